@@ -1,0 +1,11 @@
+// `npm run bench`: throughput figures of the hot paths. Each case prints its rate.
+import { cases } from './cases';
+
+for (const c of cases) {
+  c.run(1000); // warm-up
+  const started = performance.now();
+  const checked = c.run(c.iterations);
+  const seconds = (performance.now() - started) / 1000;
+  const rate = Math.round(c.iterations / seconds);
+  console.log(`${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`);
+}

@@ -1,0 +1,12 @@
+import { startStack, type Stack } from '../sim/stack';
+
+let stack: Stack | undefined;
+
+export async function setup(): Promise<void> {
+  stack = await startStack({ appPort: 0 });
+  process.env.E2E_APP_URL = stack.appUrl;
+}
+
+export async function teardown(): Promise<void> {
+  await stack?.close();
+}

@@ -1,0 +1,33 @@
+// Renders the app's own drawings (design/images/*.svg) to the PNGs the app loads
+// (public/images/*.png) in Debian's chromium. Run after changing a drawing:
+//   node --import tsx scripts/render_assets.ts [name ...]
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { launchBrowser } from '../e2e/browser';
+
+const SOURCE = 'design/images';
+const TARGET = 'public/images';
+
+function sizeOf(svg: string): { width: number; height: number } {
+  const width = Number(/\bwidth="(\d+(?:\.\d+)?)"/.exec(svg)?.[1]);
+  const height = Number(/\bheight="(\d+(?:\.\d+)?)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error('render_assets: every drawing needs width and height');
+  return { width, height };
+}
+
+const only = new Set(process.argv.slice(2));
+const browser = await launchBrowser();
+// twice the drawn size, so the images stay sharp on phone screens
+const page = await browser.newPage({ deviceScaleFactor: 2 });
+mkdirSync(TARGET, { recursive: true });
+for (const file of readdirSync(SOURCE).filter((f) => f.endsWith('.svg'))) {
+  const name = basename(file, '.svg');
+  if (only.size > 0 && !only.has(name)) continue;
+  const svg = readFileSync(join(SOURCE, file), 'utf8');
+  const { width, height } = sizeOf(svg);
+  await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  await page.locator('svg').screenshot({ path: join(TARGET, `${name}.png`), omitBackground: true });
+  console.log(`${name}.png ${width}x${height}`);
+}
+await browser.close();

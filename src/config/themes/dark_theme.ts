@@ -1,0 +1,98 @@
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+export interface TextStyle {
+  readonly color: Argb;
+  /** In `newPx` units of the 375-unit design width. */
+  readonly size: number;
+  readonly weight?: number;
+  readonly lineHeight?: number;
+}
+
+export interface AppTheme {
+  readonly primaryColor: Argb;
+  readonly cardColor: Argb;
+  /** The app's red accent: page actions, confirm buttons, active switches. */
+  readonly errorColor: Argb;
+  readonly secondary: Argb;
+  readonly bottomAppBarColor: Argb;
+  readonly backgroundColor: Argb;
+  readonly dividerColor: Argb;
+  readonly hintColor: Argb;
+  readonly indicatorColor: Argb;
+  /** The app's teal: a working link, tags. */
+  readonly selectedRowColor: Argb;
+  readonly disabledColor: Argb;
+  readonly focusColor: Argb;
+  readonly canvasColor: Argb;
+  readonly colorScheme: {
+    readonly primary: Argb;
+    readonly primaryVariant: Argb;
+    readonly secondary: Argb;
+    readonly secondaryVariant: Argb;
+    readonly error: Argb;
+    readonly background: Argb;
+    readonly surface: Argb;
+    readonly onColor: Argb;
+  };
+  readonly dialogBackground: Argb;
+  readonly dialogTitle: Argb;
+  readonly text: {
+    readonly displayLarge: TextStyle;
+    readonly displayMedium: TextStyle;
+    readonly displaySmall: TextStyle;
+    readonly headlineMedium: TextStyle;
+    readonly headlineSmall: TextStyle;
+    readonly titleLarge: TextStyle;
+    readonly titleSmall: TextStyle;
+    readonly bodyLarge: TextStyle;
+    readonly bodyMedium: TextStyle;
+    readonly labelSmall: TextStyle;
+  };
+}
+
+const WHITE = 0xffffffff;
+
+/** The one theme of the app: dark, built around `primary`. */
+export function darkThemeWithPrimaryColor(primary: Argb): AppTheme {
+  return {
+    primaryColor: primary,
+    cardColor: 0xff27272a,
+    errorColor: 0xffea4b50,
+    secondary: WHITE,
+    bottomAppBarColor: 0xff27272a,
+    backgroundColor: 0xff09090b,
+    dividerColor: 0xff999999,
+    hintColor: 0xffbdbdbd,
+    indicatorColor: 0xff393939,
+    selectedRowColor: 0xff00c3a1,
+    disabledColor: 0xff666666,
+    focusColor: 0x1af5e0c3,
+    canvasColor: WHITE,
+    colorScheme: {
+      primary,
+      // the primary colour at 10 % opacity
+      primaryVariant: ((0x1a << 24) | (primary & 0xffffff)) >>> 0,
+      secondary: WHITE,
+      secondaryVariant: 0xff9e9e9e,
+      error: 0xffff495c,
+      background: 0xff09090b,
+      surface: WHITE,
+      onColor: WHITE,
+    },
+    dialogBackground: 0xff787878,
+    dialogTitle: 0xff333333,
+    text: {
+      displayLarge: { color: WHITE, size: 20, weight: 700 },
+      displayMedium: { color: 0xff4bb9ea, size: 16 },
+      displaySmall: { color: WHITE, size: 12, weight: 500 },
+      headlineMedium: { color: 0xffebebeb, size: 14, weight: 500 },
+      headlineSmall: { color: 0xff9e9e9e, size: 15 },
+      titleLarge: { color: 0xff767676, size: 12 },
+      titleSmall: { color: 0xff9e9e9e, size: 16, lineHeight: 1.19 },
+      bodyLarge: { color: 0xffebebeb, size: 16, weight: 400 },
+      bodyMedium: { color: 0xffebebeb, size: 14 },
+      labelSmall: { color: 0xff9e9e9e, size: 14, lineHeight: 1.14 },
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app_root';
+import { darkTheme } from './config/themes/app_themes';
+import { applyTheme } from './config/themes/theme_css';
+import { selectPlatform } from './platform';
+import { runStartUp } from './start_up';
+
+/** The entry point. */
+export async function main(): Promise<void> {
+  // The web view's bindings are the DOM itself: the platform is all there is to set up first.
+  const p = await selectPlatform();
+  applyTheme(darkTheme);
+  const deviceLocale = await p.appEnv.deviceLocale();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('main: no #root element');
+  await runStartUp(p, () => {
+    createRoot(container).render(
+      <StrictMode>
+        <AppRoot deviceLocale={deviceLocale} />
+      </StrictMode>,
+    );
+  });
+}
+
+void main();

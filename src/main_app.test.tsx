@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { darkTheme } from './config/themes/app_themes';
+import { cssColor, themeCss } from './config/themes/theme_css';
+import { resolveLocale } from './main_app';
+import { AppInfo } from './provider/app_info';
+import { localeToString } from './util/app_locale';
+
+describe('locale resolution', () => {
+  it.each([
+    ['fr_FR', 'fr_FR', { isEN: true, inChina: false }],
+    [undefined, 'en_US', { isEN: true, inChina: false }],
+    ['zh_Hant_TW', 'zh_Hant_TW', { isEN: false, inChina: false }],
+    ['en_CN', 'en_CN', { isEN: true, inChina: true }],
+    ['zh-Hans-CN', 'zh_Hans_CN', { isEN: false, inChina: true }],
+  ])('a phone reporting %s runs in %s', (reported, expected, flags) => {
+    expect(localeToString(resolveLocale(reported))).toBe(expected);
+    expect(localeToString(AppInfo.locale)).toBe(expected);
+    expect({ isEN: AppInfo.isEN, inChina: AppInfo.inChina }).toEqual(flags);
+  });
+});
+
+describe('dark theme', () => {
+  it.each([
+    [0xff09090b, '#09090b'],
+    [0xffea4b50, '#ea4b50'],
+    [0x1af5e0c3, 'rgba(245, 224, 195, 0.102)'],
+  ])('writes 0x%s as %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+
+  it('gives the roles and text styles to the stylesheet', () => {
+    const css = themeCss(darkTheme);
+    expect(css).toContain('--theme-card: #27272a;');
+    expect(css).toContain('--ion-background-color: #09090b;');
+    expect(css).toContain('--text-display-large-size: calc(var(--npx) * 20);');
+    expect(css).toContain('--text-display-large-weight: 700;');
+    expect(css).toMatch(/\.text-label-small \{[^}]*line-height: var\(--text-label-small-line-height\)/);
+  });
+});

@@ -1,0 +1,60 @@
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { useListenable } from './components/use_listenable';
+import { PushedPage } from './components/pushed_page';
+import { routes } from './config/routes';
+import { AppInfo } from './provider/app_info';
+import { useRootHolders } from './provider/root_holders';
+import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
+import { EN_US, parseLocale } from './util/app_locale';
+
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+
+/**
+ * The locale resolution: the app runs in the phone's first locale as it is, also one the
+ * text tables lack (they fall back by prefix); en US when the phone gives none.
+ */
+export function resolveLocale(deviceLocale: string | undefined) {
+  const locale = parseLocale(deviceLocale) ?? EN_US;
+  AppInfo.locale = locale;
+  return locale;
+}
+
+/** Hands the Ionic router to the navigator that pages and tools use. */
+function NavigatorBridge() {
+  const router = useIonRouter();
+  useLayoutEffect(() => {
+    AppNavigator.attach({
+      push: (path, direction, action) => router.push(path, direction, action),
+      goBack: () => router.goBack(),
+      canGoBack: () => router.canGoBack(),
+    });
+    return () => AppNavigator.attach(undefined);
+  }, [router]);
+  return null;
+}
+
+/** The app frame; it rebuilds whenever `AppInfo` notifies. */
+export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) {
+  const { appInfo } = useRootHolders();
+  useListenable(appInfo);
+  const locale = resolveLocale(deviceLocale);
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale.languageCode]);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet>
+          {Object.entries(routes).map(([path, page]) => (
+            <Route key={path} path={path} element={page()} />
+          ))}
+          <Route path={`${PUSHED_PAGE_PATH}/:key`} element={<PushedPage />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

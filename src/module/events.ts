@@ -1,0 +1,157 @@
+import type { User } from '../model/user';
+
+/** Frames in the byte form every link carries: a list of 0..255 values each. */
+export type Frame = number[];
+
+/** What a `DataSendEvent` reads off its target device. */
+export interface SendTarget {
+  readonly deviceId: string;
+  getGatewayIdFromDeviceSetId(): string | undefined;
+  getSetIdByteFromDeviceSetId(): string;
+}
+
+/** Frames to send to a device, or to every device a link holds when no target is given. */
+export class DataSendEvent {
+  readonly deviceId: string | undefined;
+  readonly gatewayId: string | undefined;
+  readonly setId: string;
+  readonly isAixData: boolean;
+
+  constructor(
+    readonly data: Frame[],
+    { device, isAixData = false }: { device?: SendTarget; isAixData?: boolean } = {},
+  ) {
+    this.isAixData = isAixData;
+    this.deviceId = device?.deviceId;
+    this.gatewayId = device?.getGatewayIdFromDeviceSetId();
+    this.setId = device ? device.getSetIdByteFromDeviceSetId() : '0';
+  }
+}
+
+/** A device's notification bytes, exactly as received. */
+export class BleNotifyEvent {
+  constructor(
+    readonly data: number[],
+    readonly deviceId: string,
+  ) {}
+}
+
+export class DeviceFirmwareVersionEvent {
+  readonly deviceId: string;
+  readonly version: number;
+  /** 255 and 200 mean the device reports no battery. */
+  readonly batteryLevel: number | undefined;
+  readonly bootHours: number | undefined;
+
+  constructor(f: { deviceId: string; version: number; batteryLevel?: number; bootHours?: number }) {
+    this.deviceId = f.deviceId;
+    this.version = f.version;
+    this.batteryLevel = f.batteryLevel;
+    this.bootHours = f.bootHours;
+  }
+}
+
+export class DeviceWorkStateEvent {
+  constructor(
+    readonly deviceId: string,
+    /** The report's bytes from byte 6 on, as "[1, 2, 3]". */
+    readonly workState: string,
+  ) {}
+}
+
+/** Connection-state bits a presence report can be about. */
+export const ConnectStateBit = {
+  bleSeen: 1,
+  gatewaySeen: 2,
+  bleConnected: 4,
+  gatewayOnline: 8,
+  cloudOnline: 16,
+} as const;
+
+/** A link saw a device (or a gateway) appear or go. */
+export class DeviceOnlineEvent {
+  readonly isAws: boolean;
+  readonly gatewayId: string | undefined;
+  readonly deviceId: string | undefined;
+  /** The device's slot in the gateway's set; "0" when the gateway only found it by scan. */
+  readonly setId: string | undefined;
+  readonly rssi: number | undefined;
+  readonly wifiRssi: number | undefined;
+  readonly state: number | undefined;
+  readonly online: boolean;
+
+  constructor(f: {
+    isAws?: boolean;
+    gatewayId?: string;
+    deviceId?: string;
+    setId?: string;
+    rssi?: number;
+    wifiRssi?: number;
+    state?: number;
+    online: boolean;
+  }) {
+    this.isAws = f.isAws ?? false;
+    this.gatewayId = f.gatewayId;
+    this.deviceId = f.deviceId;
+    this.setId = f.setId;
+    this.rssi = f.rssi;
+    this.wifiRssi = f.wifiRssi;
+    this.state = f.state;
+    this.online = f.online;
+  }
+}
+
+/** The signed-in user changed; no user after logout. */
+export class UserRefreshEvent {
+  constructor(readonly user: User | undefined) {}
+}
+
+/** The user's gateways, each with its device set decoded. */
+export class MqttCanConnectEvent<G = unknown> {
+  constructor(readonly data: ReadonlySet<G>) {}
+}
+
+export class AwsDeviceCanConnectEvent {
+  constructor(readonly deviceIds: readonly string[]) {}
+}
+
+export class OnlineFirmwareVersionEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly versionCode: number,
+  ) {}
+}
+
+/** A message received on the gateway link. */
+export interface MqttPackage {
+  readonly topic: string;
+  readonly payload: string;
+  readonly gatewayId: string | undefined;
+  readonly kind: string;
+}
+
+export class TcpDataReceiveEvent {
+  constructor(readonly data: MqttPackage) {}
+}
+
+export class AwsMqttDataEvent {
+  constructor(
+    readonly topic: string,
+    readonly message: string,
+    readonly data: Record<string, unknown>,
+  ) {}
+}
+
+/** A frame of a Wi-Fi module, received over Bluetooth during its Wi-Fi set-up. */
+export class AixNotifyEvent {
+  constructor(readonly data: number[]) {}
+}
+
+export class AixWriteConfirmEvent {
+  constructor(
+    /** 0..15 */
+    readonly sequence: number,
+    /** The module's result, byte 3 of the confirmation. */
+    readonly data: number,
+  ) {}
+}

@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../config/settings';
+import type { Platform } from '../platform';
+import { CapacitorAppEnv } from './capacitor_app_env';
+import { CapacitorLifecycle } from './capacitor_lifecycle';
+import { CapacitorLocalNotifications } from './capacitor_local_notifications';
+import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
+import { NativeSecureStore } from './native_secure_store';
+import { SentryCrashReporter } from './sentry_crash_reporter';
+import { WebSecureStore } from './web_secure_store';
+
+export function capacitorPlatform(): Platform {
+  return {
+    prefsBackend: new CapacitorPrefsBackend(),
+    secureStore: Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
+    appEnv: new CapacitorAppEnv(settings.webVersion),
+    crashReporter: new SentryCrashReporter(),
+    lifecycle: new CapacitorLifecycle(),
+    localNotifications: new CapacitorLocalNotifications(),
+  };
+}

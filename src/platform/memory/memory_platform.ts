@@ -1,0 +1,38 @@
+import type { Platform } from '../platform';
+import { installPlatform } from '../platform';
+import { openPrefs } from '../prefs';
+import { MemoryAppEnv } from './memory_app_env';
+import { MemoryCrashReporter } from './memory_crash_reporter';
+import { MemoryLifecycle } from './memory_lifecycle';
+import { MemoryLocalNotifications } from './memory_local_notifications';
+import { MemoryPrefsBackend } from './memory_prefs_backend';
+import { MemorySecureStore } from './memory_secure_store';
+
+/** The deterministic fakes, typed so that tests can script them and read what they recorded. */
+export interface MemoryPlatform extends Platform {
+  readonly prefsBackend: MemoryPrefsBackend;
+  readonly secureStore: MemorySecureStore;
+  readonly appEnv: MemoryAppEnv;
+  readonly crashReporter: MemoryCrashReporter;
+  readonly lifecycle: MemoryLifecycle;
+  readonly localNotifications: MemoryLocalNotifications;
+}
+
+export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
+  return {
+    prefsBackend: new MemoryPrefsBackend(seedPrefs),
+    secureStore: new MemorySecureStore(),
+    appEnv: new MemoryAppEnv(),
+    crashReporter: new MemoryCrashReporter(),
+    lifecycle: new MemoryLifecycle(),
+    localNotifications: new MemoryLocalNotifications(),
+  };
+}
+
+/** Installs a fresh memory platform and opens the preferences store over it. */
+export async function useMemoryPlatform(seedPrefs: Record<string, string> = {}): Promise<MemoryPlatform> {
+  const p = memoryPlatform(seedPrefs);
+  installPlatform(p);
+  await openPrefs(p.prefsBackend);
+  return p;
+}

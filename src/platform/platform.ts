@@ -1,0 +1,28 @@
+import type { AppEnv } from './app_env';
+import type { CrashReporter } from './crash_reporter';
+import type { Lifecycle } from './lifecycle';
+import type { LocalNotifications } from './local_notifications';
+import type { PrefsBackend } from './prefs';
+import type { SecureStore } from './secure_store';
+
+/** Everything the app asks of the platform it runs on; one implementation is installed per run. */
+export interface Platform {
+  readonly prefsBackend: PrefsBackend;
+  readonly secureStore: SecureStore;
+  readonly appEnv: AppEnv;
+  readonly crashReporter: CrashReporter;
+  readonly lifecycle: Lifecycle;
+  readonly localNotifications: LocalNotifications;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+/** The platform installed at start-up (or by a test). */
+export function platform(): Platform {
+  if (!installed) throw new Error('platform: none installed yet');
+  return installed;
+}

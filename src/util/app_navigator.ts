@@ -1,0 +1,88 @@
+import { log } from './log';
+
+/** A page made by the caller (a React element); the navigator only keeps it until shown. */
+export type PageElement = unknown;
+
+export type RouterDirection = 'forward' | 'back' | 'root' | 'none';
+
+/** What the navigator needs of the router; the frame attaches it once the router is up. */
+export interface RouterHandle {
+  push(path: string, direction: RouterDirection, action: 'push' | 'replace'): void;
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+export const NAMED_ROUTES = ['/', '/index', '/login'] as const;
+export type RouteName = (typeof NAMED_ROUTES)[number];
+
+/** Pages pushed as objects are shown under this path with their key. */
+export const PUSHED_PAGE_PATH = '/page';
+
+let router: RouterHandle | undefined;
+let nextKey = 1;
+const pushedPages = new Map<string, PageElement>();
+
+function isRouteName(name: string): name is RouteName {
+  return (NAMED_ROUTES as readonly string[]).includes(name);
+}
+
+function go(path: string, direction: RouterDirection, action: 'push' | 'replace'): void {
+  if (!router) {
+    log.debug('AppNavigator :: no router attached yet', { path });
+    return;
+  }
+  router.push(path, direction, action);
+}
+
+function register(page: PageElement): string {
+  const key = String(nextKey++);
+  pushedPages.set(key, page);
+  return `${PUSHED_PAGE_PATH}/${key}`;
+}
+
+/** Navigation by route name or by page object, over the one router of the app. */
+export const AppNavigator = {
+  attach(handle: RouterHandle | undefined): void {
+    router = handle;
+  },
+
+  /** Named navigation; a name other than the app's routes does nothing. */
+  pushNamed(name: string): void {
+    if (isRouteName(name)) go(name, 'forward', 'push');
+  },
+
+  replaceNamed(name: string): void {
+    if (isRouteName(name)) go(name, 'root', 'replace');
+  },
+
+  push(page: PageElement): void {
+    go(register(page), 'forward', 'push');
+  },
+
+  replace(page: PageElement): void {
+    go(register(page), 'forward', 'replace');
+  },
+
+  /** Shows `page` as the only page: everything below it is removed. */
+  replaceUntilFirst(page: PageElement): void {
+    go(register(page), 'root', 'replace');
+  },
+
+  pop(): void {
+    if (router?.canGoBack()) router.goBack();
+  },
+
+  canPop(): boolean {
+    return router?.canGoBack() ?? false;
+  },
+
+  /** The page pushed under `key`, for the route that shows it. */
+  pushedPage(key: string): PageElement | undefined {
+    return pushedPages.get(key);
+  },
+
+  /** Forgets a page that has left the stack. */
+  release(key: string): void {
+    pushedPages.delete(key);
+  },
+};
