@@ -1,12 +1,922 @@
-/** The localized texts: English base table. The full tables and their loader come with the texts. */
+/**
+ * The localized texts. `S` is the base (English) table; each locale variant overrides some
+ * of its texts and yields the English text for the rest.
+ */
+
+/** Keys whose text takes no argument. */
+export interface PlainTexts {
+  readonly add: string;
+  readonly add_device_scene: string;
+  readonly add_device_to_slot: string;
+  readonly add_photo: string;
+  readonly add_plant: string;
+  readonly add_slot_tips_1: string;
+  readonly add_slot_tips_2: string;
+  readonly add_to_tank: string;
+  readonly app_new_version_tips: string;
+  readonly apple_login: string;
+  readonly auto_mode_button: string;
+  readonly auto_mode_tips: string;
+  readonly back_button: string;
+  readonly battery_level: string;
+  readonly bind_error_ble_device_connect_by_phone: string;
+  readonly block_alert: string;
+  readonly bluetooth_error_msg: string;
+  readonly calibrate_step: string;
+  readonly camera: string;
+  readonly camera_permissions_required: string;
+  readonly category: string;
+  readonly caution_title: string;
+  readonly change_tips: string;
+  readonly channel_label: string;
+  readonly channel_label_hint: string;
+  readonly close: string;
+  readonly color_Royal_blue: string;
+  readonly color_blue: string;
+  readonly color_cool_white: string;
+  readonly color_green: string;
+  readonly color_red: string;
+  readonly color_temperature: string;
+  readonly color_uv: string;
+  readonly color_violet: string;
+  readonly color_warm_white: string;
+  readonly color_white: string;
+  readonly complete_info: string;
+  readonly confirm_info: string;
+  readonly connect_failed: string;
+  readonly connect_to_wifi: string;
+  readonly count_devices: string;
+  readonly create_equipment_equipment_name: string;
+  readonly create_equipment_new_equipment: string;
+  readonly create_plant_category_name: string;
+  readonly create_plant_new_plant: string;
+  readonly create_plant_plant_name: string;
+  readonly create_plant_plant_name_hint: string;
+  readonly create_slot: string;
+  readonly create_tank: string;
+  readonly create_tank_confirm_data: string;
+  readonly create_tank_idea: string;
+  readonly create_tank_materials: string;
+  readonly create_tank_name: string;
+  readonly create_tank_plants: string;
+  readonly crop_image: string;
+  readonly dealer: string;
+  readonly dealer_location: string;
+  readonly delete_account: string;
+  readonly delete_account_alert: string;
+  readonly delete_device: string;
+  readonly delete_device_confirm: string;
+  readonly delete_dosing_setting_tip: string;
+  readonly delete_info: string;
+  readonly delete_plant: string;
+  readonly delete_scene: string;
+  readonly delete_slot: string;
+  readonly delete_tank: string;
+  readonly delete_tank_activity_log: string;
+  readonly delete_tank_button: string;
+  readonly device_can_add_slot: string;
+  readonly device_connection: string;
+  readonly device_id: string;
+  readonly device_in_tank_detail: string;
+  readonly device_info_type: string;
+  readonly device_information: string;
+  readonly device_mode_auto: string;
+  readonly device_mode_follow: string;
+  readonly device_mode_manual: string;
+  readonly device_mode_scene: string;
+  readonly device_name: string;
+  readonly device_scene_max_alert: string;
+  readonly device_settings: string;
+  readonly device_settings_custom_name: string;
+  readonly device_settings_password_hint: string;
+  readonly device_settings_password_subtitle: string;
+  readonly device_settings_rename_hint: string;
+  readonly dose_not_save_alert: string;
+  readonly dose_per_day: string;
+  readonly dose_select: string;
+  readonly doses: string;
+  readonly dosing_active: string;
+  readonly dosing_add_when_mode_change_tips1: string;
+  readonly dosing_add_when_mode_change_tips2: string;
+  readonly dosing_add_when_mode_change_tips3: string;
+  readonly dosing_add_when_mode_change_tips4: string;
+  readonly dosing_add_when_mode_change_tips5: string;
+  readonly dosing_calibrate: string;
+  readonly dosing_calibrate_fail_tips: string;
+  readonly dosing_calibrate_start_perfusion_button: string;
+  readonly dosing_calibrate_step_fail_button: string;
+  readonly dosing_calibrate_step_input: string;
+  readonly dosing_calibrate_step_perfusion: string;
+  readonly dosing_calibrate_step_pump: string;
+  readonly dosing_calibrate_step_success_button: string;
+  readonly dosing_calibrate_step_test: string;
+  readonly dosing_calibrate_step_test_button: string;
+  readonly dosing_calibrate_step_test_result: string;
+  readonly dosing_calibrate_stop_perfusion_button: string;
+  readonly dosing_delay: string;
+  readonly dosing_delay_tip: string;
+  readonly dosing_duplicate_10_minutes: string;
+  readonly dosing_duplicate_30_minutes: string;
+  readonly dosing_end_time: string;
+  readonly dosing_mode_24hour: string;
+  readonly dosing_mode_custom: string;
+  readonly dosing_mode_single: string;
+  readonly dosing_mode_timer: string;
+  readonly dosing_not_active: string;
+  readonly dosing_not_calibrate: string;
+  readonly dosing_number: string;
+  readonly dosing_number_alert: string;
+  readonly dosing_period: string;
+  readonly dosing_re_calibrate: string;
+  readonly dosing_reset_channel_tip: string;
+  readonly dosing_select_frequency: string;
+  readonly dosing_select_mode: string;
+  readonly dosing_start_time: string;
+  readonly dosing_volum_alert: string;
+  readonly dosing_warning_calibrate_need_test: string;
+  readonly dosing_warning_manual_control: string;
+  readonly dosing_warning_max_number: string;
+  readonly dosing_warning_min_dose: string;
+  readonly dosing_warning_min_time: string;
+  readonly edit_info: string;
+  readonly empty_plants: string;
+  readonly equipment_type_aquarium: string;
+  readonly equipment_type_co2: string;
+  readonly equipment_type_cooler: string;
+  readonly equipment_type_decoration: string;
+  readonly equipment_type_dosing: string;
+  readonly equipment_type_fertilizer: string;
+  readonly equipment_type_filter: string;
+  readonly equipment_type_gravel: string;
+  readonly equipment_type_heater: string;
+  readonly equipment_type_led_background: string;
+  readonly equipment_type_light: string;
+  readonly equipment_type_maintenance: string;
+  readonly equipment_type_other: string;
+  readonly equipment_type_style: string;
+  readonly equipment_type_substrate: string;
+  readonly error_gateway_rssi_low_title: string;
+  readonly error_gateway_server_connect_fail_ble_enable: string;
+  readonly error_gateway_wifi_fail_msg: string;
+  readonly error_gateway_wifi_fail_title: string;
+  readonly error_msg_expired: string;
+  readonly error_msg_password_lang: string;
+  readonly error_msg_user_duplicate: string;
+  readonly error_msg_wrong_password: string;
+  readonly error_msg_wrong_user: string;
+  readonly error_msg_wrong_verify: string;
+  readonly every_day: string;
+  readonly fan_alert_temp: string;
+  readonly fan_alert_temp_hint: string;
+  readonly fan_hi_alert: string;
+  readonly fan_low_alert: string;
+  readonly fan_max_temperature: string;
+  readonly fan_on_temperature: string;
+  readonly fan_silent_mode: string;
+  readonly fan_silent_mode_hint: string;
+  readonly fan_speed: string;
+  readonly fan_speed_tips: string;
+  readonly fan_speed_warning: string;
+  readonly firmware_update: string;
+  readonly firmware_version: string;
+  readonly flesh: string;
+  readonly fm_can_update_tips: string;
+  readonly fm_downloading: string;
+  readonly fm_getting: string;
+  readonly fm_preparing: string;
+  readonly fm_update_available_title: string;
+  readonly fm_update_button: string;
+  readonly fm_update_done: string;
+  readonly fm_update_done_button: string;
+  readonly fm_update_failed: string;
+  readonly fm_update_later: string;
+  readonly fm_update_success: string;
+  readonly fm_update_try_again: string;
+  readonly fm_update_update_now: string;
+  readonly fm_update_uptodate_title: string;
+  readonly fm_updating: string;
+  readonly fm_verifying: string;
+  readonly forgot_password: string;
+  readonly free_mode_tips: string;
+  readonly frequency_single: string;
+  readonly friday: string;
+  readonly functions_settings: string;
+  readonly gallery: string;
+  readonly gallery_permissions_required: string;
+  readonly gateway__connect_fail_tips: string;
+  readonly gateway_binded_maximum: string;
+  readonly gateway_blutooth_signal_fail: string;
+  readonly gateway_connect_fail_title: string;
+  readonly gateway_connect_server_fail: string;
+  readonly gateway_connect_success: string;
+  readonly gateway_input_wifi_password: string;
+  readonly gateway_is_online: string;
+  readonly gateway_require_bind_device: string;
+  readonly gateway_require_unbind_device: string;
+  readonly gateway_select_wifi: string;
+  readonly gateway_select_wifi_tips: string;
+  readonly get_saved_data: string;
+  readonly get_verification: string;
+  readonly google_login: string;
+  readonly gorgeous: string;
+  readonly hardware: string;
+  readonly hardware_settings: string;
+  readonly height: string;
+  readonly hour: string;
+  readonly inconsistent_password: string;
+  readonly init_fail: string;
+  readonly input_connect_password: string;
+  readonly input_new_name: string;
+  readonly input_verification_code: string;
+  readonly interrupt_compensation: string;
+  readonly interrupt_compensation_tip: string;
+  readonly invalid_setting: string;
+  readonly k5_max_warning: string;
+  readonly last_calibrate_time: string;
+  readonly led_auto_warning: string;
+  readonly length: string;
+  readonly light_level: string;
+  readonly light_level_setting: string;
+  readonly load_button: string;
+  readonly login_button_text: string;
+  readonly logout: string;
+  readonly logout_confirm_content: string;
+  readonly materials_bio: string;
+  readonly materials_hardware: string;
+  readonly message_center: string;
+  readonly message_delete_tips: string;
+  readonly minute: string;
+  readonly modify_led_scene_alert: string;
+  readonly monday: string;
+  readonly more_device_info: string;
+  readonly navigate_mall: string;
+  readonly negative_button: string;
+  readonly next: string;
+  readonly nick_name: string;
+  readonly no_device: string;
+  readonly number_of_device_not_connected: string;
+  readonly off: string;
+  readonly other_login: string;
+  readonly overclock: string;
+  readonly password_hint: string;
+  readonly password_repeat_hint: string;
+  readonly personal_menu_privacy_policy: string;
+  readonly personal_menu_service_agreement: string;
+  readonly personal_menu_user_info: string;
+  readonly popular_keywords: string;
+  readonly positive_button: string;
+  readonly power_outlet_add_scene: string;
+  readonly power_outlet_manual_off: string;
+  readonly power_outlet_manual_on: string;
+  readonly power_outlet_mode_co2: string;
+  readonly power_outlet_mode_lamp: string;
+  readonly power_outlet_mode_rain: string;
+  readonly power_outlet_start_time: string;
+  readonly power_outlet_start_time_setting: string;
+  readonly power_outlet_stop_time: string;
+  readonly power_outlet_stop_time_setting: string;
+  readonly power_usage: string;
+  readonly preview_button: string;
+  readonly product: string;
+  readonly production_date: string;
+  readonly rain_duration_setting: string;
+  readonly rain_last_time: string;
+  readonly rain_run_frequency: string;
+  readonly rain_work_time_display: string;
+  readonly rain_work_time_info_error: string;
+  readonly rain_work_time_time_info_lack: string;
+  readonly rain_work_total_display: string;
+  readonly ramp_time_title: string;
+  readonly regist_button_text: string;
+  readonly register: string;
+  readonly reminder_time: string;
+  readonly reminder_time_hint: string;
+  readonly reset_button: string;
+  readonly reset_password: string;
+  readonly retry_count: string;
+  readonly room_temperature: string;
+  readonly saturday: string;
+  readonly save_as_button: string;
+  readonly save_button: string;
+  readonly save_done: string;
+  readonly save_success_info: string;
+  readonly scene_button_all: string;
+  readonly scene_button_fish: string;
+  readonly scene_button_green: string;
+  readonly scene_button_plant: string;
+  readonly scene_button_purple: string;
+  readonly scene_button_red: string;
+  readonly scene_button_shrimp: string;
+  readonly scene_level_content: string;
+  readonly scene_level_title: string;
+  readonly scene_mode_button: string;
+  readonly schedule_alert_context1: string;
+  readonly search_hint: string;
+  readonly search_info: string;
+  readonly search_page: string;
+  readonly second: string;
+  readonly select_device: string;
+  readonly select_plant_category_title: string;
+  readonly select_power_outlet_mode: string;
+  readonly select_tank_image: string;
+  readonly select_user_photo: string;
+  readonly selected_info: string;
+  readonly serial_number: string;
+  readonly set_connect_password: string;
+  readonly set_device_scene: string;
+  readonly set_fan_max_temperature_hint: string;
+  readonly set_fan_on_temperature_hint: string;
+  readonly set_password: string;
+  readonly set_sunrise_sunset_time: string;
+  readonly setting: string;
+  readonly setting_duplicate: string;
+  readonly single_mode_tips: string;
+  readonly skip: string;
+  readonly slave_device_can_not_connect: string;
+  readonly slot: string;
+  readonly slot_number_error: string;
+  readonly software: string;
+  readonly standard: string;
+  readonly start: string;
+  readonly sunday: string;
+  readonly tab_devices: string;
+  readonly tab_settings: string;
+  readonly tab_tank: string;
+  readonly tank_activity_add_duplicate: string;
+  readonly tank_activity_add_future: string;
+  readonly tank_activity_add_future_date_change: string;
+  readonly tank_activity_days_ago: string;
+  readonly tank_details_activity: string;
+  readonly tank_details_activity_completed: string;
+  readonly tank_details_activity_filter_change: string;
+  readonly tank_details_activity_mark_complete: string;
+  readonly tank_details_activity_photo: string;
+  readonly tank_details_activity_trim: string;
+  readonly tank_details_activity_water_change: string;
+  readonly tank_details_add_activity: string;
+  readonly tank_details_days: string;
+  readonly tank_details_days_count: string;
+  readonly tank_details_devices: string;
+  readonly tank_details_last_filter_change: string;
+  readonly tank_details_last_photo: string;
+  readonly tank_details_last_trim: string;
+  readonly tank_details_last_water_change: string;
+  readonly tank_details_plants: string;
+  readonly tank_details_style: string;
+  readonly tank_details_tank: string;
+  readonly tank_details_timeline: string;
+  readonly tank_details_today: string;
+  readonly tank_details_upcoming: string;
+  readonly tank_details_volume: string;
+  readonly tank_name: string;
+  readonly tank_name_duplicate: string;
+  readonly tank_name_hint: string;
+  readonly tank_no_maintenance: string;
+  readonly tank_other_settings_idea: string;
+  readonly tank_reminder_days_interval: string;
+  readonly tank_reminder_filter_title: string;
+  readonly tank_reminder_recurring_subtitle: string;
+  readonly tank_reminder_recurring_title: string;
+  readonly tank_reminder_setting_subtitle: string;
+  readonly tank_reminder_trim_title: string;
+  readonly tank_reminder_water_change_title: string;
+  readonly tank_settings: string;
+  readonly tank_settings_basic: string;
+  readonly tank_settings_details: string;
+  readonly tank_settings_height_mm: string;
+  readonly tank_settings_length_mm: string;
+  readonly tank_settings_maintenance_reminder: string;
+  readonly tank_settings_name_it_something_fun: string;
+  readonly tank_settings_optimize_for_your_tank: string;
+  readonly tank_settings_others: string;
+  readonly tank_settings_rename: string;
+  readonly tank_settings_setup_date: string;
+  readonly tank_settings_size: string;
+  readonly tank_settings_width_mm: string;
+  readonly tank_setup_progress_bar_label: string;
+  readonly tank_setup_progress_equipment: string;
+  readonly tank_setup_progress_subtitle: string;
+  readonly tank_setup_progress_title: string;
+  readonly tank_style_hint: string;
+  readonly tank_style_subtitle: string;
+  readonly tank_temperature: string;
+  readonly tank_type: string;
+  readonly tank_type_frags: string;
+  readonly tank_type_marine: string;
+  readonly tank_type_mixed_reef: string;
+  readonly tank_type_other: string;
+  readonly tank_type_softies: string;
+  readonly tank_type_sps_dominant: string;
+  readonly tank_type_ulns: string;
+  readonly tanks: string;
+  readonly tavixo_send_outofrange: string;
+  readonly tds: string;
+  readonly tds_tips: string;
+  readonly temp_dose_hint: string;
+  readonly temp_dose_set: string;
+  readonly temperature: string;
+  readonly thursday: string;
+  readonly time: string;
+  readonly time_mode_tips: string;
+  readonly times: string;
+  readonly tuesday: string;
+  readonly user_name_hint: string;
+  readonly user_name_login_hint: string;
+  readonly verdalis_gateway: string;
+  readonly verification_code_sent: string;
+  readonly volume: string;
+  readonly volume_alert: string;
+  readonly volume_alert_tip: string;
+  readonly warm: string;
+  readonly wednesday: string;
+  readonly week_frequency: string;
+  readonly weekend: string;
+  readonly width: string;
+  readonly wifi_hub_ota_alert: string;
+  readonly wifi_ota_alert: string;
+  readonly working_day: string;
+}
+
+/** Keys whose text is made from arguments: fixed text joined with the arguments' text form. */
+export interface ArgumentTexts {
+  tank_day_x(days: string): string;
+  tank_timeline_interval(days: number): string;
+  create_tank_step_x(step: number): string;
+  tank_last_maintenance(activity: string, when: string): string;
+  new_user_custom_something(category: string): string;
+  fm_update_available_subtitle(label: string): string;
+  fm_update_uptodate_subtitle(label: string): string;
+  add_user_custom_name(name: string): string;
+}
+
+export type Texts = PlainTexts & ArgumentTexts;
+export type TextKey = keyof PlainTexts;
+
+/** The English texts, key by key. */
+export const baseTexts: PlainTexts = {
+  add: "Add",
+  add_device_scene: "Add automation",
+  add_device_to_slot: "Add device group",
+  add_photo: "Add Photo",
+  add_plant: "Add Plant",
+  add_slot_tips_1: "Pull the same device into a device group",
+  add_slot_tips_2: "So they can use the same settings",
+  add_to_tank: "Add to the tank",
+  app_new_version_tips: "New version available",
+  apple_login: "Continue with Apple",
+  auto_mode_button: "Auto",
+  auto_mode_tips: "The daily dose will be divided to 24 equal doses",
+  back_button: "Back",
+  battery_level: "Battery level",
+  bind_error_ble_device_connect_by_phone: "The device is being connected by the phone and cannot join the WIFI hub",
+  block_alert: "This device is not available in this region, please contact the seller.",
+  bluetooth_error_msg: "Please turn on the Bluetooth",
+  calibrate_step: "Step",
+  camera: "Camera",
+  camera_permissions_required: "You need to grant camera permissions to use this feature",
+  category: "Category",
+  caution_title: "Caution",
+  change_tips: "The device name has been changed to",
+  channel_label: "Name of supplement",
+  channel_label_hint: "Please enter the name of supplement",
+  close: "Close",
+  color_Royal_blue: "Royal Blue",
+  color_blue: "Blue",
+  color_cool_white: "Cool White",
+  color_green: "Green",
+  color_red: "Red",
+  color_temperature: "CT.",
+  color_uv: "UV",
+  color_violet: "Violet",
+  color_warm_white: "Warm White",
+  color_white: "white",
+  complete_info: "Complete",
+  confirm_info: "Confirm",
+  connect_failed: "Connection lost, please retry",
+  connect_to_wifi: "Connect to WiFi",
+  count_devices: "devices",
+  create_equipment_equipment_name: "Material Name",
+  create_equipment_new_equipment: "New Material",
+  create_plant_category_name: "Plant Category Name",
+  create_plant_new_plant: "New Plant",
+  create_plant_plant_name: "Plant Name",
+  create_plant_plant_name_hint: "What is the name of this plant?",
+  create_slot: "Create a group",
+  create_tank: "Create a tank",
+  create_tank_confirm_data: "More details about your tank",
+  create_tank_idea: "What's the idea behind this tank?",
+  create_tank_materials: "What materials have you used?",
+  create_tank_name: "What's the name of your tank?",
+  create_tank_plants: "Tag your plants",
+  crop_image: "Crop Image",
+  dealer: "Dealer",
+  dealer_location: "Dealer Location",
+  delete_account: "Delete Account",
+  delete_account_alert: "It will completely delete your account and related data and cannot be recovered, do you want to continue?",
+  delete_device: "Delete device",
+  delete_device_confirm: "Delete this device？",
+  delete_dosing_setting_tip: "Is this setting deleted?",
+  delete_info: "Delete",
+  delete_plant: "Delete Plant?",
+  delete_scene: "Whether to delete this setting or not?",
+  delete_slot: "Delete this joint control group?",
+  delete_tank: "Whether to delete this tank?",
+  delete_tank_activity_log: "Delete activity",
+  delete_tank_button: "Delete Tank",
+  device_can_add_slot: "Device that can join the group",
+  device_connection: "Device Connection",
+  device_id: "Device ID",
+  device_in_tank_detail: "Device",
+  device_info_type: "Type",
+  device_information: "Device Information",
+  device_mode_auto: "Customize",
+  device_mode_follow: "Follow",
+  device_mode_manual: "Manual",
+  device_mode_scene: "Auto",
+  device_name: "Device Name",
+  device_scene_max_alert: "Maximum number of settings reached",
+  device_settings: "Device Settings",
+  device_settings_custom_name: "Device Name",
+  device_settings_password_hint: "Enter new password",
+  device_settings_password_subtitle: "Make it easy to remember!",
+  device_settings_rename_hint: "Enter new name",
+  dose_not_save_alert: "Your changes were not saved, Cancel to return to previous screen?",
+  dose_per_day: "Daily dose (ml)",
+  dose_select: "Dose quantity",
+  doses: "Times",
+  dosing_active: "Activate schedule",
+  dosing_add_when_mode_change_tips1: "The new schedule will be implemented the next day and this channel has been launched today",
+  dosing_add_when_mode_change_tips2: "New scheduling launch",
+  dosing_add_when_mode_change_tips3: "/days, Remaining",
+  dosing_add_when_mode_change_tips4: "，Is it all dose at once today?",
+  dosing_add_when_mode_change_tips5: "There will be no more scheduled drops today and the new schedule will start running the next day!",
+  dosing_calibrate: "Calibration",
+  dosing_calibrate_fail_tips: "This operation will reset the calibration process and the current calibration will not be saved, whether to continue",
+  dosing_calibrate_start_perfusion_button: "Long press to priming",
+  dosing_calibrate_step_fail_button: "No!Re-calibrate",
+  dosing_calibrate_step_input: "Enter exact volume of ml herer       \nPlace the measuring cylinder on a horizontal surface, check the level of the water surface,\nestimate the level of the bottom of the concave water surface to the nearest 0.05ml",
+  dosing_calibrate_step_perfusion: "Priming, Priming fills the dosing tubes with the supplement from the container to the tip of the outlet tube",
+  dosing_calibrate_step_pump: "Put the measuring cylinder at outlet of tube\nPress \"Start calibration dose\", This will dose between 2 and 4 ml and will take up to 5 seconds\n",
+  dosing_calibrate_step_success_button: "Yes!Continue",
+  dosing_calibrate_step_test: "Make sure the tube measuring cylinder is empty and completely dry",
+  dosing_calibrate_step_test_button: "Dose 4ml",
+  dosing_calibrate_step_test_result: " Was this accurate?  \n(between 3.95-4.05ml)",
+  dosing_calibrate_stop_perfusion_button: "Stop",
+  dosing_delay: "Dosing delay",
+  dosing_delay_tip: "To prevent supplement interaction, Dose will wait for 30 seconds before dosing each supplement",
+  dosing_duplicate_10_minutes: "Each setting time interval must not be less than 10 minutes",
+  dosing_duplicate_30_minutes: "Each setting time interval must not be less than 30 minutes",
+  dosing_end_time: "End time",
+  dosing_mode_24hour: "24 hourly",
+  dosing_mode_custom: "Custom periods",
+  dosing_mode_single: "Single",
+  dosing_mode_timer: "Timer",
+  dosing_not_active: "Schedule OFF",
+  dosing_not_calibrate: "Not set up",
+  dosing_number: "Number of doses",
+  dosing_number_alert: "The maximum number of times per day is 24",
+  dosing_period: "Dosing periods",
+  dosing_re_calibrate: "Re-calibrate",
+  dosing_reset_channel_tip: "Dose this channel reset?",
+  dosing_select_frequency: "Recurrence",
+  dosing_select_mode: "Dosing schedule",
+  dosing_start_time: "Start time",
+  dosing_volum_alert: "Please enter a number between 0.2-999.9",
+  dosing_warning_calibrate_need_test: "Please click the button to test first",
+  dosing_warning_manual_control: "Please stop first",
+  dosing_warning_max_number: "No more than 24 times, please edit your program",
+  dosing_warning_min_dose: "A single dose should not be less than 0.2ml, please edit your program",
+  dosing_warning_min_time: "The time period cannot be less than 30 minutes, please edit your program",
+  edit_info: "Edit",
+  empty_plants: "No plants added yet",
+  equipment_type_aquarium: "Aquarium",
+  equipment_type_co2: "CO2",
+  equipment_type_cooler: "Cooler",
+  equipment_type_decoration: "Decoration",
+  equipment_type_dosing: "Dosing",
+  equipment_type_fertilizer: "Fertilizer",
+  equipment_type_filter: "Filter",
+  equipment_type_gravel: "Gravel",
+  equipment_type_heater: "Heater",
+  equipment_type_led_background: "LED Background",
+  equipment_type_light: "Light",
+  equipment_type_maintenance: "Maintenance",
+  equipment_type_other: "Other",
+  equipment_type_style: "Style",
+  equipment_type_substrate: "Substrate",
+  error_gateway_rssi_low_title: "The signal of the device is bad, please adjust the position of the device",
+  error_gateway_server_connect_fail_ble_enable: "The gateway cannot connect to the server. Do you want to reset the WiFi Hub and configure the network? ",
+  error_gateway_wifi_fail_msg: "Whether the device is too far away from the router, partition walls or other obstructions",
+  error_gateway_wifi_fail_title: "Cannot search for WiFi signal",
+  error_msg_expired: "Verification code expired",
+  error_msg_password_lang: "Password length must be greater than 6 digits",
+  error_msg_user_duplicate: "User registered",
+  error_msg_wrong_password: "Password is incorrect",
+  error_msg_wrong_user: "Email address or password is incorrect",
+  error_msg_wrong_verify: "Verification code is incorrect",
+  every_day: "Every day",
+  fan_alert_temp: "Alert temperature:",
+  fan_alert_temp_hint: "Please set the alert temperature(℃)",
+  fan_hi_alert: "Maximum speed temperature must not fall below fan-on temperature",
+  fan_low_alert: "Fan on temperature must not be higher than the maximum fan speed temperature",
+  fan_max_temperature: "Max Speed temperature",
+  fan_on_temperature: "Fan on temperature",
+  fan_silent_mode: "Silent Mode",
+  fan_silent_mode_hint: "The fan will run at 50% speed to reduce noise.",
+  fan_speed: "Fan Speed",
+  fan_speed_tips: "Once the temperature is above 55 degrees will turn on the automatic mode",
+  fan_speed_warning: "Temperature used to be higher than 55 degrees, has forced into AUTO mode",
+  firmware_update: "Firmware Update",
+  firmware_version: "Firmware Version",
+  flesh: "Fresh",
+  fm_can_update_tips: "New firmware is available for the current device. Is it now updated?",
+  fm_downloading: "Downloading firmware ...",
+  fm_getting: "Obtaining firmware information ...",
+  fm_preparing: "preparing...",
+  fm_update_available_title: "New Update",
+  fm_update_button: "Update",
+  fm_update_done: "Done",
+  fm_update_done_button: "Complete",
+  fm_update_failed: "Update failed",
+  fm_update_later: "Later",
+  fm_update_success: "Firmware update successful!",
+  fm_update_try_again: "Try Again",
+  fm_update_update_now: "Update Now",
+  fm_update_uptodate_title: "No Updates",
+  fm_updating: "Firmware updating, please do not close the application ...",
+  fm_verifying: "Firmware verifying ...",
+  forgot_password: "Forgot password",
+  free_mode_tips: "Custom periods, after seeting the total for a day, the number of doses up to a maxiumum of 24 doses per day",
+  frequency_single: "Single",
+  friday: "FRI",
+  functions_settings: "Functions Settings",
+  gallery: "Photo album",
+  gallery_permissions_required: "You need to grant photos library permissions to use this feature",
+  gateway__connect_fail_tips: "Connecting to network timed out,check and make sure:\n1 The Wi-Fi password is correct\n2 the router is connected to the Internet\n3 Your phone is connected to the network\n4 Your Wi-Fi is a 2.4GHz network\n",
+  gateway_binded_maximum: "The binding limit has been reached",
+  gateway_blutooth_signal_fail: "No Bluetooth signal is found, please try again",
+  gateway_connect_fail_title: "Unable to connect",
+  gateway_connect_server_fail: "Cannot connect to the IoT server",
+  gateway_connect_success: "Connect successfully",
+  gateway_input_wifi_password: "Please enter the WiFi password",
+  gateway_is_online: "This device is connected to the network, do you want to continue?",
+  gateway_require_bind_device: "Do you want to bind this device?",
+  gateway_require_unbind_device: "Do you want to unbind this device?",
+  gateway_select_wifi: "Select Wi-Fi network",
+  gateway_select_wifi_tips: "This device only supports 2.4GHz Wi-Fi\nWi-fi name only supports alphanumeric characters\n",
+  get_saved_data: "Please select a Saved Data",
+  get_verification: "Verify Code",
+  google_login: "Continue with Google",
+  gorgeous: "Gorgeous",
+  hardware: "Hardware",
+  hardware_settings: "Hardware Settings",
+  height: "W",
+  hour: "hour(s)",
+  inconsistent_password: "Inconsistent password",
+  init_fail: "Device initialization error, please try to delete this device by pressing and holding the icon in the device list screen and then search for a new connection.",
+  input_connect_password: "Please enter the connection password",
+  input_new_name: "Input a new name",
+  input_verification_code: "Please enter verification code in the email",
+  interrupt_compensation: "Missed dose compensation",
+  interrupt_compensation_tip: "Doses that have missed their scheduled dosing time will be given at the next possible opportunity during the day(This feature requries battery installation)",
+  invalid_setting: "Invalid setting",
+  k5_max_warning: "Overclocking will increase the temperature of the light body,  it is recommended to use it at room temperature below 20℃ or 68℉",
+  last_calibrate_time: "Last Calibrated",
+  led_auto_warning: "The number of color control points exceeds the limit, and the device may not behave as expected",
+  length: "L",
+  light_level: "Lightness",
+  light_level_setting: "Lightness setting",
+  load_button: "Load",
+  login_button_text: "Sign In",
+  logout: "Log out",
+  logout_confirm_content: "Log out,confirm?",
+  materials_bio: "Bio",
+  materials_hardware: "Hardware",
+  message_center: "Message Center",
+  message_delete_tips: "Do you want to delete this message?",
+  minute: "Min",
+  modify_led_scene_alert: "Please turn off this setting before modifying the quick setting",
+  monday: "MON",
+  more_device_info: "More Device Info",
+  navigate_mall: "MALL",
+  negative_button: "Cancel",
+  next: "Next",
+  nick_name: "Nick Name",
+  no_device: "No device",
+  number_of_device_not_connected: "Numbers of device are not connected, whether to continue or not?",
+  off: "Off",
+  other_login: "Other login",
+  overclock: "Overclock",
+  password_hint: "Enter your password",
+  password_repeat_hint: "Enter your password again",
+  personal_menu_privacy_policy: "Privacy Policy",
+  personal_menu_service_agreement: "User Service Agreement",
+  personal_menu_user_info: "User Info",
+  popular_keywords: "Popular Keywords",
+  positive_button: "Confirm",
+  power_outlet_add_scene: "add",
+  power_outlet_manual_off: "OFF",
+  power_outlet_manual_on: "ON",
+  power_outlet_mode_co2: "CO2",
+  power_outlet_mode_lamp: "Lighting",
+  power_outlet_mode_rain: "Sprinkle Nozzles",
+  power_outlet_start_time: "Time On",
+  power_outlet_start_time_setting: "Set the time on",
+  power_outlet_stop_time: "Time Off",
+  power_outlet_stop_time_setting: "Set the time off",
+  power_usage: "Power Usage",
+  preview_button: "Preview",
+  product: "Product",
+  production_date: "Production Date",
+  rain_duration_setting: "Duty cycle setting",
+  rain_last_time: "each open time",
+  rain_run_frequency: "number of starts",
+  rain_work_time_display: "work time(sec):",
+  rain_work_time_info_error: "Setup error",
+  rain_work_time_time_info_lack: "Incomplete input",
+  rain_work_total_display: "total working times:",
+  ramp_time_title: "Set ramp time",
+  regist_button_text: "Sign Up",
+  register: "Register",
+  reminder_time: "Reminder Time",
+  reminder_time_hint: "At what time should we remind you?",
+  reset_button: "Reset",
+  reset_password: "Reset Password",
+  retry_count: "waiting",
+  room_temperature: "Room:",
+  saturday: "SAT",
+  save_as_button: "Save As",
+  save_button: "Save",
+  save_done: "Save Success",
+  save_success_info: "Saved successfully",
+  scene_button_all: "All",
+  scene_button_fish: "Fish",
+  scene_button_green: "Green",
+  scene_button_plant: "Plant",
+  scene_button_purple: "Buce",
+  scene_button_red: "Red",
+  scene_button_shrimp: "Shrimp",
+  scene_level_content: "Try out the preset light combinations and choose which one you like or You can customize",
+  scene_level_title: "Set intensity",
+  scene_mode_button: "QuickSet",
+  schedule_alert_context1: "Supplement are running out",
+  search_hint: "Type here to search..",
+  search_info: "Search",
+  search_page: "Searching...",
+  second: "Sec",
+  select_device: "Select Device",
+  select_plant_category_title: "Select Plant Category",
+  select_power_outlet_mode: "Select Device",
+  select_tank_image: "Select Tank Image",
+  select_user_photo: "Select Profile Photo",
+  selected_info: "Selected",
+  serial_number: "Serial Number",
+  set_connect_password: "Set connection password",
+  set_device_scene: "Set automation",
+  set_fan_max_temperature_hint: "When the water temperature reaches this temperature, the fan will work at 100% speed. Warning: This may cause noise.(℃)",
+  set_fan_on_temperature_hint: "Please set the temperature at which the fan will turn on. It will start working when the temperature is higher than this temperature(℃)",
+  set_password: "Set Password",
+  set_sunrise_sunset_time: "Set sunrise and sunset times",
+  setting: "Setting",
+  setting_duplicate: "Conflicting settings",
+  single_mode_tips: "Single mode, Regular dos once a day",
+  skip: "Skip",
+  slave_device_can_not_connect: "Unable to connect to associated device",
+  slot: "Joint control group",
+  slot_number_error: "The number of devices in the joint control group shall not be less than two",
+  software: "Software",
+  standard: "Standard",
+  start: "Start calibration dose",
+  sunday: "SUN",
+  tab_devices: "Device",
+  tab_settings: "Settings",
+  tab_tank: "Tank",
+  tank_activity_add_duplicate: "You have already completed this once today, are you sure you want to add another?",
+  tank_activity_add_future: "Are you sure to perform this before the scheduled date?",
+  tank_activity_add_future_date_change: "The reminder will move to a new future date.",
+  tank_activity_days_ago: "days ago",
+  tank_details_activity: "Activity",
+  tank_details_activity_completed: "Completed",
+  tank_details_activity_filter_change: "Filter Maintenance",
+  tank_details_activity_mark_complete: "Mark Complete",
+  tank_details_activity_photo: "Photo",
+  tank_details_activity_trim: "Trim",
+  tank_details_activity_water_change: "Water Change",
+  tank_details_add_activity: "Add Activity",
+  tank_details_days: "Days",
+  tank_details_days_count: "days",
+  tank_details_devices: "Devices",
+  tank_details_last_filter_change: "Last Filter Main.",
+  tank_details_last_photo: "Last Photo",
+  tank_details_last_trim: "Last Trim",
+  tank_details_last_water_change: "Last Water Change",
+  tank_details_plants: "Plants",
+  tank_details_style: "Style",
+  tank_details_tank: "Tank",
+  tank_details_timeline: "Timeline",
+  tank_details_today: "Today",
+  tank_details_upcoming: "Upcoming",
+  tank_details_volume: "Volume",
+  tank_name: "Tank name",
+  tank_name_duplicate: "Tank of this name already exists, please select a different name",
+  tank_name_hint: "Please enter the tank name",
+  tank_no_maintenance: "No maintenance record",
+  tank_other_settings_idea: "Idea",
+  tank_reminder_days_interval: "Days",
+  tank_reminder_filter_title: "Filter Maintenance Reminder",
+  tank_reminder_recurring_subtitle: "Repeat notification for 3 days if activity was not completed on the day.",
+  tank_reminder_recurring_title: "Repeat",
+  tank_reminder_setting_subtitle: "When should we send you a reminder?",
+  tank_reminder_trim_title: "Trim Reminder",
+  tank_reminder_water_change_title: "Water Change Reminder",
+  tank_settings: "Tank Settings",
+  tank_settings_basic: "Basic",
+  tank_settings_details: "Details",
+  tank_settings_height_mm: "Height (cm)",
+  tank_settings_length_mm: "Length (cm)",
+  tank_settings_maintenance_reminder: "Maintenance Reminder",
+  tank_settings_name_it_something_fun: "Name it Something Fun",
+  tank_settings_optimize_for_your_tank: "This can allow the device to optimize for your tank",
+  tank_settings_others: "Others",
+  tank_settings_rename: "Rename",
+  tank_settings_setup_date: "Setup Date",
+  tank_settings_size: "Size",
+  tank_settings_width_mm: "Width (cm)",
+  tank_setup_progress_bar_label: "Progress",
+  tank_setup_progress_equipment: "Materials",
+  tank_setup_progress_subtitle: "Complete the tank setup for the best experience!",
+  tank_setup_progress_title: "Setup Progress",
+  tank_style_hint: "The Nature Aquarium",
+  tank_style_subtitle: "What is the style of this tank?",
+  tank_temperature: "Tank:",
+  tank_type: "Tank type",
+  tank_type_frags: "Frags",
+  tank_type_marine: "Marine",
+  tank_type_mixed_reef: "Mixed Reef",
+  tank_type_other: "Other",
+  tank_type_softies: "Softies",
+  tank_type_sps_dominant: "SPS",
+  tank_type_ulns: "ULNS",
+  tanks: "Tanks",
+  tavixo_send_outofrange: "Out of range",
+  tds: "TDS Value of your aquarium water ",
+  tds_tips: "（TDS range:50-500 DO NOT use in marine tanks）",
+  temp_dose_hint: "Enter manual dose quantity",
+  temp_dose_set: "Manual dosing",
+  temperature: "Temperature",
+  thursday: "THU",
+  time: "Time",
+  time_mode_tips: "Timer mode, set up to 24 individual doses per day, the daily dose show the total volume of all doses",
+  times: "times",
+  tuesday: "TUE",
+  user_name_hint: "Enter your E-mail address",
+  user_name_login_hint: "Enter your E-mail address",
+  verdalis_gateway: "WiFi HUB",
+  verification_code_sent: "A code was sent to your Email",
+  volume: "Tank capacity",
+  volume_alert: "Enter Vol in container",
+  volume_alert_tip: "Displays current status of your supplement container, alerts when running low.",
+  warm: "warm",
+  wednesday: "WED",
+  week_frequency: "Set repetition frequency",
+  weekend: "Weekend",
+  width: "H",
+  wifi_hub_ota_alert: "Unable to search the Bluetooth signal, please bring the phone as close as possible to the WIFI hub",
+  wifi_ota_alert: "The device cannot be upgraded while connected to the WIFI hub, please disconnect this device from the WIFI hub control interface first",
+  working_day: "Working day",
+};
+
+export const baseArgumentTexts: ArgumentTexts = {
+  tank_day_x: (days) => `Day ${days}`,
+  tank_timeline_interval: (days) => `+${days}d`,
+  create_tank_step_x: (step) => `Create Tank: Step ${step}`,
+  tank_last_maintenance: (activity, when) => `Last ${activity}: ${when}`,
+  new_user_custom_something: (category) => `New ${category}`,
+  fm_update_available_subtitle: (label) => `New firmware is available for ${label}`,
+  fm_update_uptodate_subtitle: (label) => `${label} is up to date`,
+  add_user_custom_name: (name) => `Add "${name}"`,
+};
+
+// One accessor per key: the class takes its members from the interface.
+export interface S extends Texts {}
+
+/** A table of texts: the base table, or a variant made with its overrides. */
 export class S {
-  get tab_tank(): string {
-    return 'Tank';
+  constructor(overrides: Partial<Texts> = {}) {
+    Object.assign(this, baseTexts, baseArgumentTexts, overrides);
+    Object.freeze(this);
   }
-  get tab_devices(): string {
-    return 'Device';
+
+  /** The table of the locale in force; the base table until a locale is loaded. */
+  static of(): S {
+    current ??= new S();
+    return current;
   }
-  get tab_settings(): string {
-    return 'Settings';
+
+  /** Makes `table` the one `S.of` answers (the loader calls this when the locale changes). */
+  static _use(table: S): void {
+    current = table;
   }
 }
+
+let current: S | undefined;
