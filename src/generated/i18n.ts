@@ -437,20 +437,26 @@ export interface PlainTexts {
   readonly working_day: string;
 }
 
-/** Keys whose text is made from arguments: fixed text joined with the arguments' text form. */
-export interface ArgumentTexts {
-  tank_day_x(days: string): string;
-  tank_timeline_interval(days: number): string;
-  create_tank_step_x(step: number): string;
-  tank_last_maintenance(activity: string, when: string): string;
-  new_user_custom_something(category: string): string;
-  fm_update_available_subtitle(label: string): string;
-  fm_update_uptodate_subtitle(label: string): string;
-  add_user_custom_name(name: string): string;
-}
+/**
+ * Keys whose text is made from arguments. Every table writes them as templates whose
+ * `{name}` placeholders are replaced by the arguments' text form; nothing else is formatted.
+ */
+export const ARGUMENT_PLACEHOLDERS = {
+  tank_day_x: ['days'],
+  tank_timeline_interval: ['days'],
+  create_tank_step_x: ['step'],
+  tank_last_maintenance: ['activity', 'when'],
+  new_user_custom_something: ['category'],
+  fm_update_available_subtitle: ['label'],
+  fm_update_uptodate_subtitle: ['label'],
+  add_user_custom_name: ['name'],
+} as const;
 
-export type Texts = PlainTexts & ArgumentTexts;
+export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
 export type TextKey = keyof PlainTexts;
+
+/** A whole table of texts as data: every plain text and every argument template. */
+export type Translations = Record<TextKey | ArgumentKey, string>;
 
 /** The English texts, key by key. */
 export const baseTexts: PlainTexts = {
@@ -886,24 +892,49 @@ export const baseTexts: PlainTexts = {
   working_day: "Working day",
 };
 
-export const baseArgumentTexts: ArgumentTexts = {
-  tank_day_x: (days) => `Day ${days}`,
-  tank_timeline_interval: (days) => `+${days}d`,
-  create_tank_step_x: (step) => `Create Tank: Step ${step}`,
-  tank_last_maintenance: (activity, when) => `Last ${activity}: ${when}`,
-  new_user_custom_something: (category) => `New ${category}`,
-  fm_update_available_subtitle: (label) => `New firmware is available for ${label}`,
-  fm_update_uptodate_subtitle: (label) => `${label} is up to date`,
-  add_user_custom_name: (name) => `Add "${name}"`,
+const baseArgumentTemplates: Record<ArgumentKey, string> = {
+  tank_day_x: 'Day {days}',
+  tank_timeline_interval: '+{days}d',
+  create_tank_step_x: 'Create Tank: Step {step}',
+  tank_last_maintenance: 'Last {activity}: {when}',
+  new_user_custom_something: 'New {category}',
+  fm_update_available_subtitle: 'New firmware is available for {label}',
+  fm_update_uptodate_subtitle: '{label} is up to date',
+  add_user_custom_name: 'Add "{name}"',
 };
 
-// One accessor per key: the class takes its members from the interface.
-export interface S extends Texts {}
+/** The English table as data. */
+export const en_base: Translations = { ...baseTexts, ...baseArgumentTemplates };
 
-/** A table of texts: the base table, or a variant made with its overrides. */
+/** The accessors of the keys with arguments. */
+export interface ArgumentTexts {
+  tank_day_x(days: string): string;
+  tank_timeline_interval(days: number): string;
+  create_tank_step_x(step: number): string;
+  tank_last_maintenance(activity: string, when: string): string;
+  new_user_custom_something(category: string): string;
+  fm_update_available_subtitle(label: string): string;
+  fm_update_uptodate_subtitle(label: string): string;
+  add_user_custom_name(name: string): string;
+}
+
+function fill(template: string, names: readonly string[], args: readonly unknown[]): string {
+  return names.reduce((text, name, i) => text.split(`{${name}}`).join(String(args[i])), template);
+}
+
+// One accessor per key: the class takes its members from these interfaces.
+export interface S extends PlainTexts, ArgumentTexts {}
+
+/** A table of texts: the base table, or a variant made from its own texts over the base. */
 export class S {
-  constructor(overrides: Partial<Texts> = {}) {
-    Object.assign(this, baseTexts, baseArgumentTexts, overrides);
+  constructor(table: Partial<Translations> = {}) {
+    const texts: Translations = { ...en_base, ...table };
+    const self = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(baseTexts)) self[key] = texts[key as TextKey];
+    for (const [key, names] of Object.entries(ARGUMENT_PLACEHOLDERS)) {
+      const template = texts[key as ArgumentKey];
+      self[key] = (...args: unknown[]) => fill(template, names, args);
+    }
     Object.freeze(this);
   }
 
