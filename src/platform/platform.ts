@@ -1,5 +1,6 @@
 import type { AppEnv } from './app_env';
 import type { CrashReporter } from './crash_reporter';
+import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
 import type { PrefsBackend } from './prefs';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
   readonly localNotifications: LocalNotifications;
+  readonly files: Files;
 }
 
 let installed: Platform | undefined;

@@ -1,9 +1,64 @@
+import { checkSchedule, type ScheduledNotification } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
+import { log } from './log';
+
+/**
+ * Notification ids, one range per kind, so that no kind replaces or cancels another's:
+ * - care reminders: 0 to 199, handed out by `getAvailableId` (tanks store these ids);
+ * - scheduled supply alerts of the dosing channels: 1000 + channel index (`supplyAlertId`);
+ * - the supply alert shown at once: 1100.
+ */
+export const REMINDER_ID_COUNT = 200;
+const SUPPLY_ALERT_BASE = 1000;
+const SUPPLY_CHANNEL_LIMIT = 100;
+export const IMMEDIATE_ALERT_ID = 1100;
+
+/** The title of the alerts the app raises on its own. */
+export const APP_DISPLAY_NAME = 'Verdalis';
+
+/** Days a daily reminder is scheduled ahead, today included. */
+const DAILY_COUNT = 4;
+
+export function isReminderId(id: number): boolean {
+  return Number.isInteger(id) && id >= 0 && id < REMINDER_ID_COUNT;
+}
+
+/** The id of a dosing channel's scheduled supply alert. */
+export function supplyAlertId(channelIndex: number): number {
+  if (!Number.isInteger(channelIndex) || channelIndex < 0 || channelIndex >= SUPPLY_CHANNEL_LIMIT) {
+    throw new RangeError(`not a dosing channel index: ${channelIndex}`);
+  }
+  return SUPPLY_ALERT_BASE + channelIndex;
+}
+
+/** Every care-reminder id is pending: nothing was scheduled. */
+export class NoFreeNotificationIdError extends Error {
+  constructor() {
+    super(`no notification id is free: all ${REMINDER_ID_COUNT} reminder ids are pending`);
+    this.name = 'NoFreeNotificationIdError';
+  }
+}
+
+/** The same wall-clock time `days` calendar days later, in local time (daylight saving kept). */
+function laterDay(time: Date, days: number): Date {
+  const t = new Date(time.getTime());
+  t.setDate(t.getDate() + days);
+  return t;
+}
+
+function refuseReminderId(id: number, operation: string): void {
+  if (isReminderId(id)) throw new RangeError(`${operation}: id ${id} belongs to the care reminders`);
+}
 
 let instance: LocalNotification | undefined;
 
-/** Local notifications of the app (reminders, supply alerts); one instance per run. */
+/** Local notifications of the app (care reminders, supply alerts); one instance per run. */
 export class LocalNotification {
+  /** Ids known to be pending: the platform's list, plus what the app scheduled since. */
+  pendingIds: number[] = [];
+  /** Ids handed to a schedule still in progress. */
+  private readonly reserved = new Set<number>();
+
   static instance(): LocalNotification {
     instance ??= new LocalNotification();
     return instance;
@@ -11,10 +66,82 @@ export class LocalNotification {
 
   async init(): Promise<void> {
     await platform().localNotifications.init();
+    void this.listPendingNotifications().catch((error: unknown) =>
+      log.debug('LocalNotification :: pending list failed', { error: String(error) }),
+    );
   }
 
   /** Only iOS asks the user; elsewhere this does nothing. */
   async requestIOSPermissions(): Promise<void> {
     await platform().localNotifications.requestPermission();
+  }
+
+  async listPendingNotifications(): Promise<void> {
+    this.pendingIds = await platform().localNotifications.pending();
+    log.debug('pending notis ', this.pendingIds);
+  }
+
+  async cancelNotifications(id: number): Promise<void> {
+    await platform().localNotifications.cancel(id);
+    await this.listPendingNotifications();
+  }
+
+  /** The lowest free care-reminder id, or undefined when every one is pending. */
+  async getAvailableId(): Promise<number | undefined> {
+    return this.freeIds(1)[0];
+  }
+
+  /** Schedules a care reminder at an absolute instant. */
+  async scheduleNotificationAtTime(id: number, body: string, time: Date, title: string): Promise<void> {
+    if (!isReminderId(id)) throw new RangeError(`scheduleNotificationAtTime: ${id} is not a reminder id`);
+    await this.scheduleReminders([{ id, title, body, at: time }]);
+  }
+
+  /**
+   * A daily reminder as four one-shots at the same wall-clock time on four calendar days;
+   * yields their ids. Fails, scheduling nothing, when fewer than four ids are free.
+   */
+  async scheduleDailyNotificationAtTime(body: string, time: Date, title: string): Promise<number[]> {
+    const ids = this.freeIds(DAILY_COUNT);
+    if (ids.length < DAILY_COUNT) throw new NoFreeNotificationIdError();
+    await this.scheduleReminders(ids.map((id, day) => ({ id, title, body, at: laterDay(time, day) })));
+    return ids;
+  }
+
+  /** A supply alert `delayMs` from now; give it a `supplyAlertId`. Not added to the pending ids. */
+  async scheduleNotifications(delayMs: number, id: number, body: string): Promise<void> {
+    refuseReminderId(id, 'scheduleNotifications');
+    const at = new Date(Date.now() + delayMs);
+    await platform().localNotifications.schedule({ id, title: APP_DISPLAY_NAME, body, at });
+  }
+
+  async showNotifications(body: string): Promise<void> {
+    await platform().localNotifications.showNow({ id: IMMEDIATE_ALERT_ID, title: APP_DISPLAY_NAME, body });
+  }
+
+  private freeIds(count: number): number[] {
+    const taken = new Set([...this.pendingIds, ...this.reserved]);
+    const free: number[] = [];
+    for (let id = 0; id < REMINDER_ID_COUNT && free.length < count; id++) if (!taken.has(id)) free.push(id);
+    return free;
+  }
+
+  /** All or nothing: a refused or failed one cancels those scheduled before it. */
+  private async scheduleReminders(reminders: ScheduledNotification[]): Promise<void> {
+    for (const reminder of reminders) checkSchedule(reminder);
+    const done: number[] = [];
+    reminders.forEach((r) => this.reserved.add(r.id));
+    try {
+      for (const reminder of reminders) {
+        await platform().localNotifications.schedule(reminder);
+        done.push(reminder.id);
+      }
+      for (const id of done) if (!this.pendingIds.includes(id)) this.pendingIds.push(id);
+    } catch (error) {
+      await Promise.allSettled(done.map((id) => platform().localNotifications.cancel(id)));
+      throw error;
+    } finally {
+      reminders.forEach((r) => this.reserved.delete(r.id));
+    }
   }
 }

@@ -1,11 +1,35 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications } from '../local_notifications';
+import { LocalNotifications as Plugin, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import {
+  checkNotificationId,
+  checkSchedule,
+  type LocalNotifications,
+  type NotificationContent,
+  type ScheduledNotification,
+} from '../local_notifications';
 
+/** The one Android channel every notification of the app goes to. */
+const ANDROID_CHANNEL = {
+  id: 'channel ID',
+  name: 'channel name',
+  description: 'channel description',
+  importance: 5,
+} as const;
+/** iOS groups the app's notifications under this thread. */
+const IOS_THREAD = 'test';
+
+function schema(n: NotificationContent): LocalNotificationSchema {
+  return { id: n.id, title: n.title, body: n.body, channelId: ANDROID_CHANNEL.id, threadIdentifier: IOS_THREAD };
+}
+
+/**
+ * The Capacitor plugin on Android, iOS and the web. iOS presents alert, sound and badge
+ * while the app is in front by the plugin's default.
+ */
 export class CapacitorLocalNotifications implements LocalNotifications {
   async init(): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await Plugin.createChannel({ id: 'reminders', name: 'Reminders', importance: 4 });
+    await Plugin.createChannel({ ...ANDROID_CHANNEL });
   }
 
   async requestPermission(): Promise<boolean> {
@@ -13,5 +37,26 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     if (Capacitor.getPlatform() !== 'ios') return true;
     const { display } = await Plugin.requestPermissions();
     return display === 'granted';
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    checkSchedule(notification);
+    await Plugin.schedule({
+      notifications: [{ ...schema(notification), schedule: { at: notification.at, allowWhileIdle: true } }],
+    });
+  }
+
+  async showNow(notification: NotificationContent): Promise<void> {
+    checkNotificationId(notification.id);
+    await Plugin.schedule({ notifications: [schema(notification)] });
+  }
+
+  async pending(): Promise<number[]> {
+    const { notifications } = await Plugin.getPending();
+    return notifications.map((n) => Number(n.id)).filter(Number.isInteger);
+  }
+
+  async cancel(id: number): Promise<void> {
+    await Plugin.cancel({ notifications: [{ id }] });
   }
 }

@@ -3,6 +3,7 @@ import { installPlatform } from '../platform';
 import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
 import { MemoryCrashReporter } from './memory_crash_reporter';
+import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
   readonly localNotifications: MemoryLocalNotifications;
+  readonly files: MemoryFiles;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -26,6 +28,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
     localNotifications: new MemoryLocalNotifications(),
+    files: new MemoryFiles(),
   };
 }
 

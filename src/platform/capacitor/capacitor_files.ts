@@ -1,0 +1,9 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Files } from '../files';
+
+export class CapacitorFiles implements Files {
+  async documentsPath(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    return uri.replace(/\/+$/, '');
+  }
+}
