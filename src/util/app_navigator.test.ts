@@ -31,7 +31,7 @@ describe('AppNavigator', () => {
     const page = { kind: 'page' };
     AppNavigator.push(page);
     const key = router.calls[0].split(' ')[1].split('/').pop() ?? '';
-    expect(AppNavigator.pushedPage(key)).toBe(page);
+    expect(AppNavigator.pushedPage(key)?.page).toBe(page);
     AppNavigator.release(key);
     expect(AppNavigator.pushedPage(key)).toBeUndefined();
   });

@@ -3,6 +3,22 @@ import { log } from './log';
 /** A page made by the caller (a React element); the navigator only keeps it until shown. */
 export type PageElement = unknown;
 
+/** What a page is pushed with: a name for logs and whatever the page needs to start. */
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** A page on the stack with what its route needs: its settings and who hears it leave. */
+export interface PushedRoute {
+  readonly page: PageElement;
+  readonly settings?: RouteSettings;
+  /** Called once the page has left the stack, with the result it popped with. */
+  readonly onPopped?: (result: unknown) => void;
+}
+
+type RouteOptions = Omit<PushedRoute, 'page'>;
+
 export type RouterDirection = 'forward' | 'back' | 'root' | 'none';
 
 /** What the navigator needs of the router; the frame attaches it once the router is up. */
@@ -20,7 +36,7 @@ export const PUSHED_PAGE_PATH = '/page';
 
 let router: RouterHandle | undefined;
 let nextKey = 1;
-const pushedPages = new Map<string, PageElement>();
+const pushedPages = new Map<string, PushedRoute>();
 
 function isRouteName(name: string): name is RouteName {
   return (NAMED_ROUTES as readonly string[]).includes(name);
@@ -34,9 +50,9 @@ function go(path: string, direction: RouterDirection, action: 'push' | 'replace'
   router.push(path, direction, action);
 }
 
-function register(page: PageElement): string {
+function register(page: PageElement, options: RouteOptions): string {
   const key = String(nextKey++);
-  pushedPages.set(key, page);
+  pushedPages.set(key, { page, ...options });
   return `${PUSHED_PAGE_PATH}/${key}`;
 }
 
@@ -55,17 +71,17 @@ export const AppNavigator = {
     if (isRouteName(name)) go(name, 'root', 'replace');
   },
 
-  push(page: PageElement): void {
-    go(register(page), 'forward', 'push');
+  push(page: PageElement, options: RouteOptions = {}): void {
+    go(register(page, options), 'forward', 'push');
   },
 
-  replace(page: PageElement): void {
-    go(register(page), 'forward', 'replace');
+  replace(page: PageElement, options: RouteOptions = {}): void {
+    go(register(page, options), 'forward', 'replace');
   },
 
   /** Shows `page` as the only page: everything below it is removed. */
-  replaceUntilFirst(page: PageElement): void {
-    go(register(page), 'root', 'replace');
+  replaceUntilFirst(page: PageElement, options: RouteOptions = {}): void {
+    go(register(page, options), 'root', 'replace');
   },
 
   pop(): void {
@@ -77,7 +93,7 @@ export const AppNavigator = {
   },
 
   /** The page pushed under `key`, for the route that shows it. */
-  pushedPage(key: string): PageElement | undefined {
+  pushedPage(key: string): PushedRoute | undefined {
     return pushedPages.get(key);
   },
 

@@ -1,11 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { createElement, type ReactNode } from 'react';
 import { S, type TextKey } from '../generated/i18n';
 import { platform } from '../platform/platform';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, type PageElement, type RouteSettings } from './app_navigator';
 import { log } from './log';
-import { PageRoute, type RouteSettings } from './page_route';
 
 /** A week as 7 flags, Monday first. */
 export type WeekList = boolean[];
@@ -41,10 +39,10 @@ function portrait(): Promise<void> {
     .catch((error: unknown) => log.debug('CommonTool :: portrait lock failed', { error: String(error) }));
 }
 
-/** Wraps a page so that it can pop with a result and the screen is kept in portrait after it. */
-function pageRoute(page: ReactNode, options: PushPageOptions = {}) {
+/** The route of a page: its settings, and the screen kept in portrait after it before the callback. */
+function routeOf(options: PushPageOptions = {}) {
   const onPopped = (result: unknown) => void portrait().then(() => options.callBack?.(result));
-  return createElement(PageRoute, { settings: options.settings, onPopped, children: page });
+  return { settings: options.settings, onPopped };
 }
 
 /** Whole calendar days since 1970 of a date's local day, free of daylight-saving hours. */
@@ -59,17 +57,17 @@ function entriesOf<V>(map: Map<string, V> | Readonly<Record<string, V>>): [strin
 /** Helpers shared by every subsystem: navigation, time, week masks, enums, digests and decoders. */
 export const CommonTool = {
   /** Keeps the screen in portrait, then pushes `page`; the call returns at once. */
-  pushPage(page: ReactNode, options: PushPageOptions = {}): void {
-    void portrait().then(() => AppNavigator.push(pageRoute(page, options)));
+  pushPage(page: PageElement, options: PushPageOptions = {}): void {
+    void portrait().then(() => AppNavigator.push(page, routeOf(options)));
   },
 
-  replacePage(page: ReactNode): void {
-    void portrait().then(() => AppNavigator.replace(pageRoute(page)));
+  replacePage(page: PageElement): void {
+    void portrait().then(() => AppNavigator.replace(page, routeOf()));
   },
 
   /** Shows `page` with the routes below it removed (the navigator's root replace). */
-  replacePageUntilFirst(page: ReactNode): void {
-    void portrait().then(() => AppNavigator.replaceUntilFirst(pageRoute(page)));
+  replacePageUntilFirst(page: PageElement): void {
+    void portrait().then(() => AppNavigator.replaceUntilFirst(page, routeOf()));
   },
 
   /** "HH:mm" of minutes of the day; the range is not checked. */

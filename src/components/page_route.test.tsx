@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
-import { AppNavigator, type RouterHandle } from './app_navigator';
-import { CommonTool } from './common_tool';
+import { AppNavigator, type RouterHandle } from '../util/app_navigator';
+import { CommonTool } from '../util/common_tool';
 import { usePageRoute } from './page_route';
+import { pushedRouteElement } from './pushed_page';
 
 let p: MemoryPlatform;
 let calls: string[];
@@ -24,7 +25,8 @@ function recordingRouter(): RouterHandle {
 /** The element the last navigation showed. */
 function lastShown(): ReactNode {
   const key = calls.at(-1)?.split(' ')[1].split('/').pop() ?? '';
-  return AppNavigator.pushedPage(key) as ReactNode;
+  const route = AppNavigator.pushedPage(key);
+  return route ? pushedRouteElement(route) : null;
 }
 
 function Picker() {

@@ -1,11 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { AppNavigator } from './app_navigator';
-
-/** What a page is pushed with: a name for logs and whatever the page needs to start. */
-export interface RouteSettings {
-  readonly name?: string;
-  readonly arguments?: unknown;
-}
+import { AppNavigator, type RouteSettings } from '../util/app_navigator';
 
 /** What a pushed page can ask of the route that shows it. */
 export interface PageRouteHandle {
