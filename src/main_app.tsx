@@ -5,6 +5,8 @@ import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
 import { PushedPage } from './components/pushed_page';
 import { routes } from './config/routes';
+import { S } from './generated/i18n';
+import { I18nDelegate } from './generated/i18n_delegate';
 import { AppInfo } from './provider/app_info';
 import { useRootHolders } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -14,11 +16,13 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
 
 /**
  * The locale resolution: the app runs in the phone's first locale as it is, also one the
- * text tables lack (they fall back by prefix); en US when the phone gives none.
+ * text tables lack (they fall back by prefix); en US when the phone gives none. `S.of()`
+ * answers the locale's table from then on.
  */
 export function resolveLocale(deviceLocale: string | undefined) {
   const locale = parseLocale(deviceLocale) ?? EN_US;
   AppInfo.locale = locale;
+  S._use(I18nDelegate.load(locale));
   return locale;
 }
 

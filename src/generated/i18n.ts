@@ -944,7 +944,7 @@ export class S {
     return current;
   }
 
-  /** Makes `table` the one `S.of` answers (the loader calls this when the locale changes). */
+  /** Makes `table` the one `S.of` answers (the frame calls this with the locale's table). */
   static _use(table: S): void {
     current = table;
   }

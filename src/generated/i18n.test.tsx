@@ -1,0 +1,82 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { resolveLocale } from '../main_app';
+import { BASE_TEXTS, setupLocator } from '../setup_locator';
+import { locator } from '../util/locator';
+import { ARGUMENT_PLACEHOLDERS, S, en_base } from './i18n';
+import { localeVariants } from './i18n_delegate';
+
+const variants = Object.entries(localeVariants);
+const baseKeys = Object.keys(en_base).sort();
+
+function placeholdersOf(template: string): string[] {
+  return [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+}
+
+describe('locale variants', () => {
+  it.each(variants)('%s has exactly the keys of the base table', (_, texts) => {
+    expect(Object.keys(texts).sort()).toEqual(baseKeys);
+  });
+
+  it.each(variants)('%s keeps the placeholders of every argument template', (_, texts) => {
+    for (const [key, names] of Object.entries(ARGUMENT_PLACEHOLDERS)) {
+      expect({ key, placeholders: placeholdersOf(texts[key as keyof typeof ARGUMENT_PLACEHOLDERS]) }).toEqual({
+        key,
+        placeholders: [...names].sort(),
+      });
+    }
+  });
+
+  it.each(variants)('%s has no empty text', (_, texts) => {
+    expect(Object.entries(texts).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it.each(['de', 'ru'] as const)('%s names each tank dimension by the letter of the other, as the base does', (name) => {
+    const table = new S(localeVariants[name]);
+    expect([table.width, table.height, table.length]).toEqual(['H', 'W', 'L']);
+  });
+
+  it('fills the arguments of a variant template', () => {
+    const de = new S(localeVariants.de);
+    expect(de.tank_day_x('12')).toBe('Tag 12');
+    expect(de.tank_last_maintenance('Wasserwechsel', 'Heute')).toBe('Wasserwechsel zuletzt: Heute');
+    expect(new S(localeVariants.fr).add_user_custom_name('Bac 1')).toBe('Ajouter «\u00a0Bac 1\u00a0»');
+  });
+});
+
+function DevicesTab() {
+  const texts = S.of();
+  return (
+    <span>
+      {texts.tab_devices} · {texts.create_tank_step_x(2)}
+    </span>
+  );
+}
+
+describe('texts on a page', () => {
+  it('follow the phone locale', () => {
+    act(() => void resolveLocale('de_DE'));
+    const { container, rerender } = render(<DevicesTab />);
+    expect(container.textContent).toBe('Geräte · Becken anlegen: Schritt 2');
+
+    act(() => void resolveLocale('fr_FR'));
+    rerender(<DevicesTab />);
+    expect(container.textContent).toBe('Appareils · Créer un aquarium\u00a0: étape 2');
+
+    act(() => void resolveLocale('es_ES'));
+    rerender(<DevicesTab />);
+    expect(container.textContent).toBe('Device · Create Tank: Step 2');
+  });
+
+  it('leave the reminder titles of the located base table in English', () => {
+    setupLocator();
+    resolveLocale('de_DE');
+    const base = locator.get<S>(BASE_TEXTS);
+    expect([
+      base.tank_reminder_water_change_title,
+      base.tank_reminder_trim_title,
+      base.tank_reminder_filter_title,
+    ]).toEqual(['Water Change Reminder', 'Trim Reminder', 'Filter Maintenance Reminder']);
+    expect(S.of().tank_reminder_water_change_title).toBe('Erinnerung: Wasserwechsel');
+  });
+});
