@@ -2,6 +2,7 @@ import type { AppEnv } from './app_env';
 import type { CrashReporter } from './crash_reporter';
 import type { Lifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
+import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
 
@@ -13,6 +14,7 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
   readonly localNotifications: LocalNotifications;
+  readonly mqttTransport: MqttTransport;
 }
 
 let installed: Platform | undefined;

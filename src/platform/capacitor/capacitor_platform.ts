@@ -5,6 +5,7 @@ import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
+import { MqttJsTransport } from './mqttjs_transport';
 import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
 import { WebSecureStore } from './web_secure_store';
@@ -17,5 +18,6 @@ export function capacitorPlatform(): Platform {
     crashReporter: new SentryCrashReporter(),
     lifecycle: new CapacitorLifecycle(),
     localNotifications: new CapacitorLocalNotifications(),
+    mqttTransport: new MqttJsTransport(),
   };
 }

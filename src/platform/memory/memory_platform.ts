@@ -5,6 +5,7 @@ import { MemoryAppEnv } from './memory_app_env';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLocalNotifications } from './memory_local_notifications';
+import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
   readonly localNotifications: MemoryLocalNotifications;
+  readonly mqttTransport: MemoryMqttTransport;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -26,6 +28,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
     localNotifications: new MemoryLocalNotifications(),
+    mqttTransport: new MemoryMqttTransport(),
   };
 }
 
