@@ -3,10 +3,19 @@
  * defaults to the local stand-ins that `npm start` runs.
  */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
+/** A production build (`vite build`), where development-only settings are ignored. */
+const production = import.meta.env?.PROD === true;
 
 function read(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function readPort(name: string, fallback: number): number {
+  const text = read(name, String(fallback));
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new RangeError(`${name}: a port 1..65535, got "${text}"`);
+  return port;
 }
 
 export const settings = {
@@ -16,6 +25,31 @@ export const settings = {
   backendHost: read('VITE_BACKEND_HOST', 'http://127.0.0.1:8787/'),
   /** The crash-reporting endpoint (its address carries its public key); empty turns reporting off. */
   crashEndpoint: read('VITE_CRASH_ENDPOINT', ''),
+  /** The maker's MQTT broker that the gateways use (the gateway link). */
+  gatewayBroker: {
+    host: read('VITE_GATEWAY_BROKER_HOST', '127.0.0.1'),
+    /** MQTT over TLS with a client certificate. */
+    port: readPort('VITE_GATEWAY_BROKER_PORT', 8883),
+    /** MQTT over websockets, for browsers and web views, which cannot present a client certificate. */
+    webSocketUrl: read('VITE_GATEWAY_BROKER_WS_URL', 'ws://127.0.0.1:8884/mqtt'),
+    /** PEM of the CA that issued the broker's certificate; empty trusts the platform's roots. */
+    caCert: read('VITE_GATEWAY_CA_CERT', ''),
+    /** PEM of the app's client certificate. Its private key is never a setting (mqtt_tls_identity.ts). */
+    clientCert: read('VITE_GATEWAY_CLIENT_CERT', ''),
+    /**
+     * A development build's client key, copied into protected storage at start; a production
+     * build ignores it, and must not be built with it set.
+     */
+    clientKeySeed: production ? '' : read('VITE_GATEWAY_CLIENT_KEY', ''),
+  },
+  /** The cloud IoT service of the devices with Wi-Fi of their own (the cloud link). */
+  cloud: {
+    /** The account's endpoint prefix; the host is `<endpoint>.iot.<region>.<domain>`. */
+    endpoint: read('VITE_CLOUD_ENDPOINT', ''),
+    domain: read('VITE_CLOUD_DOMAIN', 'amazonaws.com'),
+    /** The websocket address of the local stand-in, used while no endpoint is set. */
+    standInUrl: read('VITE_CLOUD_STAND_IN_URL', 'ws://127.0.0.1:8443/mqtt'),
+  },
   /** The version a web build reports, where no store tells it. */
   webVersion: {
     versionName: read('VITE_VERSION_NAME', '1.0.0'),

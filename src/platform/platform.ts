@@ -3,6 +3,7 @@ import type { CrashReporter } from './crash_reporter';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
+import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
 
@@ -15,6 +16,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
+  readonly mqttTransport: MqttTransport;
 }
 
 let installed: Platform | undefined;

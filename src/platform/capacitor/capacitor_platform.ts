@@ -6,6 +6,7 @@ import { CapacitorFiles } from './capacitor_files';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
+import { MqttJsTransport } from './mqttjs_transport';
 import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
 import { WebSecureStore } from './web_secure_store';
@@ -19,5 +20,6 @@ export function capacitorPlatform(): Platform {
     lifecycle: new CapacitorLifecycle(),
     localNotifications: new CapacitorLocalNotifications(),
     files: new CapacitorFiles(),
+    mqttTransport: new MqttJsTransport(),
   };
 }

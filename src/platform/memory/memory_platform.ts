@@ -6,6 +6,7 @@ import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLocalNotifications } from './memory_local_notifications';
+import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
 
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: MemoryLifecycle;
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
+  readonly mqttTransport: MemoryMqttTransport;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -29,6 +31,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     lifecycle: new MemoryLifecycle(),
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
+    mqttTransport: new MemoryMqttTransport(),
   };
 }
 

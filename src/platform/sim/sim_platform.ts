@@ -4,6 +4,8 @@ import type { Platform } from '../platform';
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
  * are the browser's own; the links to devices and brokers are replaced as they are added.
+ * The stand-in brokers are real MQTT brokers, so the app's own transport reaches them, over
+ * websockets on loopback, at the addresses the settings hold.
  */
 export function simPlatform(): Platform {
   return { ...capacitorPlatform() };

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { createServer, type Server, type Socket } from 'node:net';
+import { MqttConnectError } from '../mqtt_transport';
+import { MqttJsTransport } from './mqttjs_transport';
+
+describe('MqttJsTransport', () => {
+  let silent: Server;
+  const sockets = new Set<Socket>();
+
+  beforeAll(async () => {
+    // takes the connection and never says a word, not even a TLS hello
+    silent = createServer((socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  it('gives up on a broker that never answers, after the connect time-out', async () => {
+    const address = silent.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const attempt = new MqttJsTransport().connect({
+      url: `mqtts://127.0.0.1:${address.port}`,
+      clientId: 'token',
+      keepAliveSeconds: 60,
+      cleanSession: true,
+      connectTimeoutMs: 300,
+    });
+    await expect(attempt).rejects.toBeInstanceOf(MqttConnectError);
+    await expect(attempt).rejects.toThrow(/connack timeout/);
+  });
+
+  it('refuses an address it cannot speak before opening anything', async () => {
+    const attempt = new MqttJsTransport().connect({
+      url: 'mqtt://broker.example:1883',
+      clientId: 'token',
+      keepAliveSeconds: 60,
+      cleanSession: true,
+    });
+    await expect(attempt).rejects.toBeInstanceOf(RangeError);
+  });
+});

@@ -1,0 +1,245 @@
+import {
+  bytesToText,
+  MqttConnectError,
+  MqttConnectionClosedError,
+  MqttConnectionListeners,
+  parseMqttUrl,
+  payloadBytes,
+  type MqttCloseInfo,
+  type MqttConnection,
+  type MqttConnectOptions,
+  type MqttMessage,
+  type MqttPublishOptions,
+  type MqttQos,
+  type MqttTransport,
+  type MqttWill,
+} from '../mqtt_transport';
+import { isValidMqttFilter, isValidMqttTopic, mqttTopicMatches } from './mqtt_topic_match';
+
+export interface RecordedPublish {
+  readonly clientId: string;
+  readonly topic: string;
+  readonly payload: Uint8Array;
+  readonly text: string;
+  readonly qos: MqttQos;
+  readonly retain: boolean;
+}
+
+export interface RecordedSubscription {
+  readonly clientId: string;
+  readonly filter: string;
+  readonly qos: MqttQos;
+}
+
+/** What happens to a connect: refused with a CONNACK return code, or closed before any. */
+export type ConnectRefusal = { readonly returnCode: number } | 'closed';
+
+type Subscriptions = Map<string, MqttQos>;
+
+/** Everything is delivered a step later, as over a network, and never through a timer. */
+function later(step: () => void): void {
+  void Promise.resolve().then(step);
+}
+
+/** The broker's side: sessions, routing, retained messages, and the records. */
+class Broker {
+  readonly connects: MqttConnectOptions[] = [];
+  readonly publishes: RecordedPublish[] = [];
+  readonly subscriptions: RecordedSubscription[] = [];
+  readonly unsubscriptions: { readonly clientId: string; readonly filter: string }[] = [];
+  readonly refusals: ConnectRefusal[] = [];
+  readonly refusedFilters = new Set<string>();
+  /** The subscriptions of persistent sessions, kept while their client is away. */
+  readonly sessions = new Map<string, Subscriptions>();
+  readonly live = new Map<string, MemoryMqttConnection>();
+  private readonly retained = new Map<string, MqttMessage>();
+
+  route(topic: string, bytes: Uint8Array, retain: boolean): void {
+    const message: MqttMessage = { topic, payload: bytes.slice(), text: bytesToText(bytes) };
+    if (retain && bytes.length === 0) this.retained.delete(topic);
+    else if (retain) this.retained.set(topic, message);
+    for (const connection of this.live.values()) {
+      if ([...connection.subscriptions.keys()].some((f) => mqttTopicMatches(f, topic))) connection.deliver(message);
+    }
+  }
+
+  retainedMatching(filter: string): MqttMessage[] {
+    return [...this.retained.values()].filter((m) => mqttTopicMatches(filter, m.topic));
+  }
+
+  closed(connection: MemoryMqttConnection, will: MqttWill | undefined): void {
+    if (this.live.get(connection.clientId) === connection) this.live.delete(connection.clientId);
+    if (will) this.route(will.topic, payloadBytes(will.payload), will.retain ?? false);
+  }
+}
+
+/**
+ * An in-process broker behind the transport interface, for unit tests. It routes between its
+ * own connections (a test can open a second one to play a gateway or a device), keeps
+ * retained messages and the subscriptions of persistent sessions (not their queued messages),
+ * publishes wills on a drop, and records what clients asked of it. Works under fake timers.
+ */
+export class MemoryMqttTransport implements MqttTransport {
+  private readonly broker = new Broker();
+
+  /** Every connect asked for, accepted or not. */
+  get connects(): readonly MqttConnectOptions[] {
+    return this.broker.connects;
+  }
+
+  /** PUBLISHes sent by clients; wills and the test's own `publish` are not among them. */
+  get publishes(): readonly RecordedPublish[] {
+    return this.broker.publishes;
+  }
+
+  get subscriptions(): readonly RecordedSubscription[] {
+    return this.broker.subscriptions;
+  }
+
+  get unsubscriptions(): readonly { readonly clientId: string; readonly filter: string }[] {
+    return this.broker.unsubscriptions;
+  }
+
+  async connect(options: MqttConnectOptions): Promise<MqttConnection> {
+    parseMqttUrl(options.url);
+    const broker = this.broker;
+    broker.connects.push(options);
+    await Promise.resolve();
+    const refusal = broker.refusals.shift();
+    if (refusal === 'closed') throw new MqttConnectError('connect: the connection closed before the broker accepted it');
+    if (refusal) throw new MqttConnectError(`connect: refused with return code ${refusal.returnCode}`, refusal.returnCode);
+    // a second connection with the same id replaces the first, as brokers do
+    broker.live.get(options.clientId)?.cut(new Error('replaced by a new connection with the same client id'));
+    const kept = options.cleanSession ? undefined : broker.sessions.get(options.clientId);
+    const subscriptions: Subscriptions = kept ?? new Map();
+    if (options.cleanSession) broker.sessions.delete(options.clientId);
+    else broker.sessions.set(options.clientId, subscriptions);
+    const connection = new MemoryMqttConnection(broker, options, subscriptions, kept !== undefined);
+    broker.live.set(options.clientId, connection);
+    return connection;
+  }
+
+  /** Test hook: the next connects are refused, in this order. */
+  refuseConnect(...refusals: ConnectRefusal[]): void {
+    this.broker.refusals.push(...refusals);
+  }
+
+  /** Test hook: SUBSCRIBEs of this filter are refused (SUBACK 0x80). */
+  refuseSubscription(filter: string): void {
+    this.broker.refusedFilters.add(filter);
+  }
+
+  /** Test hook: cuts a connection as a lost network does (its will is published). */
+  drop(clientId: string): boolean {
+    const connection = this.broker.live.get(clientId);
+    connection?.cut(new Error('connection lost'));
+    return connection !== undefined;
+  }
+
+  /** Test hook: a message from another party, such as a gateway or the cloud. */
+  publish(topic: string, payload: Uint8Array | string, options: { retain?: boolean } = {}): void {
+    if (!isValidMqttTopic(topic)) throw new RangeError(`topic: no wildcards, got "${topic}"`);
+    this.broker.route(topic, payloadBytes(payload), options.retain ?? false);
+  }
+
+  /** The open connection of a client id, if any. */
+  connection(clientId: string): MqttConnection | undefined {
+    return this.broker.live.get(clientId);
+  }
+
+  /** The filters a client id holds now: its open connection's, else its kept session's. */
+  subscribedFilters(clientId: string): string[] {
+    const subscriptions = this.broker.live.get(clientId)?.subscriptions ?? this.broker.sessions.get(clientId);
+    return subscriptions ? [...subscriptions.keys()] : [];
+  }
+}
+
+class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnection {
+  private open = true;
+  readonly clientId: string;
+
+  constructor(
+    private readonly broker: Broker,
+    private readonly options: MqttConnectOptions,
+    readonly subscriptions: Subscriptions,
+    readonly sessionPresent: boolean,
+  ) {
+    super();
+    this.clientId = options.clientId;
+  }
+
+  get connected(): boolean {
+    return this.open;
+  }
+
+  subscribe(filter: string, qos: MqttQos): Promise<MqttQos> {
+    if (!isValidMqttFilter(filter)) return Promise.reject(new RangeError(`filter: not a topic filter, got "${filter}"`));
+    return this.request('subscribe', () => {
+      this.broker.subscriptions.push({ clientId: this.clientId, filter, qos });
+      if (this.broker.refusedFilters.has(filter)) throw new Error(`subscribe: the broker refused "${filter}"`);
+      this.subscriptions.set(filter, qos);
+      for (const message of this.broker.retainedMatching(filter)) this.deliver(message);
+      return qos;
+    });
+  }
+
+  unsubscribe(filter: string): Promise<void> {
+    return this.request('unsubscribe', () => {
+      this.broker.unsubscriptions.push({ clientId: this.clientId, filter });
+      this.subscriptions.delete(filter);
+    });
+  }
+
+  publish(topic: string, payload: Uint8Array | string, options: MqttPublishOptions): Promise<void> {
+    if (!isValidMqttTopic(topic)) return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
+    const bytes = payloadBytes(payload).slice();
+    const retain = options.retain ?? false;
+    return this.request('publish', () => {
+      const text = bytesToText(bytes);
+      this.broker.publishes.push({ clientId: this.clientId, topic, payload: bytes, text, qos: options.qos, retain });
+      this.broker.route(topic, bytes, retain);
+    });
+  }
+
+  async end(): Promise<void> {
+    if (!this.open) return;
+    this.finish({ byClient: true }, undefined);
+    await Promise.resolve();
+  }
+
+  deliver(message: MqttMessage): void {
+    later(() => {
+      if (this.open) this.emitMessage(message);
+    });
+  }
+
+  /** The broker ends the connection without a DISCONNECT: the will goes out. */
+  cut(error: Error): void {
+    if (!this.open) return;
+    later(() => this.emitError(error));
+    this.finish({ byClient: false, error }, this.options.will);
+  }
+
+  private finish(info: MqttCloseInfo, will: MqttWill | undefined): void {
+    this.open = false;
+    this.broker.closed(this, will);
+    later(() => this.emitClose(info));
+  }
+
+  /** Acts when the broker gets the request, a step later; a connection closed by then rejects. */
+  private request<T>(name: string, act: () => T): Promise<T> {
+    if (!this.open) return Promise.reject(new MqttConnectionClosedError(name));
+    return new Promise<T>((resolve, reject) => {
+      later(() => {
+        if (!this.open) reject(new MqttConnectionClosedError(name));
+        else {
+          try {
+            resolve(act());
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }
+      });
+    });
+  }
+}
