@@ -1,5 +1,6 @@
 import { FRAME_HEAD, FRAME_HEAD_ALT, formatData } from './command_frame';
 import type { Frame } from './events';
+import { CommonTool } from '../util/common_tool';
 
 const CODE_CLOCK = 0x09;
 const CODE_QUERY = 0x04;
@@ -13,11 +14,6 @@ const Selector = {
   temperatureHistory: 8,
 } as const;
 
-/** Devices count week days from Monday = 1 to Sunday = 7; JavaScript from Sunday = 0. */
-function deviceWeekDay(date: Date): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
-}
-
 /** Clock, device information and the queries whose answers the pages decode. */
 export const QueryCommands = {
   /** The phone's local time, read once: [year - 2000, month, week day 1..7, hour, minute, second]. */
@@ -26,7 +22,7 @@ export const QueryCommands = {
     return formatData(FRAME_HEAD, CODE_CLOCK, [
       now.getFullYear() - 2000,
       now.getMonth() + 1,
-      deviceWeekDay(now),
+      CommonTool.deviceWeekday(now.getDay()),
       now.getHours(),
       now.getMinutes(),
       now.getSeconds(),
