@@ -25,7 +25,7 @@ export class BrowserBackGuard {
     this.snapshot = this.current();
   }
 
-  /** Listens ahead of the router (capture runs before its listener); returns the undo. */
+  /** Listens for back steps; install it before the router listens. Returns the undo. */
   install(): () => void {
     this.win.addEventListener('popstate', this.onPopState, { capture: true });
     return () => this.win.removeEventListener('popstate', this.onPopState, { capture: true });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { BrowserBackGuard } from './browser_back_guard';
 import { OverlayIdContext, overlayStack } from './overlay_stack';
@@ -33,7 +33,9 @@ export function IndicatorHost() {
   const location = useLocation();
   const [guard] = useState(() => new BrowserBackGuard(window, hasOpenOverlay, () => overlayStack.closeTop()));
 
-  useEffect(() => {
+  // a layout effect of a child runs before the router's own, so the guard hears a back
+  // step first (the browser calls popstate listeners in the order they were added)
+  useLayoutEffect(() => {
     const uninstall = guard.install();
     const onOverlaysChange = () => {
       if (overlayStack.entries.length === 1) guard.remember();
