@@ -31,9 +31,14 @@ function cssOf(page: Page, selector: string, property: string): Promise<string> 
 describe('shared controls at phone size', () => {
   let browser: Browser;
   let page: Page;
+  const errors: string[] = [];
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openPhonePage(browser, appUrl());
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     await openControlsDemo(page);
   });
   afterAll(async () => {
@@ -89,5 +94,9 @@ describe('shared controls at phone size', () => {
     await settledScreenshot(page, 'controls_loading');
     await page.locator('.indicator-loading').waitFor({ state: 'detached', timeout: 3000 });
     expect(await dialogCount(page)).toBe(0);
+  });
+
+  it('logged no error on the way', () => {
+    expect(errors).toEqual([]);
   });
 });

@@ -78,6 +78,26 @@ describe('the titled sheet', () => {
   });
 });
 
+describe('pulling a sheet down', () => {
+  function drag(from: Element, dy: number) {
+    const box = document.querySelector('.new-sheet')!;
+    fireEvent.pointerDown(from, { pointerId: 1, button: 0, clientY: 500 });
+    fireEvent.pointerMove(box, { pointerId: 1, clientY: 500 + dy });
+    fireEvent.pointerUp(box, { pointerId: 1, clientY: 500 + dy });
+  }
+
+  it.each([
+    ['by its title row closes it', 'title', true, true],
+    ['by its content leaves it open', 'content', true, false],
+    ['with dragging turned off leaves it open', 'title', false, false],
+  ])('%s', (_case, part, enableDrag, closes) => {
+    renderHost();
+    act(() => void NewBottomSheet.showBottomSheet(<p>tank size</p>, 'Tank', { enableDrag }));
+    drag(part === 'title' ? screen.getByText('Tank') : screen.getByText('tank size'), 300);
+    expect(overlayStack.count('sheet')).toBe(closes ? 0 : 1);
+  });
+});
+
 describe('the older sheet', () => {
   it.each([['with', vi.fn()], ['without', undefined]])('its confirm closes it %s a callback', (_case, onConfirm) => {
     renderHost();
