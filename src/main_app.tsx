@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
+import { IndicatorHost } from './components/indicator_host';
 import { PushedPage } from './components/pushed_page';
 import { routes } from './config/routes';
 import { S } from './generated/i18n';
@@ -58,6 +59,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
           ))}
           <Route path={`${PUSHED_PAGE_PATH}/:key`} element={<PushedPage />} />
         </IonRouterOutlet>
+        <IndicatorHost />
       </IonReactRouter>
     </IonApp>
   );

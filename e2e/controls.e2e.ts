@@ -1,0 +1,102 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+
+/** Pushes the page of shared controls through the app's own navigator (dev server modules). */
+async function openControlsDemo(page: Page): Promise<void> {
+  await page.getByTestId('splash-page').waitFor();
+  // a text, so the test runner leaves the browser's own import alone
+  await page.evaluate(`import('/src/components/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`);
+  await page.getByTestId('controls-demo').waitFor();
+  // let the push transition settle before looking
+  await page.waitForTimeout(700);
+}
+
+async function dialogCount(page: Page): Promise<number> {
+  const count: unknown = await page.evaluate(`import('/src/components/indicator.tsx').then((m) => m.Indicator.dialogCount)`);
+  if (typeof count !== 'number') throw new Error(`dialog count: got ${String(count)}`);
+  return count;
+}
+
+/** A screenshot once the overlay's entry animation has ended. */
+async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
+function cssOf(page: Page, selector: string, property: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
+}
+
+describe('shared controls at phone size', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openControlsDemo(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws the page in the dark theme', async () => {
+    expect(await cssOf(page, '.settings-card', 'background-color')).toBe('rgb(39, 39, 42)');
+    expect(await cssOf(page, '.standard-page__content', '--background')).toBe('#09090b');
+    expect(await cssOf(page, '.new-button', 'border-radius')).toBe(`${(390 / 375) * 12}px`);
+    await screenshot(page, 'controls_page');
+    await page.getByTestId('controls-demo').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controls_page_bottom');
+  });
+
+  it('shows an alert over the page, and the browser back step closes it and stays', async () => {
+    const before = new URL(page.url()).pathname;
+    await page.getByRole('button', { name: 'Delete device' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).waitFor();
+    expect(await dialogCount(page)).toBe(1);
+    await settledScreenshot(page, 'controls_alert');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+    expect(await dialogCount(page)).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(before);
+    await expect(page.getByTestId('controls-demo').isVisible()).resolves.toBe(true);
+  });
+
+  it('renames through the titled sheet and confirms with a toast', async () => {
+    await page.getByTestId('controls-demo').evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    await page.getByRole('button', { name: /Device Name/ }).click();
+    const sheet = page.locator('.new-sheet');
+    await sheet.waitFor();
+    await settledScreenshot(page, 'controls_sheet');
+    await sheet.locator('input').fill('Nano tank light');
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('status').waitFor();
+    await settledScreenshot(page, 'controls_toast');
+    await expect(page.getByText('Nano tank light').isVisible()).resolves.toBe(true);
+  });
+
+  it('shows a text prompt, and a timed loading dialog that closes itself', async () => {
+    await page.getByRole('button', { name: /Edit/ }).first().click();
+    await page.getByRole('dialog', { name: 'Caution' }).waitFor();
+    await settledScreenshot(page, 'controls_input_dialog');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await dialogCount(page)).toBe(0);
+
+    await page.locator('.base-app-bar__right').click();
+    await page.locator('.indicator-loading').waitFor();
+    await settledScreenshot(page, 'controls_loading');
+    await page.locator('.indicator-loading').waitFor({ state: 'detached', timeout: 3000 });
+    expect(await dialogCount(page)).toBe(0);
+  });
+
+  it('logged no error on the way', () => {
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,46 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppInfo } from '../provider/app_info';
+import { AppUpdateWidget } from './app_update_widget';
+import { Indicator } from './indicator';
+import { overlayStack } from './overlay_stack';
+
+describe('app update offer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => overlayStack.closeEverything());
+    AppInfo._setValues({ onlineVersionName: null });
+    vi.useRealTimers();
+  });
+
+  it('comes once, a second after it appears, with the version in its message', () => {
+    AppInfo._setValues({ onlineVersionName: '2.4.0' });
+    const { rerender } = render(<AppUpdateWidget onOpenStore={() => {}} />);
+    rerender(<AppUpdateWidget onOpenStore={() => {}} />);
+    act(() => vi.advanceTimersByTime(999));
+    expect(Indicator.dialogCount).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(Indicator.dialogCount).toBe(1);
+    expect(overlayStack.top('dialog')?.element.props).toMatchObject({ msg: 'New version available:v2.4.0' });
+  });
+
+  it.each([
+    ['no newer version is known', undefined, true],
+    ['it is switched off', '2.4.0', false],
+  ])('does nothing when %s', (_case, version, enabled) => {
+    AppInfo._setValues({ onlineVersionName: version ?? null });
+    render(<AppUpdateWidget onOpenStore={() => {}} enabled={enabled} />);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(Indicator.dialogCount).toBe(0);
+  });
+
+  it('leaves no offer behind when the page goes first', () => {
+    AppInfo._setValues({ onlineVersionName: '2.4.0' });
+    const { unmount } = render(<AppUpdateWidget onOpenStore={() => {}} />);
+    unmount();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(Indicator.dialogCount).toBe(0);
+  });
+});

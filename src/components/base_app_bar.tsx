@@ -1,0 +1,112 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { S } from '../generated/i18n';
+import { AppNavigator } from '../util/app_navigator';
+import './controls.css';
+import './app_bars.css';
+
+export interface BaseAppBarProps {
+  title?: string;
+  rightChild?: ReactNode;
+  onRightTap?: () => void;
+  left?: ReactNode;
+  leftOnTap?: () => void;
+  /** A row of state icons after the title. */
+  stateIcon?: ReactNode;
+  titleAlignment?: 'start' | 'center' | 'end';
+  /** Replaces the title's default look (16 units, bold, the secondary colour). */
+  titleStyle?: CSSProperties;
+}
+
+function Tappable({ children, onTap, className }: { children: ReactNode; onTap?: () => void; className: string }) {
+  if (!onTap) return <div className={className}>{children}</div>;
+  return (
+    <button type="button" className={`${className} control-reset-button control-tappable`} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+/** The top bar every other bar is made of: left part, title with state icons, right part. */
+export function BaseAppBar({ title, rightChild, onRightTap, left, leftOnTap, stateIcon, titleAlignment = 'start', titleStyle }: BaseAppBarProps) {
+  return (
+    <div className="base-app-bar control-text">
+      <div className="base-app-bar__row">
+        {left !== undefined && (
+          <Tappable className="base-app-bar__left" onTap={leftOnTap}>
+            {left}
+          </Tappable>
+        )}
+        <div className={`base-app-bar__middle base-app-bar__middle--${titleAlignment}`}>
+          {title !== undefined && (
+            <span className="base-app-bar__title" style={titleStyle}>
+              {title}
+            </span>
+          )}
+          {stateIcon}
+        </div>
+        {rightChild !== undefined ? (
+          <Tappable className="base-app-bar__right" onTap={onRightTap}>
+            {rightChild}
+          </Tappable>
+        ) : (
+          <span className="base-app-bar__spacer" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+export interface SecondaryPageAppBarProps {
+  title: string;
+  /** Runs first on a back tap; the page is then left only when `backDirectly` holds. */
+  onBack?: () => void;
+  backDirectly?: boolean;
+  onRightTap?: () => void;
+  rightIcon?: ReactNode;
+  rightChild?: ReactNode;
+}
+
+/** Leaves the page the way a sub-page's back control does. */
+export function goBack(onBack: (() => void) | undefined, backDirectly: boolean): void {
+  onBack?.();
+  if (!onBack || backDirectly) AppNavigator.pop();
+}
+
+/** The bar of a sub-page: a round back button, the centred title, an optional right button. */
+export function SecondaryPageAppBar({ title, onBack, backDirectly = true, onRightTap, rightIcon, rightChild }: SecondaryPageAppBarProps) {
+  const right = rightChild ?? (rightIcon !== undefined ? <span className="app-bar-square">{rightIcon}</span> : undefined);
+  return (
+    <BaseAppBar
+      title={title}
+      titleAlignment="center"
+      left={
+        <span className="app-bar-square" aria-label={S.of().back_button} role="img">
+          <IonIcon icon={chevronBack} className="app-bar-square__back" aria-hidden="true" />
+        </span>
+      }
+      leftOnTap={() => goBack(onBack, backDirectly)}
+      rightChild={right}
+      onRightTap={onRightTap}
+    />
+  );
+}
+
+export interface NavigationPageAppBarProps {
+  title: string;
+  icon?: ReactNode;
+  onTap?: () => void;
+}
+
+/** The bar of the main tab pages: a large title and an optional round action button. */
+export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBarProps) {
+  return (
+    <BaseAppBar
+      title={title}
+      titleStyle={{ fontSize: 'calc(var(--npx) * 24)' }}
+      rightChild={icon !== undefined ? <span className="navigation-app-bar__action">{icon}</span> : <span className="navigation-app-bar__empty" />}
+      onRightTap={onTap}
+    />
+  );
+}

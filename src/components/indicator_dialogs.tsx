@@ -1,0 +1,121 @@
+import { type ReactNode, useState } from 'react';
+import { S } from '../generated/i18n';
+import { assetUrl } from './asset_url';
+import { pxLength } from './css_values';
+import { CustBtn } from './cust_btn';
+import { MyText } from './my_text';
+import { useCloseOwnOverlay } from './overlay_stack';
+import { QxTextInput } from './qx_text_input';
+import './controls.css';
+import './indicator_dialogs.css';
+
+/** The dimmed barrier of a modal dialog; a tap on it does nothing. */
+function DialogFrame({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <div className="indicator-barrier" role="dialog" aria-modal="true" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
+export interface AlertOptions {
+  msg?: string;
+  /** Accepted for callers that pass one; the alert shows no title line. */
+  title?: string;
+  /** Shown in place of the message. */
+  child?: ReactNode;
+  /** Shown on top; else the image at `imagePath`, else "images/alert.png". */
+  image?: ReactNode;
+  imagePath?: string;
+  /** The body's height in units of the 750-unit design width. */
+  height?: number;
+  singleButton?: boolean;
+  positiveButtonLabel?: string;
+  onPositivePress?: () => void;
+  onNegativePress?: () => void;
+}
+
+const ALERT_BUTTON = { width: pxLength(175), height: pxLength(80), bordradius: pxLength(24), fontSize: pxLength(30), textColor: 'var(--theme-secondary)' };
+
+export function AlertDialog({ msg, child, image, imagePath, height = 400, singleButton = false, positiveButtonLabel, onPositivePress, onNegativePress }: AlertOptions) {
+  const close = useCloseOwnOverlay('dialog');
+  const s = S.of();
+  // the alert is gone before its callback runs, so the callback may open the next dialog
+  const press = (callback?: () => void) => () => {
+    close();
+    callback?.();
+  };
+  return (
+    <DialogFrame>
+      <div className="indicator-alert control-text" style={{ height: pxLength(height) }}>
+        <div className="indicator-alert__image">{image ?? <img src={assetUrl(imagePath ?? 'images/alert.png')} alt="" />}</div>
+        <div className="indicator-alert__message">{child ?? <MyText text={msg ?? ''} size={30} height={1.3} overflow="visible" />}</div>
+        <div className={`indicator-alert__buttons${singleButton ? ' indicator-alert__buttons--single' : ''}`}>
+          {!singleButton && <CustBtn {...ALERT_BUTTON} label={s.negative_button} backgroundColor={0xff888888} onTap={press(onNegativePress)} />}
+          <CustBtn {...ALERT_BUTTON} label={positiveButtonLabel ?? s.positive_button} backgroundColor="var(--theme-error)" onTap={press(onPositivePress)} />
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
+
+export function LoadingDialog() {
+  return (
+    <DialogFrame>
+      <img className="indicator-loading" src={assetUrl('images/loading.png')} alt="" />
+    </DialogFrame>
+  );
+}
+
+/** A title equal to "default" stands for the localized caution title. */
+export function dialogTitle(title: string): string {
+  return title === 'default' ? S.of().caution_title : title;
+}
+
+export function SimpleDialog({ title, options }: { title: string; options: readonly ReactNode[] }) {
+  const close = useCloseOwnOverlay('dialog');
+  const shown = dialogTitle(title);
+  return (
+    <DialogFrame label={shown}>
+      <div className="indicator-list-dialog control-text">
+        <div className="indicator-list-dialog__title">{shown}</div>
+        <div className="indicator-list-dialog__options">{options}</div>
+        <button type="button" className="indicator-text-button indicator-text-button--accent control-reset-button control-tappable" onClick={close}>
+          {S.of().negative_button}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}
+
+export function InputDialog({ title, hint, onConfirm }: { title: string; hint?: string; onConfirm: (text: string) => void }) {
+  const close = useCloseOwnOverlay('dialog');
+  const [text, setText] = useState('');
+  const s = S.of();
+  const shown = dialogTitle(title);
+  return (
+    <DialogFrame label={shown}>
+      <div className="indicator-list-dialog indicator-input-dialog control-text">
+        <div className="indicator-list-dialog__title">{shown}</div>
+        <div className="indicator-input-dialog__field">
+          <QxTextInput value={text} onChange={setText} hint={hint} />
+        </div>
+        <div className="indicator-input-dialog__actions">
+          <button type="button" className="indicator-text-button indicator-text-button--dark control-reset-button control-tappable" onClick={close}>
+            {s.negative_button}
+          </button>
+          <button
+            type="button"
+            className="indicator-text-button indicator-text-button--accent control-reset-button control-tappable"
+            onClick={() => {
+              close();
+              onConfirm(text);
+            }}
+          >
+            {s.positive_button}
+          </button>
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}

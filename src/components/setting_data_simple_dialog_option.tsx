@@ -1,0 +1,41 @@
+import { IonIcon } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { S } from '../generated/i18n';
+import { useCloseOwnOverlay } from './overlay_stack';
+import './controls.css';
+import './setting_data_simple_dialog_option.css';
+
+export interface SettingDataSimpleDialogOptionProps {
+  /** The entry's name, shown. */
+  name: string;
+  /** The entry's data text, handed to `onSelect`. */
+  data: string;
+  onSelect: (data: string) => void;
+  onDelete: (name: string) => void;
+}
+
+/**
+ * One saved entry in `Indicator.simpleDialog`. Choosing or deleting it closes its dialog
+ * first, so the callback may open the next dialog and the dialog count stays true.
+ */
+export function SettingDataSimpleDialogOption({ name, data, onSelect, onDelete }: SettingDataSimpleDialogOptionProps) {
+  const close = useCloseOwnOverlay('dialog');
+  const select = () => {
+    close();
+    onSelect(data);
+  };
+  const remove = (event: MouseEvent) => {
+    event.stopPropagation();
+    close();
+    onDelete(name);
+  };
+  return (
+    <div className="setting-data-option control-tappable control-text" role="button" tabIndex={0} onClick={select} onKeyDown={(e) => e.key === 'Enter' && select()}>
+      <span className="setting-data-option__name">{name}</span>
+      <button type="button" className="setting-data-option__delete control-reset-button" aria-label={S.of().delete_info} onClick={remove}>
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
