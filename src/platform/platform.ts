@@ -1,4 +1,5 @@
 import type { AppEnv } from './app_env';
+import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { Lifecycle } from './lifecycle';
 import type { LocalNotifications } from './local_notifications';
@@ -13,6 +14,7 @@ export interface Platform {
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
   readonly localNotifications: LocalNotifications;
+  readonly bleCentral: BleCentral;
 }
 
 let installed: Platform | undefined;

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { settings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
+import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
@@ -17,5 +18,6 @@ export function capacitorPlatform(): Platform {
     crashReporter: new SentryCrashReporter(),
     lifecycle: new CapacitorLifecycle(),
     localNotifications: new CapacitorLocalNotifications(),
+    bleCentral: new CapacitorBleCentral(),
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { installPlatform } from '../platform';
 import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
+import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLocalNotifications } from './memory_local_notifications';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
   readonly localNotifications: MemoryLocalNotifications;
+  readonly bleCentral: MemoryBleCentral;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -26,6 +28,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
     localNotifications: new MemoryLocalNotifications(),
+    bleCentral: new MemoryBleCentral(),
   };
 }
 
