@@ -1,10 +1,11 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
+import { simBleCentral } from './sim_ble_central';
 
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
  * are the browser's own; the links to devices and brokers are replaced as they are added.
  */
 export function simPlatform(): Platform {
-  return { ...capacitorPlatform() };
+  return { ...capacitorPlatform(), bleCentral: simBleCentral() };
 }
