@@ -1,4 +1,5 @@
 import type { AppEnv } from './app_env';
+import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
@@ -17,6 +18,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
   readonly mqttTransport: MqttTransport;
+  readonly bleCentral: BleCentral;
 }
 
 let installed: Platform | undefined;

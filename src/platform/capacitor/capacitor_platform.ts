@@ -3,6 +3,7 @@ import { settings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
+import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
@@ -21,5 +22,6 @@ export function capacitorPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
+    bleCentral: new CapacitorBleCentral(),
   };
 }

@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import { installPlatform } from '../platform';
 import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
+import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
@@ -20,6 +21,7 @@ export interface MemoryPlatform extends Platform {
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
+  readonly bleCentral: MemoryBleCentral;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -32,6 +34,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
+    bleCentral: new MemoryBleCentral(),
   };
 }
 

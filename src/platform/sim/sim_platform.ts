@@ -1,5 +1,6 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
+import { simBleCentral } from './sim_ble_central';
 
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
@@ -8,5 +9,5 @@ import type { Platform } from '../platform';
  * websockets on loopback, at the addresses the settings hold.
  */
 export function simPlatform(): Platform {
-  return { ...capacitorPlatform() };
+  return { ...capacitorPlatform(), bleCentral: simBleCentral() };
 }

@@ -1,0 +1,195 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { MemoryPeripheral } from '../src/platform/memory/memory_ble_central';
+
+/**
+ * A simulated peripheral behind Chromium's Bluetooth emulation, so that the app's real Web
+ * Bluetooth path talks to it. The emulated adapter belongs to the whole browser process:
+ * use one browser per test file. Chromium must run with
+ * `--enable-experimental-web-platform-features`.
+ *
+ * Writes reach `peripheral.onWrite`; its notifications come back through a read of the same
+ * characteristic from the page (the emulation cannot push a notification, but a read's value
+ * reaches the characteristic's value-changed listeners just the same).
+ */
+export interface EmulatedWrite {
+  readonly address: string;
+  readonly characteristicUuid: string;
+  readonly bytes: number[];
+}
+
+interface EmulatedCharacteristic {
+  readonly address: string;
+  readonly serviceUuid: string;
+  readonly uuid: string;
+  /** Values to answer the next reads with, first in first out. */
+  readonly reads: number[][];
+}
+
+interface EmulatedDevice {
+  readonly peripheral: MemoryPeripheral;
+  /** A non-zero HCI code answers the next connection attempt (e.g. 0x08, connection timeout). */
+  nextConnectionCode: number;
+}
+
+const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
+
+interface CharacteristicOperation {
+  readonly characteristicId: string;
+  readonly type: 'read' | 'write' | 'subscribe-to-notifications' | 'unsubscribe-from-notifications';
+  /** Base64, with a write. */
+  readonly data?: string;
+}
+
+function base64(bytes: readonly number[]): string {
+  return Buffer.from(bytes).toString('base64');
+}
+
+function fromBase64(text: string | undefined): number[] {
+  return text ? [...Buffer.from(text, 'base64')] : [];
+}
+
+export class BluetoothEmulation {
+  readonly writes: EmulatedWrite[] = [];
+  /** Notifications that could not be delivered to the page. */
+  readonly deliveryErrors: string[] = [];
+  private readonly devices = new Map<string, EmulatedDevice>();
+  private readonly characteristics = new Map<string, EmulatedCharacteristic>();
+  private readonly answeredPrompts = new Set<string>();
+  private delivering: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly browserSession: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  /**
+   * Powers the emulated adapter on and answers the page's device chooser with the first
+   * device it lists whose address `choose` accepts (by default, the first device). The
+   * chooser shows the emulated devices without their names, so they are chosen by address.
+   */
+  static async start(browser: Browser, page: Page, choose: (address: string) => boolean = () => true): Promise<BluetoothEmulation> {
+    const browserSession = await browser.newBrowserCDPSession();
+    const emulation = new BluetoothEmulation(browserSession, page);
+    await browserSession.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    browserSession.on('BluetoothEmulation.gattOperationReceived', (event) => void emulation.onGattOperation(event));
+    browserSession.on('BluetoothEmulation.characteristicOperationReceived', (event) => void emulation.onCharacteristicOperation(event));
+    browserSession.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
+      void browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', { descriptorId: event.descriptorId, type: event.type, code: 0 });
+    });
+    const pageSession = await page.context().newCDPSession(page);
+    await pageSession.send('DeviceAccess.enable');
+    pageSession.on('DeviceAccess.deviceRequestPrompted', (prompt) => {
+      // the event can come twice for one prompt, and a second answer crashes the browser
+      if (emulation.answeredPrompts.has(prompt.id)) return;
+      const device = prompt.devices.find((d) => choose(d.id));
+      if (!device) return;
+      emulation.answeredPrompts.add(prompt.id);
+      void pageSession.send('DeviceAccess.selectPrompt', { id: prompt.id, deviceId: device.id });
+    });
+    return emulation;
+  }
+
+  /** Puts the peripheral near the phone, already known to the system, with its GATT services. */
+  async addPeripheral(peripheral: MemoryPeripheral, address: string): Promise<void> {
+    const name = peripheral.name ?? '';
+    this.devices.set(address, { peripheral, nextConnectionCode: 0 });
+    await this.browserSession.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
+      address,
+      name,
+      manufacturerData: [],
+      knownServiceUuids: peripheral.services.map((s) => s.uuid),
+    });
+    await this.addServices(address);
+  }
+
+  /** The next connection attempt to the device fails with this HCI error code. */
+  failNextConnection(address: string, code = 0x08): void {
+    this.device(address).nextConnectionCode = code;
+  }
+
+  /** The link drops; the services come back for the next connection (the emulation forgets them). */
+  async dropLink(address: string): Promise<void> {
+    await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address });
+    for (const [id, c] of this.characteristics) if (c.address === address) this.characteristics.delete(id);
+    await this.addServices(address);
+  }
+
+  /** Waits until every notification the devices answered so far has reached the page. */
+  async settled(): Promise<void> {
+    await this.delivering;
+  }
+
+  private device(address: string): EmulatedDevice {
+    const device = this.devices.get(address);
+    if (!device) throw new Error(`no emulated device at ${address}`);
+    return device;
+  }
+
+  private async addServices(address: string): Promise<void> {
+    for (const service of this.device(address).peripheral.services) {
+      const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', { address, serviceUuid: service.uuid });
+      for (const c of service.characteristics) {
+        const { write, writeWithoutResponse, notify, indicate } = c.properties;
+        const { characteristicId } = await this.browserSession.send('BluetoothEmulation.addCharacteristic', {
+          serviceId,
+          characteristicUuid: c.uuid,
+          // every characteristic reads: that is how notifications are delivered
+          properties: { read: true, write, writeWithoutResponse, notify, indicate },
+        });
+        if (notify || indicate) await this.browserSession.send('BluetoothEmulation.addDescriptor', { characteristicId, descriptorUuid: CCCD });
+        this.characteristics.set(characteristicId, { address, serviceUuid: service.uuid, uuid: c.uuid, reads: [] });
+      }
+    }
+  }
+
+  private async onGattOperation(event: { address: string; type: 'connection' | 'discovery' }): Promise<void> {
+    const device = this.devices.get(event.address);
+    let code = 0;
+    if (device && event.type === 'connection') {
+      code = device.nextConnectionCode;
+      device.nextConnectionCode = 0;
+    }
+    await this.browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', { address: event.address, type: event.type, code });
+  }
+
+  private async onCharacteristicOperation(event: CharacteristicOperation): Promise<void> {
+    const c = this.characteristics.get(event.characteristicId);
+    const respond = (data?: number[]) =>
+      this.browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId: event.characteristicId,
+        type: event.type,
+        code: 0,
+        ...(data ? { data: base64(data) } : {}),
+      });
+    if (!c) return void (await respond());
+    if (event.type === 'read') return void (await respond(c.reads.shift() ?? []));
+    if (event.type !== 'write') return void (await respond());
+    const bytes = fromBase64(event.data);
+    this.writes.push({ address: c.address, characteristicUuid: c.uuid, bytes });
+    const answer = this.device(c.address).peripheral.onWrite(c.uuid, bytes);
+    await respond();
+    for (const n of answer.notifications) this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);
+  }
+
+  private queueNotification(address: string, characteristicUuid: string, bytes: number[]): void {
+    const target = [...this.characteristics.values()].find((c) => c.address === address && c.uuid === characteristicUuid);
+    if (!target) return;
+    const name = this.device(address).peripheral.name ?? '';
+    this.delivering = this.delivering.then(async () => {
+      target.reads.push(bytes);
+      // the page's characteristic object is the one the app listens on
+      await this.page.evaluate(
+        async ([deviceName, serviceUuid, uuid]) => {
+          const nav = navigator as Navigator & { bluetooth: { getDevices(): Promise<{ name?: string; gatt: { getPrimaryService(s: string): Promise<{ getCharacteristic(c: string): Promise<{ readValue(): Promise<unknown> }> }> } }[]> } };
+          const device = (await nav.bluetooth.getDevices()).find((d) => d.name === deviceName);
+          if (!device) throw new Error(`the page knows no device ${deviceName}`);
+          const characteristic = await (await device.gatt.getPrimaryService(serviceUuid)).getCharacteristic(uuid);
+          await characteristic.readValue();
+        },
+        [name, target.serviceUuid, target.uuid] as const,
+      );
+    }).catch((error: unknown) => {
+      this.deliveryErrors.push(String(error));
+    });
+  }
+}

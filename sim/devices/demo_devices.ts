@@ -1,0 +1,21 @@
+import { Co2Device } from './co2_device';
+import { DosingPumpDevice } from './dosing_pump_device';
+import { LedDevice } from './led_device';
+import type { SimDevice } from './sim_device';
+import { WifiModuleDevice } from './wifi_module_device';
+
+export interface DemoDevice {
+  readonly device: SimDevice;
+  readonly rssi: number;
+}
+
+/** The devices `npm start` puts near the phone: one of each kind, at different distances. */
+export function demoDevices(): DemoDevice[] {
+  return [
+    { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
+    { device: new LedDevice({ modelCode: 'QXTLVM', mac: 'A4C1380F1E02', generation: 'old', firmware: 12 }), rssi: -77 },
+    { device: new DosingPumpDevice({ mac: 'D0B5C2A10F33', profile: 'nordic', dfu: true, battery: 80 }), rssi: -61 },
+    { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
+    { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+  ];
+}

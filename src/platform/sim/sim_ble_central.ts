@@ -1,0 +1,31 @@
+import { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices';
+import { log } from '../../util/log';
+import { MemoryBleCentral } from '../memory/memory_ble_central';
+
+// The simulated devices reach app-side tests through this module only.
+export { Co2Device } from '../../../sim/devices/co2_device';
+export { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices';
+export { DosingPumpDevice } from '../../../sim/devices/dosing_pump_device';
+export { FrameDevice } from '../../../sim/devices/frame_device';
+export { LedDevice } from '../../../sim/devices/led_device';
+export { Gatt, SimDevice } from '../../../sim/devices/sim_device';
+export { WifiModuleDevice } from '../../../sim/devices/wifi_module_device';
+
+/** A platform address made from the MAC at the end of a device name, as Android shows it. */
+export function macAddress(name: string): string {
+  return (name.slice(-12).match(/../g) ?? []).join(':');
+}
+
+/**
+ * The central of `npm start`: the demo devices run inside the page, with the pace of real
+ * ones (a connect takes a moment, replies follow writes, devices advertise again while a
+ * scan runs). Every fault a device finds in what the app sent is logged as an error.
+ */
+export function simBleCentral(devices: readonly DemoDevice[] = demoDevices()): MemoryBleCentral {
+  const central = new MemoryBleCentral({ connectDelayMs: 400, replyDelayMs: 25, reconnectDelayMs: 2_000, readvertiseMs: 1_500 });
+  for (const { device, rssi } of devices) {
+    device.onError = (message) => log.error('SimBleCentral :: device refused a frame', { message });
+    central.add(device, { id: macAddress(device.name), rssi });
+  }
+  return central;
+}
