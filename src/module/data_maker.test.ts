@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AixCommands } from './aix_commands';
+import { CloudCommands } from './cloud_commands';
+import { Co2Commands } from './co2_commands';
+import { CommandFrame } from './command_frame';
 import { DataMaker } from './data_maker';
+import { DosingCommands } from './dosing_commands';
+import { FanCommands } from './fan_commands';
+import { GatewayCommands } from './gateway_commands';
+import { LedCommands } from './led_commands';
+import { ModeCommands } from './mode_commands';
+import { QueryCommands } from './query_commands';
+import { SwitchCommands } from './switch_commands';
 import { decodeDeviceInfo, decodeWorkState } from './reply_frame';
 
 /** XOR of every byte after the head, as a device checks it. */
@@ -52,6 +63,34 @@ describe('DataMaker.formatData', () => {
   it('fills the check byte with the XOR of every byte after the head', () => {
     const frame = DataMaker.formatData(0x5a, 0x10, [255, 0, 17, 200, 3]);
     expect(frame[frame.length - 1]).toBe(check(frame));
+  });
+});
+
+describe('DataMaker', () => {
+  const families = {
+    CommandFrame,
+    QueryCommands,
+    ModeCommands,
+    LedCommands,
+    FanCommands,
+    Co2Commands,
+    SwitchCommands,
+    DosingCommands,
+    GatewayCommands,
+    CloudCommands,
+    AixCommands,
+  };
+
+  it('offers every builder of every family under its own name, none shadowing another', () => {
+    const owners = new Map<string, string>();
+    for (const [family, builders] of Object.entries(families)) {
+      for (const [name, builder] of Object.entries(builders)) {
+        expect(owners.get(name), `${name} in ${family}`).toBeUndefined();
+        owners.set(name, family);
+        expect(DataMaker[name as keyof typeof DataMaker], name).toBe(builder);
+      }
+    }
+    expect(Object.keys(DataMaker).sort()).toEqual([...owners.keys()].sort());
   });
 });
 

@@ -1,69 +1,32 @@
-import type { Frame } from './events';
+import { AixCommands } from './aix_commands';
+import { CloudCommands } from './cloud_commands';
+import { Co2Commands } from './co2_commands';
+import { CommandFrame } from './command_frame';
+import { DosingCommands } from './dosing_commands';
+import { FanCommands } from './fan_commands';
+import { GatewayCommands } from './gateway_commands';
+import { LedCommands } from './led_commands';
+import { ModeCommands } from './mode_commands';
+import { QueryCommands } from './query_commands';
+import { SwitchCommands } from './switch_commands';
 
-/** Command heads; replies from devices carry `REPLY_HEAD`. */
-export const FRAME_HEAD = 0x5a;
-export const FRAME_HEAD_ALT = 0xa5;
-export const REPLY_HEAD = 0x5b;
+export { FRAME_HEAD, FRAME_HEAD_ALT, NO_VALUE, REPLY_HEAD } from './command_frame';
 
-const VERSION = 0x01;
-/** Ids never take the most common head's value, so a frame never repeats its head inside. */
-const SKIPPED_ID = 0x5a;
-
-// Process-wide message-id counters, shared by every device and link; never stored.
-let high = 0x00;
-let low = 0x00;
-
-function nextId(value: number): number {
-  const next = value + 1;
-  return next === SKIPPED_ID ? SKIPPED_ID + 1 : next;
-}
-
-/** The static frame encoder. */
+/**
+ * The static frame encoder: one builder per command, each returning the finished frame (and
+ * using up one message id per frame). Builders never send; callers put the frames in a
+ * `DataSendEvent`.
+ */
 export const DataMaker = {
-  /**
-   * Frames a payload: head, version 0x01, length n + 5, message id (high, low), code,
-   * payload, and the XOR check of every byte after the head. Values are not checked.
-   * @example DataMaker.formatData(0x5a, 4, [1]) // [0x5a, 1, 6, idHi, idLo, 4, 1, check]
-   */
-  formatData(head: number, code: number, payload: readonly number[]): Frame {
-    const frame = new Array<number>(payload.length + 7);
-    frame[0] = head;
-    frame[1] = VERSION;
-    frame[2] = payload.length + 5;
-    frame[3] = high;
-    frame[4] = low;
-    frame[5] = code;
-    for (let i = 0; i < payload.length; i++) frame[6 + i] = payload[i];
-    DataMaker._calcMsgId();
-    DataMaker._addVerifyByte(frame);
-    return frame;
-  },
-
-  /** Writes the XOR of bytes 1 to n + 5 into the last element, in place. */
-  _addVerifyByte(frame: number[]): void {
-    let check = frame[1];
-    for (let i = 2; i < frame.length - 1; i++) check ^= frame[i];
-    frame[frame.length - 1] = check;
-  },
-
-  /** Advances the id: low first, carrying into high; both wrap at 255 and skip 0x5A. */
-  _calcMsgId(): void {
-    if (low === 0xff) {
-      low = 0;
-      high = high === 0xff ? 0 : nextId(high);
-    } else {
-      low = nextId(low);
-    }
-  },
-
-  /** The id the next frame will carry, as [high, low]. */
-  peekMessageId(): [number, number] {
-    return [high, low];
-  },
-
-  /** Test hook: sets the counters, e.g. to check the wrap. */
-  _setMessageId(nextHigh: number, nextLow: number): void {
-    high = nextHigh;
-    low = nextLow;
-  },
-};
+  ...CommandFrame,
+  ...QueryCommands,
+  ...ModeCommands,
+  ...LedCommands,
+  ...FanCommands,
+  ...Co2Commands,
+  ...SwitchCommands,
+  ...DosingCommands,
+  ...GatewayCommands,
+  ...CloudCommands,
+  ...AixCommands,
+} as const;

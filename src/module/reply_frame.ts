@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import { REPLY_HEAD } from './data_maker';
+import { REPLY_HEAD } from './command_frame';
 
 /** Reply codes at byte 5 of a device's reply frame. */
 export const ReplyCode = {
