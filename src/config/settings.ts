@@ -23,6 +23,11 @@ export const settings = {
   platform: read('VITE_PLATFORM', 'capacitor'),
   /** The maker's back end; every path is appended to it. */
   backendHost: read('VITE_BACKEND_HOST', 'http://127.0.0.1:8787/'),
+  /** Device pictures ("<category or image name>.png"): one address for phones in China, one elsewhere. */
+  deviceImageHost: {
+    china: read('VITE_DEVICE_IMAGE_HOST_CN', 'http://127.0.0.1:8787/device_images/'),
+    elsewhere: read('VITE_DEVICE_IMAGE_HOST', 'http://127.0.0.1:8787/device_images/'),
+  },
   /** The crash-reporting endpoint (its address carries its public key); empty turns reporting off. */
   crashEndpoint: read('VITE_CRASH_ENDPOINT', ''),
   /** The maker's MQTT broker that the gateways use (the gateway link). */

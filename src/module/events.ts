@@ -1,3 +1,4 @@
+import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { User } from '../model/user';
 
 /** Frames in the byte form every link carries: a list of 0..255 values each. */
@@ -107,8 +108,8 @@ export class UserRefreshEvent {
 }
 
 /** The user's gateways, each with its device set decoded. */
-export class MqttCanConnectEvent<G = unknown> {
-  constructor(readonly data: ReadonlySet<G>) {}
+export class MqttCanConnectEvent {
+  constructor(readonly data: ReadonlySet<VerdalisGateway>) {}
 }
 
 export class AwsDeviceCanConnectEvent {
