@@ -134,6 +134,19 @@ describe('browser access', () => {
   });
 });
 
+describe('media', () => {
+  it.each([
+    ['login_video.webm', 200],
+    ['..%2Fserver.ts', 404],
+    ['missing.webm', 404],
+  ])('serves %s with status %s', async (name, status) => {
+    const backend = await start();
+    const response = await fetch(`${backend.url}media/${name}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toBe('video/webm');
+  });
+});
+
 describe('faults', () => {
   it('plays a fault set through the control path until it is cleared', async () => {
     const backend = await start({ testControl: true });
