@@ -61,8 +61,8 @@ export class HttpFailure extends Error {
 
 const INVALID_DATA = 'Invalid response data type';
 const UPLOAD_REFUSED = '后端接口出现异常。';
-// replies whose bare "data" is the new session's token
-const TOKEN_DATA_PATHS = new Set(['user/regist', 'user/reset_password']);
+// replies whose "data" is a credential as a whole: a new session's token, the cloud credentials
+const SECRET_DATA_PATHS = new Set(['user/regist', 'user/reset_password', 'user/get_aws_token']);
 
 let instance: HttpHelper | undefined;
 
@@ -97,7 +97,7 @@ export class HttpHelper {
       const { status, bytes } = await transfer(url, { method: 'POST', ...init }, { timeouts: true });
       if (status < 200 || status > 299) throw new HttpFailure('badResponse', status);
       const reply = decodeReply(bytes);
-      log.debug('HttpHelper.request :: reply', { path, reply: TOKEN_DATA_PATHS.has(path) ? { ...reply, data: '***' } : reply });
+      log.debug('HttpHelper.request :: reply', { path, reply: SECRET_DATA_PATHS.has(path) ? { ...reply, data: '***' } : reply });
       return reply;
     } catch (error) {
       log.error('ERROR:===========>', error);
