@@ -1,42 +1,59 @@
 import { createServer, type ViteDevServer } from 'vite';
+import { settings } from '../src/config/settings';
+import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 
 export interface Stack {
   /** Where the app is served. */
   readonly appUrl: string;
+  /** The back end's stand-in, which the served app talks to. */
+  readonly backend: Backend;
   /** The gateway broker and cloud endpoint stand-ins. */
   readonly broker: Broker;
   close(): Promise<void>;
 }
 
 export interface StackOptions {
-  /** Port of the app's dev server; 0 picks a free one. */
+  /** Port of the app's dev server; 0 picks a free one (and free ports for every stand-in). */
   appPort?: number;
+  /** Port of the back end's stand-in (8787, the app's default host); 0 picks a free one. */
+  backendPort?: number;
+  /** Where the back end saves its data; none keeps it in memory (tests). */
+  dataDir?: string;
+}
+
+/** The app's settings as Vite replaces them in the served code. */
+function appDefines(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]));
 }
 
 /**
  * Starts the stand-ins of the world outside the app and serves the app against them
- * (Vite's "sim" mode wires the app's platform layer to the stand-ins).
+ * (Vite's "sim" mode wires the app's platform layer to the stand-ins; the hosts are the
+ * running stand-ins' addresses).
  */
-export async function startStack({ appPort = 5173 }: StackOptions = {}): Promise<Stack> {
-  // a stack on a free app port (tests beside `npm start`) takes free broker ports too
-  const brokerPorts = appPort === 0 ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {};
-  const broker = await startBroker({ ...brokerPorts, secureWebSockets: false });
-  // Vite hands VITE_* variables of its own process to the app
-  Object.assign(process.env, brokerAppSettings(broker));
-  const vite: ViteDevServer = await createServer({
-    mode: 'sim',
-    server: { host: '127.0.0.1', port: appPort, strictPort: appPort !== 0 },
-    logLevel: 'warn',
-  });
-  await vite.listen();
-  const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-  return {
-    appUrl,
-    broker,
-    async close() {
-      await vite.close();
-      await broker.close();
-    },
+export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }: StackOptions = {}): Promise<Stack> {
+  const freePorts = appPort === 0;
+  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true });
+  const started: { close(): Promise<void> }[] = [backend];
+  const closeAll = async () => {
+    for (const s of started.reverse()) await s.close();
   };
+  try {
+    const broker = await startBroker({ ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}), secureWebSockets: false });
+    started.push(broker);
+    const vite: ViteDevServer = await createServer({
+      mode: 'sim',
+      server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
+      define: appDefines({ VITE_BACKEND_HOST: backend.url, ...brokerAppSettings(broker) }),
+      logLevel: 'warn',
+    });
+    await vite.listen();
+    started.push(vite);
+    const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+    return { appUrl, backend, broker, close: closeAll };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
 }

@@ -1,7 +1,18 @@
+import { settings } from '../src/config/settings';
 import { startStack } from './stack';
 
-const stack = await startStack({ appPort: Number(process.env.PORT ?? 5173) });
-console.log(`\nVerdalis is running against the local stand-ins.\n  App: ${stack.appUrl}\n`);
+const stack = await startStack({
+  appPort: Number(process.env.PORT ?? 5173),
+  backendPort: Number(process.env.BACKEND_PORT ?? 8787),
+  dataDir: '.data/backend',
+});
+console.log(`
+Verdalis is running against the local stand-ins.
+  App:        ${stack.appUrl}
+  Back end:   ${stack.backend.url}
+  Demo login: ${settings.demoLogin.account} / ${settings.demoLogin.password}
+  (verification codes are printed here instead of being e-mailed)
+`);
 
 const stop = async () => {
   await stack.close();

@@ -2,9 +2,11 @@
  * Hosts, keys and switches of the app. Each comes from a Vite env variable (`VITE_*`) and
  * defaults to the local stand-ins that `npm start` runs.
  */
-const env: Record<string, string | undefined> = import.meta.env ?? {};
+// Node (the stand-ins, the scripts) has no Vite env and reads the same names from its own.
+const env: Record<string, string | undefined> = import.meta.env ?? globalThis.process?.env ?? {};
 /** A production build (`vite build`), where development-only settings are ignored. */
 const production = import.meta.env?.PROD === true;
+const backendHost = read('VITE_BACKEND_HOST', 'http://127.0.0.1:8787/');
 
 function read(name: string, fallback: string): string {
   const value = env[name];
@@ -22,14 +24,22 @@ export const settings = {
   /** "sim" wires the app to the stand-ins; anything else uses the real plugins. */
   platform: read('VITE_PLATFORM', 'capacitor'),
   /** The maker's back end; every path is appended to it. */
-  backendHost: read('VITE_BACKEND_HOST', 'http://127.0.0.1:8787/'),
-  /** Device pictures ("<category or image name>.png"): one address for phones in China, one elsewhere. */
-  deviceImageHost: {
-    china: read('VITE_DEVICE_IMAGE_HOST_CN', 'http://127.0.0.1:8787/device_images/'),
-    elsewhere: read('VITE_DEVICE_IMAGE_HOST', 'http://127.0.0.1:8787/device_images/'),
-  },
+  backendHost,
+  /** The login page's looping background video, for phones outside China and in China. */
+  loginVideoUrl: read('VITE_LOGIN_VIDEO_URL', `${backendHost}media/login_video.webm`),
+  loginVideoUrlCn: read('VITE_LOGIN_VIDEO_URL_CN', `${backendHost}media/login_video.webm`),
   /** The crash-reporting endpoint (its address carries its public key); empty turns reporting off. */
   crashEndpoint: read('VITE_CRASH_ENDPOINT', ''),
+  /** The stand-ins' demo account, which `npm start` prints. */
+  demoLogin: {
+    account: read('VITE_DEMO_ACCOUNT', 'demo@verdalis.app'),
+    password: read('VITE_DEMO_PASSWORD', 'verdalis-demo'),
+  },
+  /** Device pictures ("<category or image name>.png"): one address for phones in China, one elsewhere. */
+  deviceImageHost: {
+    china: read('VITE_DEVICE_IMAGE_HOST_CN', `${backendHost}device_images/`),
+    elsewhere: read('VITE_DEVICE_IMAGE_HOST', `${backendHost}device_images/`),
+  },
   /** The maker's MQTT broker that the gateways use (the gateway link). */
   gatewayBroker: {
     host: read('VITE_GATEWAY_BROKER_HOST', '127.0.0.1'),

@@ -1,9 +1,14 @@
 import { MyEvent, UserRefreshEvent } from '../module/my_event';
-import type { User } from '../model/user';
+import { User } from '../model/user';
 import type { PlatformName } from '../platform/app_env';
+import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../util/change_notifier';
 import { type AppLocale, EN_US, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
+import { HttpHelper } from '../util/http_helper';
 import { log } from '../util/log';
+
+/** Longest nickname the user record keeps; a longer one is still sent. */
+const MAX_NICKNAME_LENGTH = 16;
 
 // Values shared by every instance, so code without a page at hand (the back-end client,
 // the links, the store) can read them.
@@ -75,6 +80,98 @@ export class AppInfo extends ChangeNotifier {
     return currentUser;
   }
 
+  /**
+   * Signs the stored user in again. The user becomes current quietly (no event, no notice),
+   * and its use count grows at every start; true only when the back end answers the
+   * version request.
+   */
+  async autoLogin(): Promise<boolean> {
+    await this.getLocalVersionInfo();
+    const user = await User.getUser();
+    if (!user) return false;
+    user.usecount++;
+    currentUser = user;
+    const ok = await this.syncOnlineVersionInfo();
+    void User.saveUser(user).catch((error) => log.error('AppInfo.autoLogin :: storing the user failed', error));
+    void this.fetchUserPhoto();
+    return ok;
+  }
+
+  async getLocalVersionInfo(): Promise<void> {
+    const version = await platform().appEnv.version();
+    versionName = version.versionName;
+    buildNumber = version.buildNumber;
+  }
+
+  /** Asks the back end for the newest app version; `onlineVersionName` is set when it is newer. */
+  async syncOnlineVersionInfo(): Promise<boolean> {
+    const reply = await http().request('app/app_info', { location: AppInfo.localName ?? null, version: versionName });
+    if (reply.success !== true) return false;
+    const data = mapOf(reply.data);
+    log.debug(`app version on service is ${String(data?.version_code)}`);
+    const offered = decimal(data?.version_code);
+    const own = decimal(buildNumber);
+    const name = data?.version_name;
+    // a code that is not a whole decimal number offers nothing
+    onlineVersionName = offered !== undefined && own !== undefined && own < offered && typeof name === 'string' ? name : undefined;
+    return true;
+  }
+
+  /** Fetches the signed-in user's photo address. */
+  async fetchUserPhoto(): Promise<void> {
+    const user = currentUser;
+    if (!user) return;
+    const reply = await http().request('user/icon', {});
+    const iconUrl = mapOf(reply.data)?.icon_url;
+    if (reply.success !== true || typeof iconUrl !== 'string') return;
+    // the user may have signed out meanwhile: a late answer must not store them again
+    if (currentUser !== user) return;
+    user.iconUrl = iconUrl;
+    await User.saveUser(user);
+    this.notifyListeners();
+  }
+
+  /** Keeps a nickname of up to 16 characters; a longer one is sent but not kept. */
+  async setUserNickName(nickname: string): Promise<void> {
+    const user = currentUser;
+    if (!user) return;
+    if ([...nickname].length <= MAX_NICKNAME_LENGTH) user.nickname = nickname;
+    await User.saveUser(user);
+    void http().request('user/set_nick_name', { nickname });
+    this.notifyListeners();
+  }
+
+  async setUserPhoto(address: string): Promise<void> {
+    const user = currentUser;
+    if (!user) return;
+    user.iconUrl = address;
+    await User.saveUser(user);
+    void http().request('user/set_nick_name', { icon_url: address });
+    this.notifyListeners();
+  }
+
+  /** The photo just taken, shown until the uploaded one is loaded; never stored. */
+  async setUserLocalPhoto(name: string): Promise<void> {
+    if (!currentUser) return;
+    currentUser.localPhotoPath = name;
+    this.notifyListeners();
+  }
+
+  async logout(): Promise<void> {
+    currentUser = undefined;
+    await User.saveUser(undefined);
+    this.notifyListeners();
+    MyEvent.fire(new UserRefreshEvent(undefined));
+  }
+
+  /** Asks which areas the shop serves; the list itself is not kept. */
+  async checkSupportArea(): Promise<boolean> {
+    const reply = await http().request('app/mall_support_area', {});
+    const ok = reply.success === true;
+    if (ok && reply.data !== undefined && reply.data !== null) this.notifyListeners();
+    return ok;
+  }
+
   /** Test hook and start-up writer of the class-wide values. */
   static _setValues(values: { versionName?: string; buildNumber?: string; onlineVersionName?: string | null; user?: User | null }): void {
     if (values.versionName !== undefined) versionName = values.versionName;
@@ -82,4 +179,18 @@ export class AppInfo extends ChangeNotifier {
     if (values.onlineVersionName !== undefined) onlineVersionName = values.onlineVersionName ?? undefined;
     if (values.user !== undefined) currentUser = values.user ?? undefined;
   }
+}
+
+function http(): HttpHelper {
+  return HttpHelper.instance();
+}
+
+function mapOf(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** A whole decimal number given as text (or as a JSON number), else none. */
+function decimal(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : undefined;
 }

@@ -1,8 +1,47 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useRootHolders } from '../../provider/root_holders';
+import { AppNavigator } from '../../util/app_navigator';
+import { log } from '../../util/log';
 import './splash_page.css';
 
-/** The first route: the maker's colour and logo while the stored user signs in again. */
+/** The splash stays at least this long, whatever the automatic sign-in takes. */
+export const SPLASH_MIN_MS = 2000;
+
+/**
+ * The first route: the maker's colour and logo while the stored user signs in again; then
+ * the index page for a user the back end accepted, the login page otherwise.
+ */
 export function SplashPage() {
+  const { appInfo } = useRootHolders();
+  // one sign-in per page, also when the effect runs twice (React's strict mode)
+  const attempt = useRef<{ started: number; result: Promise<boolean> } | undefined>(undefined);
+
+  useEffect(() => {
+    attempt.current ??= {
+      started: Date.now(),
+      result: appInfo.autoLogin().catch((error: unknown) => {
+        log.error('SplashPage :: the automatic sign-in failed', error);
+        return false;
+      }),
+    };
+    const { started, result } = attempt.current;
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void result.then((signedIn) => {
+      if (gone) return;
+      const goOn = () => AppNavigator.replaceNamed(signedIn ? '/index' : '/login');
+      const delay = SPLASH_MIN_MS - Math.floor(Date.now() - started);
+      if (delay <= 0) return goOn();
+      log.debug(`time delay is ${delay}`);
+      timer = setTimeout(goOn, delay);
+    });
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [appInfo]);
+
   return (
     <IonPage className="splash-page" data-testid="splash-page">
       <IonContent fullscreen scrollY={false}>

@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settings } from '../src/config/settings';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+
+function backendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
+  return url;
+}
+
+async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(backendUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Page-clock times at which the splash and then `testId` were first seen. */
+async function splashThen(page: Page, testId: string): Promise<{ splashAt: number; nextAt: number }> {
+  const seen = (id: string) =>
+    page.waitForFunction((id) => (document.querySelector(`[data-testid="${id}"]:not(.ion-page-hidden)`) ? performance.now() : 0), id, { polling: 'raf' }).then((h) => h.jsonValue());
+  const splashAt = await seen('splash-page');
+  const nextAt = await seen(testId);
+  return { splashAt, nextAt };
+}
+
+/** Stores a signed-in user the way a sign-in does, through the app's own modules. */
+async function storeUser(page: Page, token: string, username: string): Promise<void> {
+  // as text, so the test runner leaves the module import to the browser
+  await page.evaluate(`(async () => {
+    const { User } = await import('/src/model/user.ts');
+    await User.saveUser(new User(${JSON.stringify(token)}, ${JSON.stringify(username)}, 'Demo Keeper', 0));
+  })()`);
+}
+
+describe('splash', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await post('__test/clear_faults', {});
+  });
+
+  it('shows the login page after at least 2 s when no user is stored', async () => {
+    const page = await openPhonePage(browser, appUrl());
+    const { splashAt, nextAt } = await splashThen(page, 'login-page');
+    expect(nextAt - splashAt).toBeGreaterThanOrEqual(1900);
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await screenshot(page, 'splash_to_login');
+    await page.context().close();
+  });
+
+  it('signs a stored user in again and shows the index page', async () => {
+    const { account, password } = settings.demoLogin;
+    const login = await post('user/login', { username: account, password });
+    const token = (login.data as { token: string }).token;
+    const page = await openPhonePage(browser, appUrl());
+    await page.getByTestId('splash-page').waitFor();
+    await storeUser(page, token, account);
+
+    await page.goto(appUrl());
+    const { splashAt, nextAt } = await splashThen(page, 'index-page');
+    expect(nextAt - splashAt).toBeGreaterThanOrEqual(1900);
+    expect(new URL(page.url()).pathname).toBe('/index');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.storedUser') ?? '{}'));
+    expect(stored).toMatchObject({ username: account, usecount: '1' });
+    expect(JSON.stringify(stored)).not.toContain(token);
+    await screenshot(page, 'splash_to_index');
+
+    // a back end that fails the version request sends the same user to the login page
+    await post('__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 500 } });
+    await page.goto(appUrl());
+    await splashThen(page, 'login-page');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,106 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** What a path can be made to do instead of answering, so tests see the client's failures. */
+export type Fault =
+  /** answer with this HTTP status */
+  | { kind: 'status'; status: number }
+  /** hold the reply back this long before anything is sent (past the connect time-out) */
+  | { kind: 'delay'; ms: number }
+  /** send the headers and a first part of the body at once, the rest this much later (past the receive time-out) */
+  | { kind: 'stall'; ms: number }
+  /** answer text that is not JSON */
+  | { kind: 'text'; body?: string }
+  /** answer a JSON list instead of an object */
+  | { kind: 'list' };
+
+const MAX_WAIT_MS = 600_000;
+
+/** Reads a fault from outside input (the test control route); anything malformed is none. */
+export function parseFault(value: unknown): Fault | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  const ms = typeof v.ms === 'number' && Number.isInteger(v.ms) && v.ms >= 0 && v.ms <= MAX_WAIT_MS ? v.ms : undefined;
+  switch (v.kind) {
+    case 'status':
+      return typeof v.status === 'number' && Number.isInteger(v.status) && v.status >= 200 && v.status <= 599
+        ? { kind: 'status', status: v.status }
+        : undefined;
+    case 'delay':
+    case 'stall':
+      return ms === undefined ? undefined : { kind: v.kind, ms };
+    case 'text':
+      return v.body === undefined || typeof v.body === 'string' ? { kind: 'text', ...(v.body === undefined ? {} : { body: v.body }) } : undefined;
+    case 'list':
+      return { kind: 'list' };
+    default:
+      return undefined;
+  }
+}
+
+/** The faults in force, by path as the app names it ("app/app_info"). */
+export class FaultTable {
+  private faults = new Map<string, Fault>();
+
+  set(path: string, fault: Fault): void {
+    this.faults.set(normalisePath(path), fault);
+  }
+
+  /** Clears one path's fault, or every fault. */
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(normalisePath(path));
+  }
+
+  get(path: string): Fault | undefined {
+    return this.faults.get(normalisePath(path));
+  }
+}
+
+export function normalisePath(url: string): string {
+  return url.split('?')[0].replace(/^\/+/, '');
+}
+
+/**
+ * The hook that plays a path's fault. Waits end early when the client goes away or the
+ * server closes, so nothing is left hanging.
+ */
+export function faultHook(table: FaultTable, closing: AbortSignal) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'POST') return;
+    const fault = table.get(request.url);
+    if (!fault) return;
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    const signal = AbortSignal.any([closing, gone.signal]);
+    switch (fault.kind) {
+      case 'status':
+        return reply.code(fault.status).send({ success: false, data: null, error_code: fault.status, message: 'injected fault' });
+      case 'text':
+        return reply.type('text/plain; charset=utf-8').send(fault.body ?? 'this is not JSON');
+      case 'list':
+        return reply.send([{ success: true, data: null }]);
+      case 'delay':
+        await sleep(fault.ms, undefined, { signal });
+        return;
+      case 'stall':
+        return stall(reply, fault.ms, signal);
+    }
+  };
+}
+
+async function stall(reply: FastifyReply, ms: number, signal: AbortSignal): Promise<void> {
+  reply.hijack();
+  const raw = reply.raw;
+  // the headers set so far (those of CORS) go out by hand once the reply is hijacked
+  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+  raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+  raw.write('{"success": true, "data": ');
+  try {
+    await sleep(ms, undefined, { signal });
+  } catch {
+    raw.destroy();
+    return;
+  }
+  raw.end('null, "error_code": 0, "message": "late"}');
+}

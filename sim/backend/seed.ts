@@ -1,0 +1,33 @@
+import type { BackendStore } from './store';
+
+export interface DemoLogin {
+  account: string;
+  password: string;
+}
+
+const DAY_S = 86_400;
+
+/**
+ * The demo account. Its password is set from the setting at every start, so the login that
+ * `npm start` prints always works; its messages are filed when the account is first made.
+ */
+export function seedDemo(store: BackendStore, demo: DemoLogin): void {
+  if (store.account(demo.account)) {
+    store.setPassword(demo.account, demo.password);
+    return;
+  }
+  store.createAccount(demo.account, demo.password, 'Demo Keeper');
+  const now = Math.floor(Date.now() / 1000);
+  const message = (context: string, type: string, ageDays: number) => ({
+    device: null,
+    public_time_int: String(now - ageDays * DAY_S),
+    expired_time_int: null,
+    display_after_expire: '0',
+    read_mark: '0',
+    title: '',
+    context,
+    message_type: type,
+  });
+  store.addMessage(demo.account, message('Welcome to Verdalis! Add your first device from the devices tab.', 'message', 2));
+  store.addMessage(demo.account, message('New light programs are available for the 8-channel lights.', 'advertise', 1));
+}

@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startBackend, type Backend, type BackendOptions } from './server';
+
+const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
+const running: Backend[] = [];
+const folders: string[] = [];
+
+async function start(options: Partial<BackendOptions> = {}): Promise<Backend> {
+  const backend = await startBackend({ port: 0, demo: DEMO, log: () => {}, ...options });
+  running.push(backend);
+  return backend;
+}
+
+function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'verdalis-backend-'));
+  folders.push(dir);
+  return dir;
+}
+
+afterEach(async () => {
+  for (const backend of running.splice(0)) await backend.close();
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+interface Reply {
+  success: boolean;
+  data: unknown;
+  error_code: number;
+}
+
+async function call(backend: Backend, path: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Reply> {
+  const response = await fetch(backend.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return (await response.json()) as Reply;
+}
+
+async function signIn(backend: Backend, username: string, password: string): Promise<string> {
+  const reply = await call(backend, 'user/login', { username, password });
+  expect(reply.success).toBe(true);
+  return (reply.data as { token: string }).token;
+}
+
+async function register(backend: Backend, account: string, password: string): Promise<string> {
+  await call(backend, 'user/register_code', { account });
+  const reply = await call(backend, 'user/regist', { user_tel: account, user_password: password, code: backend.lastCode('regist', account) });
+  expect(reply.success).toBe(true);
+  return reply.data as string;
+}
+
+describe('accounts and sessions', () => {
+  it.each([
+    ['an unknown account', 'nobody@verdalis.app', DEMO.password],
+    ['a wrong password', DEMO.account, 'wrong-password'],
+  ])('refuses %s with the same code', async (_case, username, password) => {
+    const backend = await start();
+    expect(await call(backend, 'user/login', { username, password })).toMatchObject({ success: false, error_code: 105, data: null });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('answers a signed-in path with %s as not signed in', async (_case, token) => {
+    const backend = await start();
+    expect(await call(backend, 'message/message_list', { token })).toMatchObject({ success: false, error_code: 106 });
+  });
+
+  it('registers with a code that works once, and refuses a wrong one', async () => {
+    const backend = await start();
+    await call(backend, 'user/register_code', { account: 'new@verdalis.app' });
+    const code = backend.lastCode('regist', 'new@verdalis.app');
+    expect(code).toMatch(/^\d{6}$/);
+    const body = { user_tel: 'new@verdalis.app', user_password: 'secret1' };
+    expect(await call(backend, 'user/regist', { ...body, code: code === '000000' ? '111111' : '000000' })).toMatchObject({ error_code: 107 });
+    expect(await call(backend, 'user/regist', { ...body, code })).toMatchObject({ success: true });
+    expect(await call(backend, 'user/regist', { ...body, code })).toMatchObject({ error_code: 104 });
+  });
+
+  it('signs the other phones out when the password is reset', async () => {
+    const backend = await start();
+    const oldToken = await signIn(backend, DEMO.account, DEMO.password);
+    await call(backend, 'user/reset_code', { account: DEMO.account });
+    const reset = await call(backend, 'user/reset_password', { user_tel: DEMO.account, user_password: 'brand-new', code: backend.lastCode('reset', DEMO.account) });
+    expect(reset.success).toBe(true);
+    expect(await call(backend, 'user/icon', { token: oldToken })).toMatchObject({ error_code: 106 });
+    expect(await call(backend, 'user/icon', { token: reset.data })).toMatchObject({ success: true });
+    await signIn(backend, DEMO.account, 'brand-new');
+  });
+
+  it('deletes an account with its sessions', async () => {
+    const backend = await start();
+    const token = await register(backend, 'gone@verdalis.app', 'secret1');
+    expect(await call(backend, 'user/delete_user', { token })).toMatchObject({ success: true });
+    expect(await call(backend, 'message/message_list', { token })).toMatchObject({ error_code: 106 });
+    expect(await call(backend, 'user/login', { username: 'gone@verdalis.app', password: 'secret1' })).toMatchObject({ error_code: 105 });
+  });
+});
+
+describe('saved data', () => {
+  it('survives a restart, without passwords or tokens in the clear', async () => {
+    const dataDir = dataFolder();
+    const first = await start({ dataDir });
+    const token = await register(first, 'keeper@verdalis.app', 'secret-pw');
+    const added = await call(first, 'message/add_message', { token, message: JSON.stringify({ context: 'Dose iron', message_type: 'alert' }) });
+    const form = new FormData();
+    form.append('token', token);
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), '17.png');
+    const upload = (await (await fetch(first.url + 'upload/image', { method: 'POST', body: form })).json()) as Reply;
+    const imagePath = new URL((upload.data as { url: string }).url).pathname;
+    await first.close();
+
+    const saved = readFileSync(join(dataDir, 'backend.json'), 'utf8');
+    expect(saved).not.toContain('secret-pw');
+    expect(saved).not.toContain(token);
+
+    const second = await start({ dataDir });
+    expect(await call(second, 'message/message_list', { token })).toMatchObject({ success: true, data: [{ message_id: added.data, context: 'Dose iron', message_type: 'alert' }] });
+    await signIn(second, 'keeper@verdalis.app', 'secret-pw');
+    expect(new Uint8Array(await (await fetch(second.url + imagePath.slice(1))).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('browser access', () => {
+  it.each([
+    ['the app on this machine', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['a native web view', 'capacitor://localhost', 'capacitor://localhost'],
+    ['another site', 'https://elsewhere.example', null],
+  ])('lets %s read replies: %s', async (_case, origin, allowed) => {
+    const backend = await start();
+    const response = await fetch(backend.url + 'app/app_info', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('media', () => {
+  it.each([
+    ['login_video.webm', 200],
+    ['..%2Fserver.ts', 404],
+    ['missing.webm', 404],
+  ])('serves %s with status %s', async (name, status) => {
+    const backend = await start();
+    const response = await fetch(`${backend.url}media/${name}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get('content-type')).toBe('video/webm');
+  });
+});
+
+describe('faults', () => {
+  it('plays a fault set through the control path until it is cleared', async () => {
+    const backend = await start({ testControl: true });
+    expect(await call(backend, '__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 503 } })).toMatchObject({ success: true });
+    expect((await fetch(backend.url + 'app/app_info', { method: 'POST' })).status).toBe(503);
+    await call(backend, '__test/fault', { path: 'app/app_info', fault: null });
+    expect(await call(backend, 'app/app_info')).toMatchObject({ success: true, data: { version_code: '100' } });
+  });
+
+  it.each([{ kind: 'delay', ms: -1 }, { kind: 'status', status: 42 }, { kind: 'boom' }, 'status'])('refuses the fault %o', async (fault) => {
+    const backend = await start({ testControl: true });
+    expect(await call(backend, '__test/fault', { path: 'app/app_info', fault })).toMatchObject({ success: false, error_code: 100 });
+  });
+
+  it('has no control path unless asked', async () => {
+    const backend = await start();
+    expect((await fetch(backend.url + '__test/clear_faults', { method: 'POST' })).status).toBe(404);
+  });
+
+  it('closes at once while a delayed reply is pending', async () => {
+    const backend = await start();
+    backend.inject('app/app_info', { kind: 'delay', ms: 600_000 });
+    const pending = fetch(backend.url + 'app/app_info', { method: 'POST' }).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await backend.close();
+    running.splice(running.indexOf(backend), 1);
+    await pending;
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+});

@@ -1,0 +1,246 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
+
+export interface Account {
+  username: string;
+  /** Absent for accounts opened through Apple or Google. */
+  passwordHash?: string;
+  nickname: string;
+  iconUrl: string;
+  createdAt: string;
+}
+
+/** A message as the app reads and writes it: texts (or null) by snake-case key. */
+export type MessageRecord = Record<string, string | null>;
+
+export interface FirmwareRecord {
+  versionCode: string;
+  /** Key of the package in the file store. */
+  file: string;
+  md5: string;
+}
+
+export interface AppVersion {
+  versionCode: string;
+  versionName: string;
+}
+
+interface Session {
+  username: string;
+  createdAt: string;
+}
+
+/** The saved form: maps as entry lists, so no key from outside can reach an object's prototype. */
+interface SavedData {
+  version: 1;
+  accounts: [string, Account][];
+  sessions: [string, Session][];
+  messages: [string, MessageRecord[]][];
+  firmware: [string, FirmwareRecord][];
+  appVersion: AppVersion;
+  supportAreas: string[];
+}
+
+const DATA_FILE = 'backend.json';
+
+/**
+ * The stand-in's data. It lives in memory; with a data folder every change is written at once
+ * (to a temporary file that then replaces the old one), so a restart keeps everything.
+ */
+export class BackendStore {
+  private accounts = new Map<string, Account>();
+  private sessions = new Map<string, Session>();
+  private messages = new Map<string, MessageRecord[]>();
+  private firmwareTable = new Map<string, FirmwareRecord>();
+  private memoryFiles = new Map<string, Buffer>();
+  appVersion: AppVersion = { versionCode: '100', versionName: '1.0.0' };
+  supportAreas: string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'JP', 'CN'];
+
+  constructor(
+    private readonly dataDir: string | undefined,
+    private readonly log: (line: string) => void = () => {},
+  ) {
+    if (dataDir) this.load(join(dataDir, DATA_FILE));
+  }
+
+  // accounts
+
+  account(username: string): Account | undefined {
+    return this.accounts.get(username);
+  }
+
+  createAccount(username: string, password: string | undefined, nickname = ''): Account {
+    const account: Account = {
+      username,
+      ...(password === undefined ? {} : { passwordHash: hashPassword(password) }),
+      nickname,
+      iconUrl: '',
+      createdAt: new Date().toISOString(),
+    };
+    this.accounts.set(username, account);
+    this.save();
+    return account;
+  }
+
+  setPassword(username: string, password: string): void {
+    const account = this.accounts.get(username);
+    if (!account) return;
+    account.passwordHash = hashPassword(password);
+    this.save();
+  }
+
+  updateAccount(username: string, patch: Partial<Pick<Account, 'nickname' | 'iconUrl'>>): void {
+    const account = this.accounts.get(username);
+    if (!account) return;
+    Object.assign(account, patch);
+    this.save();
+  }
+
+  /** Removes the account with everything that belongs to it. */
+  deleteAccount(username: string): void {
+    this.accounts.delete(username);
+    this.messages.delete(username);
+    this.dropSessions(username, false);
+    this.save();
+  }
+
+  // sessions
+
+  openSession(username: string): string {
+    const token = newToken();
+    this.sessions.set(tokenDigest(token), { username, createdAt: new Date().toISOString() });
+    this.save();
+    return token;
+  }
+
+  userOfToken(token: unknown): Account | undefined {
+    if (typeof token !== 'string' || token === '') return undefined;
+    const session = this.sessions.get(tokenDigest(token));
+    return session ? this.accounts.get(session.username) : undefined;
+  }
+
+  /** Ends every session of the account (a password reset signs out the other phones). */
+  closeSessionsOf(username: string): void {
+    this.dropSessions(username, true);
+  }
+
+  // messages
+
+  messagesOf(username: string): readonly MessageRecord[] {
+    return this.messages.get(username) ?? [];
+  }
+
+  /** Files a message under a new id and yields the id. */
+  addMessage(username: string, message: MessageRecord): string {
+    const id = randomId();
+    const list = this.messages.get(username) ?? [];
+    list.push({ ...message, message_id: id, create_time: new Date().toISOString() });
+    this.messages.set(username, list);
+    this.save();
+    return id;
+  }
+
+  /** Marks a message read; false when the user has no such message. */
+  markRead(username: string, messageId: string): boolean {
+    const message = this.messagesOf(username).find((m) => m.message_id === messageId);
+    if (!message) return false;
+    message.read_mark = '1';
+    this.save();
+    return true;
+  }
+
+  deleteMessage(username: string, messageId: string): boolean {
+    const list = this.messages.get(username) ?? [];
+    const index = list.findIndex((m) => m.message_id === messageId);
+    if (index < 0) return false;
+    list.splice(index, 1);
+    this.save();
+    return true;
+  }
+
+  // firmware packages and uploaded files
+
+  firmware(prefix: string): FirmwareRecord | undefined {
+    return this.firmwareTable.get(prefix);
+  }
+
+  putFirmware(prefix: string, record: FirmwareRecord): void {
+    this.firmwareTable.set(prefix, record);
+    this.save();
+  }
+
+  putFile(key: string, content: Buffer): void {
+    if (!this.dataDir) {
+      this.memoryFiles.set(key, content);
+      return;
+    }
+    const path = join(this.dataDir, 'files', key);
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, content);
+  }
+
+  file(key: string): Buffer | undefined {
+    if (!this.dataDir) return this.memoryFiles.get(key);
+    const path = join(this.dataDir, 'files', key);
+    return existsSync(path) ? readFileSync(path) : undefined;
+  }
+
+  setAppVersion(version: AppVersion): void {
+    this.appVersion = version;
+    this.save();
+  }
+
+  private dropSessions(username: string, save: boolean): void {
+    for (const [digest, session] of this.sessions) if (session.username === username) this.sessions.delete(digest);
+    if (save) this.save();
+  }
+
+  private save(): void {
+    if (!this.dataDir) return;
+    const data: SavedData = {
+      version: 1,
+      accounts: [...this.accounts],
+      sessions: [...this.sessions],
+      messages: [...this.messages],
+      firmware: [...this.firmwareTable],
+      appVersion: this.appVersion,
+      supportAreas: this.supportAreas,
+    };
+    const path = join(this.dataDir, DATA_FILE);
+    mkdirSync(this.dataDir, { recursive: true });
+    writeFileSync(`${path}.tmp`, JSON.stringify(data, null, 1));
+    renameSync(`${path}.tmp`, path);
+  }
+
+  private load(path: string): void {
+    if (!existsSync(path)) return;
+    const data = parseSavedData(readFileSync(path, 'utf8'));
+    if (!data) {
+      // keep the unreadable file for a look, and start afresh
+      const aside = `${path}.unreadable-${Date.now()}`;
+      renameSync(path, aside);
+      this.log(`saved data could not be read; moved to ${aside}`);
+      return;
+    }
+    this.accounts = new Map(data.accounts);
+    this.sessions = new Map(data.sessions);
+    this.messages = new Map(data.messages);
+    this.firmwareTable = new Map(data.firmware);
+    this.appVersion = data.appVersion;
+    this.supportAreas = data.supportAreas;
+  }
+}
+
+function parseSavedData(text: string): SavedData | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const data = value as Partial<SavedData>;
+    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.supportAreas];
+    if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
+    return data as SavedData;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,253 @@
+import { settings } from '../config/settings';
+import { AppInfo } from '../provider/app_info';
+import { log } from './log';
+
+/** A back-end reply as it was sent: "success", "data", "error_code", "message". */
+export type ReplyMap = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Sends the body as a multipart form instead of JSON. */
+  isFormData?: boolean;
+  /** Marks the sign-ins of the newer interface; the request itself is the same. */
+  isNewApi?: boolean;
+}
+
+/** A file to upload: where it lives (for its name) and what it holds. */
+export interface UploadFile {
+  path: string;
+  content: Blob;
+}
+
+/** Writes a downloaded file; the platform's file layer supplies it. */
+export type FileWriter = (path: string, content: Uint8Array) => Promise<void>;
+
+/** Bytes received so far and the total, -1 while the size is not known. */
+export type ProgressCallback = (received: number, total: number) => void;
+
+/** Until the reply's headers arrive. */
+export const CONNECT_TIMEOUT_MS = 10_000;
+/** Longest wait for more of the body once the headers are in. */
+export const RECEIVE_TIMEOUT_MS = 10_000;
+
+export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+const FAILURE_TEXT: Record<FailureKind, { en: string; zh: string }> = {
+  connectTimeout: { en: 'Connect Timeout', zh: '连接超时' },
+  sendTimeout: { en: 'Send Timeout', zh: '发送错误' },
+  receiveTimeout: { en: 'Receive Timeout', zh: '接收超时' },
+  badResponse: { en: 'Server Error', zh: '服务器错误' },
+  cancel: { en: 'Connect Cancel', zh: '连接错误' },
+  connectionError: { en: 'Network error', zh: '网络错误' },
+  unknown: { en: 'Unknown Error', zh: '未知错误' },
+};
+
+/** A failure of the HTTP exchange itself, by kind. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? kind : `${kind} [${status}]`);
+    this.name = 'HttpFailure';
+  }
+
+  /** The text users read: English on every phone not set to Chinese. */
+  userText(isEN: boolean): string {
+    const { en, zh } = FAILURE_TEXT[this.kind];
+    const text = isEN ? en : zh;
+    return this.status === undefined ? text : `${text} [${this.status}]`;
+  }
+}
+
+const INVALID_DATA = 'Invalid response data type';
+const UPLOAD_REFUSED = '后端接口出现异常。';
+// replies whose "data" is a credential as a whole: a new session's token, the cloud credentials
+const SECRET_DATA_PATHS = new Set(['user/regist', 'user/reset_password', 'user/get_aws_token']);
+
+let instance: HttpHelper | undefined;
+
+/**
+ * The app's one client of the maker's back end. Every call is a POST to the host of the
+ * settings; `request` never raises, a failure comes back as a reply with "success" false.
+ */
+export class HttpHelper {
+  /** Every construction yields the instance made first. */
+  constructor() {
+    if (instance) return instance;
+    instance = this;
+  }
+
+  static instance(): HttpHelper {
+    return new HttpHelper();
+  }
+
+  /**
+   * Posts `body` with "lang", "token" and "app_version" added (to a copy: the caller's map
+   * is left as it was) and yields the reply map.
+   * @example const reply = await HttpHelper.instance().request('user/icon', {});
+   */
+  async request(path: string, body: Record<string, unknown>, { isFormData = false }: RequestOptions = {}): Promise<ReplyMap> {
+    // read at the call, before any wait: a logout right after must not strip the token
+    const isEN = AppInfo.isEN;
+    const fields = withAppFields(body, isEN, true);
+    const url = settings.backendHost + path;
+    try {
+      log.debug('HttpHelper.request ::', { url, body: fields });
+      const init = isFormData ? { body: toFormData(fields) } : { body: JSON.stringify(fields), headers: { 'content-type': 'application/json' } };
+      const { status, bytes } = await transfer(url, { method: 'POST', ...init }, { timeouts: true });
+      if (status < 200 || status > 299) throw new HttpFailure('badResponse', status);
+      const reply = decodeReply(bytes);
+      log.debug('HttpHelper.request :: reply', { path, reply: SECRET_DATA_PATHS.has(path) ? { ...reply, data: '***' } : reply });
+      return reply;
+    } catch (error) {
+      log.error('ERROR:===========>', error);
+      const message = error instanceof HttpFailure ? error.userText(isEN) : errorText(error);
+      return { success: false, error_code: 1, message, data: null };
+    }
+  }
+
+  /**
+   * Uploads an image to "upload/image" as the form field "file", named `name` followed by the
+   * file's extension (or, without a name, by the file's own name). No time-outs.
+   */
+  async uploadFile(name: string | undefined, file: UploadFile): Promise<ReplyMap> {
+    const isEN = AppInfo.isEN;
+    try {
+      const form = toFormData(withAppFields({}, isEN, false));
+      form.append('file', file.content, uploadFileName(name, file.path));
+      const { status, bytes } = await transfer(settings.backendHost + 'upload/image', { method: 'POST', body: form }, { timeouts: false });
+      if (status !== 200) throw new Error(UPLOAD_REFUSED);
+      const reply = decodeReply(bytes);
+      log.debug('HttpHelper.uploadFile :: reply', { reply });
+      return reply;
+    } catch (error) {
+      log.error('ERROR:===========>', error);
+      return { success: false, message: error instanceof HttpFailure ? error.userText(isEN) : errorText(error) };
+    }
+  }
+
+  /**
+   * Downloads `url` and hands the bytes to `writeFile` under `savePath`, reporting progress on
+   * the way. Raises on any failure: a transport failure, an error status, a failed write.
+   */
+  async downloadFile(url: string, savePath: string, onProgress: ProgressCallback, writeFile: FileWriter): Promise<void> {
+    let result: Transfer;
+    try {
+      result = await transfer(url, { method: 'GET' }, { timeouts: true, onProgress });
+    } catch (error) {
+      log.error('downloadFile error---------', error);
+      throw error;
+    }
+    if (result.status < 200 || result.status > 299) throw new HttpFailure('badResponse', result.status);
+    await writeFile(savePath, result.bytes);
+  }
+
+  /** The login page's looping background video, by region. */
+  getVideoUrl(): string {
+    return AppInfo.inChina ? settings.loginVideoUrlCn : settings.loginVideoUrl;
+  }
+}
+
+/**
+ * The name an upload is sent under: `name` plus the extension of the path's last segment
+ * (nothing when that segment has no "."), or without a name the last segment itself.
+ * @example uploadFileName('1700000000000', '/docs/photo.jpg') === '1700000000000.jpg'
+ */
+export function uploadFileName(name: string | undefined, path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  if (name === undefined) return last;
+  const dot = last.lastIndexOf('.');
+  return dot < 0 ? name : name + last.slice(dot);
+}
+
+function withAppFields(body: Record<string, unknown>, isEN: boolean, withVersion: boolean): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...body };
+  if (isEN) fields.lang = 'en';
+  const user = AppInfo.user;
+  if (user) fields.token = user.token;
+  if (withVersion && AppInfo.buildNumber !== '') fields.app_version = AppInfo.buildNumber;
+  return fields;
+}
+
+/** Text, numbers and flags as form text, files as they are; absent values are left out. */
+function toFormData(fields: Record<string, unknown>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (value instanceof Blob) form.append(key, value);
+    else form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form;
+}
+
+/** The body as a JSON object; anything else is an error with its own text. */
+function decodeReply(bytes: Uint8Array): ReplyMap {
+  const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(INVALID_DATA);
+  return value as ReplyMap;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Transfer {
+  status: number;
+  bytes: Uint8Array;
+}
+
+/**
+ * One exchange over fetch. With time-outs, the connect time-out runs until the headers
+ * arrive and the receive time-out while the body is read, restarting with every chunk.
+ */
+async function transfer(url: string, init: RequestInit, { timeouts, onProgress }: { timeouts: boolean; onProgress?: ProgressCallback }): Promise<Transfer> {
+  const controller = new AbortController();
+  let expired: FailureKind | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (kind: FailureKind, ms: number) => {
+    clearTimeout(timer);
+    if (timeouts) timer = setTimeout(() => ((expired = kind), controller.abort()), ms);
+  };
+  try {
+    arm('connectTimeout', CONNECT_TIMEOUT_MS);
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    arm('receiveTimeout', RECEIVE_TIMEOUT_MS);
+    const bytes = await readBody(response, () => arm('receiveTimeout', RECEIVE_TIMEOUT_MS), onProgress);
+    return { status: response.status, bytes };
+  } catch (error) {
+    throw error instanceof HttpFailure ? error : new HttpFailure(expired ?? failureKindOf(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readBody(response: Response, onChunk: () => void, onProgress?: ProgressCallback): Promise<Uint8Array> {
+  // a compressed body's length is not the length of what we read
+  const length = response.headers.get('content-encoding') ? null : response.headers.get('content-length');
+  const total = length !== null && /^\d+$/.test(length) ? Number(length) : -1;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body?.getReader();
+  while (reader) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onChunk();
+    onProgress?.(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof Error && error.name === 'AbortError') return 'cancel';
+  // fetch reports a refused connection, a failed name look-up or TLS as a TypeError
+  if (error instanceof TypeError) return 'connectionError';
+  return 'unknown';
+}
