@@ -4,7 +4,8 @@ import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
 
 /** Pushes the page of shared controls through the app's own navigator (dev server modules). */
 async function openControlsDemo(page: Page): Promise<void> {
-  await page.getByTestId('splash-page').waitFor();
+  // once the splash has handed over (no one is signed in), nothing navigates by itself
+  await page.getByTestId('login-page').waitFor();
   // a text, so the test runner leaves the browser's own import alone
   await page.evaluate(`import('/src/components/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`);
   await page.getByTestId('controls-demo').waitFor();
