@@ -9,6 +9,8 @@ export const ErrorCode = {
   notSignedIn: 106,
   wrongCode: 107,
   notFound: 111,
+  /** a device the back end has no record of yet: the app falls back to its own template */
+  deviceUnknown: 112,
   passwordLength: 120,
 } as const;
 
