@@ -1,3 +1,4 @@
+import { DeviceInfo } from '../../config/device_info';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { log } from '../../util/log';
 import { OrderedJson, type JsonMap } from '../../util/ordered_json';
@@ -10,14 +11,15 @@ export interface DeviceSources {
   offlineTemplate(modelCode: string, inChina: boolean): string | undefined;
 }
 
-const none: DeviceSources = {
+const appSources: DeviceSources = {
+  // the device factory joins here once the device kinds are in
   deserializationDevice: () => undefined,
-  offlineTemplate: () => undefined,
+  offlineTemplate: (modelCode, inChina) => (inChina ? DeviceInfo.infoCn : DeviceInfo.infoEn).get(modelCode),
 };
 
-let sources: DeviceSources = none;
+let sources: DeviceSources = appSources;
 
-/** Installs the device factory and the template tables. */
+/** Installs another device factory and template tables (tests use their own kinds). */
 export function useDeviceSources(next: DeviceSources): void {
   sources = next;
 }
