@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
+import { CapacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
@@ -23,5 +24,6 @@ export function capacitorPlatform(): Platform {
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
+    dfuClient: new CapacitorDfuClient(),
   };
 }
