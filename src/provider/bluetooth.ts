@@ -220,7 +220,7 @@ export class BleController extends ConnectProvider {
   /** iOS brings a dropped device back itself, every 4 s, while its name is in `reconnectSet`. */
   async retryConnect(device: BleDevice): Promise<void> {
     const name = device.name;
-    if (AppInfo.platform === 'android' || name === undefined || this.reconnecting.has(name)) return;
+    if (AppInfo.platform === 'android' || name === undefined || !this.reconnectSet.has(name) || this.reconnecting.has(name)) return;
     this.reconnecting.add(name);
     // the preparation watches the link afresh, and reports it connected once
     this.unSetConnectStateListener(name);
