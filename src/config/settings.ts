@@ -65,6 +65,13 @@ export const settings = {
     /** The websocket address of the local stand-in, used while no endpoint is set. */
     standInUrl: read('VITE_CLOUD_STAND_IN_URL', 'ws://127.0.0.1:8443/mqtt'),
   },
+  /** Client ids of Sign in with Apple (web and Android) and Google sign-in; iOS reads the rest from its project. */
+  socialLogin: {
+    appleClientId: read('VITE_APPLE_CLIENT_ID', ''),
+    appleRedirectUrl: read('VITE_APPLE_REDIRECT_URL', ''),
+    googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  },
   /** The version a web build reports, where no store tells it. */
   webVersion: {
     versionName: read('VITE_VERSION_NAME', '1.0.0'),

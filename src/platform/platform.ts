@@ -7,6 +7,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
+import type { SocialLogin } from './social_login';
 
 /** Everything the app asks of the platform it runs on; one implementation is installed per run. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   readonly files: Files;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
+  readonly socialLogin: SocialLogin;
 }
 
 let installed: Platform | undefined;

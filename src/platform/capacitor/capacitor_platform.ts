@@ -10,6 +10,7 @@ import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
 import { MqttJsTransport } from './mqttjs_transport';
 import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
+import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
 
 export function capacitorPlatform(): Platform {
@@ -23,5 +24,6 @@ export function capacitorPlatform(): Platform {
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
+    socialLogin: new CapacitorSocialLogin(settings.socialLogin),
   };
 }

@@ -10,6 +10,7 @@ import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
+import { MemorySocialLogin } from './memory_social_login';
 
 /** The deterministic fakes, typed so that tests can script them and read what they recorded. */
 export interface MemoryPlatform extends Platform {
@@ -22,6 +23,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
+  readonly socialLogin: MemorySocialLogin;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -35,6 +37,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
+    socialLogin: new MemorySocialLogin(),
   };
 }
 

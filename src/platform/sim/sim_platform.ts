@@ -1,6 +1,7 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
 import { simBleCentral } from './sim_ble_central';
+import { simSocialLogin } from './sim_social_login';
 
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
@@ -9,5 +10,5 @@ import { simBleCentral } from './sim_ble_central';
  * websockets on loopback, at the addresses the settings hold.
  */
 export function simPlatform(): Platform {
-  return { ...capacitorPlatform(), bleCentral: simBleCentral() };
+  return { ...capacitorPlatform(), bleCentral: simBleCentral(), socialLogin: simSocialLogin() };
 }
