@@ -6,7 +6,7 @@ import { CodeType, loginErrorCode } from '../../provider/login_info';
 import { useLoginInfo } from './login_info_context';
 
 /** Seconds before another code may be asked for. */
-export const CODE_COUNTDOWN_S = 60;
+const CODE_COUNTDOWN_S = 60;
 
 /**
  * Asks for a verification code of `codeType` for the account typed so far, then counts

@@ -21,7 +21,7 @@ export interface PanelProps {
 }
 
 /** Shortest password the registration accepts, counted as it is sent. */
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** The logo on top, the panel's content, and its two buttons at the foot. */
 function PanelFrame({ name, form, children, action, secondary }: { name: LoginPanel; form: boolean; children: ReactNode; action: ReactNode; secondary: ReactNode }) {
@@ -134,7 +134,7 @@ export function LoginWidget({ changePanel }: PanelProps) {
 }
 
 /** Why a registration is refused before anything is sent, or none. */
-export function registrationRefusal(password: string, repeat: string | undefined): 'error_msg_password_lang' | 'inconsistent_password' | undefined {
+function registrationRefusal(password: string, repeat: string | undefined): 'error_msg_password_lang' | 'inconsistent_password' | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) return 'error_msg_password_lang';
   if (repeat === undefined || password !== repeat) return 'inconsistent_password';
   return undefined;

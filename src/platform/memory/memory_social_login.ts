@@ -43,11 +43,6 @@ export class MemorySocialLogin implements SocialLogin {
     this.nextEndings[provider].push(ending);
   }
 
-  /** Forgets the earlier authorisations, as a new Apple ID or a revoked one would. */
-  forgetAppleAuthorizations(): void {
-    this.authorizedAppleIds.clear();
-  }
-
   async authorizeApple(scopes: readonly AppleScope[]): Promise<SocialSignInResult<AppleCredential>> {
     this.requests.push({ provider: 'apple', scopes: [...scopes] });
     const scripted = this.scripted('apple');
