@@ -34,7 +34,7 @@ function appDefines(values: Record<string, string>): Record<string, string> {
  */
 export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
-  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true });
+  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true, requireRegisterCode: true });
   const started: { close(): Promise<void> }[] = [backend];
   const closeAll = async () => {
     for (const s of started.reverse()) await s.close();
