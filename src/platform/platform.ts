@@ -3,6 +3,7 @@ import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
+import type { Launcher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
@@ -15,6 +16,7 @@ export interface Platform {
   readonly appEnv: AppEnv;
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
+  readonly launcher: Launcher;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
   readonly mqttTransport: MqttTransport;

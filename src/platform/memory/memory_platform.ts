@@ -6,6 +6,7 @@ import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
+import { MemoryLauncher } from './memory_launcher';
 import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   readonly appEnv: MemoryAppEnv;
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
+  readonly launcher: MemoryLauncher;
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
@@ -31,6 +33,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     appEnv: new MemoryAppEnv(),
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
+    launcher: new MemoryLauncher(),
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
