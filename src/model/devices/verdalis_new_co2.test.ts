@@ -4,7 +4,9 @@ import { expectFrame } from '../../module/expect_frame';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceWorkDuration } from './device_work_duration';
+import { ledMap } from './led_test_map';
 import { SlaveDevice } from './slave_device';
+import { VerdalisLed } from './verdalis_led';
 import { VerdalisNewCo2 } from './verdalis_new_co2';
 
 const LIGHT_ID = 'QXNTLVMAABBCCDDEEFF';
@@ -84,6 +86,44 @@ describe('VerdalisNewCo2 following a light', () => {
     const co2 = regulator();
     expect(() => co2.onMasterDeviceDataChange(() => undefined)).toThrow(/not held/);
     expect(() => co2.onMasterDeviceDataChange(() => ({ deviceId: LIGHT_ID }))).toThrow(/not held/);
+  });
+});
+
+describe('VerdalisNewCo2 following a real light', () => {
+  it('goes on for a program that never goes dark, follows a day program, and goes off with the light', () => {
+    const light = new VerdalisLed().fromMap(
+      ledMap({ device_id: LIGHT_ID, work_mode: 'auto' }, [
+        [
+          [480, 20],
+          [720, 100],
+          [1200, 20],
+        ],
+      ]),
+    );
+    const co2 = regulator();
+    const lookup = (id: string) => (id === LIGHT_ID ? light : undefined);
+    expect(co2.onMasterDeviceDataChange(lookup).map(describeFrame)).toEqual(['on']);
+
+    const day = new VerdalisLed().fromMap(
+      ledMap({ device_id: LIGHT_ID, work_mode: 'auto' }, [
+        [
+          [420, 0],
+          [480, 0],
+          [540, 100],
+          [1200, 100],
+          [1260, 0],
+        ],
+      ]),
+    );
+    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual(['off', 'scene 480-1260']);
+
+    day.workMode = 'manual';
+    day.setManual(0, 0);
+    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual(['cancel 480-1260']);
+    day.setManual(0, 40);
+    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual(['on']);
+    day.setManual(0, 0);
+    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual(['off']);
   });
 });
 
