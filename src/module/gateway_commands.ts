@@ -1,4 +1,5 @@
 import { FRAME_HEAD_ALT, formatData } from './command_frame';
+import { createDeviceSetsCode } from './create_device_sets_code';
 import type { Frame } from './events';
 import { codeUnitList, string2ByteList } from './text_bytes';
 
@@ -7,6 +8,7 @@ const CODE_GROUP = 0x0d;
 const CODE_RELEASE = 0x0e;
 const CODE_TEXT = 0xae;
 const LINE_END = [13, 10];
+const PASSWORD_KEYWORD = string2ByteList('wpwd');
 
 const Selector = { scanSlaves: 2, deviceState: 3 } as const;
 
@@ -16,11 +18,20 @@ function textCommand(keyword: string, argument: number[]): Frame {
 }
 
 /**
+ * Whether a frame is the gateway's Wi-Fi password command: such a frame is never logged and
+ * never leaves for any device but the gateway it was built for.
+ */
+export function carriesGatewayPassword(frame: Frame): boolean {
+  return frame[0] === FRAME_HEAD_ALT && frame[5] === CODE_TEXT && PASSWORD_KEYWORD.every((b, i) => frame[6 + i] === b);
+}
+
+/**
  * The Wi-Fi gateway: byte commands that manage its Bluetooth sub-devices (sent through the
  * broker) and text commands that set it up over Bluetooth before it has a network.
  */
 export const GatewayCommands = {
   string2ByteList,
+  createDeviceSetsCode,
 
   /** Lists the sub-devices. */
   GatewayScanSlaves(): Frame {
