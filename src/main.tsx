@@ -17,6 +17,9 @@ export async function main(): Promise<void> {
   const p = await selectPlatform();
   applyTheme(darkTheme);
   const deviceLocale = await p.appEnv.deviceLocale();
+  // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
+  // exist only after it, so a reload there would show nothing.
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   const container = document.getElementById('root');
   if (!container) throw new Error('main: no #root element');
   await runStartUp(p, () => {

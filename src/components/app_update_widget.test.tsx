@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../provider/app_info';
-import { AppUpdateWidget } from './app_update_widget';
+import { settings } from '../config/settings';
+import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { parseLocale } from '../util/app_locale';
+import { AppUpdateWidget, openStorePage, storeAddress } from './app_update_widget';
 import { Indicator } from './indicator';
 import { overlayStack } from './overlay_stack';
 
@@ -42,5 +45,26 @@ describe('app update offer', () => {
     unmount();
     act(() => vi.advanceTimersByTime(5000));
     expect(Indicator.dialogCount).toBe(0);
+  });
+});
+
+describe('the store page of the offer', () => {
+  afterEach(() => {
+    AppInfo.locale = parseLocale('en_US')!;
+  });
+
+  it.each([
+    ['ios', 'zh_CN', settings.storePages.appStore],
+    ['android', 'zh_CN', settings.storePages.downloadPageCn],
+    ['android', 'en_CN', settings.storePages.downloadPageCn],
+    ['android', 'zh_TW', settings.storePages.playStore],
+    ['android', 'de_DE', settings.storePages.playStore],
+  ] as const)('an %s phone in %s opens its own page', async (platformName, locale, expected) => {
+    const p = await useMemoryPlatform();
+    new AppInfo(platformName);
+    AppInfo.locale = parseLocale(locale)!;
+    expect(storeAddress()).toBe(expected);
+    await openStorePage();
+    expect(p.launcher.opened).toEqual([expected]);
   });
 });

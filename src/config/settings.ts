@@ -65,6 +65,13 @@ export const settings = {
     /** The websocket address of the local stand-in, used while no endpoint is set. */
     standInUrl: read('VITE_CLOUD_STAND_IN_URL', 'ws://127.0.0.1:8443/mqtt'),
   },
+  /** Where a newer app version is offered: the store pages and the maker's download page. */
+  storePages: {
+    appStore: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/verdalis/id0000000000'),
+    playStore: read('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=com.verdalis.app'),
+    /** Android phones in China install the package from the maker's own page. */
+    downloadPageCn: read('VITE_DOWNLOAD_PAGE_CN_URL', 'https://www.verdalis.com/app/download'),
+  },
   /** The version a web build reports, where no store tells it. */
   webVersion: {
     versionName: read('VITE_VERSION_NAME', '1.0.0'),

@@ -8,21 +8,12 @@ const CODE_GROUP = 0x0d;
 const CODE_RELEASE = 0x0e;
 const CODE_TEXT = 0xae;
 const LINE_END = [13, 10];
-const PASSWORD_KEYWORD = string2ByteList('wpwd');
 
 const Selector = { scanSlaves: 2, deviceState: 3 } as const;
 
 /** A set-up text command: keyword, argument, "\r\n". */
 function textCommand(keyword: string, argument: number[]): Frame {
   return formatData(FRAME_HEAD_ALT, CODE_TEXT, [...string2ByteList(keyword), ...argument, ...LINE_END]);
-}
-
-/**
- * Whether a frame is the gateway's Wi-Fi password command: such a frame is never logged and
- * never leaves for any device but the gateway it was built for.
- */
-export function carriesGatewayPassword(frame: Frame): boolean {
-  return frame[0] === FRAME_HEAD_ALT && frame[5] === CODE_TEXT && PASSWORD_KEYWORD.every((b, i) => frame[6 + i] === b);
 }
 
 /**

@@ -1,8 +1,10 @@
 import type { AppEnv } from './app_env';
 import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
+import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
+import type { Launcher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
@@ -15,10 +17,12 @@ export interface Platform {
   readonly appEnv: AppEnv;
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
+  readonly launcher: Launcher;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
+  readonly dfuClient: DfuClient;
 }
 
 let installed: Platform | undefined;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../util/change_notifier';
 import { log } from '../util/log';
 
-/** The state of a link; the gateway and cloud links set theirs, the Bluetooth link none. */
+/** The state a link reports of itself; the gateway and cloud links set theirs, Bluetooth sets none. */
 export const MyConnectState = {
   BleDisconnected: 'BleDisconnected',
   BleDisconnecting: 'BleDisconnecting',
@@ -13,18 +13,27 @@ export const MyConnectState = {
 } as const;
 export type MyConnectState = (typeof MyConnectState)[keyof typeof MyConnectState];
 
-/** The kind of Bluetooth module of a device; `aix` is a Wi-Fi module. */
-export const ChipType = { normal: 'normal', nordic: 'nordic', aix: 'aix' } as const;
+/** The kind of Bluetooth module a device has; `aix` is a Wi-Fi module. */
+export const ChipType = {
+  normal: 'normal',
+  nordic: 'nordic',
+  aix: 'aix',
+} as const;
 export type ChipType = (typeof ChipType)[keyof typeof ChipType];
 
-/** The common base of the three link controllers. */
+/** The common base of the three device links: a state holder with the link's state. */
 export class ConnectProvider extends ChangeNotifier {
-  linkState: MyConnectState | undefined = undefined;
+  private state: MyConnectState | undefined;
 
-  /** Stores the state and notifies; the reason is only logged. */
-  changeConnectState(state: MyConnectState, reason = ''): void {
+  /** None until the link first reports. */
+  get linkState(): MyConnectState | undefined {
+    return this.state;
+  }
+
+  /** Stores the link's new state and tells the listeners; `reason` only goes to the log. */
+  changeConnectState(state: MyConnectState, reason: string): void {
     log.debug(`connectProvider connect state change to MyConnectState.${state} from ${reason}`);
-    this.linkState = state;
+    this.state = state;
     this.notifyListeners();
   }
 }

@@ -4,7 +4,9 @@ import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
+import { CapacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
+import { CapacitorLauncher } from './capacitor_launcher';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
 import { MqttJsTransport } from './mqttjs_transport';
@@ -19,9 +21,11 @@ export function capacitorPlatform(): Platform {
     appEnv: new CapacitorAppEnv(settings.webVersion),
     crashReporter: new SentryCrashReporter(),
     lifecycle: new CapacitorLifecycle(),
+    launcher: new CapacitorLauncher(),
     localNotifications: new CapacitorLocalNotifications(),
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
+    dfuClient: new CapacitorDfuClient(),
   };
 }

@@ -4,8 +4,10 @@ import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
 import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
+import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
+import { MemoryLauncher } from './memory_launcher';
 import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
@@ -18,10 +20,12 @@ export interface MemoryPlatform extends Platform {
   readonly appEnv: MemoryAppEnv;
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
+  readonly launcher: MemoryLauncher;
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
+  readonly dfuClient: MemoryDfuClient;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -31,10 +35,12 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     appEnv: new MemoryAppEnv(),
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
+    launcher: new MemoryLauncher(),
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
+    dfuClient: new MemoryDfuClient(),
   };
 }
 

@@ -1,6 +1,6 @@
 import { DataMaker } from '../../module/data_maker';
 import type { DataSendEvent, SendTarget } from '../../module/events';
-import { carriesGatewayPassword } from '../../module/gateway_commands';
+import { isPasswordFrame } from '../ble/ble_frame_log';
 import { CodePack } from './send_buffers';
 
 /**
@@ -11,7 +11,7 @@ import { CodePack } from './send_buffers';
  */
 export function relayPacks(event: DataSendEvent, targets: Iterable<SendTarget>): CodePack[] {
   if (event.isAixData) return [];
-  const frames = event.data.filter((frame) => !carriesGatewayPassword(frame));
+  const frames = event.data.filter((frame) => !isPasswordFrame(frame));
   if (frames.length === 0) return [];
   const packs: CodePack[] = [];
   const add = (setId: string, gatewayId: string | undefined, deviceId: string) => {
