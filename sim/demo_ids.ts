@@ -1,18 +1,19 @@
 /**
- * Device ids of the demo account, shared by the stand-ins (back end, simulated devices and
- * gateway): model code followed by the 12-character MAC.
+ * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
+ * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
+ * the devices near the phone (the simulated ones) with one light away from it.
  */
+export const DemoIds = {
+  gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
+  gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
+  gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
+  light: { modelCode: 'QXNTLVM', mac: 'A4C1380F1E01', id: 'QXNTLVMA4C1380F1E01' },
+  kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
+  dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
+  co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
+} as const;
 
-/** An 8-channel-class light near the phone (the simulated light's id). */
-export const DEMO_LIGHT_ID = 'QXNTLVMA4C1380F1E01';
-/** A K-series light that is not near the phone. */
-export const DEMO_K_LIGHT_ID = 'QXNK5A4C1380F1E03';
-export const DEMO_DOSING_PUMP_ID = 'QXDOSED0B5C2A10F33';
-export const DEMO_CO2_ID = 'QXNCO2C0FFEE02A1B2';
-export const DEMO_GATEWAY_MAC = 'E8DB84A1B2C3';
-export const DEMO_GATEWAY_ID = 'QXGATEE8DB84A1B2C3';
-/** The gateway's two sub-devices, in its sets "1" and "2". */
-export const DEMO_GATEWAY_LIGHT_ID = 'QXNLEDE8DB84B0B001';
-export const DEMO_GATEWAY_SECOND_LIGHT_ID = 'QXNZ5E8DB84B0B002';
-export const DEMO_GATEWAY_SET_1_ID = 'QXSETE8DB84A1B2C31';
-export const DEMO_GATEWAY_SET_2_ID = 'QXSETE8DB84A1B2C32';
+/** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */
+export function demoSetId(slot: string): string {
+  return `QXSET${DemoIds.gateway.mac}${slot}`;
+}

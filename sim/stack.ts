@@ -2,6 +2,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { settings } from '../src/config/settings';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
+import { demoGateway } from './gateway/demo_gateway';
+import type { SimGateway } from './gateway/sim_gateway';
 
 export interface Stack {
   /** Where the app is served. */
@@ -10,6 +12,8 @@ export interface Stack {
   readonly backend: Backend;
   /** The gateway broker and cloud endpoint stand-ins. */
   readonly broker: Broker;
+  /** The demo gateway on the broker, with a light and a dosing pump behind it. */
+  readonly gateway: SimGateway;
   close(): Promise<void>;
 }
 
@@ -34,7 +38,7 @@ function appDefines(values: Record<string, string>): Record<string, string> {
  */
 export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
-  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true });
+  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true, requireRegisterCode: true });
   const started: { close(): Promise<void> }[] = [backend];
   const closeAll = async () => {
     for (const s of started.reverse()) await s.close();
@@ -42,6 +46,10 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
   try {
     const broker = await startBroker({ ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}), secureWebSockets: false });
     started.push(broker);
+    const { ca, clientCert: cert, clientKey: key } = broker.certs;
+    const gateway = demoGateway(broker.gatewayTlsUrl, { ca, cert, key });
+    await gateway.start();
+    started.push({ close: () => gateway.stop() });
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
@@ -51,7 +59,7 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     await vite.listen();
     started.push(vite);
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-    return { appUrl, backend, broker, close: closeAll };
+    return { appUrl, backend, broker, gateway, close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

@@ -1,14 +1,4 @@
-import {
-  DEMO_CO2_ID,
-  DEMO_DOSING_PUMP_ID,
-  DEMO_GATEWAY_ID,
-  DEMO_GATEWAY_LIGHT_ID,
-  DEMO_GATEWAY_SECOND_LIGHT_ID,
-  DEMO_GATEWAY_SET_1_ID,
-  DEMO_GATEWAY_SET_2_ID,
-  DEMO_K_LIGHT_ID,
-  DEMO_LIGHT_ID,
-} from '../demo_ids';
+import { DemoIds, demoSetId } from '../demo_ids';
 import { deviceModel, type DeviceMap } from './device_models';
 import type { BackendStore } from './store';
 
@@ -20,18 +10,24 @@ function record(deviceId: string, label: string, keys: DeviceMap = {}): [string,
   return [deviceId, { ...model, device_id: deviceId, device_label: label, firmware_code: '23', ...keys }];
 }
 
-/** The demo account's devices: two lights, a dosing pump, a CO2 regulator, and a gateway with a light in each of two sets. */
+/** A sub-device in its slot of the demo gateway. */
+function subDevice(device: { id: string; slot: string }, label: string): [string, DeviceMap] {
+  return record(device.id, label, { connection_type: 'wifi', device_set_id: demoSetId(device.slot) });
+}
+
+/** The demo account's devices: two lights, a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
 function demoRecords(): [string, DeviceMap][] {
+  const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
-    record(DEMO_LIGHT_ID, 'Reef light', { work_mode: 'auto' }),
-    record(DEMO_K_LIGHT_ID, 'Nano light'),
-    record(DEMO_DOSING_PUMP_ID, 'Dosing pump'),
-    record(DEMO_CO2_ID, 'CO2 regulator'),
-    record(DEMO_GATEWAY_ID, 'Living room gateway', {
-      device_sets: { [DEMO_GATEWAY_SET_1_ID]: [DEMO_GATEWAY_LIGHT_ID], [DEMO_GATEWAY_SET_2_ID]: [DEMO_GATEWAY_SECOND_LIGHT_ID] },
+    record(DemoIds.light.id, 'Reef light', { work_mode: 'auto' }),
+    record(DemoIds.kLight.id, 'Nano light'),
+    record(DemoIds.dosingPump.id, 'Dosing pump'),
+    record(DemoIds.co2.id, 'CO2 regulator'),
+    record(gateway.id, 'Living room gateway', {
+      device_sets: { [demoSetId(gatewayLed.slot)]: [gatewayLed.id], [demoSetId(gatewayPump.slot)]: [gatewayPump.id] },
     }),
-    record(DEMO_GATEWAY_LIGHT_ID, 'Sump light', { connection_type: 'wifi', device_set_id: DEMO_GATEWAY_SET_1_ID }),
-    record(DEMO_GATEWAY_SECOND_LIGHT_ID, 'Refugium light', { connection_type: 'wifi', device_set_id: DEMO_GATEWAY_SET_2_ID }),
+    subDevice(gatewayLed, 'Sump light'),
+    subDevice(gatewayPump, 'Sump dosing pump'),
   ];
 }
 

@@ -33,6 +33,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXNK5: () => light('QXK', 'QXNK5', [100], W1),
   QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
+  QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
   QXGATE: () => ({ device_label: 'Verdalis gateway', category_name: 'QXGATE', connection_type: 'wifi', device_type: 'Gateway', group_id: null }),
 };

@@ -65,6 +65,13 @@ export const settings = {
     /** The websocket address of the local stand-in, used while no endpoint is set. */
     standInUrl: read('VITE_CLOUD_STAND_IN_URL', 'ws://127.0.0.1:8443/mqtt'),
   },
+  /** Client ids of Sign in with Apple (web and Android) and Google sign-in; iOS reads the rest from its project. */
+  socialLogin: {
+    appleClientId: read('VITE_APPLE_CLIENT_ID', ''),
+    appleRedirectUrl: read('VITE_APPLE_REDIRECT_URL', ''),
+    googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  },
   /** Where a newer app version is offered: the store pages and the maker's download page. */
   storePages: {
     appStore: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/verdalis/id0000000000'),

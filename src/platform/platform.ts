@@ -1,6 +1,7 @@
 import type { AppEnv } from './app_env';
 import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
+import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
@@ -8,6 +9,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
+import type { SocialLogin } from './social_login';
 
 /** Everything the app asks of the platform it runs on; one implementation is installed per run. */
 export interface Platform {
@@ -21,6 +23,8 @@ export interface Platform {
   readonly files: Files;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
+  readonly dfuClient: DfuClient;
+  readonly socialLogin: SocialLogin;
 }
 
 let installed: Platform | undefined;

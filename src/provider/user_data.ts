@@ -96,14 +96,22 @@ export class UserData extends ChangeNotifier implements StoreHost {
     records.setCurrentDevice(this, device);
   }
 
-  // device records
+  // device records: the two lookups also class-wide, for the links that have no store object at hand
 
-  getVerdalisDeviceFromIdSync(id: string): VerdalisDevice | undefined {
+  static getVerdalisDeviceFromIdSync(id: string): VerdalisDevice | undefined {
     return lookup.getVerdalisDeviceFromIdSync(id);
   }
 
-  getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
+  static getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
     return lookup.getVerdalisDeviceFromId(id, options);
+  }
+
+  getVerdalisDeviceFromIdSync(id: string): VerdalisDevice | undefined {
+    return UserData.getVerdalisDeviceFromIdSync(id);
+  }
+
+  getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
+    return UserData.getVerdalisDeviceFromId(id, options);
   }
 
   getVerdalisDeviceOffLine(id: string, realId?: string): VerdalisDevice | undefined {

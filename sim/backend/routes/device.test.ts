@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as demoIds from '../../demo_ids';
+import { DemoIds, demoSetId } from '../../demo_ids';
 import { startBackend, type Backend } from '../server';
 
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
@@ -24,15 +24,15 @@ afterAll(() => backend.close());
 describe('the demo account\'s devices', () => {
   it('are filed under the shared demo ids, the gateway\'s sets naming its two sub-devices', async () => {
     const owned = backend.store.devicesOf(DEMO.account).map(([id]) => id);
-    const deviceIds = Object.entries(demoIds).filter(([name]) => name.endsWith('_ID') && !name.includes('_SET_')).map(([, id]) => id);
-    expect(owned.sort()).toEqual([...deviceIds].sort());
-    const gateway = await call('device/info', { token: demoToken, device_id: demoIds.DEMO_GATEWAY_ID });
-    expect((gateway.data as { device_sets: unknown }).device_sets).toEqual({
-      [demoIds.DEMO_GATEWAY_SET_1_ID]: [demoIds.DEMO_GATEWAY_LIGHT_ID],
-      [demoIds.DEMO_GATEWAY_SET_2_ID]: [demoIds.DEMO_GATEWAY_SECOND_LIGHT_ID],
+    expect(owned.sort()).toEqual(Object.values(DemoIds).map((device) => device.id).sort());
+    const { gateway, gatewayLed, gatewayPump } = DemoIds;
+    const reply = await call('device/info', { token: demoToken, device_id: gateway.id });
+    expect((reply.data as { device_sets: unknown }).device_sets).toEqual({
+      [demoSetId(gatewayLed.slot)]: [gatewayLed.id],
+      [demoSetId(gatewayPump.slot)]: [gatewayPump.id],
     });
-    const member = await call('device/info', { token: demoToken, device_id: demoIds.DEMO_GATEWAY_LIGHT_ID });
-    expect(member.data).toMatchObject({ device_set_id: demoIds.DEMO_GATEWAY_SET_1_ID, connection_type: 'wifi' });
+    const member = await call('device/info', { token: demoToken, device_id: gatewayPump.id });
+    expect(member.data).toMatchObject({ device_set_id: demoSetId(gatewayPump.slot), connection_type: 'wifi', device_type: 'DosingPump' });
   });
 });
 
@@ -41,7 +41,7 @@ describe('device records', () => {
     ['the owner', () => demoToken, true, 0],
     ['another account', () => otherToken, false, 111],
   ])('answer %s', async (_case, token, success, code) => {
-    expect(await call('device/info', { token: token(), device_id: demoIds.DEMO_LIGHT_ID })).toMatchObject({ success, error_code: code });
+    expect(await call('device/info', { token: token(), device_id: DemoIds.light.id })).toMatchObject({ success, error_code: code });
   });
 
   it('tell an unknown device (112) from a malformed id (100)', async () => {

@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
+import { CapacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLauncher } from './capacitor_launcher';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
@@ -11,6 +12,7 @@ import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
 import { MqttJsTransport } from './mqttjs_transport';
 import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
+import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
 
 export function capacitorPlatform(): Platform {
@@ -25,5 +27,7 @@ export function capacitorPlatform(): Platform {
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
+    dfuClient: new CapacitorDfuClient(),
+    socialLogin: new CapacitorSocialLogin(settings.socialLogin),
   };
 }

@@ -4,6 +4,7 @@ import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
 import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
+import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLauncher } from './memory_launcher';
@@ -11,6 +12,7 @@ import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
+import { MemorySocialLogin } from './memory_social_login';
 
 /** The deterministic fakes, typed so that tests can script them and read what they recorded. */
 export interface MemoryPlatform extends Platform {
@@ -24,6 +26,8 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
+  readonly dfuClient: MemoryDfuClient;
+  readonly socialLogin: MemorySocialLogin;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -38,6 +42,8 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
+    dfuClient: new MemoryDfuClient(),
+    socialLogin: new MemorySocialLogin(),
   };
 }
 

@@ -1,6 +1,7 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
 import { simBleCentral } from './sim_ble_central';
+import { simSocialLogin } from './sim_social_login';
 
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
@@ -9,5 +10,18 @@ import { simBleCentral } from './sim_ble_central';
  * websockets on loopback, at the addresses the settings hold.
  */
 export function simPlatform(): Platform {
-  return { ...capacitorPlatform(), bleCentral: simBleCentral() };
+  const browser = capacitorPlatform();
+  return {
+    ...browser,
+    bleCentral: webBluetoothAsked() ? browser.bleCentral : simBleCentral(),
+    socialLogin: simSocialLogin(),
+  };
+}
+
+/**
+ * `?ble=web` keeps the browser's own Web Bluetooth in place of the in-page devices: the
+ * end-to-end tests put simulated devices behind Chromium's Bluetooth emulation.
+ */
+function webBluetoothAsked(): boolean {
+  return typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'web';
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_GATEWAY_ID, DEMO_LIGHT_ID } from '../../../sim/demo_ids';
+import { DemoIds } from '../../../sim/demo_ids';
 import { useTestBackend } from '../../../sim/backend/test_fixture';
 import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
@@ -61,10 +61,10 @@ describe('asynchronous lookup', () => {
   });
 
   it('lets a stored copy saved later win over the back end\'s record', async () => {
-    const stored = makeDevice(DEMO_LIGHT_ID, 'SeaLed', { device_label: 'Renamed on the phone', save_time_stamp: String(Date.now() + 60_000) });
-    await prefs().setString(DEMO_LIGHT_ID, stored.serialization());
-    expect((await userData.getVerdalisDeviceFromId(DEMO_LIGHT_ID))?.deviceLabel).toBe('Renamed on the phone');
-    expect(asked(DEMO_LIGHT_ID)).toBe(1);
+    const stored = makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Renamed on the phone', save_time_stamp: String(Date.now() + 60_000) });
+    await prefs().setString(DemoIds.light.id, stored.serialization());
+    expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe('Renamed on the phone');
+    expect(asked(DemoIds.light.id)).toBe(1);
   });
 
   it('takes the stored copy alone when that is enough', async () => {
@@ -75,8 +75,8 @@ describe('asynchronous lookup', () => {
 
   it('falls back to the stored copy, then to the template, when the back end fails', async () => {
     theBackend().inject('device/info', { kind: 'status', status: 500 });
-    await prefs().setString(DEMO_LIGHT_ID, makeDevice(DEMO_LIGHT_ID, 'SeaLed', { device_label: 'Stored' }).serialization());
-    expect((await userData.getVerdalisDeviceFromId(DEMO_LIGHT_ID))?.deviceLabel).toBe('Stored');
+    await prefs().setString(DemoIds.light.id, makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Stored' }).serialization());
+    expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe('Stored');
     theBackend().clearFaults();
     const fromTemplate = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
     expect([fromTemplate?.deviceId, fromTemplate?.deviceLabel, asked(NEW_LIGHT)]).toEqual([NEW_LIGHT, 'QXTLVM', 1]);
@@ -105,7 +105,7 @@ describe('asynchronous lookup', () => {
   });
 
   it('does not take a record of another device for the id asked', async () => {
-    theBackend().store.putDevice(NEW_LIGHT, { owner: 'demo@verdalis.app', text: recordText(DEMO_LIGHT_ID, 'SeaLed', { device_label: 'Wrong' }) });
+    theBackend().store.putDevice(NEW_LIGHT, { owner: 'demo@verdalis.app', text: recordText(DemoIds.light.id, 'SeaLed', { device_label: 'Wrong' }) });
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
     expect([device?.deviceId, device?.deviceLabel]).toEqual([NEW_LIGHT, 'QXTLVM']);
   });
@@ -128,8 +128,8 @@ describe('asynchronous lookup', () => {
   });
 
   it('marks the built-in gateway of a power outlet', async () => {
-    const gateway = makeDevice(DEMO_GATEWAY_ID, 'Gateway') as VerdalisGateway;
-    stores.allDeviceCache.set(DEMO_GATEWAY_ID, gateway);
+    const gateway = makeDevice('QXGATEE8DB84A1B2C3', 'Gateway') as VerdalisGateway;
+    stores.allDeviceCache.set(gateway.deviceId, gateway);
     stores.allDeviceCache.set('QXPWRE8DB84A1B2C3', makeDevice('QXPWRE8DB84A1B2C3', 'PowerOutlet'));
     expect(await userData._initOutletsGateway('QXNTLVME8DB84A1B2C3')).toBeUndefined();
     await userData.getVerdalisDeviceFromId('QXPWRE8DB84A1B2C3');
@@ -139,14 +139,14 @@ describe('asynchronous lookup', () => {
 
 describe('found devices', () => {
   it('looks each id up once, keeps an empty entry for one that gives nothing, and skips own devices', async () => {
-    const owned = makeDevice(DEMO_LIGHT_ID, 'SeaLed');
+    const owned = makeDevice(DemoIds.light.id, 'SeaLed');
     userData.addDevice(owned);
     const noTemplate = 'QXNOSUCHA4C1380F1E01';
     let notices = 0;
     userData.addListener(() => notices++);
-    await userData.getNewDeviceInfo([DEMO_LIGHT_ID, NEW_LIGHT, noTemplate]);
+    await userData.getNewDeviceInfo([DemoIds.light.id, NEW_LIGHT, noTemplate]);
     await userData.getNewDeviceInfo([NEW_LIGHT, noTemplate]);
-    expect([asked(DEMO_LIGHT_ID), asked(NEW_LIGHT), asked(noTemplate)]).toEqual([0, 1, 1]);
+    expect([asked(DemoIds.light.id), asked(NEW_LIGHT), asked(noTemplate)]).toEqual([0, 1, 1]);
     expect([...userData.newDeviceList.keys()]).toEqual([NEW_LIGHT, noTemplate]);
     expect(userData.newDeviceList.get(noTemplate)).toBeUndefined();
     expect(userData.newDeviceList.get(NEW_LIGHT)?.connectionType).toBe('ble');

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_GATEWAY_SET_1_ID, DEMO_LIGHT_ID } from '../../../sim/demo_ids';
+import { DemoIds, demoSetId } from '../../../sim/demo_ids';
 import { useTestBackend } from '../../../sim/backend/test_fixture';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
@@ -121,7 +121,7 @@ describe('deleteDevice', () => {
   it('dissolves the two-device group the deleted device was in', async () => {
     const tank = new VerdalisTank('Reef');
     stores.tankList.set(tank.localId, tank);
-    const [a, b] = [ID, DEMO_LIGHT_ID].map((id) => makeDevice(id, 'SeaLed', { group_id: tank.localId }));
+    const [a, b] = [ID, DemoIds.light.id].map((id) => makeDevice(id, 'SeaLed', { group_id: tank.localId }));
     const slot = new SlotInTank();
     for (const device of [a, b]) {
       userData.addDevice(device);
@@ -130,7 +130,7 @@ describe('deleteDevice', () => {
     tank.addSlot(slot);
     await userData.deleteDevice(ID);
     expect(tank.slots.get('VerdalisLed')).toEqual([]);
-    expect(tank.devices.has(DEMO_LIGHT_ID)).toBe(true);
+    expect(tank.devices.has(DemoIds.light.id)).toBe(true);
   });
 
   it('lets a deleted device be found again in the same run', async () => {
@@ -153,15 +153,15 @@ describe('deleteDevice', () => {
 
 describe('renaming', () => {
   it('renames the set when the current device is a member of a two-member set, and sends the set', async () => {
-    const set = makeDevice(DEMO_GATEWAY_SET_1_ID, 'DeviceSet') as VerdalisDeviceSet;
-    const members = [ID, DEMO_LIGHT_ID].map((id) => makeDevice(id, 'SeaLed', { device_set_id: DEMO_GATEWAY_SET_1_ID, connection_type: 'wifi' }));
+    const set = makeDevice(demoSetId('1'), 'DeviceSet') as VerdalisDeviceSet;
+    const members = [ID, DemoIds.light.id].map((id) => makeDevice(id, 'SeaLed', { device_set_id: demoSetId('1'), connection_type: 'wifi' }));
     for (const member of members) set.members.set(member.deviceId, member);
     stores.allDeviceCache.set(set.deviceId, set);
     userData.currentDevice = members[0];
     userData.changeDeviceLabel('Sump');
     expect([set.deviceLabel, members[0].deviceLabel, notices]).toEqual(['Sump', undefined, 2]);
     await vi.waitFor(() => expect(sent('device/update')).toHaveLength(1));
-    expect(JSON.parse(sent('device/update')[0].fields.device as string).device_id).toBe(DEMO_GATEWAY_SET_1_ID);
+    expect(JSON.parse(sent('device/update')[0].fields.device as string).device_id).toBe(demoSetId('1'));
   });
 
   it('renames the current device itself when it stands alone, and does nothing without one', () => {
@@ -187,7 +187,7 @@ describe('transformCurrentDevice', () => {
 
   it('rebuilds the current device as the chosen model under the same id, in every store, with its link bits and tank', async () => {
     const { outlet, tank } = outletInTank();
-    const set = makeDevice(DEMO_GATEWAY_SET_1_ID, 'DeviceSet') as VerdalisDeviceSet;
+    const set = makeDevice(demoSetId('1'), 'DeviceSet') as VerdalisDeviceSet;
     set.members.set(OUTLET, outlet);
     set.primaryDevice = outlet;
     stores.allDeviceCache.set(set.deviceId, set);

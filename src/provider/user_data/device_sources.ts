@@ -1,4 +1,5 @@
 import { DeviceInfo } from '../../config/device_info';
+import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { log } from '../../util/log';
 import { OrderedJson, type JsonMap } from '../../util/ordered_json';
@@ -12,8 +13,7 @@ export interface DeviceSources {
 }
 
 const appSources: DeviceSources = {
-  // the device factory joins here once the device kinds are in
-  deserializationDevice: () => undefined,
+  deserializationDevice: (map) => DeviceFactory.deserializationDevice(map),
   offlineTemplate: (modelCode, inChina) => (inChina ? DeviceInfo.infoCn : DeviceInfo.infoEn).get(modelCode),
 };
 
