@@ -3,6 +3,7 @@ import { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { VerdalisPowerOutlet } from '../../model/devices/verdalis_power_outlet';
+import { TestLight } from '../../model/test_light';
 import { User } from '../../model/user';
 import { EN_US } from '../../util/app_locale';
 import { HttpHelper } from '../../util/http_helper';
@@ -10,18 +11,9 @@ import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_js
 import { AppInfo } from '../app_info';
 import { useDeviceSources } from './device_sources';
 
+export { TestLight };
+
 /** Stand-ins for the device kinds: only the type text matters to the store. */
-export class TestLight extends VerdalisDevice {
-  get deviceType(): string {
-    return 'VerdalisLed';
-  }
-
-  /** Lights keep the type they were stored with, as the real ones do. */
-  override toMap(): JsonMap {
-    return super.toMap().set('device_type', 'SeaLed');
-  }
-}
-
 export class TestLamp extends VerdalisDevice {
   get deviceType(): string {
     return 'VerdalisLamp';

@@ -1,11 +1,16 @@
-import type { JsonValue } from '../util/ordered_json';
+import type { JsonMap, JsonValue } from '../util/ordered_json';
 import { VerdalisDevice } from './devices/verdalis_device';
 import { VerdalisGateway } from './devices/verdalis_gateway';
 
-/** A light as the groups and tanks see it: a type, a category and an id. */
+/** A light as the groups, tanks and the store see it: a type, a category and an id. */
 export class TestLight extends VerdalisDevice {
   get deviceType(): string {
     return 'VerdalisLed';
+  }
+
+  /** Lights keep the type they were stored with, as the real ones do. */
+  override toMap(): JsonMap {
+    return super.toMap().set('device_type', 'SeaLed');
   }
 }
 
