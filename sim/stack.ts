@@ -2,6 +2,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { settings } from '../src/config/settings';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
+import { SimCloudLight } from './cloud_devices/sim_cloud_light';
+import { DEMO_CLOUD_LIGHT_ID } from './demo_ids';
 
 export interface Stack {
   /** Where the app is served. */
@@ -10,6 +12,8 @@ export interface Stack {
   readonly backend: Backend;
   /** The gateway broker and cloud endpoint stand-ins. */
   readonly broker: Broker;
+  /** The demo account's light on the cloud endpoint. */
+  readonly cloudLight: SimCloudLight;
   close(): Promise<void>;
 }
 
@@ -40,8 +44,15 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     for (const s of started.reverse()) await s.close();
   };
   try {
-    const broker = await startBroker({ ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}), secureWebSockets: false });
+    const broker = await startBroker({
+      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}),
+      secureWebSockets: false,
+      findCloudUser: (token) => backend.findCloudUser(token),
+    });
     started.push(broker);
+    const cloudLight = new SimCloudLight(DEMO_CLOUD_LIGHT_ID, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
+    await cloudLight.connect();
+    started.push({ close: () => cloudLight.disconnect() });
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
@@ -51,7 +62,7 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     await vite.listen();
     started.push(vite);
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-    return { appUrl, backend, broker, close: closeAll };
+    return { appUrl, backend, broker, cloudLight, close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;
