@@ -1,6 +1,7 @@
 import type { AppEnv } from './app_env';
 import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
+import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly files: Files;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
+  readonly dfuClient: DfuClient;
 }
 
 let installed: Platform | undefined;

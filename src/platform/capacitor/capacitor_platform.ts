@@ -4,6 +4,7 @@ import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
+import { CapacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLauncher } from './capacitor_launcher';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
@@ -25,5 +26,6 @@ export function capacitorPlatform(): Platform {
     files: new CapacitorFiles(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
+    dfuClient: new CapacitorDfuClient(),
   };
 }

@@ -4,6 +4,7 @@ import { openPrefs } from '../prefs';
 import { MemoryAppEnv } from './memory_app_env';
 import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
+import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLauncher } from './memory_launcher';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFiles;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
+  readonly dfuClient: MemoryDfuClient;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -38,6 +40,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     files: new MemoryFiles(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
+    dfuClient: new MemoryDfuClient(),
   };
 }
 

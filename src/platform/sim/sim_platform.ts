@@ -9,5 +9,14 @@ import { simBleCentral } from './sim_ble_central';
  * websockets on loopback, at the addresses the settings hold.
  */
 export function simPlatform(): Platform {
-  return { ...capacitorPlatform(), bleCentral: simBleCentral() };
+  const browser = capacitorPlatform();
+  return { ...browser, bleCentral: webBluetoothAsked() ? browser.bleCentral : simBleCentral() };
+}
+
+/**
+ * `?ble=web` keeps the browser's own Web Bluetooth in place of the in-page devices: the
+ * end-to-end tests put simulated devices behind Chromium's Bluetooth emulation.
+ */
+function webBluetoothAsked(): boolean {
+  return typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'web';
 }

@@ -1,0 +1,149 @@
+import type { Frame } from '../../module/events';
+import { log } from '../../util/log';
+import { describeFrame } from './ble_frame_log';
+import type { BleChar } from './ble_gatt';
+
+/** Pause after each completed write before the next one. */
+export const WRITE_PAUSE_MS = 30;
+/** More failures in a row than this stop the queue. */
+export const MAX_WRITE_FAILURES = 20;
+
+/** One queued frame. */
+export class _BleDataPack {
+  /** Names of the targets that took the frame: a retry goes only to the others. */
+  readonly delivered = new Set<string>();
+
+  constructor(
+    readonly data: Frame,
+    /** None: every send target. */
+    readonly target: string | undefined,
+    readonly isAixData: boolean,
+  ) {}
+
+  /** The log's form: the bytes only where no password is among them. */
+  toString(): string {
+    return `{data: ${describeFrame(this.data)}, target: ${this.target ?? 'every send target'}, isAixData: ${this.isAixData}}`;
+  }
+}
+
+export interface BleWriteQueueHost {
+  /** Name to write characteristic of the devices frames go to. */
+  readonly sendTargets: ReadonlyMap<string, BleChar>;
+  /** A write with response; rejects when it fails. */
+  write(target: BleChar, bytes: readonly number[]): Promise<void>;
+  /** Targets that take Wi-Fi module frames only. */
+  isAix(name: string): boolean;
+}
+
+function isByteFrame(frame: unknown): frame is Frame {
+  return Array.isArray(frame) && frame.length > 0 && frame.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff);
+}
+
+/**
+ * The paced write chain of the Bluetooth link: packs go out one at a time, in order, each
+ * as a write with response, 30 ms after the write before it finished. A failed pack is tried
+ * again, only at the targets that have not taken it; more than 20 failures in a row halt the
+ * chain with the pack kept, until a connection report lets it try again.
+ */
+export class BleWriteQueue {
+  readonly sendQueue: _BleDataPack[] = [];
+  currentPack: _BleDataPack | undefined;
+  writeFailCount = 0;
+  /** A step is writing or its pause is pending: no second chain may start. */
+  private running = false;
+  private halted = false;
+
+  constructor(private readonly host: BleWriteQueueHost) {}
+
+  batchWrite(frames: readonly Frame[] | undefined, isAixData: boolean, target: string | undefined): void {
+    if (!frames || frames.length === 0) return;
+    for (const frame of frames) {
+      if (isByteFrame(frame)) this.sendQueue.push(new _BleDataPack(frame, target, isAixData));
+      else log.debug('BleController.batchWrite :: not a frame of bytes, dropped', { target });
+    }
+    if (this.running || this.halted) {
+      log.debug(`data is sendding,the buffer is ${this.sendQueue.join(', ')}`);
+      return;
+    }
+    this.currentPack ??= this.sendQueue.shift();
+    this.start();
+  }
+
+  /** Empties the queue and drops the current pack. */
+  initSendQueue(): void {
+    const dropped = this.sendQueue.length + (this.currentPack ? 1 : 0);
+    if (dropped > 0) log.debug('BleController.initSendQueue :: unsent packs dropped', { count: dropped });
+    this.sendQueue.length = 0;
+    this.currentPack = undefined;
+    this.halted = false;
+  }
+
+  /** Empties the queue; the current pack stays. */
+  emptyQueue(): void {
+    this.sendQueue.length = 0;
+  }
+
+  /** A device's link went up or down: a halted chain tries its pack again. */
+  onConnectionReport(): void {
+    if (!this.halted) return;
+    this.halted = false;
+    this.start();
+  }
+
+  /** One step of the chain; `writeCount` numbers the attempts at the current pack in the log. */
+  async _writeQueue(writeCount = 0): Promise<void> {
+    const pack = this.currentPack;
+    if (this.host.sendTargets.size === 0 || !pack) {
+      this.running = false;
+      return;
+    }
+    const written = await this.writePack(pack, writeCount);
+    if (this.currentPack !== pack) {
+      // the queue was emptied during the write: go on with what was queued since
+      this.currentPack ??= this.sendQueue.shift();
+    } else if (written) {
+      this.currentPack = this.sendQueue.shift();
+      this.writeFailCount = 0;
+    } else {
+      this.writeFailCount++;
+      log.debug(`write error!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!data ${pack} cant write,retry count(${this.writeFailCount})`);
+    }
+    if (this.writeFailCount > MAX_WRITE_FAILURES) {
+      log.debug(`retry max ! ${this.writeFailCount}`);
+      this.halted = true;
+      this.running = false;
+      return;
+    }
+    if (!this.currentPack) {
+      this.running = false;
+      return;
+    }
+    const next = this.currentPack === pack ? writeCount + 1 : 0;
+    setTimeout(() => void this._writeQueue(next), WRITE_PAUSE_MS);
+  }
+
+  private start(): void {
+    if (this.running || this.halted || !this.currentPack) return;
+    this.running = true;
+    void this._writeQueue();
+  }
+
+  /** True when every target due took the pack. A target that is not a send target is served by another link. */
+  private async writePack(pack: _BleDataPack, writeCount: number): Promise<boolean> {
+    const names = pack.target === undefined ? [...this.host.sendTargets.keys()] : [pack.target];
+    let written = true;
+    for (const name of names) {
+      const target = this.host.sendTargets.get(name);
+      if (!target || pack.delivered.has(name) || (this.host.isAix(name) && !pack.isAixData)) continue;
+      log.debug('writing:::::::::::::::::', { target: name, attempt: writeCount });
+      try {
+        await this.host.write(target, pack.data);
+        pack.delivered.add(name);
+      } catch (error) {
+        written = false;
+        log.debug('BleController._writeQueue :: write failed', { target: name, error: String(error) });
+      }
+    }
+    return written;
+  }
+}
