@@ -1,14 +1,16 @@
 // @vitest-environment node
 import WebSocket, { type ClientOptions } from 'ws';
 import { settings } from '../../src/config/settings';
-import type { ControllerMode } from '../../src/model/devices/controller_mode';
+import { ledMap } from '../../src/model/devices/led_test_map';
+import { VerdalisAwsLed } from '../../src/model/devices/verdalis_aws_led';
 import { User } from '../../src/model/user';
 import { AwsDeviceCanConnectEvent, DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../../src/module/my_event';
 import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
 import { memoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/platform';
+import { openPrefs } from '../../src/platform/prefs';
 import { AppInfo } from '../../src/provider/app_info';
-import { AwsMqtt, type CloudLight } from '../../src/provider/aws_mqtt';
+import { AwsMqtt } from '../../src/provider/aws_mqtt';
 import { MyConnectState } from '../../src/provider/connect_provider';
 import { startBackend, type Backend } from '../backend/server';
 import { startBroker, type Broker } from '../broker/broker';
@@ -27,7 +29,9 @@ const listening: Subscription[] = [];
 beforeAll(async () => {
   backend = await startBackend({ port: 0, demo: DEMO, log: () => {} });
   broker = await startBroker({ tlsPort: 0, wsPort: 0, cloudPort: 0, findCloudUser: (token) => backend.findCloudUser(token) });
-  installPlatform({ ...memoryPlatform(), mqttTransport: transport });
+  const p = { ...memoryPlatform(), mqttTransport: transport };
+  installPlatform(p);
+  await openPrefs(p.prefsBackend);
 });
 
 beforeEach(async () => {
@@ -64,15 +68,17 @@ async function signedInUser(): Promise<User> {
   return new User(token, DEMO.account, '', 0, random, sign, String(timestamp));
 }
 
-function manualLight(): CloudLight & { workMode: ControllerMode } {
-  return { deviceId: LIGHT, workMode: 'manual', autoCtlState: [new Map([[480, 0], [540, 80]])], manualCtlState: [10, 20, 30], lastCloudCommand: undefined };
+/** A 3-channel cloud light in manual mode at 10, 20, 30, with one program point pair on red. */
+function manualLight(): VerdalisAwsLed {
+  const keys = { device_id: LIGHT, device_type: 'AwsLed', channel: 3, max_level: [100, 100, 100], colors: [0, 0, 0], manual: [10, 20, 30], work_mode: 'manual' };
+  return new VerdalisAwsLed().fromMap(ledMap(keys, [[[480, 0], [540, 80]], null, null]));
 }
 
 function frame(code: number, ...payload: number[]): Frame {
   return [0x5a, 0x01, payload.length + 5, 0x00, 0x01, code, ...payload, 0x00];
 }
 
-async function linkedTo(light: CloudLight): Promise<{ link: AwsMqtt; online: DeviceOnlineEvent[] }> {
+async function linkedTo(light: VerdalisAwsLed): Promise<{ link: AwsMqtt; online: DeviceOnlineEvent[] }> {
   const online: DeviceOnlineEvent[] = [];
   listening.push(MyEvent.on(DeviceOnlineEvent).listen((e) => void online.push(e)));
   link = new AwsMqtt({ cloudEndpoint: { ...settings.cloud, standInUrl: broker.cloudUrl, caCert: broker.certs.ca }, findDevice: (id) => (id === light.deviceId ? light : undefined) });
@@ -80,7 +86,7 @@ async function linkedTo(light: CloudLight): Promise<{ link: AwsMqtt; online: Dev
   return { link, online };
 }
 
-function sendTo(light: CloudLight, frames: Frame[]): void {
+function sendTo(light: VerdalisAwsLed, frames: Frame[]): void {
   MyEvent.fire(new DataSendEvent(frames, { device: { deviceId: light.deviceId, getGatewayIdFromDeviceSetId: () => undefined, getSetIdByteFromDeviceSetId: () => '0' } }));
 }
 
@@ -102,19 +108,19 @@ describe('the cloud link over the stand-in endpoint', () => {
     sendTo(light, [frame(7, 0, 10)]);
     await vi.waitFor(() => expect(device.commands).toHaveLength(3));
     // the bus delivers later, so each mode stays until its command has gone out
-    Object.assign(light, { workMode: 'auto' });
+    light.workMode = 'auto';
     sendTo(light, [frame(6, 0, 0, 80)]);
     await vi.waitFor(() => expect(device.commands).toHaveLength(4));
-    Object.assign(light, { workMode: 'scene' });
+    light.workMode = 'scene';
     sendTo(light, [frame(25, 1, 2), frame(25, 3)]);
     await vi.waitFor(() => expect(device.commands).toHaveLength(5));
-    Object.assign(light, { workMode: 'follow' });
+    light.workMode = 'follow';
     sendTo(light, [frame(7, 0, 1)]);
     await new Promise((resolve) => setTimeout(resolve, 250));
 
     expect(device.commands.map((c) => c.command.kind)).toEqual(['order', 'setting', 'manual', 'auto', 'scene']);
     expect(device.state).toMatchObject({ mode: 'scene', manual: [10, 20, 30], scene: [[1, 2], [3]] });
-    expect([...(device.state.auto ?? [])]).toEqual([['red', [[480, 0], [540, 80]]]]);
+    expect([...(device.state.auto ?? [])]).toEqual([['red', [[480, 0], [540, 80]]], ['blue', []], ['green', []]]);
     expect(device.refused).toEqual([]);
     expect(device.pacingViolations()).toEqual([]);
     const afterSetting = (device.commands[2]?.at ?? 0) - (device.commands[1]?.at ?? 0);

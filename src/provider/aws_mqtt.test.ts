@@ -1,5 +1,7 @@
 import { decodeCloudCommand } from '../../sim/cloud_devices/cloud_command_codec';
-import type { ControllerMode } from '../model/devices/controller_mode';
+import { ledMap } from '../model/devices/led_test_map';
+import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import { VerdalisLed } from '../model/devices/verdalis_led';
 import { User } from '../model/user';
 import {
   AwsDeviceCanConnectEvent,
@@ -14,7 +16,8 @@ import {
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { CommonTool } from '../util/common_tool';
 import { AppInfo } from './app_info';
-import { AwsMqtt, type CloudLight } from './aws_mqtt';
+import { OrderedJson, type JsonValue } from '../util/ordered_json';
+import { AwsMqtt } from './aws_mqtt';
 import { MyConnectState } from './connect_provider';
 
 const LIGHT = 'QXNAWSLEDAABBCCDDEEFF';
@@ -28,10 +31,25 @@ function keeper(token = 'token-1', username = 'keeper@verdalis.app'): User {
 
 const clientIdOf = (token: string) => CommonTool.getMd5(`verdalis${token}52790318`);
 
-type TestLight = CloudLight & { workMode: ControllerMode };
+type Program = (readonly (readonly [number, number])[] | null)[];
 
-function cloudLight(overrides: Partial<TestLight> = {}): TestLight {
-  return { deviceId: LIGHT, workMode: 'manual', autoCtlState: [], manualCtlState: [10, 20, 30], lastCloudCommand: undefined, ...overrides };
+/** A 3-channel cloud light in manual mode at 10, 20, 30 unless `keys` say otherwise. */
+function cloudLight(deviceId = LIGHT, keys: Record<string, JsonValue> = {}, program?: Program): VerdalisAwsLed {
+  const channel = program?.length ?? 3;
+  const map = ledMap(
+    {
+      device_id: deviceId,
+      device_type: 'AwsLed',
+      channel,
+      max_level: Array<number>(channel).fill(100),
+      colors: Array<number>(channel).fill(0xffffffff),
+      manual: [10, 20, 30],
+      work_mode: 'manual',
+      ...keys,
+    },
+    program,
+  );
+  return new VerdalisAwsLed().fromMap(map);
 }
 
 /** A command frame: head, 1, length, message id, code, payload, check byte (not checked here). */
@@ -62,7 +80,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function linkWith(...lights: TestLight[]): Promise<AwsMqtt> {
+async function linkWith(...lights: VerdalisAwsLed[]): Promise<AwsMqtt> {
   const made = new AwsMqtt({ findDevice: (id) => lights.find((l) => l.deviceId === id) });
   link = made;
   MyEvent.fire(new AwsDeviceCanConnectEvent(lights.map((l) => l.deviceId)));
@@ -70,7 +88,7 @@ async function linkWith(...lights: TestLight[]): Promise<AwsMqtt> {
   return made;
 }
 
-function sendTo(light: TestLight, frames: Frame[]): void {
+function sendTo(light: VerdalisAwsLed, frames: Frame[]): void {
   const target = { deviceId: light.deviceId, getGatewayIdFromDeviceSetId: () => undefined, getSetIdByteFromDeviceSetId: () => '0' };
   MyEvent.fire(new DataSendEvent(frames, { device: target }));
 }
@@ -110,7 +128,7 @@ describe('connecting', () => {
   });
 
   it('keeps the filters of earlier ids on an empty list, and unsubscribes ids that left a longer one', async () => {
-    const made = await linkWith(cloudLight(), cloudLight({ deviceId: OTHER_LIGHT }));
+    const made = await linkWith(cloudLight(), cloudLight(OTHER_LIGHT));
     MyEvent.fire(new AwsDeviceCanConnectEvent([]));
     await settle();
     expect(p.mqttTransport.unsubscriptions).toHaveLength(1);
@@ -126,7 +144,7 @@ describe('connecting', () => {
   });
 
   it('leaves ids outside the known form out of every filter', async () => {
-    const made = await linkWith(cloudLight({ deviceId: 'QX/+/#' }), cloudLight());
+    const made = await linkWith(cloudLight('QX/+/#'), cloudLight());
     expect(p.mqttTransport.subscriptions.map((s) => s.filter).every((f) => f.includes(LIGHT))).toBe(true);
     expect([...made.wantedDeviceIds]).toEqual([LIGHT]);
   });
@@ -166,27 +184,23 @@ describe('connecting', () => {
 });
 
 describe('light commands', () => {
-  const program = [
-    new Map([[540, 80], [480, 0]]),
-    new Map([[600, 50]]),
-    new Map<number, number>(),
-    new Map([[60, 1]]),
-  ];
+  // four channels: only the first three have names
+  const program: Program = [[[540, 80], [480, 0]], [[600, 50]], null, [[60, 1]]];
 
-  it.each<[string, Partial<TestLight>, Frame[], string | undefined]>([
-    ['manual levels for a manual-level frame', { workMode: 'manual' }, [frame(7, 0, 99)], '{"code":{"manual":[10,20,30]}}'],
-    ['the whole program, three named channels, in point order', { workMode: 'auto', autoCtlState: program }, [frame(6, 0, 1, 2)],
+  it.each<[string, Record<string, JsonValue>, Program | undefined, Frame[], string | undefined]>([
+    ['manual levels for a manual-level frame', {}, undefined, [frame(7, 0, 99)], '{"code":{"manual":[10,20,30]}}'],
+    ['the whole program, three named channels, in point order', { work_mode: 'auto' }, program, [frame(6, 0, 1, 2)],
       '{"code":{"auto":{"red":[540,80,480,0],"blue":[600,50],"green":[]}}}'],
-    ['each scene frame payload', { workMode: 'scene' }, [frame(25, 1, 2, 3), frame(25, 4)], '{"code":{"scene":[[1,2,3],[4]]}}'],
-    ['the setting of a lone mode switch', { workMode: 'follow' }, [frame(5, 11)], '{"code":{"setting":[11]}}'],
-    ['the mode command when a mode switch comes with more frames', { workMode: 'manual' }, [frame(5, 5), frame(7, 0, 1)],
+    ['each scene frame payload', { work_mode: 'scene' }, undefined, [frame(25, 1, 2, 3), frame(25, 4)], '{"code":{"scene":[[1,2,3],[4]]}}'],
+    ['the setting of a lone mode switch', { work_mode: 'follow' }, undefined, [frame(5, 11)], '{"code":{"setting":[11]}}'],
+    ['the mode command when a mode switch comes with more frames', {}, undefined, [frame(5, 5), frame(7, 0, 1)],
       '{"code":{"manual":[10,20,30]}}'],
-    ['nothing in follow mode', { workMode: 'follow' }, [frame(7, 0, 1)], undefined],
-    ['nothing for a code the light does not take', { workMode: 'manual' }, [frame(10, 1)], undefined],
-    ['nothing for a frame too short to carry a code', { workMode: 'manual' }, [[0x5a, 1, 5, 0, 1]], undefined],
-    ['nothing without frames', { workMode: 'manual' }, [], undefined],
-  ])('sends %s', async (_case, state, frames, expected) => {
-    const light = cloudLight(state);
+    ['nothing in follow mode', { work_mode: 'follow' }, undefined, [frame(7, 0, 1)], undefined],
+    ['nothing for a code the light does not take', {}, undefined, [frame(10, 1)], undefined],
+    ['nothing for a frame too short to carry a code', {}, undefined, [[0x5a, 1, 5, 0, 1]], undefined],
+    ['nothing without frames', {}, undefined, [], undefined],
+  ])('sends %s', async (_case, keys, lightProgram, frames, expected) => {
+    const light = cloudLight(LIGHT, keys, lightProgram);
     await linkWith(light);
     sendTo(light, frames);
     await vi.advanceTimersByTimeAsync(100);
@@ -194,17 +208,16 @@ describe('light commands', () => {
     expect(sent).toEqual(expected === undefined ? [] : [expected]);
     if (expected === undefined) return;
     expect(decodeCloudCommand(expected)).toMatchObject({ ok: true });
-    expect(light.lastCloudCommand && JSON.stringify(JSON.parse(expected))).toBe(expected);
-    expect(light.lastCloudCommand?.get('code')).toBeInstanceOf(Map);
+    expect(light.lastCloudCommand && OrderedJson.stringify(light.lastCloudCommand)).toBe(expected);
   });
 
   it('sends to every connected cloud light when no target is named, and never to other devices', async () => {
     const first = cloudLight();
-    const second = cloudLight({ deviceId: OTHER_LIGHT, manualCtlState: [1] });
+    const second = cloudLight(OTHER_LIGHT, { channel: 1, max_level: [100], colors: [0], manual: [1] });
     const made = await linkWith(first, second);
     made.connectDevice(first);
     made.connectDevice(second);
-    made.connectDevice({ deviceId: 'QXMUTIOUTLETAABBCCDDEEFF' });
+    made.connectDevice(new VerdalisLed().fromMap(ledMap({ work_mode: 'manual' })));
     MyEvent.fire(new DataSendEvent([frame(7, 0, 1)]));
     MyEvent.fire(new DataSendEvent([frame(7, 0, 1)], { isAixData: true }));
     await vi.advanceTimersByTimeAsync(1000);

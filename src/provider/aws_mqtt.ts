@@ -1,4 +1,6 @@
 import { DeviceId } from '../model/devices/device_id';
+import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { User } from '../model/user';
 import {
   AwsDeviceCanConnectEvent,
@@ -14,14 +16,12 @@ import { log } from '../util/log';
 import { OrderedJson } from '../util/ordered_json';
 import { AppInfo } from './app_info';
 import { AwsCodeQueue, type AwsCodePack } from './aws/aws_code_queue';
-import { isCloudLight, type CloudLight, type CloudTarget } from './aws/cloud_device';
 import { cloudLightCommand, LIVENESS_COMMAND } from './aws/cloud_light_command';
 import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from './aws/cloud_topics';
 import { ConnectProvider, MyConnectState } from './connect_provider';
 
 export { topicPrefix } from './aws/cloud_topics';
 export type { AwsCodePack } from './aws/aws_code_queue';
-export type { CloudLight, CloudTarget } from './aws/cloud_device';
 
 /** Subscribing to "#" and back realigns the subscriptions after every connect. */
 const RESET_FILTER = '#';
@@ -32,7 +32,7 @@ let activeListeners: readonly Subscription[] = [];
 export interface AwsMqttOptions {
   readonly cloudEndpoint?: CloudEndpointSettings;
   /** The device the store holds under an id; the send targets when not given. */
-  readonly findDevice?: (deviceId: string) => CloudTarget | undefined;
+  readonly findDevice?: (deviceId: string) => VerdalisDevice | undefined;
 }
 
 interface SessionOwner {
@@ -49,14 +49,14 @@ interface SessionOwner {
 export class AwsMqtt extends ConnectProvider {
   private wanted = new Set<string>();
   private subscribed = new Set<string>();
-  private readonly targets = new Map<string, CloudTarget>();
+  private readonly targets = new Map<string, VerdalisDevice>();
   private awsIot: AWSIot | undefined;
   private readonly codeQueue: AwsCodeQueue;
   private dataSubscription: Subscription | undefined;
   /** The user whose devices the link holds. */
   private owner: SessionOwner | undefined;
   private ending: Promise<void> = Promise.resolve();
-  private readonly findDevice: (deviceId: string) => CloudTarget | undefined;
+  private readonly findDevice: (deviceId: string) => VerdalisDevice | undefined;
   private readonly busListeners: readonly Subscription[];
 
   constructor(private readonly options: AwsMqttOptions = {}) {
@@ -86,12 +86,12 @@ export class AwsMqtt extends ConnectProvider {
   }
 
   /** The send targets by id. */
-  get connectedDevices(): ReadonlyMap<string, CloudTarget> {
+  get connectedDevices(): ReadonlyMap<string, VerdalisDevice> {
     return this.targets;
   }
 
   /** Makes the device a send target; a new one is subscribed and asked whether it is alive. */
-  connectDevice(device: CloudTarget): void {
+  connectDevice(device: VerdalisDevice): void {
     const known = this.targets.has(device.deviceId);
     this.targets.set(device.deviceId, device);
     if (!known) this.initDevice(device.deviceId);
@@ -126,7 +126,7 @@ export class AwsMqtt extends ConnectProvider {
   }
 
   /** Turns frames for a cloud light into its command and queues it. */
-  ledCodeSend(light: CloudLight, frames: readonly Frame[]): void {
+  ledCodeSend(light: VerdalisAwsLed, frames: readonly Frame[]): void {
     const command = cloudLightCommand(light, frames);
     if (!command) return;
     light.lastCloudCommand = command.command;
@@ -157,7 +157,7 @@ export class AwsMqtt extends ConnectProvider {
     if (event.isAixData) return;
     const targets = event.deviceId === undefined ? [...this.targets.values()] : [this.findDevice(event.deviceId)];
     for (const target of targets) {
-      if (target && isCloudLight(target)) this.ledCodeSend(target, event.data);
+      if (target instanceof VerdalisAwsLed) this.ledCodeSend(target, event.data);
     }
   }
 

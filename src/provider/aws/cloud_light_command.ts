@@ -1,13 +1,16 @@
 import { ControllerMode } from '../../model/devices/controller_mode';
 import type { Frame } from '../../module/my_event';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
-import type { CloudLight } from './cloud_device';
+import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 
 /** The command and how long the queue waits after publishing it. */
 export interface CloudCommand {
   readonly command: JsonMap;
   readonly delayMs: number;
 }
+
+/** What a command is made of: the light's work mode, program and manual levels. */
+type CloudLightState = Pick<VerdalisAwsLed, 'workMode' | 'autoCtlState' | 'manualCtlState'>;
 
 export const COMMAND_GAP_MS = 100;
 /** A setting that resets the light's program needs longer before the next command. */
@@ -28,7 +31,7 @@ export const LIVENESS_COMMAND = '{"code":{"order":"isAlive"}}';
  * states: any frame of a code it acts on sends its whole program, manual levels or scene list
  * by its work mode; a lone mode switch sends the setting. None for other frames and modes.
  */
-export function cloudLightCommand(light: CloudLight, frames: readonly Frame[]): CloudCommand | undefined {
+export function cloudLightCommand(light: CloudLightState, frames: readonly Frame[]): CloudCommand | undefined {
   const first = frames[0];
   const code = first?.[CODE_BYTE];
   if (!first || code === undefined || !CLOUD_CODES.has(code)) return undefined;
@@ -41,7 +44,7 @@ export function cloudLightCommand(light: CloudLight, frames: readonly Frame[]): 
   return body && { command: commandOf(body[0], body[1]), delayMs: COMMAND_GAP_MS };
 }
 
-function modeBody(light: CloudLight, frames: readonly Frame[]): [string, JsonValue] | undefined {
+function modeBody(light: CloudLightState, frames: readonly Frame[]): [string, JsonValue] | undefined {
   switch (light.workMode) {
     case ControllerMode.auto:
       return ['auto', autoProgram(light.autoCtlState)];
@@ -55,7 +58,7 @@ function modeBody(light: CloudLight, frames: readonly Frame[]): [string, JsonVal
   }
 }
 
-function autoProgram(program: readonly ReadonlyMap<number, number>[]): JsonMap {
+function autoProgram(program: CloudLightState['autoCtlState']): JsonMap {
   const channels: JsonMap = new Map();
   AUTO_CHANNEL_NAMES.forEach((name, channel) => {
     const points = program[channel];
