@@ -343,6 +343,18 @@ describe('a change of user', () => {
     ]);
   });
 
+  it('ends a session that was still being opened at sign-out', async () => {
+    const made = new AwsMqtt();
+    link = made;
+    const connected = made.initAwsMqttLink();
+    MyEvent.fire(new UserRefreshEvent(undefined));
+    expect(await connected).toBe(true);
+    await settle();
+    expect(p.mqttTransport.connects).toHaveLength(1);
+    expect(p.mqttTransport.connection(clientIdOf('token-1'))).toBeUndefined();
+    expect(p.mqttTransport.subscriptions).toHaveLength(0);
+  });
+
   it('keeps the session when the same user is announced again', async () => {
     await linkWith(cloudLight());
     MyEvent.fire(new UserRefreshEvent(keeper()));

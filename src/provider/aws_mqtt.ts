@@ -21,7 +21,6 @@ import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from '
 import { ConnectProvider, MyConnectState } from './connect_provider';
 
 export { topicPrefix } from './aws/cloud_topics';
-export type { AwsCodePack } from './aws/aws_code_queue';
 
 /** Subscribing to "#" and back realigns the subscriptions after every connect. */
 const RESET_FILTER = '#';
@@ -163,7 +162,8 @@ export class AwsMqtt extends ConnectProvider {
 
   private onUserRefresh(user: User | undefined): void {
     const next = user && { username: user.username, token: user.token };
-    if (next?.username === this.owner?.username && next?.token === this.owner?.token) return;
+    // a sign-out always ends the session, also one whose user was never announced
+    if (next && next.username === this.owner?.username && next.token === this.owner.token) return;
     this.owner = next;
     this.ending = this.ending
       .then(() => this.endSession())
@@ -181,9 +181,11 @@ export class AwsMqtt extends ConnectProvider {
     this.codeQueue.clear();
     this.dropDataListener();
     if (!iot) return;
+    // a connect under way finishes first, so its session is left as clean as any other
+    if (iot.connectState === 'connecting') await iot.connect();
     // the session is persistent: without this the service would keep the filters for the id
     await Promise.all(ids.flatMap((id) => [iot.unsubscribe(callbackFilter(id)), iot.unsubscribe(presenceFilter(id))]));
-    await iot.disconnect();
+    await iot.close();
     if (this.linkState === MyConnectState.AwsConnected) this.changeConnectState(MyConnectState.AwsDisconnected, 'user changed');
   }
 

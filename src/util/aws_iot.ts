@@ -66,6 +66,7 @@ export class AWSIot {
   private connection: MqttConnection | undefined;
   private connecting: Promise<boolean | undefined> | undefined;
   private status: AwsIotStatus | undefined;
+  private closed = false;
   private readonly dataListeners = new Set<(messages: readonly AwsIotMessage[]) => void>();
 
   constructor(
@@ -93,6 +94,7 @@ export class AWSIot {
    * value when it was connected already. A call while a connect is under way joins it.
    */
   connect(): Promise<boolean | undefined> {
+    if (this.closed) return Promise.resolve(false);
     if (this.connecting) return this.connecting;
     if (this.connection?.connected) return Promise.resolve(undefined);
     this.connecting = this.open().finally(() => {
@@ -143,6 +145,13 @@ export class AWSIot {
   setDataListener(listener: (messages: readonly AwsIotMessage[]) => void): Subscription {
     this.dataListeners.add(listener);
     return { cancel: () => this.dataListeners.delete(listener) };
+  }
+
+  /** Ends the session for good, also one still being opened; later connects fail. */
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.connecting;
+    await this.disconnect();
   }
 
   /** Ends the session with a DISCONNECT; the on-disconnected callback hears it. */

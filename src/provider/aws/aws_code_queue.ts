@@ -29,10 +29,6 @@ export class AwsCodeQueue {
 
   constructor(private readonly host: AwsCodeQueueHost) {}
 
-  get length(): number {
-    return this.packs.length;
-  }
-
   add(pack: AwsCodePack): void {
     if (this.disposed) return;
     this.packs.push(pack);
