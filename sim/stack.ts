@@ -3,7 +3,9 @@ import { settings } from '../src/config/settings';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
-import { DEMO_CLOUD_LIGHT_ID } from './demo_ids';
+import { DemoIds } from './demo_ids';
+import { demoGateway } from './gateway/demo_gateway';
+import type { SimGateway } from './gateway/sim_gateway';
 
 export interface Stack {
   /** Where the app is served. */
@@ -12,6 +14,8 @@ export interface Stack {
   readonly backend: Backend;
   /** The gateway broker and cloud endpoint stand-ins. */
   readonly broker: Broker;
+  /** The demo gateway on the broker, with a light and a dosing pump behind it. */
+  readonly gateway: SimGateway;
   /** The demo account's light on the cloud endpoint. */
   readonly cloudLight: SimCloudLight;
   close(): Promise<void>;
@@ -38,7 +42,7 @@ function appDefines(values: Record<string, string>): Record<string, string> {
  */
 export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
-  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true });
+  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true, requireRegisterCode: true });
   const started: { close(): Promise<void> }[] = [backend];
   const closeAll = async () => {
     for (const s of started.reverse()) await s.close();
@@ -50,7 +54,11 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
       findCloudUser: (token) => backend.findCloudUser(token),
     });
     started.push(broker);
-    const cloudLight = new SimCloudLight(DEMO_CLOUD_LIGHT_ID, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
+    const { ca, clientCert: cert, clientKey: key } = broker.certs;
+    const gateway = demoGateway(broker.gatewayTlsUrl, { ca, cert, key });
+    await gateway.start();
+    started.push({ close: () => gateway.stop() });
+    const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
     const vite: ViteDevServer = await createServer({
@@ -62,7 +70,7 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     await vite.listen();
     started.push(vite);
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-    return { appUrl, backend, broker, cloudLight, close: closeAll };
+    return { appUrl, backend, broker, gateway, cloudLight, close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

@@ -10,6 +10,7 @@ console.log(`
 Verdalis is running against the local stand-ins.
   App:        ${stack.appUrl}
   Back end:   ${stack.backend.url}
+  Gateway:    ${stack.gateway.gatewayId} on ${stack.broker.gatewayTlsUrl} (a light in slot 1, a dosing pump in slot 2)
   Demo login: ${settings.demoLogin.account} / ${settings.demoLogin.password}
   (verification codes are printed here instead of being e-mailed)
 `);

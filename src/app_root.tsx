@@ -20,8 +20,17 @@ export function createRootHolders(): RootHolders {
   return { appInfo, bleController, mqttController, userData, messageCenterInfo, awsMqtt };
 }
 
+// Made once per run: the holders take over app-wide subscriptions when made, so a second set
+// (React runs state initialisers twice in development) would leave the first one deaf.
+let rootHolders: RootHolders | undefined;
+
+function theRootHolders(): RootHolders {
+  rootHolders ??= createRootHolders();
+  return rootHolders;
+}
+
 export function AppRoot({ deviceLocale }: { deviceLocale: string | undefined }) {
-  const [holders] = useState(createRootHolders);
+  const [holders] = useState(theRootHolders);
   return (
     <RootHoldersContext.Provider value={holders}>
       <MainApp deviceLocale={deviceLocale} />

@@ -19,7 +19,7 @@ export async function main(): Promise<void> {
   const deviceLocale = await p.appEnv.deviceLocale();
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
   const container = document.getElementById('root');
   if (!container) throw new Error('main: no #root element');
   await runStartUp(p, () => {

@@ -8,6 +8,8 @@ export const ErrorCode = {
   /** no token, or one that no session has */
   notSignedIn: 106,
   wrongCode: 107,
+  /** an Apple or Google identity token that is not the provider's for that user, or has expired */
+  identityRefused: 110,
   notFound: 111,
   passwordLength: 120,
 } as const;

@@ -76,6 +76,13 @@ export const settings = {
     /** PEM of the CA to trust for the endpoint where the app opens TLS itself; empty trusts the platform's roots. */
     caCert: read('VITE_CLOUD_CA_CERT', ''),
   },
+  /** Client ids of Sign in with Apple (web and Android) and Google sign-in; iOS reads the rest from its project. */
+  socialLogin: {
+    appleClientId: read('VITE_APPLE_CLIENT_ID', ''),
+    appleRedirectUrl: read('VITE_APPLE_REDIRECT_URL', ''),
+    googleWebClientId: read('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: read('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  },
   /** Where a newer app version is offered: the store pages and the maker's download page. */
   storePages: {
     appStore: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/verdalis/id0000000000'),

@@ -126,9 +126,12 @@ export class OnlineFirmwareVersionEvent {
 /** A message received on the gateway link. */
 export interface MqttPackage {
   readonly topic: string;
-  readonly payload: string;
+  /** The payload, one character per byte. */
+  readonly message: string;
+  /** The topic's third level; none for a topic of fewer levels. */
   readonly gatewayId: string | undefined;
-  readonly kind: string;
+  /** The topic's first level; none for a topic of fewer than three levels. */
+  readonly kind: string | undefined;
 }
 
 export class TcpDataReceiveEvent {

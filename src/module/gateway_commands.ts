@@ -1,4 +1,5 @@
 import { FRAME_HEAD_ALT, formatData } from './command_frame';
+import { createDeviceSetsCode } from './create_device_sets_code';
 import type { Frame } from './events';
 import { codeUnitList, string2ByteList } from './text_bytes';
 
@@ -21,6 +22,7 @@ function textCommand(keyword: string, argument: number[]): Frame {
  */
 export const GatewayCommands = {
   string2ByteList,
+  createDeviceSetsCode,
 
   /** Lists the sub-devices. */
   GatewayScanSlaves(): Frame {

@@ -9,6 +9,7 @@ import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
+import type { SocialLogin } from './social_login';
 
 /** Everything the app asks of the platform it runs on; one implementation is installed per run. */
 export interface Platform {
@@ -23,6 +24,7 @@ export interface Platform {
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
   readonly dfuClient: DfuClient;
+  readonly socialLogin: SocialLogin;
 }
 
 let installed: Platform | undefined;

@@ -19,6 +19,7 @@ import { AwsCodeQueue, type AwsCodePack } from './aws/aws_code_queue';
 import { cloudLightCommand, LIVENESS_COMMAND } from './aws/cloud_light_command';
 import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from './aws/cloud_topics';
 import { ConnectProvider, MyConnectState } from './connect_provider';
+import { UserData } from './user_data';
 
 export { topicPrefix } from './aws/cloud_topics';
 
@@ -30,7 +31,7 @@ let activeListeners: readonly Subscription[] = [];
 
 export interface AwsMqttOptions {
   readonly cloudEndpoint?: CloudEndpointSettings;
-  /** The device the store holds under an id; the send targets when not given. */
+  /** The device the store holds under an id; the user's store when not given. */
   readonly findDevice?: (deviceId: string) => VerdalisDevice | undefined;
 }
 
@@ -60,7 +61,7 @@ export class AwsMqtt extends ConnectProvider {
 
   constructor(private readonly options: AwsMqttOptions = {}) {
     super();
-    this.findDevice = options.findDevice ?? ((deviceId) => this.targets.get(deviceId));
+    this.findDevice = options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
     this.codeQueue = new AwsCodeQueue({
       hasSubscribedDevices: () => this.subscribed.size > 0,
       publish: (pack) => this.publishPack(pack),

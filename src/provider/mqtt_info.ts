@@ -1,11 +1,375 @@
-import { ChangeNotifier } from '../util/change_notifier';
+import { DataMaker } from '../module/data_maker';
+import { ConnectStateBit, DataSendEvent, DeviceOnlineEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
+import { DeviceId } from '../model/devices/device_id';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
+import { VerdalisGateway } from '../model/devices/verdalis_gateway';
+import type { MqttConnection } from '../platform/mqtt_transport';
+import { platform } from '../platform/platform';
+import { log } from '../util/log';
+import { AppInfo } from './app_info';
+import { ConnectProvider, MyConnectState } from './connect_provider';
+import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_broker_target';
+import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
+import { GatewayInbox } from './mqtt/gateway_inbox';
+import { relayPacks } from './mqtt/gateway_relay';
+import { GatewaySession } from './mqtt/gateway_session';
+import { GatewayTopics, gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
+import { OneShotTimers } from './mqtt/one_shot_timers';
+import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
+import { SubDeviceScan } from './mqtt/sub_device_scan';
+import { UserData } from './user_data';
+
+const RETRY_MS = 2_000;
+const STATE_QUERY_MS = 2_000;
+const SEND_TICK_MS = 100;
+const ALIVE_REQUEST = 'is alive?';
+const FAILED = 'connect fail from server';
+
+// One gateway link per process: what the gateways said, the send queue and buffers.
+const onlineGateways = new Set<string>();
+const offlineSubDevices = new Set<string>();
+const sendBuffers = new SendBuffers();
+let store: GatewayDeviceStore = UserData;
+/** The controller that holds the listeners and the tick; a newer one takes them over. */
+let current: MqttController | undefined;
+let canConnectSubscription: Subscription | undefined;
+let dataSendSubscription: Subscription | undefined;
+const sendTick = new SendTick(SEND_TICK_MS, () => current?.sendCodeFromQueueThread());
+
+export interface MqttControllerOptions {
+  /** The user's device store; `UserData` by default. */
+  readonly store?: GatewayDeviceStore;
+  /** Where to connect; the settings' broker by default. */
+  readonly brokerTarget?: () => Promise<GatewayBrokerTarget>;
+}
 
 /**
- * The gateway link over the maker's broker. This first form holds only what start-up and the
- * index page use; the link itself comes later.
+ * The gateway link: reaches the Bluetooth sub-devices behind the user's Wi-Fi gateways
+ * through the maker's broker. It connects when the store announces the user's gateways,
+ * subscribes one filter per gateway, turns what the gateways publish into events, and relays
+ * the control pages' frames to the sub-devices it has connected, one message per 100 ms tick.
  */
-export class MqttController extends ChangeNotifier {
-  scanAllSubDevice(): void {}
+export class MqttController extends ConnectProvider {
+  /** The MQTT client id: the signed-in user's token. A secret: never logged. */
+  clientId = '';
+  gatewayIds: string[] = [];
+  subscribedGatewayIds: string[] = [];
+  /** The send targets. */
+  readonly connectedSubDevices = new Set<VerdalisDevice>();
+  /** The gateway of each send target. */
+  readonly deviceGatewayMap = new Map<string, string>();
+  /** The pending state query of each gateway. */
+  readonly stateQueryTimers = new OneShotTimers();
+  private readonly scan = new SubDeviceScan((gatewayId) => this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId));
+  private readonly inbox: GatewayInbox;
+  private readonly brokerTarget: () => Promise<GatewayBrokerTarget>;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  async disconnectMqtt(): Promise<void> {}
+  constructor(options: MqttControllerOptions = {}) {
+    super();
+    store = options.store ?? UserData;
+    this.brokerTarget = options.brokerTarget ?? (() => gatewayBrokerTarget(platform().secureStore));
+    this.inbox = new GatewayInbox(
+      {
+        hears: (gatewayId) => this.hears(gatewayId),
+        restartStateQuery: (gatewayId) => this.restartStateQuery(gatewayId),
+        scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
+        gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
+        notifyListeners: () => this.notifyListeners(),
+      },
+      onlineGateways,
+      offlineSubDevices,
+    );
+    current = this;
+    canConnectSubscription?.cancel();
+    canConnectSubscription = MyEvent.on(MqttCanConnectEvent).listen((event) => this.onCanConnect(event));
+    this.setDataSendListener();
+    sendTick.start();
+  }
+
+  static get mqttClient(): MqttConnection | undefined {
+    return GatewaySession.client;
+  }
+
+  static get isConnecting(): boolean {
+    return GatewaySession.isConnecting;
+  }
+
+  /** Gateway ids heard alive and not since reported gone. */
+  static get onlineGateways(): ReadonlySet<string> {
+    return onlineGateways;
+  }
+
+  /** Sub-devices a gateway reported offline that have not reported since. */
+  static get offlineSubDevices(): ReadonlySet<string> {
+    return offlineSubDevices;
+  }
+
+  static get codeQueue(): readonly CodePack[] {
+    return sendBuffers.codeQueue;
+  }
+
+  static get codeBuffers(): ReadonlyMap<string, readonly number[]> {
+    return sendBuffers.codeBuffers;
+  }
+
+  get lastScanTimes(): ReadonlyMap<string, number> {
+    return this.scan.lastScanTimes;
+  }
+
+  get lastScanAllTime(): number {
+    return this.scan.lastScanAllTime;
+  }
+
+  /** Connects, or realigns the subscriptions of the open link with the wanted gateways. */
+  async initMqttLink(): Promise<void> {
+    if (GatewaySession.isConnecting) return;
+    if (GatewaySession.client) {
+      this.changeConnectState(MyConnectState.MqttConnected, 'mqtt aready connected');
+      this._reSubscribTopics();
+      this.subscribedGatewayIds = [...this.gatewayIds];
+      return;
+    }
+    if (this.gatewayIds.length === 0) return;
+    this.forgetOnlineGateways();
+    this.cancelRetry();
+    const events = {
+      onDisconnected: () => this._onDisconnected(),
+      onMessage: (topic: string, text: string) => current?.inbox.handle(topic, text),
+    };
+    if (await GatewaySession.open(this.brokerTarget, this.clientId, events, () => !this.isDisposed)) {
+      this._onConnected();
+    } else if (!this.isDisposed) {
+      this.changeConnectState(MyConnectState.MqttDisconnectError, FAILED);
+      this.retryTimer = setTimeout(() => void this.initMqttLink(), RETRY_MS);
+    }
+  }
+
+  /**
+   * Makes a sub-device a send target. False when its gateway is not online or the device is
+   * not reachable through it; throws "no device error" when its gateway's topics are not
+   * subscribed. A link that dropped is set up again here, for the next attempt.
+   */
+  async connectDevice(deviceId: string, mutiConnect = false): Promise<boolean> {
+    if (!mutiConnect) this.clearAllConnectedDevice();
+    const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
+    const setGateway = device?.getGatewayIdFromDeviceSetId();
+    if (!device || setGateway === undefined) return false;
+    const gatewayId = isGatewayId(setGateway) ? gatewayIdOf({ deviceId: setGateway }) : setGateway;
+    if (!mutiConnect || !GatewaySession.client) await this.initMqttLink();
+    if (!onlineGateways.has(gatewayId)) return false;
+    if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return false;
+    if (!this.subscribedGatewayIds.includes(gatewayId)) throw new Error('no device error');
+    this.connectedSubDevices.add(device);
+    sendBuffers.open(device.deviceId);
+    this.deviceGatewayMap.set(device.deviceId, gatewayId);
+    this.restartStateQuery(gatewayId);
+    return true;
+  }
+
+  /** Drops a send target with its buffer, and unbinds the device from its gateway set. */
+  async disconnectDevice(deviceId: string): Promise<void> {
+    for (const target of this.connectedSubDevices) if (target.deviceId === deviceId) this.connectedSubDevices.delete(target);
+    sendBuffers.remove(deviceId);
+    if (this.connectedSubDevices.size === 0) {
+      this.deviceGatewayMap.clear();
+      sendBuffers.clear();
+    }
+    const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
+    if (!device || isGatewayId(device.deviceId)) return;
+    if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return;
+    this.sendRemoveSubDeviceCode(device.getSetIdByteFromDeviceSetId(), device.deviceId, device.getGatewayIdFromDeviceSetId());
+  }
+
+  clearAllConnectedDevice(): void {
+    this.connectedSubDevices.clear();
+    this.deviceGatewayMap.clear();
+    sendBuffers.clear();
+  }
+
+  /** Asks a gateway for its sub-devices, at most once per 10 s unless forced. */
+  scanSubDevice(gatewayId: string, { forceScan = false }: { forceScan?: boolean } = {}): void {
+    this.scan.scanSubDevice(gatewayId, forceScan);
+  }
+
+  /**
+   * Scans every gateway heard alive (or the given ones), one every 300 ms, at most once per
+   * 5 s; connects first when the link is down. Resolves when the walk is done.
+   */
+  async scanAllSubDevice({ gatewayList }: { gatewayList?: Iterable<VerdalisDevice> } = {}): Promise<void> {
+    if (!this.scan.mayWalk()) return;
+    const gateways = gatewayList ? [...new Set([...gatewayList].map(gatewayIdOf))] : [...onlineGateways];
+    if (gateways.length > 0 && this.linkState !== MyConnectState.MqttConnected) await this.initMqttLink();
+    await this.scan.walk(gateways);
+  }
+
+  /**
+   * Publishes bytes to a gateway's control topic (or to the first target's gateway) while the
+   * link is connected. True when the publish was handed to the client.
+   */
+  sendDataNew(data: readonly number[], gatewayId?: string): boolean {
+    if (this.linkState !== MyConnectState.MqttConnected) return false;
+    const target = gatewayId ?? this.deviceGatewayMap.values().next().value;
+    return target !== undefined && this._sendBinaryCtrDataToGate(data, target);
+  }
+
+  /** Binds a device to a slot of the gateway's set. */
+  sendAddSubDeviceCode(setId: string, deviceId: string, gatewayId: string | undefined): void {
+    this.sendDataNew(DataMaker.makeGroup(setId, deviceId), gatewayId);
+  }
+
+  /** Unbinds a device from its slot; a device in no slot ("0") has nothing to unbind. */
+  sendRemoveSubDeviceCode(setId: string, deviceId: string, gatewayId: string | undefined): void {
+    if (setId === '0') return;
+    this.sendDataNew(DataMaker.deleteFromGroup(setId, deviceId), gatewayId);
+  }
+
+  /** Releases every sub-device of a gateway, whatever the link state says. */
+  disconnectAllSubDevice(gatewayId: string): void {
+    this._sendBinaryCtrDataToGate(DataMaker.GatewayDisconnectAllSub(), gatewayId);
+  }
+
+  /** Asks a gateway whether it is alive. */
+  isAlive(gatewayId: string): void {
+    this._sendMqtt(gatewayId);
+  }
+
+  /** The set that holds the device in the first online gateway that has one, or none. */
+  static getSetIdInOnlineGateway(deviceId: string): string | undefined {
+    for (const gatewayId of onlineGateways) {
+      const gateway = store.getVerdalisDeviceFromIdSync(gatewayId);
+      if (!(gateway instanceof VerdalisGateway)) continue;
+      let found: string | undefined;
+      for (const [setId, members] of gateway.deviceSets) if (members.has(deviceId)) found = setId;
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+
+  async disconnectMqtt(): Promise<void> {
+    this.cancelRetry();
+    await GatewaySession.close();
+  }
+
+  /** The send tick: moves queued relay frames into their buffers and hands one buffer to the link. */
+  sendCodeFromQueueThread(): void {
+    sendBuffers.tick((deviceId, bytes) => this.sendDataNew(bytes, this.deviceGatewayMap.get(deviceId)));
+  }
+
+  override dispose(): void {
+    this.cancelRetry();
+    this.stateQueryTimers.cancelAll();
+    this.scan.stop();
+    if (current === this) {
+      current = undefined;
+      canConnectSubscription?.cancel();
+      dataSendSubscription?.cancel();
+      canConnectSubscription = dataSendSubscription = undefined;
+      sendTick.stop();
+    }
+    super.dispose();
+  }
+
+  /** Test hook: forgets the process-wide link state (the client is not closed). */
+  static _resetLink(): void {
+    current?.dispose();
+    GatewaySession._reset();
+    onlineGateways.clear();
+    offlineSubDevices.clear();
+    sendBuffers.reset();
+    store = UserData;
+  }
+
+  private async onCanConnect(event: MqttCanConnectEvent): Promise<void> {
+    const user = AppInfo.user;
+    if (!user) {
+      log.debug('MqttController :: gateways announced while no user is signed in');
+      return;
+    }
+    const ids = [...event.data].map(gatewayIdOf).filter((id) => DeviceId.isKnownForm(id));
+    this.clientId = user.token;
+    this.gatewayIds = [...new Set(ids)];
+    // the link speaks for one user: another user's gateways get a link of their own
+    if (GatewaySession.client && GatewaySession.client.clientId !== this.clientId) await this.disconnectMqtt();
+    if (this.gatewayIds.length > 0 && !GatewaySession.isConnecting) await this.initMqttLink();
+  }
+
+  /** Messages are taken from the signed-in user's gateways only. */
+  private hears(gatewayId: string): boolean {
+    return this.gatewayIds.includes(gatewayId) && AppInfo.user !== undefined && AppInfo.user.token === this.clientId;
+  }
+
+  private setDataSendListener(): void {
+    dataSendSubscription?.cancel();
+    dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.onDataSend(event));
+  }
+
+  private onDataSend(event: DataSendEvent): void {
+    if (this.connectedSubDevices.size === 0) return;
+    for (const pack of relayPacks(event, this.connectedSubDevices)) sendBuffers.enqueue(pack);
+  }
+
+  private _onConnected(): void {
+    this._reSubscribTopics();
+    this.subscribedGatewayIds = [...this.gatewayIds];
+    this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
+  }
+
+  private _onDisconnected(): void {
+    this.subscribedGatewayIds = [];
+    this.stateQueryTimers.cancelAll();
+    this.forgetOnlineGateways();
+    this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
+  }
+
+  private _onSubscribed(filter: string): void {
+    const gatewayId = GatewayTopics.gatewayOfFilter(filter);
+    if (gatewayId !== undefined) this.isAlive(gatewayId);
+  }
+
+  private _reSubscribTopics(): void {
+    for (const gatewayId of this.subscribedGatewayIds) {
+      if (this.gatewayIds.includes(gatewayId)) {
+        this.isAlive(gatewayId);
+      } else {
+        GatewaySession.unsubscribe(gatewayId);
+        this.forgetGateway(gatewayId);
+      }
+    }
+    for (const gatewayId of this.gatewayIds) {
+      if (this.subscribedGatewayIds.includes(gatewayId)) continue;
+      GatewaySession.subscribe(gatewayId, () => this._onSubscribed(GatewayTopics.filter(gatewayId)));
+    }
+  }
+
+  private restartStateQuery(gatewayId: string): void {
+    this.stateQueryTimers.restart(gatewayId, STATE_QUERY_MS, () =>
+      this._sendBinaryCtrDataToGate(DataMaker.GatewayGetDeviceState(), gatewayId),
+    );
+  }
+
+  private cancelRetry(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  /** A gateway the link no longer reaches is shown gone. */
+  private forgetGateway(gatewayId: string): void {
+    this.stateQueryTimers.cancel(gatewayId);
+    if (!onlineGateways.delete(gatewayId)) return;
+    MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }));
+    this.notifyListeners();
+  }
+
+  private forgetOnlineGateways(): void {
+    for (const gatewayId of [...onlineGateways]) this.forgetGateway(gatewayId);
+  }
+
+  private _sendMqtt(gatewayId: string): void {
+    GatewaySession.publish(GatewayTopics.liveness(gatewayId), ALIVE_REQUEST, 0);
+  }
+
+  private _sendBinaryCtrDataToGate(data: readonly number[], gatewayId: string): boolean {
+    return GatewaySession.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), 1);
+  }
 }

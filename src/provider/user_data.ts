@@ -1,5 +1,6 @@
 import { MyEvent, UserRefreshEvent, type Subscription } from '../module/my_event';
 import type { User } from '../model/user';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { ChangeNotifier } from '../util/change_notifier';
 
 // Stores that outlive any one instance of the holder.
@@ -46,6 +47,22 @@ export class UserData extends ChangeNotifier {
     } finally {
       refreshing = false;
     }
+  }
+
+  /**
+   * Placeholder: the device cache comes with the store; nothing is held yet. Class-level, as
+   * the links (made before the store) look devices up without an instance at hand.
+   */
+  static getVerdalisDeviceFromIdSync(_deviceId: string): VerdalisDevice | undefined {
+    return undefined;
+  }
+
+  /** Placeholder: the lookups (cache, stored copy, back end, template) come with the store. */
+  static async getVerdalisDeviceFromId(
+    _deviceId: string,
+    _options: { addToNewList?: boolean; onlyFromLocal?: boolean } = {},
+  ): Promise<VerdalisDevice | undefined> {
+    return undefined;
   }
 
   /** Placeholder: the connection-state bits come with the store. */

@@ -77,4 +77,30 @@ export const DeviceMapReader = {
     if (Array.isArray(value) && value.every((t): t is string => typeof t === 'string')) return value;
     throw new DeviceMapError(key, 'a list of texts', value);
   },
+
+  /** A JSON number; absent (or null) gives none. */
+  optionalNumber(map: JsonMap, key: string): number | undefined {
+    const value = present(map, key);
+    if (value === undefined) return undefined;
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+    throw new DeviceMapError(key, 'a number', value);
+  },
+
+  /** A whole JSON number (20 and 20.0 alike); absent (or null) gives none. */
+  optionalWholeNumber(map: JsonMap, key: string): number | undefined {
+    const value = DeviceMapReader.optionalNumber(map, key);
+    if (value === undefined || Number.isSafeInteger(value)) return value;
+    throw new DeviceMapError(key, 'a whole number', value);
+  },
+
+  wholeNumber(map: JsonMap, key: string, fallback: number): number {
+    return DeviceMapReader.optionalWholeNumber(map, key) ?? fallback;
+  },
+
+  /** A JSON boolean; absent (or null) gives none, any other value throws. */
+  optionalBoolean(map: JsonMap, key: string): boolean | undefined {
+    const value = present(map, key);
+    if (value === undefined || typeof value === 'boolean') return value;
+    throw new DeviceMapError(key, 'true or false', value);
+  },
 };

@@ -12,6 +12,7 @@ import { CapacitorPrefsBackend } from './capacitor_prefs_backend';
 import { MqttJsTransport } from './mqttjs_transport';
 import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
+import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
 
 export function capacitorPlatform(): Platform {
@@ -27,5 +28,6 @@ export function capacitorPlatform(): Platform {
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
     dfuClient: new CapacitorDfuClient(),
+    socialLogin: new CapacitorSocialLogin(settings.socialLogin),
   };
 }

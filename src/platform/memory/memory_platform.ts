@@ -12,6 +12,7 @@ import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
+import { MemorySocialLogin } from './memory_social_login';
 
 /** The deterministic fakes, typed so that tests can script them and read what they recorded. */
 export interface MemoryPlatform extends Platform {
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
   readonly dfuClient: MemoryDfuClient;
+  readonly socialLogin: MemorySocialLogin;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -41,6 +43,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
     dfuClient: new MemoryDfuClient(),
+    socialLogin: new MemorySocialLogin(),
   };
 }
 

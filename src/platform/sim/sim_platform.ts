@@ -1,6 +1,7 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
 import { simBleCentral } from './sim_ble_central';
+import { simSocialLogin } from './sim_social_login';
 
 /**
  * The app in a browser against the local stand-ins: storage, lifecycle and crash reporting
@@ -10,7 +11,11 @@ import { simBleCentral } from './sim_ble_central';
  */
 export function simPlatform(): Platform {
   const browser = capacitorPlatform();
-  return { ...browser, bleCentral: webBluetoothAsked() ? browser.bleCentral : simBleCentral() };
+  return {
+    ...browser,
+    bleCentral: webBluetoothAsked() ? browser.bleCentral : simBleCentral(),
+    socialLogin: simSocialLogin(),
+  };
 }
 
 /**

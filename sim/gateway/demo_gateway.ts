@@ -1,0 +1,27 @@
+import type { MqttTlsIdentity } from '../../src/platform/mqtt_transport';
+import { DemoIds } from '../demo_ids';
+import { DosingPumpDevice } from '../devices/dosing_pump_device';
+import { LedDevice } from '../devices/led_device';
+import { SimGateway } from './sim_gateway';
+
+/** The gateway `npm start` puts on the broker: a light in slot 1 and a dosing pump in slot 2. */
+export function demoGateway(url: string, tls?: MqttTlsIdentity): SimGateway {
+  const { gateway, gatewayLed, gatewayPump } = DemoIds;
+  return new SimGateway({
+    mac: gateway.mac,
+    url,
+    tls,
+    subDevices: [
+      {
+        device: new LedDevice({ modelCode: gatewayLed.modelCode, mac: gatewayLed.mac, bootHours: 310 }),
+        rssi: 58,
+        slot: gatewayLed.slot,
+      },
+      {
+        device: new DosingPumpDevice({ modelCode: gatewayPump.modelCode, mac: gatewayPump.mac, battery: 90 }),
+        rssi: 71,
+        slot: gatewayPump.slot,
+      },
+    ],
+  });
+}

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../generated/i18n';
+import { localeVariants } from '../generated/i18n_delegate';
+import { CONTROLLER_MODES } from '../model/devices/controller_mode';
+import { DOSING_MODES } from '../model/devices/dosing_mode';
+import { I18nConstant, type EquipmentCategoryName, type TankTypeName } from './i18n_constant';
+
+const english = new S();
+const chinese = new S(localeVariants.zh_CN);
+
+afterEach(() => {
+  S._use(english);
+});
+
+describe('I18nConstant labels', () => {
+  it.each<[string, string | undefined, string]>([
+    ['controller mode auto', I18nConstant.DeviceControllerMode('auto'), 'Customize'],
+    ['controller mode scene', I18nConstant.DeviceControllerMode('scene'), 'Auto'],
+    ['controller mode follow', I18nConstant.DeviceControllerMode('follow'), 'Follow'],
+    ['dosing mode auto', I18nConstant.dosingMode('auto'), '24 hourly'],
+    ['dosing mode free', I18nConstant.dosingMode('free'), 'Custom periods'],
+    ['tank type spsDominant', I18nConstant.tankType('spsDominant'), 'SPS'],
+    ['tank type shrimp', I18nConstant.tankType('shrimp'), 'Shrimp'],
+    ['equipment led_background', I18nConstant.equipmentCategory('led_background'), 'LED Background'],
+    ['preset 125', I18nConstant.defaultLedLevelSettingMap('125'), '125%'],
+    ['preset kelt_sps', I18nConstant.defaultLedLevelSettingMap('kelt_sps'), 'SPS'],
+    ['preset purple', I18nConstant.defaultLedLevelSettingMap('purple'), 'Buce'],
+    ['preset flesh', I18nConstant.defaultLedLevelSettingMap('flesh'), 'Fresh'],
+    ['colour white', I18nConstant.colorMap('white'), 'white'],
+    ['colour warm', I18nConstant.colorMap('warm'), 'warm'],
+    ['colour cool_white', I18nConstant.colorMap('cool_white'), 'Cool White'],
+    ['colour royal_blue', I18nConstant.colorMap('royal_blue'), 'Royal Blue'],
+  ])('%s is "%s" in English', (_name, label, expected) => {
+    expect(label).toBe(expected);
+  });
+
+  it('labels every member of the modes it names', () => {
+    expect(CONTROLLER_MODES.map((m) => I18nConstant.DeviceControllerMode(m))).toEqual(['Customize', 'Manual', 'Auto', 'Follow']);
+    expect(DOSING_MODES.map((m) => I18nConstant.dosingMode(m))).toEqual(['Single', '24 hourly', 'Custom periods', 'Timer']);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['an unknown colour', I18nConstant.colorMap('pink')],
+    ['an absent colour', I18nConstant.colorMap(undefined)],
+    ['an unknown preset', I18nConstant.defaultLedLevelSettingMap('75')],
+    ['an absent tank type', I18nConstant.tankType(null)],
+  ])('gives no text for %s', (_name, label) => {
+    expect(label).toBeUndefined();
+  });
+
+  it('follows the table in force, the fixed labels staying as they are', () => {
+    S._use(chinese);
+    expect(I18nConstant.dosingMode('auto')).toBe(chinese.dosing_mode_24hour);
+    expect(I18nConstant.colorMap('warm')).toBe('暖光');
+    expect(I18nConstant.defaultLedLevelSettingMap('purple')).toBe('辣椒榕');
+    expect(I18nConstant.defaultLedLevelSettingMap('125')).toBe('125%');
+    expect(I18nConstant.defaultLedLevelSettingMap('kelt_all')).toBe('ALL');
+    expect(I18nConstant.equipmentCategory('aquarium', new S(localeVariants.en))).toBe('Aquarium Set');
+  });
+
+  it.each(Object.entries(localeVariants))('has a label for every entry in %s', (_name, table) => {
+    const texts = new S(table);
+    const tanks: TankTypeName[] = ['shrimp', 'fish', 'plant', 'marine', 'softies', 'mixed_reef', 'spsDominant', 'frags', 'ulns', 'other'];
+    const equipment: EquipmentCategoryName[] = ['aquarium', 'co2', 'decoration', 'filter', 'fertilizer', 'gravel', 'light', 'style', 'substrate', 'maintenance', 'heater', 'cooler', 'dosing', 'led_background', 'other'];
+    const labels = [
+      ...tanks.map((t) => I18nConstant.tankType(t, texts)),
+      ...equipment.map((e) => I18nConstant.equipmentCategory(e, texts)),
+      ...['red', 'green', 'cool_white', 'uv', 'violet', 'blue', 'warm_white', 'royal_blue', 'white', 'warm'].map((c) => I18nConstant.colorMap(c, texts)),
+    ];
+    expect(labels.filter((label) => !label)).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+import { User } from '../model/user';
+import { platform } from '../platform/platform';
+import { prefs } from '../platform/prefs';
+import type { AppleCredential, GoogleAccount } from '../platform/social_login';
+import { ChangeNotifier } from '../util/change_notifier';
+import { HttpHelper, type ReplyMap } from '../util/http_helper';
+import { log } from '../util/log';
+
+/** Which verification code a code button asks for. */
+export enum CodeType {
+  regist = 'regist',
+  resetPassword = 'resetPassword',
+}
+
+/** The failure of an account operation, with the back end's error code (none when the reply had none). */
+export class LoginError extends Error {
+  constructor(readonly code: number | undefined) {
+    super(code === undefined ? '' : String(code));
+    this.name = 'LoginError';
+  }
+}
+
+/** The code of a failure that is no `LoginError` is unknown. */
+export function loginErrorCode(error: unknown): number | undefined {
+  return error instanceof LoginError ? error.code : undefined;
+}
+
+/** What Apple told the phone at the first authorisation, kept because later ones do not tell it again. */
+export interface AppleUserRecord {
+  email: string;
+  name: string;
+}
+
+const APPLE_USER_KEY = 'apple-user-';
+/** The code requests refuse an account with fewer characters than this, before sending anything. */
+const MIN_ACCOUNT_LENGTH = 5;
+const WRONG_USER = 105;
+
+/**
+ * The state of the sign-in screens: the account and password typed so far (kept as typed,
+ * never stored) and every back-end call that signs a user in or prepares a sign-in. Each
+ * sign-in yields a new `User` or raises a `LoginError`.
+ */
+export class LoginInfo extends ChangeNotifier {
+  readonly http = new HttpHelper();
+  account = '';
+  password = '';
+
+  /** Signs in with account and password. */
+  async login(): Promise<User> {
+    const reply = await this.http.request('user/login', { username: this.account, password: this.password });
+    const data = signedInData(reply);
+    return new User(data.token, this.account, data.nickname, 0);
+  }
+
+  getRegisterCode(): Promise<ReplyMap> {
+    return this.requestCode('user/register_code');
+  }
+
+  getForgotPasswordCode(): Promise<ReplyMap> {
+    return this.requestCode('user/reset_code');
+  }
+
+  /** Opens an account for the account and password typed; the code is the e-mailed one, if any. */
+  async registerUser(code?: string): Promise<User> {
+    const reply = await this.http.request('user/regist', { user_tel: this.account, user_password: this.password, code: code ?? null });
+    return new User(sessionToken(reply), this.account, '', 0);
+  }
+
+  /** Sets the typed password with the e-mailed code; the reply's session signs the user in. */
+  async resetPassword(code?: string): Promise<User> {
+    const reply = await this.http.request('user/reset_password', { user_tel: this.account, user_password: this.password, code: code ?? null });
+    return new User(sessionToken(reply), this.account, '', 0);
+  }
+
+  /**
+   * Opens the Apple sheet and keeps what a first authorisation tells; nothing when the user
+   * cancels or the sheet fails.
+   */
+  async appleCredential(): Promise<AppleCredential | undefined> {
+    const result = await platform().socialLogin.authorizeApple(['email', 'fullName']);
+    if (result.status === 'failed') log.error('LoginInfo.appleCredential :: error ', result.error);
+    if (result.status !== 'signedIn') return undefined;
+    const credential = result.value;
+    if (credential.email) {
+      await this.saveAppleUserDataToLocal(credential.userIdentifier, { email: credential.email, name: `${credential.givenName ?? ''} ${credential.familyName ?? ''}` });
+    }
+    return credential;
+  }
+
+  async signInWithApple(credential: AppleCredential): Promise<User> {
+    const reply = await this.http.request(
+      'third_part_login/apple',
+      { identity_token: credential.identityToken, user_identifier: credential.userIdentifier },
+      { isFormData: true, isNewApi: true },
+    );
+    const data = signedInData(reply);
+    const stored = this.getAppleUserDataFromLocal(credential.userIdentifier);
+    // Apple tells the e-mail once; without it the name comes from the Apple ID itself, so two
+    // such users on one phone never share a user name (and with it their tanks' local ids)
+    const username = stored?.email || appleUserName(credential.userIdentifier);
+    return new User(data.token, username, data.nickname || (stored?.name ?? ''), 0);
+  }
+
+  /** Opens the Google sheet; nothing when the user cancels or the sheet fails. */
+  async googleAccount(): Promise<GoogleAccount | undefined> {
+    const result = await platform().socialLogin.signInGoogle(['email']);
+    if (result.status === 'failed') log.error('error ', result.error);
+    return result.status === 'signedIn' ? result.value : undefined;
+  }
+
+  async signInWithGoogle(account: GoogleAccount): Promise<User> {
+    const reply = await this.http.request(
+      'third_part_login/google',
+      { id_token: account.idToken, access_token: account.accessToken, u_id: account.id },
+      { isFormData: true, isNewApi: true },
+    );
+    const data = signedInData(reply);
+    return new User(data.token, account.email, data.nickname, 0);
+  }
+
+  getAppleUserDataFromLocal(userIdentifier: string): AppleUserRecord | undefined {
+    const text = prefs().getString(APPLE_USER_KEY + userIdentifier);
+    if (text === undefined) return undefined;
+    try {
+      return parseAppleUserRecord(JSON.parse(text));
+    } catch (error) {
+      log.error('exception get apple user local ', error);
+      return undefined;
+    }
+  }
+
+  async saveAppleUserDataToLocal(userIdentifier: string, record: AppleUserRecord): Promise<void> {
+    await prefs().setString(APPLE_USER_KEY + userIdentifier, JSON.stringify({ email: record.email, name: record.name }));
+  }
+
+  private async requestCode(path: string): Promise<ReplyMap> {
+    const account = this.account;
+    if (account.trim() === '' || account.length < MIN_ACCOUNT_LENGTH) throw new LoginError(WRONG_USER);
+    const reply = await this.http.request(path, { account });
+    if (reply.success !== true) throw new LoginError(errorCodeOf(reply));
+    return reply;
+  }
+}
+
+/** The user name of an Apple user whose e-mail the phone was never told. */
+export function appleUserName(userIdentifier: string): string {
+  return `apple_${userIdentifier}`;
+}
+
+/** A sign-in counts only when "success" is true and the data carries a token. */
+function signedInData(reply: ReplyMap): { token: string; nickname: string } {
+  const data = reply.data;
+  const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+  const token = map?.token;
+  if (reply.success !== true || typeof token !== 'string' || token === '') throw new LoginError(errorCodeOf(reply));
+  return { token, nickname: typeof map?.nickname === 'string' ? map.nickname : '' };
+}
+
+/** Registration and reset answer the new session's token as the whole "data". */
+function sessionToken(reply: ReplyMap): string {
+  if (reply.success !== true || typeof reply.data !== 'string' || reply.data === '') throw new LoginError(errorCodeOf(reply));
+  return reply.data;
+}
+
+function errorCodeOf(reply: ReplyMap): number | undefined {
+  const code = reply.error_code;
+  if (typeof code === 'number' && Number.isInteger(code)) return code;
+  if (typeof code === 'string' && /^-?\d{1,9}$/.test(code)) return Number(code);
+  return undefined;
+}
+
+function parseAppleUserRecord(value: unknown): AppleUserRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not a map');
+  const { email, name } = value as Record<string, unknown>;
+  if (typeof email !== 'string' || (name !== undefined && typeof name !== 'string')) throw new TypeError('"email" and "name" must be texts');
+  return { email, name: name ?? '' };
+}
