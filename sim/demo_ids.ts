@@ -1,11 +1,14 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
- * it: the gateway on the broker and the two sub-devices behind it, each in its set slot.
+ * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
+ * the light on the cloud endpoint.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
+  /** A light with Wi-Fi of its own, on the cloud endpoint. */
+  cloudLight: { modelCode: 'QXNAWSLED', mac: 'A4C1380F1E04', id: 'QXNAWSLEDA4C1380F1E04' },
 } as const;
 
 /** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */
