@@ -1,12 +1,15 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
- * the devices near the phone (the simulated ones) with one light away from it.
+ * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
+ * one light away from it.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
+  /** A light with Wi-Fi of its own, on the cloud endpoint. */
+  cloudLight: { modelCode: 'QXNAWSLED', mac: 'A4C1380F1E04', id: 'QXNAWSLEDA4C1380F1E04' },
   light: { modelCode: 'QXNTLVM', mac: 'A4C1380F1E01', id: 'QXNTLVMA4C1380F1E01' },
   kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
   dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },

@@ -2,6 +2,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { settings } from '../src/config/settings';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
+import { SimCloudLight } from './cloud_devices/sim_cloud_light';
+import { DemoIds } from './demo_ids';
 import { demoGateway } from './gateway/demo_gateway';
 import type { SimGateway } from './gateway/sim_gateway';
 
@@ -14,6 +16,8 @@ export interface Stack {
   readonly broker: Broker;
   /** The demo gateway on the broker, with a light and a dosing pump behind it. */
   readonly gateway: SimGateway;
+  /** The demo account's light on the cloud endpoint. */
+  readonly cloudLight: SimCloudLight;
   close(): Promise<void>;
 }
 
@@ -44,12 +48,19 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     for (const s of started.reverse()) await s.close();
   };
   try {
-    const broker = await startBroker({ ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}), secureWebSockets: false });
+    const broker = await startBroker({
+      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}),
+      secureWebSockets: false,
+      findCloudUser: (token) => backend.findCloudUser(token),
+    });
     started.push(broker);
     const { ca, clientCert: cert, clientKey: key } = broker.certs;
     const gateway = demoGateway(broker.gatewayTlsUrl, { ca, cert, key });
     await gateway.start();
     started.push({ close: () => gateway.stop() });
+    const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
+    await cloudLight.connect();
+    started.push({ close: () => cloudLight.disconnect() });
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
@@ -59,7 +70,7 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     await vite.listen();
     started.push(vite);
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-    return { appUrl, backend, broker, gateway, close: closeAll };
+    return { appUrl, backend, broker, gateway, cloudLight, close: closeAll };
   } catch (error) {
     await closeAll();
     throw error;

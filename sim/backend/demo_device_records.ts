@@ -15,7 +15,7 @@ function subDevice(device: { id: string; slot: string }, label: string): [string
   return record(device.id, label, { connection_type: 'wifi', device_set_id: demoSetId(device.slot) });
 }
 
-/** The demo account's devices: two lights, a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
+/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
@@ -23,6 +23,7 @@ function demoRecords(): [string, DeviceMap][] {
     record(DemoIds.kLight.id, 'Nano light'),
     record(DemoIds.dosingPump.id, 'Dosing pump'),
     record(DemoIds.co2.id, 'CO2 regulator'),
+    record(DemoIds.cloudLight.id, 'Cloud light', { aws_connect: 'connected' }),
     record(gateway.id, 'Living room gateway', {
       device_sets: { [demoSetId(gatewayLed.slot)]: [gatewayLed.id], [demoSetId(gatewayPump.slot)]: [gatewayPump.id] },
     }),

@@ -4,11 +4,11 @@ export type DeviceMap = Record<string, unknown>;
 const P4 = [0xffe00886, 0xff89d9df, 0xff4a4fc9, 0xff8599a5];
 const W1 = [0xffb1d0e2];
 
-function light(label: string, category: string, levels: number[], colors: number[]): DeviceMap {
+function light(label: string, category: string, levels: number[], colors: number[], type = 'SeaLed'): DeviceMap {
   return {
     device_label: label,
     category_name: category,
-    device_type: 'SeaLed',
+    device_type: type,
     group_id: null,
     connection_type: 'ble',
     max_level: levels,
@@ -32,6 +32,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXNLED: () => light('QXLED', 'QXNLED', [100, 100, 100, 100], P4),
   QXNK5: () => light('QXK', 'QXNK5', [100], W1),
   QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
+  QXNAWSLED: () => ({ ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'), connection_type: 'wifi' }),
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),

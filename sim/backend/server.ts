@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { CodeBook, type CodeKind } from './code_book';
 import { FaultTable, faultHook, type Fault } from './faults';
 import { Router, type Input, type RouteContext } from './route';
+import type { CloudUser } from '../broker/cloud_endpoint';
 import { appRoutes } from './routes/app';
+import { awsRoutes, CloudCredentialBook } from './routes/aws';
 import { deviceRoutes } from './routes/device';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
@@ -52,6 +54,8 @@ export interface Backend {
   lastCode(kind: CodeKind, account: string): string | undefined;
   /** What `path` received so far, oldest first (with `recordRequests`). */
   received(path: string): ReceivedRequest[];
+  /** The cloud sign-in issued to the session of a token, for the cloud endpoint's check. */
+  findCloudUser(token: string): CloudUser | undefined;
   /** Offers a firmware package for a model code. */
   addFirmware(prefix: string, versionCode: string, content: Buffer): FirmwareRecord;
   close(): Promise<void>;
@@ -67,6 +71,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const store = new BackendStore(options.dataDir, log);
   seedDemo(store, options.demo);
   const codes = new CodeBook();
+  const cloudCredentials = new CloudCredentialBook(store);
   const faults = new FaultTable();
   const closing = new AbortController();
   let url = '';
@@ -95,6 +100,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const router = new Router(app, ctx);
   appRoutes(router);
   userRoutes(router);
+  awsRoutes(router, cloudCredentials);
   thirdPartLoginRoutes(router);
   messageRoutes(router);
   uploadRoutes(router);
@@ -114,6 +120,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     clearFaults: (path) => faults.clear(path),
     lastCode: (kind, account) => codes.last(kind, account),
     received: (path) => received.get(path) ?? [],
+    findCloudUser: (token) => cloudCredentials.findCloudUser(token),
     addFirmware(prefix, versionCode, content) {
       if (!/^[A-Z0-9]{1,16}$/.test(prefix)) throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);
       const record = { versionCode, file: `firmware/${prefix}.zip`, md5: createHash('md5').update(content).digest('hex') };

@@ -20,6 +20,12 @@ function readPort(name: string, fallback: number): number {
   return port;
 }
 
+function readDigits(name: string, fallback: string, count: number): string {
+  const text = read(name, fallback);
+  if (text.length !== count || !/^\d+$/.test(text)) throw new RangeError(`${name}: ${count} decimal digits, got "${text}"`);
+  return text;
+}
+
 export const settings = {
   /** "sim" wires the app to the stand-ins; anything else uses the real plugins. */
   platform: read('VITE_PLATFORM', 'capacitor'),
@@ -64,6 +70,11 @@ export const settings = {
     domain: read('VITE_CLOUD_DOMAIN', 'amazonaws.com'),
     /** The websocket address of the local stand-in, used while no endpoint is set. */
     standInUrl: read('VITE_CLOUD_STAND_IN_URL', 'ws://127.0.0.1:8443/mqtt'),
+    region: read('VITE_CLOUD_REGION', 'eu-central-1'),
+    /** The eight digits that go into every app's client identifier. */
+    clientIdConstant: readDigits('VITE_CLOUD_CLIENT_ID_CONSTANT', '52790318', 8),
+    /** PEM of the CA to trust for the endpoint where the app opens TLS itself; empty trusts the platform's roots. */
+    caCert: read('VITE_CLOUD_CA_CERT', ''),
   },
   /** Client ids of Sign in with Apple (web and Android) and Google sign-in; iOS reads the rest from its project. */
   socialLogin: {

@@ -1,4 +1,276 @@
-import { ChangeNotifier } from '../util/change_notifier';
+import { DeviceId } from '../model/devices/device_id';
+import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
+import type { User } from '../model/user';
+import {
+  AwsDeviceCanConnectEvent,
+  AwsMqttDataEvent,
+  DataSendEvent,
+  MyEvent,
+  UserRefreshEvent,
+  type Frame,
+  type Subscription,
+} from '../module/my_event';
+import { AWSIot, type AwsIotMessage, type CloudEndpointSettings, type CloudSignIn } from '../util/aws_iot';
+import { log } from '../util/log';
+import { OrderedJson } from '../util/ordered_json';
+import { AppInfo } from './app_info';
+import { AwsCodeQueue, type AwsCodePack } from './aws/aws_code_queue';
+import { cloudLightCommand, LIVENESS_COMMAND } from './aws/cloud_light_command';
+import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from './aws/cloud_topics';
+import { ConnectProvider, MyConnectState } from './connect_provider';
+import { UserData } from './user_data';
 
-/** The cloud IoT link. This first form is the root holder only; the link itself comes later. */
-export class AwsMqtt extends ChangeNotifier {}
+export { topicPrefix } from './aws/cloud_topics';
+
+/** Subscribing to "#" and back realigns the subscriptions after every connect. */
+const RESET_FILTER = '#';
+
+// One cloud link listens at a time: a new holder takes the bus over from the one before.
+let activeListeners: readonly Subscription[] = [];
+
+export interface AwsMqttOptions {
+  readonly cloudEndpoint?: CloudEndpointSettings;
+  /** The device the store holds under an id; the user's store when not given. */
+  readonly findDevice?: (deviceId: string) => VerdalisDevice | undefined;
+}
+
+interface SessionOwner {
+  readonly username: string;
+  readonly token: string;
+}
+
+/**
+ * The cloud link to the devices with Wi-Fi of their own (cloud lights and multi-outlets):
+ * subscribes to the user's cloud devices, asks each whether it is alive, turns the frames
+ * control pages send to a cloud light into JSON commands, paces every command, and reports
+ * presence and messages on the bus. A change of user ends the previous user's session.
+ */
+export class AwsMqtt extends ConnectProvider {
+  private wanted = new Set<string>();
+  private subscribed = new Set<string>();
+  private readonly targets = new Map<string, VerdalisDevice>();
+  private awsIot: AWSIot | undefined;
+  private readonly codeQueue: AwsCodeQueue;
+  private dataSubscription: Subscription | undefined;
+  /** The user whose devices the link holds. */
+  private owner: SessionOwner | undefined;
+  private ending: Promise<void> = Promise.resolve();
+  private readonly findDevice: (deviceId: string) => VerdalisDevice | undefined;
+  private readonly busListeners: readonly Subscription[];
+
+  constructor(private readonly options: AwsMqttOptions = {}) {
+    super();
+    this.findDevice = options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
+    this.codeQueue = new AwsCodeQueue({
+      hasSubscribedDevices: () => this.subscribed.size > 0,
+      publish: (pack) => this.publishPack(pack),
+    });
+    activeListeners.forEach((listener) => listener.cancel());
+    this.busListeners = [
+      MyEvent.on(AwsDeviceCanConnectEvent).listen((event) => this.onCanConnect(event.deviceIds)),
+      MyEvent.on(DataSendEvent).listen((event) => this.onDataSend(event)),
+      MyEvent.on(UserRefreshEvent).listen((event) => this.onUserRefresh(event.user)),
+    ];
+    activeListeners = this.busListeners;
+  }
+
+  /** Cloud device ids of the last announcement. */
+  get wantedDeviceIds(): ReadonlySet<string> {
+    return this.wanted;
+  }
+
+  /** Ids whose filters are subscribed. */
+  get subscribedDeviceIds(): ReadonlySet<string> {
+    return this.subscribed;
+  }
+
+  /** The send targets by id. */
+  get connectedDevices(): ReadonlyMap<string, VerdalisDevice> {
+    return this.targets;
+  }
+
+  /** Makes the device a send target; a new one is subscribed and asked whether it is alive. */
+  connectDevice(device: VerdalisDevice): void {
+    const known = this.targets.has(device.deviceId);
+    this.targets.set(device.deviceId, device);
+    if (!known) this.initDevice(device.deviceId);
+  }
+
+  clearAllConnectedDevice(): void {
+    this.targets.clear();
+  }
+
+  /** Queues a message; the queue publishes it in turn and then pauses `delay` ms (100 by default). */
+  sendData(topic: string, message: string, delay?: number): void {
+    this.codeQueue.add({ topic, message, ...(delay === undefined ? {} : { delay }) });
+  }
+
+  /** Makes the client on first use and connects it; true when connected. */
+  async initAwsMqttLink(): Promise<boolean> {
+    await this.ending;
+    this.awsIot ??= this.makeClient();
+    return (await this.awsIot.connect()) !== false;
+  }
+
+  subscribe(filter: string): Promise<boolean> {
+    return this.awsIot?.subscribe(filter) ?? Promise.resolve(false);
+  }
+
+  unsubscribe(filter: string): Promise<void> {
+    return this.awsIot?.unsubscribe(filter) ?? Promise.resolve();
+  }
+
+  clearSubscribedTopic(): Promise<void> {
+    return this.unsubscribe(RESET_FILTER);
+  }
+
+  /** Turns frames for a cloud light into its command and queues it. */
+  ledCodeSend(light: VerdalisAwsLed, frames: readonly Frame[]): void {
+    const command = cloudLightCommand(light, frames);
+    if (!command) return;
+    light.lastCloudCommand = command.command;
+    this.sendData(commandTopic(light.deviceId), OrderedJson.stringify(command.command), command.delayMs);
+  }
+
+  /** Stops listening and ends the session (the app keeps its link for the whole run). */
+  override dispose(): void {
+    this.busListeners.forEach((listener) => listener.cancel());
+    this.codeQueue.dispose();
+    void this.endSession();
+    super.dispose();
+  }
+
+  private async onCanConnect(deviceIds: readonly string[]): Promise<void> {
+    await this.ending;
+    const known = deviceIds.filter((id) => DeviceId.isKnownForm(id));
+    if (known.length < deviceIds.length) log.debug('AwsMqtt :: ids of an unknown form left out', { count: deviceIds.length - known.length });
+    this.wanted = new Set(known);
+    // an empty list leaves the filters of earlier ids in place
+    if (this.wanted.size === 0) return;
+    const linked = this.awsIot?.connectState === 'connected' || (await this.initAwsMqttLink());
+    if (linked) this.reSubscribTopics();
+  }
+
+  private onDataSend(event: DataSendEvent): void {
+    // Wi-Fi-module frames are for the module's set-up over Bluetooth, never commands
+    if (event.isAixData) return;
+    const targets = event.deviceId === undefined ? [...this.targets.values()] : [this.findDevice(event.deviceId)];
+    for (const target of targets) {
+      if (target instanceof VerdalisAwsLed) this.ledCodeSend(target, event.data);
+    }
+  }
+
+  private onUserRefresh(user: User | undefined): void {
+    const next = user && { username: user.username, token: user.token };
+    // a sign-out always ends the session, also one whose user was never announced
+    if (next && next.username === this.owner?.username && next.token === this.owner.token) return;
+    this.owner = next;
+    this.ending = this.ending
+      .then(() => this.endSession())
+      .catch((error) => log.error('AwsMqtt :: ending the session failed', error));
+  }
+
+  /** Forgets the previous user's devices and ends their session; the next client is made anew. */
+  private async endSession(): Promise<void> {
+    const iot = this.awsIot;
+    const ids = [...this.subscribed];
+    this.awsIot = undefined;
+    this.wanted = new Set();
+    this.subscribed = new Set();
+    this.targets.clear();
+    this.codeQueue.clear();
+    this.dropDataListener();
+    if (!iot) return;
+    // a connect under way finishes first, so its session is left as clean as any other
+    if (iot.connectState === 'connecting') await iot.connect();
+    // the session is persistent: without this the service would keep the filters for the id
+    await Promise.all(ids.flatMap((id) => [iot.unsubscribe(callbackFilter(id)), iot.unsubscribe(presenceFilter(id))]));
+    await iot.close();
+    if (this.linkState === MyConnectState.AwsConnected) this.changeConnectState(MyConnectState.AwsDisconnected, 'user changed');
+  }
+
+  private makeClient(): AWSIot {
+    const user = AppInfo.user;
+    this.owner ??= user && { username: user.username, token: user.token };
+    const iot: AWSIot = new AWSIot(
+      {
+        onConnected: () => this.awsIot === iot && this.onConnected(),
+        onDisconnected: () => this.awsIot === iot && this.onDisconnected(),
+        onSubscribed: (filter) => log.debug('AwsMqtt :: subscribed', { filter }),
+        onUnsubscribed: (filter) => this.awsIot === iot && filter === RESET_FILTER && this.reSubscribTopics(),
+      },
+      cloudSignIn,
+      this.options.cloudEndpoint,
+    );
+    return iot;
+  }
+
+  private onConnected(): void {
+    void this.clearSubscribedTopic();
+    this.changeConnectState(MyConnectState.AwsConnected, 'mqtt connected');
+  }
+
+  private onDisconnected(): void {
+    this.dropDataListener();
+    this.changeConnectState(MyConnectState.AwsDisconnected, 'connect fail from server');
+  }
+
+  private reSubscribTopics(): void {
+    const iot = this.awsIot;
+    if (!iot) return;
+    this.dataSubscription ??= iot.setDataListener((messages) => messages.forEach((m) => this.onMessage(m)));
+    for (const id of this.subscribed) {
+      if (this.wanted.has(id)) continue;
+      void iot.unsubscribe(callbackFilter(id));
+      void iot.unsubscribe(presenceFilter(id));
+    }
+    const added = [...this.wanted].filter((id) => !this.subscribed.has(id));
+    this.subscribed = new Set(this.wanted);
+    for (const id of added) this.initDevice(id);
+  }
+
+  /** Subscribes the device's two filters and asks it whether it is alive. */
+  private initDevice(deviceId: string): void {
+    const iot = this.awsIot;
+    if (iot) {
+      void Promise.all([iot.subscribe(callbackFilter(deviceId)), iot.subscribe(presenceFilter(deviceId))]).then((granted) => {
+        // a filter that did not take is tried again at the next realignment
+        if (this.awsIot === iot && granted.includes(false)) this.subscribed.delete(deviceId);
+      });
+    }
+    this.sendData(commandTopic(deviceId), LIVENESS_COMMAND);
+  }
+
+  private onMessage(message: AwsIotMessage): void {
+    const text = new TextDecoder().decode(message.payload);
+    const read = readCloudMessage(message.topic, text);
+    if (read?.online) MyEvent.fire(read.online);
+    if (read?.data) MyEvent.fire(new AwsMqttDataEvent(message.topic, text, read.data));
+  }
+
+  private async publishPack(pack: AwsCodePack): Promise<void> {
+    const iot = this.awsIot;
+    if (!iot) throw new Error('no cloud client');
+    if (iot.connectState !== 'connected') await iot.connect();
+    await iot.publishMessage(pack.topic, pack.message);
+  }
+
+  private dropDataListener(): void {
+    this.dataSubscription?.cancel();
+    this.dataSubscription = undefined;
+  }
+}
+
+/** The signed-in user's cloud values, when the back end has issued them. */
+function cloudSignIn(): CloudSignIn | undefined {
+  const user = AppInfo.user;
+  if (!user?.token || !user.awsRandom || !user.awsPassword || !user.awsTimestamp) return undefined;
+  return {
+    username: user.username,
+    token: user.token,
+    awsRandom: user.awsRandom,
+    awsPassword: user.awsPassword,
+    awsTimestamp: user.awsTimestamp,
+  };
+}

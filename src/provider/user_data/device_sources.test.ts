@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
 import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { AwsDevice } from '../../model/devices/aws_device';
 import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { UserData } from '../user_data';
@@ -35,6 +36,8 @@ describe('the app\'s device sources', () => {
     await signInDemo();
     const types = [];
     for (const { id } of Object.values(DemoIds)) types.push((await UserData.getVerdalisDeviceFromId(id))?.deviceType);
-    expect(types).toEqual(['Gateway', 'VerdalisLed', 'DosingPump', 'VerdalisLed', 'VerdalisLed', 'DosingPump', 'Co2GeneratorNew']);
+    expect(types).toEqual(['Gateway', 'VerdalisLed', 'DosingPump', 'VerdalisLed', 'VerdalisLed', 'VerdalisLed', 'DosingPump', 'Co2GeneratorNew']);
+    const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
+    expect(cloudLight instanceof AwsDevice && cloudLight.awsConnectState).toBe('connected');
   });
 });
