@@ -1,7 +1,8 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
- * the light on the cloud endpoint.
+ * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
+ * one light away from it.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
@@ -9,6 +10,10 @@ export const DemoIds = {
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
   /** A light with Wi-Fi of its own, on the cloud endpoint. */
   cloudLight: { modelCode: 'QXNAWSLED', mac: 'A4C1380F1E04', id: 'QXNAWSLEDA4C1380F1E04' },
+  light: { modelCode: 'QXNTLVM', mac: 'A4C1380F1E01', id: 'QXNTLVMA4C1380F1E01' },
+  kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
+  dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
+  co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
 } as const;
 
 /** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */

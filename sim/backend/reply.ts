@@ -11,6 +11,8 @@ export const ErrorCode = {
   /** an Apple or Google identity token that is not the provider's for that user, or has expired */
   identityRefused: 110,
   notFound: 111,
+  /** a device the back end has no record of yet: the app falls back to its own template */
+  deviceUnknown: 112,
   passwordLength: 120,
 } as const;
 

@@ -21,6 +21,16 @@ export interface FirmwareRecord {
   md5: string;
 }
 
+/** A device the back end knows: the record the app last sent, and whose device it is. */
+export interface DeviceRecord {
+  /** None once its owner removed it: the back end still knows the device. */
+  owner?: string;
+  /** The device map's JSON text, in the app's key order. */
+  text: string;
+  /** The country code the app sent with the record. */
+  location?: string;
+}
+
 export interface AppVersion {
   versionCode: string;
   versionName: string;
@@ -38,6 +48,8 @@ interface SavedData {
   sessions: [string, Session][];
   messages: [string, MessageRecord[]][];
   firmware: [string, FirmwareRecord][];
+  /** Absent in files saved before devices were kept. */
+  devices?: [string, DeviceRecord][];
   appVersion: AppVersion;
   supportAreas: string[];
 }
@@ -53,6 +65,7 @@ export class BackendStore {
   private sessions = new Map<string, Session>();
   private messages = new Map<string, MessageRecord[]>();
   private firmwareTable = new Map<string, FirmwareRecord>();
+  private deviceTable = new Map<string, DeviceRecord>();
   private memoryFiles = new Map<string, Buffer>();
   appVersion: AppVersion = { versionCode: '100', versionName: '1.0.0' };
   supportAreas: string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'JP', 'CN'];
@@ -101,6 +114,7 @@ export class BackendStore {
   deleteAccount(username: string): void {
     this.accounts.delete(username);
     this.messages.delete(username);
+    for (const record of this.deviceTable.values()) if (record.owner === username) delete record.owner;
     this.dropSessions(username, false);
     this.save();
   }
@@ -159,6 +173,30 @@ export class BackendStore {
     return true;
   }
 
+  // devices
+
+  device(deviceId: string): DeviceRecord | undefined {
+    return this.deviceTable.get(deviceId);
+  }
+
+  /** The devices of an account, in the order they were first filed. */
+  devicesOf(username: string): [string, DeviceRecord][] {
+    return [...this.deviceTable].filter(([, record]) => record.owner === username);
+  }
+
+  putDevice(deviceId: string, record: DeviceRecord): void {
+    this.deviceTable.set(deviceId, record);
+    this.save();
+  }
+
+  /** The device no longer belongs to anyone; its record stays. */
+  releaseDevice(deviceId: string): void {
+    const record = this.deviceTable.get(deviceId);
+    if (!record) return;
+    delete record.owner;
+    this.save();
+  }
+
   // firmware packages and uploaded files
 
   firmware(prefix: string): FirmwareRecord | undefined {
@@ -204,6 +242,7 @@ export class BackendStore {
       sessions: [...this.sessions],
       messages: [...this.messages],
       firmware: [...this.firmwareTable],
+      devices: [...this.deviceTable],
       appVersion: this.appVersion,
       supportAreas: this.supportAreas,
     };
@@ -227,6 +266,7 @@ export class BackendStore {
     this.sessions = new Map(data.sessions);
     this.messages = new Map(data.messages);
     this.firmwareTable = new Map(data.firmware);
+    this.deviceTable = new Map(data.devices ?? []);
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
   }
@@ -237,7 +277,7 @@ function parseSavedData(text: string): SavedData | undefined {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const data = value as Partial<SavedData>;
-    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.supportAreas];
+    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.supportAreas];
     if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
     return data as SavedData;
   } catch {

@@ -1,7 +1,14 @@
-import { ok } from '../reply';
+import { deviceModel } from '../device_models';
+import { ErrorCode, fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 
-/** "device/": the firmware lookup; the device paths of later steps join this family. */
+/** A maker's model code followed by the MAC, capital letters and digits only. */
+const DEVICE_ID = /^(QX|KFTS|KFRN)[A-Z0-9]{10,62}$/;
+const MODEL_CODE = /^[A-Z0-9]{1,16}$/;
+const MAX_RECORD_LENGTH = 64 * 1024;
+const MAX_LOCATION_LENGTH = 8;
+
+/** "device/": the user's device records, the back end's model templates and the firmware lookup. */
 export function deviceRoutes(router: Router): void {
   const { store, baseUrl } = router.ctx;
 
@@ -11,4 +18,62 @@ export function deviceRoutes(router: Router): void {
     if (!record) return ok(null);
     return ok({ version_code: record.versionCode, url: `${baseUrl()}files/${record.file}`, file_md5: record.md5 });
   });
+
+  // A device of another account is refused (111) and one never filed is unknown (112), so that
+  // only the owner reads a record, connect password and all.
+  router.signedIn('device/info', ({ account, fields }) => {
+    const id = deviceIdField(fields.device_id);
+    if (!id) return badId();
+    const record = store.device(id);
+    if (!record) return fail(ErrorCode.deviceUnknown, 'the device is not registered');
+    if (record.owner !== undefined && record.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    return ok(JSON.parse(record.text));
+  });
+
+  router.signedIn('device/update', ({ account, fields }) => {
+    const device = text(fields, 'device');
+    const map = device !== undefined && device.length <= MAX_RECORD_LENGTH ? parseObject(device) : undefined;
+    const id = map ? deviceIdField(map.device_id) : undefined;
+    if (device === undefined || !id) return fail(ErrorCode.badRequest, 'device must be the JSON text of a device map with its id');
+    const record = store.device(id);
+    if (record?.owner !== undefined && record.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    const location = text(fields, 'location');
+    store.putDevice(id, {
+      owner: account.username,
+      text: device,
+      ...(location !== undefined && location.length <= MAX_LOCATION_LENGTH ? { location } : {}),
+    });
+    return ok();
+  });
+
+  router.signedIn('device/delete_device', ({ account, fields }) => {
+    const id = deviceIdField(fields.device_id);
+    if (!id) return badId();
+    if (store.device(id)?.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    store.releaseDevice(id);
+    return ok();
+  });
+
+  router.signedIn('device/model', ({ fields }) => {
+    const prefix = text(fields, 'prefix');
+    const model = prefix !== undefined && MODEL_CODE.test(prefix) ? deviceModel(prefix) : undefined;
+    return model ? ok(model) : fail(ErrorCode.notFound, 'no such model');
+  });
+}
+
+function deviceIdField(value: unknown): string | undefined {
+  return typeof value === 'string' && DEVICE_ID.test(value) ? value : undefined;
+}
+
+function badId(): Reply {
+  return fail(ErrorCode.badRequest, 'device_id must be a device id');
+}
+
+function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

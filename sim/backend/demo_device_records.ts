@@ -1,0 +1,42 @@
+import { DemoIds, demoSetId } from '../demo_ids';
+import { deviceModel, type DeviceMap } from './device_models';
+import type { BackendStore } from './store';
+
+const MAC_LENGTH = 12;
+
+function record(deviceId: string, label: string, keys: DeviceMap = {}): [string, DeviceMap] {
+  const model = deviceModel(deviceId.slice(0, -MAC_LENGTH));
+  if (!model) throw new RangeError(`no demo template for ${deviceId}`);
+  return [deviceId, { ...model, device_id: deviceId, device_label: label, firmware_code: '23', ...keys }];
+}
+
+/** A sub-device in its slot of the demo gateway. */
+function subDevice(device: { id: string; slot: string }, label: string): [string, DeviceMap] {
+  return record(device.id, label, { connection_type: 'wifi', device_set_id: demoSetId(device.slot) });
+}
+
+/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
+function demoRecords(): [string, DeviceMap][] {
+  const { gateway, gatewayLed, gatewayPump } = DemoIds;
+  return [
+    record(DemoIds.light.id, 'Reef light', { work_mode: 'auto' }),
+    record(DemoIds.kLight.id, 'Nano light'),
+    record(DemoIds.dosingPump.id, 'Dosing pump'),
+    record(DemoIds.co2.id, 'CO2 regulator'),
+    record(DemoIds.cloudLight.id, 'Cloud light', { aws_connect: 'connected' }),
+    record(gateway.id, 'Living room gateway', {
+      device_sets: { [demoSetId(gatewayLed.slot)]: [gatewayLed.id], [demoSetId(gatewayPump.slot)]: [gatewayPump.id] },
+    }),
+    subDevice(gatewayLed, 'Sump light'),
+    subDevice(gatewayPump, 'Sump dosing pump'),
+  ];
+}
+
+/** Files the demo devices the back end does not know yet; one the demo user removed stays removed. */
+export function seedDemoDevices(store: BackendStore, owner: string): void {
+  const now = String(Date.now());
+  for (const [deviceId, map] of demoRecords()) {
+    if (store.device(deviceId)) continue;
+    store.putDevice(deviceId, { owner, text: JSON.stringify({ ...map, create_time: now }) });
+  }
+}

@@ -1,0 +1,352 @@
+import { prefs } from '../platform/prefs';
+import { AppInfo } from '../provider/app_info';
+import { CommonTool } from '../util/common_tool';
+import { log } from '../util/log';
+import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
+import type { VerdalisDevice } from './devices/verdalis_device';
+import { SlotInTank } from './slot';
+import { localDateText, TankMapError, TankMapReader as read } from './tank_map_reader';
+import { TankMode } from './tank_mode';
+import { TankImage } from './tank_image';
+import { DeviceWithTank, tankTypeFromName, type TankType } from './tank_type';
+
+const DEFAULT_REMINDER_TIME = '09:00';
+const DEFAULT_INTERVAL_DAYS = 7;
+/** What a loaded tank without a size gets for each side, in centimetres. */
+const DEFAULT_SIDE_CM = 10;
+const LOCAL_ID = /^[0-9a-f]{32}$/;
+const MS_PER_DAY = 86_400_000;
+
+export interface TankOptions {
+  /** The stored tank map as JSON text. */
+  allData?: string;
+  height?: number;
+  length?: number;
+  width?: number;
+  type?: TankType;
+  /** Whose tank it is; the signed-in user unless given. */
+  userName?: string;
+}
+
+function decodeMap(allData: string): JsonMap {
+  try {
+    const value = OrderedJson.parse(allData);
+    if (OrderedJson.isMap(value)) return value;
+    log.debug('VerdalisTank.initAllData :: "all_data" is not a map');
+  } catch (error) {
+    log.debug('VerdalisTank.initAllData :: "all_data" is not JSON', { error: String(error) });
+  }
+  return new Map();
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** Whole days from one local date and time to another, free of daylight-saving hours. */
+function localDaysBetween(from: Date, to: Date): number {
+  const stamp = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  return Math.trunc((stamp(to) - stamp(from)) / MS_PER_DAY);
+}
+
+/**
+ * One of the keeper's aquariums: name, size, kind, care reminders, photo, the devices in it
+ * and their joint-control groups. On the back end it is a device group whose "all_data" holds
+ * `toMap()` as JSON text. Its local id is fixed for the life of the tank: a rename keeps it.
+ */
+export class VerdalisTank {
+  groupName: string;
+  private _localId: string;
+  /** The back end's id of the group; none until the back end has made it. */
+  deviceGroupId: string | undefined = undefined;
+  /** The tank's gateways, by device id. */
+  readonly gateways = new Map<string, VerdalisDevice>();
+  /** The tank's other devices, by device id. */
+  readonly devices = new Map<string, VerdalisDevice>();
+  groupImage: TankImage = TankImage.defaultImage;
+  type: TankType | undefined;
+  length: number;
+  height: number;
+  width: number;
+  /** Litres; recomputed from the sides when a map is read. */
+  volume = 1;
+  remindersEnabled = false;
+  waterChangeReminderEnabled = false;
+  trimReminderEnabled = false;
+  filterChangeReminderEnabled = false;
+  waterChangeReminderTime = DEFAULT_REMINDER_TIME;
+  trimReminderTime = DEFAULT_REMINDER_TIME;
+  filterChangeReminderTime = DEFAULT_REMINDER_TIME;
+  waterChangeInterval = DEFAULT_INTERVAL_DAYS;
+  trimInterval = DEFAULT_INTERVAL_DAYS;
+  filterChangeInterval = DEFAULT_INTERVAL_DAYS;
+  /** Whether a reminder repeats on the following days; for this run only. */
+  waterChangeDailyReminderEnabled = false;
+  trimDailyReminderEnabled = false;
+  filterChangeDailyReminderEnabled = false;
+  /** Local midnight of the day the tank was set up. */
+  setupDate: Date | undefined = undefined;
+  styleName: string | undefined = undefined;
+  idea: string | undefined = undefined;
+  /** File name of the tank photo in the app's documents folder. */
+  localImagePath: string | undefined = undefined;
+  /** Address of the uploaded photo. */
+  mainImagePath: string | undefined = undefined;
+  /** Joint-control groups by the device type of their members. */
+  slots = new Map<string, SlotInTank[]>();
+  /** Saved modes, no two equal. */
+  modes: TankMode[] = [];
+  /** Tells tank objects apart in log lines. */
+  readonly randomKey = CommonTool.randomStr(6);
+
+  constructor(groupName: string, { allData, height = 0, length = 0, width = 0, type, userName }: TankOptions = {}) {
+    this.groupName = groupName;
+    this.type = type;
+    this.length = length;
+    this.height = height;
+    this.width = width;
+    this._localId = CommonTool.getMd5((userName ?? AppInfo.user?.username ?? '') + groupName);
+    this.initAllData(allData);
+  }
+
+  /** 32 hexadecimal digits: the MD5 of the owner's user name and the name the tank was made with. */
+  get localId(): string {
+    return this._localId;
+  }
+
+  get modeStorageKey(): string {
+    return `${this._localId}mode`;
+  }
+
+  /** The preferences key of the tank photo's path. */
+  private get imageKey(): string {
+    return `${this._localId}image`;
+  }
+
+  /**
+   * Reads a stored tank map into the fields (none leaves them as made), then picks the picture.
+   * Text that is no JSON map reads as an empty map.
+   * @throws TankMapError when a key holds a value of the wrong kind
+   */
+  initAllData(allData: string | undefined): void {
+    if (allData !== undefined) this.readMap(decodeMap(allData));
+    this.getImage();
+  }
+
+  private readMap(map: JsonMap): void {
+    const storedId = read.optionalText(map, 'local_id');
+    if (storedId !== undefined && LOCAL_ID.test(storedId)) this._localId = storedId;
+    this.modes = [];
+    for (const text of read.optionalList(map, 'mode') ?? []) {
+      if (typeof text !== 'string') throw new TankMapError('mode', 'a list of texts', text);
+      const mode = TankMode.fromString(text);
+      if (!this.modes.some((m) => m.equals(mode))) this.modes.push(mode);
+    }
+    this.slots = new Map();
+    for (const [deviceType, list] of read.optionalMap(map, 'slot') ?? []) {
+      if (!Array.isArray(list)) throw new TankMapError(`slot.${deviceType}`, 'a list', list);
+      this.slots.set(
+        deviceType,
+        list.map((slot) => {
+          if (!OrderedJson.isMap(slot)) throw new TankMapError(`slot.${deviceType}`, 'a list of maps', slot);
+          return SlotInTank.fromMap(slot);
+        }),
+      );
+    }
+    if (map.has('type') && map.get('type') !== null) {
+      const name = read.optionalText(map, 'type');
+      this.type = name === undefined ? undefined : tankTypeFromName(name);
+    }
+    this.width = read.decimalText(map, 'width', DEFAULT_SIDE_CM);
+    this.height = read.decimalText(map, 'height', DEFAULT_SIDE_CM);
+    this.length = read.decimalText(map, 'length', DEFAULT_SIDE_CM);
+    this.volume = this.computeVolume();
+    this.remindersEnabled = read.flag(map, 'remindersEnabled');
+    this.waterChangeReminderEnabled = read.flag(map, 'waterChangeReminderEnabled');
+    this.trimReminderEnabled = read.flag(map, 'trimReminderEnabled');
+    this.filterChangeReminderEnabled = read.flag(map, 'filterChangeReminderEnabled');
+    this.waterChangeReminderTime = read.optionalText(map, 'waterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
+    this.trimReminderTime = read.optionalText(map, 'trimReminderTime') ?? DEFAULT_REMINDER_TIME;
+    this.filterChangeReminderTime = read.optionalText(map, 'filterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
+    this.waterChangeInterval = read.decimalText(map, 'waterChangeInterval', DEFAULT_INTERVAL_DAYS);
+    this.trimInterval = read.decimalText(map, 'trimInterval', DEFAULT_INTERVAL_DAYS);
+    this.filterChangeInterval = read.decimalText(map, 'filterChangeInterval', DEFAULT_INTERVAL_DAYS);
+    this.setupDate = read.date(map, 'setupDate');
+    this.styleName = read.optionalText(map, 'styleName') ?? '';
+    this.idea = read.optionalText(map, 'idea') ?? '';
+    this.localImagePath = nonEmpty(read.optionalText(map, 'local_image_path'));
+    this.mainImagePath = nonEmpty(read.optionalText(map, 'main_image_path'));
+  }
+
+  /** Litres of the sides in centimetres, rounded down. */
+  computeVolume(): number {
+    return Math.floor((this.length * this.height * this.width) / 1000);
+  }
+
+  /** The stored tank map: exactly these 23 keys in this order. */
+  toMap(): JsonMap {
+    const slots = new Map<string, JsonValue>();
+    for (const [deviceType, list] of this.slots) {
+      slots.set(deviceType, list.map((slot) => slot.toMap()).filter((map): map is JsonMap => map !== undefined));
+    }
+    return new Map<string, JsonValue>([
+      ['group_name', this.groupName],
+      ['local_id', this._localId],
+      ['mode', this.modes.map((mode) => mode.toString())],
+      ['slot', slots],
+      ['type', this.type ?? 'null'],
+      ['width', String(this.width)],
+      ['height', String(this.height)],
+      ['length', String(this.length)],
+      ['remindersEnabled', this.remindersEnabled],
+      ['waterChangeReminderEnabled', this.waterChangeReminderEnabled],
+      ['waterChangeReminderTime', this.waterChangeReminderTime],
+      ['waterChangeInterval', String(this.waterChangeInterval)],
+      ['trimReminderEnabled', this.trimReminderEnabled],
+      ['trimReminderTime', this.trimReminderTime],
+      ['trimInterval', String(this.trimInterval)],
+      ['filterChangeReminderEnabled', this.filterChangeReminderEnabled],
+      ['filterChangeReminderTime', this.filterChangeReminderTime],
+      ['filterChangeInterval', String(this.filterChangeInterval)],
+      ['setupDate', this.setupDate ? localDateText(this.setupDate) : null],
+      ['styleName', this.styleName ?? null],
+      ['idea', this.idea ?? null],
+      ['local_image_path', this.localImagePath ?? null],
+      ['main_image_path', this.mainImagePath ?? null],
+    ]);
+  }
+
+  /** The group as the back end files it, with the tank map as an object. */
+  serialization(): string {
+    return OrderedJson.stringify(
+      new Map<string, JsonValue>([
+        ['group_name', this.groupName],
+        ['local_id', this._localId],
+        ['all_data', this.toMap()],
+      ]),
+    );
+  }
+
+  /** Writes the tank map under the local id; false when the write failed. */
+  saveToLocal(): Promise<boolean> {
+    return prefs().setString(this._localId, OrderedJson.stringify(this.toMap()));
+  }
+
+  /** The picture the older pages show: the uploaded photo, else the one picked on the phone. */
+  getImage(): void {
+    const main = nonEmpty(this.mainImagePath);
+    if (main !== undefined) {
+      this.groupImage = main.startsWith('http') ? TankImage.network(main) : TankImage.file(main);
+      return;
+    }
+    let picked: string | undefined;
+    try {
+      picked = nonEmpty(prefs().getString(this.imageKey));
+    } catch (error) {
+      log.debug('VerdalisTank.getImage :: no stored photo path', { error: String(error) });
+    }
+    this.groupImage = picked === undefined ? TankImage.defaultImage : TankImage.file(picked);
+  }
+
+  /** The picture the tank pages show: the uploaded photo, else the local photo file. */
+  get newGroupImage(): TankImage {
+    const main = nonEmpty(this.mainImagePath);
+    if (main !== undefined) return TankImage.network(main);
+    const local = nonEmpty(this.localImagePath);
+    return local === undefined ? TankImage.defaultImage : TankImage.file(local);
+  }
+
+  /** Makes the file at `path` the tank's picture and remembers its path. */
+  async saveNewImage(path: string | undefined): Promise<void> {
+    if (!path) return;
+    this.groupImage = TankImage.file(path);
+    try {
+      await prefs().setString(this.imageKey, path);
+    } catch (error) {
+      log.debug('VerdalisTank.saveNewImage :: photo path not stored', { error: String(error) });
+    }
+  }
+
+  /** Files a device whose group id is this tank's: gateways apart. False for another tank's device. */
+  initDeviceToTank(device: VerdalisDevice): boolean {
+    if (device.groupId !== this._localId) return false;
+    (device.deviceType === 'Gateway' ? this.gateways : this.devices).set(device.deviceId, device);
+    return true;
+  }
+
+  /** A group member counts whatever its group id says. */
+  isInTank(device: VerdalisDevice): DeviceWithTank {
+    for (const list of this.slots.values()) {
+      if (list.some((slot) => slot.hasDevice(device))) return DeviceWithTank.inSlot;
+    }
+    return device.groupId === this._localId ? DeviceWithTank.inTank : DeviceWithTank.notInTank;
+  }
+
+  /** Whole days since the setup day began; 0 without a setup date. */
+  get daysSinceSetup(): number {
+    return this.setupDate ? localDaysBetween(this.setupDate, new Date()) : 0;
+  }
+
+  /** Files a group under its device type; refused without category or type, or when an equal group is there. */
+  addSlot(slot: SlotInTank): boolean {
+    if (slot.slotCategory === undefined || slot.deviceType === undefined) return false;
+    const list = this.slots.get(slot.deviceType);
+    if (!list) {
+      this.slots.set(slot.deviceType, [slot]);
+      return true;
+    }
+    if (list.some((filed) => filed.equals(slot))) return false;
+    list.push(slot);
+    return true;
+  }
+
+  /** Removes the first group equal to `slot`; its (maybe emptied) list stays. */
+  deleteSlot(slot: SlotInTank): boolean {
+    const list = slot.deviceType === undefined ? undefined : this.slots.get(slot.deviceType);
+    const index = list ? list.findIndex((filed) => filed.equals(slot)) : -1;
+    if (!list || index < 0) return false;
+    list.splice(index, 1);
+    return true;
+  }
+
+  /** A device leaves the tank: out of its groups (a group is never left with one member) and the tank's sets. */
+  deleteDeviceFromSlot(device: VerdalisDevice): void {
+    if (device.groupId !== this._localId) {
+      log.debug('tank id not match', { tank: this.randomKey, deviceId: device.deviceId });
+      return;
+    }
+    if (device.deviceType === 'Gateway') {
+      this.gateways.delete(device.deviceId);
+      return;
+    }
+    let dissolve: SlotInTank | undefined;
+    for (const list of this.slots.values()) {
+      const slot = list.find((s) => s.hasDevice(device));
+      if (!slot) continue;
+      if (slot.deviceIds.length >= 3) {
+        slot.deleteDevice(device);
+        continue;
+      }
+      dissolve = slot;
+      break;
+    }
+    if (dissolve) {
+      log.debug('slot need to delete', { tank: this.randomKey });
+      this.deleteSlot(dissolve);
+    }
+    this.devices.delete(device.deviceId);
+  }
+
+  /** Puts `next` where a device object of the same id stands in the tank's sets. */
+  replaceDevice(next: VerdalisDevice): void {
+    for (const set of [this.gateways, this.devices]) if (set.has(next.deviceId)) set.set(next.deviceId, next);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof VerdalisTank && other._localId === this._localId;
+  }
+
+  toString(): string {
+    return `VerdalisTank{modeStorageKey: ${this.modeStorageKey}}`;
+  }
+}

@@ -1,0 +1,131 @@
+import { DeviceId } from '../../model/devices/device_id';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
+import { HttpHelper } from '../../util/http_helper';
+import { log } from '../../util/log';
+import { initDeviceToTank } from './device_lookup';
+import { buildDevice, replyMap } from './device_sources';
+import { saveDevice } from './device_save';
+import { deleteDeviceFromTank } from './tanks';
+import { stores, type StoreHost } from './user_data_stores';
+
+/** Puts a device into the device list; false when one of the same type and id stands there already. */
+export function addDevice(host: StoreHost, device: VerdalisDevice): boolean {
+  const listed = stores.deviceList.get(device.deviceId);
+  if (listed && listed.deviceType === device.deviceType) return false;
+  stores.deviceList.set(device.deviceId, device);
+  stores.allDeviceCache.set(device.deviceId, device);
+  stores.newDeviceList.delete(device.deviceId);
+  stores.newDevicePositions.delete(device.deviceId);
+  stores.hiddenDeviceList.delete(device.deviceId);
+  announce(host, device);
+  return true;
+}
+
+/** Tells the links and the tank about a device that joined the list, then the pages. */
+function announce(host: StoreHost, device: VerdalisDevice): void {
+  if (device.deviceType === 'Gateway') void host.initGateway();
+  void host.initAwsDevice();
+  initDeviceToTank(device);
+  host.testNotifyListener();
+}
+
+/** Keeps a device out of the device list (still resolvable by id). */
+export function hideDevice(host: StoreHost, device: VerdalisDevice): void {
+  stores.hiddenDeviceList.set(device.deviceId, device);
+  stores.allDeviceCache.set(device.deviceId, device);
+  stores.deviceList.delete(device.deviceId);
+  stores.newDeviceList.delete(device.deviceId);
+  stores.newDevicePositions.delete(device.deviceId);
+  host.testNotifyListener();
+}
+
+export function setCurrentDevice(host: StoreHost, device: VerdalisDevice | undefined): void {
+  stores.currentDevice = device;
+  if (device) addDevice(host, device);
+}
+
+/**
+ * Removes a device (the current one without an id) from the user's devices, the phone and its
+ * tank. The device can be looked up again in the same run. True when the back end confirmed.
+ */
+export async function deleteDevice(host: StoreHost, id: string | undefined = stores.currentDevice?.deviceId): Promise<boolean> {
+  if (id === undefined) return false;
+  if (id === stores.currentDevice?.deviceId) stores.currentDevice = undefined;
+  const removed = stores.deviceList.get(id);
+  stores.deviceList.delete(id);
+  let confirmed = false;
+  if (DeviceId.isKnownForm(id)) {
+    const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
+    confirmed = reply.success === true;
+    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: reply.error_code });
+  }
+  stores.allDeviceCache.delete(id);
+  stores.connectStateMask.delete(id);
+  stores.pendingDeviceInfoIds.delete(id);
+  if (removed) {
+    await removed.deleteFromLocal();
+    const tank = removed.groupId === undefined ? undefined : stores.tankList.get(removed.groupId);
+    if (tank) deleteDeviceFromTank(host, tank, removed, true);
+  }
+  host.testNotifyListener();
+  return confirmed;
+}
+
+/** The device a rename or save is about: a multi-member set when the current device is a member. */
+export function getRealDeviceToSave(): VerdalisDevice | undefined {
+  const current = stores.currentDevice;
+  if (current?.connectionType === 'wifi' && current.deviceSetId !== undefined) {
+    const set = stores.allDeviceCache.get(current.deviceSetId);
+    if (set instanceof VerdalisDeviceSet && set.members.size > 1) return set;
+  }
+  return current;
+}
+
+/** Renames the device (or the set the current device stands for) and sends it to the back end. */
+export function changeDeviceLabel(host: StoreHost, label: string, device: VerdalisDevice | undefined = getRealDeviceToSave()): void {
+  if (!device) return;
+  device.deviceLabel = label;
+  void saveDevice(device, { online: true });
+  host.testNotifyListener();
+}
+
+/**
+ * Rebuilds the current device as another model from the back end's template, keeping its id,
+ * its link bits and its tank. The new object takes the old one's place in every store. True
+ * when the model changed.
+ */
+export async function transformCurrentDevice(host: StoreHost, prefix: string): Promise<boolean> {
+  const current = stores.currentDevice;
+  if (!current) return false;
+  const bits = current.connectStateMask;
+  const reply = await HttpHelper.instance().request('device/model', { prefix });
+  const map = reply.success === true ? replyMap(reply.data) : undefined;
+  if (!map) return false;
+  map.set('device_id', current.deviceId);
+  if (current.groupId !== undefined && (map.get('group_id') ?? null) === null) map.set('group_id', current.groupId);
+  const device = buildDevice(map);
+  if (!device) return false;
+  device.connectStateMask = bits;
+  const listed = stores.deviceList.has(device.deviceId);
+  replaceDeviceObject(current, device);
+  stores.currentDevice = device;
+  if (listed) announce(host, device);
+  else addDevice(host, device);
+  return true;
+}
+
+/** Puts `next` wherever the store holds `old` (same id), keeping each store's order. */
+function replaceDeviceObject(old: VerdalisDevice, next: VerdalisDevice): void {
+  const id = next.deviceId;
+  for (const store of [stores.deviceList, stores.allDeviceCache, stores.hiddenDeviceList, stores.newDeviceList]) {
+    if (store.has(id)) store.set(id, next);
+  }
+  for (const tank of stores.tankList.values()) tank.replaceDevice(next);
+  for (const device of stores.allDeviceCache.values()) {
+    if (!(device instanceof VerdalisDeviceSet) || !device.members.has(id)) continue;
+    const wasPrimary = device.primaryDevice === old;
+    device.members.set(id, next);
+    if (wasPrimary) device.primaryDevice = next;
+  }
+}

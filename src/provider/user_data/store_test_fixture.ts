@@ -1,0 +1,84 @@
+import { TEST_DEMO } from '../../../sim/backend/test_fixture';
+import { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
+import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
+import { VerdalisPowerOutlet } from '../../model/devices/verdalis_power_outlet';
+import { TestLight } from '../../model/test_light';
+import { User } from '../../model/user';
+import { EN_US } from '../../util/app_locale';
+import { HttpHelper } from '../../util/http_helper';
+import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
+import { AppInfo } from '../app_info';
+import { useDeviceSources } from './device_sources';
+
+export { TestLight };
+
+/** Stand-ins for the device kinds: only the type text matters to the store. */
+export class TestLamp extends VerdalisDevice {
+  get deviceType(): string {
+    return 'VerdalisLamp';
+  }
+}
+
+class TestOther extends VerdalisDevice {
+  constructor(private readonly type: string) {
+    super();
+  }
+
+  get deviceType(): string {
+    return this.type;
+  }
+}
+
+const KINDS: Record<string, () => VerdalisDevice> = {
+  SeaLed: () => new TestLight(),
+  VerdalisLamp: () => new TestLamp(),
+  Gateway: () => new VerdalisGateway(),
+  DeviceSet: () => new VerdalisDeviceSet(),
+  PowerOutlet: () => new VerdalisPowerOutlet(),
+  DosingPump: () => new TestOther('DosingPump'),
+  Co2GeneratorNew: () => new TestOther('Co2GeneratorNew'),
+};
+
+const TEMPLATES: Record<string, string> = {
+  QXNTLVM: '{"device_label":"QXTLVM","category_name":"QXNTLVM","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
+  QXNJ90: '{"device_label":"QXTLVM","category_name":"QXNJ90","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
+  QXGATE: '{"device_label":"Verdalis gateway","category_name":"QXGATE","connection_type":"wifi","device_type":"Gateway","group_id":null}',
+};
+
+/** A factory and template table of the test kinds, the light kinds named as the templates name them. */
+export function useTestSources(): void {
+  useDeviceSources({
+    deserializationDevice(map) {
+      const type = map.get('device_type');
+      const make = typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
+      return make?.().fromMap(map);
+    },
+    offlineTemplate: (modelCode) => (Object.hasOwn(TEMPLATES, modelCode) ? TEMPLATES[modelCode] : undefined),
+  });
+}
+
+/** A device map with the id and the given keys. */
+export function deviceMap(id: string, type: string, keys: Record<string, JsonValue> = {}): JsonMap {
+  return new Map<string, JsonValue>([['device_id', id], ['device_type', type], ...Object.entries(keys)]);
+}
+
+/** A device of the test kinds, built as the factory builds it. */
+export function makeDevice(id: string, type: string, keys: Record<string, JsonValue> = {}): VerdalisDevice {
+  return KINDS[type]().fromMap(deviceMap(id, type, keys));
+}
+
+/** The back end's record text of a device map. */
+export function recordText(id: string, type: string, keys: Record<string, JsonValue> = {}): string {
+  return OrderedJson.stringify(deviceMap(id, type, keys));
+}
+
+/** Signs the demo user in against the stand-in and makes it the app's user. */
+export async function signInDemo(): Promise<User> {
+  AppInfo.locale = EN_US;
+  AppInfo._setValues({ user: null });
+  const reply = await HttpHelper.instance().request('user/login', { username: TEST_DEMO.account, password: TEST_DEMO.password });
+  const user = new User((reply.data as { token: string }).token, TEST_DEMO.account);
+  AppInfo._setValues({ user });
+  return user;
+}

@@ -1,0 +1,46 @@
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { VerdalisTank } from '../../model/tank';
+import { DeviceWithTank } from '../../model/tank_type';
+import { HttpHelper } from '../../util/http_helper';
+import { log } from '../../util/log';
+import { OrderedJson } from '../../util/ordered_json';
+import { saveDevice } from './device_save';
+import { stores, type StoreHost } from './user_data_stores';
+
+export interface SaveTankOptions {
+  /** Kept for the pages that pass it; what is sent is the same. */
+  detailSave?: boolean;
+  notify?: boolean;
+}
+
+export function getTank(localId: string | undefined): VerdalisTank | undefined {
+  return localId === undefined ? undefined : stores.tankList.get(localId);
+}
+
+/** Creates or updates the tank's group on the back end, then saves it on the phone. */
+export async function saveTank(host: StoreHost, tank: VerdalisTank, { notify = false }: SaveTankOptions = {}): Promise<void> {
+  const group = {
+    device_group_id: tank.deviceGroupId ?? null,
+    local_id: tank.localId,
+    group_name: tank.groupName,
+    all_data: OrderedJson.stringify(tank.toMap()),
+  };
+  const reply = await HttpHelper.instance().request('device/new_group', { group });
+  if (reply.success === true && (typeof reply.data === 'string' || typeof reply.data === 'number')) {
+    tank.deviceGroupId = String(reply.data);
+  } else if (reply.success !== true) {
+    log.debug('UserData.saveTank :: the back end kept the old group', { tank: tank.randomKey, code: reply.error_code });
+  }
+  await tank.saveToLocal();
+  if (notify) host.testNotifyListener();
+}
+
+/** Takes a device out of the tank and its groups; `keepDevice` leaves the device unsaved. */
+export function deleteDeviceFromTank(host: StoreHost, tank: VerdalisTank | undefined, device: VerdalisDevice, keepDevice = false): void {
+  if (!tank || tank.isInTank(device) === DeviceWithTank.notInTank) return;
+  tank.deleteDeviceFromSlot(device);
+  device.groupId = undefined;
+  void saveTank(host, tank);
+  if (!keepDevice) void saveDevice(device, { online: true });
+  host.testNotifyListener();
+}
