@@ -1,11 +1,14 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/i18n';
 import { testDevice } from '../../model/test_light';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { indexHolders } from '../index_page/index_test_holders';
+import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { DeviceIndexPage } from './device_index_page';
+
+vi.mock('../device_controller/connect_device_and_control', () => ({ connectDeviceAndControl: vi.fn(async () => {}) }));
 
 const names = () => [...document.querySelectorAll('.device-index__name')].map((e) => e.textContent);
 
@@ -15,7 +18,7 @@ beforeEach(async () => {
 afterEach(cleanup);
 
 describe('DeviceIndexPage', () => {
-  it('lists the store’s devices by name, oldest first, and follows the store', () => {
+  it('lists the store’s devices by name, oldest first, follows the store, and opens a tapped one', () => {
     const { holders, userData } = indexHolders();
     render(
       <RootHoldersContext.Provider value={holders}>
@@ -30,5 +33,7 @@ describe('DeviceIndexPage', () => {
     });
     expect(names()).toEqual(['QXNTLVMA4C1380F2E11', 'Sump light']);
     expect(screen.queryByText(S.of().no_device)).toBeNull();
+    fireEvent.click(screen.getByText('Sump light'));
+    expect(connectDeviceAndControl).toHaveBeenCalledWith(holders, { device: userData.deviceList.get('QXNTLVMA4C1380F2E12') });
   });
 });
