@@ -133,8 +133,6 @@ describe('tab bar', () => {
     fireEvent.click(tab(s.tab_settings));
     expect(pager.scrollLeft).toBe(780);
 
-    pager.scrollLeft = 0;
-    fireEvent.scroll(pager);
     pager.scrollLeft = 400;
     fireEvent(pager, new Event('scrollend'));
     expect(selectedTab()).toBe(1);
@@ -142,6 +140,27 @@ describe('tab bar', () => {
     // every tab page is there all along, whichever is shown
     expect(screen.getByText(s.tanks)).toBeTruthy();
     expect(screen.getByText(s.setting)).toBeTruthy();
+  });
+
+  it('without scroll-end events a swipe counts once the scrolling has rested', async () => {
+    const scrollEnd = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend')!;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).onscrollend;
+    try {
+      renderIndex(indexHolders());
+      const pager = document.querySelector<HTMLElement>('.tab-pager')!;
+      Object.defineProperty(pager, 'clientWidth', { value: 390 });
+      pager.scrollLeft = 200;
+      fireEvent.scroll(pager);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      pager.scrollLeft = 780;
+      fireEvent.scroll(pager);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(selectedTab()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(selectedTab()).toBe(2);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', scrollEnd);
+    }
   });
 });
 

@@ -48,18 +48,18 @@ export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
       reported.current = page;
       changed.current(page);
     };
-    const supportsScrollEnd = 'onscrollend' in element;
-    const onScroll = () => {
+    const restAfterScroll = () => {
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
-    element.addEventListener(supportsScrollEnd ? 'scrollend' : 'scroll', supportsScrollEnd ? settle : onScroll);
+    const [eventName, listener] = 'onscrollend' in element ? ['scrollend', settle] : ['scroll', restAfterScroll];
+    element.addEventListener(eventName, listener);
     // a new width (a resized window) keeps the page in place
     const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => (element.scrollLeft = reported.current * element.clientWidth));
     resize?.observe(element);
     return () => {
       clearTimeout(timer);
-      element.removeEventListener(supportsScrollEnd ? 'scrollend' : 'scroll', supportsScrollEnd ? settle : onScroll);
+      element.removeEventListener(eventName, listener);
       resize?.disconnect();
     };
   }, []);
