@@ -54,3 +54,16 @@ export function appUrl(): string {
   if (!url) throw new Error('E2E_APP_URL is not set: run through vitest.e2e.config.ts');
   return url;
 }
+
+/** The stand-in back end of the stack, published by the global setup. */
+export function backendUrl(): string {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
+  return url;
+}
+
+/** A request to the stand-in back end as the app would post it (also its test-control paths). */
+export async function postToBackend(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(backendUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}

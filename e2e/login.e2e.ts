@@ -2,24 +2,14 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { I18nDelegate } from '../src/generated/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
 const s = I18nDelegate.load(EN_US);
 
-function backendUrl(): string {
-  const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
-  return url;
-}
-
-async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(backendUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** The code the stand-in would have e-mailed. */
 async function mailedCode(kind: 'regist' | 'reset', account: string): Promise<string> {
-  const reply = await post('__test/last_code', { kind, account });
+  const reply = await postToBackend('__test/last_code', { kind, account });
   if (typeof reply.data !== 'string') throw new Error(`no ${kind} code for ${account}`);
   return reply.data;
 }
@@ -120,9 +110,9 @@ describe('login pages', () => {
 
   it('resets a forgotten password with the code and signs in with the new one', async () => {
     const account = `e2e-reset-${Date.now()}@verdalis.app`;
-    expect(await post('user/register_code', { account })).toMatchObject({ success: true });
+    expect(await postToBackend('user/register_code', { account })).toMatchObject({ success: true });
     const code = await mailedCode('regist', account);
-    expect(await post('user/regist', { user_tel: account, user_password: 'old-password', code })).toMatchObject({ success: true });
+    expect(await postToBackend('user/regist', { user_tel: account, user_password: 'old-password', code })).toMatchObject({ success: true });
     const page = await loginPage(browser);
     await button(page, s.other_login).click();
     await field(page, s.user_name_login_hint).fill(account);

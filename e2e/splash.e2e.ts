@@ -1,18 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/config/settings';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
-function backendUrl(): string {
-  const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
-  return url;
-}
-
-async function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(backendUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** Page-clock times at which the splash and then `testId` were first seen. */
 async function splashThen(page: Page, testId: string): Promise<{ splashAt: number; nextAt: number }> {
@@ -41,7 +31,7 @@ describe('splash', () => {
     await browser?.close();
   });
   afterEach(async () => {
-    await post('__test/clear_faults', {});
+    await postToBackend('__test/clear_faults', {});
   });
 
   it('shows the login page after at least 2 s when no user is stored', async () => {
@@ -55,7 +45,7 @@ describe('splash', () => {
 
   it('signs a stored user in again and shows the index page', async () => {
     const { account, password } = settings.demoLogin;
-    const login = await post('user/login', { username: account, password });
+    const login = await postToBackend('user/login', { username: account, password });
     const token = (login.data as { token: string }).token;
     const page = await openPhonePage(browser, appUrl());
     await page.getByTestId('splash-page').waitFor();
@@ -71,7 +61,7 @@ describe('splash', () => {
     await screenshot(page, 'splash_to_index');
 
     // a back end that fails the version request sends the same user to the login page
-    await post('__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 500 } });
+    await postToBackend('__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 500 } });
     await page.goto(appUrl());
     await splashThen(page, 'login-page');
     expect(new URL(page.url()).pathname).toBe('/login');

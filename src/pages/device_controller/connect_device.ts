@@ -1,0 +1,130 @@
+import { Indicator } from '../../components/indicator';
+import { S } from '../../generated/i18n';
+import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
+import { MutiOutlet } from '../../model/devices/muti_outlet';
+import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { ConnectStateBit } from '../../module/my_event';
+import type { AwsMqtt } from '../../provider/aws_mqtt';
+import type { BleController } from '../../provider/bluetooth';
+import { delay } from '../../provider/ble/ble_timers';
+import { MyConnectState } from '../../provider/connect_provider';
+import type { MqttController } from '../../provider/mqtt_info';
+import type { UserData } from '../../provider/user_data';
+import { log } from '../../util/log';
+
+/** The Bluetooth connect's own time-out is 8 s; the dialog gives it room to prepare the device. */
+const BLE_LOADING_TIMEOUT_MS = 12_000;
+const BLOCKED_PAUSE_MS = 1_000;
+const GROUP_FIRST_PAUSE_MS = 500;
+const GROUP_NEXT_PAUSE_MS = 300;
+
+/** What the link choice uses of the root holders (`useRootHolders()` gives them all). */
+export interface LinkHolders {
+  readonly userData: Pick<UserData, 'changeDeviceConnectState'>;
+  readonly bleController: Pick<BleController, 'connectDevice' | 'clearCurrentSendCharMap'>;
+  readonly mqttController: Pick<MqttController, 'connectDevice' | 'clearAllConnectedDevice' | 'initMqttLink' | 'linkState'>;
+  readonly awsMqtt: Pick<AwsMqtt, 'connectDevice' | 'clearAllConnectedDevice'>;
+}
+
+export interface GroupConnectResult {
+  readonly connected: VerdalisDevice[];
+  readonly failed: VerdalisDevice[];
+}
+
+/** The two kinds that are reached over the cloud IoT link when the cloud reports them. */
+export function isCloudDevice(device: VerdalisDevice): device is VerdalisAwsLed | MutiOutlet {
+  return device instanceof VerdalisAwsLed || device instanceof MutiOutlet;
+}
+
+function hasBit(device: VerdalisDevice, bit: number): boolean {
+  return (device.connectStateMask & bit) !== 0;
+}
+
+async function refuseBlocked(): Promise<false> {
+  Indicator.alert({ msg: S.of().block_alert, singleButton: true });
+  await delay(BLOCKED_PAUSE_MS);
+  return false;
+}
+
+async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+  const { mqttController, userData } = holders;
+  const state = mqttController.linkState;
+  if (state !== MyConnectState.MqttConnected) {
+    // a dropped broker link is not retried by the link itself; start it for the next attempt
+    if (state === MyConnectState.MqttDisconnected) {
+      mqttController.initMqttLink().catch((error: unknown) => log.debug('connectDevice :: broker connect failed', { error: String(error) }));
+    }
+    return false;
+  }
+  Indicator.show();
+  let outcome = false;
+  try {
+    // false means the gateway is offline or does not reach the device: not a success
+    outcome = await mqttController.connectDevice(device.deviceId, mutiConnect);
+  } catch (error) {
+    log.debug('connectDevice :: gateway connect failed', { deviceId: device.deviceId, error: String(error) });
+  } finally {
+    Indicator.close();
+  }
+  await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: outcome });
+  return outcome;
+}
+
+async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+  const { bleController, userData } = holders;
+  let timedOut = false;
+  // the time-out only takes the dialog away; the connect's own result still decides
+  Indicator.show({ timeOutDuration: BLE_LOADING_TIMEOUT_MS, onTimeOut: () => (timedOut = true) });
+  let outcome = false;
+  try {
+    outcome = await bleController.connectDevice(device.deviceId, mutiConnect);
+  } catch (error) {
+    log.debug('connectDevice :: Bluetooth connect failed', { deviceId: device.deviceId, error: String(error) });
+  }
+  if (!timedOut) Indicator.close();
+  await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.bleConnected, isAdd: outcome });
+  return outcome;
+}
+
+/**
+ * Makes a device reachable over the link that suits it and records the outcome: the cloud
+ * link for a cloud device the cloud reports, the gateway link for a device behind an online
+ * gateway (never Bluetooth then), Bluetooth otherwise. Without `mutiConnect` the device becomes
+ * the only send target of every link. True when the device is now reachable.
+ */
+export async function connectDevice(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+  if (!mutiConnect) {
+    holders.bleController.clearCurrentSendCharMap();
+    holders.mqttController.clearAllConnectedDevice();
+    holders.awsMqtt.clearAllConnectedDevice();
+  }
+  if (device.blocked) return refuseBlocked();
+  if (isCloudDevice(device)) {
+    if (hasBit(device, ConnectStateBit.cloudOnline)) {
+      holders.awsMqtt.connectDevice(device);
+      return true;
+    }
+    device.awsConnectState = AwsDeviceConnectState.notConfig;
+  }
+  if (hasBit(device, ConnectStateBit.gatewayOnline)) return connectThroughGateway(holders, device, mutiConnect);
+  return connectOverBluetooth(holders, device, mutiConnect);
+}
+
+/**
+ * Connects the members of a joint-control group in order: the first as the only target,
+ * then, after 500 ms, each further one added to the targets, 300 ms apart.
+ */
+export async function connectJointControlGroup(holders: LinkHolders, devices: readonly VerdalisDevice[]): Promise<GroupConnectResult> {
+  const result: GroupConnectResult = { connected: [], failed: [] };
+  const record = (device: VerdalisDevice, reached: boolean) => (reached ? result.connected : result.failed).push(device);
+  const [first, ...rest] = devices;
+  if (!first) return result;
+  record(first, await connectDevice(holders, first, false));
+  await delay(GROUP_FIRST_PAUSE_MS);
+  for (const [index, device] of rest.entries()) {
+    if (index > 0) await delay(GROUP_NEXT_PAUSE_MS);
+    record(device, await connectDevice(holders, device, true));
+  }
+  return result;
+}
