@@ -33,7 +33,7 @@ export async function initGateway(host: StoreHost): Promise<void> {
 }
 
 /** Starts resolving every set of the Wi-Fi gateways; the sets settle after this returns. */
-export function decodeDeviceSet(host: StoreHost, gateways: Iterable<VerdalisGateway>): void {
+function decodeDeviceSet(host: StoreHost, gateways: Iterable<VerdalisGateway>): void {
   for (const gateway of gateways) {
     if (gateway.connectionType !== 'wifi') continue;
     for (const [setId, memberIds] of gateway.deviceSets) {

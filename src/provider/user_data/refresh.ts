@@ -14,7 +14,7 @@ import { listTankTimelineLogs } from './timeline_logs';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 
 /** The cloud credentials are fetched again once they are this old. */
-export const AWS_TOKEN_REUSE_S = 28_800;
+const AWS_TOKEN_REUSE_S = 28_800;
 const TANK_ORDER_KEY = 'tankIndexList-';
 
 /** Codes of the group list that are not a failure of the exchange. */
