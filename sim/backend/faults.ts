@@ -12,7 +12,9 @@ export type Fault =
   /** answer text that is not JSON */
   | { kind: 'text'; body?: string }
   /** answer a JSON list instead of an object */
-  | { kind: 'list' };
+  | { kind: 'list' }
+  /** answer, as the path itself would, that it failed with this error code */
+  | { kind: 'error'; code: number };
 
 const MAX_WAIT_MS = 600_000;
 
@@ -33,6 +35,8 @@ export function parseFault(value: unknown): Fault | undefined {
       return v.body === undefined || typeof v.body === 'string' ? { kind: 'text', ...(v.body === undefined ? {} : { body: v.body }) } : undefined;
     case 'list':
       return { kind: 'list' };
+    case 'error':
+      return typeof v.code === 'number' && Number.isInteger(v.code) && v.code >= 0 && v.code <= 100_000 ? { kind: 'error', code: v.code } : undefined;
     default:
       return undefined;
   }
@@ -80,6 +84,8 @@ export function faultHook(table: FaultTable, closing: AbortSignal) {
         return reply.type('text/plain; charset=utf-8').send(fault.body ?? 'this is not JSON');
       case 'list':
         return reply.send([{ success: true, data: null }]);
+      case 'error':
+        return reply.send({ success: false, data: null, error_code: fault.code, message: 'injected error' });
       case 'delay':
         await sleep(fault.ms, undefined, { signal });
         return;

@@ -156,7 +156,13 @@ describe('faults', () => {
     expect(await call(backend, 'app/app_info')).toMatchObject({ success: true, data: { version_code: '100' } });
   });
 
-  it.each([{ kind: 'delay', ms: -1 }, { kind: 'status', status: 42 }, { kind: 'boom' }, 'status'])('refuses the fault %o', async (fault) => {
+  it('answers an error code of the path\'s own as a fault', async () => {
+    const backend = await start({ testControl: true });
+    await call(backend, '__test/fault', { path: 'app/app_info', fault: { kind: 'error', code: 109 } });
+    expect(await call(backend, 'app/app_info')).toMatchObject({ success: false, data: null, error_code: 109 });
+  });
+
+  it.each([{ kind: 'delay', ms: -1 }, { kind: 'status', status: 42 }, { kind: 'error', code: 1.5 }, { kind: 'boom' }, 'status'])('refuses the fault %o', async (fault) => {
     const backend = await start({ testControl: true });
     expect(await call(backend, '__test/fault', { path: 'app/app_info', fault })).toMatchObject({ success: false, error_code: 100 });
   });

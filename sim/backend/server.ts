@@ -10,8 +10,10 @@ import type { CloudUser } from '../broker/cloud_endpoint';
 import { appRoutes } from './routes/app';
 import { awsRoutes, CloudCredentialBook } from './routes/aws';
 import { deviceRoutes } from './routes/device';
+import { deviceGroupRoutes } from './routes/device_group';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
+import { tankRoutes } from './routes/tank';
 import { testControlRoutes } from './routes/test_control';
 import { thirdPartLoginRoutes } from './routes/third_part_login';
 import { uploadRoutes } from './routes/upload';
@@ -111,6 +113,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   messageRoutes(router);
   uploadRoutes(router);
   deviceRoutes(router);
+  deviceGroupRoutes(router);
+  tankRoutes(router);
   fileRoutes(app, store);
   if (options.testControl) testControlRoutes(app, faults, codes, { receivedCount: (path) => counts.get(path) ?? 0, probe: (name) => probes.get(name)?.() });
 

@@ -31,6 +31,27 @@ export interface DeviceRecord {
   location?: string;
 }
 
+/** A tank: a device group of an account, its tank map as the app sent it. */
+export interface TankGroupRecord {
+  owner: string;
+  /** Decimal text: the app sends it back as an integer to delete the group. */
+  deviceGroupId: string;
+  localId: string;
+  groupName: string;
+  /** JSON text of the tank map; none for a group made without one. */
+  allData: string | null;
+}
+
+/** An activity logged on a tank. */
+export interface TankLogRecord {
+  tankLogId: string;
+  deviceGroupId: string;
+  /** UTC, "YYYY-MM-DDTHH:mm:ss" without zone. */
+  updateTime: string;
+  /** JSON text of the log's raw data. */
+  rawData: string;
+}
+
 export interface AppVersion {
   versionCode: string;
   versionName: string;
@@ -50,6 +71,10 @@ interface SavedData {
   firmware: [string, FirmwareRecord][];
   /** Absent in files saved before devices were kept. */
   devices?: [string, DeviceRecord][];
+  /** Absent in files saved before tanks were kept. */
+  groups?: [string, TankGroupRecord][];
+  logs?: [string, TankLogRecord][];
+  nextGroupId?: number;
   appVersion: AppVersion;
   supportAreas: string[];
 }
@@ -66,6 +91,9 @@ export class BackendStore {
   private messages = new Map<string, MessageRecord[]>();
   private firmwareTable = new Map<string, FirmwareRecord>();
   private deviceTable = new Map<string, DeviceRecord>();
+  private groupTable = new Map<string, TankGroupRecord>();
+  private logTable = new Map<string, TankLogRecord>();
+  private nextGroupId = 101;
   private memoryFiles = new Map<string, Buffer>();
   appVersion: AppVersion = { versionCode: '100', versionName: '1.0.0' };
   supportAreas: string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'JP', 'CN'];
@@ -115,6 +143,7 @@ export class BackendStore {
     this.accounts.delete(username);
     this.messages.delete(username);
     for (const record of this.deviceTable.values()) if (record.owner === username) delete record.owner;
+    for (const group of this.groupsOf(username)) this.dropGroup(group.deviceGroupId);
     this.dropSessions(username, false);
     this.save();
   }
@@ -197,6 +226,67 @@ export class BackendStore {
     this.save();
   }
 
+  // tanks and their logs
+
+  /** The account's tanks, oldest first. */
+  groupsOf(username: string): TankGroupRecord[] {
+    return [...this.groupTable.values()].filter((group) => group.owner === username);
+  }
+
+  group(deviceGroupId: string): TankGroupRecord | undefined {
+    return this.groupTable.get(deviceGroupId);
+  }
+
+  /** Files a new tank under the next free id and yields it. */
+  addGroup(group: Omit<TankGroupRecord, 'deviceGroupId'>): TankGroupRecord {
+    const record = { ...group, deviceGroupId: String(this.nextGroupId++) };
+    this.groupTable.set(record.deviceGroupId, record);
+    this.save();
+    return record;
+  }
+
+  putGroup(record: TankGroupRecord): void {
+    this.groupTable.set(record.deviceGroupId, record);
+    this.save();
+  }
+
+  /** Removes a tank with its logs. */
+  deleteGroup(deviceGroupId: string): void {
+    this.dropGroup(deviceGroupId);
+    this.save();
+  }
+
+  /** A tank's logs, newest first (the order the app reads them in). */
+  logsOf(deviceGroupId: string): TankLogRecord[] {
+    return [...this.logTable.values()]
+      .filter((entry) => entry.deviceGroupId === deviceGroupId)
+      .sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : 0));
+  }
+
+  tankLog(tankLogId: string): TankLogRecord | undefined {
+    return this.logTable.get(tankLogId);
+  }
+
+  /** Files a log at `updateTime` (now unless given) and yields it. */
+  addLog(deviceGroupId: string, rawData: string, updateTime = utcNoZone(new Date())): TankLogRecord {
+    const record = { tankLogId: randomId(), deviceGroupId, updateTime, rawData };
+    this.logTable.set(record.tankLogId, record);
+    this.save();
+    return record;
+  }
+
+  editLog(tankLogId: string, rawData: string): void {
+    const record = this.logTable.get(tankLogId);
+    if (!record) return;
+    record.rawData = rawData;
+    this.save();
+  }
+
+  deleteLog(tankLogId: string): void {
+    this.logTable.delete(tankLogId);
+    this.save();
+  }
+
   // firmware packages and uploaded files
 
   firmware(prefix: string): FirmwareRecord | undefined {
@@ -229,6 +319,11 @@ export class BackendStore {
     this.save();
   }
 
+  private dropGroup(deviceGroupId: string): void {
+    this.groupTable.delete(deviceGroupId);
+    for (const [id, entry] of this.logTable) if (entry.deviceGroupId === deviceGroupId) this.logTable.delete(id);
+  }
+
   private dropSessions(username: string, save: boolean): void {
     for (const [digest, session] of this.sessions) if (session.username === username) this.sessions.delete(digest);
     if (save) this.save();
@@ -243,6 +338,9 @@ export class BackendStore {
       messages: [...this.messages],
       firmware: [...this.firmwareTable],
       devices: [...this.deviceTable],
+      groups: [...this.groupTable],
+      logs: [...this.logTable],
+      nextGroupId: this.nextGroupId,
       appVersion: this.appVersion,
       supportAreas: this.supportAreas,
     };
@@ -267,6 +365,9 @@ export class BackendStore {
     this.messages = new Map(data.messages);
     this.firmwareTable = new Map(data.firmware);
     this.deviceTable = new Map(data.devices ?? []);
+    this.groupTable = new Map(data.groups ?? []);
+    this.logTable = new Map(data.logs ?? []);
+    this.nextGroupId = data.nextGroupId ?? this.nextGroupId;
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
   }
@@ -277,10 +378,15 @@ function parseSavedData(text: string): SavedData | undefined {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return undefined;
     const data = value as Partial<SavedData>;
-    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.supportAreas];
+    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.groups ?? [], data.logs ?? [], data.supportAreas];
     if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
     return data as SavedData;
   } catch {
     return undefined;
   }
+}
+
+/** "2026-03-28T09:30:00": UTC without zone, as the logs carry their time. */
+export function utcNoZone(time: Date): string {
+  return time.toISOString().slice(0, 19);
 }

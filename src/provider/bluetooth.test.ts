@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AixWriteConfirmEvent, BleNotifyEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent, DeviceWorkStateEvent } from '../module/my_event';
+import { AixWriteConfirmEvent, BleNotifyEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent, DeviceWorkStateEvent, MyEvent, UserRefreshEvent } from '../module/my_event';
+import { User } from '../model/user';
 import type { MemoryPeripheral } from '../platform/memory/memory_ble_central';
 import { DosingPumpDevice, Gatt, LedDevice, WifiModuleDevice } from '../platform/sim/sim_ble_central';
 import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from './ble/ble_test_fixture';
@@ -182,6 +183,23 @@ describe('disconnecting', () => {
     expect(linkReports(f)).toEqual([[a.name, true], [b.name, true], [a.name, false], [b.name, false]]);
     expect([f.ble.writeChars.size, f.ble.notifySubscriptions.size, f.ble.stateSubscriptions.size, f.ble.sendTargets.size]).toEqual([0, 0, 0, 2]);
     expect(await f.central.connectedDevices()).toEqual([]);
+  });
+});
+
+describe('a change of user', () => {
+  it('lets go of every device and send target at a sign-out, not when the same user signs in again', async () => {
+    const led = new LedDevice();
+    const f = await linkFixture([led]);
+    const keeper = new User('token', 'keeper');
+    MyEvent.fire(new UserRefreshEvent(keeper));
+    await scanAndConnect(f, led);
+    MyEvent.fire(new UserRefreshEvent(new User('renewed-token', 'keeper')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([f.ble.sendTargets.size, (await f.central.connectedDevices()).length]).toEqual([1, 1]);
+    MyEvent.fire(new UserRefreshEvent(undefined));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([f.ble.sendTargets.size, (await f.central.connectedDevices()).length, f.ble.writeChars.size]).toEqual([0, 0, 0]);
+    expect(linkReports(f)).toEqual([[led.name, true], [led.name, false]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AixSequence } from '../module/aix_sequence';
-import { ConnectStateBit, DataSendEvent, DeviceOnlineEvent, MyEvent, type Frame, type Subscription } from '../module/my_event';
+import { ConnectStateBit, DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { BleAdapterState, BleCentral, BleConnectionState, BleDevice, BleSubscription } from '../platform/ble_central';
 import { platform } from '../platform/platform';
@@ -22,7 +22,10 @@ const MAX_SYSTEM_DEVICES = 6;
 
 // Process-wide: a new BleController takes them over from the one before.
 let dataSendSubscription: Subscription | undefined;
+let userSubscription: Subscription | undefined;
 let adapterSubscription: BleSubscription | undefined;
+/** Whose devices the link holds open. */
+let linkUser: string | undefined;
 
 /**
  * The Bluetooth LE link: finds the maker's devices, connects and prepares them (notifications
@@ -285,6 +288,15 @@ export class BleController extends ConnectProvider {
     this.stateSubscriptions.clear();
   }
 
+  /** A sign-out, or another user, lets go of every device the previous user had open. */
+  private async onUserRefresh(username: string | undefined): Promise<void> {
+    const previous = linkUser;
+    linkUser = username;
+    if (previous === undefined || previous === username) return;
+    this.clearCurrentSendCharMap();
+    await this.disconnectAll();
+  }
+
   // ---- the write queue
 
   batchWrite(frames: readonly Frame[] | undefined, isAixData: boolean, target: string | undefined): void {
@@ -315,6 +327,8 @@ export class BleController extends ConnectProvider {
       if (this.sendTargets.size === 0) return;
       this.batchWrite(event.data, event.isAixData, event.deviceId);
     });
+    userSubscription?.cancel();
+    userSubscription = MyEvent.on(UserRefreshEvent).listen((event) => this.onUserRefresh(event.user?.username));
     adapterSubscription?.cancel();
     adapterSubscription = this.central.adapterState.listen((state) => {
       this.bleAdapterState = state;

@@ -128,6 +128,20 @@ describe('MqttController connecting', () => {
     expect(MqttController.onlineGateways.has(G2)).toBe(false);
   });
 
+  it('ends the session with its subscriptions and send targets when told of no gateway', async () => {
+    await connected([store.addGateway(G)], [G]);
+    const online = collect(DeviceOnlineEvent);
+    await announce();
+    expect([MqttController.mqttClient, controller.linkState, controller.gatewayIds, controller.connectedSubDevices.size]).toEqual([
+      undefined,
+      MyConnectState.MqttDisconnected,
+      [],
+      0,
+    ]);
+    expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([]);
+    expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
+  });
+
   it("opens a link of the new user's own when another user announces gateways", async () => {
     await connected([store.addGateway(G)]);
     AppInfo._setValues({ user: new User('token-of-another', 'other') });

@@ -5,7 +5,6 @@ import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { MqttConnection } from '../platform/mqtt_transport';
 import { platform } from '../platform/platform';
-import { log } from '../util/log';
 import { AppInfo } from './app_info';
 import { ConnectProvider, MyConnectState } from './connect_provider';
 import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_broker_target';
@@ -282,11 +281,14 @@ export class MqttController extends ConnectProvider {
 
   private async onCanConnect(event: MqttCanConnectEvent): Promise<void> {
     const user = AppInfo.user;
-    if (!user) {
-      log.debug('MqttController :: gateways announced while no user is signed in');
+    const ids = [...event.data].map(gatewayIdOf).filter((id) => DeviceId.isKnownForm(id));
+    if (!user || ids.length === 0) {
+      // nothing to reach (a sign-out, a user without gateways): the session ends with its subscriptions
+      this.gatewayIds = [];
+      this.clearAllConnectedDevice();
+      await this.disconnectMqtt();
       return;
     }
-    const ids = [...event.data].map(gatewayIdOf).filter((id) => DeviceId.isKnownForm(id));
     this.clientId = user.token;
     this.gatewayIds = [...new Set(ids)];
     // the link speaks for one user: another user's gateways get a link of their own

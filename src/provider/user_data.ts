@@ -1,37 +1,70 @@
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { VerdalisTank } from '../model/tank';
+import type { ReminderType } from '../model/tank_reminder';
+import { doesItemExistInTodayList, type VerdalisTankTimeline, type VerdalisTankTimelineDay } from '../model/timeline';
+import type { VerdalisTankTimelineItem } from '../model/timeline_item';
+import type { DeviceWithTank } from '../model/tank_type';
 import type { User } from '../model/user';
-import { MyEvent, UserRefreshEvent, type Subscription } from '../module/my_event';
+import {
+  DeviceFirmwareVersionEvent,
+  DeviceOnlineEvent,
+  DeviceWorkStateEvent,
+  MyEvent,
+  UserRefreshEvent,
+  type Subscription,
+} from '../module/my_event';
 import { ChangeNotifier } from '../util/change_notifier';
+import * as links from './user_data/connect_state';
+import type { ConnectStateOptions } from './user_data/connect_state';
 import * as lookup from './user_data/device_lookup';
 import type { LookupOptions } from './user_data/device_lookup';
 import * as records from './user_data/device_records';
+import * as reports from './user_data/device_reports';
 import { saveDevice, type SaveOptions } from './user_data/device_save';
+import * as gatewaySets from './user_data/gateway_sets';
+import * as pending from './user_data/pending_reminders';
+import * as refresh from './user_data/refresh';
+import type { RefreshHost, ShowMessage } from './user_data/refresh';
+import { reminderQueue } from './user_data/reminder_queue';
+import * as reminders from './user_data/tank_reminders';
 import * as tanks from './user_data/tanks';
 import type { SaveTankOptions } from './user_data/tanks';
-import { resetObjectStores, stores, type GroupRow, type StoreHost } from './user_data/user_data_stores';
+import * as timelines from './user_data/timeline_logs';
+import type { ListLogsOptions } from './user_data/timeline_logs';
+import { clearUserData } from './user_data/user_change';
+import { resetObjectStores, stores, type GroupRow } from './user_data/user_data_stores';
 
-// One subscription for whichever store object was made last.
-let userSubscription: Subscription | undefined;
+// The bus subscriptions of whichever store object was made last.
+let subscriptions: Subscription[] = [];
 
 /**
  * The one store of the signed-in user's data: devices, devices found nearby, gateways and
- * their sets, tanks. The stores outlive any one object; pages read them here and change them
- * through the operations, and the object notifies its listeners after each change.
+ * their sets, tanks, timelines and care reminders, link-state bits. The stores outlive any one
+ * object; pages read them here and change them through the operations, and the object
+ * notifies its listeners after each change. A sign-out or another user clears them.
  */
-export class UserData extends ChangeNotifier implements StoreHost {
-  /** False once the back end refused the group list for good. */
+export class UserData extends ChangeNotifier implements RefreshHost {
+  /** False after the last group list failed in transport (the next refresh tries again). */
   serverDataUsable = true;
   refreshInProgress = false;
 
   constructor() {
     super();
     resetObjectStores();
-    userSubscription?.cancel();
-    userSubscription = MyEvent.on(UserRefreshEvent).listen((event) => {
-      if (event.user) return this.refreshUserData(event.user);
-    });
+    subscriptions.forEach((subscription) => subscription.cancel());
+    subscriptions = [
+      MyEvent.on(UserRefreshEvent).listen((event) => this.onUserRefresh(event.user)),
+      MyEvent.on(DeviceOnlineEvent).listen((event) => links.onDeviceOnline(this, event)),
+      MyEvent.on(DeviceFirmwareVersionEvent).listen((event) => this.deviceVersionChange(event)),
+      MyEvent.on(DeviceWorkStateEvent).listen((event) => this.deviceWorkStateRespone(event)),
+    ];
+  }
+
+  /** A sign-out, or another user, first clears the previous user's data. */
+  private async onUserRefresh(user: User | undefined): Promise<void> {
+    if (!user) return clearUserData(this);
+    return this.refreshUserData(user);
   }
 
   testNotifyListener(): void {
@@ -85,6 +118,11 @@ export class UserData extends ChangeNotifier implements StoreHost {
 
   get tankIndexList(): readonly string[] {
     return stores.tankIndexList;
+  }
+
+  /** Timelines by tank local id. */
+  get tankTimelineList(): ReadonlyMap<string, VerdalisTankTimeline> {
+    return stores.tankTimelineList;
   }
 
   get currentDevice(): VerdalisDevice | undefined {
@@ -172,25 +210,140 @@ export class UserData extends ChangeNotifier implements StoreHost {
     tanks.deleteDeviceFromTank(this, tank, device, keepDevice);
   }
 
-  // refresh and links: filled in with the refresh from the back end
-
-  /** Placeholder: marks a refresh as running and does nothing else yet. */
-  async refreshUserData(user: User | undefined): Promise<void> {
-    if (!user || this.refreshInProgress) return;
-    this.refreshInProgress = true;
-    try {
-      // the fetches of credentials, tanks, devices and logs come with the refresh
-    } finally {
-      this.refreshInProgress = false;
-    }
+  addDeviceToTank(tank: VerdalisTank | undefined, device: VerdalisDevice | undefined): DeviceWithTank {
+    return tanks.addDeviceToTank(this, tank, device);
   }
 
-  /** Placeholder: the gateway announcement comes with the refresh. */
-  async initGateway(): Promise<void> {}
+  // refresh from the back end
 
-  /** Placeholder: the cloud announcement comes with the refresh. */
-  async initAwsDevice(): Promise<void> {}
+  /**
+   * Loads the user's data from the back end (see `refresh.refreshUserData`). The data of
+   * another user than the one the store holds is cleared first. `showMessage` shows the back
+   * end's message when the group list fails in transport (a toast unless given).
+   */
+  async refreshUserData(user: User | undefined, showMessage?: ShowMessage): Promise<void> {
+    if (user && stores.owner !== undefined && stores.owner !== user.username) await clearUserData(this);
+    return refresh.refreshUserData(this, user, showMessage);
+  }
 
-  /** Placeholder: the connection-state bits come with the link events. */
-  async changeDeviceConnectState(_deviceId: string, _options: { state?: number; isAdd?: boolean; rssi?: number; wifiRssi?: number } = {}): Promise<void> {}
+  getAwsToken(): Promise<void> {
+    return refresh.getAwsToken();
+  }
+
+  initTankIndexList(tankList: ReadonlyMap<string, VerdalisTank>): Promise<void> {
+    return refresh.initTankIndexList(tankList);
+  }
+
+  saveTankIndexListToLocal(list: readonly string[]): Promise<void> {
+    return refresh.saveTankIndexListToLocal(list);
+  }
+
+  /** Resolves the gateways' sets and announces the gateways to the gateway link. */
+  initGateway(): Promise<void> {
+    return gatewaySets.initGateway(this);
+  }
+
+  /** Announces the cloud lights and multi-outlets to the cloud link. */
+  initAwsDevice(): Promise<void> {
+    return gatewaySets.initAwsDevice();
+  }
+
+  _getGatewayList(): Set<VerdalisGateway> {
+    return gatewaySets.getGatewayList();
+  }
+
+  _hideUnusedPowerOutLetGateway(gatewayMac: string, memberId: string): boolean {
+    return gatewaySets.hideUnusedPowerOutLetGateway(this, gatewayMac, memberId);
+  }
+
+  // link-state bits and link reports
+
+  changeDeviceConnectState(deviceId: string, options: ConnectStateOptions = {}): Promise<void> {
+    return links.changeDeviceConnectState(this, deviceId, options);
+  }
+
+  _deviceBleOnlineCallback(event: DeviceOnlineEvent): Promise<void> {
+    return links.deviceBleOnline(this, event);
+  }
+
+  _deviceAwsOnlineCallback(event: DeviceOnlineEvent): Promise<void> {
+    return links.deviceAwsOnline(this, event);
+  }
+
+  _deviceMqttOnlineCallback(event: DeviceOnlineEvent): Promise<void> {
+    return links.deviceMqttOnline(this, event);
+  }
+
+  deviceVersionChange(event: DeviceFirmwareVersionEvent): void {
+    reports.deviceVersionChange(this, event);
+  }
+
+  deviceWorkStateRespone(event: DeviceWorkStateEvent): void {
+    reports.deviceWorkStateRespone(event);
+  }
+
+  _getNewFirmVersionFromServer(device: VerdalisDevice): Promise<void> {
+    return reports.getNewFirmVersionFromServer(device);
+  }
+
+  // timelines and care reminders
+
+  listTankTimelineLogs(tank: VerdalisTank, options: ListLogsOptions = {}): Promise<void> {
+    return timelines.listTankTimelineLogs(this, tank, options);
+  }
+
+  addTankTimelineLog(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<string | undefined> {
+    return timelines.addTankTimelineLog(this, tank, item);
+  }
+
+  updateTankTimelineLog(tank: VerdalisTank, tankLogId: string, item: VerdalisTankTimelineItem): Promise<void> {
+    return timelines.updateTankTimelineLog(this, tank, tankLogId, item);
+  }
+
+  deleteTimelineLog(item: VerdalisTankTimelineItem, tank: VerdalisTank): Promise<void> {
+    return timelines.deleteTimelineLog(this, item, tank);
+  }
+
+  async checkTimelineLogExists(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<boolean> {
+    return timelines.checkTimelineLogExists(tank, item);
+  }
+
+  doesItemExistInTodayList(item: VerdalisTankTimelineItem, days: readonly VerdalisTankTimelineDay[]): boolean {
+    return doesItemExistInTodayList(item, days);
+  }
+
+  /** Reschedules the tank's reminders on the app's reminder queue. */
+  setNotificationsForTank(tank: VerdalisTank): Promise<void> {
+    return reminders.setNotificationsForTank(tank);
+  }
+
+  setNotificationForTankWithType(tank: VerdalisTank, timeline: VerdalisTankTimeline | undefined, type: ReminderType): Promise<void> {
+    return reminderQueue.run(() => reminders.setNotificationForTankWithType(tank, timeline, type));
+  }
+
+  _getReminderDateTime(base: Date, days: number, time: string): Date {
+    return reminders.getReminderDateTime(base, days, time);
+  }
+
+  async getSavedPendingNotifications(): Promise<Map<string, number[]>> {
+    return pending.getSavedPendingNotifications();
+  }
+
+  savePendingReminderForTank(localId: string, id: number): Promise<void> {
+    return reminderQueue.run(() => pending.savePendingReminderForTank(localId, id));
+  }
+
+  savePendingDailyRemindersForTank(localId: string, ids: readonly number[]): Promise<void> {
+    return reminderQueue.run(() => pending.savePendingDailyRemindersForTank(localId, ids));
+  }
+
+  /** Cancels the tank's reminders (a deleted tank's too) on the reminder queue. */
+  cancelNotificationsForTank(localId: string): Promise<void> {
+    return reminderQueue.run(() => pending.cancelNotificationsForTank(localId));
+  }
+
+  /** Resolves once the reminder work asked for so far is done. */
+  static remindersSettled(): Promise<void> {
+    return reminderQueue.whenIdle();
+  }
 }

@@ -8,7 +8,7 @@ const MODEL_CODE = /^[A-Z0-9]{1,16}$/;
 const MAX_RECORD_LENGTH = 64 * 1024;
 const MAX_LOCATION_LENGTH = 8;
 
-/** "device/": the user's device records, the back end's model templates and the firmware lookup. */
+/** "device/": the user's device records and list, the back end's model templates and the firmware lookup. */
 export function deviceRoutes(router: Router): void {
   const { store, baseUrl } = router.ctx;
 
@@ -53,6 +53,8 @@ export function deviceRoutes(router: Router): void {
     store.releaseDevice(id);
     return ok();
   });
+
+  router.signedIn('device/get_device_list', ({ account }) => ok(store.devicesOf(account.username).map(([, record]) => JSON.parse(record.text) as unknown)));
 
   router.signedIn('device/model', ({ fields }) => {
     const prefix = text(fields, 'prefix');

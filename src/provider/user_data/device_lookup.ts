@@ -84,6 +84,7 @@ export async function getVerdalisDeviceFromId(id: string, options: LookupOptions
 }
 
 async function resolve(id: string, { addToNewList = true, onlyFromLocal = false }: LookupOptions): Promise<VerdalisDevice | undefined> {
+  const generation = stores.generation;
   const local = await localCopy(id);
   if (onlyFromLocal && local) {
     stores.allDeviceCache.set(id, local);
@@ -93,6 +94,8 @@ async function resolve(id: string, { addToNewList = true, onlyFromLocal = false 
   if (pending.has(id)) return undefined;
   pending.add(id);
   const reply = await HttpHelper.instance().request('device/info', { device_id: id });
+  // the stores were cleared for another user meanwhile: nothing of this lookup goes into them
+  if (generation !== stores.generation) return undefined;
   let device: VerdalisDevice | undefined;
   if (reply.success === true) {
     const raced = stores.allDeviceCache.get(id);

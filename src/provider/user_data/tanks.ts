@@ -4,6 +4,8 @@ import { DeviceWithTank } from '../../model/tank_type';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { OrderedJson } from '../../util/ordered_json';
+import { initOutletsGateway } from './device_lookup';
+import { addDevice } from './device_records';
 import { saveDevice } from './device_save';
 import { stores, type StoreHost } from './user_data_stores';
 
@@ -43,4 +45,32 @@ export function deleteDeviceFromTank(host: StoreHost, tank: VerdalisTank | undef
   void saveTank(host, tank);
   if (!keepDevice) void saveDevice(device, { online: true });
   host.testNotifyListener();
+}
+
+/**
+ * Puts a device into the tank by its group id: `inTank` when it was newly filed, `notInTank`
+ * when it already was (or without tank or device). Either way the device is sent to the back
+ * end when its stored form changed; a power outlet's built-in gateway joins the tank too.
+ */
+export function addDeviceToTank(host: StoreHost, tank: VerdalisTank | undefined, device: VerdalisDevice | undefined): DeviceWithTank {
+  if (!tank || !device) return DeviceWithTank.notInTank;
+  let result: DeviceWithTank = DeviceWithTank.notInTank;
+  if (device.groupId !== tank.localId) {
+    device.groupId = tank.localId;
+    if (!addDevice(host, device)) {
+      tank.initDeviceToTank(device);
+      host.testNotifyListener();
+    }
+    result = DeviceWithTank.inTank;
+  }
+  const failed = (error: unknown) => log.error('UserData.addDeviceToTank :: not saved', { deviceId: device.deviceId, error: String(error) });
+  saveDevice(device, { online: true, forceUpdate: false }).catch(failed);
+  initOutletsGateway(device.deviceId)
+    .then((gateway) => {
+      if (!gateway) return;
+      gateway.groupId = tank.localId;
+      return saveDevice(gateway, { online: true });
+    })
+    .catch(failed);
+  return result;
 }

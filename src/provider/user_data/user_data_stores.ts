@@ -1,5 +1,6 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisTank } from '../../model/tank';
+import type { VerdalisTankTimeline } from '../../model/timeline';
 
 /** A row of the back end's group list: "device_group_id", "local_id", "group_name", "all_data". */
 export type GroupRow = Record<string, unknown>;
@@ -30,6 +31,15 @@ export interface UserDataStores {
   readonly tankList: Map<string, VerdalisTank>;
   /** Local ids in the order of the tank list. */
   tankIndexList: string[];
+  /** Timelines by tank local id. */
+  readonly tankTimelineList: Map<string, VerdalisTankTimeline>;
+  /** The user name whose data the stores hold; none before the first refresh and after a sign-out. */
+  owner: string | undefined;
+  /**
+   * Counts the clearings: work that started before one (a refresh, a log load) and ends
+   * after it sees the count moved and drops what it got.
+   */
+  generation: number;
 }
 
 export const stores: UserDataStores = {
@@ -44,6 +54,9 @@ export const stores: UserDataStores = {
   groupList: [],
   tankList: new Map(),
   tankIndexList: [],
+  tankTimelineList: new Map(),
+  owner: undefined,
+  generation: 0,
 };
 
 /** What a new store object starts afresh. */
@@ -64,6 +77,9 @@ export function clearStores(): void {
   stores.groupList = [];
   stores.tankList.clear();
   stores.tankIndexList = [];
+  stores.tankTimelineList.clear();
+  stores.owner = undefined;
+  stores.generation++;
 }
 
 /** What the store's operations need of the live `UserData` object. */

@@ -1,0 +1,69 @@
+import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { text, type Router } from '../route';
+import type { TankGroupRecord } from '../store';
+
+const LOCAL_ID = /^[0-9a-f]{32}$/;
+const MAX_NAME_LENGTH = 64;
+const MAX_TANK_MAP_LENGTH = 64 * 1024;
+
+/** "device/" paths of the tanks: the back end keeps each tank as a device group. */
+export function deviceGroupRoutes(router: Router): void {
+  const { store } = router.ctx;
+
+  router.signedIn('device/get_group_list', ({ account }) =>
+    ok(store.groupsOf(account.username).map((group) => ({
+      device_group_id: group.deviceGroupId,
+      local_id: group.localId,
+      group_name: group.groupName,
+      all_data: group.allData,
+    }))),
+  );
+
+  // A group without an id is new, unless the account already has one of that local id.
+  router.signedIn('device/new_group', ({ account, fields }) => {
+    const group = fields.group;
+    if (typeof group !== 'object' || group === null || Array.isArray(group)) return badGroup();
+    const g = group as Record<string, unknown>;
+    const localId = text(g, 'local_id');
+    const name = text(g, 'group_name');
+    const allData = g.all_data === undefined || g.all_data === null ? undefined : text(g, 'all_data');
+    if (!localId || !LOCAL_ID.test(localId) || !name || name.length > MAX_NAME_LENGTH) return badGroup();
+    if (g.all_data !== undefined && g.all_data !== null && (allData === undefined || !isTankMap(allData))) return badGroup();
+    const id = groupIdField(g.device_group_id);
+    const known = id === undefined ? store.groupsOf(account.username).find((r) => r.localId === localId) : store.group(id);
+    if (known && known.owner !== account.username) return fail(ErrorCode.notFound, 'no such group');
+    if (id !== undefined && !known) return fail(ErrorCode.notFound, 'no such group');
+    if (!known) return ok(store.addGroup({ owner: account.username, localId, groupName: name, allData: allData ?? null }).deviceGroupId);
+    const record: TankGroupRecord = { ...known, localId, groupName: name, allData: allData ?? known.allData };
+    store.putGroup(record);
+    return ok(record.deviceGroupId);
+  });
+
+  router.signedIn('device/delete_group', ({ account, fields }) => {
+    const id = groupIdField(fields.device_group_id);
+    const group = id === undefined ? undefined : store.group(id);
+    if (!group || group.owner !== account.username) return fail(ErrorCode.notFound, 'no such group');
+    store.deleteGroup(group.deviceGroupId);
+    return ok();
+  });
+}
+
+/** A group id as the app sends it: its decimal text, or the number itself. */
+export function groupIdField(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return String(value);
+  return typeof value === 'string' && /^\d{1,12}$/.test(value) ? value : undefined;
+}
+
+function isTankMap(allData: string): boolean {
+  if (allData.length > MAX_TANK_MAP_LENGTH) return false;
+  try {
+    const value: unknown = JSON.parse(allData);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+function badGroup(): Reply {
+  return fail(ErrorCode.badRequest, 'group must hold local_id, group_name and, when given, all_data as the JSON text of a map');
+}

@@ -1,0 +1,224 @@
+import { Toast } from '../../components/toast';
+import { DeviceId } from '../../model/devices/device_id';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { VerdalisTank } from '../../model/tank';
+import { User } from '../../model/user';
+import { prefs } from '../../platform/prefs';
+import { HttpHelper } from '../../util/http_helper';
+import { log } from '../../util/log';
+import { AppInfo } from '../app_info';
+import { changeDeviceConnectState } from './connect_state';
+import { initDeviceToTank } from './device_lookup';
+import { buildDevice, replyMap } from './device_sources';
+import { listTankTimelineLogs } from './timeline_logs';
+import { stores, type GroupRow, type StoreHost } from './user_data_stores';
+
+/** The cloud credentials are fetched again once they are this old. */
+const AWS_TOKEN_REUSE_S = 28_800;
+const TANK_ORDER_KEY = 'tankIndexList-';
+
+/** Codes of the group list that are not a failure of the exchange. */
+const GroupListCode = { expired: 103, noGroups: 109, transport: 1 } as const;
+
+/** What the refresh needs of the live store object: its two flags. */
+export interface RefreshHost extends StoreHost {
+  /** False after the last group list failed in transport; a later refresh still runs. */
+  serverDataUsable: boolean;
+  refreshInProgress: boolean;
+}
+
+/** Shows a message of the back end to the user. */
+export type ShowMessage = (message: string) => void;
+
+/**
+ * Loads the signed-in user's data: cloud credentials, tanks, their order, devices, and every
+ * tank's timeline with its reminders, in that order. A refresh asked for while one runs is
+ * dropped. A change of user in between ends it: what it fetched for the previous user is dropped.
+ */
+export async function refreshUserData(host: RefreshHost, user: User | undefined, showMessage: ShowMessage = Toast.show): Promise<void> {
+  if (!user || host.refreshInProgress) return;
+  host.refreshInProgress = true;
+  const generation = stores.generation;
+  stores.owner = user.username;
+  const current = () => generation === stores.generation;
+  try {
+    await getAwsToken();
+    if (current()) await getGroupList(host, showMessage, current);
+    if (current()) initTankList();
+    if (current()) await getDeviceList(host, current);
+    if (current()) await getAllTankTimelineLogs(host);
+  } finally {
+    if (current()) host.refreshInProgress = false;
+  }
+}
+
+/** Fetches the cloud credentials unless the signed-in user's are younger than 8 hours. */
+export async function getAwsToken(): Promise<void> {
+  const user = AppInfo.user;
+  if (!user) return;
+  const stamp = user.awsTimestamp !== undefined && /^\d+$/.test(user.awsTimestamp) ? Number(user.awsTimestamp) : undefined;
+  if (stamp !== undefined && Math.floor(Date.now() / 1000) - stamp < AWS_TOKEN_REUSE_S) return;
+  const reply = await HttpHelper.instance().request('user/get_aws_token', {});
+  const data: unknown = reply.data;
+  const field = (key: string): unknown => (typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined);
+  const [random, sign, timestamp] = [field('random'), field('sign'), field('timestamp')];
+  if (reply.success !== true || typeof random !== 'string' || typeof sign !== 'string' || typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
+    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: reply.error_code });
+    return;
+  }
+  // the user may have signed out while the request was under way
+  if (AppInfo.user !== user) return;
+  user.awsRandom = random;
+  user.awsPassword = sign;
+  user.awsTimestamp = String(timestamp);
+  User.saveUser(user).catch((error: unknown) => log.error('UserData.getAwsToken :: the user was not stored', error));
+}
+
+/** Whether the user whose data the refresh fetches is still the one the store holds. */
+type StillCurrent = () => boolean;
+
+async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current: StillCurrent): Promise<void> {
+  const reply = await HttpHelper.instance().request('device/get_group_list', {});
+  if (!current()) return;
+  if (reply.success === true) {
+    host.serverDataUsable = true;
+    const rows = reply.data ?? [];
+    if (!Array.isArray(rows)) {
+      log.debug('UserData.getGroupList :: "data" is not a list; the tanks stay');
+      return;
+    }
+    stores.groupList = rows.filter((row): row is GroupRow => typeof row === 'object' && row !== null && !Array.isArray(row));
+    host.testNotifyListener();
+    return;
+  }
+  switch (reply.error_code) {
+    case GroupListCode.expired:
+      host.testNotifyListener();
+      break;
+    case GroupListCode.noGroups:
+      stores.groupList = [];
+      host.testNotifyListener();
+      break;
+    case GroupListCode.transport:
+      host.serverDataUsable = false;
+      if (typeof reply.message === 'string') showMessage(reply.message);
+      break;
+    default:
+      log.debug('UserData.getGroupList :: the tanks stay', { code: reply.error_code });
+  }
+}
+
+/** The tank of one group row; none (with a debug line) for a row that makes no tank. */
+function tankOfRow(row: GroupRow): VerdalisTank | undefined {
+  const name = row.group_name;
+  const allData = row.all_data;
+  if (typeof name !== 'string') return undefined;
+  if (allData !== undefined && allData !== null && typeof allData !== 'string') {
+    log.debug('UserData.initTankList :: a row\'s "all_data" is no text; the row is skipped');
+    return undefined;
+  }
+  let tank: VerdalisTank;
+  try {
+    tank = new VerdalisTank(name, typeof allData === 'string' ? { allData } : {});
+  } catch (error) {
+    log.debug('UserData.initTankList :: a row makes no tank; it is skipped', { error: String(error) });
+    return undefined;
+  }
+  const serverId = row.device_group_id;
+  tank.deviceGroupId = typeof serverId === 'string' ? serverId : Number.isSafeInteger(serverId) ? String(serverId) : undefined;
+  return tank;
+}
+
+/** Tanks anew from the group rows; the order is worked out alongside. */
+function initTankList(): void {
+  stores.tankList.clear();
+  for (const row of stores.groupList) {
+    const tank = tankOfRow(row);
+    if (tank) stores.tankList.set(tank.localId, tank);
+  }
+  void initTankIndexList(stores.tankList);
+}
+
+function tankOrderKey(): string {
+  return TANK_ORDER_KEY + (AppInfo.user?.username ?? '');
+}
+
+/**
+ * The tank order: the stored order of the tanks that still exist, then the other tanks.
+ * A stored order that cannot be read leaves the order as it was.
+ */
+export async function initTankIndexList(tanks: ReadonlyMap<string, VerdalisTank>): Promise<void> {
+  const text = prefs().getString(tankOrderKey());
+  let order: string[] = [];
+  if (text !== undefined) {
+    try {
+      const stored: unknown = JSON.parse(text);
+      if (!Array.isArray(stored) || !stored.every((id) => typeof id === 'string')) throw new TypeError('not a list of texts');
+      order = [...new Set(stored as string[])].filter((id) => tanks.has(id));
+    } catch (error) {
+      log.debug('UserData.initTankIndexList :: the stored order is unreadable; the order stays', { error: String(error) });
+      return;
+    }
+  }
+  for (const localId of tanks.keys()) if (!order.includes(localId)) order.push(localId);
+  stores.tankIndexList = order;
+  void saveTankIndexListToLocal(order);
+}
+
+export async function saveTankIndexListToLocal(list: readonly string[]): Promise<void> {
+  if (!(await prefs().setString(tankOrderKey(), JSON.stringify(list)))) log.error('UserData.saveTankIndexListToLocal :: the order was not written');
+}
+
+/** The user's device of one row of the device list, cached ones as they are. */
+async function deviceOfRow(row: unknown): Promise<VerdalisDevice | undefined> {
+  const map = replyMap(row);
+  const id = map?.get('device_id');
+  if (!map || typeof id !== 'string' || !DeviceId.isKnownForm(id)) {
+    log.debug('UserData.getDeviceList :: a row names no device; it is skipped');
+    return undefined;
+  }
+  const cached = stores.allDeviceCache.get(id);
+  if (cached) return cached;
+  const device = buildDevice(map);
+  if (!device) return undefined;
+  try {
+    await device.syncFromLocal();
+  } catch (error) {
+    log.debug('UserData.getDeviceList :: the stored copy could not be applied', { deviceId: id, error: String(error) });
+  }
+  stores.allDeviceCache.set(id, device);
+  return device;
+}
+
+/** The user's devices; a failed list keeps the devices the store had, and announces nothing. */
+async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<void> {
+  const reply = await HttpHelper.instance().request('device/get_device_list', {});
+  const rows = reply.success === true ? (reply.data ?? []) : undefined;
+  if (!current()) return;
+  if (!Array.isArray(rows)) {
+    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: reply.error_code });
+    return;
+  }
+  const list = new Map<string, VerdalisDevice>();
+  for (const row of rows) {
+    const device = await deviceOfRow(row);
+    if (!current()) return;
+    if (!device) continue;
+    void changeDeviceConnectState(host, device.deviceId);
+    list.set(device.deviceId, device);
+    initDeviceToTank(device);
+  }
+  stores.deviceList = list;
+  host.testNotifyListener();
+  void host.initGateway();
+  void host.initAwsDevice();
+}
+
+/** Every tank's timeline at once, each with its reminders; a tank whose logs fail is logged. */
+async function getAllTankTimelineLogs(host: StoreHost): Promise<void> {
+  const tanks = [...stores.tankList.values()];
+  const results = await Promise.allSettled(tanks.map((tank) => listTankTimelineLogs(host, tank, { setNoti: true })));
+  results.forEach((result, i) => {
+    if (result.status === 'rejected') log.error('UserData.getAllTankTimelineLogs :: the logs could not be read', { tank: tanks[i].randomKey, error: String(result.reason) });
+  });
+}
