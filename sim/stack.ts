@@ -58,6 +58,7 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     const gateway = demoGateway(broker.gatewayTlsUrl, { ca, cert, key });
     await gateway.start();
     started.push({ close: () => gateway.stop() });
+    backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });

@@ -184,3 +184,20 @@ describe('faults', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 });
+
+describe('test readings', () => {
+  it('counts what each path received, without keeping it, and answers the probes it was given', async () => {
+    const backend = await start({ testControl: true });
+    await call(backend, 'app/app_info');
+    await call(backend, 'app/app_info');
+    expect(await call(backend, '__test/received_count', { path: 'app/app_info' })).toMatchObject({ success: true, data: 2 });
+    expect(await call(backend, '__test/received_count', { path: 'user/icon' })).toMatchObject({ success: true, data: 0 });
+    expect(backend.received('app/app_info')).toEqual([]);
+
+    let scans = 0;
+    backend.addTestProbe('gateway_scans', () => scans);
+    scans = 3;
+    expect(await call(backend, '__test/probe', { name: 'gateway_scans' })).toMatchObject({ success: true, data: 3 });
+    expect(await call(backend, '__test/probe', { name: 'nothing' })).toMatchObject({ success: false, error_code: 100 });
+  });
+});

@@ -58,6 +58,10 @@ export interface Backend {
   received(path: string): ReceivedRequest[];
   /** The cloud sign-in issued to the session of a token, for the cloud endpoint's check. */
   findCloudUser(token: string): CloudUser | undefined;
+  /** How many requests `path` received so far. */
+  receivedCount(path: string): number;
+  /** Makes `read` answer the test-control path "__test/probe" for `name` (a stand-in beside this one). */
+  addTestProbe(name: string, read: () => unknown): void;
   /** Offers a firmware package for a model code. */
   addFirmware(prefix: string, versionCode: string, content: Buffer): FirmwareRecord;
   close(): Promise<void>;
@@ -78,7 +82,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const closing = new AbortController();
   let url = '';
   const received = new Map<string, ReceivedRequest[]>();
+  const counts = new Map<string, number>();
+  const probes = new Map<string, () => unknown>();
   const record = (path: string, input: Input) => {
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    if (!options.recordRequests) return;
     const list = received.get(path) ?? [];
     list.push({ fields: { ...input.fields }, fileNames: Object.fromEntries([...input.files].map(([field, file]) => [field, file.filename])) });
     received.set(path, list);
@@ -96,9 +104,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     reply.code(404).send({ success: false, data: null, error_code: 404, message: 'no such path' });
   });
 
-  const ctx: RouteContext = { store, codes, baseUrl: () => url, log, requireRegisterCode: options.requireRegisterCode ?? false,
-    ...(options.recordRequests ? { onInput: record } : {}),
-  };
+  const ctx: RouteContext = { store, codes, baseUrl: () => url, log, requireRegisterCode: options.requireRegisterCode ?? false, onInput: record };
   const router = new Router(app, ctx);
   appRoutes(router);
   userRoutes(router);
@@ -110,7 +116,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   deviceGroupRoutes(router);
   tankRoutes(router);
   fileRoutes(app, store);
-  if (options.testControl) testControlRoutes(app, faults, codes);
+  if (options.testControl) testControlRoutes(app, faults, codes, { receivedCount: (path) => counts.get(path) ?? 0, probe: (name) => probes.get(name)?.() });
 
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
@@ -124,6 +130,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     clearFaults: (path) => faults.clear(path),
     lastCode: (kind, account) => codes.last(kind, account),
     received: (path) => received.get(path) ?? [],
+    receivedCount: (path) => counts.get(path) ?? 0,
+    addTestProbe: (name, read) => void probes.set(name, read),
     findCloudUser: (token) => cloudCredentials.findCloudUser(token),
     addFirmware(prefix, versionCode, content) {
       if (!/^[A-Z0-9]{1,16}$/.test(prefix)) throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);

@@ -55,6 +55,8 @@ function nodeTransport(): MqttTransport {
 export class SimGateway {
   readonly gatewayId: string;
   readonly errors: string[] = [];
+  /** How many sub-device scans the app asked for. */
+  scansHeard = 0;
   private readonly signal: number;
   private readonly subDevices = new Map<string, SubDevice>();
   private readonly transport: MqttTransport;
@@ -164,6 +166,7 @@ export class SimGateway {
   }
 
   private scan(): void {
+    this.scansHeard++;
     for (const sub of this.subDevices.values()) if (sub.inRange) this.say('isAlive', this.report(sub));
   }
 

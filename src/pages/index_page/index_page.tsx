@@ -1,10 +1,80 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { hasOpenOverlay } from '../../components/indicator_host';
+import { useListenable } from '../../components/use_listenable';
+import { platform } from '../../platform/platform';
+import { useRootHolders } from '../../provider/root_holders';
+import { AppNavigator } from '../../util/app_navigator';
+import { log } from '../../util/log';
+import { DeviceIndexPage } from '../device_index/device_index_page';
+import { PersonalPage } from '../personal_page/personal_page';
+import { TankIndex } from '../tank_index/tank_index';
+import { closeLinks, disconnectLinks, showIndexPage } from './index_links';
+import { MyNavigationBar } from './my_navigation_bar';
+import { TabPager } from './tab_pager';
+import './index_page.css';
 
-/** The signed-in user's home: the three tabs come with the index page itself. */
-export function IndexPage() {
+/**
+ * The three tabs under their bar. The first show refreshes the user's data and starts the
+ * scans; the app's detach closes the links; leaving the page (sign-out) only disconnects
+ * them, since the root's controllers serve every later sign-in of the run.
+ */
+export function IndexWidget() {
+  const holders = useRootHolders();
+  useListenable(holders.appInfo);
+  const [pages] = useState<readonly ReactNode[]>(() => [<TankIndex key="tanks" />, <DeviceIndexPage key="devices" />, <PersonalPage key="settings" />]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // kept across React's development remount, which must neither show nor tear down twice
+  const shown = useRef(false);
+  const here = useRef(false);
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    clearTimeout(leaving.current);
+    here.current = true;
+    const stopListening = platform().lifecycle.onStateChange((state) => {
+      log.debug(`-didChangeAppLifecycleState- ${state}`);
+      if (state === 'detached') void closeLinks(holders);
+    });
+    if (!shown.current) {
+      shown.current = true;
+      void showIndexPage(holders, () => here.current);
+    }
+    return () => {
+      here.current = false;
+      stopListening();
+      leaving.current = setTimeout(() => void disconnectLinks(holders), 0);
+    };
+  }, [holders]);
+
   return (
-    <IonPage data-testid="index-page">
-      <IonContent />
+    <div className="index-widget">
+      <div className="index-widget__body">
+        <TabPager index={currentIndex} onIndexChange={setCurrentIndex} pages={pages} />
+      </div>
+      <MyNavigationBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+    </div>
+  );
+}
+
+/**
+ * The signed-in user's home (route "/index"). The back button on it leaves the app: the links
+ * are closed first.
+ */
+export function IndexPage() {
+  const holders = useRootHolders();
+  useEffect(
+    () =>
+      platform().lifecycle.onBackButton(() => {
+        // a dialog, a sheet or a page above this one takes the back step itself
+        if (hasOpenOverlay() || AppNavigator.canPop()) return;
+        void closeLinks(holders).then(() => platform().lifecycle.exitApp());
+      }),
+    [holders],
+  );
+  return (
+    <IonPage className="index-page" data-testid="index-page">
+      <IndexWidget />
     </IonPage>
   );
 }

@@ -1,0 +1,212 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndicatorHost } from '../../components/indicator_host';
+import { overlayStack } from '../../components/overlay_stack';
+import { ROUTER_FUTURE } from '../../components/test_router';
+import { S } from '../../generated/i18n';
+import { User } from '../../model/user';
+import { type MemoryPlatform, useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { AppInfo } from '../../provider/app_info';
+import { RootHoldersContext } from '../../provider/root_holders';
+import { AppNavigator } from '../../util/app_navigator';
+import { EN_US } from '../../util/app_locale';
+import { IndexPage } from './index_page';
+import { type IndexHolders, indexHolders } from './index_test_holders';
+
+const s = S.of();
+const FIRST_SHOW = ['store.refresh keeper@verdalis.app', 'ble.scanDevice', 'mqtt.scanAllSubDevice'];
+const DISCONNECT = ['ble.disconnectAll', 'ble.stopScan', 'ble.clearScanned', 'mqtt.disconnectMqtt'];
+
+let p: MemoryPlatform;
+let canPop = false;
+
+function renderIndex(index: IndexHolders) {
+  return render(
+    <StrictMode>
+      <MemoryRouter future={ROUTER_FUTURE}>
+        <RootHoldersContext.Provider value={index.holders}>
+          <IndexPage />
+        </RootHoldersContext.Provider>
+        <IndicatorHost />
+      </MemoryRouter>
+    </StrictMode>,
+  );
+}
+
+/** Lets the pending promise callbacks and zero-delay timers run. */
+async function settle() {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+/** The calls other than the message loads, which every page makes. */
+function linkCalls(index: IndexHolders): string[] {
+  return index.calls.filter((c) => c !== 'messages.getOnlineMessage');
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(label) });
+const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = await useMemoryPlatform();
+  AppInfo.locale = EN_US;
+  AppInfo._setValues({ user: new User('token-1', 'keeper@verdalis.app', 'Keeper') });
+  canPop = false;
+  AppNavigator.attach({ push: () => {}, goBack: () => {}, canGoBack: () => canPop });
+});
+afterEach(() => {
+  cleanup();
+  act(() => overlayStack.closeEverything());
+  AppNavigator.attach(undefined);
+  AppInfo._setValues({ user: null });
+  vi.useRealTimers();
+});
+
+describe('first show', () => {
+  it('refreshes the store once, and only when the refresh is done starts both scans', async () => {
+    const index = indexHolders();
+    renderIndex(index);
+    await settle();
+    expect(linkCalls(index)).toEqual(['store.refresh keeper@verdalis.app']);
+    index.endRefresh();
+    await settle();
+    expect(linkCalls(index)).toEqual(FIRST_SHOW);
+    expect(index.ble.scanDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no device seen yet', FIRST_SHOW, []],
+    ['devices seen by an earlier page', [], ['QXNTLVMA4C1380F2E11']],
+  ])('with %s the page asks %j, and loads the messages either way', async (_case, expected, scanned) => {
+    const index = indexHolders({ scanned });
+    renderIndex(index);
+    await settle();
+    index.endRefresh();
+    await settle();
+    expect(linkCalls(index)).toEqual(expected);
+    expect(index.messages.getOnlineMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('still scans when the refresh fails, but not once the page has gone', async () => {
+    const failing = indexHolders();
+    renderIndex(failing);
+    await settle();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    failing.endRefresh(new Error('back end down'));
+    await settle();
+    expect(linkCalls(failing)).toEqual(FIRST_SHOW);
+    cleanup();
+
+    const left = indexHolders();
+    const { unmount } = renderIndex(left);
+    await settle();
+    unmount();
+    left.endRefresh();
+    await settle();
+    expect(left.ble.scanDevice).not.toHaveBeenCalled();
+    expect(left.mqtt.scanAllSubDevice).not.toHaveBeenCalled();
+  });
+});
+
+describe('tab bar', () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [3, '3'],
+  ])('an unread count of %s shows the badge %s, on the selected tab and off it', async (count, badge) => {
+    const index = indexHolders();
+    renderIndex(index);
+    act(() => index.messages.setUnread(count));
+    expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+    fireEvent.click(tab(s.tab_settings));
+    expect(selectedTab()).toBe(2);
+    expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it('a tap jumps the pager to the tab, a swipe that settles on a page selects its tab', async () => {
+    renderIndex(indexHolders());
+    const pager = document.querySelector<HTMLElement>('.tab-pager')!;
+    Object.defineProperty(pager, 'clientWidth', { value: 390 });
+    expect(selectedTab()).toBe(0);
+    fireEvent.click(tab(s.tab_settings));
+    expect(pager.scrollLeft).toBe(780);
+
+    pager.scrollLeft = 400;
+    fireEvent(pager, new Event('scrollend'));
+    expect(selectedTab()).toBe(1);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([s.tab_tank, s.tab_devices, s.tab_settings]);
+    // every tab page is there all along, whichever is shown
+    expect(screen.getByText(s.tanks)).toBeTruthy();
+    expect(screen.getByText(s.setting)).toBeTruthy();
+  });
+
+  it('without scroll-end events a swipe counts once the scrolling has rested', async () => {
+    const scrollEnd = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onscrollend')!;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).onscrollend;
+    try {
+      renderIndex(indexHolders());
+      const pager = document.querySelector<HTMLElement>('.tab-pager')!;
+      Object.defineProperty(pager, 'clientWidth', { value: 390 });
+      pager.scrollLeft = 200;
+      fireEvent.scroll(pager);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      pager.scrollLeft = 780;
+      fireEvent.scroll(pager);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(selectedTab()).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(selectedTab()).toBe(2);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'onscrollend', scrollEnd);
+    }
+  });
+});
+
+describe('leaving', () => {
+  it('the app sent to the background keeps every link; the app detached closes and disposes both', async () => {
+    const index = indexHolders({ scanned: ['QXNTLVMA4C1380F2E11'] });
+    renderIndex(index);
+    await settle();
+    act(() => p.lifecycle.emitState('paused'));
+    act(() => p.lifecycle.emitState('resumed'));
+    await settle();
+    expect(linkCalls(index)).toEqual([]);
+    act(() => p.lifecycle.emitState('detached'));
+    await settle();
+    expect(linkCalls(index)).toEqual([...DISCONNECT, 'ble.dispose', 'mqtt.dispose']);
+  });
+
+  it('a sign-out leaving the page disconnects the links and disposes neither, and stops hearing the lifecycle', async () => {
+    const index = indexHolders({ scanned: ['QXNTLVMA4C1380F2E11'] });
+    const { unmount } = renderIndex(index);
+    await settle();
+    unmount();
+    await settle();
+    expect(linkCalls(index)).toEqual(DISCONNECT);
+    act(() => p.lifecycle.emitState('detached'));
+    await settle();
+    expect(linkCalls(index)).toEqual(DISCONNECT);
+    expect(index.ble.isDisposed || index.mqtt.isDisposed).toBe(false);
+  });
+
+  it('the back button on the page closes the links and leaves the app; over a dialog or a page it does neither', async () => {
+    const index = indexHolders({ scanned: ['QXNTLVMA4C1380F2E11'] });
+    renderIndex(index);
+    await settle();
+    canPop = true;
+    act(() => p.lifecycle.pressBack());
+    canPop = false;
+    fireEvent.click(tab(s.tab_settings));
+    fireEvent.click(screen.getByText(s.logout));
+    act(() => p.lifecycle.pressBack());
+    await settle();
+    expect(linkCalls(index)).toEqual([]);
+    act(() => overlayStack.closeEverything());
+    act(() => p.lifecycle.pressBack());
+    await settle();
+    expect(linkCalls(index)).toEqual([...DISCONNECT, 'ble.dispose', 'mqtt.dispose']);
+    expect(p.lifecycle.exits).toBe(1);
+  });
+});

@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+
+export interface TabPagerProps {
+  /** The page shown; a change scrolls there at once, without animation. */
+  index: number;
+  /** A swipe settled on another page. */
+  onIndexChange: (index: number) => void;
+  /** The pages, each as wide and high as the pager; all stay mounted. */
+  pages: readonly ReactNode[];
+}
+
+/** The page a horizontal scroll position rests on. */
+export function pageAt(scrollLeft: number, pageWidth: number, pageCount: number): number {
+  if (pageWidth <= 0 || pageCount === 0) return 0;
+  return Math.min(pageCount - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
+}
+
+/** How long a scroll must rest before it counts as settled where no scroll-end event exists. */
+const SETTLE_MS = 120;
+
+/**
+ * A horizontal pager over pages that keep their state: the browser's scroll snapping moves
+ * between them on a swipe, and the page a swipe settles on is reported.
+ */
+export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const reported = useRef(index);
+  const changed = useRef(onIndexChange);
+  changed.current = onIndexChange;
+
+  useLayoutEffect(() => {
+    reported.current = index;
+    const element = track.current;
+    if (!element) return;
+    const left = index * element.clientWidth;
+    // the stylesheet keeps scrolling instant, so this jumps
+    if (Math.abs(element.scrollLeft - left) >= 1) element.scrollLeft = left;
+  }, [index]);
+
+  useEffect(() => {
+    const element = track.current;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      const page = pageAt(element.scrollLeft, element.clientWidth, element.childElementCount);
+      if (page === reported.current) return;
+      reported.current = page;
+      changed.current(page);
+    };
+    const restAfterScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, SETTLE_MS);
+    };
+    const [eventName, listener] = 'onscrollend' in element ? ['scrollend', settle] : ['scroll', restAfterScroll];
+    element.addEventListener(eventName, listener);
+    // a new width (a resized window) keeps the page in place
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => (element.scrollLeft = reported.current * element.clientWidth));
+    resize?.observe(element);
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener(eventName, listener);
+      resize?.disconnect();
+    };
+  }, []);
+
+  return (
+    <div className="tab-pager" ref={track}>
+      {pages.map((page, i) => (
+        <section key={i} className="tab-pager__page" aria-hidden={i !== index}>
+          {page}
+        </section>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndicatorHost } from '../../components/indicator_host';
+import { overlayStack } from '../../components/overlay_stack';
+import { ROUTER_FUTURE } from '../../components/test_router';
+import { S } from '../../generated/i18n';
+import { testDevice } from '../../model/test_light';
+import { User } from '../../model/user';
+import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { AppInfo } from '../../provider/app_info';
+import { RootHoldersContext } from '../../provider/root_holders';
+import { AppNavigator } from '../../util/app_navigator';
+import { EN_US } from '../../util/app_locale';
+import { indexHolders } from '../index_page/index_test_holders';
+import { LOGOUT_ROUTE_DELAY_MS, PersonalPage } from './personal_page';
+
+const s = S.of();
+const pushes: string[] = [];
+
+function renderPage() {
+  const index = indexHolders();
+  render(
+    <MemoryRouter future={ROUTER_FUTURE}>
+      <RootHoldersContext.Provider value={index.holders}>
+        <PersonalPage />
+      </RootHoldersContext.Provider>
+      <IndicatorHost />
+    </MemoryRouter>,
+  );
+  return index;
+}
+
+const card = () => document.querySelector<HTMLElement>('.user-information-card')!;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await useMemoryPlatform();
+  AppInfo.locale = EN_US;
+  pushes.length = 0;
+  AppNavigator.attach({ push: (path, direction, action) => void pushes.push(`${action} ${path} ${direction}`), goBack: () => {}, canGoBack: () => false });
+});
+afterEach(() => {
+  cleanup();
+  act(() => overlayStack.closeEverything());
+  AppNavigator.attach(undefined);
+  AppInfo._setValues({ user: null });
+  vi.useRealTimers();
+});
+
+describe('user card', () => {
+  it.each([
+    ['a user without nickname', new User('t', 'keeper@verdalis.app', ''), ['Verdalis User', 'keeper@verdalis.app']],
+    ['a user with a nickname', new User('t', 'keeper@verdalis.app', 'Reef Keeper'), ['Reef Keeper', 'keeper@verdalis.app']],
+    ['no user', undefined, ['Verdalis User', '']],
+  ])('%s is shown as %j', (_case, user, lines) => {
+    AppInfo._setValues({ user: user ?? null });
+    renderPage();
+    const texts = [...card().querySelectorAll('.user-information-card__name, .user-information-card__line')].map((e) => e.textContent);
+    expect(texts).toEqual([...lines, `0 ${s.count_devices}`]);
+  });
+
+  it('counts the devices of the store, and follows it while the tab is shown', () => {
+    AppInfo._setValues({ user: new User('t', 'keeper@verdalis.app') });
+    const { userData } = renderPage();
+    act(() => void userData.addDevice(testDevice('QXNTLVMA4C1380F2E11')));
+    act(() => void userData.addDevice(testDevice('QXNTLVMA4C1380F2E12')));
+    expect(within(card()).getByText(`2 ${s.count_devices}`)).toBeTruthy();
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first; on confirm it signs out and shows the splash page 100 ms later', async () => {
+    AppInfo._setValues({ user: new User('t', 'keeper@verdalis.app') });
+    const { holders } = renderPage();
+    const logout = vi.spyOn(holders.appInfo, 'logout');
+    fireEvent.click(screen.getByText(s.logout));
+    expect(screen.getByRole('dialog').textContent).toContain(s.logout_confirm_content);
+    fireEvent.click(screen.getByText(s.negative_button));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(logout).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText(s.logout));
+    fireEvent.click(screen.getByText(s.positive_button));
+    expect(logout).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(LOGOUT_ROUTE_DELAY_MS - 1));
+    expect(pushes).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(pushes).toEqual(['replace / root']);
+    expect(AppInfo.user).toBeUndefined();
+  });
+});
