@@ -60,12 +60,20 @@ afterEach(() => {
 });
 
 describe('running a refresh', () => {
-  it('does nothing without a user, and drops a refresh asked for while one runs', async () => {
+  it('does nothing without a user, and joins a refresh asked for while one runs', async () => {
     await userData.refreshUserData(undefined);
     expect(asked('device/get_group_list')).toBe(0);
-    await Promise.all([userData.refreshUserData(account.user), userData.refreshUserData(account.user)]);
+    const first = userData.refreshUserData(account.user);
+    let secondDone = false;
+    const second = userData.refreshUserData(account.user).then(() => {
+      secondDone = true;
+      // the joined request completes only once the devices are in
+      expect(asked('device/get_device_list')).toBe(1);
+      expect(userData.refreshInProgress).toBe(false);
+    });
+    expect(secondDone).toBe(false);
+    await Promise.all([first, second]);
     expect([asked('user/get_aws_token'), asked('device/get_group_list'), asked('device/get_device_list')]).toEqual([1, 1, 1]);
-    expect(userData.refreshInProgress).toBe(false);
   });
 
   it.each([

@@ -30,13 +30,27 @@ export interface RefreshHost extends StoreHost {
 /** Shows a message of the back end to the user. */
 export type ShowMessage = (message: string) => void;
 
+/** The refresh under way, which a second request joins. */
+let running: Promise<void> | undefined;
+
 /**
  * Loads the signed-in user's data: cloud credentials, tanks, their order, devices, and every
- * tank's timeline with its reminders, in that order. A refresh asked for while one runs is
- * dropped. A change of user in between ends it: what it fetched for the previous user is dropped.
+ * tank's timeline with its reminders, in that order. A refresh asked for while one runs starts
+ * nothing new but completes with the running one, so "when the refresh is done" holds for every
+ * caller. A change of user in between ends it: what it fetched for the previous user is dropped.
  */
-export async function refreshUserData(host: RefreshHost, user: User | undefined, showMessage: ShowMessage = Toast.show): Promise<void> {
-  if (!user || host.refreshInProgress) return;
+export function refreshUserData(host: RefreshHost, user: User | undefined, showMessage: ShowMessage = Toast.show): Promise<void> {
+  if (!user) return Promise.resolve();
+  if (host.refreshInProgress && running) return running;
+  const refresh = runRefresh(host, user, showMessage);
+  running = refresh;
+  void refresh.finally(() => {
+    if (running === refresh) running = undefined;
+  }).catch(() => undefined);
+  return refresh;
+}
+
+async function runRefresh(host: RefreshHost, user: User, showMessage: ShowMessage): Promise<void> {
   host.refreshInProgress = true;
   const generation = stores.generation;
   stores.owner = user.username;
