@@ -5,7 +5,9 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './app_root';
+import { configureLocalPhotoFiles } from './components/user_photo_source';
 import { darkTheme } from './config/themes/app_themes';
 import { applyTheme } from './config/themes/theme_css';
 import { selectPlatform } from './platform';
@@ -17,6 +19,11 @@ export async function main(): Promise<void> {
   const p = await selectPlatform();
   applyTheme(darkTheme);
   const deviceLocale = await p.appEnv.deviceLocale();
+  // photos the user picked are shown from the documents folder, and from nowhere else
+  await p.files
+    .documentsPath()
+    .then((documentsDirectory) => configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => Capacitor.convertFileSrc(path) }))
+    .catch(() => configureLocalPhotoFiles(undefined));
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
   if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
