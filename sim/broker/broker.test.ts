@@ -3,8 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as rawConnect } from 'mqtt';
-import WebSocket, { type ClientOptions } from 'ws';
-import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
+import WebSocket from 'ws';
 import {
   MqttConnectError,
   MqttConnectionClosedError,
@@ -15,6 +14,7 @@ import {
 import { startBroker, type Broker } from './broker';
 import { ensureBrokerCerts, type BrokerCerts } from './broker_certs';
 import { CLOUD_DEVICE_USERNAME, type CloudUser } from './cloud_endpoint';
+import { nodeMqttTransport } from '../node_mqtt_transport';
 
 const KEEPER: CloudUser = {
   username: 'keeper&co',
@@ -26,9 +26,7 @@ const KEEPER: CloudUser = {
 const appUsername = (u: CloudUser) => `${u.username}&${u.awsRandom}&${u.token}&${u.awsTimestamp}`;
 const DEVICE = 'QXNAWSLEDAABBCCDDEEFF';
 
-const transport = new MqttJsTransport((url, protocols, options) =>
-  new WebSocket(url, protocols, options.wsOptions as ClientOptions),
-);
+const transport = nodeMqttTransport();
 let broker: Broker;
 let otherCa: BrokerCerts;
 let otherCaDir: string;

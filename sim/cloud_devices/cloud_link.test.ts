@@ -1,11 +1,9 @@
 // @vitest-environment node
-import WebSocket, { type ClientOptions } from 'ws';
 import { settings } from '../../src/config/settings';
 import { ledMap } from '../../src/model/devices/led_test_map';
 import { VerdalisAwsLed } from '../../src/model/devices/verdalis_aws_led';
 import { User } from '../../src/model/user';
 import { AwsDeviceCanConnectEvent, DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../../src/module/my_event';
-import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
 import { memoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { openPrefs } from '../../src/platform/prefs';
@@ -15,10 +13,11 @@ import { MyConnectState } from '../../src/provider/connect_provider';
 import { startBackend, type Backend } from '../backend/server';
 import { startBroker, type Broker } from '../broker/broker';
 import { SimCloudLight } from './sim_cloud_light';
+import { nodeMqttTransport } from '../node_mqtt_transport';
 
 const LIGHT = 'QXNAWSLEDA4C1380F1E04';
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
-const transport = new MqttJsTransport((url, protocols, options) => new WebSocket(url, protocols, options.wsOptions as ClientOptions));
+const transport = nodeMqttTransport();
 
 let backend: Backend;
 let broker: Broker;

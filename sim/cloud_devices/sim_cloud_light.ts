@@ -1,8 +1,7 @@
-import WebSocket, { type ClientOptions } from 'ws';
-import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
 import type { MqttConnection, MqttMessage, MqttTransport } from '../../src/platform/mqtt_transport';
 import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_endpoint';
 import { decodeCloudCommand, type AutoProgram, type CloudLightCommand } from './cloud_command_codec';
+import { nodeMqttTransport } from '../node_mqtt_transport';
 
 export interface SimCloudLightOptions {
   /** The cloud endpoint's address (`Broker.cloudUrl`). */
@@ -62,7 +61,7 @@ export class SimCloudLight {
     readonly deviceId: string,
     private readonly options: SimCloudLightOptions,
   ) {
-    this.transport = options.transport ?? new MqttJsTransport((url, protocols, o) => new WebSocket(url, protocols, o.wsOptions as ClientOptions));
+    this.transport = options.transport ?? nodeMqttTransport();
   }
 
   get connected(): boolean {

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import WebSocket, { type ClientOptions } from 'ws';
 import { DataMaker } from '../../src/module/data_maker';
 import {
   BleNotifyEvent,
@@ -9,11 +8,9 @@ import {
   MqttCanConnectEvent,
   MyEvent,
   type EventClass,
-  type Subscription,
 } from '../../src/module/my_event';
 import type { VerdalisGateway } from '../../src/model/devices/verdalis_gateway';
 import { User } from '../../src/model/user';
-import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
 import { useMemoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { AppInfo } from '../../src/provider/app_info';
@@ -25,6 +22,8 @@ import { startBroker, type Broker } from '../broker/broker';
 import { DosingPumpDevice } from '../devices/dosing_pump_device';
 import { LedDevice } from '../devices/led_device';
 import { SimGateway } from './sim_gateway';
+import { nodeMqttTransport } from '../node_mqtt_transport';
+import { EventRecorder } from '../../src/module/event_recorder';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'C8F09E4A7B10';
@@ -40,16 +39,12 @@ let gateway: SimGateway;
 let light: LedDevice;
 let pump: DosingPumpDevice;
 let controller: MqttController;
-const subscriptions: Subscription[] = [];
+const events = new EventRecorder();
 
 const tls = () => ({ ca: broker.certs.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey });
-const transport = new MqttJsTransport((url, protocols, options) => new WebSocket(url, protocols, options.wsOptions as ClientOptions));
+const transport = nodeMqttTransport();
 
-function collect<T extends object>(type: EventClass<T>): T[] {
-  const seen: T[] = [];
-  subscriptions.push(MyEvent.on(type).listen((event) => void seen.push(event)));
-  return seen;
-}
+const collect = <T extends object>(type: EventClass<T>): T[] => events.of(type);
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 4_000, interval: 20 });
 
@@ -88,7 +83,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  subscriptions.splice(0).forEach((s) => s.cancel());
+  events.stop();
   await controller.disconnectMqtt();
   MqttController._resetLink();
   await gateway.stop();

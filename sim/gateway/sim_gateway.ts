@@ -1,10 +1,9 @@
-import WebSocket, { type ClientOptions } from 'ws';
-import { MqttJsTransport } from '../../src/platform/capacitor/mqttjs_transport';
 import type { MqttConnection, MqttTlsIdentity, MqttTransport } from '../../src/platform/mqtt_transport';
 import { decodeCommandFrame, encodeFrame, type CommandFrame } from '../devices/frame_codec';
 import type { FrameDevice } from '../devices/frame_device';
 import { restoredHead } from './relay_heads';
 import { isGatewayCommand, splitRelayMessage, type RelayItem } from './relay_stream';
+import { nodeMqttTransport } from '../node_mqtt_transport';
 
 export interface SimSubDeviceOptions {
   readonly device: FrameDevice;
@@ -41,11 +40,6 @@ const Code = { query: 0x04, group: 0x0d, release: 0x0e, programPoint: 0x06 } as 
 /** The information request every device kind answers. */
 const INFO_REQUEST = { head: 0x5a, code: 0x04, payload: [1] } as const;
 
-/** A Node client that builds websockets with the `ws` package (Node 20 has no global one). */
-function nodeTransport(): MqttTransport {
-  return new MqttJsTransport((url, protocols, options) => new WebSocket(url, protocols, options.wsOptions as ClientOptions));
-}
-
 /**
  * A Wi-Fi gateway on the stand-in broker: it answers "is alive?", lists its sub-devices,
  * reports their states, binds and unbinds them in its eight set slots, and relays the app's
@@ -68,7 +62,7 @@ export class SimGateway {
     if (!/^[0-9A-F]{12}$/.test(options.mac)) throw new RangeError(`mac: 12 hexadecimal capitals, got ${options.mac}`);
     this.gatewayId = `QXGATE${options.mac}`;
     this.signal = options.signal ?? -60;
-    this.transport = options.transport ?? nodeTransport();
+    this.transport = options.transport ?? nodeMqttTransport();
     for (const { device, rssi = 65, slot = NO_SLOT } of options.subDevices ?? []) {
       this.subDevices.set(device.name, { device, rssi, slot, inRange: true });
     }

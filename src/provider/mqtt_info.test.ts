@@ -8,7 +8,6 @@ import {
   MyEvent,
   TcpDataReceiveEvent,
   type EventClass,
-  type Subscription,
 } from '../module/my_event';
 import { DataMaker } from '../module/data_maker';
 import { User } from '../model/user';
@@ -18,6 +17,7 @@ import { AppInfo } from './app_info';
 import { MyConnectState } from './connect_provider';
 import { MqttController } from './mqtt_info';
 import { TestDeviceStore } from './mqtt/test_device_store';
+import { EventRecorder } from '../module/event_recorder';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'AABBCCDDEEFF';
@@ -31,13 +31,9 @@ const URL = 'mqtts://broker.test:8883';
 let p: MemoryPlatform;
 let store: TestDeviceStore;
 let controller: MqttController;
-const subscriptions: Subscription[] = [];
+const events = new EventRecorder();
 
-function collect<T extends object>(type: EventClass<T>): T[] {
-  const seen: T[] = [];
-  subscriptions.push(MyEvent.on(type).listen((event) => void seen.push(event)));
-  return seen;
-}
+const collect = <T extends object>(type: EventClass<T>): T[] => events.of(type);
 
 /** Lets the memory broker and the event bus deliver what is under way (no timer runs). */
 async function settle(): Promise<void> {
@@ -75,7 +71,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  subscriptions.splice(0).forEach((s) => s.cancel());
+  events.stop();
   MqttController._resetLink();
   AppInfo._setValues({ user: null });
   vi.useRealTimers();

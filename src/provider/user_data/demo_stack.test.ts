@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import WebSocket, { type ClientOptions } from 'ws';
 import { startBroker, type Broker } from '../../../sim/broker/broker';
 import { DemoIds } from '../../../sim/demo_ids';
 import { demoGateway } from '../../../sim/gateway/demo_gateway';
 import type { SimGateway } from '../../../sim/gateway/sim_gateway';
 import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
 import { ConnectStateBit as Bit, MyEvent, UserRefreshEvent } from '../../module/my_event';
-import { MqttJsTransport } from '../../platform/capacitor/mqttjs_transport';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { installPlatform } from '../../platform/platform';
 import { setupLocator } from '../../setup_locator';
@@ -18,12 +16,13 @@ import { MqttController } from '../mqtt_info';
 import { UserData } from '../user_data';
 import { signInDemo } from './store_test_fixture';
 import { clearStores } from './user_data_stores';
+import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
 
 // The demo account's refresh against the stand-ins: the back end, the broker and the simulated gateway.
 useTestBackend();
-const transport = new MqttJsTransport((url, protocols, options) => new WebSocket(url, protocols, options.wsOptions as ClientOptions));
+const transport = nodeMqttTransport();
 const until = (check: () => void) => vi.waitFor(check, { timeout: 6_000, interval: 20 });
 
 let broker: Broker;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
 import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
-import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, MyEvent, type EventClass, type Subscription } from '../../module/my_event';
+import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, type EventClass } from '../../module/my_event';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { setupLocator } from '../../setup_locator';
@@ -13,6 +13,7 @@ import { UserData } from '../user_data';
 import { freshMac, TestAccount } from './account_test_fixture';
 import { signInDemo } from './store_test_fixture';
 import { clearStores } from './user_data_stores';
+import { EventRecorder } from '../../module/event_recorder';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
 
@@ -25,13 +26,9 @@ const asked = (path: string) => theBackend().received(path).length - (requests.g
 let p: MemoryPlatform;
 let userData: UserData;
 let account: TestAccount;
-let subscriptions: Subscription[] = [];
+const events = new EventRecorder();
 
-function heard<T extends object>(type: EventClass<T>): T[] {
-  const seen: T[] = [];
-  subscriptions.push(MyEvent.on(type).listen((event) => void seen.push(event)));
-  return seen;
-}
+const heard = <T extends object>(type: EventClass<T>): T[] => events.of(type);
 
 /** A refresh, and what it leaves running (set decoding, logs, reminders), all done. */
 async function refreshed(showMessage = vi.fn()): Promise<void> {
@@ -53,8 +50,7 @@ beforeEach(async () => {
   userData = new UserData();
 });
 afterEach(() => {
-  subscriptions.forEach((s) => s.cancel());
-  subscriptions = [];
+  events.stop();
   userData.dispose();
   vi.useRealTimers();
 });
