@@ -7,15 +7,11 @@ import type { SimGateway } from '../../../sim/gateway/sim_gateway';
 import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
 import { ConnectStateBit as Bit, MyEvent, UserRefreshEvent } from '../../module/my_event';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
-import { installPlatform } from '../../platform/platform';
-import { setupLocator } from '../../setup_locator';
 import { CommonTool } from '../../util/common_tool';
-import { LocalNotification } from '../../util/local_notification';
 import { AppInfo } from '../app_info';
 import { MqttController } from '../mqtt_info';
 import { UserData } from '../user_data';
-import { signInDemo } from './store_test_fixture';
-import { clearStores } from './user_data_stores';
+import { signInDemo, freshStoreOn } from './store_test_fixture';
 import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
@@ -38,11 +34,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const memory = await useMemoryPlatform();
-  installPlatform({ ...memory, mqttTransport: transport });
-  setupLocator();
-  await LocalNotification.instance().listPendingNotifications();
-  clearStores();
+  await freshStoreOn({ ...(await useMemoryPlatform()), mqttTransport: transport });
   const tls = { ca: broker.certs.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey };
   gateway = demoGateway(broker.gatewayTlsUrl, tls);
   await gateway.start();

@@ -6,13 +6,10 @@ import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, type EventClass } from '../../module/my_event';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
-import { setupLocator } from '../../setup_locator';
 import { CommonTool } from '../../util/common_tool';
-import { LocalNotification } from '../../util/local_notification';
 import { UserData } from '../user_data';
 import { freshMac, TestAccount } from './account_test_fixture';
-import { signInDemo } from './store_test_fixture';
-import { clearStores } from './user_data_stores';
+import { signInDemo, freshStoreOn } from './store_test_fixture';
 import { EventRecorder } from '../../module/event_recorder';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
@@ -42,10 +39,7 @@ async function refreshed(showMessage = vi.fn()): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   for (const path of ['user/get_aws_token', 'device/get_group_list', 'device/get_device_list', 'tank/log_list']) requests.set(path, theBackend().received(path).length);
-  p = await useMemoryPlatform();
-  setupLocator();
-  await LocalNotification.instance().listPendingNotifications();
-  clearStores();
+  p = await freshStoreOn(await useMemoryPlatform());
   account = new TestAccount(theBackend());
   userData = new UserData();
 });

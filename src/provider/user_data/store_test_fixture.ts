@@ -5,11 +5,15 @@ import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { VerdalisPowerOutlet } from '../../model/devices/verdalis_power_outlet';
 import { TestLight } from '../../model/test_light';
 import { User } from '../../model/user';
+import { installPlatform, type Platform } from '../../platform/platform';
+import { setupLocator } from '../../setup_locator';
 import { EN_US } from '../../util/app_locale';
 import { HttpHelper } from '../../util/http_helper';
+import { LocalNotification } from '../../util/local_notification';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { AppInfo } from '../app_info';
 import { useDeviceSources } from './device_sources';
+import { clearStores } from './user_data_stores';
 
 export { TestLight };
 
@@ -81,4 +85,16 @@ export async function signInDemo(): Promise<User> {
   const user = new User((reply.data as { token: string }).token, TEST_DEMO.account);
   AppInfo._setValues({ user });
   return user;
+}
+
+/**
+ * An empty store on `platform` (already installed with its preferences open): the base texts
+ * for reminder titles, the notification ids pending on it, and no user data of an earlier test.
+ */
+export async function freshStoreOn<P extends Platform>(platform: P): Promise<P> {
+  installPlatform(platform);
+  setupLocator();
+  await LocalNotification.instance().listPendingNotifications();
+  clearStores();
+  return platform;
 }

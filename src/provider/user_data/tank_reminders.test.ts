@@ -5,13 +5,13 @@ import { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
-import { setupLocator } from '../../setup_locator';
 import { LocalNotification } from '../../util/local_notification';
 import { UserData } from '../user_data';
 import { TestAccount } from './account_test_fixture';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
 import { reminderQueue } from './reminder_queue';
-import { clearStores, stores } from './user_data_stores';
+import { stores } from './user_data_stores';
+import { freshStoreOn } from './store_test_fixture';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
 
@@ -44,10 +44,7 @@ const entry = () => JSON.parse(prefs().getString(PENDING_NOTIFICATIONS_KEY) ?? '
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await useMemoryPlatform();
-  setupLocator();
-  await LocalNotification.instance().listPendingNotifications();
-  clearStores();
+  p = await freshStoreOn(await useMemoryPlatform());
   account = new TestAccount(theBackend());
   userData = new UserData();
 });

@@ -5,13 +5,11 @@ import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, MyEvent, UserRefreshEven
 import { VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
-import { setupLocator } from '../../setup_locator';
-import { LocalNotification } from '../../util/local_notification';
 import { AppInfo } from '../app_info';
 import { UserData } from '../user_data';
 import { freshMac, TestAccount } from './account_test_fixture';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
-import { clearStores } from './user_data_stores';
+import { freshStoreOn } from './store_test_fixture';
 
 vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
 
@@ -52,10 +50,7 @@ function storesHold(): boolean[] {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await useMemoryPlatform();
-  setupLocator();
-  await LocalNotification.instance().listPendingNotifications();
-  clearStores();
+  p = await freshStoreOn(await useMemoryPlatform());
   userData = new UserData();
   announcements = [];
   subscriptions.push(
