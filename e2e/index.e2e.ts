@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { settings } from '../src/config/settings';
-import { I18nDelegate } from '../src/generated/i18n_delegate';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, PHONE, screenshot } from './browser';
 

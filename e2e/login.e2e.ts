@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { I18nDelegate } from '../src/generated/i18n_delegate';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 

@@ -1,4 +1,4 @@
-import { S } from './generated/i18n';
+import { S } from './i18n/i18n';
 import { locator } from './util/locator';
 
 export const BASE_TEXTS = 'S';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { settings } from '../../src/config/settings';
-import { ledMap } from '../../src/model/devices/led_test_map';
+import { ledMap } from '../../src/test_support/led_map_fixture';
 import { VerdalisAwsLed } from '../../src/model/devices/verdalis_aws_led';
 import { User } from '../../src/model/user';
 import { AwsDeviceCanConnectEvent, DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../../src/module/my_event';

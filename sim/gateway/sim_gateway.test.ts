@@ -17,13 +17,13 @@ import { AppInfo } from '../../src/provider/app_info';
 import { MyConnectState } from '../../src/provider/connect_provider';
 import { MqttController } from '../../src/provider/mqtt_info';
 import type { GatewayBrokerTarget } from '../../src/provider/mqtt/gateway_broker_target';
-import { TestDeviceStore } from '../../src/provider/mqtt/test_device_store';
+import { TestDeviceStore } from '../../src/test_support/gateway_store_fixture';
 import { startBroker, type Broker } from '../broker/broker';
 import { DosingPumpDevice } from '../devices/dosing_pump_device';
 import { LedDevice } from '../devices/led_device';
 import { SimGateway } from './sim_gateway';
 import { nodeMqttTransport } from '../node_mqtt_transport';
-import { EventRecorder } from '../../src/module/event_recorder';
+import { EventRecorder } from '../../src/test_support/event_recorder';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'C8F09E4A7B10';

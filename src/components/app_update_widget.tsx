@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { platform } from '../platform/platform';
 import { AppInfo } from '../provider/app_info';
 import { log } from '../util/log';

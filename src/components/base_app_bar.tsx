@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { AppNavigator } from '../util/app_navigator';
 import './controls.css';
 import './app_bars.css';

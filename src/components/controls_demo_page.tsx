@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, thermometerOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { AppNavigator } from '../util/app_navigator';
 import { ColumnBar, SubTitleBar } from './my_title_bar';
 import { BasicBtn, BorderButton, RectConfirmButtonWidget } from './cust_btn';

@@ -1,4 +1,4 @@
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { Indicator } from './indicator';
 
 /** Shown for every code without a text of its own, in every language. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { assetUrl } from './asset_url';
 import { pxLength } from './css_values';
 import { CustBtn } from './cust_btn';

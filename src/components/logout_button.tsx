@@ -1,4 +1,4 @@
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { SettingsCard } from './settings_card';
 import './controls.css';
 import './cards.css';

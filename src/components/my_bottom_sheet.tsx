@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { RectConfirmButtonWidget } from './cust_btn';
 import type { SheetHandle } from './new_bottom_sheet';
 import { overlayStack, useCloseOwnOverlay } from './overlay_stack';

@@ -6,7 +6,7 @@ import { IndicatorHost } from './indicator_host';
 import { MyBottomSheet } from './my_bottom_sheet';
 import { NewBottomSheet } from './new_bottom_sheet';
 import { overlayStack } from './overlay_stack';
-import { ROUTER_FUTURE } from './test_router';
+import { ROUTER_FUTURE } from '../test_support/router_future';
 
 function renderHost() {
   render(

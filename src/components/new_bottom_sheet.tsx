@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import type { ColorValue } from './css_values';
 import { NewTextButton } from './new_button';
 import { overlayStack, useCloseOwnOverlay } from './overlay_stack';

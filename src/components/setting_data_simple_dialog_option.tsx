@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { S } from '../generated/i18n';
+import { S } from '../i18n/i18n';
 import { useCloseOwnOverlay } from './overlay_stack';
 import './controls.css';
 import './setting_data_simple_dialog_option.css';

@@ -1,4 +1,4 @@
-import { S, type TextKey } from '../generated/i18n';
+import { S, type TextKey } from '../i18n/i18n';
 import type { ControllerMode } from '../model/devices/controller_mode';
 import type { DosingMode } from '../model/devices/dosing_mode';
 

@@ -3,7 +3,7 @@ import { useMemoryPlatform } from '../platform/memory/memory_platform';
 import type { VerdalisDevice } from './devices/verdalis_device';
 import { SlotInTank } from './slot';
 import { TankMapError } from './tank_map_reader';
-import { testDevice } from './test_light';
+import { testDevice } from '../test_support/light_fixture';
 
 const id = (n: number) => `QXNTLVMA4C1380F1E${String(n).padStart(2, '0')}`;
 

@@ -10,7 +10,7 @@ import { TankImage } from './tank_image';
 import { TankMapError } from './tank_map_reader';
 import { TankMode } from './tank_mode';
 import { DeviceWithTank, TankType } from './tank_type';
-import { testDevice } from './test_light';
+import { testDevice } from '../test_support/light_fixture';
 import { User } from './user';
 
 const KEYS = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataMaker } from './data_maker';
-import { expectFrame, type FrameCase } from './expect_frame';
+import { expectFrame, type FrameCase } from '../test_support/expect_frame';
 
 const A5 = 0xa5;
 const X5A = 0x5a;

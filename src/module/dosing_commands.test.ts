@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataMaker } from './data_maker';
 import type { DosingSchedulePoint } from './dosing_commands';
-import { expectConsecutiveIds, expectFrame, type FrameCase } from './expect_frame';
+import { expectConsecutiveIds, expectFrame, type FrameCase } from '../test_support/expect_frame';
 
 const A5 = 0xa5;
 const NONE = 255;

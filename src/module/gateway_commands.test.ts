@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { timeZoneCode } from './cloud_commands';
 import { DataMaker } from './data_maker';
-import { expectFrame, type FrameCase } from './expect_frame';
+import { expectFrame, type FrameCase } from '../test_support/expect_frame';
 
 const A5 = 0xa5;
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));

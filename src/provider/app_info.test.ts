@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../../sim/backend/test_fixture';
+import { TEST_DEMO, useTestBackend } from '../test_support/backend_fixture';
 import { MyEvent, UserRefreshEvent } from '../module/my_event';
 import { User } from '../model/user';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
@@ -8,7 +8,7 @@ import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { AppInfo } from './app_info';
 
-vi.mock('../config/settings', async (real) => (await import('../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;

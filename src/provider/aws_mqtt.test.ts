@@ -1,5 +1,5 @@
 import { decodeCloudCommand } from '../../sim/cloud_devices/cloud_command_codec';
-import { ledMap } from '../model/devices/led_test_map';
+import { ledMap } from '../test_support/led_map_fixture';
 import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
 import { VerdalisLed } from '../model/devices/verdalis_led';
 import { User } from '../model/user';

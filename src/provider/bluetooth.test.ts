@@ -3,7 +3,7 @@ import { AixWriteConfirmEvent, BleNotifyEvent, DeviceFirmwareVersionEvent, Devic
 import { User } from '../model/user';
 import type { MemoryPeripheral } from '../platform/memory/memory_ble_central';
 import { DosingPumpDevice, Gatt, LedDevice, WifiModuleDevice } from '../platform/sim/sim_ble_central';
-import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from './ble/ble_test_fixture';
+import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from '../test_support/ble_link_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();

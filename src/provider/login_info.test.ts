@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../../sim/backend/test_fixture';
+import { TEST_DEMO, useTestBackend } from '../test_support/backend_fixture';
 import { fakeIdentityToken } from '../platform/memory/fake_identity_token';
 import { APPLE_ISSUER, type AppleIdentity } from '../platform/memory/memory_social_login';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
@@ -9,7 +9,7 @@ import { EN_US } from '../util/app_locale';
 import { AppInfo } from './app_info';
 import { appleUserName, CodeType, LoginError, LoginInfo, loginErrorCode } from './login_info';
 
-vi.mock('../config/settings', async (real) => (await import('../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;

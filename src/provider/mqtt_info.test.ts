@@ -16,8 +16,8 @@ import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memor
 import { AppInfo } from './app_info';
 import { MyConnectState } from './connect_provider';
 import { MqttController } from './mqtt_info';
-import { TestDeviceStore } from './mqtt/test_device_store';
-import { EventRecorder } from '../module/event_recorder';
+import { TestDeviceStore } from '../test_support/gateway_store_fixture';
+import { EventRecorder } from '../test_support/event_recorder';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'AABBCCDDEEFF';

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { S, type TextKey } from '../generated/i18n';
+import { S, type TextKey } from '../i18n/i18n';
 import { platform } from '../platform/platform';
 import { AppNavigator, type PageElement, type RouteSettings } from './app_navigator';
 import { log } from './log';

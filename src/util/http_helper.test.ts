@@ -2,14 +2,14 @@
 import { createServer } from 'node:net';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO as DEMO, testHost, useTestBackend } from '../../sim/backend/test_fixture';
+import { TEST_DEMO as DEMO, testHost, useTestBackend } from '../test_support/backend_fixture';
 import { User } from '../model/user';
 import { AppInfo } from '../provider/app_info';
 import { EN_US, parseLocale } from './app_locale';
 import { HttpFailure, HttpHelper, uploadFileName } from './http_helper';
 import { setDebugLogging } from './log';
 
-vi.mock('../config/settings', async (real) => (await import('../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const ZH_CN = parseLocale('zh_CN')!;
 const http = HttpHelper.instance();

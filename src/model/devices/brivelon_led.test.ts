@@ -3,7 +3,7 @@ import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
 import { BrivelonLed } from './brivelon_led';
-import { expectFrames, ledMap } from './led_test_map';
+import { expectFrames, ledMap } from '../../test_support/led_map_fixture';
 
 function brivelon(keys: Record<string, JsonValue> = {}): BrivelonLed {
   return new BrivelonLed().fromMap(ledMap({ device_type: 'BrivelonLed', channel: 2, max_level: [130, 100], colors: [1, 2], ...keys }));

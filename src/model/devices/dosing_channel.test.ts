@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataMaker } from '../../module/data_maker';
-import { expectFrame } from '../../module/expect_frame';
+import { expectFrame } from '../../test_support/expect_frame';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { DosingChannel } from './dosing_channel';
 import { DOSING_MODES, DosingMode, dosingModeNumber } from './dosing_mode';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { KeltLed } from './kelt_led';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 
 const COLORS = [1, 2, 3, 4, 5, 6, 7, 8];
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import type { DeviceWorkDuration } from './device_work_duration';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from './verdalis_led';
 
 type Points = [number, number][];

@@ -3,7 +3,7 @@ import { DeviceInfo } from '../../config/device_info';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from './verdalis_led';
 
 const MAC = 'AABBCCDDEEFF';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from './verdalis_led';
 
 const MONDAY_BIT = 64;

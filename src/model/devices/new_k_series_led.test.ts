@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../config/device_info';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
-import { expectFrames, ledMap, type ExpectedFrame } from './led_test_map';
+import { expectFrames, ledMap, type ExpectedFrame } from '../../test_support/led_map_fixture';
 import { NewKSeriesLed } from './new_k_series_led';
 import { VerdalisLed } from './verdalis_led';
 

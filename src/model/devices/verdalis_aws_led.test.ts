@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { AwsDevice } from './aws_device';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { MasterDevice } from './master_device';
 import { VerdalisAwsLed } from './verdalis_aws_led';
 

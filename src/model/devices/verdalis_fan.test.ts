@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectFrame } from '../../module/expect_frame';
+import { expectFrame } from '../../test_support/expect_frame';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { VerdalisFan } from './verdalis_fan';

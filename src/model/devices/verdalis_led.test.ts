@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
-import { LED_ID, expectFrames, ledMap, minuteMap, type ExpectedFrame } from './led_test_map';
+import { LED_ID, expectFrames, ledMap, minuteMap, type ExpectedFrame } from '../../test_support/led_map_fixture';
 import { VerdalisLed, defaultColorList } from './verdalis_led';
 
 const AUTO = 0x06;

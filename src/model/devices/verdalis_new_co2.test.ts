@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from '../../module/events';
-import { expectFrame } from '../../module/expect_frame';
+import { expectFrame } from '../../test_support/expect_frame';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceWorkDuration } from './device_work_duration';
-import { ledMap } from './led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { SlaveDevice } from './slave_device';
 import { VerdalisLed } from './verdalis_led';
 import { VerdalisNewCo2 } from './verdalis_new_co2';

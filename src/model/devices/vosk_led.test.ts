@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
-import { expectFrames, ledMap } from './led_test_map';
+import { expectFrames, ledMap } from '../../test_support/led_map_fixture';
 import { VoskLed } from './vosk_led';
 
 function vosk(manual: number[], alertLevel = 100): VoskLed {

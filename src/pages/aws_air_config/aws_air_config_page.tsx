@@ -1,6 +1,6 @@
 import { MyText } from '../../components/my_text';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { deviceDisplayName } from '../device_controller/device_controller_index_page';
 import '../device_controller/device_page_note.css';

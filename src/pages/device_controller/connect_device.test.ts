@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
@@ -9,7 +9,7 @@ import { ConnectStateBit } from '../../module/my_event';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { MyConnectState } from '../../provider/connect_provider';
 import { connectDevice, connectJointControlGroup } from './connect_device';
-import { deviceOf, FakeLinks, openDialogs } from './link_test_fakes';
+import { deviceOf, FakeLinks, openDialogs } from '../../test_support/link_fakes';
 
 const LED = 'QXNTLVMAABBCCDDEE01';
 const CLOUD = 'QXAWSLEDAABBCCDDEE02';

@@ -1,5 +1,5 @@
 import { Indicator } from '../../components/indicator';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import { MutiOutlet } from '../../model/devices/muti_outlet';
 import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { overlayStack } from '../../components/overlay_stack';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
@@ -12,7 +12,7 @@ import { CommonTool } from '../../util/common_tool';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';
 import { connectDeviceAndControl } from './connect_device_and_control';
 import { DeviceControllerIndexPage } from './device_controller_index_page';
-import { deviceOf, FakeLinks, openDialogs } from './link_test_fakes';
+import { deviceOf, FakeLinks, openDialogs } from '../../test_support/link_fakes';
 
 const LED = 'QXNTLVMAABBCCDDEE01';
 const CLOUD = 'QXAWSLEDAABBCCDDEE02';

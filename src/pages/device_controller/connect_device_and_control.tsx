@@ -1,5 +1,5 @@
 import { Indicator } from '../../components/indicator';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { UserData } from '../../provider/user_data';

@@ -1,6 +1,6 @@
 import { MyText } from '../../components/my_text';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import './device_page_note.css';
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../generated/i18n';
-import { testDevice } from '../../model/test_light';
+import { S } from '../../i18n/i18n';
+import { testDevice } from '../../test_support/light_fixture';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { RootHoldersContext } from '../../provider/root_holders';
-import { indexHolders } from '../index_page/index_test_holders';
+import { indexHolders } from '../../test_support/index_page_holders';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { DeviceIndexPage } from './device_index_page';
 

@@ -3,7 +3,7 @@ import { chevronForward, hardwareChipOutline } from 'ionicons/icons';
 import { AppUpdateWidget } from '../../components/app_update_widget';
 import { SettingsCard } from '../../components/settings_card';
 import { useListenable } from '../../components/use_listenable';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { useRootHolders } from '../../provider/root_holders';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../components/asset_url';
 import { useListenable } from '../../components/use_listenable';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { useRootHolders } from '../../provider/root_holders';
 
 interface TabItem {

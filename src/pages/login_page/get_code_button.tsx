@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ErrorHandler } from '../../components/error_handler';
 import { Indicator } from '../../components/indicator';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { CodeType, loginErrorCode } from '../../provider/login_info';
 import { useLoginInfo } from './login_info_context';
 

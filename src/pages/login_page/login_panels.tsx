@@ -6,7 +6,7 @@ import { Indicator } from '../../components/indicator';
 import { MyText } from '../../components/my_text';
 import { MyTextField, type MyTextFieldProps } from '../../components/my_text_field';
 import { NewButton, NewButtonWithIcon, NewTextButton } from '../../components/new_button';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AppInfo } from '../../provider/app_info';
 import { CodeType } from '../../provider/login_info';
 import { useRootHolders } from '../../provider/root_holders';

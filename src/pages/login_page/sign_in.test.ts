@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
+import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import { ErrorHandler, UNKNOWN_ERROR } from '../../components/error_handler';
 import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { MyEvent, UserRefreshEvent } from '../../module/my_event';
 import { User } from '../../model/user';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
@@ -14,7 +14,7 @@ import { EN_US } from '../../util/app_locale';
 import { AppNavigator } from '../../util/app_navigator';
 import { completeSignIn, runSignIn, type SignInRoad, signInWithAppleFlow, signInWithGoogleFlow } from './sign_in';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;

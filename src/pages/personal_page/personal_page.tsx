@@ -2,7 +2,7 @@ import { Indicator } from '../../components/indicator';
 import { LogoutButton } from '../../components/logout_button';
 import { useListenable } from '../../components/use_listenable';
 import { UserInformationCard } from '../../components/user_information_card';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { AppInfo } from '../../provider/app_info';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';

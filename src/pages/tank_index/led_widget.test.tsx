@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ledMap } from '../../model/devices/led_test_map';
+import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from '../../model/devices/verdalis_led';
 import { type MemoryPlatform, useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { LED_WIDGET_REFRESH_MS, LedWidget } from './led_widget';

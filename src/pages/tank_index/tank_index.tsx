@@ -1,6 +1,6 @@
 import { fishOutline } from 'ionicons/icons';
 import { useListenable } from '../../components/use_listenable';
-import { S } from '../../generated/i18n';
+import { S } from '../../i18n/i18n';
 import { VerdalisLed } from '../../model/devices/verdalis_led';
 import { useRootHolders } from '../../provider/root_holders';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';

@@ -3,7 +3,7 @@ import { DeviceFirmwareVersionEvent, DeviceOnlineEvent } from '../../module/my_e
 import type { BleDevice } from '../../platform/ble_central';
 import { demoDevices, LedDevice, simBleCentral } from '../../platform/sim/sim_ble_central';
 import { BleController, scanDeviceMap, scanRssiMap } from '../bluetooth';
-import { endLinkFixture, linkFixture } from './ble_test_fixture';
+import { endLinkFixture, linkFixture } from '../../test_support/ble_link_fixture';
 
 afterEach(endLinkFixture);
 

@@ -3,7 +3,7 @@ import { DataMaker } from '../../module/data_maker';
 import { DataSendEvent, MyEvent } from '../../module/my_event';
 import { LedDevice, WifiModuleDevice, type SimDevice } from '../../platform/sim/sim_ble_central';
 import { setDebugLogging } from '../../util/log';
-import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from './ble_test_fixture';
+import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from '../../test_support/ble_link_fixture';
 
 afterEach(() => {
   setDebugLogging(false);

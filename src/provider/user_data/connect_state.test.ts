@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceModel } from '../../../sim/backend/device_models';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
@@ -18,10 +18,10 @@ import {
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
 import { UserData } from '../user_data';
-import { freshMac, TestAccount } from './account_test_fixture';
+import { freshMac, TestAccount } from '../../test_support/account_fixture';
 import { clearStores, stores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);

@@ -4,17 +4,17 @@ import { startBroker, type Broker } from '../../../sim/broker/broker';
 import { DemoIds } from '../../../sim/demo_ids';
 import { demoGateway } from '../../../sim/gateway/demo_gateway';
 import type { SimGateway } from '../../../sim/gateway/sim_gateway';
-import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
+import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import { ConnectStateBit as Bit, MyEvent, UserRefreshEvent } from '../../module/my_event';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { CommonTool } from '../../util/common_tool';
 import { AppInfo } from '../app_info';
 import { MqttController } from '../mqtt_info';
 import { UserData } from '../user_data';
-import { signInDemo, freshStoreOn } from './store_test_fixture';
+import { signInDemo, freshStoreOn } from '../../test_support/store_fixture';
 import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 // The demo account's refresh against the stand-ins: the back end, the broker and the simulated gateway.
 useTestBackend();

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { UserData } from '../user_data';
-import { makeDevice, recordText, signInDemo, TestLight, useTestSources } from './store_test_fixture';
+import { makeDevice, recordText, signInDemo, TestLight, useTestSources } from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 let testNumber = 0;

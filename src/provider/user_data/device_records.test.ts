@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds, demoSetId } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { SlotInTank } from '../../model/slot';
 import { VerdalisTank } from '../../model/tank';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { UserData } from '../user_data';
-import { makeDevice, signInDemo, TestLamp, useTestSources } from './store_test_fixture';
+import { makeDevice, signInDemo, TestLamp, useTestSources } from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 let testNumber = 0;

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import { AwsDevice } from '../../model/devices/aws_device';
 import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { UserData } from '../user_data';
 import { templateMap } from './device_sources';
-import { signInDemo } from './store_test_fixture';
+import { signInDemo } from '../../test_support/store_fixture';
 import { clearStores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 useTestBackend();
 

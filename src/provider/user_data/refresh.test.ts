@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { TEST_DEMO, useTestBackend } from '../../../sim/backend/test_fixture';
+import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, type EventClass } from '../../module/my_event';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { CommonTool } from '../../util/common_tool';
 import { UserData } from '../user_data';
-import { freshMac, TestAccount } from './account_test_fixture';
-import { signInDemo, freshStoreOn } from './store_test_fixture';
-import { EventRecorder } from '../../module/event_recorder';
+import { freshMac, TestAccount } from '../../test_support/account_fixture';
+import { signInDemo, freshStoreOn } from '../../test_support/store_fixture';
+import { EventRecorder } from '../../test_support/event_recorder';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);

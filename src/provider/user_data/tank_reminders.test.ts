@@ -1,19 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { LocalNotification } from '../../util/local_notification';
 import { UserData } from '../user_data';
-import { TestAccount } from './account_test_fixture';
+import { TestAccount } from '../../test_support/account_fixture';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
 import { reminderQueue } from './reminder_queue';
 import { stores } from './user_data_stores';
-import { freshStoreOn } from './store_test_fixture';
+import { freshStoreOn } from '../../test_support/store_fixture';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 /** 15 June 2026, noon, local time. */

@@ -1,4 +1,4 @@
-import type { S } from '../../generated/i18n';
+import type { S } from '../../i18n/i18n';
 import { LocalDay } from '../../model/local_day';
 import type { VerdalisTank } from '../../model/tank';
 import { parseReminderTime, reminderSettings, REMINDER_TYPES, type ReminderType } from '../../model/tank_reminder';

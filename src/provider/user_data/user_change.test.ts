@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../../../sim/backend/test_fixture';
+import { useTestBackend } from '../../test_support/backend_fixture';
 import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, MyEvent, UserRefreshEvent, type Subscription } from '../../module/my_event';
 import { VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { AppInfo } from '../app_info';
 import { UserData } from '../user_data';
-import { freshMac, TestAccount } from './account_test_fixture';
+import { freshMac, TestAccount } from '../../test_support/account_fixture';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
-import { freshStoreOn } from './store_test_fixture';
+import { freshStoreOn } from '../../test_support/store_fixture';
 
-vi.mock('../../config/settings', async (real) => (await import('../../../sim/backend/test_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
 
 const theBackend = useTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);

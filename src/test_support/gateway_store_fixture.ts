@@ -1,8 +1,8 @@
-import { ConnectStateBit } from '../../module/events';
-import { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
-import type { JsonValue } from '../../util/ordered_json';
-import type { GatewayDeviceStore } from './gateway_device_store';
+import { ConnectStateBit } from '../module/events';
+import { VerdalisDevice } from '../model/devices/verdalis_device';
+import { VerdalisGateway } from '../model/devices/verdalis_gateway';
+import type { JsonValue } from '../util/ordered_json';
+import type { GatewayDeviceStore } from '../provider/mqtt/gateway_device_store';
 
 /** A device of no particular kind, for the link's tests. */
 export class PlainDevice extends VerdalisDevice {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { settings as Settings } from '../../src/config/settings';
-import { startBackend, type Backend, type BackendOptions } from './server';
+import type { settings as Settings } from '../config/settings';
+import { startBackend, type Backend, type BackendOptions } from '../../sim/backend/server';
 
 /** Where the app's client sends its requests in a test; `settingsWithHost` reads it. */
 export const testHost = { url: '' };

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { AppInfo } from '../../provider/app_info';
-import type { RootHolders } from '../../provider/root_holders';
-import { UserData } from '../../provider/user_data';
-import { ChangeNotifier } from '../../util/change_notifier';
+import { AppInfo } from '../provider/app_info';
+import type { RootHolders } from '../provider/root_holders';
+import { UserData } from '../provider/user_data';
+import { ChangeNotifier } from '../util/change_notifier';
 
 /** What the stubs were asked, in order, across all of them. */
 export type CallLog = string[];

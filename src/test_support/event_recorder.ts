@@ -1,4 +1,4 @@
-import { MyEvent, type EventClass, type Subscription } from './my_event';
+import { MyEvent, type EventClass, type Subscription } from '../module/my_event';
 
 /** For tests: lists of the events a test listens to; `stop()` cancels every subscription. */
 export class EventRecorder {

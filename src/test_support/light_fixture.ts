@@ -1,6 +1,6 @@
 import type { JsonMap, JsonValue } from '../util/ordered_json';
-import { VerdalisDevice } from './devices/verdalis_device';
-import { VerdalisGateway } from './devices/verdalis_gateway';
+import { VerdalisDevice } from '../model/devices/verdalis_device';
+import { VerdalisGateway } from '../model/devices/verdalis_gateway';
 
 /** A light as the groups, tanks and the store see it: a type, a category and an id. */
 export class TestLight extends VerdalisDevice {

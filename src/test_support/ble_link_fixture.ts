@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { AixSequence } from '../../module/aix_sequence';
-import { DataMaker } from '../../module/data_maker';
+import { AixSequence } from '../module/aix_sequence';
+import { DataMaker } from '../module/data_maker';
 import {
   AixNotifyEvent,
   AixWriteConfirmEvent,
@@ -11,13 +11,13 @@ import {
   MyEvent,
   type EventClass,
   type Subscription,
-} from '../../module/my_event';
-import type { PlatformName } from '../../platform/app_env';
-import { MemoryBleCentral, type MemoryBleCentralOptions, type MemoryHostOptions } from '../../platform/memory/memory_ble_central';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
-import { macAddress, type SimDevice } from '../../platform/sim/sim_ble_central';
-import { AppInfo } from '../app_info';
-import { BleController } from '../bluetooth';
+} from '../module/my_event';
+import type { PlatformName } from '../platform/app_env';
+import { MemoryBleCentral, type MemoryBleCentralOptions, type MemoryHostOptions } from '../platform/memory/memory_ble_central';
+import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { macAddress, type SimDevice } from '../platform/sim/sim_ble_central';
+import { AppInfo } from '../provider/app_info';
+import { BleController } from '../provider/bluetooth';
 
 /** Test support for the Bluetooth link: a controller over the memory central hosting simulated devices. */
 export interface LinkFixture {

@@ -1,19 +1,19 @@
-import { TEST_DEMO } from '../../../sim/backend/test_fixture';
-import { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
-import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
-import { VerdalisPowerOutlet } from '../../model/devices/verdalis_power_outlet';
-import { TestLight } from '../../model/test_light';
-import { User } from '../../model/user';
-import { installPlatform, type Platform } from '../../platform/platform';
-import { setupLocator } from '../../setup_locator';
-import { EN_US } from '../../util/app_locale';
-import { HttpHelper } from '../../util/http_helper';
-import { LocalNotification } from '../../util/local_notification';
-import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
-import { AppInfo } from '../app_info';
-import { useDeviceSources } from './device_sources';
-import { clearStores } from './user_data_stores';
+import { TEST_DEMO } from './backend_fixture';
+import { VerdalisDevice } from '../model/devices/verdalis_device';
+import { VerdalisDeviceSet } from '../model/devices/verdalis_device_set';
+import { VerdalisGateway } from '../model/devices/verdalis_gateway';
+import { VerdalisPowerOutlet } from '../model/devices/verdalis_power_outlet';
+import { TestLight } from './light_fixture';
+import { User } from '../model/user';
+import { installPlatform, type Platform } from '../platform/platform';
+import { setupLocator } from '../setup_locator';
+import { EN_US } from '../util/app_locale';
+import { HttpHelper } from '../util/http_helper';
+import { LocalNotification } from '../util/local_notification';
+import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
+import { AppInfo } from '../provider/app_info';
+import { useDeviceSources } from '../provider/user_data/device_sources';
+import { clearStores } from '../provider/user_data/user_data_stores';
 
 export { TestLight };
 

@@ -1,9 +1,9 @@
-import type { Backend } from '../../../sim/backend/server';
-import { deviceModel } from '../../../sim/backend/device_models';
-import { utcNoZone } from '../../../sim/backend/store';
-import { User } from '../../model/user';
-import { CommonTool } from '../../util/common_tool';
-import { AppInfo } from '../app_info';
+import type { Backend } from '../../sim/backend/server';
+import { deviceModel } from '../../sim/backend/device_models';
+import { utcNoZone } from '../../sim/backend/store';
+import { User } from '../model/user';
+import { CommonTool } from '../util/common_tool';
+import { AppInfo } from '../provider/app_info';
 
 let accounts = 0;
 let macs = 0;

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { overlayStack } from '../../components/overlay_stack';
-import { ledMap } from '../../model/devices/led_test_map';
-import { MutiOutlet } from '../../model/devices/muti_outlet';
-import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
-import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { VerdalisLed } from '../../model/devices/verdalis_led';
-import { MyConnectState } from '../../provider/connect_provider';
-import type { ControlHolders } from './connect_device_and_control';
+import { overlayStack } from '../components/overlay_stack';
+import { ledMap } from './led_map_fixture';
+import { MutiOutlet } from '../model/devices/muti_outlet';
+import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
+import { VerdalisLed } from '../model/devices/verdalis_led';
+import { MyConnectState } from '../provider/connect_provider';
+import type { ControlHolders } from '../pages/device_controller/connect_device_and_control';
 
 type ConnectAnswer = boolean | Error;
 type Recorded = { state?: number; isAdd?: boolean };

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import { expectFrame } from '../../module/expect_frame';
-import type { Frame } from '../../module/events';
-import type { JsonMap, JsonValue } from '../../util/ordered_json';
+import { expectFrame } from './expect_frame';
+import type { Frame } from '../module/events';
+import type { JsonMap, JsonValue } from '../util/ordered_json';
 
 export const LED_ID = 'QXNTLVMAABBCCDDEEFF';
 

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Frame } from './events';
+import type { Frame } from '../module/events';
 
 /** One row of a builder table: what to build, and the head, code and payload it must carry. */
 export type FrameCase = [name: string, build: () => Frame | undefined, head: number, code: number, payload: number[]];
