@@ -42,12 +42,12 @@ export class TypedMapReader {
   constructor(private readonly MapError: MapErrorClass) {}
 
   /** The error of `key` holding `value` where `expected` belongs. */
-  error(key: string, expected: string, value: unknown): Error {
+  protected error(key: string, expected: string, value: unknown): Error {
     return new this.MapError(key, expected, value);
   }
 
   /** The value under `key`; null counts as absent, as stored maps write none as null. */
-  present(map: FieldMap, key: string): unknown {
+  protected present(map: FieldMap, key: string): unknown {
     const value = map.get(key);
     return value === null ? undefined : value;
   }
