@@ -5,6 +5,7 @@ import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../util/change_notifier';
 import { type AppLocale, EN_US, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
+import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
 
 /** Longest nickname the user record keeps; a longer one is still sent. */
@@ -107,7 +108,7 @@ export class AppInfo extends ChangeNotifier {
   async syncOnlineVersionInfo(): Promise<boolean> {
     const reply = await http().request('app/app_info', { location: AppInfo.localName ?? null, version: versionName });
     if (reply.success !== true) return false;
-    const data = mapOf(reply.data);
+    const data = isRecord(reply.data) ? reply.data : undefined;
     log.debug(`app version on service is ${String(data?.version_code)}`);
     const offered = decimal(data?.version_code);
     const own = decimal(buildNumber);
@@ -122,7 +123,7 @@ export class AppInfo extends ChangeNotifier {
     const user = currentUser;
     if (!user) return;
     const reply = await http().request('user/icon', {});
-    const iconUrl = mapOf(reply.data)?.icon_url;
+    const iconUrl = isRecord(reply.data) ? reply.data.icon_url : undefined;
     if (reply.success !== true || typeof iconUrl !== 'string') return;
     // the user may have signed out meanwhile: a late answer must not store them again
     if (currentUser !== user) return;
@@ -183,10 +184,6 @@ export class AppInfo extends ChangeNotifier {
 
 function http(): HttpHelper {
   return HttpHelper.instance();
-}
-
-function mapOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
 /** A whole decimal number given as text (or as a JSON number), else none. */

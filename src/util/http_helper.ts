@@ -1,5 +1,7 @@
 import { settings } from '../config/settings';
 import { AppInfo } from '../provider/app_info';
+import { BackendErrorCode } from './backend_error';
+import { isRecord } from './is_record';
 import { log } from './log';
 
 /** A back-end reply as it was sent: "success", "data", "error_code", "message". */
@@ -102,7 +104,7 @@ export class HttpHelper {
     } catch (error) {
       log.error('ERROR:===========>', error);
       const message = error instanceof HttpFailure ? error.userText(isEN) : errorText(error);
-      return { success: false, error_code: 1, message, data: null };
+      return { success: false, error_code: BackendErrorCode.transport, message, data: null };
     }
   }
 
@@ -183,8 +185,8 @@ function toFormData(fields: Record<string, unknown>): FormData {
 /** The body as a JSON object; anything else is an error with its own text. */
 function decodeReply(bytes: Uint8Array): ReplyMap {
   const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(INVALID_DATA);
-  return value as ReplyMap;
+  if (!isRecord(value)) throw new TypeError(INVALID_DATA);
+  return value;
 }
 
 function errorText(error: unknown): string {

@@ -1,6 +1,7 @@
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
+import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { initDeviceToTank } from './device_lookup';
@@ -58,7 +59,7 @@ export async function deleteDevice(host: StoreHost, id: string | undefined = sto
   if (DeviceId.isKnownForm(id)) {
     const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
     confirmed = reply.success === true;
-    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: reply.error_code });
+    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: backendErrorOf(reply).code });
   }
   stores.allDeviceCache.delete(id);
   stores.connectStateMask.delete(id);

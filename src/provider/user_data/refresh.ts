@@ -4,7 +4,9 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { User } from '../../model/user';
 import { prefs } from '../../platform/prefs';
+import { BackendErrorCode, backendErrorOf, backendErrorText } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
 import { changeDeviceConnectState } from './connect_state';
@@ -16,9 +18,6 @@ import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 /** The cloud credentials are fetched again once they are this old. */
 const AWS_TOKEN_REUSE_S = 28_800;
 const TANK_ORDER_KEY = 'tankIndexList-';
-
-/** Codes of the group list that are not a failure of the exchange. */
-const GroupListCode = { expired: 103, noGroups: 109, transport: 1 } as const;
 
 /** What the refresh needs of the live store object: its two flags. */
 export interface RefreshHost extends StoreHost {
@@ -74,10 +73,10 @@ export async function getAwsToken(): Promise<void> {
   if (stamp !== undefined && Math.floor(Date.now() / 1000) - stamp < AWS_TOKEN_REUSE_S) return;
   const reply = await HttpHelper.instance().request('user/get_aws_token', {});
   const data: unknown = reply.data;
-  const field = (key: string): unknown => (typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined);
+  const field = (key: string): unknown => (isRecord(data) ? data[key] : undefined);
   const [random, sign, timestamp] = [field('random'), field('sign'), field('timestamp')];
   if (reply.success !== true || typeof random !== 'string' || typeof sign !== 'string' || typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
-    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: reply.error_code });
+    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: backendErrorOf(reply).code });
     return;
   }
   // the user may have signed out while the request was under way
@@ -101,24 +100,25 @@ async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current
       log.debug('UserData.getGroupList :: "data" is not a list; the tanks stay');
       return;
     }
-    stores.groupList = rows.filter((row): row is GroupRow => typeof row === 'object' && row !== null && !Array.isArray(row));
+    stores.groupList = rows.filter(isRecord);
     host.testNotifyListener();
     return;
   }
-  switch (reply.error_code) {
-    case GroupListCode.expired:
+  const { code, message } = backendErrorOf(reply);
+  switch (code) {
+    case BackendErrorCode.expired:
       host.testNotifyListener();
       break;
-    case GroupListCode.noGroups:
+    case BackendErrorCode.noRecord:
       stores.groupList = [];
       host.testNotifyListener();
       break;
-    case GroupListCode.transport:
+    case BackendErrorCode.transport:
       host.serverDataUsable = false;
-      if (typeof reply.message === 'string') showMessage(reply.message);
+      if (message !== undefined) showMessage(backendErrorText(code, message));
       break;
     default:
-      log.debug('UserData.getGroupList :: the tanks stay', { code: reply.error_code });
+      log.debug('UserData.getGroupList :: the tanks stay', { code });
   }
 }
 
@@ -210,7 +210,7 @@ async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<vo
   const rows = reply.success === true ? (reply.data ?? []) : undefined;
   if (!current()) return;
   if (!Array.isArray(rows)) {
-    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: reply.error_code });
+    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: backendErrorOf(reply).code });
     return;
   }
   const list = new Map<string, VerdalisDevice>();
