@@ -4,7 +4,7 @@ import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import { MutiOutlet } from '../../model/devices/muti_outlet';
 import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { ConnectStateBit } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import type { AwsMqtt } from '../../provider/aws_mqtt';
 import type { BleController } from '../../provider/bluetooth';
 import { delay } from '../../provider/ble/ble_timers';

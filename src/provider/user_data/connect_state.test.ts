@@ -6,8 +6,8 @@ import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
+import { ConnectStateBit as Bit } from '../../model/devices/connect_state_bit';
 import {
-  ConnectStateBit as Bit,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   DeviceWorkStateEvent,
