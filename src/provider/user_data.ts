@@ -15,6 +15,7 @@ import {
   type Subscription,
 } from '../module/my_event';
 import { ChangeNotifier } from '../util/change_notifier';
+import { addDevice } from './user_data/add_device';
 import * as links from './user_data/connect_state';
 import type { ConnectStateOptions } from './user_data/connect_state';
 import * as lookup from './user_data/device_lookup';
@@ -165,7 +166,7 @@ export class UserData extends ChangeNotifier implements RefreshHost {
   }
 
   addDevice(device: VerdalisDevice): boolean {
-    return records.addDevice(this, device);
+    return addDevice(this, device);
   }
 
   hideDevice(device: VerdalisDevice): void {
