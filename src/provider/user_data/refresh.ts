@@ -134,7 +134,7 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
   }
   let tank: VerdalisTank;
   try {
-    tank = new VerdalisTank(name, typeof allData === 'string' ? { allData } : {});
+    tank = new VerdalisTank(name, { allData: typeof allData === 'string' ? allData : undefined, userName: AppInfo.user?.username ?? '' });
   } catch (error) {
     log.debug('UserData.initTankList :: a row makes no tank; it is skipped', { error: String(error) });
     return undefined;
