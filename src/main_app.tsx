@@ -6,7 +6,7 @@ import { useListenable } from './components/use_listenable';
 import { IndicatorHost } from './components/indicator_host';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
-import { routes } from './config/routes';
+import { routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
 import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
