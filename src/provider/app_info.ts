@@ -4,7 +4,7 @@ import type { PlatformName } from '../platform/app_env';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../util/change_notifier';
 import { type AppLocale, EN_US, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
-import { HttpHelper } from '../util/http_helper';
+import { HttpHelper, provideHttpContext } from '../util/http_helper';
 import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
 
@@ -22,6 +22,11 @@ let platformName: 'ios' | 'android' = 'android';
 
 /** The app itself and its user: the signed-in user, the phone's locale, the app's versions. */
 export class AppInfo extends ChangeNotifier {
+  static {
+    // the back-end client reads the locale, the session and the version from here, at each request
+    provideHttpContext(() => ({ isEN: AppInfo.isEN, inChina: AppInfo.inChina, token: currentUser?.token, appVersion: buildNumber }));
+  }
+
   constructor(platform: PlatformName) {
     super();
     platformName = platform === 'ios' ? 'ios' : 'android';

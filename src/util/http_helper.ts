@@ -1,5 +1,4 @@
 import { settings } from '../config/settings';
-import { AppInfo } from '../provider/app_info';
 import { BackendErrorCode } from './backend_error';
 import { isRecord } from './is_record';
 import { log } from './log';
@@ -66,6 +65,26 @@ const UPLOAD_REFUSED = '后端接口出现异常。';
 // replies whose "data" is a credential as a whole: a new session's token, the cloud credentials
 const SECRET_DATA_PATHS = new Set(['user/regist', 'user/reset_password', 'user/get_aws_token']);
 
+/** What the client adds to requests and picks its texts by; the app info supplies it. */
+export interface HttpContext {
+  /** Every phone not set to Chinese gets the English texts (and sends "lang"). */
+  readonly isEN: boolean;
+  readonly inChina: boolean;
+  /** The signed-in user's session token; none when signed out. */
+  readonly token: string | undefined;
+  /** The app's build number; empty while it is not known. */
+  readonly appVersion: string;
+}
+
+// the app info's start-up values, for requests made before it takes over
+const START_CONTEXT: HttpContext = { isEN: true, inChina: false, token: undefined, appVersion: '' };
+let readContext: () => HttpContext = () => START_CONTEXT;
+
+/** Installs where the client reads its context, at the moment of each request. */
+export function provideHttpContext(provider: () => HttpContext): void {
+  readContext = provider;
+}
+
 let instance: HttpHelper | undefined;
 
 /**
@@ -90,8 +109,9 @@ export class HttpHelper {
    */
   async request(path: string, body: Record<string, unknown>, { isFormData = false }: RequestOptions = {}): Promise<ReplyMap> {
     // read at the call, before any wait: a logout right after must not strip the token
-    const isEN = AppInfo.isEN;
-    const fields = withAppFields(body, isEN, true);
+    const context = readContext();
+    const { isEN } = context;
+    const fields = withAppFields(body, context, true);
     const url = settings.backendHost + path;
     try {
       log.debug('HttpHelper.request ::', { url, body: fields });
@@ -113,9 +133,10 @@ export class HttpHelper {
    * file's extension (or, without a name, by the file's own name). No time-outs.
    */
   async uploadFile(name: string | undefined, file: UploadFile): Promise<ReplyMap> {
-    const isEN = AppInfo.isEN;
+    const context = readContext();
+    const { isEN } = context;
     try {
-      const form = toFormData(withAppFields({}, isEN, false));
+      const form = toFormData(withAppFields({}, context, false));
       form.append('file', file.content, uploadFileName(name, file.path));
       const { status, bytes } = await transfer(settings.backendHost + 'upload/image', { method: 'POST', body: form }, { timeouts: false });
       if (status !== 200) throw new Error(UPLOAD_REFUSED);
@@ -146,7 +167,7 @@ export class HttpHelper {
 
   /** The login page's looping background video, by region. */
   getVideoUrl(): string {
-    return AppInfo.inChina ? settings.loginVideoUrlCn : settings.loginVideoUrl;
+    return readContext().inChina ? settings.loginVideoUrlCn : settings.loginVideoUrl;
   }
 }
 
@@ -162,12 +183,11 @@ export function uploadFileName(name: string | undefined, path: string): string {
   return dot < 0 ? name : name + last.slice(dot);
 }
 
-function withAppFields(body: Record<string, unknown>, isEN: boolean, withVersion: boolean): Record<string, unknown> {
+function withAppFields(body: Record<string, unknown>, { isEN, token, appVersion }: HttpContext, withVersion: boolean): Record<string, unknown> {
   const fields: Record<string, unknown> = { ...body };
   if (isEN) fields.lang = 'en';
-  const user = AppInfo.user;
-  if (user) fields.token = user.token;
-  if (withVersion && AppInfo.buildNumber !== '') fields.app_version = AppInfo.buildNumber;
+  if (token !== undefined) fields.token = token;
+  if (withVersion && appVersion !== '') fields.app_version = appVersion;
   return fields;
 }
 

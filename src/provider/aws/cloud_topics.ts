@@ -1,4 +1,5 @@
-import { ConnectStateBit, DeviceOnlineEvent } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
+import { DeviceOnlineEvent } from '../../module/my_event';
 import { DeviceId } from '../../model/devices/device_id';
 import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';

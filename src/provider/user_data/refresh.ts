@@ -1,8 +1,8 @@
-import { Toast } from '../../components/toast';
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { User } from '../../model/user';
+import { MyEvent, UserDataRefreshFailedEvent } from '../../module/my_event';
 import { prefs } from '../../platform/prefs';
 import { BackendErrorCode, backendErrorOf, backendErrorText } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
@@ -26,8 +26,8 @@ export interface RefreshHost extends StoreHost {
   refreshInProgress: boolean;
 }
 
-/** Shows a message of the back end to the user. */
-export type ShowMessage = (message: string) => void;
+/** Whose data a refresh loads. */
+export type RefreshUser = Pick<User, 'username'>;
 
 /** The refresh under way, which a second request joins. */
 let running: Promise<void> | undefined;
@@ -38,10 +38,10 @@ let running: Promise<void> | undefined;
  * nothing new but completes with the running one, so "when the refresh is done" holds for every
  * caller. A change of user in between ends it: what it fetched for the previous user is dropped.
  */
-export function refreshUserData(host: RefreshHost, user: User | undefined, showMessage: ShowMessage = Toast.show): Promise<void> {
+export function refreshUserData(host: RefreshHost, user: RefreshUser | undefined): Promise<void> {
   if (!user) return Promise.resolve();
   if (host.refreshInProgress && running) return running;
-  const refresh = runRefresh(host, user, showMessage);
+  const refresh = runRefresh(host, user);
   running = refresh;
   void refresh.finally(() => {
     if (running === refresh) running = undefined;
@@ -49,14 +49,14 @@ export function refreshUserData(host: RefreshHost, user: User | undefined, showM
   return refresh;
 }
 
-async function runRefresh(host: RefreshHost, user: User, showMessage: ShowMessage): Promise<void> {
+async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
   host.refreshInProgress = true;
   const generation = stores.generation;
   stores.owner = user.username;
   const current = () => generation === stores.generation;
   try {
     await getAwsToken();
-    if (current()) await getGroupList(host, showMessage, current);
+    if (current()) await getGroupList(host, current);
     if (current()) initTankList();
     if (current()) await getDeviceList(host, current);
     if (current()) await getAllTankTimelineLogs(host);
@@ -90,7 +90,7 @@ export async function getAwsToken(): Promise<void> {
 /** Whether the user whose data the refresh fetches is still the one the store holds. */
 type StillCurrent = () => boolean;
 
-async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current: StillCurrent): Promise<void> {
+async function getGroupList(host: RefreshHost, current: StillCurrent): Promise<void> {
   const reply = await HttpHelper.instance().request('device/get_group_list', {});
   if (!current()) return;
   if (reply.success === true) {
@@ -115,7 +115,8 @@ async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current
       break;
     case BackendErrorCode.transport:
       host.serverDataUsable = false;
-      if (message !== undefined) showMessage(backendErrorText(code, message));
+      // the app frame shows it as a toast
+      if (message !== undefined) MyEvent.fire(new UserDataRefreshFailedEvent(backendErrorText(code, message)));
       break;
     default:
       log.debug('UserData.getGroupList :: the tanks stay', { code });
@@ -133,7 +134,7 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
   }
   let tank: VerdalisTank;
   try {
-    tank = new VerdalisTank(name, typeof allData === 'string' ? { allData } : {});
+    tank = new VerdalisTank(name, { allData: typeof allData === 'string' ? allData : undefined, userName: AppInfo.user?.username ?? '' });
   } catch (error) {
     log.debug('UserData.initTankList :: a row makes no tank; it is skipped', { error: String(error) });
     return undefined;

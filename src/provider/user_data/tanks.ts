@@ -5,8 +5,8 @@ import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { OrderedJson } from '../../util/ordered_json';
+import { addDevice } from './add_device';
 import { initOutletsGateway } from './device_lookup';
-import { addDevice } from './device_records';
 import { saveDevice } from './device_save';
 import { stores, type StoreHost } from './user_data_stores';
 
