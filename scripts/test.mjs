@@ -1,5 +1,6 @@
-// `npm test`: the type check, the unit and component tests, then the end-to-end tests.
-// The last line is always "N passed, M failed"; a failed type check counts as one failure.
+// `npm test`: the type check, the dependency rules, the unit and component tests, then the
+// end-to-end tests. The last line is always "N passed, M failed"; a failed type check counts as
+// one failure, and so do broken dependency rules.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,6 +32,10 @@ let failed = 0;
 
 console.log('\n== type check');
 if (run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) console.log('type check passed');
+else failed++;
+
+console.log('\n== dependency rules');
+if (run('npm', ['run', '--silent', 'lint:deps'])) console.log('dependency rules passed');
 else failed++;
 
 console.log('\n== unit and component tests');

@@ -5,7 +5,6 @@ import '@ionic/react/css/typography.css';
 import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './app_root';
 import { configureLocalPhotoFiles } from './components/user_photo_source';
 import { darkTheme } from './config/themes/app_themes';
@@ -22,7 +21,7 @@ export async function main(): Promise<void> {
   // photos the user picked are shown from the documents folder, and from nowhere else
   await p.files
     .documentsPath()
-    .then((documentsDirectory) => configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => Capacitor.convertFileSrc(path) }))
+    .then((documentsDirectory) => configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }))
     .catch(() => configureLocalPhotoFiles(undefined));
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.

@@ -1,7 +1,10 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ToastLayer } from './components/toast';
 import { darkTheme } from './config/themes/app_themes';
 import { cssColor, themeCss } from './config/themes/theme_css';
-import { resolveLocale } from './main_app';
+import { resolveLocale, useRefreshFailureToast } from './main_app';
+import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { localeToString } from './util/app_locale';
 
@@ -16,6 +19,18 @@ describe('locale resolution', () => {
     expect(localeToString(resolveLocale(reported))).toBe(expected);
     expect(localeToString(AppInfo.locale)).toBe(expected);
     expect({ isEN: AppInfo.isEN, inChina: AppInfo.inChina }).toEqual(flags);
+  });
+});
+
+describe('a failed refresh of the user data', () => {
+  it('shows the message as a toast while the frame is up, and nothing once it is gone', async () => {
+    render(<ToastLayer />);
+    const frame = renderHook(() => useRefreshFailureToast());
+    await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Server Error [500]')));
+    expect(screen.getByRole('status').textContent).toBe('Server Error [500]');
+    frame.unmount();
+    await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Network error')));
+    expect(screen.queryByText('Network error')).toBeNull();
   });
 });
 

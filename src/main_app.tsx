@@ -5,9 +5,11 @@ import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
 import { IndicatorHost } from './components/indicator_host';
 import { PushedPage } from './components/pushed_page';
-import { routes } from './config/routes';
+import { Toast } from './components/toast';
+import { routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
+import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { useRootHolders } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -41,10 +43,22 @@ function NavigatorBridge() {
   return null;
 }
 
+/**
+ * A failed refresh of the user's data shows the back end's message, whichever page is up: the
+ * refresh at sign-in can end before the index page is there.
+ */
+export function useRefreshFailureToast() {
+  useEffect(() => {
+    const subscription = MyEvent.on(UserDataRefreshFailedEvent).listen((event) => Toast.show(event.message));
+    return () => subscription.cancel();
+  }, []);
+}
+
 /** The app frame; it rebuilds whenever `AppInfo` notifies. */
 export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) {
   const { appInfo } = useRootHolders();
   useListenable(appInfo);
+  useRefreshFailureToast();
   const locale = resolveLocale(deviceLocale);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;

@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from './platform/memory/memory_platform';
 import { installPlatform } from './platform/platform';
 import { prefs } from './platform/prefs';
-import { locator } from './util/locator';
-import { BASE_TEXTS } from './setup_locator';
 import { runStartUp } from './start_up';
 
 describe('runStartUp', () => {
@@ -25,9 +23,9 @@ describe('runStartUp', () => {
     trace(p.localNotifications, 'requestPermission', 'permission');
     trace(p.crashReporter, 'init', 'crash');
 
-    await runStartUp(p, () => order.push(locator.isRegistered(BASE_TEXTS) ? 'app with locator' : 'app'));
+    await runStartUp(p, () => order.push('app'));
 
-    expect(order).toEqual(['portrait', 'prefs', 'notifications', 'permission', 'crash', 'app with locator']);
+    expect(order).toEqual(['portrait', 'prefs', 'notifications', 'permission', 'crash', 'app']);
     expect(prefs().getString('storedUser')).toBe('{}');
   });
 });

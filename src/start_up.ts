@@ -2,7 +2,6 @@ import { MyEvent } from './module/my_event';
 import { openPrefs } from './platform/prefs';
 import type { Platform } from './platform/platform';
 import { settings } from './config/settings';
-import { setupLocator } from './setup_locator';
 import { LocalNotification } from './util/local_notification';
 
 /**
@@ -14,7 +13,6 @@ export async function runStartUp(p: Platform, showApp: () => void): Promise<void
   await openPrefs(p.prefsBackend);
   await LocalNotification.instance().init();
   await LocalNotification.instance().requestIOSPermissions();
-  setupLocator();
   await p.crashReporter.init(settings.crashEndpoint, () => {
     MyEvent.onListenerError = (error) => p.crashReporter.captureError(error);
     showApp();

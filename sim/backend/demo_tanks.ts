@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isRecord } from '../../src/util/is_record';
 import { DemoIds } from '../demo_ids';
 import { utcNoZone, type BackendStore } from './store';
 
@@ -77,8 +78,8 @@ function fileDevices(store: BackendStore, owner: string, localId: string, device
   for (const deviceId of deviceIds) {
     const record = store.device(deviceId);
     if (record?.owner !== owner) continue;
-    const map = JSON.parse(record.text) as Record<string, unknown>;
-    if (map.group_id !== null && map.group_id !== undefined) continue;
+    const map: unknown = JSON.parse(record.text);
+    if (!isRecord(map) || (map.group_id !== null && map.group_id !== undefined)) continue;
     store.putDevice(deviceId, { ...record, text: JSON.stringify({ ...map, group_id: localId }) });
   }
 }

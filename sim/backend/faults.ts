@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from '../../src/util/is_record';
 
 /** What a path can be made to do instead of answering, so tests see the client's failures. */
 export type Fault =
@@ -20,23 +21,22 @@ const MAX_WAIT_MS = 600_000;
 
 /** Reads a fault from outside input (the test control route); anything malformed is none. */
 export function parseFault(value: unknown): Fault | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
-  const ms = typeof v.ms === 'number' && Number.isInteger(v.ms) && v.ms >= 0 && v.ms <= MAX_WAIT_MS ? v.ms : undefined;
-  switch (v.kind) {
+  if (!isRecord(value)) return undefined;
+  const ms = typeof value.ms === 'number' && Number.isInteger(value.ms) && value.ms >= 0 && value.ms <= MAX_WAIT_MS ? value.ms : undefined;
+  switch (value.kind) {
     case 'status':
-      return typeof v.status === 'number' && Number.isInteger(v.status) && v.status >= 200 && v.status <= 599
-        ? { kind: 'status', status: v.status }
+      return typeof value.status === 'number' && Number.isInteger(value.status) && value.status >= 200 && value.status <= 599
+        ? { kind: 'status', status: value.status }
         : undefined;
     case 'delay':
     case 'stall':
-      return ms === undefined ? undefined : { kind: v.kind, ms };
+      return ms === undefined ? undefined : { kind: value.kind, ms };
     case 'text':
-      return v.body === undefined || typeof v.body === 'string' ? { kind: 'text', ...(v.body === undefined ? {} : { body: v.body }) } : undefined;
+      return value.body === undefined || typeof value.body === 'string' ? { kind: 'text', ...(value.body === undefined ? {} : { body: value.body }) } : undefined;
     case 'list':
       return { kind: 'list' };
     case 'error':
-      return typeof v.code === 'number' && Number.isInteger(v.code) && v.code >= 0 && v.code <= 100_000 ? { kind: 'error', code: v.code } : undefined;
+      return typeof value.code === 'number' && Number.isInteger(value.code) && value.code >= 0 && value.code <= 100_000 ? { kind: 'error', code: value.code } : undefined;
     default:
       return undefined;
   }

@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/util/is_record';
+
 /** The claims of a provider's ID token that the stand-in checks. */
 export interface IdentityClaims {
   iss: string;
@@ -21,8 +23,8 @@ export function readIdentityToken(token: string, issuer: string, subject: string
   } catch {
     return undefined;
   }
-  if (typeof claims !== 'object' || claims === null) return undefined;
-  const { iss, sub, exp, email, name } = claims as Record<string, unknown>;
+  if (!isRecord(claims)) return undefined;
+  const { iss, sub, exp, email, name } = claims;
   if (iss !== issuer || sub !== subject || typeof exp !== 'number' || exp < nowS) return undefined;
   return { iss, sub, exp, ...(typeof email === 'string' ? { email } : {}), ...(typeof name === 'string' ? { name } : {}) };
 }

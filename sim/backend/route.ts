@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { BackendStore, Account } from './store';
 import type { CodeBook } from './code_book';
-import { ErrorCode, fail, type Reply } from './reply';
+import { BackendErrorCode } from '../../src/util/backend_error';
+import { isRecord } from '../../src/util/is_record';
+import { fail, type Reply } from './reply';
 
 export interface UploadedFile {
   filename: string;
@@ -55,7 +57,7 @@ export class Router {
       const input = await this.read(path, request);
       if (!input) return badBody();
       const { account } = input;
-      return account ? handle({ ...input, account }) : fail(ErrorCode.notSignedIn, 'not signed in');
+      return account ? handle({ ...input, account }) : fail(BackendErrorCode.notSignedIn, 'not signed in');
     });
   }
 
@@ -67,7 +69,7 @@ export class Router {
 }
 
 function badBody(): Reply {
-  return fail(ErrorCode.badRequest, 'the body must be a JSON object or a form');
+  return fail(BackendErrorCode.badRequest, 'the body must be a JSON object or a form');
 }
 
 async function readInput(request: FastifyRequest, store: BackendStore): Promise<Input | undefined> {
@@ -80,7 +82,7 @@ async function readInput(request: FastifyRequest, store: BackendStore): Promise<
     }
   } else {
     const body: unknown = request.body ?? {};
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    if (!isRecord(body)) return undefined;
     Object.assign(fields, body);
   }
   return { fields, files, account: store.userOfToken(fields.token) };

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { isRecord } from '../../src/util/is_record';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
 
 export interface Account {
@@ -376,8 +377,8 @@ export class BackendStore {
 function parseSavedData(text: string): SavedData | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const data = value as Partial<SavedData>;
+    if (!isRecord(value)) return undefined;
+    const data: Partial<SavedData> = value;
     const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.groups ?? [], data.logs ?? [], data.supportAreas];
     if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
     return data as SavedData;

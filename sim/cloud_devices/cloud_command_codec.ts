@@ -1,3 +1,5 @@
+import { isRecord } from '../../src/util/is_record';
+
 /** A command the app sends a cloud light, as the light reads it. */
 export type CloudLightCommand =
   | { readonly kind: 'order'; readonly order: 'isAlive' }
@@ -30,11 +32,10 @@ export function decodeCloudCommand(text: string): DecodedCommand {
     return refuse('not JSON');
   }
   if (JSON.stringify(value) !== text) return refuse('not compact JSON');
-  const outer = objectOf(value);
-  if (!outer || Object.keys(outer).join() !== 'code') return refuse('not {"code":{...}}');
-  const code = objectOf(outer.code);
-  const kinds = code ? Object.keys(code) : [];
-  if (!code || kinds.length !== 1) return refuse('"code" holds more or less than one command');
+  if (!isRecord(value) || Object.keys(value).join() !== 'code') return refuse('not {"code":{...}}');
+  const code = value.code;
+  const kinds = isRecord(code) ? Object.keys(code) : [];
+  if (!isRecord(code) || kinds.length !== 1) return refuse('"code" holds more or less than one command');
   const kind = kinds[0] ?? '';
   const body = code[kind];
   switch (kind) {
@@ -56,15 +57,14 @@ export function decodeCloudCommand(text: string): DecodedCommand {
 }
 
 function decodeAuto(body: unknown): DecodedCommand {
-  const map = objectOf(body);
-  if (!map) return refuse('auto: an object of channels');
-  const names = Object.keys(map);
+  if (!isRecord(body)) return refuse('auto: an object of channels');
+  const names = Object.keys(body);
   // the channels come in the light's order, each at most once
   const expected = AUTO_CHANNELS.slice(0, names.length);
   if (names.join() !== expected.join()) return refuse(`auto: channels ${names.join()} out of order`);
   const channels = new Map<AutoChannelName, (readonly [number, number])[]>();
   for (const name of expected) {
-    const list = map[name];
+    const list = body[name];
     if (!isIntegerList(list) || list.length % 2 !== 0) return refuse(`auto: ${name} is not minute and level pairs`);
     const points: (readonly [number, number])[] = [];
     for (let i = 0; i < list.length; i += 2) {
@@ -86,9 +86,6 @@ function refuse(reason: string): DecodedCommand {
   return { ok: false, reason };
 }
 
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-}
 
 function isIntegerIn(value: unknown, low: number, high: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;

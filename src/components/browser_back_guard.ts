@@ -1,11 +1,12 @@
+import { isRecord } from '../util/is_record';
+
 interface HistorySnapshot {
   readonly state: unknown;
   readonly href: string;
 }
 
 function historyIndex(state: unknown): number | undefined {
-  if (typeof state !== 'object' || state === null || !('idx' in state)) return undefined;
-  return typeof state.idx === 'number' ? state.idx : undefined;
+  return isRecord(state) && typeof state.idx === 'number' ? state.idx : undefined;
 }
 
 /**

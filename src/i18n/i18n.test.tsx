@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { resolveLocale } from '../main_app';
-import { BASE_TEXTS, setupLocator } from '../setup_locator';
-import { locator } from '../util/locator';
-import { ARGUMENT_PLACEHOLDERS, S, en_base } from './i18n';
+import { ARGUMENT_PLACEHOLDERS, S, baseTexts, en_base } from './i18n';
 import { localeVariants } from './i18n_delegate';
 
 const variants = Object.entries(localeVariants);
@@ -68,14 +66,12 @@ describe('texts on a page', () => {
     expect(container.textContent).toBe('Device · Create Tank: Step 2');
   });
 
-  it('leave the reminder titles of the located base table in English', () => {
-    setupLocator();
+  it('leave the reminder titles of the base table in English', () => {
     resolveLocale('de_DE');
-    const base = locator.get<S>(BASE_TEXTS);
     expect([
-      base.tank_reminder_water_change_title,
-      base.tank_reminder_trim_title,
-      base.tank_reminder_filter_title,
+      baseTexts.tank_reminder_water_change_title,
+      baseTexts.tank_reminder_trim_title,
+      baseTexts.tank_reminder_filter_title,
     ]).toEqual(['Water Change Reminder', 'Trim Reminder', 'Filter Maintenance Reminder']);
     expect(S.of().tank_reminder_water_change_title).toBe('Erinnerung: Wasserwechsel');
   });

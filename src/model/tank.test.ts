@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { prefs } from '../platform/prefs';
-import { AppInfo } from '../provider/app_info';
 import { OrderedJson } from '../util/ordered_json';
 import { SlotInTank } from './slot';
 import { VerdalisTank } from './tank';
@@ -11,7 +10,6 @@ import { TankMapError } from './tank_map_reader';
 import { TankMode } from './tank_mode';
 import { DeviceWithTank, TankType } from './tank_type';
 import { testDevice } from '../test_support/light_fixture';
-import { User } from './user';
 
 const KEYS = [
   'group_name', 'local_id', 'mode', 'slot', 'type', 'width', 'height', 'length', 'remindersEnabled',
@@ -29,16 +27,14 @@ beforeEach(async () => {
   p = await useMemoryPlatform();
 });
 afterEach(() => {
-  AppInfo._setValues({ user: null });
   vi.useRealTimers();
 });
 
 describe('local id', () => {
-  it('is the MD5 of the user name and the tank name, from the signed-in user by default', () => {
+  it('is the MD5 of the owner\'s user name and the tank name', () => {
     expect(tank().localId).toBe(md5('annaReef'));
-    AppInfo._setValues({ user: new User('t', 'bob') });
-    expect(new VerdalisTank('Reef').localId).toBe(md5('bobReef'));
-    expect(new VerdalisTank('Reef').modeStorageKey).toBe(`${md5('bobReef')}mode`);
+    expect(new VerdalisTank('Reef', { userName: 'bob' }).localId).toBe(md5('bobReef'));
+    expect(new VerdalisTank('Reef', { userName: 'bob' }).modeStorageKey).toBe(`${md5('bobReef')}mode`);
   });
 
   it('stays the one the tank was made or loaded with when the tank is renamed', () => {

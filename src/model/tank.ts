@@ -1,5 +1,4 @@
 import { prefs } from '../platform/prefs';
-import { AppInfo } from '../provider/app_info';
 import { CommonTool } from '../util/common_tool';
 import { log } from '../util/log';
 import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
@@ -24,8 +23,8 @@ export interface TankOptions {
   length?: number;
   width?: number;
   type?: TankType;
-  /** Whose tank it is; the signed-in user unless given. */
-  userName?: string;
+  /** Whose tank it is: the owner's user name, part of the tank's local id. */
+  userName: string;
 }
 
 function decodeMap(allData: string): JsonMap {
@@ -99,13 +98,13 @@ export class VerdalisTank {
   /** Tells tank objects apart in log lines. */
   readonly randomKey = CommonTool.randomStr(6);
 
-  constructor(groupName: string, { allData, height = 0, length = 0, width = 0, type, userName }: TankOptions = {}) {
+  constructor(groupName: string, { allData, height = 0, length = 0, width = 0, type, userName }: TankOptions) {
     this.groupName = groupName;
     this.type = type;
     this.length = length;
     this.height = height;
     this.width = width;
-    this._localId = CommonTool.getMd5((userName ?? AppInfo.user?.username ?? '') + groupName);
+    this._localId = CommonTool.getMd5(userName + groupName);
     this.initAllData(allData);
   }
 

@@ -1,62 +1,36 @@
-import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
+import { TypedMapError, TypedMapReader, type FieldMap } from '../util/typed_map_reader';
 
 /** A tank map (or a group or mode inside it) whose key holds a value of the wrong kind. */
-export class TankMapError extends TypeError {
-  constructor(key: string, expected: string, value: JsonValue | undefined) {
-    super(`tank map "${key}": expected ${expected}, got ${kindOf(value)}`);
+export class TankMapError extends TypedMapError {
+  constructor(key: string, expected: string, value: unknown) {
+    super('tank map', key, expected, value);
     this.name = 'TankMapError';
   }
 }
 
-function kindOf(value: JsonValue | undefined): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map) return 'a map';
-  return typeof value;
-}
-
-const DECIMAL_INT = /^[+-]?\d+$/;
 // the stored form is "yyyy-MM-dd"; a time after the date is tolerated and dropped
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ][0-9:.]+)?$/;
 
-/** Absent and null both mean none in a stored tank; some keys also write none as "null". */
-function present(map: JsonMap, key: string, nullText = false): JsonValue | undefined {
-  const value = map.get(key);
-  if (value === null || (nullText && value === 'null')) return undefined;
-  return value;
+/** Some keys of a stored tank also write none as "null". */
+function isNullText(map: FieldMap, key: string): boolean {
+  return map.get(key) === 'null';
 }
 
-/**
- * Typed reads of a stored tank. A key that is absent (or null) gives the fallback; a value of
- * the wrong kind throws `TankMapError`, which the caller decides about.
- */
-export const TankMapReader = {
+/** The typed reads, with the rules only stored tanks have. */
+class TankMapReads extends TypedMapReader {
   /** A whole number written as decimal text; "null" counts as absent. */
-  decimalText(map: JsonMap, key: string, fallback: number): number {
-    const value = present(map, key, true);
-    if (value === undefined) return fallback;
-    const n = typeof value === 'string' && DECIMAL_INT.test(value) ? Number(value) : NaN;
-    if (!Number.isSafeInteger(n)) throw new TankMapError(key, 'a decimal text', value);
-    return n;
-  },
+  override decimalText(map: FieldMap, key: string, fallback: number): number {
+    return isNullText(map, key) ? fallback : super.decimalText(map, key, fallback);
+  }
 
-  flag(map: JsonMap, key: string): boolean {
-    const value = present(map, key);
-    if (value === undefined) return false;
-    if (typeof value !== 'boolean') throw new TankMapError(key, 'a boolean', value);
-    return value;
-  },
-
-  optionalText(map: JsonMap, key: string): string | undefined {
-    const value = present(map, key);
-    if (value === undefined || typeof value === 'string') return value;
-    throw new TankMapError(key, 'text', value);
-  },
+  /** A JSON boolean; absent (or null) reads as false. */
+  flag(map: FieldMap, key: string): boolean {
+    return this.optionalBoolean(map, key) ?? false;
+  }
 
   /** Local midnight of a "yyyy-MM-dd" text; "null" counts as absent. */
-  date(map: JsonMap, key: string): Date | undefined {
-    const value = present(map, key, true);
+  date(map: FieldMap, key: string): Date | undefined {
+    const value = isNullText(map, key) ? undefined : this.present(map, key);
     if (value === undefined) return undefined;
     const parts = typeof value === 'string' ? DATE.exec(value) : null;
     if (!parts) throw new TankMapError(key, 'a date "yyyy-MM-dd"', value);
@@ -66,26 +40,14 @@ export const TankMapReader = {
       throw new TankMapError(key, 'a calendar date', value);
     }
     return date;
-  },
+  }
+}
 
-  /** A list (absent gives none). */
-  optionalList(map: JsonMap, key: string): JsonValue[] | undefined {
-    const value = present(map, key);
-    if (value === undefined || Array.isArray(value)) return value;
-    throw new TankMapError(key, 'a list', value);
-  },
-
-  optionalMap(map: JsonMap, key: string): JsonMap | undefined {
-    const value = present(map, key);
-    if (value === undefined || OrderedJson.isMap(value)) return value;
-    throw new TankMapError(key, 'a map', value);
-  },
-
-  textList(value: JsonValue | undefined, key: string): string[] {
-    if (Array.isArray(value) && value.every((t): t is string => typeof t === 'string')) return [...value];
-    throw new TankMapError(key, 'a list of texts', value);
-  },
-};
+/**
+ * Typed reads of a stored tank. A key that is absent (or null) gives the fallback; a value of
+ * the wrong kind throws `TankMapError`, which the caller decides about.
+ */
+export const TankMapReader = new TankMapReads(TankMapError);
 
 /** "yyyy-MM-dd" of a date's local day. */
 export function localDateText(date: Date): string {

@@ -1,4 +1,6 @@
 import { CommonTool } from '../util/common_tool';
+import { isRecord } from '../util/is_record';
+import { TypedMapError, TypedMapReader, type FieldMap } from '../util/typed_map_reader';
 
 /** The kinds of activity of a tank's timeline; the stored text is the member name. */
 export const VerdalisTankTimelineItemType = {
@@ -25,33 +27,24 @@ export type VerdalisTankTimelineItemType = (typeof VerdalisTankTimelineItemType)
 export const TIMELINE_ITEM_TYPES: readonly VerdalisTankTimelineItemType[] = Object.values(VerdalisTankTimelineItemType);
 
 /** A log row the timeline cannot read. */
-export class TimelineRowError extends TypeError {
+export class TimelineRowError extends TypedMapError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`timeline log "${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value}`);
+    super('timeline log', key, expected, value);
     this.name = 'TimelineRowError';
   }
 }
 
+const read = new TypedMapReader(TimelineRowError);
+
 // the back end's UTC time without zone: "2026-03-28T09:30:00", fraction and seconds optional
 const UTC_TIME = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TimelineRowError(key, 'text', value);
-  return value;
-}
-
-function readRawData(value: unknown): Record<string, unknown> {
-  if (value === undefined || value === null || value === '') return {};
+function readRawData(value: unknown): FieldMap {
+  if (value === undefined || value === null || value === '') return new Map();
   if (typeof value !== 'string') throw new TimelineRowError('raw_data', 'JSON text', value);
   const data: unknown = JSON.parse(value);
-  if (!isObject(data)) throw new TimelineRowError('raw_data', 'a JSON object', data);
-  return data;
+  if (!isRecord(data)) throw new TimelineRowError('raw_data', 'a JSON object', data);
+  return new Map(Object.entries(data));
 }
 
 function readUtcTime(value: unknown): Date | undefined {
@@ -116,17 +109,17 @@ export class VerdalisTankTimelineItem {
    * @throws TimelineRowError, or the JSON parser's SyntaxError, for a row it cannot read
    */
   static fromMap(row: unknown): VerdalisTankTimelineItem {
-    if (!isObject(row)) throw new TimelineRowError('row', 'a map', row);
+    if (!isRecord(row)) throw new TimelineRowError('row', 'a map', row);
     const data = readRawData(row.raw_data);
     const id = row.tank_log_id;
-    const typeName = optionalText(data, 'type');
+    const typeName = read.optionalText(data, 'type');
     return new VerdalisTankTimelineItem({
       tankLogId: typeof id === 'string' ? id : Number.isSafeInteger(id) ? String(id) : undefined,
       time: readUtcTime(row.update_time),
       type: typeName === undefined ? undefined : CommonTool.enumFromString(TIMELINE_ITEM_TYPES, typeName),
-      value: optionalText(data, 'value'),
-      photoPath: optionalText(data, 'photo_path'),
-      localPhotoPath: optionalText(data, 'local_photo_path'),
+      value: read.optionalText(data, 'value'),
+      photoPath: read.optionalText(data, 'photo_path'),
+      localPhotoPath: read.optionalText(data, 'local_photo_path'),
     });
   }
 

@@ -1,5 +1,6 @@
 import { prefs } from '../platform/prefs';
 import { platform } from '../platform/platform';
+import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
 
 const STORED_USER = 'storedUser';
@@ -113,8 +114,7 @@ function decodeEntry(text: string | undefined): Record<string, unknown> | undefi
   if (!text) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-    return value as Record<string, unknown>;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

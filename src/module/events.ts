@@ -1,6 +1,3 @@
-import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
-import type { User } from '../model/user';
-
 /** Frames in the byte form every link carries: a list of 0..255 values each. */
 export type Frame = number[];
 
@@ -60,15 +57,6 @@ export class DeviceWorkStateEvent {
   ) {}
 }
 
-/** Connection-state bits a presence report can be about. */
-export const ConnectStateBit = {
-  bleSeen: 1,
-  gatewaySeen: 2,
-  bleConnected: 4,
-  gatewayOnline: 8,
-  cloudOnline: 16,
-} as const;
-
 /** A link saw a device (or a gateway) appear or go. */
 export class DeviceOnlineEvent {
   readonly isAws: boolean;
@@ -102,14 +90,30 @@ export class DeviceOnlineEvent {
   }
 }
 
+/** What the bus tells of a user: the fields its listeners go by (the user record itself travels). */
+export interface EventUser {
+  readonly username: string;
+  readonly token: string;
+}
+
 /** The signed-in user changed; no user after logout. */
 export class UserRefreshEvent {
-  constructor(readonly user: User | undefined) {}
+  constructor(readonly user: EventUser | undefined) {}
+}
+
+/** What the bus tells of a gateway (the gateway record itself travels). */
+export interface EventGateway {
+  readonly deviceId: string;
 }
 
 /** The user's gateways, each with its device set decoded. */
 export class MqttCanConnectEvent {
-  constructor(readonly data: ReadonlySet<VerdalisGateway>) {}
+  constructor(readonly data: ReadonlySet<EventGateway>) {}
+}
+
+/** A refresh of the user's data failed in transport; `message` is the text for the user. */
+export class UserDataRefreshFailedEvent {
+  constructor(readonly message: string) {}
 }
 
 export class AwsDeviceCanConnectEvent {

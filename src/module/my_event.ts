@@ -1,11 +1,11 @@
 import { log } from '../util/log';
+import type { Subscription } from '../util/subscription';
 
 /** A class whose instances travel on the bus; abstract classes filter their subclasses too. */
 export type EventClass<T> = abstract new (...args: never[]) => T;
 
-export interface Subscription {
-  cancel(): void;
-}
+// the bus's subscriptions are the app's one cancellable shape
+export type { Subscription };
 
 export interface EventStream<T> {
   listen(handler: (event: T) => void | Promise<void>): Subscription;

@@ -4,7 +4,8 @@ import type { PlatformName } from '../platform/app_env';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../util/change_notifier';
 import { type AppLocale, EN_US, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
-import { HttpHelper } from '../util/http_helper';
+import { HttpHelper, provideHttpContext } from '../util/http_helper';
+import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
 
 /** Longest nickname the user record keeps; a longer one is still sent. */
@@ -21,6 +22,11 @@ let platformName: 'ios' | 'android' = 'android';
 
 /** The app itself and its user: the signed-in user, the phone's locale, the app's versions. */
 export class AppInfo extends ChangeNotifier {
+  static {
+    // the back-end client reads the locale, the session and the version from here, at each request
+    provideHttpContext(() => ({ isEN: AppInfo.isEN, inChina: AppInfo.inChina, token: currentUser?.token, appVersion: buildNumber }));
+  }
+
   constructor(platform: PlatformName) {
     super();
     platformName = platform === 'ios' ? 'ios' : 'android';
@@ -107,7 +113,7 @@ export class AppInfo extends ChangeNotifier {
   async syncOnlineVersionInfo(): Promise<boolean> {
     const reply = await http().request('app/app_info', { location: AppInfo.localName ?? null, version: versionName });
     if (reply.success !== true) return false;
-    const data = mapOf(reply.data);
+    const data = isRecord(reply.data) ? reply.data : undefined;
     log.debug(`app version on service is ${String(data?.version_code)}`);
     const offered = decimal(data?.version_code);
     const own = decimal(buildNumber);
@@ -122,7 +128,7 @@ export class AppInfo extends ChangeNotifier {
     const user = currentUser;
     if (!user) return;
     const reply = await http().request('user/icon', {});
-    const iconUrl = mapOf(reply.data)?.icon_url;
+    const iconUrl = isRecord(reply.data) ? reply.data.icon_url : undefined;
     if (reply.success !== true || typeof iconUrl !== 'string') return;
     // the user may have signed out meanwhile: a late answer must not store them again
     if (currentUser !== user) return;
@@ -183,10 +189,6 @@ export class AppInfo extends ChangeNotifier {
 
 function http(): HttpHelper {
   return HttpHelper.instance();
-}
-
-function mapOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
 /** A whole decimal number given as text (or as a JSON number), else none. */

@@ -1,13 +1,13 @@
 import { DeviceId } from '../model/devices/device_id';
 import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
-import type { User } from '../model/user';
 import {
   AwsDeviceCanConnectEvent,
   AwsMqttDataEvent,
   DataSendEvent,
   MyEvent,
   UserRefreshEvent,
+  type EventUser,
   type Frame,
   type Subscription,
 } from '../module/my_event';
@@ -161,7 +161,7 @@ export class AwsMqtt extends ConnectProvider {
     }
   }
 
-  private onUserRefresh(user: User | undefined): void {
+  private onUserRefresh(user: EventUser | undefined): void {
     const next = user && { username: user.username, token: user.token };
     // a sign-out always ends the session, also one whose user was never announced
     if (next && next.username === this.owner?.username && next.token === this.owner.token) return;

@@ -1,5 +1,6 @@
 import { AixSequence } from '../module/aix_sequence';
-import { ConnectStateBit, DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
+import { ConnectStateBit } from '../model/devices/connect_state_bit';
+import { DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { BleAdapterState, BleCentral, BleConnectionState, BleDevice, BleSubscription } from '../platform/ble_central';
 import { platform } from '../platform/platform';

@@ -2,8 +2,10 @@ import { User } from '../model/user';
 import { platform } from '../platform/platform';
 import { prefs } from '../platform/prefs';
 import type { AppleCredential, GoogleAccount } from '../platform/social_login';
+import { BackendErrorCode, backendErrorOf } from '../util/backend_error';
 import { ChangeNotifier } from '../util/change_notifier';
 import { HttpHelper, type ReplyMap } from '../util/http_helper';
+import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
 
 /** Which verification code a code button asks for. */
@@ -34,7 +36,6 @@ export interface AppleUserRecord {
 const APPLE_USER_KEY = 'apple-user-';
 /** The code requests refuse an account with fewer characters than this, before sending anything. */
 const MIN_ACCOUNT_LENGTH = 5;
-const WRONG_USER = 105;
 
 /**
  * The state of the sign-in screens: the account and password typed so far (kept as typed,
@@ -136,9 +137,9 @@ export class LoginInfo extends ChangeNotifier {
 
   private async requestCode(path: string): Promise<ReplyMap> {
     const account = this.account;
-    if (account.trim() === '' || account.length < MIN_ACCOUNT_LENGTH) throw new LoginError(WRONG_USER);
+    if (account.trim() === '' || account.length < MIN_ACCOUNT_LENGTH) throw new LoginError(BackendErrorCode.wrongUser);
     const reply = await this.http.request(path, { account });
-    if (reply.success !== true) throw new LoginError(errorCodeOf(reply));
+    if (reply.success !== true) throw new LoginError(backendErrorOf(reply).code);
     return reply;
   }
 }
@@ -150,29 +151,21 @@ export function appleUserName(userIdentifier: string): string {
 
 /** A sign-in counts only when "success" is true and the data carries a token. */
 function signedInData(reply: ReplyMap): { token: string; nickname: string } {
-  const data = reply.data;
-  const map = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+  const map = isRecord(reply.data) ? reply.data : undefined;
   const token = map?.token;
-  if (reply.success !== true || typeof token !== 'string' || token === '') throw new LoginError(errorCodeOf(reply));
+  if (reply.success !== true || typeof token !== 'string' || token === '') throw new LoginError(backendErrorOf(reply).code);
   return { token, nickname: typeof map?.nickname === 'string' ? map.nickname : '' };
 }
 
 /** Registration and reset answer the new session's token as the whole "data". */
 function sessionToken(reply: ReplyMap): string {
-  if (reply.success !== true || typeof reply.data !== 'string' || reply.data === '') throw new LoginError(errorCodeOf(reply));
+  if (reply.success !== true || typeof reply.data !== 'string' || reply.data === '') throw new LoginError(backendErrorOf(reply).code);
   return reply.data;
 }
 
-function errorCodeOf(reply: ReplyMap): number | undefined {
-  const code = reply.error_code;
-  if (typeof code === 'number' && Number.isInteger(code)) return code;
-  if (typeof code === 'string' && /^-?\d{1,9}$/.test(code)) return Number(code);
-  return undefined;
-}
-
 function parseAppleUserRecord(value: unknown): AppleUserRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not a map');
-  const { email, name } = value as Record<string, unknown>;
+  if (!isRecord(value)) throw new TypeError('not a map');
+  const { email, name } = value;
   if (typeof email !== 'string' || (name !== undefined && typeof name !== 'string')) throw new TypeError('"email" and "name" must be texts');
   return { email, name: name ?? '' };
 }

@@ -1,5 +1,6 @@
 import { DataMaker } from '../module/data_maker';
-import { ConnectStateBit, DataSendEvent, DeviceOnlineEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
+import { ConnectStateBit } from '../model/devices/connect_state_bit';
+import { DataSendEvent, DeviceOnlineEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { VerdalisGateway } from '../model/devices/verdalis_gateway';

@@ -5,16 +5,17 @@ import type { ReminderType } from '../model/tank_reminder';
 import { doesItemExistInTodayList, type VerdalisTankTimeline, type VerdalisTankTimelineDay } from '../model/timeline';
 import type { VerdalisTankTimelineItem } from '../model/timeline_item';
 import type { DeviceWithTank } from '../model/tank_type';
-import type { User } from '../model/user';
 import {
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   DeviceWorkStateEvent,
   MyEvent,
   UserRefreshEvent,
+  type EventUser,
   type Subscription,
 } from '../module/my_event';
 import { ChangeNotifier } from '../util/change_notifier';
+import { addDevice } from './user_data/add_device';
 import * as links from './user_data/connect_state';
 import type { ConnectStateOptions } from './user_data/connect_state';
 import * as lookup from './user_data/device_lookup';
@@ -25,7 +26,7 @@ import { saveDevice, type SaveOptions } from './user_data/device_save';
 import * as gatewaySets from './user_data/gateway_sets';
 import * as pending from './user_data/pending_reminders';
 import * as refresh from './user_data/refresh';
-import type { RefreshHost, ShowMessage } from './user_data/refresh';
+import type { RefreshHost, RefreshUser } from './user_data/refresh';
 import { reminderQueue } from './user_data/reminder_queue';
 import * as reminders from './user_data/tank_reminders';
 import * as tanks from './user_data/tanks';
@@ -62,7 +63,7 @@ export class UserData extends ChangeNotifier implements RefreshHost {
   }
 
   /** A sign-out, or another user, first clears the previous user's data. */
-  private async onUserRefresh(user: User | undefined): Promise<void> {
+  private async onUserRefresh(user: EventUser | undefined): Promise<void> {
     if (!user) return clearUserData(this);
     return this.refreshUserData(user);
   }
@@ -165,7 +166,7 @@ export class UserData extends ChangeNotifier implements RefreshHost {
   }
 
   addDevice(device: VerdalisDevice): boolean {
-    return records.addDevice(this, device);
+    return addDevice(this, device);
   }
 
   hideDevice(device: VerdalisDevice): void {
@@ -218,12 +219,12 @@ export class UserData extends ChangeNotifier implements RefreshHost {
 
   /**
    * Loads the user's data from the back end (see `refresh.refreshUserData`). The data of
-   * another user than the one the store holds is cleared first. `showMessage` shows the back
-   * end's message when the group list fails in transport (a toast unless given).
+   * another user than the one the store holds is cleared first. A group list that fails in
+   * transport is announced with the back end's message (`UserDataRefreshFailedEvent`).
    */
-  async refreshUserData(user: User | undefined, showMessage?: ShowMessage): Promise<void> {
+  async refreshUserData(user: RefreshUser | undefined): Promise<void> {
     if (user && stores.owner !== undefined && stores.owner !== user.username) await clearUserData(this);
-    return refresh.refreshUserData(this, user, showMessage);
+    return refresh.refreshUserData(this, user);
   }
 
   getAwsToken(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ConnectStateBit } from '../module/events';
+import { ConnectStateBit } from '../model/devices/connect_state_bit';
 import { VerdalisDevice } from '../model/devices/verdalis_device';
 import { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { JsonValue } from '../util/ordered_json';

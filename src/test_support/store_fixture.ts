@@ -6,7 +6,6 @@ import { VerdalisPowerOutlet } from '../model/devices/verdalis_power_outlet';
 import { TestLight } from './light_fixture';
 import { User } from '../model/user';
 import { installPlatform, type Platform } from '../platform/platform';
-import { setupLocator } from '../setup_locator';
 import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { LocalNotification } from '../util/local_notification';
@@ -88,12 +87,11 @@ export async function signInDemo(): Promise<User> {
 }
 
 /**
- * An empty store on `platform` (already installed with its preferences open): the base texts
- * for reminder titles, the notification ids pending on it, and no user data of an earlier test.
+ * An empty store on `platform` (already installed with its preferences open): the notification
+ * ids pending on it, and no user data of an earlier test.
  */
 export async function freshStoreOn<P extends Platform>(platform: P): Promise<P> {
   installPlatform(platform);
-  setupLocator();
   await LocalNotification.instance().listPendingNotifications();
   clearStores();
   return platform;

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
-import type { Subscription } from '../module/my_event';
 import { platform } from '../platform/platform';
 import { MqttConnectError, type MqttConnection } from '../platform/mqtt_transport';
 import { CommonTool } from './common_tool';
 import { log } from './log';
+import type { Subscription } from './subscription';
 
 /** Where the cloud IoT service is and what the app's identity is made of. */
 export type CloudEndpointSettings = Pick<

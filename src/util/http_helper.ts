@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { AppInfo } from '../provider/app_info';
+import { BackendErrorCode } from './backend_error';
+import { isRecord } from './is_record';
 import { log } from './log';
 
 /** A back-end reply as it was sent: "success", "data", "error_code", "message". */
@@ -64,6 +65,26 @@ const UPLOAD_REFUSED = '后端接口出现异常。';
 // replies whose "data" is a credential as a whole: a new session's token, the cloud credentials
 const SECRET_DATA_PATHS = new Set(['user/regist', 'user/reset_password', 'user/get_aws_token']);
 
+/** What the client adds to requests and picks its texts by; the app info supplies it. */
+export interface HttpContext {
+  /** Every phone not set to Chinese gets the English texts (and sends "lang"). */
+  readonly isEN: boolean;
+  readonly inChina: boolean;
+  /** The signed-in user's session token; none when signed out. */
+  readonly token: string | undefined;
+  /** The app's build number; empty while it is not known. */
+  readonly appVersion: string;
+}
+
+// the app info's start-up values, for requests made before it takes over
+const START_CONTEXT: HttpContext = { isEN: true, inChina: false, token: undefined, appVersion: '' };
+let readContext: () => HttpContext = () => START_CONTEXT;
+
+/** Installs where the client reads its context, at the moment of each request. */
+export function provideHttpContext(provider: () => HttpContext): void {
+  readContext = provider;
+}
+
 let instance: HttpHelper | undefined;
 
 /**
@@ -88,8 +109,9 @@ export class HttpHelper {
    */
   async request(path: string, body: Record<string, unknown>, { isFormData = false }: RequestOptions = {}): Promise<ReplyMap> {
     // read at the call, before any wait: a logout right after must not strip the token
-    const isEN = AppInfo.isEN;
-    const fields = withAppFields(body, isEN, true);
+    const context = readContext();
+    const { isEN } = context;
+    const fields = withAppFields(body, context, true);
     const url = settings.backendHost + path;
     try {
       log.debug('HttpHelper.request ::', { url, body: fields });
@@ -102,7 +124,7 @@ export class HttpHelper {
     } catch (error) {
       log.error('ERROR:===========>', error);
       const message = error instanceof HttpFailure ? error.userText(isEN) : errorText(error);
-      return { success: false, error_code: 1, message, data: null };
+      return { success: false, error_code: BackendErrorCode.transport, message, data: null };
     }
   }
 
@@ -111,9 +133,10 @@ export class HttpHelper {
    * file's extension (or, without a name, by the file's own name). No time-outs.
    */
   async uploadFile(name: string | undefined, file: UploadFile): Promise<ReplyMap> {
-    const isEN = AppInfo.isEN;
+    const context = readContext();
+    const { isEN } = context;
     try {
-      const form = toFormData(withAppFields({}, isEN, false));
+      const form = toFormData(withAppFields({}, context, false));
       form.append('file', file.content, uploadFileName(name, file.path));
       const { status, bytes } = await transfer(settings.backendHost + 'upload/image', { method: 'POST', body: form }, { timeouts: false });
       if (status !== 200) throw new Error(UPLOAD_REFUSED);
@@ -144,7 +167,7 @@ export class HttpHelper {
 
   /** The login page's looping background video, by region. */
   getVideoUrl(): string {
-    return AppInfo.inChina ? settings.loginVideoUrlCn : settings.loginVideoUrl;
+    return readContext().inChina ? settings.loginVideoUrlCn : settings.loginVideoUrl;
   }
 }
 
@@ -160,12 +183,11 @@ export function uploadFileName(name: string | undefined, path: string): string {
   return dot < 0 ? name : name + last.slice(dot);
 }
 
-function withAppFields(body: Record<string, unknown>, isEN: boolean, withVersion: boolean): Record<string, unknown> {
+function withAppFields(body: Record<string, unknown>, { isEN, token, appVersion }: HttpContext, withVersion: boolean): Record<string, unknown> {
   const fields: Record<string, unknown> = { ...body };
   if (isEN) fields.lang = 'en';
-  const user = AppInfo.user;
-  if (user) fields.token = user.token;
-  if (withVersion && AppInfo.buildNumber !== '') fields.app_version = AppInfo.buildNumber;
+  if (token !== undefined) fields.token = token;
+  if (withVersion && appVersion !== '') fields.app_version = appVersion;
   return fields;
 }
 
@@ -183,8 +205,8 @@ function toFormData(fields: Record<string, unknown>): FormData {
 /** The body as a JSON object; anything else is an error with its own text. */
 function decodeReply(bytes: Uint8Array): ReplyMap {
   const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(INVALID_DATA);
-  return value as ReplyMap;
+  if (!isRecord(value)) throw new TypeError(INVALID_DATA);
+  return value;
 }
 
 function errorText(error: unknown): string {

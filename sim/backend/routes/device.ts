@@ -1,5 +1,7 @@
 import { deviceModel } from '../device_models';
-import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { isRecord } from '../../../src/util/is_record';
+import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 
 /** A maker's model code followed by the MAC, capital letters and digits only. */
@@ -25,8 +27,8 @@ export function deviceRoutes(router: Router): void {
     const id = deviceIdField(fields.device_id);
     if (!id) return badId();
     const record = store.device(id);
-    if (!record) return fail(ErrorCode.deviceUnknown, 'the device is not registered');
-    if (record.owner !== undefined && record.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    if (!record) return fail(BackendErrorCode.deviceUnknown, 'the device is not registered');
+    if (record.owner !== undefined && record.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
     return ok(JSON.parse(record.text));
   });
 
@@ -34,9 +36,9 @@ export function deviceRoutes(router: Router): void {
     const device = text(fields, 'device');
     const map = device !== undefined && device.length <= MAX_RECORD_LENGTH ? parseObject(device) : undefined;
     const id = map ? deviceIdField(map.device_id) : undefined;
-    if (device === undefined || !id) return fail(ErrorCode.badRequest, 'device must be the JSON text of a device map with its id');
+    if (device === undefined || !id) return fail(BackendErrorCode.badRequest, 'device must be the JSON text of a device map with its id');
     const record = store.device(id);
-    if (record?.owner !== undefined && record.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    if (record?.owner !== undefined && record.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
     const location = text(fields, 'location');
     store.putDevice(id, {
       owner: account.username,
@@ -49,7 +51,7 @@ export function deviceRoutes(router: Router): void {
   router.signedIn('device/delete_device', ({ account, fields }) => {
     const id = deviceIdField(fields.device_id);
     if (!id) return badId();
-    if (store.device(id)?.owner !== account.username) return fail(ErrorCode.notFound, 'no such device');
+    if (store.device(id)?.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
     store.releaseDevice(id);
     return ok();
   });
@@ -59,7 +61,7 @@ export function deviceRoutes(router: Router): void {
   router.signedIn('device/model', ({ fields }) => {
     const prefix = text(fields, 'prefix');
     const model = prefix !== undefined && MODEL_CODE.test(prefix) ? deviceModel(prefix) : undefined;
-    return model ? ok(model) : fail(ErrorCode.notFound, 'no such model');
+    return model ? ok(model) : fail(BackendErrorCode.notFound, 'no such model');
   });
 }
 
@@ -68,13 +70,13 @@ function deviceIdField(value: unknown): string | undefined {
 }
 
 function badId(): Reply {
-  return fail(ErrorCode.badRequest, 'device_id must be a device id');
+  return fail(BackendErrorCode.badRequest, 'device_id must be a device id');
 }
 
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    return isRecord(value) ? value : undefined;
   } catch {
     return undefined;
   }

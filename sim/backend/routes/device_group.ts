@@ -1,4 +1,6 @@
-import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { isRecord } from '../../../src/util/is_record';
+import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 import type { TankGroupRecord } from '../store';
 
@@ -22,17 +24,16 @@ export function deviceGroupRoutes(router: Router): void {
   // A group without an id is new, unless the account already has one of that local id.
   router.signedIn('device/new_group', ({ account, fields }) => {
     const group = fields.group;
-    if (typeof group !== 'object' || group === null || Array.isArray(group)) return badGroup();
-    const g = group as Record<string, unknown>;
-    const localId = text(g, 'local_id');
-    const name = text(g, 'group_name');
-    const allData = g.all_data === undefined || g.all_data === null ? undefined : text(g, 'all_data');
+    if (!isRecord(group)) return badGroup();
+    const localId = text(group, 'local_id');
+    const name = text(group, 'group_name');
+    const allData = group.all_data === undefined || group.all_data === null ? undefined : text(group, 'all_data');
     if (!localId || !LOCAL_ID.test(localId) || !name || name.length > MAX_NAME_LENGTH) return badGroup();
-    if (g.all_data !== undefined && g.all_data !== null && (allData === undefined || !isTankMap(allData))) return badGroup();
-    const id = groupIdField(g.device_group_id);
+    if (group.all_data !== undefined && group.all_data !== null && (allData === undefined || !isTankMap(allData))) return badGroup();
+    const id = groupIdField(group.device_group_id);
     const known = id === undefined ? store.groupsOf(account.username).find((r) => r.localId === localId) : store.group(id);
-    if (known && known.owner !== account.username) return fail(ErrorCode.notFound, 'no such group');
-    if (id !== undefined && !known) return fail(ErrorCode.notFound, 'no such group');
+    if (known && known.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such group');
+    if (id !== undefined && !known) return fail(BackendErrorCode.notFound, 'no such group');
     if (!known) return ok(store.addGroup({ owner: account.username, localId, groupName: name, allData: allData ?? null }).deviceGroupId);
     const record: TankGroupRecord = { ...known, localId, groupName: name, allData: allData ?? known.allData };
     store.putGroup(record);
@@ -42,7 +43,7 @@ export function deviceGroupRoutes(router: Router): void {
   router.signedIn('device/delete_group', ({ account, fields }) => {
     const id = groupIdField(fields.device_group_id);
     const group = id === undefined ? undefined : store.group(id);
-    if (!group || group.owner !== account.username) return fail(ErrorCode.notFound, 'no such group');
+    if (!group || group.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such group');
     store.deleteGroup(group.deviceGroupId);
     return ok();
   });
@@ -58,12 +59,12 @@ function isTankMap(allData: string): boolean {
   if (allData.length > MAX_TANK_MAP_LENGTH) return false;
   try {
     const value: unknown = JSON.parse(allData);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isRecord(value);
   } catch {
     return false;
   }
 }
 
 function badGroup(): Reply {
-  return fail(ErrorCode.badRequest, 'group must hold local_id, group_name and, when given, all_data as the JSON text of a map');
+  return fail(BackendErrorCode.badRequest, 'group must hold local_id, group_name and, when given, all_data as the JSON text of a map');
 }

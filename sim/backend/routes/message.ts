@@ -1,4 +1,6 @@
-import { ErrorCode, fail, ok } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { isRecord } from '../../../src/util/is_record';
+import { fail, ok } from '../reply';
 import { text, type Router } from '../route';
 import type { MessageRecord } from '../store';
 
@@ -14,18 +16,18 @@ export function messageRoutes(router: Router): void {
 
   router.signedIn('message/add_message', ({ account, fields }) => {
     const message = parseMessage(text(fields, 'message'));
-    if (!message) return fail(ErrorCode.badRequest, 'message must be the JSON text of a message map');
+    if (!message) return fail(BackendErrorCode.badRequest, 'message must be the JSON text of a message map');
     return ok(store.addMessage(account.username, message));
   });
 
   router.signedIn('message/read_message', ({ account, fields }) => {
     const id = text(fields, 'message_id');
-    return id !== undefined && store.markRead(account.username, id) ? ok() : fail(ErrorCode.notFound, 'no such message');
+    return id !== undefined && store.markRead(account.username, id) ? ok() : fail(BackendErrorCode.notFound, 'no such message');
   });
 
   router.signedIn('message/delete_message', ({ account, fields }) => {
     const id = text(fields, 'message_id');
-    return id !== undefined && store.deleteMessage(account.username, id) ? ok() : fail(ErrorCode.notFound, 'no such message');
+    return id !== undefined && store.deleteMessage(account.username, id) ? ok() : fail(BackendErrorCode.notFound, 'no such message');
   });
 }
 
@@ -37,11 +39,10 @@ function parseMessage(json: string | undefined): MessageRecord | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const map = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
   const message: MessageRecord = {};
   for (const key of MESSAGE_KEYS) {
-    const v = map[key];
+    const v = value[key];
     if (v === undefined || v === null) message[key] = null;
     else if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') message[key] = String(v).slice(0, MAX_VALUE_LENGTH);
     else return undefined;

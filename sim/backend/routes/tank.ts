@@ -1,4 +1,6 @@
-import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { isRecord } from '../../../src/util/is_record';
+import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 import type { Account, BackendStore, TankGroupRecord, TankLogRecord } from '../store';
 import { groupIdField } from './device_group';
@@ -26,7 +28,7 @@ export function tankRoutes(router: Router): void {
 
   router.signedIn('tank/edit_log', ({ account, fields }) => {
     const entry = ownLog(store, account, fields.tank_log_id);
-    if (!entry) return fail(ErrorCode.notFound, 'no such log');
+    if (!entry) return fail(BackendErrorCode.notFound, 'no such log');
     const rawData = rawDataField(fields);
     if (rawData === undefined) return badRawData();
     store.editLog(entry.tankLogId, rawData);
@@ -35,7 +37,7 @@ export function tankRoutes(router: Router): void {
 
   router.signedIn('tank/delete_log', ({ account, fields }) => {
     const entry = ownLog(store, account, fields.tank_log_id);
-    if (!entry) return fail(ErrorCode.notFound, 'no such log');
+    if (!entry) return fail(BackendErrorCode.notFound, 'no such log');
     store.deleteLog(entry.tankLogId);
     return ok();
   });
@@ -58,17 +60,16 @@ function rawDataField(fields: Record<string, unknown>): string | undefined {
   if (rawData === undefined || rawData.length > MAX_RAW_DATA_LENGTH) return undefined;
   try {
     const value: unknown = JSON.parse(rawData);
-    const isMap = typeof value === 'object' && value !== null && !Array.isArray(value);
-    return isMap && Object.values(value).every((v) => typeof v === 'string') ? rawData : undefined;
+    return isRecord(value) && Object.values(value).every((v) => typeof v === 'string') ? rawData : undefined;
   } catch {
     return undefined;
   }
 }
 
 function noGroup(): Reply {
-  return fail(ErrorCode.notFound, 'no such group');
+  return fail(BackendErrorCode.notFound, 'no such group');
 }
 
 function badRawData(): Reply {
-  return fail(ErrorCode.badRequest, 'raw_data must be the JSON text of a map of texts');
+  return fail(BackendErrorCode.badRequest, 'raw_data must be the JSON text of a map of texts');
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { CodeBook } from '../code_book';
 import { parseFault, type FaultTable } from '../faults';
-import { ErrorCode, fail, ok } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { isRecord } from '../../../src/util/is_record';
+import { fail, ok } from '../reply';
 
 /** What the stand-ins let a test read: request counts per path, and named probes of stand-ins beside this one. */
 export interface TestReadings {
@@ -19,13 +21,13 @@ export function testControlRoutes(app: FastifyInstance, faults: FaultTable, code
   app.post<{ Body: unknown }>('/__test/fault', async (request) => {
     const body = asMap(request.body);
     const path = typeof body.path === 'string' ? body.path : undefined;
-    if (!path) return fail(ErrorCode.badRequest, 'path missing');
+    if (!path) return fail(BackendErrorCode.badRequest, 'path missing');
     if (body.fault === null || body.fault === undefined) {
       faults.clear(path);
       return ok();
     }
     const fault = parseFault(body.fault);
-    if (!fault) return fail(ErrorCode.badRequest, 'fault not understood');
+    if (!fault) return fail(BackendErrorCode.badRequest, 'fault not understood');
     faults.set(path, fault);
     return ok();
   });
@@ -38,23 +40,23 @@ export function testControlRoutes(app: FastifyInstance, faults: FaultTable, code
   app.post<{ Body: unknown }>('/__test/last_code', async (request) => {
     const body = asMap(request.body);
     const kind = body.kind === 'regist' || body.kind === 'reset' ? body.kind : undefined;
-    if (!kind || typeof body.account !== 'string') return fail(ErrorCode.badRequest, 'kind and account needed');
+    if (!kind || typeof body.account !== 'string') return fail(BackendErrorCode.badRequest, 'kind and account needed');
     return ok(codes.last(kind, body.account) ?? null);
   });
 
   app.post<{ Body: unknown }>('/__test/received_count', async (request) => {
     const path = asMap(request.body).path;
-    if (typeof path !== 'string') return fail(ErrorCode.badRequest, 'path missing');
+    if (typeof path !== 'string') return fail(BackendErrorCode.badRequest, 'path missing');
     return ok(readings.receivedCount(path));
   });
 
   app.post<{ Body: unknown }>('/__test/probe', async (request) => {
     const name = asMap(request.body).name;
     const value = typeof name === 'string' ? readings.probe(name) : undefined;
-    return value === undefined ? fail(ErrorCode.badRequest, 'no such probe') : ok(value);
+    return value === undefined ? fail(BackendErrorCode.badRequest, 'no such probe') : ok(value);
   });
 }
 
 function asMap(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }

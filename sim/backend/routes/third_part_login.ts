@@ -1,5 +1,6 @@
 import { readIdentityToken } from '../identity_token';
-import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 import type { BackendStore } from '../store';
 
@@ -27,9 +28,9 @@ export function thirdPartLoginRoutes(router: Router): void {
 }
 
 function signIn(store: BackendStore, log: (line: string) => void, provider: string, issuer: string, id: string | undefined, idToken: string | undefined): Reply {
-  if (!id || id.length > MAX_ID_LENGTH || !idToken || idToken.length > MAX_TOKEN_LENGTH) return fail(ErrorCode.badRequest, 'user id or identity token missing');
+  if (!id || id.length > MAX_ID_LENGTH || !idToken || idToken.length > MAX_TOKEN_LENGTH) return fail(BackendErrorCode.badRequest, 'user id or identity token missing');
   const claims = readIdentityToken(idToken, issuer, id);
-  if (!claims) return fail(ErrorCode.identityRefused, 'identity token refused');
+  if (!claims) return fail(BackendErrorCode.identityRefused, 'identity token refused');
   const username = `${provider}:${id}`;
   let account = store.account(username);
   if (!account) {

@@ -1,5 +1,6 @@
 import { randomId } from '../credentials';
-import { ErrorCode, fail, ok } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { fail, ok } from '../reply';
 import type { Router } from '../route';
 
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic']);
@@ -10,9 +11,9 @@ export function uploadRoutes(router: Router): void {
 
   router.signedIn('upload/image', ({ files }) => {
     const file = files.get('file');
-    if (!file) return fail(ErrorCode.badRequest, 'file missing');
+    if (!file) return fail(BackendErrorCode.badRequest, 'file missing');
     const extension = imageExtension(file.filename);
-    if (!extension) return fail(ErrorCode.badRequest, 'not an image file name');
+    if (!extension) return fail(BackendErrorCode.badRequest, 'not an image file name');
     // a name of our own: the client's file name never becomes a path here
     const key = `images/${randomId(12)}.${extension}`;
     store.putFile(key, file.content);

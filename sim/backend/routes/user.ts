@@ -1,5 +1,6 @@
 import { verifyPassword } from '../credentials';
-import { ErrorCode, fail, ok, type Reply } from '../reply';
+import { BackendErrorCode } from '../../../src/util/backend_error';
+import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
 import { privacyDocument } from './privacy_documents';
 
@@ -19,22 +20,22 @@ export function userRoutes(router: Router): void {
     const account = username === undefined ? undefined : store.account(username);
     // one answer for an unknown account and a wrong password: nobody learns which accounts exist
     if (!account || password === undefined || !verifyPassword(password, account.passwordHash)) {
-      return fail(ErrorCode.wrongUser, 'account or password is incorrect');
+      return fail(BackendErrorCode.wrongUser, 'account or password is incorrect');
     }
     return ok({ token: store.openSession(account.username), nickname: account.nickname });
   });
 
   router.open('user/register_code', ({ fields }) => {
     const account = accountField(fields);
-    if (!account) return fail(ErrorCode.badRequest, 'account missing');
-    if (store.account(account)) return fail(ErrorCode.userDuplicate, 'account already registered');
+    if (!account) return fail(BackendErrorCode.badRequest, 'account missing');
+    if (store.account(account)) return fail(BackendErrorCode.userDuplicate, 'account already registered');
     log(`registration code for ${account}: ${codes.issue('regist', account)}`);
     return ok();
   });
 
   router.open('user/reset_code', ({ fields }) => {
     const account = accountField(fields);
-    if (!account) return fail(ErrorCode.badRequest, 'account missing');
+    if (!account) return fail(BackendErrorCode.badRequest, 'account missing');
     // the same answer for unknown accounts; only a real one gets a code
     if (store.account(account)) log(`password reset code for ${account}: ${codes.issue('reset', account)}`);
     else log(`password reset asked for ${account}, which has no account: no code`);
@@ -44,15 +45,15 @@ export function userRoutes(router: Router): void {
   router.open('user/regist', ({ fields }) => {
     const account = text(fields, 'user_tel');
     const password = text(fields, 'user_password');
-    if (!account || account.length > MAX_ACCOUNT_LENGTH || password === undefined) return fail(ErrorCode.badRequest, 'account or password missing');
-    if (password.length < MIN_PASSWORD_LENGTH) return fail(ErrorCode.passwordLength, 'password too short');
-    if (store.account(account)) return fail(ErrorCode.userDuplicate, 'account already registered');
+    if (!account || account.length > MAX_ACCOUNT_LENGTH || password === undefined) return fail(BackendErrorCode.badRequest, 'account or password missing');
+    if (password.length < MIN_PASSWORD_LENGTH) return fail(BackendErrorCode.passwordLength, 'password too short');
+    if (store.account(account)) return fail(BackendErrorCode.userDuplicate, 'account already registered');
     const code = fields.code;
     if (code !== undefined && code !== null) {
       const refused = codeRefusal(codes.check('regist', account, code));
       if (refused) return refused;
     } else if (router.ctx.requireRegisterCode) {
-      return fail(ErrorCode.wrongCode, 'verification code missing');
+      return fail(BackendErrorCode.wrongCode, 'verification code missing');
     }
     store.createAccount(account, password);
     log(`account registered: ${account}`);
@@ -62,11 +63,11 @@ export function userRoutes(router: Router): void {
   router.open('user/reset_password', ({ fields }) => {
     const account = text(fields, 'user_tel');
     const password = text(fields, 'user_password');
-    if (!account || password === undefined) return fail(ErrorCode.badRequest, 'account or password missing');
-    if (password.length < MIN_PASSWORD_LENGTH) return fail(ErrorCode.passwordLength, 'password too short');
+    if (!account || password === undefined) return fail(BackendErrorCode.badRequest, 'account or password missing');
+    if (password.length < MIN_PASSWORD_LENGTH) return fail(BackendErrorCode.passwordLength, 'password too short');
     const refused = codeRefusal(codes.check('reset', account, fields.code));
     if (refused) return refused;
-    if (!store.account(account)) return fail(ErrorCode.wrongCode, 'verification code is incorrect');
+    if (!store.account(account)) return fail(BackendErrorCode.wrongCode, 'verification code is incorrect');
     store.setPassword(account, password);
     store.closeSessionsOf(account);
     return ok(store.openSession(account));
@@ -77,9 +78,9 @@ export function userRoutes(router: Router): void {
   router.signedIn('user/set_nick_name', ({ account, fields }) => {
     const nickname = text(fields, 'nickname');
     const iconUrl = text(fields, 'icon_url');
-    if (nickname === undefined && iconUrl === undefined) return fail(ErrorCode.badRequest, 'nickname or icon_url missing');
+    if (nickname === undefined && iconUrl === undefined) return fail(BackendErrorCode.badRequest, 'nickname or icon_url missing');
     if ((nickname?.length ?? 0) > MAX_NICKNAME_LENGTH || (iconUrl?.length ?? 0) > MAX_ICON_URL_LENGTH) {
-      return fail(ErrorCode.badRequest, 'value too long');
+      return fail(BackendErrorCode.badRequest, 'value too long');
     }
     store.updateAccount(account.username, { ...(nickname === undefined ? {} : { nickname }), ...(iconUrl === undefined ? {} : { iconUrl }) });
     return ok();
@@ -93,7 +94,7 @@ export function userRoutes(router: Router): void {
 
   router.open('user/privacy', ({ fields }) => {
     const document = privacyDocument(text(fields, 'type'));
-    return document === undefined ? fail(ErrorCode.badRequest, 'type must be "privacy" or "service"') : ok(document);
+    return document === undefined ? fail(BackendErrorCode.badRequest, 'type must be "privacy" or "service"') : ok(document);
   });
 }
 
@@ -103,7 +104,7 @@ function accountField(fields: Record<string, unknown>): string | undefined {
 }
 
 function codeRefusal(check: 'ok' | 'wrong' | 'expired'): Reply | undefined {
-  if (check === 'wrong') return fail(ErrorCode.wrongCode, 'verification code is incorrect');
-  if (check === 'expired') return fail(ErrorCode.codeExpired, 'verification code expired');
+  if (check === 'wrong') return fail(BackendErrorCode.wrongCode, 'verification code is incorrect');
+  if (check === 'expired') return fail(BackendErrorCode.expired, 'verification code expired');
   return undefined;
 }

@@ -2,7 +2,7 @@ import { CommonTool } from '../../util/common_tool';
 import { LocalDateTime } from '../../util/local_date_time';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
-import { DosingDayCount } from './dosing_day_count';
+import { countDosedInDay, numberFromDevice } from './dosing_day_count';
 import { DOSING_MODES, DosingMode, dosingModeFromName } from './dosing_mode';
 import { DosingWorkPoint } from './dosing_work_point';
 
@@ -195,12 +195,15 @@ export class DosingChannel {
 
   /** Works out today's dosed volume and dose count. */
   calcDosedInDay(): void {
-    DosingDayCount.calcDosedInDay(this, new Date());
+    const count = countDosedInDay(this, new Date());
+    this.doseUseInDay = count.doseUseInDay;
+    this.numberUseInDay = count.numberUseInDay;
+    this.doseUseTempStore = count.doseUseTempStore;
   }
 
   /** The dose count that the pump's reported volume for today stands for. */
   _calcNumberInDayFromDevice(dosed: number): void {
-    this.numberUseInDay = DosingDayCount.numberFromDevice(this, dosed);
+    this.numberUseInDay = numberFromDevice(this, dosed);
   }
 
   /**

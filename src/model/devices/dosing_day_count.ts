@@ -1,7 +1,32 @@
 import { CommonTool } from '../../util/common_tool';
-import type { DosingChannel } from './dosing_channel';
 import { DosingMode } from './dosing_mode';
 import type { DosingWorkPoint } from './dosing_work_point';
+
+/** What the count of a channel's day reads: its schedule in force and its bookkeeping. */
+export interface DayCountInput {
+  readonly mode: DosingMode | undefined;
+  /** The points in force. */
+  readonly currentWork: readonly DosingWorkPoint[] | undefined;
+  readonly dosePerDay: number;
+  /** Dosing days, Monday the highest of 7 bits. */
+  readonly frequency: number | undefined;
+  /** 1 = schedule running, 0 = stopped. */
+  readonly isActive: number;
+  readonly settingTime: Date | undefined;
+  readonly isFirstSetting: boolean;
+  /** When the pump last reported today's dosed volume (`doseUseInDay`). */
+  readonly dayDoseCalcTime: Date | undefined;
+  readonly doseUseInDay: number;
+  /** Today's dosed volume kept across a mid-day schedule change. */
+  readonly doseUseTempStore: number;
+}
+
+/** The day's count as the channel keeps it. */
+export interface DayCount {
+  readonly doseUseInDay: number;
+  readonly numberUseInDay: number;
+  readonly doseUseTempStore: number;
+}
 
 /** The pump's own report of today's volume is trusted this long. */
 const REPORT_FRESH_MS = 10 * 60_000;
@@ -53,9 +78,9 @@ function autoVolume(points: readonly DosingWorkPoint[], dosePerDay: number, w: C
  * Free mode: a period started before the schedule counts only its doses after the start (at
  * steps of ⌊length ÷ (count + 1)⌋ minutes, before now); a later period counts its full count
  * once it is over. The volume is the dose per day in proportion to the doses of today's
- * periods. Sets the channel's dose count.
+ * periods; the dose count is the doses given.
  */
-function freeVolume(channel: DosingChannel, points: readonly DosingWorkPoint[], w: CountWindow): number {
+function freeCount(points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): { volume: number; count: number } {
   const from = w.from ?? 0;
   let given = 0;
   let planned = 0;
@@ -74,8 +99,7 @@ function freeVolume(channel: DosingChannel, points: readonly DosingWorkPoint[], 
       given += point.count;
     }
   }
-  channel.numberUseInDay = given;
-  return planned === 0 ? 0 : roundDiv(given * channel.dosePerDay, planned);
+  return { volume: planned === 0 ? 0 : roundDiv(given * dosePerDay, planned), count: given };
 }
 
 /** Timer mode: the volumes of the points whose minute lies after the start and before now. */
@@ -84,76 +108,67 @@ function timerVolume(points: readonly DosingWorkPoint[], w: CountWindow): number
   return points.reduce((sum, p) => (from < p.startMinute && p.startMinute < w.now ? sum + p.volume : sum), 0);
 }
 
-/**
- * Today's dosed volume and dose count of a channel, worked out locally between the pump's own
- * reports.
- */
-export const DosingDayCount = {
-  calcDosedInDay(channel: DosingChannel, now: Date): void {
-    const reportAge = channel.dayDoseCalcTime ? now.getTime() - channel.dayDoseCalcTime.getTime() : undefined;
-    if (reportAge !== undefined && reportAge >= 0 && reportAge < REPORT_FRESH_MS) {
-      channel._calcNumberInDayFromDevice(channel.doseUseInDay);
-      return;
-    }
-    const startedToday = CommonTool.isSameDay(now, channel.settingTime);
-    if (channel.isActive === 0) {
-      if (!startedToday) channel.doseUseInDay = 0;
-      channel.numberUseInDay = 0;
-      return;
-    }
-    channel.doseUseInDay = 0;
-    channel.numberUseInDay = 0;
-    const points = channel.currentWork ?? [];
-    if (!dosesToday(channel.frequency, now) || !channel.settingTime || points.length === 0) return;
-    if (startedToday && !channel.isFirstSetting) {
-      channel.doseUseInDay = channel.doseUseTempStore;
-      return;
-    }
-    const window: CountWindow = { from: startedToday ? minuteOfDay(channel.settingTime) : undefined, now: minuteOfDay(now) };
-    let volume = 0;
-    switch (channel.mode) {
-      case DosingMode.single:
-        volume = singleVolume(points, channel.dosePerDay, window);
-        break;
-      case DosingMode.auto:
-        volume = autoVolume(points, channel.dosePerDay, window);
-        break;
-      case DosingMode.free:
-        volume = freeVolume(channel, points, window);
-        break;
-      case DosingMode.timer:
-        volume = timerVolume(points, window);
-        break;
-    }
-    channel.doseUseInDay = volume;
-    channel.doseUseTempStore = volume;
-  },
+/** Today's volume and dose count by the schedule alone. */
+function scheduledCount(mode: DosingMode | undefined, points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): { volume: number; count: number } {
+  switch (mode) {
+    case DosingMode.single:
+      return { volume: singleVolume(points, dosePerDay, w), count: 0 };
+    case DosingMode.auto:
+      return { volume: autoVolume(points, dosePerDay, w), count: 0 };
+    case DosingMode.free:
+      return freeCount(points, dosePerDay, w);
+    case DosingMode.timer:
+      return { volume: timerVolume(points, w), count: 0 };
+    default:
+      return { volume: 0, count: 0 };
+  }
+}
 
-  /** The dose count that a reported volume for today stands for, by the mode in force. */
-  numberFromDevice(channel: DosingChannel, dosed: number): number {
-    const points = channel.currentWork ?? [];
-    if (points.length === 0) return 0;
-    switch (channel.mode) {
-      case DosingMode.single:
-        return dosed > 0 ? 1 : 0;
-      case DosingMode.timer: {
-        let count = 0;
-        let sum = 0;
-        for (const point of points) {
-          if (sum >= dosed) break;
-          count += point.count;
-          sum += point.volume;
-        }
-        return count;
+/**
+ * Today's dosed volume and dose count of a channel at `now`, worked out locally between the
+ * pump's own reports: a report younger than ten minutes stands and only its count is derived.
+ */
+export function countDosedInDay(channel: DayCountInput, now: Date): DayCount {
+  const { doseUseInDay, doseUseTempStore } = channel;
+  const reportAge = channel.dayDoseCalcTime ? now.getTime() - channel.dayDoseCalcTime.getTime() : undefined;
+  if (reportAge !== undefined && reportAge >= 0 && reportAge < REPORT_FRESH_MS) {
+    return { doseUseInDay, numberUseInDay: numberFromDevice(channel, doseUseInDay), doseUseTempStore };
+  }
+  const startedToday = CommonTool.isSameDay(now, channel.settingTime);
+  if (channel.isActive === 0) return { doseUseInDay: startedToday ? doseUseInDay : 0, numberUseInDay: 0, doseUseTempStore };
+  const nothing: DayCount = { doseUseInDay: 0, numberUseInDay: 0, doseUseTempStore };
+  const points = channel.currentWork ?? [];
+  if (!dosesToday(channel.frequency, now) || !channel.settingTime || points.length === 0) return nothing;
+  if (startedToday && !channel.isFirstSetting) return { ...nothing, doseUseInDay: doseUseTempStore };
+  const window: CountWindow = { from: startedToday ? minuteOfDay(channel.settingTime) : undefined, now: minuteOfDay(now) };
+  const { volume, count } = scheduledCount(channel.mode, points, channel.dosePerDay, window);
+  return { doseUseInDay: volume, numberUseInDay: count, doseUseTempStore: volume };
+}
+
+/** The dose count that a reported volume for today stands for, by the mode in force. */
+export function numberFromDevice(channel: Pick<DayCountInput, 'mode' | 'currentWork' | 'dosePerDay'>, dosed: number): number {
+  const points = channel.currentWork ?? [];
+  if (points.length === 0) return 0;
+  switch (channel.mode) {
+    case DosingMode.single:
+      return dosed > 0 ? 1 : 0;
+    case DosingMode.timer: {
+      let count = 0;
+      let sum = 0;
+      for (const point of points) {
+        if (sum >= dosed) break;
+        count += point.count;
+        sum += point.volume;
       }
-      case DosingMode.auto:
-      case DosingMode.free: {
-        const n = channel.mode === DosingMode.auto ? HOURS : points.reduce((sum, p) => sum + p.count, 0);
-        if (channel.dosePerDay < 1) return 0;
-        return Math.min(n, roundDiv(dosed * n, channel.dosePerDay));
-      }
-      default:
-        return 0;
+      return count;
     }
-  },
-};
+    case DosingMode.auto:
+    case DosingMode.free: {
+      const n = channel.mode === DosingMode.auto ? HOURS : points.reduce((sum, p) => sum + p.count, 0);
+      if (channel.dosePerDay < 1) return 0;
+      return Math.min(n, roundDiv(dosed * n, channel.dosePerDay));
+    }
+    default:
+      return 0;
+  }
+}

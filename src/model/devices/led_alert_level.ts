@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../util/ordered_json';
-import { LedMapReader as readLed } from './led_map_reader';
+import { DeviceMapReader as read } from './device_map_reader';
 import type { Constructor } from './mixin';
 import type { VerdalisLed } from './verdalis_led';
 
@@ -14,7 +14,7 @@ export function LedAlertLevel<TBase extends Constructor<VerdalisLed>>(Base: TBas
 
     override init(map: JsonMap): void {
       super.init(map);
-      this.alertLevel = readLed.optionalWhole(map, 'alert_level', DEFAULT_ALERT_LEVEL);
+      this.alertLevel = read.wholeNumber(map, 'alert_level', DEFAULT_ALERT_LEVEL);
     }
 
     override toMap(): JsonMap {

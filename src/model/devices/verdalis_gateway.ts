@@ -1,4 +1,4 @@
-import { ConnectStateBit } from '../../module/events';
+import { ConnectStateBit } from './connect_state_bit';
 import { log } from '../../util/log';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { OrderedJson } from '../../util/ordered_json';

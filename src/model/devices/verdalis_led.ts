@@ -120,24 +120,24 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
     this.powerUsed = 0;
     this.currentColor = BLACK;
     this.channel = readLed.channelCount(map);
-    this.maxPower = readLed.requiredWhole(map, 'max_power');
+    this.maxPower = read.requiredWholeNumber(map, 'max_power');
     return super.fromMap(map);
   }
 
   override init(map: JsonMap): void {
     super.init(map);
     this.initColorNameList();
-    this.storedDeviceType = readLed.requiredText(map, 'device_type');
+    this.storedDeviceType = read.requiredText(map, 'device_type');
     this.fanSpeedString = read.text(map, 'fan_speed', 'auto');
     this.isNewLed = !OLD_LIGHT_TYPES.has(this.storedDeviceType);
     this.ctrPointCount = this.isNewLed ? MINUTES_PER_DAY : OLD_SLOT_COUNT;
     this.powerUsed = 0;
     this.currentColor = BLACK;
     this.colors = this.readColors(map);
-    this.maxLevel = readLed.requiredWholeList(map, 'max_level');
+    this.maxLevel = read.wholeList(map.get('max_level'), 'max_level');
     this.initPowerParameters(map);
     this.loadProgram(map.get('auto_ctr_state'));
-    this.manualCtlState = readLed.optionalWholeList(map, 'manual') ?? new Array<number>(this.channel).fill(0);
+    this.manualCtlState = read.optionalWholeList(map, 'manual') ?? new Array<number>(this.channel).fill(0);
     this.usedPowerCalc(this.manualCtlState);
     this.sceneData = readLed.sceneWindow(map, 'scene_data') ?? [...WHOLE_DAY_WINDOW];
     this.slaveDeviceId = read.optionalText(map, 'slave_device');
@@ -303,7 +303,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   }
 
   private readColors(map: JsonMap): number[] {
-    const colors = readLed.requiredWholeList(map, 'colors');
+    const colors = read.wholeList(map.get('colors'), 'colors');
     if (this.channel !== 3 && this.channel !== 4) return colors;
     if (colors.length < this.channel) throw new DeviceMapError('colors', `${this.channel} colours`, colors);
     for (let c = 0; c < this.channel; c++) colors[c] = defaultColorList[c];

@@ -1,5 +1,6 @@
 import { DataMaker } from '../../module/data_maker';
 import type { Frame } from '../../module/events';
+import { isRecord } from '../../util/is_record';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { ControllerMode, controllerModeFromName } from './controller_mode';
 import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
@@ -26,7 +27,7 @@ export interface FollowedLight {
 export type DeviceLookup = (deviceId: string) => unknown;
 
 function isFollowedLight(device: unknown): device is FollowedLight {
-  return typeof device === 'object' && device !== null && typeof (device as Partial<FollowedLight>).getSlaveWorkDurations === 'function';
+  return isRecord(device) && typeof device.getSlaveWorkDurations === 'function';
 }
 
 function isAllDay(period: DeviceWorkDuration): boolean {

@@ -6,7 +6,7 @@ import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { ConnectStateBit } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { CommonTool } from '../../util/common_tool';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';

@@ -1,11 +1,12 @@
 import { Indicator } from '../../components/indicator';
+import { indicatorLinkDialogs } from '../../components/link_dialogs';
 import { S } from '../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { connectDevice, isCloudDevice, type LinkHolders } from '../../provider/connect_device';
 import type { UserData } from '../../provider/user_data';
 import { CommonTool } from '../../util/common_tool';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';
-import { connectDevice, isCloudDevice, type LinkHolders } from './connect_device';
 import { DeviceControllerIndexPage } from './device_controller_index_page';
 
 export interface ControlHolders extends LinkHolders {
@@ -29,7 +30,7 @@ export type ControlTarget =
  */
 export async function connectDeviceAndControl(holders: ControlHolders, target: ControlTarget): Promise<void> {
   const { device, deviceList, mutiConnect = false, replace = false } = target;
-  const connected = deviceList !== undefined || (await connectDevice(holders, target.device, mutiConnect));
+  const connected = deviceList !== undefined || (await connectDevice(holders, target.device, mutiConnect, indicatorLinkDialogs));
   if (!connected) {
     Indicator.alert({ msg: S.of().connect_failed });
     return;

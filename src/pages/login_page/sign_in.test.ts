@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
-import { ErrorHandler, UNKNOWN_ERROR } from '../../components/error_handler';
+import { ErrorHandler } from '../../components/error_handler';
 import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
-import { S } from '../../i18n/i18n';
 import { MyEvent, UserRefreshEvent } from '../../module/my_event';
 import { User } from '../../model/user';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
@@ -119,33 +118,5 @@ describe('the Apple and Google buttons', () => {
     expect(Indicator.dialogCount).toBe(0);
     expect(asked(`third_part_login/${provider}`)).toBe(before);
     expect(AppInfo.user).toBeUndefined();
-  });
-});
-
-describe('ErrorHandler.messageOf', () => {
-  it.each([
-    [103, 'Verification code expired'],
-    [104, 'User registered'],
-    [105, 'Email address or password is incorrect'],
-    [107, 'Verification code is incorrect'],
-    [109, 'Email address or password is incorrect'],
-    [120, 'Password length must be greater than 6 digits'],
-    [1, UNKNOWN_ERROR],
-    [106, UNKNOWN_ERROR],
-    [110, UNKNOWN_ERROR],
-    [undefined, UNKNOWN_ERROR],
-  ])('code %s reads %j', (code, text) => {
-    expect(ErrorHandler.messageOf(code)).toBe(text);
-  });
-
-  it('reads the texts of the current locale, and the unknown error in every language', () => {
-    const base = S.of();
-    try {
-      S._use({ ...base, error_msg_wrong_verify: 'Code falsch' } as S);
-      expect(ErrorHandler.messageOf(107)).toBe('Code falsch');
-      expect(ErrorHandler.messageOf(1)).toBe('Unknown Error!');
-    } finally {
-      S._use(base);
-    }
   });
 });

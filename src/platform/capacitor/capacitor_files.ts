@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../files';
 
@@ -5,5 +6,9 @@ export class CapacitorFiles implements Files {
   async documentsPath(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
     return uri.replace(/\/+$/, '');
+  }
+
+  webViewSrc(path: string): string {
+    return Capacitor.convertFileSrc(path);
   }
 }

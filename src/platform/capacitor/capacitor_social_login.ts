@@ -1,5 +1,6 @@
 import { SocialLogin as SocialLoginPlugin, type InitializeOptions } from '@capgo/capacitor-social-login';
 import type { AppleCredential, AppleScope, GoogleAccount, SocialLogin, SocialSignInResult } from '../social_login';
+import { isRecord } from '../../util/is_record';
 
 export interface SocialLoginSettings {
   /** The Services ID of Sign in with Apple, for the web and Android; iOS needs none. */
@@ -58,7 +59,7 @@ export class CapacitorSocialLogin implements SocialLogin {
 }
 
 function isCancellation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === CANCELLED;
+  return isRecord(error) && error.code === CANCELLED;
 }
 
 function text(value: unknown): string | undefined {
@@ -66,7 +67,7 @@ function text(value: unknown): string | undefined {
 }
 
 function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The plugin's Apple answer as a credential; one without identifier or token is an error. */

@@ -6,4 +6,9 @@ export class MemoryFiles implements Files {
   async documentsPath(): Promise<string> {
     return this.documents;
   }
+
+  /** A made-up address that shows which file was asked for. */
+  webViewSrc(path: string): string {
+    return `memory-file://${path}`;
+  }
 }

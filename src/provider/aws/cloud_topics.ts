@@ -1,5 +1,7 @@
-import { ConnectStateBit, DeviceOnlineEvent } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
+import { DeviceOnlineEvent } from '../../module/my_event';
 import { DeviceId } from '../../model/devices/device_id';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 
 /** Commands go to `<topicPrefix>/<device id>/once`; device-management pages use it too. */
@@ -65,6 +67,5 @@ function jsonObject(text: string): Record<string, unknown> | undefined {
     log.debug('AwsMqtt :: a message that is not JSON', { length: text.length });
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return value as Record<string, unknown>;
+  return isRecord(value) ? value : undefined;
 }

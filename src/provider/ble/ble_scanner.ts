@@ -1,4 +1,5 @@
-import { ConnectStateBit, DeviceOnlineEvent, MyEvent } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
+import { DeviceOnlineEvent, MyEvent } from '../../module/my_event';
 import { DeviceId } from '../../model/devices/device_id';
 import type { BleCentral, BleDevice, BleScanResult, BleSubscription } from '../../platform/ble_central';
 import { CommonTool } from '../../util/common_tool';

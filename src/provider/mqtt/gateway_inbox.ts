@@ -1,6 +1,6 @@
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import {
   BleNotifyEvent,
-  ConnectStateBit,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   MyEvent,

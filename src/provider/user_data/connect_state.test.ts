@@ -6,8 +6,8 @@ import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
+import { ConnectStateBit as Bit } from '../../model/devices/connect_state_bit';
 import {
-  ConnectStateBit as Bit,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   DeviceWorkStateEvent,
@@ -135,7 +135,7 @@ describe('gateway reports', () => {
 
   beforeEach(() => {
     mac = freshMac();
-    tank = new VerdalisTank('Sump');
+    tank = new VerdalisTank('Sump', { userName: 'keeper' });
     stores.tankList.set(tank.localId, tank);
     gateway = held<VerdalisGateway>(`QXGATE${mac}`, { group_id: tank.localId });
   });
@@ -167,7 +167,7 @@ describe('gateway reports', () => {
   });
 
   it('leaves a sub-device the keeper put in another tank where it is', async () => {
-    const other = new VerdalisTank('Display');
+    const other = new VerdalisTank('Display', { userName: 'keeper' });
     stores.tankList.set(other.localId, other);
     const light = held(`QXNTLVM${freshMac()}`, { group_id: other.localId });
     await fromGateway({ deviceId: light.deviceId, setId: '3', online: true });

@@ -1,4 +1,5 @@
-import { ConnectStateBit, type DeviceOnlineEvent } from '../../module/my_event';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
+import { type DeviceOnlineEvent } from '../../module/my_event';
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';

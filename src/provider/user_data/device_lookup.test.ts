@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
@@ -50,7 +50,7 @@ describe('asynchronous lookup', () => {
   });
 
   it('builds the back end\'s record, caches it, lists it as found and files it into its tank', async () => {
-    const tank = new VerdalisTank('Reef');
+    const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
     theBackend().store.putDevice(NEW_LIGHT, { owner: 'demo@verdalis.app', text: recordText(NEW_LIGHT, 'SeaLed', { device_label: 'Mine', group_id: tank.localId }) });
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT);

@@ -3,6 +3,7 @@ import { DeviceLocalStore } from '../../model/devices/device_local_store';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdalis_gateway';
 import { SlotInTank } from '../../model/slot';
+import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
@@ -16,8 +17,6 @@ const OUTLET_PREFIX = 'QXPWR';
 const LONG_ID_PREFIX = 'QXNJ90';
 const LONG_ID_MIN = 21;
 const LONG_ID_TEMPLATE_LENGTH = 18;
-/** The back end refuses the id: it is not asked for again in this run. */
-const REFUSED = 111;
 
 export interface LookupOptions {
   /** Files a device the back end described among the devices found nearby. */
@@ -106,7 +105,8 @@ async function resolve(id: string, { addToNewList = true, onlyFromLocal = false 
     }
     device = recordOf(id, reply.data);
     if (device && addToNewList) stores.newDeviceList.set(id, device);
-  } else if (reply.error_code === REFUSED) {
+  } else if (backendErrorOf(reply).code === BackendErrorCode.notFound) {
+    // the back end refuses the id: it is not asked for again in this run
     log.debug('UserData.getVerdalisDeviceFromId :: the back end refuses the id', { deviceId: id });
     return undefined;
   }

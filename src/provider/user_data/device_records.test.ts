@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds, demoSetId } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { SlotInTank } from '../../model/slot';
@@ -86,7 +86,7 @@ describe('adding and hiding', () => {
   });
 
   it('files an added device into its tank, and the current device joins the list', () => {
-    const tank = new VerdalisTank('Reef');
+    const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
     const light = makeDevice(ID, 'SeaLed', { group_id: tank.localId });
     userData.currentDevice = light;
@@ -103,7 +103,7 @@ describe('adding and hiding', () => {
 
 describe('deleteDevice', () => {
   it('removes the current device from the lists, caches, link bits, the phone and its tank; the back end releases it', async () => {
-    const tank = new VerdalisTank('Reef');
+    const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
     const light = makeDevice(ID, 'SeaLed', { group_id: tank.localId });
     userData.currentDevice = light;
@@ -119,7 +119,7 @@ describe('deleteDevice', () => {
   });
 
   it('dissolves the two-device group the deleted device was in', async () => {
-    const tank = new VerdalisTank('Reef');
+    const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
     const [a, b] = [ID, DemoIds.light.id].map((id) => makeDevice(id, 'SeaLed', { group_id: tank.localId }));
     const slot = new SlotInTank();
@@ -177,7 +177,7 @@ describe('transformCurrentDevice', () => {
   const OUTLET = 'QXPWRE8DB84A1B2C9';
 
   function outletInTank(): { outlet: VerdalisDevice; tank: VerdalisTank } {
-    const tank = new VerdalisTank('Reef');
+    const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
     const outlet = makeDevice(OUTLET, 'PowerOutlet', { group_id: tank.localId, device_label: 'Outlet' });
     outlet.connectStateMask = 8;

@@ -1,34 +1,14 @@
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
+import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
-import { initDeviceToTank } from './device_lookup';
+import { addDevice, announceDevice } from './add_device';
 import { buildDevice, replyMap } from './device_sources';
 import { saveDevice } from './device_save';
 import { deleteDeviceFromTank } from './tanks';
 import { stores, type StoreHost } from './user_data_stores';
-
-/** Puts a device into the device list; false when one of the same type and id stands there already. */
-export function addDevice(host: StoreHost, device: VerdalisDevice): boolean {
-  const listed = stores.deviceList.get(device.deviceId);
-  if (listed && listed.deviceType === device.deviceType) return false;
-  stores.deviceList.set(device.deviceId, device);
-  stores.allDeviceCache.set(device.deviceId, device);
-  stores.newDeviceList.delete(device.deviceId);
-  stores.newDevicePositions.delete(device.deviceId);
-  stores.hiddenDeviceList.delete(device.deviceId);
-  announce(host, device);
-  return true;
-}
-
-/** Tells the links and the tank about a device that joined the list, then the pages. */
-function announce(host: StoreHost, device: VerdalisDevice): void {
-  if (device.deviceType === 'Gateway') void host.initGateway();
-  void host.initAwsDevice();
-  initDeviceToTank(device);
-  host.testNotifyListener();
-}
 
 /** Keeps a device out of the device list (still resolvable by id). */
 export function hideDevice(host: StoreHost, device: VerdalisDevice): void {
@@ -58,7 +38,7 @@ export async function deleteDevice(host: StoreHost, id: string | undefined = sto
   if (DeviceId.isKnownForm(id)) {
     const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
     confirmed = reply.success === true;
-    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: reply.error_code });
+    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: backendErrorOf(reply).code });
   }
   stores.allDeviceCache.delete(id);
   stores.connectStateMask.delete(id);
@@ -110,7 +90,7 @@ export async function transformCurrentDevice(host: StoreHost, prefix: string): P
   const listed = stores.deviceList.has(device.deviceId);
   replaceDeviceObject(current, device);
   stores.currentDevice = device;
-  if (listed) announce(host, device);
+  if (listed) announceDevice(host, device);
   else addDevice(host, device);
   return true;
 }

@@ -1,6 +1,8 @@
 import { MyEvent, OnlineFirmwareVersionEvent, type DeviceFirmwareVersionEvent, type DeviceWorkStateEvent } from '../../module/my_event';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 import { getVerdalisDeviceFromIdSync } from './device_lookup';
 import { saveDevice } from './device_save';
@@ -49,7 +51,7 @@ export async function getNewFirmVersionFromServer(device: VerdalisDevice): Promi
   try {
     const reply = await HttpHelper.instance().request('device/get_firmware_info', { prefix: device.prefix, device_id: device.deviceId });
     if (reply.success !== true) {
-      log.debug('UserData.getNewFirmVersionFromServer :: no answer; asked again at the next report', { deviceId: device.deviceId, code: reply.error_code });
+      log.debug('UserData.getNewFirmVersionFromServer :: no answer; asked again at the next report', { deviceId: device.deviceId, code: backendErrorOf(reply).code });
       return;
     }
     const data: unknown = reply.data;
@@ -57,7 +59,7 @@ export async function getNewFirmVersionFromServer(device: VerdalisDevice): Promi
       device.getNewFirmwareVersion(NO_FIRMWARE_KNOWN);
       return;
     }
-    const code: unknown = typeof data === 'object' ? (data as Record<string, unknown>).version_code : undefined;
+    const code = isRecord(data) ? data.version_code : undefined;
     const version = typeof code === 'string' && /^\d{1,9}$/.test(code) ? Number(code) : typeof code === 'number' && Number.isSafeInteger(code) ? code : undefined;
     if (version === undefined) {
       log.debug('UserData.getNewFirmVersionFromServer :: "version_code" is no whole number', { deviceId: device.deviceId });

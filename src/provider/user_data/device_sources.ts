@@ -1,6 +1,7 @@
 import { DeviceInfo } from '../../config/device_info';
 import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 import { OrderedJson, type JsonMap } from '../../util/ordered_json';
 
@@ -49,7 +50,7 @@ export function templateMap(modelCode: string, inChina: boolean): JsonMap | unde
 
 /** A back-end reply's "data" as an ordered map; none when it is no JSON object. */
 export function replyMap(data: unknown): JsonMap | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  if (!isRecord(data)) return undefined;
   try {
     const map = OrderedJson.parse(JSON.stringify(data));
     return OrderedJson.isMap(map) ? map : undefined;

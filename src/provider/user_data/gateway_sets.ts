@@ -4,8 +4,9 @@ import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { log } from '../../util/log';
+import { addDevice } from './add_device';
 import { getVerdalisDeviceFromId, getVerdalisDeviceFromIdSync } from './device_lookup';
-import { addDevice, hideDevice } from './device_records';
+import { hideDevice } from './device_records';
 import { stores, type StoreHost } from './user_data_stores';
 
 const GATEWAY_MODELS = new Set(['QXGATE', 'QXNGATE']);

@@ -1,4 +1,5 @@
 import { prefs } from '../../platform/prefs';
+import { isRecord } from '../../util/is_record';
 import { isReminderId, LocalNotification } from '../../util/local_notification';
 import { log } from '../../util/log';
 
@@ -21,7 +22,7 @@ export function getSavedPendingNotifications(): Map<string, number[]> {
   const text = prefs().getString(PENDING_NOTIFICATIONS_KEY);
   if (text === undefined) return new Map();
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new PendingReminderEntryError('not a map');
+  if (!isRecord(value)) throw new PendingReminderEntryError('not a map');
   const entry = new Map<string, number[]>();
   for (const [localId, ids] of Object.entries(value)) {
     if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) throw new PendingReminderEntryError(`the ids of ${localId} are not integers`);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
 import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
-import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, type EventClass } from '../../module/my_event';
+import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, UserDataRefreshFailedEvent, type EventClass } from '../../module/my_event';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { CommonTool } from '../../util/common_tool';
@@ -28,8 +28,8 @@ const events = new EventRecorder();
 const heard = <T extends object>(type: EventClass<T>): T[] => events.of(type);
 
 /** A refresh, and what it leaves running (set decoding, logs, reminders), all done. */
-async function refreshed(showMessage = vi.fn()): Promise<void> {
-  await userData.refreshUserData(account.user, showMessage);
+async function refreshed(): Promise<void> {
+  await userData.refreshUserData(account.user);
   await vi.waitFor(() => expect(userData.refreshInProgress).toBe(false));
   // the set decoding it started may still look devices up
   await new Promise((resolve) => setTimeout(resolve, 100));
@@ -96,13 +96,13 @@ describe('tanks', () => {
     account.device(`QXNTLVM${freshMac()}`);
     await refreshed();
     theBackend().inject('device/get_group_list', fault);
-    const showMessage = vi.fn();
-    await refreshed(showMessage);
+    const failures = heard(UserDataRefreshFailedEvent);
+    await refreshed();
     expect([...userData.tankList.values()].map((t) => t.groupName)).toEqual(names);
     expect(userData.deviceList.size).toBe(1);
     expect(asked('device/get_device_list')).toBe(2);
-    expect(showMessage).toHaveBeenCalledTimes(shown ? 1 : 0);
-    if (shown) expect(showMessage).toHaveBeenCalledWith('Server Error [500]');
+    expect(failures).toHaveLength(shown ? 1 : 0);
+    if (shown) expect(failures[0].message).toBe('Server Error [500]');
     expect(userData.serverDataUsable).toBe(!shown);
     theBackend().clearFaults();
     await refreshed();

@@ -1,10 +1,12 @@
-import { Toast } from '../../components/toast';
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { User } from '../../model/user';
+import { MyEvent, UserDataRefreshFailedEvent } from '../../module/my_event';
 import { prefs } from '../../platform/prefs';
+import { BackendErrorCode, backendErrorOf, backendErrorText } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
 import { changeDeviceConnectState } from './connect_state';
@@ -17,9 +19,6 @@ import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 const AWS_TOKEN_REUSE_S = 28_800;
 const TANK_ORDER_KEY = 'tankIndexList-';
 
-/** Codes of the group list that are not a failure of the exchange. */
-const GroupListCode = { expired: 103, noGroups: 109, transport: 1 } as const;
-
 /** What the refresh needs of the live store object: its two flags. */
 export interface RefreshHost extends StoreHost {
   /** False after the last group list failed in transport; a later refresh still runs. */
@@ -27,8 +26,8 @@ export interface RefreshHost extends StoreHost {
   refreshInProgress: boolean;
 }
 
-/** Shows a message of the back end to the user. */
-export type ShowMessage = (message: string) => void;
+/** Whose data a refresh loads. */
+export type RefreshUser = Pick<User, 'username'>;
 
 /** The refresh under way, which a second request joins. */
 let running: Promise<void> | undefined;
@@ -39,10 +38,10 @@ let running: Promise<void> | undefined;
  * nothing new but completes with the running one, so "when the refresh is done" holds for every
  * caller. A change of user in between ends it: what it fetched for the previous user is dropped.
  */
-export function refreshUserData(host: RefreshHost, user: User | undefined, showMessage: ShowMessage = Toast.show): Promise<void> {
+export function refreshUserData(host: RefreshHost, user: RefreshUser | undefined): Promise<void> {
   if (!user) return Promise.resolve();
   if (host.refreshInProgress && running) return running;
-  const refresh = runRefresh(host, user, showMessage);
+  const refresh = runRefresh(host, user);
   running = refresh;
   void refresh.finally(() => {
     if (running === refresh) running = undefined;
@@ -50,14 +49,14 @@ export function refreshUserData(host: RefreshHost, user: User | undefined, showM
   return refresh;
 }
 
-async function runRefresh(host: RefreshHost, user: User, showMessage: ShowMessage): Promise<void> {
+async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
   host.refreshInProgress = true;
   const generation = stores.generation;
   stores.owner = user.username;
   const current = () => generation === stores.generation;
   try {
     await getAwsToken();
-    if (current()) await getGroupList(host, showMessage, current);
+    if (current()) await getGroupList(host, current);
     if (current()) initTankList();
     if (current()) await getDeviceList(host, current);
     if (current()) await getAllTankTimelineLogs(host);
@@ -74,10 +73,10 @@ export async function getAwsToken(): Promise<void> {
   if (stamp !== undefined && Math.floor(Date.now() / 1000) - stamp < AWS_TOKEN_REUSE_S) return;
   const reply = await HttpHelper.instance().request('user/get_aws_token', {});
   const data: unknown = reply.data;
-  const field = (key: string): unknown => (typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined);
+  const field = (key: string): unknown => (isRecord(data) ? data[key] : undefined);
   const [random, sign, timestamp] = [field('random'), field('sign'), field('timestamp')];
   if (reply.success !== true || typeof random !== 'string' || typeof sign !== 'string' || typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
-    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: reply.error_code });
+    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: backendErrorOf(reply).code });
     return;
   }
   // the user may have signed out while the request was under way
@@ -91,7 +90,7 @@ export async function getAwsToken(): Promise<void> {
 /** Whether the user whose data the refresh fetches is still the one the store holds. */
 type StillCurrent = () => boolean;
 
-async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current: StillCurrent): Promise<void> {
+async function getGroupList(host: RefreshHost, current: StillCurrent): Promise<void> {
   const reply = await HttpHelper.instance().request('device/get_group_list', {});
   if (!current()) return;
   if (reply.success === true) {
@@ -101,24 +100,26 @@ async function getGroupList(host: RefreshHost, showMessage: ShowMessage, current
       log.debug('UserData.getGroupList :: "data" is not a list; the tanks stay');
       return;
     }
-    stores.groupList = rows.filter((row): row is GroupRow => typeof row === 'object' && row !== null && !Array.isArray(row));
+    stores.groupList = rows.filter(isRecord);
     host.testNotifyListener();
     return;
   }
-  switch (reply.error_code) {
-    case GroupListCode.expired:
+  const { code, message } = backendErrorOf(reply);
+  switch (code) {
+    case BackendErrorCode.expired:
       host.testNotifyListener();
       break;
-    case GroupListCode.noGroups:
+    case BackendErrorCode.noRecord:
       stores.groupList = [];
       host.testNotifyListener();
       break;
-    case GroupListCode.transport:
+    case BackendErrorCode.transport:
       host.serverDataUsable = false;
-      if (typeof reply.message === 'string') showMessage(reply.message);
+      // the app frame shows it as a toast
+      if (message !== undefined) MyEvent.fire(new UserDataRefreshFailedEvent(backendErrorText(code, message)));
       break;
     default:
-      log.debug('UserData.getGroupList :: the tanks stay', { code: reply.error_code });
+      log.debug('UserData.getGroupList :: the tanks stay', { code });
   }
 }
 
@@ -133,7 +134,7 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
   }
   let tank: VerdalisTank;
   try {
-    tank = new VerdalisTank(name, typeof allData === 'string' ? { allData } : {});
+    tank = new VerdalisTank(name, { allData: typeof allData === 'string' ? allData : undefined, userName: AppInfo.user?.username ?? '' });
   } catch (error) {
     log.debug('UserData.initTankList :: a row makes no tank; it is skipped', { error: String(error) });
     return undefined;
@@ -210,7 +211,7 @@ async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<vo
   const rows = reply.success === true ? (reply.data ?? []) : undefined;
   if (!current()) return;
   if (!Array.isArray(rows)) {
-    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: reply.error_code });
+    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: backendErrorOf(reply).code });
     return;
   }
   const list = new Map<string, VerdalisDevice>();

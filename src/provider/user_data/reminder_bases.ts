@@ -1,6 +1,7 @@
 import type { ReminderType } from '../../model/tank_reminder';
 import { REMINDER_TYPES } from '../../model/tank_reminder';
 import { prefs } from '../../platform/prefs';
+import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 
 /**
@@ -18,13 +19,13 @@ function readAll(): Bases {
   if (text === undefined) return bases;
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not a map');
+    if (!isRecord(value)) throw new TypeError('not a map');
     for (const [localId, kinds] of Object.entries(value)) {
-      if (typeof kinds !== 'object' || kinds === null) continue;
+      if (!isRecord(kinds)) continue;
       const tank = new Map<ReminderType, number>();
       for (const type of REMINDER_TYPES) {
-        const ms: unknown = (kinds as Record<string, unknown>)[type];
-        if (Number.isSafeInteger(ms)) tank.set(type, ms as number);
+        const ms = kinds[type];
+        if (typeof ms === 'number' && Number.isSafeInteger(ms)) tank.set(type, ms);
       }
       bases.set(localId, tank);
     }

@@ -27,7 +27,7 @@ let account: TestAccount;
 /** A tank of the account on the back end and in the store, with its water-change reminder set. */
 function tankWith(name: string, settings: Partial<VerdalisTank> = {}): { tank: VerdalisTank; serverId: string } {
   const { serverId } = account.tank(name);
-  const tank = Object.assign(new VerdalisTank(name), { waterChangeReminderEnabled: true, waterChangeReminderTime: '09:00', waterChangeInterval: 7 }, settings);
+  const tank = Object.assign(new VerdalisTank(name, { userName: account.username }), { waterChangeReminderEnabled: true, waterChangeReminderTime: '09:00', waterChangeInterval: 7 }, settings);
   tank.deviceGroupId = serverId;
   stores.tankList.set(tank.localId, tank);
   return { tank, serverId };

@@ -1,12 +1,10 @@
-import type { S } from '../../i18n/i18n';
+import { baseTexts, type TextKey } from '../../i18n/i18n';
 import { LocalDay } from '../../model/local_day';
 import type { VerdalisTank } from '../../model/tank';
 import { parseReminderTime, reminderSettings, REMINDER_TYPES, type ReminderType } from '../../model/tank_reminder';
 import type { VerdalisTankTimeline } from '../../model/timeline';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
-import { BASE_TEXTS } from '../../setup_locator';
 import { LocalNotification } from '../../util/local_notification';
-import { locator } from '../../util/locator';
 import { log } from '../../util/log';
 import { cancelNotificationsForTank, savePendingDailyRemindersForTank, savePendingReminderForTank } from './pending_reminders';
 import { dropReminderBase, takeReminderBase } from './reminder_bases';
@@ -14,14 +12,14 @@ import { reminderQueue } from './reminder_queue';
 import { stores } from './user_data_stores';
 
 // the phone shows these titles outside the app, so they come from the base (English) table
-const TITLES: Record<ReminderType, keyof S> = {
+const TITLES: Record<ReminderType, TextKey> = {
   [VerdalisTankTimelineItemType.waterChange]: 'tank_reminder_water_change_title',
   [VerdalisTankTimelineItemType.trim]: 'tank_reminder_trim_title',
   [VerdalisTankTimelineItemType.filterChange]: 'tank_reminder_filter_title',
 };
 
 function title(type: ReminderType): string {
-  return String(locator.get<S>(BASE_TEXTS)[TITLES[type]]);
+  return baseTexts[TITLES[type]];
 }
 
 /**

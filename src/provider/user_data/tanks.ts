@@ -1,11 +1,12 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisTank } from '../../model/tank';
 import { DeviceWithTank } from '../../model/tank_type';
+import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { OrderedJson } from '../../util/ordered_json';
+import { addDevice } from './add_device';
 import { initOutletsGateway } from './device_lookup';
-import { addDevice } from './device_records';
 import { saveDevice } from './device_save';
 import { stores, type StoreHost } from './user_data_stores';
 
@@ -31,7 +32,7 @@ export async function saveTank(host: StoreHost, tank: VerdalisTank, { notify = f
   if (reply.success === true && (typeof reply.data === 'string' || typeof reply.data === 'number')) {
     tank.deviceGroupId = String(reply.data);
   } else if (reply.success !== true) {
-    log.debug('UserData.saveTank :: the back end kept the old group', { tank: tank.randomKey, code: reply.error_code });
+    log.debug('UserData.saveTank :: the back end kept the old group', { tank: tank.randomKey, code: backendErrorOf(reply).code });
   }
   await tank.saveToLocal();
   if (notify) host.testNotifyListener();

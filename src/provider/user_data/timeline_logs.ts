@@ -1,6 +1,7 @@
 import type { VerdalisTank } from '../../model/tank';
 import { doesItemExistInTodayList, VerdalisTankTimeline } from '../../model/timeline';
 import { VerdalisTankTimelineItem } from '../../model/timeline_item';
+import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { reminderBases } from './reminder_bases';
@@ -31,7 +32,7 @@ export async function listTankTimelineLogs(host: StoreHost, tank: VerdalisTank, 
   const generation = stores.generation;
   const reply = await HttpHelper.instance().request('tank/log_list', { device_group_id: tank.deviceGroupId });
   if (reply.success !== true) {
-    log.debug('UserData.listTankTimelineLogs :: no logs; the timeline stays', { tank: tank.randomKey, code: reply.error_code });
+    log.debug('UserData.listTankTimelineLogs :: no logs; the timeline stays', { tank: tank.randomKey, code: backendErrorOf(reply).code });
     return;
   }
   const rows = reply.data ?? [];

@@ -1,17 +1,16 @@
-import { Indicator } from '../../components/indicator';
-import { S } from '../../i18n/i18n';
-import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
-import { MutiOutlet } from '../../model/devices/muti_outlet';
-import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
-import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { ConnectStateBit } from '../../module/my_event';
-import type { AwsMqtt } from '../../provider/aws_mqtt';
-import type { BleController } from '../../provider/bluetooth';
-import { delay } from '../../provider/ble/ble_timers';
-import { MyConnectState } from '../../provider/connect_provider';
-import type { MqttController } from '../../provider/mqtt_info';
-import type { UserData } from '../../provider/user_data';
-import { log } from '../../util/log';
+import { S } from '../i18n/i18n';
+import { ConnectStateBit } from '../model/devices/connect_state_bit';
+import { AwsDeviceConnectState } from '../model/devices/controller_mode';
+import { MutiOutlet } from '../model/devices/muti_outlet';
+import { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
+import { log } from '../util/log';
+import type { AwsMqtt } from './aws_mqtt';
+import type { BleController } from './bluetooth';
+import { delay } from './ble/ble_timers';
+import { MyConnectState } from './connect_provider';
+import type { MqttController } from './mqtt_info';
+import type { UserData } from './user_data';
 
 /** The Bluetooth connect's own time-out is 8 s; the dialog gives it room to prepare the device. */
 const BLE_LOADING_TIMEOUT_MS = 12_000;
@@ -25,6 +24,16 @@ export interface LinkHolders {
   readonly bleController: Pick<BleController, 'connectDevice' | 'clearCurrentSendCharMap'>;
   readonly mqttController: Pick<MqttController, 'connectDevice' | 'clearAllConnectedDevice' | 'initMqttLink' | 'linkState'>;
   readonly awsMqtt: Pick<AwsMqtt, 'connectDevice' | 'clearAllConnectedDevice'>;
+}
+
+/** The dialogs a connect shows; the page layer passes the app's own (`indicatorLinkDialogs`). */
+export interface LinkDialogs {
+  /** The loading dialog; a timed one goes by itself after `timeOutDuration` ms, then calls `onTimeOut`. */
+  showLoading(options?: { timeOutDuration: number; onTimeOut: () => void }): void;
+  /** Closes the top dialog. */
+  close(): void;
+  /** An alert with one button. */
+  alert(message: string): void;
 }
 
 export interface GroupConnectResult {
@@ -41,13 +50,13 @@ function hasBit(device: VerdalisDevice, bit: number): boolean {
   return (device.connectStateMask & bit) !== 0;
 }
 
-async function refuseBlocked(): Promise<false> {
-  Indicator.alert({ msg: S.of().block_alert, singleButton: true });
+async function refuseBlocked(dialogs: LinkDialogs): Promise<false> {
+  dialogs.alert(S.of().block_alert);
   await delay(BLOCKED_PAUSE_MS);
   return false;
 }
 
-async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
   const { mqttController, userData } = holders;
   const state = mqttController.linkState;
   if (state !== MyConnectState.MqttConnected) {
@@ -57,7 +66,7 @@ async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevic
     }
     return false;
   }
-  Indicator.show();
+  dialogs.showLoading();
   let outcome = false;
   try {
     // false means the gateway is offline or does not reach the device: not a success
@@ -65,24 +74,24 @@ async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevic
   } catch (error) {
     log.debug('connectDevice :: gateway connect failed', { deviceId: device.deviceId, error: String(error) });
   } finally {
-    Indicator.close();
+    dialogs.close();
   }
   await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: outcome });
   return outcome;
 }
 
-async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
   const { bleController, userData } = holders;
   let timedOut = false;
   // the time-out only takes the dialog away; the connect's own result still decides
-  Indicator.show({ timeOutDuration: BLE_LOADING_TIMEOUT_MS, onTimeOut: () => (timedOut = true) });
+  dialogs.showLoading({ timeOutDuration: BLE_LOADING_TIMEOUT_MS, onTimeOut: () => (timedOut = true) });
   let outcome = false;
   try {
     outcome = await bleController.connectDevice(device.deviceId, mutiConnect);
   } catch (error) {
     log.debug('connectDevice :: Bluetooth connect failed', { deviceId: device.deviceId, error: String(error) });
   }
-  if (!timedOut) Indicator.close();
+  if (!timedOut) dialogs.close();
   await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.bleConnected, isAdd: outcome });
   return outcome;
 }
@@ -93,13 +102,13 @@ async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice
  * gateway (never Bluetooth then), Bluetooth otherwise. Without `mutiConnect` the device becomes
  * the only send target of every link. True when the device is now reachable.
  */
-export async function connectDevice(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean): Promise<boolean> {
+export async function connectDevice(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
   if (!mutiConnect) {
     holders.bleController.clearCurrentSendCharMap();
     holders.mqttController.clearAllConnectedDevice();
     holders.awsMqtt.clearAllConnectedDevice();
   }
-  if (device.blocked) return refuseBlocked();
+  if (device.blocked) return refuseBlocked(dialogs);
   if (isCloudDevice(device)) {
     if (hasBit(device, ConnectStateBit.cloudOnline)) {
       holders.awsMqtt.connectDevice(device);
@@ -107,24 +116,24 @@ export async function connectDevice(holders: LinkHolders, device: VerdalisDevice
     }
     device.awsConnectState = AwsDeviceConnectState.notConfig;
   }
-  if (hasBit(device, ConnectStateBit.gatewayOnline)) return connectThroughGateway(holders, device, mutiConnect);
-  return connectOverBluetooth(holders, device, mutiConnect);
+  if (hasBit(device, ConnectStateBit.gatewayOnline)) return connectThroughGateway(holders, device, mutiConnect, dialogs);
+  return connectOverBluetooth(holders, device, mutiConnect, dialogs);
 }
 
 /**
  * Connects the members of a joint-control group in order: the first as the only target,
  * then, after 500 ms, each further one added to the targets, 300 ms apart.
  */
-export async function connectJointControlGroup(holders: LinkHolders, devices: readonly VerdalisDevice[]): Promise<GroupConnectResult> {
+export async function connectJointControlGroup(holders: LinkHolders, devices: readonly VerdalisDevice[], dialogs: LinkDialogs): Promise<GroupConnectResult> {
   const result: GroupConnectResult = { connected: [], failed: [] };
   const record = (device: VerdalisDevice, reached: boolean) => (reached ? result.connected : result.failed).push(device);
   const [first, ...rest] = devices;
   if (!first) return result;
-  record(first, await connectDevice(holders, first, false));
+  record(first, await connectDevice(holders, first, false, dialogs));
   await delay(GROUP_FIRST_PAUSE_MS);
   for (const [index, device] of rest.entries()) {
     if (index > 0) await delay(GROUP_NEXT_PAUSE_MS);
-    record(device, await connectDevice(holders, device, true));
+    record(device, await connectDevice(holders, device, true, dialogs));
   }
   return result;
 }

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Indicator } from '../../components/indicator';
-import { overlayStack } from '../../components/overlay_stack';
-import { S } from '../../i18n/i18n';
-import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
-import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
-import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { ConnectStateBit } from '../../module/my_event';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
-import { MyConnectState } from '../../provider/connect_provider';
+import { Indicator } from '../components/indicator';
+import { indicatorLinkDialogs as dialogs } from '../components/link_dialogs';
+import { overlayStack } from '../components/overlay_stack';
+import { S } from '../i18n/i18n';
+import { AwsDeviceConnectState } from '../model/devices/controller_mode';
+import type { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../model/devices/verdalis_device';
+import { ConnectStateBit } from '../model/devices/connect_state_bit';
+import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { MyConnectState } from './connect_provider';
 import { connectDevice, connectJointControlGroup } from './connect_device';
-import { deviceOf, FakeLinks, openDialogs } from '../../test_support/link_fakes';
+import { deviceOf, FakeLinks, openDialogs } from '../test_support/link_fakes';
 
 const LED = 'QXNTLVMAABBCCDDEE01';
 const CLOUD = 'QXAWSLEDAABBCCDDEE02';
@@ -20,7 +21,7 @@ let links: FakeLinks;
 /** Starts a connect and lets its first steps run. */
 async function start(device: VerdalisDevice, mutiConnect: boolean) {
   let result: boolean | undefined;
-  const done = connectDevice(links.holders, device, mutiConnect).then((value) => (result = value));
+  const done = connectDevice(links.holders, device, mutiConnect, dialogs).then((value) => (result = value));
   await vi.advanceTimersByTimeAsync(0);
   return { done, result: () => result };
 }
@@ -41,12 +42,12 @@ describe('send targets', () => {
     ['a Bluetooth device', () => deviceOf('led', LED), `ble.connect ${LED} false`],
     ['a cloud light on the cloud', () => deviceOf('cloudLight', CLOUD, cloudOnline), `aws.connect ${CLOUD}`],
   ])('without mutiConnect every link forgets its targets first: %s', async (_case, device, connect) => {
-    await connectDevice(links.holders, device(), false);
+    await connectDevice(links.holders, device(), false, dialogs);
     expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear', connect]);
   });
 
   it('with mutiConnect the targets stay and the device is added', async () => {
-    await connectDevice(links.holders, deviceOf('led', LED), true);
+    await connectDevice(links.holders, deviceOf('led', LED), true, dialogs);
     expect(links.calls).toEqual([`ble.connect ${LED} true`]);
   });
 });
@@ -80,7 +81,7 @@ describe('a cloud device', () => {
   it('not on the cloud: marked not set up and reached over Bluetooth', async () => {
     const device = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
     device.awsConnectState = AwsDeviceConnectState.connected;
-    expect(await connectDevice(links.holders, device, true)).toBe(true);
+    expect(await connectDevice(links.holders, device, true, dialogs)).toBe(true);
     expect(device.awsConnectState).toBe(AwsDeviceConnectState.notConfig);
     expect(links.calls).toEqual([`ble.connect ${CLOUD} true`]);
     expect(links.recorded).toEqual([[CLOUD, { state: bleConnected, isAdd: true }]]);
@@ -123,7 +124,7 @@ describe('a device behind a gateway', () => {
   it('a broker connect that fails later does not reach the caller', async () => {
     links.mqttController.linkState = MyConnectState.MqttDisconnected;
     links.mqttController.initMqttLink.mockRejectedValueOnce(new Error('refused'));
-    expect(await connectDevice(links.holders, deviceOf('led', LED, gatewayOnline), true)).toBe(false);
+    expect(await connectDevice(links.holders, deviceOf('led', LED, gatewayOnline), true, dialogs)).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
   });
 });
@@ -135,7 +136,7 @@ describe('a Bluetooth device', () => {
     ['raises', new Error('gatt'), false],
   ])('the connect %s: result %s and bit 4 recorded so', async (_case, answer, outcome) => {
     links.bleAnswer = answer;
-    expect(await connectDevice(links.holders, deviceOf('led', LED, bleSeen), false)).toBe(outcome);
+    expect(await connectDevice(links.holders, deviceOf('led', LED, bleSeen), false, dialogs)).toBe(outcome);
     expect(Indicator.dialogCount).toBe(0);
     expect(links.recorded).toEqual([[LED, { state: bleConnected, isAdd: outcome }]]);
   });
@@ -165,7 +166,7 @@ describe('a joint-control group', () => {
     });
     vi.setSystemTime(0);
     let result: Awaited<ReturnType<typeof connectJointControlGroup>> | undefined;
-    void connectJointControlGroup(links.holders, ids.map((id) => deviceOf('led', id))).then((value) => (result = value));
+    void connectJointControlGroup(links.holders, ids.map((id) => deviceOf('led', id)), dialogs).then((value) => (result = value));
     await vi.advanceTimersByTimeAsync(799);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -176,7 +177,7 @@ describe('a joint-control group', () => {
   });
 
   it('an empty group connects nothing', async () => {
-    expect(await connectJointControlGroup(links.holders, [])).toEqual({ connected: [], failed: [] });
+    expect(await connectJointControlGroup(links.holders, [], dialogs)).toEqual({ connected: [], failed: [] });
     expect(links.calls).toEqual([]);
   });
 });
