@@ -203,6 +203,11 @@ export function parseMqttUrl(url: string): MqttAddress {
   };
 }
 
+/** A topic to publish on is not empty and holds no wildcard. */
+export function isValidMqttTopic(topic: string): boolean {
+  return topic !== '' && !/[+#]/.test(topic);
+}
+
 /** One character per byte: the gateways' texts are read this way. */
 export function bytesToText(bytes: Uint8Array): string {
   let text = '';

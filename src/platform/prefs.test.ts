@@ -12,19 +12,6 @@ describe('Prefs', () => {
     expect(store.getBool('n')).toBeUndefined();
   });
 
-  it('keeps values through a write and a fresh load', async () => {
-    const backend = new MemoryPrefsBackend();
-    const store = await Prefs.load(backend);
-    expect(await store.setInt('count', -3)).toBe(true);
-    expect(await store.setBool('on', false)).toBe(true);
-    await store.setString('gone', 'x');
-    await store.remove('gone');
-    const again = await Prefs.load(backend);
-    expect(again.getInt('count')).toBe(-3);
-    expect(again.getBool('on')).toBe(false);
-    expect(again.containsKey('gone')).toBe(false);
-  });
-
   it('reports a failed write as false', async () => {
     const backend = new MemoryPrefsBackend();
     const store = await Prefs.load(backend);

@@ -41,6 +41,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async schedule(notification: ScheduledNotification): Promise<void> {
     checkSchedule(notification);
+    // the phones replace a pending notification with the same id; the web plugin would keep both
+    if (Capacitor.getPlatform() === 'web') await Plugin.cancel({ notifications: [{ id: notification.id }] });
     await Plugin.schedule({
       notifications: [{ ...schema(notification), schedule: { at: notification.at, allowWhileIdle: true } }],
     });

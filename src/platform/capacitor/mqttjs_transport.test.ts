@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { createServer, type Server, type Socket } from 'node:net';
+import { startBroker } from '../../../sim/broker/broker';
+import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
+import { describeMqttTransportContract, type MqttContractSubject } from '../../test_support/contracts/mqtt_transport_contract';
 import { MqttConnectError } from '../mqtt_transport';
 import { MqttJsTransport } from './mqttjs_transport';
 
@@ -42,3 +45,36 @@ describe('MqttJsTransport', () => {
     await expect(attempt).rejects.toBeInstanceOf(RangeError);
   });
 });
+
+/** mqtt.js against the stand-in gateway broker, over TLS with a client certificate or over wss as a browser. */
+async function standInBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubject> {
+  const broker = await startBroker({ tlsPort: 0, wsPort: 0, cloudPort: 0 });
+  const { ca, clientCert, clientKey } = broker.certs;
+  return {
+    transport: nodeMqttTransport(),
+    accepted: (clientId, more) => ({
+      url: scheme === 'mqtts' ? broker.gatewayTlsUrl : broker.gatewayWebSocketUrl,
+      clientId,
+      keepAliveSeconds: 60,
+      cleanSession: true,
+      tls: { ca, cert: clientCert, key: clientKey },
+      ...more,
+    }),
+    // the cloud endpoint checks user names; the gateway broker checks certificates only
+    badCredentials: (clientId) => ({
+      url: broker.cloudUrl,
+      clientId,
+      keepAliveSeconds: 60,
+      cleanSession: true,
+      username: 'nobody',
+      password: 'guess',
+      tls: { ca },
+    }),
+    closedBeforeConnack: (clientId) => ({ url: broker.gatewayTlsUrl, clientId, keepAliveSeconds: 60, cleanSession: true, tls: { ca } }),
+    drop: (clientId) => void broker.dropClient(clientId),
+    close: () => broker.close(),
+  };
+}
+
+describeMqttTransportContract('MqttJsTransport over mqtts', () => standInBroker('mqtts'));
+describeMqttTransportContract('MqttJsTransport over wss', () => standInBroker('wss'));

@@ -1,6 +1,7 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import {
   bytesToText,
+  isValidMqttTopic,
   MqttConnectError,
   MqttConnectionClosedError,
   MqttConnectionListeners,
@@ -162,6 +163,8 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
   }
 
   publish(topic: string, payload: Uint8Array | string, options: MqttPublishOptions): Promise<void> {
+    // mqtt.js sends such a topic as is: the broker closes the session, and a QoS 1 publish on "" never settles
+    if (!isValidMqttTopic(topic)) return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
     const bytes = asLibraryBytes(payloadBytes(payload));
     const flags = { qos: options.qos, retain: options.retain ?? false };
     return this.operation<void>('publish', (resolve, reject) =>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeBleCentralContract } from '../../test_support/contracts/ble_central_contract';
 import type { BleCharacteristicRef } from '../ble_central';
 import { MemoryBleCentral, type MemoryBleFaultyOp, type MemoryPeripheral, type PeripheralAnswer } from './memory_ble_central';
 
@@ -254,4 +255,10 @@ describe('MemoryBleCentral scanning and the adapter', () => {
     await expect(central.connect(id, { autoReconnect: false })).rejects.toThrow('Bluetooth is off');
     expect(collect(central.adapterState)).toEqual(['off']);
   });
+});
+
+describeBleCentralContract('MemoryBleCentral', async (device) => {
+  const central = new MemoryBleCentral();
+  central.add(device);
+  return { central, drop: async (id) => central.dropLink(id), close: async () => undefined };
 });

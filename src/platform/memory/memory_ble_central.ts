@@ -180,11 +180,12 @@ export class MemoryBleCentral implements BleCentral {
 
   async disconnect(deviceId: string): Promise<void> {
     this.record('disconnect', deviceId);
-    this.link(deviceId).disconnect();
+    this.links.get(deviceId)?.disconnect();
   }
 
   connectionState(deviceId: string): BleStream<BleConnectionState> {
-    return this.link(deviceId).state;
+    // as a phone's: a device never seen reads disconnected rather than failing
+    return this.links.get(deviceId)?.state ?? new BleStreamHub<BleConnectionState>({ value: 'disconnected' });
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {

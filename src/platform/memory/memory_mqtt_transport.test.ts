@@ -1,3 +1,4 @@
+import { describeMqttTransportContract } from '../../test_support/contracts/mqtt_transport_contract';
 import { MqttConnectError, MqttConnectionClosedError, type MqttConnectOptions, type MqttMessage } from '../mqtt_transport';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { isValidMqttFilter, mqttTopicMatches } from './mqtt_topic_match';
@@ -173,4 +174,29 @@ describe('MemoryMqttTransport', () => {
     await Promise.resolve();
     expect(received(atApp)).toEqual(['state/G1 on']);
   });
+});
+
+describeMqttTransportContract('MemoryMqttTransport', async () => {
+  const transport = new MemoryMqttTransport();
+  const accepted = (clientId: string, more: Partial<MqttConnectOptions> = {}): MqttConnectOptions => ({
+    url: 'mqtts://broker.test:8883',
+    clientId,
+    keepAliveSeconds: 60,
+    cleanSession: true,
+    ...more,
+  });
+  return {
+    transport,
+    accepted,
+    badCredentials: (clientId) => {
+      transport.refuseConnect({ returnCode: 4 });
+      return accepted(clientId);
+    },
+    closedBeforeConnack: (clientId) => {
+      transport.refuseConnect('closed');
+      return accepted(clientId);
+    },
+    drop: (clientId) => void transport.drop(clientId),
+    close: async () => undefined,
+  };
 });

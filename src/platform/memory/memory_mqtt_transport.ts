@@ -1,5 +1,6 @@
 import {
   bytesToText,
+  isValidMqttTopic,
   MqttConnectError,
   MqttConnectionClosedError,
   MqttConnectionListeners,
@@ -14,7 +15,7 @@ import {
   type MqttTransport,
   type MqttWill,
 } from '../mqtt_transport';
-import { isValidMqttFilter, isValidMqttTopic, mqttTopicMatches } from './mqtt_topic_match';
+import { isValidMqttFilter, mqttTopicMatches } from './mqtt_topic_match';
 
 export interface RecordedPublish {
   readonly clientId: string;

@@ -25,8 +25,3 @@ export function isValidMqttFilter(filter: string): boolean {
     return level === '+' || !/[+#]/.test(level);
   });
 }
-
-/** A topic to publish on holds no wildcard. */
-export function isValidMqttTopic(topic: string): boolean {
-  return topic !== '' && !/[+#]/.test(topic);
-}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describeBleCentralContract } from '../../test_support/contracts/ble_central_contract';
 import { DataMaker } from '../../module/data_maker';
 import { decodeDeviceInfo, decodeDosedVolumes, ReplyCode } from '../../module/reply_frame';
 import type { BleCharacteristic } from '../ble_central';
@@ -97,4 +98,11 @@ describe('simBleCentral', () => {
     expect(macAddress('QXNTLVMA4C1380F1E01')).toBe('A4:C1:38:0F:1E:01');
     await central.stopScan();
   });
+});
+
+// at the pace of real devices, on real timers
+describeBleCentralContract('simBleCentral', async (device) => {
+  const central = simBleCentral([]);
+  central.add(device, { id: macAddress(device.name ?? ''), rssi: -50 });
+  return { central, drop: async (id) => central.dropLink(id), close: async () => undefined };
 });
