@@ -1,9 +1,8 @@
 import { DataMaker } from '../module/data_maker';
 import { ConnectStateBit } from '../model/devices/connect_state_bit';
-import { DataSendEvent, DeviceOnlineEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
+import { DataSendEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
-import { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { MqttConnection } from '../platform/mqtt_transport';
 import { platform } from '../platform/platform';
 import { AppInfo } from './app_info';
@@ -11,18 +10,17 @@ import { ConnectProvider, MyConnectState } from './connect_provider';
 import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_broker_target';
 import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
+import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
 import { relayPacks } from './mqtt/gateway_relay';
 import { GatewaySession } from './mqtt/gateway_session';
-import { GatewayTopics, gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
+import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
 import { UserData } from './user_data';
 
 const RETRY_MS = 2_000;
-const STATE_QUERY_MS = 2_000;
 const SEND_TICK_MS = 100;
-const ALIVE_REQUEST = 'is alive?';
 const FAILED = 'connect fail from server';
 
 // One gateway link per process: what the gateways said, the send queue and buffers.
@@ -60,6 +58,7 @@ export class MqttController extends ConnectProvider {
   readonly deviceGatewayMap = new Map<string, string>();
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
+  private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () => this.notifyListeners());
   private readonly scan = new SubDeviceScan((gatewayId) => this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId));
   private readonly inbox: GatewayInbox;
   private readonly brokerTarget: () => Promise<GatewayBrokerTarget>;
@@ -72,7 +71,7 @@ export class MqttController extends ConnectProvider {
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
-        restartStateQuery: (gatewayId) => this.restartStateQuery(gatewayId),
+        restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
         scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
         notifyListeners: () => this.notifyListeners(),
@@ -126,12 +125,12 @@ export class MqttController extends ConnectProvider {
     if (GatewaySession.isConnecting) return;
     if (GatewaySession.client) {
       this.changeConnectState(MyConnectState.MqttConnected, 'mqtt aready connected');
-      this._reSubscribTopics();
+      this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
       this.subscribedGatewayIds = [...this.gatewayIds];
       return;
     }
     if (this.gatewayIds.length === 0) return;
-    this.forgetOnlineGateways();
+    this.reach.forgetAll();
     this.cancelRetry();
     const events = {
       onDisconnected: () => this._onDisconnected(),
@@ -163,7 +162,7 @@ export class MqttController extends ConnectProvider {
     this.connectedSubDevices.add(device);
     sendBuffers.open(device.deviceId);
     this.deviceGatewayMap.set(device.deviceId, gatewayId);
-    this.restartStateQuery(gatewayId);
+    this.reach.restartStateQuery(gatewayId);
     return true;
   }
 
@@ -210,7 +209,7 @@ export class MqttController extends ConnectProvider {
   sendDataNew(data: readonly number[], gatewayId?: string): boolean {
     if (this.linkState !== MyConnectState.MqttConnected) return false;
     const target = gatewayId ?? this.deviceGatewayMap.values().next().value;
-    return target !== undefined && this._sendBinaryCtrDataToGate(data, target);
+    return target !== undefined && GatewaySession.control(target, data);
   }
 
   /** Binds a device to a slot of the gateway's set. */
@@ -226,24 +225,17 @@ export class MqttController extends ConnectProvider {
 
   /** Releases every sub-device of a gateway, whatever the link state says. */
   disconnectAllSubDevice(gatewayId: string): void {
-    this._sendBinaryCtrDataToGate(DataMaker.GatewayDisconnectAllSub(), gatewayId);
+    GatewaySession.control(gatewayId, DataMaker.GatewayDisconnectAllSub());
   }
 
   /** Asks a gateway whether it is alive. */
   isAlive(gatewayId: string): void {
-    this._sendMqtt(gatewayId);
+    GatewaySession.askAlive(gatewayId);
   }
 
   /** The set that holds the device in the first online gateway that has one, or none. */
   static getSetIdInOnlineGateway(deviceId: string): string | undefined {
-    for (const gatewayId of onlineGateways) {
-      const gateway = store.getVerdalisDeviceFromIdSync(gatewayId);
-      if (!(gateway instanceof VerdalisGateway)) continue;
-      let found: string | undefined;
-      for (const [setId, members] of gateway.deviceSets) if (members.has(deviceId)) found = setId;
-      if (found !== undefined) return found;
-    }
-    return undefined;
+    return setIdInOnlineGateway(deviceId, onlineGateways, store);
   }
 
   async disconnectMqtt(): Promise<void> {
@@ -313,7 +305,7 @@ export class MqttController extends ConnectProvider {
   }
 
   private _onConnected(): void {
-    this._reSubscribTopics();
+    this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
     this.subscribedGatewayIds = [...this.gatewayIds];
     this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
   }
@@ -321,58 +313,12 @@ export class MqttController extends ConnectProvider {
   private _onDisconnected(): void {
     this.subscribedGatewayIds = [];
     this.stateQueryTimers.cancelAll();
-    this.forgetOnlineGateways();
+    this.reach.forgetAll();
     this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
-  }
-
-  private _onSubscribed(filter: string): void {
-    const gatewayId = GatewayTopics.gatewayOfFilter(filter);
-    if (gatewayId !== undefined) this.isAlive(gatewayId);
-  }
-
-  private _reSubscribTopics(): void {
-    for (const gatewayId of this.subscribedGatewayIds) {
-      if (this.gatewayIds.includes(gatewayId)) {
-        this.isAlive(gatewayId);
-      } else {
-        GatewaySession.unsubscribe(gatewayId);
-        this.forgetGateway(gatewayId);
-      }
-    }
-    for (const gatewayId of this.gatewayIds) {
-      if (this.subscribedGatewayIds.includes(gatewayId)) continue;
-      GatewaySession.subscribe(gatewayId, () => this._onSubscribed(GatewayTopics.filter(gatewayId)));
-    }
-  }
-
-  private restartStateQuery(gatewayId: string): void {
-    this.stateQueryTimers.restart(gatewayId, STATE_QUERY_MS, () =>
-      this._sendBinaryCtrDataToGate(DataMaker.GatewayGetDeviceState(), gatewayId),
-    );
   }
 
   private cancelRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-  }
-
-  /** A gateway the link no longer reaches is shown gone. */
-  private forgetGateway(gatewayId: string): void {
-    this.stateQueryTimers.cancel(gatewayId);
-    if (!onlineGateways.delete(gatewayId)) return;
-    MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }));
-    this.notifyListeners();
-  }
-
-  private forgetOnlineGateways(): void {
-    for (const gatewayId of [...onlineGateways]) this.forgetGateway(gatewayId);
-  }
-
-  private _sendMqtt(gatewayId: string): void {
-    GatewaySession.publish(GatewayTopics.liveness(gatewayId), ALIVE_REQUEST, 0);
-  }
-
-  private _sendBinaryCtrDataToGate(data: readonly number[], gatewayId: string): boolean {
-    return GatewaySession.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), 1);
   }
 }
