@@ -11,12 +11,12 @@ import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_br
 import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
 import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
-import { relayPacks } from './mqtt/gateway_relay';
 import { GatewaySession } from './mqtt/gateway_session';
 import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
+import { SubDeviceTargets } from './mqtt/sub_device_targets';
 import { UserData } from './user_data';
 
 const RETRY_MS = 2_000;
@@ -52,12 +52,9 @@ export class MqttController extends ConnectProvider {
   clientId = '';
   gatewayIds: string[] = [];
   subscribedGatewayIds: string[] = [];
-  /** The send targets. */
-  readonly connectedSubDevices = new Set<VerdalisDevice>();
-  /** The gateway of each send target. */
-  readonly deviceGatewayMap = new Map<string, string>();
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
+  private readonly targets = new SubDeviceTargets(sendBuffers);
   private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () => this.notifyListeners());
   private readonly scan = new SubDeviceScan((gatewayId) => this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId));
   private readonly inbox: GatewayInbox;
@@ -112,6 +109,16 @@ export class MqttController extends ConnectProvider {
     return sendBuffers.codeBuffers;
   }
 
+  /** The send targets. */
+  get connectedSubDevices(): Set<VerdalisDevice> {
+    return this.targets.devices;
+  }
+
+  /** The gateway of each send target. */
+  get deviceGatewayMap(): Map<string, string> {
+    return this.targets.gatewayOf;
+  }
+
   get lastScanTimes(): ReadonlyMap<string, number> {
     return this.scan.lastScanTimes;
   }
@@ -159,21 +166,14 @@ export class MqttController extends ConnectProvider {
     if (!onlineGateways.has(gatewayId)) return false;
     if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return false;
     if (!this.subscribedGatewayIds.includes(gatewayId)) throw new Error('no device error');
-    this.connectedSubDevices.add(device);
-    sendBuffers.open(device.deviceId);
-    this.deviceGatewayMap.set(device.deviceId, gatewayId);
+    this.targets.add(device, gatewayId);
     this.reach.restartStateQuery(gatewayId);
     return true;
   }
 
   /** Drops a send target with its buffer, and unbinds the device from its gateway set. */
   async disconnectDevice(deviceId: string): Promise<void> {
-    for (const target of this.connectedSubDevices) if (target.deviceId === deviceId) this.connectedSubDevices.delete(target);
-    sendBuffers.remove(deviceId);
-    if (this.connectedSubDevices.size === 0) {
-      this.deviceGatewayMap.clear();
-      sendBuffers.clear();
-    }
+    this.targets.remove(deviceId);
     const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
     if (!device || isGatewayId(device.deviceId)) return;
     if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return;
@@ -181,9 +181,7 @@ export class MqttController extends ConnectProvider {
   }
 
   clearAllConnectedDevice(): void {
-    this.connectedSubDevices.clear();
-    this.deviceGatewayMap.clear();
-    sendBuffers.clear();
+    this.targets.clear();
   }
 
   /** Asks a gateway for its sub-devices, at most once per 10 s unless forced. */
@@ -208,7 +206,7 @@ export class MqttController extends ConnectProvider {
    */
   sendDataNew(data: readonly number[], gatewayId?: string): boolean {
     if (this.linkState !== MyConnectState.MqttConnected) return false;
-    const target = gatewayId ?? this.deviceGatewayMap.values().next().value;
+    const target = gatewayId ?? this.targets.firstGateway();
     return target !== undefined && GatewaySession.control(target, data);
   }
 
@@ -245,7 +243,7 @@ export class MqttController extends ConnectProvider {
 
   /** The send tick: moves queued relay frames into their buffers and hands one buffer to the link. */
   sendCodeFromQueueThread(): void {
-    sendBuffers.tick((deviceId, bytes) => this.sendDataNew(bytes, this.deviceGatewayMap.get(deviceId)));
+    this.targets.tick((bytes, gatewayId) => this.sendDataNew(bytes, gatewayId));
   }
 
   override dispose(): void {
@@ -296,12 +294,7 @@ export class MqttController extends ConnectProvider {
 
   private setDataSendListener(): void {
     dataSendSubscription?.cancel();
-    dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.onDataSend(event));
-  }
-
-  private onDataSend(event: DataSendEvent): void {
-    if (this.connectedSubDevices.size === 0) return;
-    for (const pack of relayPacks(event, this.connectedSubDevices)) sendBuffers.enqueue(pack);
+    dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.targets.relay(event));
   }
 
   private _onConnected(): void {
