@@ -1,86 +1,10 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { isRecord } from '../../src/util/is_record';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
+import { readSavedData, writeSavedData } from './saved_data';
+import type { Account, AppVersion, DeviceRecord, FirmwareRecord, MessageRecord, Session, TankGroupRecord, TankLogRecord } from './store_records';
 
-export interface Account {
-  username: string;
-  /** Absent for accounts opened through Apple or Google. */
-  passwordHash?: string;
-  nickname: string;
-  iconUrl: string;
-  createdAt: string;
-}
-
-/** A message as the app reads and writes it: texts (or null) by snake-case key. */
-export type MessageRecord = Record<string, string | null>;
-
-export interface FirmwareRecord {
-  versionCode: string;
-  /** Key of the package in the file store. */
-  file: string;
-  md5: string;
-}
-
-/** A device the back end knows: the record the app last sent, and whose device it is. */
-export interface DeviceRecord {
-  /** None once its owner removed it: the back end still knows the device. */
-  owner?: string;
-  /** The device map's JSON text, in the app's key order. */
-  text: string;
-  /** The country code the app sent with the record. */
-  location?: string;
-}
-
-/** A tank: a device group of an account, its tank map as the app sent it. */
-export interface TankGroupRecord {
-  owner: string;
-  /** Decimal text: the app sends it back as an integer to delete the group. */
-  deviceGroupId: string;
-  localId: string;
-  groupName: string;
-  /** JSON text of the tank map; none for a group made without one. */
-  allData: string | null;
-}
-
-/** An activity logged on a tank. */
-export interface TankLogRecord {
-  tankLogId: string;
-  deviceGroupId: string;
-  /** UTC, "YYYY-MM-DDTHH:mm:ss" without zone. */
-  updateTime: string;
-  /** JSON text of the log's raw data. */
-  rawData: string;
-}
-
-export interface AppVersion {
-  versionCode: string;
-  versionName: string;
-}
-
-interface Session {
-  username: string;
-  createdAt: string;
-}
-
-/** The saved form: maps as entry lists, so no key from outside can reach an object's prototype. */
-interface SavedData {
-  version: 1;
-  accounts: [string, Account][];
-  sessions: [string, Session][];
-  messages: [string, MessageRecord[]][];
-  firmware: [string, FirmwareRecord][];
-  /** Absent in files saved before devices were kept. */
-  devices?: [string, DeviceRecord][];
-  /** Absent in files saved before tanks were kept. */
-  groups?: [string, TankGroupRecord][];
-  logs?: [string, TankLogRecord][];
-  nextGroupId?: number;
-  appVersion: AppVersion;
-  supportAreas: string[];
-}
-
-const DATA_FILE = 'backend.json';
+export type { Account, AppVersion, DeviceRecord, FirmwareRecord, MessageRecord, TankGroupRecord, TankLogRecord } from './store_records';
 
 /**
  * The stand-in's data. It lives in memory; with a data folder every change is written at once
@@ -103,7 +27,7 @@ export class BackendStore {
     private readonly dataDir: string | undefined,
     private readonly log: (line: string) => void = () => {},
   ) {
-    if (dataDir) this.load(join(dataDir, DATA_FILE));
+    if (dataDir) this.load(dataDir);
   }
 
   // accounts
@@ -332,7 +256,7 @@ export class BackendStore {
 
   private save(): void {
     if (!this.dataDir) return;
-    const data: SavedData = {
+    writeSavedData(this.dataDir, {
       version: 1,
       accounts: [...this.accounts],
       sessions: [...this.sessions],
@@ -344,23 +268,12 @@ export class BackendStore {
       nextGroupId: this.nextGroupId,
       appVersion: this.appVersion,
       supportAreas: this.supportAreas,
-    };
-    const path = join(this.dataDir, DATA_FILE);
-    mkdirSync(this.dataDir, { recursive: true });
-    writeFileSync(`${path}.tmp`, JSON.stringify(data, null, 1));
-    renameSync(`${path}.tmp`, path);
+    });
   }
 
-  private load(path: string): void {
-    if (!existsSync(path)) return;
-    const data = parseSavedData(readFileSync(path, 'utf8'));
-    if (!data) {
-      // keep the unreadable file for a look, and start afresh
-      const aside = `${path}.unreadable-${Date.now()}`;
-      renameSync(path, aside);
-      this.log(`saved data could not be read; moved to ${aside}`);
-      return;
-    }
+  private load(dataDir: string): void {
+    const data = readSavedData(dataDir, this.log);
+    if (!data) return;
     this.accounts = new Map(data.accounts);
     this.sessions = new Map(data.sessions);
     this.messages = new Map(data.messages);
@@ -371,19 +284,6 @@ export class BackendStore {
     this.nextGroupId = data.nextGroupId ?? this.nextGroupId;
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
-  }
-}
-
-function parseSavedData(text: string): SavedData | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value)) return undefined;
-    const data: Partial<SavedData> = value;
-    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.groups ?? [], data.logs ?? [], data.supportAreas];
-    if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
-    return data as SavedData;
-  } catch {
-    return undefined;
   }
 }
 

@@ -3,17 +3,12 @@ import { CommonTool } from '../util/common_tool';
 import { log } from '../util/log';
 import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
 import type { VerdalisDevice } from './devices/verdalis_device';
-import { SlotInTank } from './slot';
-import { localDateText, TankMapError, TankMapReader as read } from './tank_map_reader';
-import { TankMode } from './tank_mode';
+import type { SlotInTank } from './slot';
+import { DEFAULT_INTERVAL_DAYS, DEFAULT_REMINDER_TIME, decodeTankMap, nonEmpty, readTankMap, storedLocalId, tankMapOf, type TankMapFields } from './tank_map';
+import type { TankMode } from './tank_mode';
 import { TankImage } from './tank_image';
-import { DeviceWithTank, tankTypeFromName, type TankType } from './tank_type';
+import { DeviceWithTank, type TankType } from './tank_type';
 
-const DEFAULT_REMINDER_TIME = '09:00';
-const DEFAULT_INTERVAL_DAYS = 7;
-/** What a loaded tank without a size gets for each side, in centimetres. */
-const DEFAULT_SIDE_CM = 10;
-const LOCAL_ID = /^[0-9a-f]{32}$/;
 const MS_PER_DAY = 86_400_000;
 
 export interface TankOptions {
@@ -27,21 +22,6 @@ export interface TankOptions {
   userName: string;
 }
 
-function decodeMap(allData: string): JsonMap {
-  try {
-    const value = OrderedJson.parse(allData);
-    if (OrderedJson.isMap(value)) return value;
-    log.debug('VerdalisTank.initAllData :: "all_data" is not a map');
-  } catch (error) {
-    log.debug('VerdalisTank.initAllData :: "all_data" is not JSON', { error: String(error) });
-  }
-  return new Map();
-}
-
-function nonEmpty(text: string | undefined): string | undefined {
-  return text === undefined || text === '' ? undefined : text;
-}
-
 /** Whole days from one local date and time to another, free of daylight-saving hours. */
 function localDaysBetween(from: Date, to: Date): number {
   const stamp = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
@@ -53,7 +33,7 @@ function localDaysBetween(from: Date, to: Date): number {
  * and their joint-control groups. On the back end it is a device group whose "all_data" holds
  * `toMap()` as JSON text. Its local id is fixed for the life of the tank: a rename keeps it.
  */
-export class VerdalisTank {
+export class VerdalisTank implements TankMapFields {
   groupName: string;
   private _localId: string;
   /** The back end's id of the group; none until the back end has made it. */
@@ -128,53 +108,12 @@ export class VerdalisTank {
    * @throws TankMapError when a key holds a value of the wrong kind
    */
   initAllData(allData: string | undefined): void {
-    if (allData !== undefined) this.readMap(decodeMap(allData));
+    if (allData !== undefined) {
+      const map = decodeTankMap(allData);
+      this._localId = storedLocalId(map) ?? this._localId;
+      readTankMap(map, this);
+    }
     this.getImage();
-  }
-
-  private readMap(map: JsonMap): void {
-    const storedId = read.optionalText(map, 'local_id');
-    if (storedId !== undefined && LOCAL_ID.test(storedId)) this._localId = storedId;
-    this.modes = [];
-    for (const text of read.optionalList(map, 'mode') ?? []) {
-      if (typeof text !== 'string') throw new TankMapError('mode', 'a list of texts', text);
-      const mode = TankMode.fromString(text);
-      if (!this.modes.some((m) => m.equals(mode))) this.modes.push(mode);
-    }
-    this.slots = new Map();
-    for (const [deviceType, list] of read.optionalMap(map, 'slot') ?? []) {
-      if (!Array.isArray(list)) throw new TankMapError(`slot.${deviceType}`, 'a list', list);
-      this.slots.set(
-        deviceType,
-        list.map((slot) => {
-          if (!OrderedJson.isMap(slot)) throw new TankMapError(`slot.${deviceType}`, 'a list of maps', slot);
-          return SlotInTank.fromMap(slot);
-        }),
-      );
-    }
-    if (map.has('type') && map.get('type') !== null) {
-      const name = read.optionalText(map, 'type');
-      this.type = name === undefined ? undefined : tankTypeFromName(name);
-    }
-    this.width = read.decimalText(map, 'width', DEFAULT_SIDE_CM);
-    this.height = read.decimalText(map, 'height', DEFAULT_SIDE_CM);
-    this.length = read.decimalText(map, 'length', DEFAULT_SIDE_CM);
-    this.volume = this.computeVolume();
-    this.remindersEnabled = read.flag(map, 'remindersEnabled');
-    this.waterChangeReminderEnabled = read.flag(map, 'waterChangeReminderEnabled');
-    this.trimReminderEnabled = read.flag(map, 'trimReminderEnabled');
-    this.filterChangeReminderEnabled = read.flag(map, 'filterChangeReminderEnabled');
-    this.waterChangeReminderTime = read.optionalText(map, 'waterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
-    this.trimReminderTime = read.optionalText(map, 'trimReminderTime') ?? DEFAULT_REMINDER_TIME;
-    this.filterChangeReminderTime = read.optionalText(map, 'filterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
-    this.waterChangeInterval = read.decimalText(map, 'waterChangeInterval', DEFAULT_INTERVAL_DAYS);
-    this.trimInterval = read.decimalText(map, 'trimInterval', DEFAULT_INTERVAL_DAYS);
-    this.filterChangeInterval = read.decimalText(map, 'filterChangeInterval', DEFAULT_INTERVAL_DAYS);
-    this.setupDate = read.date(map, 'setupDate');
-    this.styleName = read.optionalText(map, 'styleName') ?? '';
-    this.idea = read.optionalText(map, 'idea') ?? '';
-    this.localImagePath = nonEmpty(read.optionalText(map, 'local_image_path'));
-    this.mainImagePath = nonEmpty(read.optionalText(map, 'main_image_path'));
   }
 
   /** Litres of the sides in centimetres, rounded down. */
@@ -184,35 +123,7 @@ export class VerdalisTank {
 
   /** The stored tank map: exactly these 23 keys in this order. */
   toMap(): JsonMap {
-    const slots = new Map<string, JsonValue>();
-    for (const [deviceType, list] of this.slots) {
-      slots.set(deviceType, list.map((slot) => slot.toMap()).filter((map): map is JsonMap => map !== undefined));
-    }
-    return new Map<string, JsonValue>([
-      ['group_name', this.groupName],
-      ['local_id', this._localId],
-      ['mode', this.modes.map((mode) => mode.toString())],
-      ['slot', slots],
-      ['type', this.type ?? 'null'],
-      ['width', String(this.width)],
-      ['height', String(this.height)],
-      ['length', String(this.length)],
-      ['remindersEnabled', this.remindersEnabled],
-      ['waterChangeReminderEnabled', this.waterChangeReminderEnabled],
-      ['waterChangeReminderTime', this.waterChangeReminderTime],
-      ['waterChangeInterval', String(this.waterChangeInterval)],
-      ['trimReminderEnabled', this.trimReminderEnabled],
-      ['trimReminderTime', this.trimReminderTime],
-      ['trimInterval', String(this.trimInterval)],
-      ['filterChangeReminderEnabled', this.filterChangeReminderEnabled],
-      ['filterChangeReminderTime', this.filterChangeReminderTime],
-      ['filterChangeInterval', String(this.filterChangeInterval)],
-      ['setupDate', this.setupDate ? localDateText(this.setupDate) : null],
-      ['styleName', this.styleName ?? null],
-      ['idea', this.idea ?? null],
-      ['local_image_path', this.localImagePath ?? null],
-      ['main_image_path', this.mainImagePath ?? null],
-    ]);
+    return tankMapOf(this);
   }
 
   /** The group as the back end files it, with the tank map as an object. */

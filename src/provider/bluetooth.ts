@@ -1,14 +1,14 @@
 import { AixSequence } from '../module/aix_sequence';
-import { ConnectStateBit } from '../model/devices/connect_state_bit';
-import { DataSendEvent, DeviceOnlineEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
+import { DataSendEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
-import type { BleAdapterState, BleCentral, BleConnectionState, BleDevice, BleSubscription } from '../platform/ble_central';
+import type { BleAdapterState, BleCentral, BleDevice, BleSubscription } from '../platform/ble_central';
 import { platform } from '../platform/platform';
 import { log } from '../util/log';
 import { AppInfo } from './app_info';
-import { isAix, LINK_SERVICES, type BleChar } from './ble/ble_gatt';
+import { CONNECT_SECONDS, connectWithin, disconnectOwnDevices, disconnectQuietly, heldDevices } from './ble/ble_connect';
+import { isAix, type BleChar } from './ble/ble_gatt';
+import { BleLinkWatch } from './ble/ble_link_watch';
 import { BleScanner, scanDeviceMap, type OnDeviceFound } from './ble/ble_scanner';
-import { delay, withTimeout } from './ble/ble_timers';
 import { BleTransport } from './ble/ble_transport';
 import { BleWriteQueue, type _BleDataPack } from './ble/ble_write_queue';
 import { ConnectProvider, type ChipType } from './connect_provider';
@@ -16,8 +16,6 @@ import { ConnectProvider, type ChipType } from './connect_provider';
 export { scanDeviceMap, scanRssiMap } from './ble/ble_scanner';
 export type { BleChar } from './ble/ble_gatt';
 
-const CONNECT_SECONDS = 8;
-const RECONNECT_DELAY_MS = 4000;
 /** Phones hold few links at once: past this many, a connect first lets go of one. */
 const MAX_SYSTEM_DEVICES = 6;
 
@@ -39,14 +37,10 @@ export class BleController extends ConnectProvider {
   connectingDevice: BleDevice | undefined;
   /** The devices frames go to: name to write characteristic. */
   readonly sendTargets = new Map<string, BleChar>();
-  readonly stateSubscriptions = new Map<string, BleSubscription>();
-  /** Devices to bring back after a drop. */
-  readonly reconnectSet = new Set<string>();
-  /** Names whose reconnect loop runs: one loop per device. */
-  private readonly reconnecting = new Set<string>();
   private readonly scanner: BleScanner;
   private readonly transport: BleTransport;
   private readonly queue: BleWriteQueue;
+  private readonly links: BleLinkWatch;
 
   constructor(private readonly central: BleCentral = platform().bleCentral) {
     super();
@@ -59,6 +53,7 @@ export class BleController extends ConnectProvider {
       abandon: (device) => this.abandon(device),
       watch: (device) => this.setConnectStateListener(device),
     });
+    this.links = new BleLinkWatch(central, this.transport, this.queue, this.sendTargets);
     this.scanner = new BleScanner(central, {
       adapterOn: () => this.bleAdapterState === 'on',
       connectedDevices: () => this.connectedDevices(),
@@ -76,6 +71,15 @@ export class BleController extends ConnectProvider {
   /** Names of the devices the current scan has seen. */
   get scannedDevices(): string[] {
     return [...scanDeviceMap.keys()];
+  }
+
+  get stateSubscriptions(): Map<string, BleSubscription> {
+    return this.links.stateSubscriptions;
+  }
+
+  /** Devices to bring back after a drop. */
+  get reconnectSet(): Set<string> {
+    return this.links.reconnectSet;
   }
 
   get chipTypes(): ReadonlyMap<string, ChipType> {
@@ -136,7 +140,7 @@ export class BleController extends ConnectProvider {
   /** The devices the phone holds connected whose names are the maker's, by name. */
   async connectedDevices(): Promise<Map<string, BleDevice>> {
     const found = new Map<string, BleDevice>();
-    for (const device of await this.heldDevices()) if (device.name !== undefined && DeviceId.isKnownForm(device.name)) found.set(device.name, device);
+    for (const device of await heldDevices(this.central)) if (device.name !== undefined && DeviceId.isKnownForm(device.name)) found.set(device.name, device);
     return found;
   }
 
@@ -150,7 +154,7 @@ export class BleController extends ConnectProvider {
     }
     await this.scanner.stopScan();
     this.connectingDevice = scanDeviceMap.get(name);
-    const held = await this.heldDevices();
+    const held = await heldDevices(this.central);
     const system = held.find((d) => d.name === name);
     let result = false;
     if (system) {
@@ -175,7 +179,7 @@ export class BleController extends ConnectProvider {
   /** Connects with the platform's automatic reconnection where the platform offers it (Android). */
   async _connectToDevice(device: BleDevice, seconds: number): Promise<boolean> {
     try {
-      await this.connectWithin(device, seconds * 1000, AppInfo.platform === 'android');
+      await connectWithin(this.central, device, seconds * 1000, AppInfo.platform === 'android');
       return true;
     } catch (error) {
       log.debug('BleController._connectToDevice :: not connected', { name: device.name, error: String(error) });
@@ -201,49 +205,16 @@ export class BleController extends ConnectProvider {
 
   /** Watches the device's link; the platform reports the current state first. */
   setConnectStateListener(device: BleDevice): void {
-    const name = device.name;
-    if (name === undefined) return;
-    this.unSetConnectStateListener(name);
-    let settled: BleConnectionState | undefined;
-    const subscription = this.central.connectionState(device.id).listen((state) => {
-      // a failed reconnect attempt ends where the drop left the link: nothing new to report
-      if ((state !== 'connected' && state !== 'disconnected') || state === settled) return;
-      settled = state;
-      this.queue.onConnectionReport();
-      if (state === 'connected') this.onLinkUp(name);
-      else this.onLinkDown(device, name);
-    });
-    this.stateSubscriptions.set(name, subscription);
+    this.links.setConnectStateListener(device);
   }
 
   unSetConnectStateListener(name: string): void {
-    this.stateSubscriptions.get(name)?.cancel();
-    this.stateSubscriptions.delete(name);
+    this.links.unSetConnectStateListener(name);
   }
 
   /** iOS brings a dropped device back itself, every 4 s, while its name is in `reconnectSet`. */
-  async retryConnect(device: BleDevice): Promise<void> {
-    const name = device.name;
-    if (AppInfo.platform === 'android' || name === undefined || !this.reconnectSet.has(name) || this.reconnecting.has(name)) return;
-    this.reconnecting.add(name);
-    // the preparation watches the link afresh, and reports it connected once
-    this.unSetConnectStateListener(name);
-    try {
-      while (this.reconnectSet.has(name)) {
-        try {
-          await this.connectWithin(device, CONNECT_SECONDS * 1000, false);
-          // let go when the name was disconnected while the attempt ran
-          if (this.reconnectSet.has(name)) await this.transport._prepareToTransport(device);
-          else await this.disconnectQuietly(device);
-          return;
-        } catch (error) {
-          log.debug('BleController.retryConnect :: failed, trying again', { name, error: String(error) });
-          await delay(RECONNECT_DELAY_MS);
-        }
-      }
-    } finally {
-      this.reconnecting.delete(name);
-    }
+  retryConnect(device: BleDevice): Promise<void> {
+    return this.links.retryConnect(device);
   }
 
   // ---- disconnecting
@@ -255,14 +226,14 @@ export class BleController extends ConnectProvider {
       device = this.connectingDevice;
       this.connectingDevice = undefined;
     } else {
-      device = (await this.heldDevices()).find((d) => d.name === name);
+      device = (await heldDevices(this.central)).find((d) => d.name === name);
     }
     this.queue.emptyQueue();
     if (name !== undefined) this.reconnectSet.delete(name);
     if (!device) return;
     // without the watch the drop fires no event and starts no reconnect
     if (name !== undefined) this.unSetConnectStateListener(name);
-    await this.disconnectQuietly(device);
+    await disconnectQuietly(this.central, device);
     this.queue.writeFailCount = 0;
     if (name !== undefined) this.transport.forget(name);
   }
@@ -270,13 +241,7 @@ export class BleController extends ConnectProvider {
   /** Disconnects every device this app holds and forgets their characteristics and watches (not the send targets). */
   async disconnectAll(): Promise<void> {
     this.reconnectSet.clear();
-    let held: BleDevice[] = [];
-    try {
-      held = await this.central.connectedDevices();
-    } catch (error) {
-      log.error('BleController.disconnectAll :: no device list', error);
-    }
-    for (const device of held) await this.disconnectQuietly(device);
+    await disconnectOwnDevices(this.central);
     this.connectingDevice = undefined;
     this.transport.forgetAllCharacteristics();
     this.queue.emptyQueue();
@@ -285,8 +250,7 @@ export class BleController extends ConnectProvider {
 
   _cancelAllStreamListener(): void {
     this.transport.cancelNotifyListeners();
-    for (const subscription of this.stateSubscriptions.values()) subscription.cancel();
-    this.stateSubscriptions.clear();
+    this.links.cancelAll();
   }
 
   /** A sign-out, or another user, lets go of every device the previous user had open. */
@@ -337,59 +301,17 @@ export class BleController extends ConnectProvider {
     });
   }
 
-  private onLinkUp(name: string): void {
-    this.reconnectSet.add(name);
-    this.transport._setNotify(name).catch((error: unknown) => log.debug('notify failed !!!', { name, error: String(error) }));
-    MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: true }));
-  }
-
-  private onLinkDown(device: BleDevice, name: string): void {
-    MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: false }));
-    if (!this.writeChars.has(name)) this.sendTargets.delete(name);
-    this.unsetNotifyListener(name);
-    void this.retryConnect(device);
-  }
-
-  /** Devices the phone's system holds and those this app holds, once each. */
-  private async heldDevices(): Promise<BleDevice[]> {
-    try {
-      const [system, own] = await Promise.all([this.central.systemDevices(LINK_SERVICES), this.central.connectedDevices()]);
-      return [...system, ...own.filter((d) => !system.some((s) => s.id === d.id))];
-    } catch (error) {
-      log.error('BleController :: no list of held devices', error);
-      return [];
-    }
-  }
-
-  /** Rejects when the link is not up within `ms`; the attempt is then called off. */
-  private async connectWithin(device: BleDevice, ms: number, autoReconnect: boolean): Promise<void> {
-    try {
-      await withTimeout(this.central.connect(device.id, { autoReconnect, timeoutMs: ms }), ms, 'connect');
-    } catch (error) {
-      await this.disconnectQuietly(device);
-      throw error;
-    }
-  }
-
   /** Gives up a device that could not be prepared: that device, not whichever is being connected. */
   private async abandon(device: BleDevice): Promise<void> {
     if (this.connectingDevice?.id === device.id) this.connectingDevice = undefined;
     this.queue.emptyQueue();
-    await this.disconnectQuietly(device);
+    await disconnectQuietly(this.central, device);
     this.queue.writeFailCount = 0;
   }
 
   /** Makes room for a new link by letting go of a held one. */
   private async letGo(device: BleDevice): Promise<void> {
     if (device.name !== undefined) await this.disconnect(device.name);
-    else await this.disconnectQuietly(device);
-  }
-
-  private async disconnectQuietly(device: BleDevice): Promise<void> {
-    try {
-      await this.central.disconnect(device.id);
-    } catch (error) {
-      log.debug('BleController :: disconnect failed', { name: device.name, error: String(error) });
-    }
+    else await disconnectQuietly(this.central, device);
   }
 }

@@ -1,9 +1,8 @@
 import { DataMaker } from '../module/data_maker';
 import { ConnectStateBit } from '../model/devices/connect_state_bit';
-import { DataSendEvent, DeviceOnlineEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
+import { DataSendEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
-import { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { MqttConnection } from '../platform/mqtt_transport';
 import { platform } from '../platform/platform';
 import { AppInfo } from './app_info';
@@ -11,18 +10,17 @@ import { ConnectProvider, MyConnectState } from './connect_provider';
 import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_broker_target';
 import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
-import { relayPacks } from './mqtt/gateway_relay';
+import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
 import { GatewaySession } from './mqtt/gateway_session';
-import { GatewayTopics, gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
+import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
+import { SubDeviceTargets } from './mqtt/sub_device_targets';
 import { UserData } from './user_data';
 
 const RETRY_MS = 2_000;
-const STATE_QUERY_MS = 2_000;
 const SEND_TICK_MS = 100;
-const ALIVE_REQUEST = 'is alive?';
 const FAILED = 'connect fail from server';
 
 // One gateway link per process: what the gateways said, the send queue and buffers.
@@ -54,12 +52,10 @@ export class MqttController extends ConnectProvider {
   clientId = '';
   gatewayIds: string[] = [];
   subscribedGatewayIds: string[] = [];
-  /** The send targets. */
-  readonly connectedSubDevices = new Set<VerdalisDevice>();
-  /** The gateway of each send target. */
-  readonly deviceGatewayMap = new Map<string, string>();
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
+  private readonly targets = new SubDeviceTargets(sendBuffers);
+  private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () => this.notifyListeners());
   private readonly scan = new SubDeviceScan((gatewayId) => this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId));
   private readonly inbox: GatewayInbox;
   private readonly brokerTarget: () => Promise<GatewayBrokerTarget>;
@@ -72,7 +68,7 @@ export class MqttController extends ConnectProvider {
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
-        restartStateQuery: (gatewayId) => this.restartStateQuery(gatewayId),
+        restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
         scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
         notifyListeners: () => this.notifyListeners(),
@@ -113,6 +109,16 @@ export class MqttController extends ConnectProvider {
     return sendBuffers.codeBuffers;
   }
 
+  /** The send targets. */
+  get connectedSubDevices(): Set<VerdalisDevice> {
+    return this.targets.devices;
+  }
+
+  /** The gateway of each send target. */
+  get deviceGatewayMap(): Map<string, string> {
+    return this.targets.gatewayOf;
+  }
+
   get lastScanTimes(): ReadonlyMap<string, number> {
     return this.scan.lastScanTimes;
   }
@@ -126,12 +132,12 @@ export class MqttController extends ConnectProvider {
     if (GatewaySession.isConnecting) return;
     if (GatewaySession.client) {
       this.changeConnectState(MyConnectState.MqttConnected, 'mqtt aready connected');
-      this._reSubscribTopics();
+      this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
       this.subscribedGatewayIds = [...this.gatewayIds];
       return;
     }
     if (this.gatewayIds.length === 0) return;
-    this.forgetOnlineGateways();
+    this.reach.forgetAll();
     this.cancelRetry();
     const events = {
       onDisconnected: () => this._onDisconnected(),
@@ -160,21 +166,14 @@ export class MqttController extends ConnectProvider {
     if (!onlineGateways.has(gatewayId)) return false;
     if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return false;
     if (!this.subscribedGatewayIds.includes(gatewayId)) throw new Error('no device error');
-    this.connectedSubDevices.add(device);
-    sendBuffers.open(device.deviceId);
-    this.deviceGatewayMap.set(device.deviceId, gatewayId);
-    this.restartStateQuery(gatewayId);
+    this.targets.add(device, gatewayId);
+    this.reach.restartStateQuery(gatewayId);
     return true;
   }
 
   /** Drops a send target with its buffer, and unbinds the device from its gateway set. */
   async disconnectDevice(deviceId: string): Promise<void> {
-    for (const target of this.connectedSubDevices) if (target.deviceId === deviceId) this.connectedSubDevices.delete(target);
-    sendBuffers.remove(deviceId);
-    if (this.connectedSubDevices.size === 0) {
-      this.deviceGatewayMap.clear();
-      sendBuffers.clear();
-    }
+    this.targets.remove(deviceId);
     const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
     if (!device || isGatewayId(device.deviceId)) return;
     if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return;
@@ -182,9 +181,7 @@ export class MqttController extends ConnectProvider {
   }
 
   clearAllConnectedDevice(): void {
-    this.connectedSubDevices.clear();
-    this.deviceGatewayMap.clear();
-    sendBuffers.clear();
+    this.targets.clear();
   }
 
   /** Asks a gateway for its sub-devices, at most once per 10 s unless forced. */
@@ -209,8 +206,8 @@ export class MqttController extends ConnectProvider {
    */
   sendDataNew(data: readonly number[], gatewayId?: string): boolean {
     if (this.linkState !== MyConnectState.MqttConnected) return false;
-    const target = gatewayId ?? this.deviceGatewayMap.values().next().value;
-    return target !== undefined && this._sendBinaryCtrDataToGate(data, target);
+    const target = gatewayId ?? this.targets.firstGateway();
+    return target !== undefined && GatewaySession.control(target, data);
   }
 
   /** Binds a device to a slot of the gateway's set. */
@@ -226,24 +223,17 @@ export class MqttController extends ConnectProvider {
 
   /** Releases every sub-device of a gateway, whatever the link state says. */
   disconnectAllSubDevice(gatewayId: string): void {
-    this._sendBinaryCtrDataToGate(DataMaker.GatewayDisconnectAllSub(), gatewayId);
+    GatewaySession.control(gatewayId, DataMaker.GatewayDisconnectAllSub());
   }
 
   /** Asks a gateway whether it is alive. */
   isAlive(gatewayId: string): void {
-    this._sendMqtt(gatewayId);
+    GatewaySession.askAlive(gatewayId);
   }
 
   /** The set that holds the device in the first online gateway that has one, or none. */
   static getSetIdInOnlineGateway(deviceId: string): string | undefined {
-    for (const gatewayId of onlineGateways) {
-      const gateway = store.getVerdalisDeviceFromIdSync(gatewayId);
-      if (!(gateway instanceof VerdalisGateway)) continue;
-      let found: string | undefined;
-      for (const [setId, members] of gateway.deviceSets) if (members.has(deviceId)) found = setId;
-      if (found !== undefined) return found;
-    }
-    return undefined;
+    return setIdInOnlineGateway(deviceId, onlineGateways, store);
   }
 
   async disconnectMqtt(): Promise<void> {
@@ -253,7 +243,7 @@ export class MqttController extends ConnectProvider {
 
   /** The send tick: moves queued relay frames into their buffers and hands one buffer to the link. */
   sendCodeFromQueueThread(): void {
-    sendBuffers.tick((deviceId, bytes) => this.sendDataNew(bytes, this.deviceGatewayMap.get(deviceId)));
+    this.targets.tick((bytes, gatewayId) => this.sendDataNew(bytes, gatewayId));
   }
 
   override dispose(): void {
@@ -304,16 +294,11 @@ export class MqttController extends ConnectProvider {
 
   private setDataSendListener(): void {
     dataSendSubscription?.cancel();
-    dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.onDataSend(event));
-  }
-
-  private onDataSend(event: DataSendEvent): void {
-    if (this.connectedSubDevices.size === 0) return;
-    for (const pack of relayPacks(event, this.connectedSubDevices)) sendBuffers.enqueue(pack);
+    dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.targets.relay(event));
   }
 
   private _onConnected(): void {
-    this._reSubscribTopics();
+    this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
     this.subscribedGatewayIds = [...this.gatewayIds];
     this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
   }
@@ -321,58 +306,12 @@ export class MqttController extends ConnectProvider {
   private _onDisconnected(): void {
     this.subscribedGatewayIds = [];
     this.stateQueryTimers.cancelAll();
-    this.forgetOnlineGateways();
+    this.reach.forgetAll();
     this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
-  }
-
-  private _onSubscribed(filter: string): void {
-    const gatewayId = GatewayTopics.gatewayOfFilter(filter);
-    if (gatewayId !== undefined) this.isAlive(gatewayId);
-  }
-
-  private _reSubscribTopics(): void {
-    for (const gatewayId of this.subscribedGatewayIds) {
-      if (this.gatewayIds.includes(gatewayId)) {
-        this.isAlive(gatewayId);
-      } else {
-        GatewaySession.unsubscribe(gatewayId);
-        this.forgetGateway(gatewayId);
-      }
-    }
-    for (const gatewayId of this.gatewayIds) {
-      if (this.subscribedGatewayIds.includes(gatewayId)) continue;
-      GatewaySession.subscribe(gatewayId, () => this._onSubscribed(GatewayTopics.filter(gatewayId)));
-    }
-  }
-
-  private restartStateQuery(gatewayId: string): void {
-    this.stateQueryTimers.restart(gatewayId, STATE_QUERY_MS, () =>
-      this._sendBinaryCtrDataToGate(DataMaker.GatewayGetDeviceState(), gatewayId),
-    );
   }
 
   private cancelRetry(): void {
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
-  }
-
-  /** A gateway the link no longer reaches is shown gone. */
-  private forgetGateway(gatewayId: string): void {
-    this.stateQueryTimers.cancel(gatewayId);
-    if (!onlineGateways.delete(gatewayId)) return;
-    MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }));
-    this.notifyListeners();
-  }
-
-  private forgetOnlineGateways(): void {
-    for (const gatewayId of [...onlineGateways]) this.forgetGateway(gatewayId);
-  }
-
-  private _sendMqtt(gatewayId: string): void {
-    GatewaySession.publish(GatewayTopics.liveness(gatewayId), ALIVE_REQUEST, 0);
-  }
-
-  private _sendBinaryCtrDataToGate(data: readonly number[], gatewayId: string): boolean {
-    return GatewaySession.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), 1);
   }
 }

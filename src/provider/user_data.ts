@@ -14,7 +14,6 @@ import {
   type EventUser,
   type Subscription,
 } from '../module/my_event';
-import { ChangeNotifier } from '../util/change_notifier';
 import { addDevice } from './user_data/add_device';
 import * as links from './user_data/connect_state';
 import type { ConnectStateOptions } from './user_data/connect_state';
@@ -34,7 +33,8 @@ import type { SaveTankOptions } from './user_data/tanks';
 import * as timelines from './user_data/timeline_logs';
 import type { ListLogsOptions } from './user_data/timeline_logs';
 import { clearUserData } from './user_data/user_change';
-import { resetObjectStores, stores, type GroupRow } from './user_data/user_data_stores';
+import { StoreViews } from './user_data/store_views';
+import { resetObjectStores, stores } from './user_data/user_data_stores';
 
 // The bus subscriptions of whichever store object was made last.
 let subscriptions: Subscription[] = [];
@@ -45,7 +45,7 @@ let subscriptions: Subscription[] = [];
  * object; pages read them here and change them through the operations, and the object
  * notifies its listeners after each change. A sign-out or another user clears them.
  */
-export class UserData extends ChangeNotifier implements RefreshHost {
+export class UserData extends StoreViews implements RefreshHost {
   /** False after the last group list failed in transport (the next refresh tries again). */
   serverDataUsable = true;
   refreshInProgress = false;
@@ -68,63 +68,7 @@ export class UserData extends ChangeNotifier implements RefreshHost {
     return this.refreshUserData(user);
   }
 
-  testNotifyListener(): void {
-    this.notifyListeners();
-  }
-
-  // stores
-
-  /** Device id to device, as the device list shows them. */
-  get deviceList(): ReadonlyMap<string, VerdalisDevice> {
-    return stores.deviceList;
-  }
-
-  set deviceList(list: Map<string, VerdalisDevice>) {
-    stores.deviceList = list;
-    this.testNotifyListener();
-  }
-
-  get allDeviceCache(): ReadonlyMap<string, VerdalisDevice> {
-    return stores.allDeviceCache;
-  }
-
-  get newDeviceList(): ReadonlyMap<string, VerdalisDevice | undefined> {
-    return stores.newDeviceList;
-  }
-
-  /** Written by the search page: the radar angle of each found device. */
-  get newDevicePositions(): Map<string, [number, number]> {
-    return stores.newDevicePositions;
-  }
-
-  get hiddenDeviceList(): ReadonlyMap<string, VerdalisDevice> {
-    return stores.hiddenDeviceList;
-  }
-
-  get pendingDeviceInfoIds(): ReadonlySet<string> {
-    return stores.pendingDeviceInfoIds;
-  }
-
-  get connectStateMask(): ReadonlyMap<string, number> {
-    return stores.connectStateMask;
-  }
-
-  get groupList(): readonly GroupRow[] {
-    return stores.groupList;
-  }
-
-  get tankList(): ReadonlyMap<string, VerdalisTank> {
-    return stores.tankList;
-  }
-
-  get tankIndexList(): readonly string[] {
-    return stores.tankIndexList;
-  }
-
-  /** Timelines by tank local id. */
-  get tankTimelineList(): ReadonlyMap<string, VerdalisTankTimeline> {
-    return stores.tankTimelineList;
-  }
+  // the current device; the other stores are read through `StoreViews`
 
   get currentDevice(): VerdalisDevice | undefined {
     return stores.currentDevice;

@@ -1,6 +1,18 @@
+import { ControllerMode } from './controller_mode';
 import { DeviceWorkDuration } from './device_work_duration';
 
 const FLAGS = { allowCrossDay: true, allowSwitch: false } as const;
+
+/** What the schedule reads of a light. */
+export interface FollowedLight {
+  readonly workMode: ControllerMode;
+  readonly manualCtlState: readonly number[];
+  readonly newSceneState: ReadonlyMap<string, DeviceWorkDuration>;
+  /** Per channel, the program's minutes ascending. */
+  readonly ctlIndex: readonly (readonly number[])[];
+  /** The program's level of every channel at minute `m`. */
+  _getAutoLevelDisplay(m: number): number[];
+}
 
 /** A follower record without times: "off all day" or "on all day" by its state. */
 function untimed(state: number, levelData: number[]): DeviceWorkDuration {
@@ -17,6 +29,22 @@ function distinct(records: readonly DeviceWorkDuration[]): DeviceWorkDuration[] 
  * Records may run over midnight and cannot be switched off.
  */
 export const LedFollowerSchedule = {
+  /** The light's schedule in its work mode; none in a mode without one. */
+  of(light: FollowedLight): DeviceWorkDuration[] {
+    switch (light.workMode) {
+      case ControllerMode.manual:
+        return LedFollowerSchedule.manual(light.manualCtlState);
+      case ControllerMode.scene:
+        return LedFollowerSchedule.scenes(light.newSceneState.values());
+      case ControllerMode.auto: {
+        const minutes = [...new Set(light.ctlIndex.flat())].sort((a, b) => a - b);
+        return LedFollowerSchedule.program(minutes, (m) => Math.max(0, ...light._getAutoLevelDisplay(m)));
+      }
+      default:
+        return [];
+    }
+  },
+
   /** Manual mode: on all day while any channel is lit, else "on" at level 0. */
   manual(levels: readonly number[]): DeviceWorkDuration[] {
     return [untimed(1, [levels.some((level) => level >= 1) ? 100 : 0])];

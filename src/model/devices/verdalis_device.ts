@@ -4,6 +4,8 @@ import { log } from '../../util/log';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { OrderedJson } from '../../util/ordered_json';
 import { ControllerMode, controllerModeFromName } from './controller_mode';
+import { isNewerFirmware, NO_FIRMWARE, runsNewFeatureSet } from './device_firmware';
+import { DeviceLocalSave } from './device_local_save';
 import { DeviceLocalStore, NO_PASSWORD } from './device_local_store';
 import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
 import { DeviceTempOn } from './device_temp_on';
@@ -13,15 +15,6 @@ import type { ControllerWidgetMap } from './panel_names';
 const MAC_LENGTH = 12;
 /** A set id is "QXSET", the gateway's MAC and the slot character. */
 const SET_SLOT_INDEX = 17;
-const NO_FIRMWARE = 'null';
-/** Firmware from this version on runs the newer feature set (timed scenes of its own). */
-const NEW_FEATURE_FIRMWARE = 20;
-const DECIMAL_INT = /^[+-]?\d+$/;
-
-function decimalOrUndefined(text: string): number | undefined {
-  const n = DECIMAL_INT.test(text) ? Number(text) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** The slot character of a set id. */
 export function slotOfSetId(setId: string): string {
@@ -89,9 +82,7 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
   produceTime: string | undefined = undefined;
   dealerName: string | undefined = undefined;
 
-  /** The digest of the save in flight, so that a second save of the same state writes nothing. */
-  private savingMd5: string | undefined;
-  private saveCount = 0;
+  private readonly localSave = new DeviceLocalSave();
 
   /** The kind's type text, written to "device_type"; the factory picks the kind by it. */
   abstract get deviceType(): string;
@@ -225,23 +216,8 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
    * written; false when nothing changed, the same state is being written already, or the
    * write failed (the digest then stays old, so the next save tries again).
    */
-  async saveToLocal(): Promise<boolean> {
-    const digest = this.getMd5();
-    if (digest === (this.savingMd5 ?? this.md5)) return false;
-    const save = ++this.saveCount;
-    this.savingMd5 = digest;
-    this.saveTimeStamp = Date.now();
-    let written = false;
-    try {
-      written = await DeviceLocalStore.write(this.deviceId, this.toMap());
-    } finally {
-      // A later save of another state owns the digest from here on.
-      if (save === this.saveCount) {
-        this.savingMd5 = undefined;
-        if (written) this.md5 = digest;
-      }
-    }
-    return written;
+  saveToLocal(): Promise<boolean> {
+    return this.localSave.save(this);
   }
 
   /**
@@ -313,10 +289,7 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
     const known = this.firmwareCode !== NO_FIRMWARE;
     this.tempController = known;
     this.newProtocol = known;
-    if (!known) return false;
-    const version = decimalOrUndefined(this.firmwareCode);
-    if (version === undefined) log.debug('VerdalisDevice.supportNewFeature :: firmware is no number', { deviceId: this.deviceId });
-    return version !== undefined && version >= NEW_FEATURE_FIRMWARE;
+    return known && runsNewFeatureSet(this.firmwareCode, this.deviceId);
   }
 
   getNewFirmwareVersion(version: number | string): void {
@@ -325,8 +298,6 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
 
   /** Whether the back end offers a newer firmware than the device runs. */
   get needUpdateFirmware(): boolean {
-    const current = decimalOrUndefined(this.firmwareCode);
-    const offered = decimalOrUndefined(this.newFirmwareVersion);
-    return current !== undefined && offered !== undefined && offered > current;
+    return isNewerFirmware(this.firmwareCode, this.newFirmwareVersion);
   }
 }

@@ -3,8 +3,9 @@ import type { Frame } from '../../module/events';
 import { CommonTool } from '../../util/common_tool';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { ControllerMode } from './controller_mode';
-import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
+import { DeviceMapReader as read } from './device_map_reader';
 import type { DeviceWorkDuration } from './device_work_duration';
+import { BLACK, NO_BUDGET_COLOR, plainColorNames, readLedColors } from './led_colors';
 import { LedFollowerSchedule } from './led_follower_schedule';
 import { LedFrames, type SentLevel } from './led_frames';
 import { LedMapReader as readLed } from './led_map_reader';
@@ -15,19 +16,10 @@ import { MasterDevice } from './master_device';
 import type { ControllerWidgetMap } from './panel_names';
 import { VerdalisDevice } from './verdalis_device';
 
+export { defaultColorList } from './led_colors';
+
 /** Old lights keep 48 program slots of 30 minutes; every other light a point at any minute. */
 const OLD_LIGHT_TYPES: ReadonlySet<string> = new Set(['BleLed', 'NewBleLed']);
-const BLACK = 0xff000000;
-/** The colour a light without power data keeps. */
-const NO_BUDGET_COLOR = 0xffff0000;
-/** Red, green, blue, white: 3- and 4-channel lights show these whatever they stored. */
-export const defaultColorList: readonly number[] = [0xffff4343, 0xff68d547, 0xff4384ff, 0xffefefef];
-const PLAIN_COLOR_NAMES: Readonly<Record<number, readonly string[]>> = {
-  1: ['white'],
-  2: ['white', 'warm'],
-  3: ['red', 'green', 'blue'],
-  4: ['red', 'green', 'blue', 'white'],
-};
 
 function minuteOfDayNow(): number {
   const now = new Date();
@@ -133,7 +125,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
     this.ctrPointCount = this.isNewLed ? MINUTES_PER_DAY : OLD_SLOT_COUNT;
     this.powerUsed = 0;
     this.currentColor = BLACK;
-    this.colors = this.readColors(map);
+    this.colors = readLedColors(map, this.channel);
     this.maxLevel = read.wholeList(map.get('max_level'), 'max_level');
     this.initPowerParameters(map);
     this.loadProgram(map.get('auto_ctr_state'));
@@ -145,7 +137,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   /** Sets the colour key of each channel; families name their channels otherwise. */
   initColorNameList(): void {
-    this.colorNameList = [...(PLAIN_COLOR_NAMES[this.channel] ?? [])];
+    this.colorNameList = plainColorNames(this.channel);
   }
 
   override toMap(): JsonMap {
@@ -269,18 +261,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   /** The light's schedule as records for a follower CO2 regulator. */
   getSlaveWorkDurations(): DeviceWorkDuration[] {
-    switch (this.workMode) {
-      case ControllerMode.manual:
-        return LedFollowerSchedule.manual(this.manualCtlState);
-      case ControllerMode.scene:
-        return LedFollowerSchedule.scenes(this.newSceneState.values());
-      case ControllerMode.auto: {
-        const minutes = [...new Set(this.ctlIndex.flat())].sort((a, b) => a - b);
-        return LedFollowerSchedule.program(minutes, (m) => Math.max(0, ...this._getAutoLevelDisplay(m)));
-      }
-      default:
-        return [];
-    }
+    return LedFollowerSchedule.of(this);
   }
 
   /** Updates `powerUsed`, `levelLimit` and `currentColor` from one level per channel. */
@@ -300,14 +281,6 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   /** Whether the scene push includes switched-off scenes (they go with no levels). */
   protected get sendsSwitchedOffScenes(): boolean {
     return true;
-  }
-
-  private readColors(map: JsonMap): number[] {
-    const colors = read.wholeList(map.get('colors'), 'colors');
-    if (this.channel !== 3 && this.channel !== 4) return colors;
-    if (colors.length < this.channel) throw new DeviceMapError('colors', `${this.channel} colours`, colors);
-    for (let c = 0; c < this.channel; c++) colors[c] = defaultColorList[c];
-    return colors;
   }
 
   private initPowerParameters(map: JsonMap): void {

@@ -6,6 +6,7 @@ import type { GatewayBrokerTarget } from './gateway_broker_target';
 import { GatewayTopics } from './gateway_topics';
 
 const KEEP_ALIVE_S = 60;
+const ALIVE_REQUEST = 'is alive?';
 
 // The one broker session of the process, shared by every controller.
 let client: MqttConnection | undefined;
@@ -97,6 +98,16 @@ export const GatewaySession = {
       log.debug('MqttController :: publish failed', { topic, reason: String(error) });
     });
     return true;
+  },
+
+  /** Asks a gateway whether it is alive. */
+  askAlive(gatewayId: string): void {
+    GatewaySession.publish(GatewayTopics.liveness(gatewayId), ALIVE_REQUEST, 0);
+  },
+
+  /** Publishes bytes to a gateway's control topic; true when the client took them. */
+  control(gatewayId: string, data: readonly number[]): boolean {
+    return GatewaySession.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), 1);
   },
 
   /** Ends the session with a DISCONNECT (no will); resolves once it is closed and reported. */

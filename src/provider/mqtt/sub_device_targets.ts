@@ -1,0 +1,51 @@
+import type { DataSendEvent } from '../../module/events';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { relayPacks } from './gateway_relay';
+import type { SendBuffers } from './send_buffers';
+
+/** The sub-devices the link relays the control pages' frames to, each with its gateway and its buffer. */
+export class SubDeviceTargets {
+  readonly devices = new Set<VerdalisDevice>();
+  /** The gateway of each target. */
+  readonly gatewayOf = new Map<string, string>();
+
+  constructor(private readonly buffers: SendBuffers) {}
+
+  add(device: VerdalisDevice, gatewayId: string): void {
+    this.devices.add(device);
+    this.buffers.open(device.deviceId);
+    this.gatewayOf.set(device.deviceId, gatewayId);
+  }
+
+  /** Drops a target with its buffer; the last one takes every buffer with it. */
+  remove(deviceId: string): void {
+    for (const target of this.devices) if (target.deviceId === deviceId) this.devices.delete(target);
+    this.buffers.remove(deviceId);
+    if (this.devices.size === 0) {
+      this.gatewayOf.clear();
+      this.buffers.clear();
+    }
+  }
+
+  clear(): void {
+    this.devices.clear();
+    this.gatewayOf.clear();
+    this.buffers.clear();
+  }
+
+  /** The gateway of the first target. */
+  firstGateway(): string | undefined {
+    return this.gatewayOf.values().next().value;
+  }
+
+  /** Queues the relay copies of a control page's frames; none while there is no target. */
+  relay(event: DataSendEvent): void {
+    if (this.devices.size === 0) return;
+    for (const pack of relayPacks(event, this.devices)) this.buffers.enqueue(pack);
+  }
+
+  /** One send tick: the buffer handed out goes to its device's gateway. */
+  tick(send: (bytes: readonly number[], gatewayId: string | undefined) => boolean): void {
+    this.buffers.tick((deviceId, bytes) => send(bytes, this.gatewayOf.get(deviceId)));
+  }
+}
