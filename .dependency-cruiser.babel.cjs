@@ -5,7 +5,9 @@
 /** Whether a declaration imports or exports types only, as a whole or in one of its names. */
 function typeOnly(node) {
   if (node.importKind === 'type' || node.exportKind === 'type') return true;
-  return (node.specifiers ?? []).some((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
+  return (node.specifiers ?? []).some(
+    (specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type',
+  );
 }
 
 function keepTypeImports({ types: t }) {
@@ -14,7 +16,8 @@ function keepTypeImports({ types: t }) {
       Program(path) {
         for (const statement of path.get('body')) {
           const { node } = statement;
-          if (node.source && typeOnly(node)) statement.insertAfter(t.importDeclaration([], t.stringLiteral(node.source.value)));
+          if (node.source && typeOnly(node))
+            statement.insertAfter(t.importDeclaration([], t.stringLiteral(node.source.value)));
         }
       },
     },

@@ -22,7 +22,8 @@ const upwardImports = LAYERS.slice(1).map((layer, index) => ({
   to: { path: LAYERS.slice(0, index + 1).map((above) => above.path) },
 }));
 
-const PLATFORM_PLUGINS = '^(node_modules/)?((@capacitor|@capacitor-community|@capgo|@sentry)/|(capacitor-secure-storage-plugin|mqtt|web-bluetooth-dfu)(/|$))';
+const PLATFORM_PLUGINS =
+  '^(node_modules/)?((@capacitor|@capacitor-community|@capgo|@sentry)/|(capacitor-secure-storage-plugin|mqtt|web-bluetooth-dfu)(/|$))';
 
 module.exports = {
   forbidden: [
@@ -43,14 +44,16 @@ module.exports = {
     },
     {
       name: 'platform-plugins-only-in-platform',
-      comment: 'only src/platform/ talks to Capacitor, native plugins, the crash reporter, MQTT and DFU libraries',
+      comment:
+        'only src/platform/ talks to Capacitor, native plugins, the crash reporter, MQTT and DFU libraries',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: { path: PLATFORM_PLUGINS },
     },
     {
       name: 'platform-interfaces-only',
-      comment: 'app code imports the platform interfaces; src/platform/index.ts picks the implementation',
+      comment:
+        'app code imports the platform interfaces; src/platform/index.ts picks the implementation',
       severity: 'error',
       from: { path: '^src/', pathNot: [...TESTS, '^src/platform/'] },
       to: { path: '^src/platform/(capacitor|memory|sim)/' },

@@ -36,9 +36,24 @@ function framesChecked(n: number, build: (i: number) => readonly Frame[]): strin
 
 const one = (frame: Frame | undefined): Frame[] => (frame ? [frame] : []);
 
-const schedulePoints = Array.from({ length: 26 }, (_, i) => ({ hour: i % 24, minute: 15, durationMin: 30, count: 2, volume: 1_250 }));
+const schedulePoints = Array.from({ length: 26 }, (_, i) => ({
+  hour: i % 24,
+  minute: 15,
+  durationMin: 30,
+  count: 2,
+  volume: 1_250,
+}));
 const deviceId = 'QXNTLVMAABBCCDDEEFF';
-const dayPeriods = Array.from({ length: 12 }, (_, i) => new DeviceWorkDuration({ startTimeInt: i * 120, endTimeInt: i * 120 + 100, frequency: 127, state: 1 }));
+const dayPeriods = Array.from(
+  { length: 12 },
+  (_, i) =>
+    new DeviceWorkDuration({
+      startTimeInt: i * 120,
+      endTimeInt: i * 120 + 100,
+      frequency: 127,
+      state: 1,
+    }),
+);
 
 export const cases: BenchCase[] = [
   {
@@ -70,7 +85,8 @@ export const cases: BenchCase[] = [
     iterations: 500_000,
     run(n) {
       const builders = [
-        (i: number) => one(DataMaker.generalTempSet({ codeString: '[255, 1, null, 0]', seconds: i % 3600 })),
+        (i: number) =>
+          one(DataMaker.generalTempSet({ codeString: '[255, 1, null, 0]', seconds: i % 3600 })),
         (i: number) => one(DataMaker.Co2Start({ hour: i % 24, minute: i % 60 }, 100)),
         (i: number) => one(DataMaker.setNewCo2Scene([i % 1440, 1200, 0, 124, 1])),
       ];
@@ -90,7 +106,11 @@ export const cases: BenchCase[] = [
     unit: 'calls',
     iterations: 300_000,
     run(n) {
-      return framesChecked(n, (i) => [i & 1 ? DataMaker.makeGroup(String(i % 10), deviceId) : DataMaker.GatewaySetWifi('Reef-Net 5G')]);
+      return framesChecked(n, (i) => [
+        i & 1
+          ? DataMaker.makeGroup(String(i % 10), deviceId)
+          : DataMaker.GatewaySetWifi('Reef-Net 5G'),
+      ]);
     },
   },
   {
@@ -107,7 +127,8 @@ export const cases: BenchCase[] = [
         if (hi !== frame[frame.length - 2] || lo !== frame[frame.length - 1]) crcBad++;
         aixDataFilter([0x80 | AixSequence.current, 0x80, 1, 0], { publish });
       }
-      if (crcBad > 0 || confirmed !== n) throw new Error(`${crcBad} bad CRCs, ${confirmed} of ${n} confirmed`);
+      if (crcBad > 0 || confirmed !== n)
+        throw new Error(`${crcBad} bad CRCs, ${confirmed} of ${n} confirmed`);
       return 'all CRCs valid, every confirmation seen';
     },
   },
@@ -119,7 +140,13 @@ export const cases: BenchCase[] = [
       setDebugLogging(false); // a refused period logs its clash
       let accepted = 0;
       for (let i = 0; i < n; i++) {
-        const candidate = new DeviceWorkDuration({ startTimeInt: (i * 7) % 1440, endTimeInt: ((i * 7) % 1440) + 20, frequency: 1 << i % 7, state: 1, allowCrossDay: true });
+        const candidate = new DeviceWorkDuration({
+          startTimeInt: (i * 7) % 1440,
+          endTimeInt: ((i * 7) % 1440) + 20,
+          frequency: 1 << (i % 7),
+          state: 1,
+          allowCrossDay: true,
+        });
         if (candidate.duplicateJudge(dayPeriods)) accepted++;
       }
       setDebugLogging(true);

@@ -7,5 +7,7 @@ for (const c of cases) {
   const checked = c.run(c.iterations);
   const seconds = (performance.now() - started) / 1000;
   const rate = Math.round(c.iterations / seconds);
-  console.log(`${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`);
+  console.log(
+    `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
+  );
 }

@@ -54,27 +54,41 @@ class PageBleCentral implements BleCentral {
 
   static async open(page: Page): Promise<PageBleCentral> {
     const central = new PageBleCentral(page);
-    await page.exposeFunction('bleContractHeard', (key: string, value: unknown) => central.handlers.get(key)?.(value));
+    await page.exposeFunction('bleContractHeard', (key: string, value: unknown) =>
+      central.handlers.get(key)?.(value),
+    );
     await page.evaluate(HARNESS);
-    await page.evaluate(() => (window as unknown as HarnessWindow).bleContract.then(() => undefined));
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).bleContract.then(() => undefined),
+    );
     return central;
   }
 
   startScan = (options?: BleScanOptions) => this.call<void>('startScan', options ?? {});
   stopScan = () => this.call<void>('stopScan');
-  systemDevices = (services: readonly string[]) => this.call<BleDevice[]>('systemDevices', services);
+  systemDevices = (services: readonly string[]) =>
+    this.call<BleDevice[]>('systemDevices', services);
   connectedDevices = () => this.call<BleDevice[]>('connectedDevices');
-  connect = (deviceId: string, options: BleConnectOptions) => this.call<void>('connect', deviceId, options);
+  connect = (deviceId: string, options: BleConnectOptions) =>
+    this.call<void>('connect', deviceId, options);
   disconnect = (deviceId: string) => this.call<void>('disconnect', deviceId);
-  connectionState = (deviceId: string) => this.stream<BleConnectionState>('connectionState', deviceId);
+  connectionState = (deviceId: string) =>
+    this.stream<BleConnectionState>('connectionState', deviceId);
   discoverServices = (deviceId: string) => this.call<BleService[]>('discoverServices', deviceId);
-  requestMtu = (deviceId: string, mtu: number) => this.call<number | undefined>('requestMtu', deviceId, mtu);
-  startNotifications = (deviceId: string, c: BleCharacteristicRef) => this.call<void>('startNotifications', deviceId, c);
-  notifications = (deviceId: string, c: BleCharacteristicRef) => this.stream<number[]>('notifications', deviceId, c);
-  write = (deviceId: string, c: BleCharacteristicRef, bytes: readonly number[]) => this.call<void>('write', deviceId, c, bytes);
+  requestMtu = (deviceId: string, mtu: number) =>
+    this.call<number | undefined>('requestMtu', deviceId, mtu);
+  startNotifications = (deviceId: string, c: BleCharacteristicRef) =>
+    this.call<void>('startNotifications', deviceId, c);
+  notifications = (deviceId: string, c: BleCharacteristicRef) =>
+    this.stream<number[]>('notifications', deviceId, c);
+  write = (deviceId: string, c: BleCharacteristicRef, bytes: readonly number[]) =>
+    this.call<void>('write', deviceId, c, bytes);
 
   private call<T>(op: string, ...args: unknown[]): Promise<T> {
-    return this.page.evaluate(([o, a]) => (window as unknown as HarnessWindow).bleContract.then((h) => h.call(o, a)), [op, args] as const) as Promise<T>;
+    return this.page.evaluate(
+      ([o, a]) => (window as unknown as HarnessWindow).bleContract.then((h) => h.call(o, a)),
+      [op, args] as const,
+    ) as Promise<T>;
   }
 
   private stream<T>(name: string, ...args: unknown[]): BleStream<T> {
@@ -84,11 +98,22 @@ class PageBleCentral implements BleCentral {
       listen: (handler) => {
         const key = `s${this.nextKey++}`;
         this.handlers.set(key, handler as (value: unknown) => void);
-        quietly(this.page.evaluate(([k, n, a]) => (window as unknown as HarnessWindow).bleContract.then((h) => h.listen(k, n, a)), [key, name, args] as const));
+        quietly(
+          this.page.evaluate(
+            ([k, n, a]) =>
+              (window as unknown as HarnessWindow).bleContract.then((h) => h.listen(k, n, a)),
+            [key, name, args] as const,
+          ),
+        );
         return {
           cancel: () => {
             this.handlers.delete(key);
-            quietly(this.page.evaluate((k) => (window as unknown as HarnessWindow).bleContract.then((h) => h.cancel(k)), key));
+            quietly(
+              this.page.evaluate(
+                (k) => (window as unknown as HarnessWindow).bleContract.then((h) => h.cancel(k)),
+                key,
+              ),
+            );
           },
         };
       },

@@ -55,9 +55,16 @@ async function openLink(page: Page): Promise<void> {
 type Method = 'scan' | 'connect' | 'sendManual';
 
 /** Calls a method of the page's link. */
-async function call<M extends Method>(page: Page, method: M, ...args: Parameters<Link[M]>): Promise<Awaited<ReturnType<Link[M]>>> {
+async function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Parameters<Link[M]>
+): Promise<Awaited<ReturnType<Link[M]>>> {
   const result = await page.evaluate(
-    ([m, a]) => (window as unknown as LinkWindow).bleLink.then((l) => (l[m] as (...x: unknown[]) => unknown)(...a)),
+    ([m, a]) =>
+      (window as unknown as LinkWindow).bleLink.then((l) =>
+        (l[m] as (...x: unknown[]) => unknown)(...a),
+      ),
     [method, args] as const,
   );
   return result as Awaited<ReturnType<Link[M]>>;
@@ -93,7 +100,8 @@ describe('the Bluetooth link over Web Bluetooth, to a light behind Chromium’s 
 
     expect(await call(page, 'connect', led.name)).toBe(true);
     // the two frames are written without waiting for their answers
-    const sent = () => emulation.writes.filter((w) => w.address === ADDRESS).map((w) => [w.bytes[0], w.bytes[5]]);
+    const sent = () =>
+      emulation.writes.filter((w) => w.address === ADDRESS).map((w) => [w.bytes[0], w.bytes[5]]);
     await expect.poll(sent, { timeout: 5000 }).toEqual([
       [0x5a, 0x04],
       [0x5a, 0x09],
@@ -103,7 +111,9 @@ describe('the Bluetooth link over Web Bluetooth, to a light behind Chromium’s 
 
     await emulation.settled();
     expect(emulation.deliveryErrors).toEqual([]);
-    await page.waitForFunction(() => (window as unknown as LinkWindow).bleLink.then((l) => l.log.versions.length > 0));
+    await page.waitForFunction(() =>
+      (window as unknown as LinkWindow).bleLink.then((l) => l.log.versions.length > 0),
+    );
     const log = await linkLog(page);
     expect(log.versions).toEqual([{ deviceId: led.name, version: 27, bootHours: 300 }]);
     expect(log.links).toEqual([{ deviceId: led.name, online: true }]);
@@ -140,7 +150,11 @@ describe('the Bluetooth link of npm start, to the devices running in the page', 
 
     const light = names[0];
     expect(await call(page, 'connect', light)).toBe(true);
-    await page.waitForFunction(() => (window as unknown as LinkWindow).bleLink.then((l) => l.log.versions.length > 0));
-    expect((await linkLog(page)).versions).toEqual([{ deviceId: light, version: 23, bootHours: 1234 }]);
+    await page.waitForFunction(() =>
+      (window as unknown as LinkWindow).bleLink.then((l) => l.log.versions.length > 0),
+    );
+    expect((await linkLog(page)).versions).toEqual([
+      { deviceId: light, version: 23, bootHours: 1234 },
+    ]);
   });
 });

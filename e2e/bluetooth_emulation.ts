@@ -67,14 +67,31 @@ export class BluetoothEmulation {
    * device it lists whose address `choose` accepts (by default, the first device). The
    * chooser shows the emulated devices without their names, so they are chosen by address.
    */
-  static async start(browser: Browser, page: Page, choose: (address: string) => boolean = () => true): Promise<BluetoothEmulation> {
+  static async start(
+    browser: Browser,
+    page: Page,
+    choose: (address: string) => boolean = () => true,
+  ): Promise<BluetoothEmulation> {
     const browserSession = await browser.newBrowserCDPSession();
     const emulation = new BluetoothEmulation(browserSession, page);
-    await browserSession.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
-    browserSession.on('BluetoothEmulation.gattOperationReceived', (event) => void emulation.onGattOperation(event));
-    browserSession.on('BluetoothEmulation.characteristicOperationReceived', (event) => void emulation.onCharacteristicOperation(event));
+    await browserSession.send('BluetoothEmulation.enable', {
+      state: 'powered-on',
+      leSupported: true,
+    });
+    browserSession.on(
+      'BluetoothEmulation.gattOperationReceived',
+      (event) => void emulation.onGattOperation(event),
+    );
+    browserSession.on(
+      'BluetoothEmulation.characteristicOperationReceived',
+      (event) => void emulation.onCharacteristicOperation(event),
+    );
     browserSession.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
-      void browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', { descriptorId: event.descriptorId, type: event.type, code: 0 });
+      void browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+        descriptorId: event.descriptorId,
+        type: event.type,
+        code: 0,
+      });
     });
     const pageSession = await page.context().newCDPSession(page);
     await pageSession.send('DeviceAccess.enable');
@@ -110,7 +127,8 @@ export class BluetoothEmulation {
   /** The link drops; the services come back for the next connection (the emulation forgets them). */
   async dropLink(address: string): Promise<void> {
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address });
-    for (const [id, c] of this.characteristics) if (c.address === address) this.characteristics.delete(id);
+    for (const [id, c] of this.characteristics)
+      if (c.address === address) this.characteristics.delete(id);
     await this.addServices(address);
   }
 
@@ -127,29 +145,51 @@ export class BluetoothEmulation {
 
   private async addServices(address: string): Promise<void> {
     for (const service of this.device(address).peripheral.services) {
-      const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', { address, serviceUuid: service.uuid });
+      const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', {
+        address,
+        serviceUuid: service.uuid,
+      });
       for (const c of service.characteristics) {
         const { write, writeWithoutResponse, notify, indicate } = c.properties;
-        const { characteristicId } = await this.browserSession.send('BluetoothEmulation.addCharacteristic', {
-          serviceId,
-          characteristicUuid: c.uuid,
-          // every characteristic reads: that is how notifications are delivered
-          properties: { read: true, write, writeWithoutResponse, notify, indicate },
+        const { characteristicId } = await this.browserSession.send(
+          'BluetoothEmulation.addCharacteristic',
+          {
+            serviceId,
+            characteristicUuid: c.uuid,
+            // every characteristic reads: that is how notifications are delivered
+            properties: { read: true, write, writeWithoutResponse, notify, indicate },
+          },
+        );
+        if (notify || indicate)
+          await this.browserSession.send('BluetoothEmulation.addDescriptor', {
+            characteristicId,
+            descriptorUuid: CCCD,
+          });
+        this.characteristics.set(characteristicId, {
+          address,
+          serviceUuid: service.uuid,
+          uuid: c.uuid,
+          reads: [],
         });
-        if (notify || indicate) await this.browserSession.send('BluetoothEmulation.addDescriptor', { characteristicId, descriptorUuid: CCCD });
-        this.characteristics.set(characteristicId, { address, serviceUuid: service.uuid, uuid: c.uuid, reads: [] });
       }
     }
   }
 
-  private async onGattOperation(event: { address: string; type: 'connection' | 'discovery' }): Promise<void> {
+  private async onGattOperation(event: {
+    address: string;
+    type: 'connection' | 'discovery';
+  }): Promise<void> {
     const device = this.devices.get(event.address);
     let code = 0;
     if (device && event.type === 'connection') {
       code = device.nextConnectionCode;
       device.nextConnectionCode = 0;
     }
-    await this.browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', { address: event.address, type: event.type, code });
+    await this.browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', {
+      address: event.address,
+      type: event.type,
+      code,
+    });
   }
 
   private async onCharacteristicOperation(event: CharacteristicOperation): Promise<void> {
@@ -168,28 +208,48 @@ export class BluetoothEmulation {
     this.writes.push({ address: c.address, characteristicUuid: c.uuid, bytes });
     const answer = this.device(c.address).peripheral.onWrite(c.uuid, bytes);
     await respond();
-    for (const n of answer.notifications) this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);
+    for (const n of answer.notifications)
+      this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);
   }
 
   private queueNotification(address: string, characteristicUuid: string, bytes: number[]): void {
-    const target = [...this.characteristics.values()].find((c) => c.address === address && c.uuid === characteristicUuid);
+    const target = [...this.characteristics.values()].find(
+      (c) => c.address === address && c.uuid === characteristicUuid,
+    );
     if (!target) return;
     const name = this.device(address).peripheral.name ?? '';
-    this.delivering = this.delivering.then(async () => {
-      target.reads.push(bytes);
-      // the page's characteristic object is the one the app listens on
-      await this.page.evaluate(
-        async ([deviceName, serviceUuid, uuid]) => {
-          const nav = navigator as Navigator & { bluetooth: { getDevices(): Promise<{ name?: string; gatt: { getPrimaryService(s: string): Promise<{ getCharacteristic(c: string): Promise<{ readValue(): Promise<unknown> }> }> } }[]> } };
-          const device = (await nav.bluetooth.getDevices()).find((d) => d.name === deviceName);
-          if (!device) throw new Error(`the page knows no device ${deviceName}`);
-          const characteristic = await (await device.gatt.getPrimaryService(serviceUuid)).getCharacteristic(uuid);
-          await characteristic.readValue();
-        },
-        [name, target.serviceUuid, target.uuid] as const,
-      );
-    }).catch((error: unknown) => {
-      this.deliveryErrors.push(String(error));
-    });
+    this.delivering = this.delivering
+      .then(async () => {
+        target.reads.push(bytes);
+        // the page's characteristic object is the one the app listens on
+        await this.page.evaluate(
+          async ([deviceName, serviceUuid, uuid]) => {
+            const nav = navigator as Navigator & {
+              bluetooth: {
+                getDevices(): Promise<
+                  {
+                    name?: string;
+                    gatt: {
+                      getPrimaryService(s: string): Promise<{
+                        getCharacteristic(c: string): Promise<{ readValue(): Promise<unknown> }>;
+                      }>;
+                    };
+                  }[]
+                >;
+              };
+            };
+            const device = (await nav.bluetooth.getDevices()).find((d) => d.name === deviceName);
+            if (!device) throw new Error(`the page knows no device ${deviceName}`);
+            const characteristic = await (
+              await device.gatt.getPrimaryService(serviceUuid)
+            ).getCharacteristic(uuid);
+            await characteristic.readValue();
+          },
+          [name, target.serviceUuid, target.uuid] as const,
+        );
+      })
+      .catch((error: unknown) => {
+        this.deliveryErrors.push(String(error));
+      });
   }
 }

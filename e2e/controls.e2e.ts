@@ -7,14 +7,18 @@ async function openControlsDemo(page: Page): Promise<void> {
   // once the splash has handed over (no one is signed in), nothing navigates by itself
   await page.getByTestId('login-page').waitFor();
   // a text, so the test runner leaves the browser's own import alone
-  await page.evaluate(`import('/src/components/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`);
+  await page.evaluate(
+    `import('/src/components/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`,
+  );
   await page.getByTestId('controls-demo').waitFor();
   // let the push transition settle before looking
   await page.waitForTimeout(700);
 }
 
 async function dialogCount(page: Page): Promise<number> {
-  const count: unknown = await page.evaluate(`import('/src/components/indicator.tsx').then((m) => m.Indicator.dialogCount)`);
+  const count: unknown = await page.evaluate(
+    `import('/src/components/indicator.tsx').then((m) => m.Indicator.dialogCount)`,
+  );
   if (typeof count !== 'number') throw new Error(`dialog count: got ${String(count)}`);
   return count;
 }
@@ -26,7 +30,10 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
 }
 
 function cssOf(page: Page, selector: string, property: string): Promise<string> {
-  return page.locator(selector).first().evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
 
 describe('shared controls at phone size', () => {
@@ -51,7 +58,9 @@ describe('shared controls at phone size', () => {
     expect(await cssOf(page, '.standard-page__content', '--background')).toBe('#09090b');
     expect(await cssOf(page, '.new-button', 'border-radius')).toBe(`${(390 / 375) * 12}px`);
     await screenshot(page, 'controls_page');
-    await page.getByTestId('controls-demo').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+    await page
+      .getByTestId('controls-demo')
+      .evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
     await page.waitForTimeout(300);
     await screenshot(page, 'controls_page_bottom');
   });
@@ -70,7 +79,9 @@ describe('shared controls at phone size', () => {
   });
 
   it('renames through the titled sheet and confirms with a toast', async () => {
-    await page.getByTestId('controls-demo').evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
+    await page
+      .getByTestId('controls-demo')
+      .evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
     await page.getByRole('button', { name: /Device Name/ }).click();
     const sheet = page.locator('.new-sheet');
     await sheet.waitFor();

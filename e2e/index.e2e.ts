@@ -11,10 +11,17 @@ const s = I18nDelegate.load(EN_US);
 const REFRESH_PATH = 'user/get_aws_token';
 
 /** Reads the stand-ins through their test-control paths. */
-async function testControl(path: 'received_count' | 'probe', body: Record<string, string>): Promise<unknown> {
+async function testControl(
+  path: 'received_count' | 'probe',
+  body: Record<string, string>,
+): Promise<unknown> {
   const host = process.env.E2E_BACKEND_URL;
   if (!host) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
-  const response = await fetch(`${host}__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${host}__test/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   const reply = (await response.json()) as { success: boolean; data: unknown };
   if (!reply.success) throw new Error(`__test/${path}: refused`);
   return reply.data;
@@ -26,10 +33,18 @@ const gatewayScansHeard = () => testControl('probe', { name: 'gateway_scans' });
 // The page imports the app's own modules from the dev server: the instances the app runs.
 /** How many scans the in-page Bluetooth devices have seen started. */
 const bleScansStarted = (page: Page) =>
-  page.evaluate(`import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.callsOf('startScan').length)`) as Promise<number>;
+  page.evaluate(
+    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.callsOf('startScan').length)`,
+  ) as Promise<number>;
 /** The gateways the app's gateway link hears alive. */
-const onlineGateways = (page: Page) => page.evaluate(`import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`) as Promise<string[]>;
-const scannedNames = (page: Page) => page.evaluate(`import('/src/provider/ble/ble_scanner.ts').then((m) => [...m.scanDeviceMap.keys()])`) as Promise<string[]>;
+const onlineGateways = (page: Page) =>
+  page.evaluate(
+    `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
+  ) as Promise<string[]>;
+const scannedNames = (page: Page) =>
+  page.evaluate(
+    `import('/src/provider/ble/ble_scanner.ts').then((m) => [...m.scanDeviceMap.keys()])`,
+  ) as Promise<string[]>;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
@@ -37,7 +52,9 @@ const tab = (page: Page, label: string) => page.getByRole('tab', { name: label }
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-panel-intro').waitFor();
   await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(settings.demoLogin.account);
+  await page
+    .getByPlaceholder(s.user_name_login_hint, { exact: true })
+    .fill(settings.demoLogin.account);
   await page.getByPlaceholder(s.password_hint, { exact: true }).fill(settings.demoLogin.password);
   await button(page, s.login_button_text).click();
   await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
@@ -46,9 +63,14 @@ async function signIn(page: Page): Promise<void> {
 /** The tab shown: the pager's page in view, and the tab the bar marks. */
 async function shownTab(page: Page): Promise<{ page: number; selected: number }> {
   return page.evaluate(() => {
-    const pager = document.querySelector<HTMLElement>('.index-page:not(.ion-page-hidden) .tab-pager')!;
+    const pager = document.querySelector<HTMLElement>(
+      '.index-page:not(.ion-page-hidden) .tab-pager',
+    )!;
     const tabs = [...document.querySelectorAll('.index-page:not(.ion-page-hidden) [role="tab"]')];
-    return { page: Math.round(pager.scrollLeft / pager.clientWidth), selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true') };
+    return {
+      page: Math.round(pager.scrollLeft / pager.clientWidth),
+      selected: tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+    };
   });
 }
 
@@ -57,9 +79,15 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const start = dx > 0 ? PHONE.width * 0.2 : PHONE.width * 0.8;
   const y = PHONE.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: start, y }],
+  });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start + (dx * step) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start + (dx * step) / 10, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -116,7 +144,9 @@ describe('index page', () => {
     await expect.poll(() => bleScansStarted(page)).toBe(2);
     await expect.poll(() => scannedNames(page)).not.toEqual([]);
     // the same gateway link as before, connected again
-    await expect.poll(() => onlineGateways(page), { timeout: 10_000 }).toEqual([DemoIds.gateway.id]);
+    await expect
+      .poll(() => onlineGateways(page), { timeout: 10_000 })
+      .toEqual([DemoIds.gateway.id]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -6,7 +6,6 @@ import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from 
 
 const s = I18nDelegate.load(EN_US);
 
-
 /** The code the stand-in would have e-mailed. */
 async function mailedCode(kind: 'regist' | 'reset', account: string): Promise<string> {
   const reply = await postToBackend('__test/last_code', { kind, account });
@@ -15,7 +14,10 @@ async function mailedCode(kind: 'regist' | 'reset', account: string): Promise<st
 }
 
 /** A fresh phone on the login page's intro, the splash gone. */
-async function loginPage(browser: Browser, beforeLogin?: (page: Page) => Promise<void>): Promise<Page> {
+async function loginPage(
+  browser: Browser,
+  beforeLogin?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await openPhonePage(browser, appUrl());
   await page.getByTestId('splash-page').waitFor();
   await beforeLogin?.(page);
@@ -25,7 +27,9 @@ async function loginPage(browser: Browser, beforeLogin?: (page: Page) => Promise
 
 /** The user entry the sign-in stores (written in the background). */
 function storedUser(page: Page): Promise<unknown> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.storedUser') ?? '{}'));
+  return page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.storedUser') ?? '{}'),
+  );
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -80,7 +84,9 @@ describe('login pages', () => {
     await settledScreenshot(page, 'login_code_sent');
     await button(page, s.positive_button).click();
     // one second after the code went the button counts, and stays deaf until the minute is up
-    await expect.poll(() => page.getByTestId('get-code-button').textContent(), { timeout: 3000 }).toMatch(new RegExp(`^5[89]${s.retry_count}$`));
+    await expect
+      .poll(() => page.getByTestId('get-code-button').textContent(), { timeout: 3000 })
+      .toMatch(new RegExp(`^5[89]${s.retry_count}$`));
     expect(await page.getByTestId('get-code-button').getAttribute('aria-disabled')).toBe('true');
 
     await field(page, s.input_verification_code).fill(await mailedCode('regist', account));
@@ -112,7 +118,13 @@ describe('login pages', () => {
     const account = `e2e-reset-${Date.now()}@verdalis.app`;
     expect(await postToBackend('user/register_code', { account })).toMatchObject({ success: true });
     const code = await mailedCode('regist', account);
-    expect(await postToBackend('user/regist', { user_tel: account, user_password: 'old-password', code })).toMatchObject({ success: true });
+    expect(
+      await postToBackend('user/regist', {
+        user_tel: account,
+        user_password: 'old-password',
+        code,
+      }),
+    ).toMatchObject({ success: true });
     const page = await loginPage(browser);
     await button(page, s.other_login).click();
     await field(page, s.user_name_login_hint).fill(account);
@@ -139,11 +151,15 @@ describe('login pages', () => {
     await google.context().close();
 
     // the app as an iPhone sees it: the Apple button comes first
-    const apple = await loginPage(browser, (page) => page.evaluate(`import('/src/provider/app_info.ts').then((m) => void new m.AppInfo('ios'))`));
+    const apple = await loginPage(browser, (page) =>
+      page.evaluate(`import('/src/provider/app_info.ts').then((m) => void new m.AppInfo('ios'))`),
+    );
     await settledScreenshot(apple, 'login_intro_ios');
     await button(apple, s.apple_login).click();
     await apple.getByTestId('index-page').waitFor();
-    await expect.poll(() => storedUser(apple)).toMatchObject({ username: 'demo.keeper@privaterelay.appleid.com', nickname: 'Demo Keeper' });
+    await expect
+      .poll(() => storedUser(apple))
+      .toMatchObject({ username: 'demo.keeper@privaterelay.appleid.com', nickname: 'Demo Keeper' });
     await apple.context().close();
   });
 });

@@ -8,7 +8,9 @@ import { appUrl } from './browser';
 export async function openModulePage(browser: Browser): Promise<Page> {
   const url = new URL('/__module_page', appUrl()).href;
   const page = await (await browser.newContext()).newPage();
-  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>modules</title>' }));
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>modules</title>' }),
+  );
   await page.goto(url);
   return page;
 }

@@ -3,11 +3,22 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { settings } from '../src/config/settings';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
-
 /** Page-clock times at which the splash and then `testId` were first seen. */
-async function splashThen(page: Page, testId: string): Promise<{ splashAt: number; nextAt: number }> {
+async function splashThen(
+  page: Page,
+  testId: string,
+): Promise<{ splashAt: number; nextAt: number }> {
   const seen = (id: string) =>
-    page.waitForFunction((id) => (document.querySelector(`[data-testid="${id}"]:not(.ion-page-hidden)`) ? performance.now() : 0), id, { polling: 'raf' }).then((h) => h.jsonValue());
+    page
+      .waitForFunction(
+        (id) =>
+          document.querySelector(`[data-testid="${id}"]:not(.ion-page-hidden)`)
+            ? performance.now()
+            : 0,
+        id,
+        { polling: 'raf' },
+      )
+      .then((h) => h.jsonValue());
   const splashAt = await seen('splash-page');
   const nextAt = await seen(testId);
   return { splashAt, nextAt };
@@ -55,13 +66,18 @@ describe('splash', () => {
     const { splashAt, nextAt } = await splashThen(page, 'index-page');
     expect(nextAt - splashAt).toBeGreaterThanOrEqual(1900);
     expect(new URL(page.url()).pathname).toBe('/index');
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.storedUser') ?? '{}'));
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.storedUser') ?? '{}'),
+    );
     expect(stored).toMatchObject({ username: account, usecount: '1' });
     expect(JSON.stringify(stored)).not.toContain(token);
     await screenshot(page, 'splash_to_index');
 
     // a back end that fails the version request sends the same user to the login page
-    await postToBackend('__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 500 } });
+    await postToBackend('__test/fault', {
+      path: 'app/app_info',
+      fault: { kind: 'status', status: 500 },
+    });
     await page.goto(appUrl());
     await splashThen(page, 'login-page');
     expect(new URL(page.url()).pathname).toBe('/login');

@@ -15,7 +15,9 @@ describe('start-up', () => {
     const page = await openPhonePage(browser, appUrl());
     await page.getByTestId('splash-page').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    const background = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--theme-background').trim());
+    const background = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--theme-background').trim(),
+    );
     expect(background).toBe('#09090b');
     await screenshot(page, 'start_up_splash');
   });

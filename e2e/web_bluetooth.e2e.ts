@@ -15,8 +15,15 @@ interface Harness {
   /** Discovers the services and turns notifications on at the light's characteristic. */
   prepare(deviceId: string): Promise<string[]>;
   write(deviceId: string, head: number, code: number, payload: number[]): Promise<number[]>;
-  readonly log: { results: { id: string; name?: string; rssi?: number }[]; scanning: boolean[]; states: string[]; notifications: number[][] };
-  decodeDeviceInfo(bytes: number[]): { version: number; batteryLevel: number; bootHours?: number } | undefined;
+  readonly log: {
+    results: { id: string; name?: string; rssi?: number }[];
+    scanning: boolean[];
+    states: string[];
+    notifications: number[][];
+  };
+  decodeDeviceInfo(
+    bytes: number[],
+  ): { version: number; batteryLevel: number; bootHours?: number } | undefined;
 }
 
 type HarnessWindow = Window & { bleHarness: Promise<Harness>; bleLog: Harness['log'] };
@@ -55,12 +62,20 @@ const HARNESS = `window.bleHarness = (async () => {
   };
 })();`;
 
-type Method = 'scan' | 'watch' | 'connect' | 'disconnect' | 'prepare' | 'write' | 'decodeDeviceInfo';
+type Method =
+  'scan' | 'watch' | 'connect' | 'disconnect' | 'prepare' | 'write' | 'decodeDeviceInfo';
 
 /** Calls a harness method in the page. */
-async function call<M extends Method>(page: Page, method: M, ...args: Parameters<Harness[M]>): Promise<Awaited<ReturnType<Harness[M]>>> {
+async function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Parameters<Harness[M]>
+): Promise<Awaited<ReturnType<Harness[M]>>> {
   const result = await page.evaluate(
-    ([m, a]) => (window as unknown as HarnessWindow).bleHarness.then((h) => (h[m] as (...x: unknown[]) => unknown)(...a)),
+    ([m, a]) =>
+      (window as unknown as HarnessWindow).bleHarness.then((h) =>
+        (h[m] as (...x: unknown[]) => unknown)(...a),
+      ),
     [method, args] as const,
   );
   return result as Awaited<ReturnType<Harness[M]>>;
@@ -94,7 +109,9 @@ describe('Web Bluetooth path to a simulated light', () => {
 
   it('finds the light through the chooser and connects', async () => {
     await call(page, 'scan');
-    await page.waitForFunction(() => (window as unknown as HarnessWindow).bleLog.scanning.at(-1) === false);
+    await page.waitForFunction(
+      () => (window as unknown as HarnessWindow).bleLog.scanning.at(-1) === false,
+    );
     const log = await harnessLog(page);
     expect(log.results.map((r) => r.name)).toEqual([led.name]);
     expect(log.results[0].rssi).toBeUndefined();
@@ -131,7 +148,11 @@ describe('Web Bluetooth path to a simulated light', () => {
       const { states } = (window as unknown as HarnessWindow).bleLog;
       return states.length > 3 && states.at(-1) === 'connected';
     });
-    expect((await harnessLog(page)).states.slice(3)).toEqual(['disconnected', 'connecting', 'connected']);
+    expect((await harnessLog(page)).states.slice(3)).toEqual([
+      'disconnected',
+      'connecting',
+      'connected',
+    ]);
 
     await call(page, 'prepare', deviceId);
     await call(page, 'write', deviceId, 0x5a, 7, [2, 75]);
@@ -145,10 +166,21 @@ describe('Web Bluetooth path to a simulated light', () => {
     await emulation.dropLink(ADDRESS);
     emulation.failNextConnection(ADDRESS);
     const outcome = await page.evaluate(
-      (id) => (window as unknown as HarnessWindow).bleHarness.then((h) => h.connect(id).then(() => 'connected', (e: Error) => e.name)),
+      (id) =>
+        (window as unknown as HarnessWindow).bleHarness.then((h) =>
+          h.connect(id).then(
+            () => 'connected',
+            (e: Error) => e.name,
+          ),
+        ),
       deviceId,
     );
     expect(outcome).toBe('NetworkError');
-    expect((await harnessLog(page)).states.slice(6)).toEqual(['disconnecting', 'disconnected', 'connecting', 'disconnected']);
+    expect((await harnessLog(page)).states.slice(6)).toEqual([
+      'disconnecting',
+      'disconnected',
+      'connecting',
+      'disconnected',
+    ]);
   });
 });

@@ -16,12 +16,23 @@ function run(command, args) {
 
 function vitest(label, extraArgs) {
   const report = join(out, `${label}.json`);
-  run(bin('vitest'), ['run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  run(bin('vitest'), [
+    'run',
+    ...extraArgs,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
   try {
-    const { numPassedTests, numFailedTests, numTotalTestSuites, numFailedTestSuites, success } = JSON.parse(readFileSync(report, 'utf8'));
+    const { numPassedTests, numFailedTests, numTotalTestSuites, numFailedTestSuites, success } =
+      JSON.parse(readFileSync(report, 'utf8'));
     // a file that fails to load has no tests to count, but it is a failure
     const brokenFiles = success || numFailedTests > 0 ? 0 : Math.max(numFailedTestSuites, 1);
-    return { passed: numPassedTests, failed: numFailedTests + brokenFiles, suites: numTotalTestSuites };
+    return {
+      passed: numPassedTests,
+      failed: numFailedTests + brokenFiles,
+      suites: numTotalTestSuites,
+    };
   } catch {
     return { passed: 0, failed: 1, suites: 0 };
   }

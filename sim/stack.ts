@@ -32,7 +32,12 @@ export interface StackOptions {
 
 /** The app's settings as Vite replaces them in the served code. */
 function appDefines(values: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(values).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]));
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) => [
+      `import.meta.env.${name}`,
+      JSON.stringify(value),
+    ]),
+  );
 }
 
 /**
@@ -40,9 +45,19 @@ function appDefines(values: Record<string, string>): Record<string, string> {
  * (Vite's "sim" mode wires the app's platform layer to the stand-ins; the hosts are the
  * running stand-ins' addresses).
  */
-export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }: StackOptions = {}): Promise<Stack> {
+export async function startStack({
+  appPort = 5173,
+  backendPort = 8787,
+  dataDir,
+}: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
-  const backend = await startBackend({ port: freePorts ? 0 : backendPort, dataDir, demo: settings.demoLogin, testControl: true, requireRegisterCode: true });
+  const backend = await startBackend({
+    port: freePorts ? 0 : backendPort,
+    dataDir,
+    demo: settings.demoLogin,
+    testControl: true,
+    requireRegisterCode: true,
+  });
   const started: { close(): Promise<void> }[] = [backend];
   const closeAll = async () => {
     for (const s of started.reverse()) await s.close();
@@ -59,7 +74,10 @@ export async function startStack({ appPort = 5173, backendPort = 8787, dataDir }
     await gateway.start();
     started.push({ close: () => gateway.stop() });
     backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
-    const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, { url: broker.cloudUrl, secret: broker.cloudDeviceSecret });
+    const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
+      url: broker.cloudUrl,
+      secret: broker.cloudDeviceSecret,
+    });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
     const vite: ViteDevServer = await createServer({

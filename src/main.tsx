@@ -21,11 +21,14 @@ export async function main(): Promise<void> {
   // photos the user picked are shown from the documents folder, and from nowhere else
   await p.files
     .documentsPath()
-    .then((documentsDirectory) => configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }))
+    .then((documentsDirectory) =>
+      configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }),
+    )
     .catch(() => configureLocalPhotoFiles(undefined));
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
-  if (window.location.pathname !== '/') window.history.replaceState(null, '', `/${window.location.search}`);
+  if (window.location.pathname !== '/')
+    window.history.replaceState(null, '', `/${window.location.search}`);
   const container = document.getElementById('root');
   if (!container) throw new Error('main: no #root element');
   await runStartUp(p, () => {

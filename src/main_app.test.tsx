@@ -49,6 +49,8 @@ describe('dark theme', () => {
     expect(css).toContain('--ion-background-color: #09090b;');
     expect(css).toContain('--text-display-large-size: calc(var(--npx) * 20);');
     expect(css).toContain('--text-display-large-weight: 700;');
-    expect(css).toMatch(/\.text-label-small \{[^}]*line-height: var\(--text-label-small-line-height\)/);
+    expect(css).toMatch(
+      /\.text-label-small \{[^}]*line-height: var\(--text-label-small-line-height\)/,
+    );
   });
 });

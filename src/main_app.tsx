@@ -49,7 +49,9 @@ function NavigatorBridge() {
  */
 export function useRefreshFailureToast() {
   useEffect(() => {
-    const subscription = MyEvent.on(UserDataRefreshFailedEvent).listen((event) => Toast.show(event.message));
+    const subscription = MyEvent.on(UserDataRefreshFailedEvent).listen((event) =>
+      Toast.show(event.message),
+    );
     return () => subscription.cancel();
   }, []);
 }

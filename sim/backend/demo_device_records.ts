@@ -7,12 +7,18 @@ const MAC_LENGTH = 12;
 function record(deviceId: string, label: string, keys: DeviceMap = {}): [string, DeviceMap] {
   const model = deviceModel(deviceId.slice(0, -MAC_LENGTH));
   if (!model) throw new RangeError(`no demo template for ${deviceId}`);
-  return [deviceId, { ...model, device_id: deviceId, device_label: label, firmware_code: '23', ...keys }];
+  return [
+    deviceId,
+    { ...model, device_id: deviceId, device_label: label, firmware_code: '23', ...keys },
+  ];
 }
 
 /** A sub-device in its slot of the demo gateway. */
 function subDevice(device: { id: string; slot: string }, label: string): [string, DeviceMap] {
-  return record(device.id, label, { connection_type: 'wifi', device_set_id: demoSetId(device.slot) });
+  return record(device.id, label, {
+    connection_type: 'wifi',
+    device_set_id: demoSetId(device.slot),
+  });
 }
 
 /** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
@@ -25,7 +31,10 @@ function demoRecords(): [string, DeviceMap][] {
     record(DemoIds.co2.id, 'CO2 regulator'),
     record(DemoIds.cloudLight.id, 'Cloud light', { aws_connect: 'connected' }),
     record(gateway.id, 'Living room gateway', {
-      device_sets: { [demoSetId(gatewayLed.slot)]: [gatewayLed.id], [demoSetId(gatewayPump.slot)]: [gatewayPump.id] },
+      device_sets: {
+        [demoSetId(gatewayLed.slot)]: [gatewayLed.id],
+        [demoSetId(gatewayPump.slot)]: [gatewayPump.id],
+      },
     }),
     subDevice(gatewayLed, 'Sump light'),
     subDevice(gatewayPump, 'Sump dosing pump'),

@@ -27,12 +27,28 @@ const DEMO_TANKS: readonly DemoTank[] = [
   {
     name: 'Reef tank',
     keys: {
-      type: 'mixed_reef', width: '45', height: '50', length: '90',
-      remindersEnabled: true, waterChangeReminderEnabled: true, waterChangeReminderTime: '09:00', waterChangeInterval: '7',
-      filterChangeReminderEnabled: true, filterChangeReminderTime: '18:30', filterChangeInterval: '30',
-      setupDate: '2025-09-14', styleName: 'Reef',
+      type: 'mixed_reef',
+      width: '45',
+      height: '50',
+      length: '90',
+      remindersEnabled: true,
+      waterChangeReminderEnabled: true,
+      waterChangeReminderTime: '09:00',
+      waterChangeInterval: '7',
+      filterChangeReminderEnabled: true,
+      filterChangeReminderTime: '18:30',
+      filterChangeInterval: '30',
+      setupDate: '2025-09-14',
+      styleName: 'Reef',
     },
-    deviceIds: [DemoIds.light.id, DemoIds.dosingPump.id, DemoIds.cloudLight.id, DemoIds.gateway.id, DemoIds.gatewayLed.id, DemoIds.gatewayPump.id],
+    deviceIds: [
+      DemoIds.light.id,
+      DemoIds.dosingPump.id,
+      DemoIds.cloudLight.id,
+      DemoIds.gateway.id,
+      DemoIds.gatewayLed.id,
+      DemoIds.gatewayPump.id,
+    ],
     logs: [
       { type: 'addFood', value: 'Frozen mysis', ageMs: days(0, 5) },
       { type: 'waterChange', value: '20 l', ageMs: days(3, 2) },
@@ -43,9 +59,16 @@ const DEMO_TANKS: readonly DemoTank[] = [
   {
     name: 'Planted nano',
     keys: {
-      type: 'plant', width: '30', height: '30', length: '45',
-      remindersEnabled: true, trimReminderEnabled: true, trimReminderTime: '19:00', trimInterval: '14',
-      setupDate: '2026-01-05', styleName: 'Iwagumi',
+      type: 'plant',
+      width: '30',
+      height: '30',
+      length: '45',
+      remindersEnabled: true,
+      trimReminderEnabled: true,
+      trimReminderTime: '19:00',
+      trimInterval: '14',
+      setupDate: '2026-01-05',
+      styleName: 'Iwagumi',
     },
     deviceIds: [DemoIds.kLight.id, DemoIds.co2.id],
     logs: [
@@ -58,23 +81,48 @@ const DEMO_TANKS: readonly DemoTank[] = [
 
 /** The app's local id of a tank: the MD5 of owner and name, one byte per UTF-16 unit. */
 export function demoTankLocalId(owner: string, name: string): string {
-  return createHash('md5').update(Buffer.from(owner + name, 'latin1')).digest('hex');
+  return createHash('md5')
+    .update(Buffer.from(owner + name, 'latin1'))
+    .digest('hex');
 }
 
 /** The tank map as the app writes it: its 23 keys in its order. */
 function tankMap(localId: string, tank: DemoTank): Record<string, unknown> {
   return {
-    group_name: tank.name, local_id: localId, mode: [], slot: {}, type: 'null', width: '10', height: '10', length: '10',
-    remindersEnabled: false, waterChangeReminderEnabled: false, waterChangeReminderTime: '09:00', waterChangeInterval: '7',
-    trimReminderEnabled: false, trimReminderTime: '09:00', trimInterval: '7',
-    filterChangeReminderEnabled: false, filterChangeReminderTime: '09:00', filterChangeInterval: '7',
-    setupDate: null, styleName: '', idea: '', local_image_path: null, main_image_path: null,
+    group_name: tank.name,
+    local_id: localId,
+    mode: [],
+    slot: {},
+    type: 'null',
+    width: '10',
+    height: '10',
+    length: '10',
+    remindersEnabled: false,
+    waterChangeReminderEnabled: false,
+    waterChangeReminderTime: '09:00',
+    waterChangeInterval: '7',
+    trimReminderEnabled: false,
+    trimReminderTime: '09:00',
+    trimInterval: '7',
+    filterChangeReminderEnabled: false,
+    filterChangeReminderTime: '09:00',
+    filterChangeInterval: '7',
+    setupDate: null,
+    styleName: '',
+    idea: '',
+    local_image_path: null,
+    main_image_path: null,
     ...tank.keys,
   };
 }
 
 /** Files the demo devices still in no tank into theirs. */
-function fileDevices(store: BackendStore, owner: string, localId: string, deviceIds: readonly string[]): void {
+function fileDevices(
+  store: BackendStore,
+  owner: string,
+  localId: string,
+  deviceIds: readonly string[],
+): void {
   for (const deviceId of deviceIds) {
     const record = store.device(deviceId);
     if (record?.owner !== owner) continue;
@@ -90,10 +138,19 @@ export function seedDemoTanks(store: BackendStore, owner: string): void {
   const now = Date.now();
   for (const tank of DEMO_TANKS) {
     const localId = demoTankLocalId(owner, tank.name);
-    const group = store.addGroup({ owner, localId, groupName: tank.name, allData: JSON.stringify(tankMap(localId, tank)) });
+    const group = store.addGroup({
+      owner,
+      localId,
+      groupName: tank.name,
+      allData: JSON.stringify(tankMap(localId, tank)),
+    });
     // oldest first, as they would have been logged
     for (const log of [...tank.logs].reverse()) {
-      store.addLog(group.deviceGroupId, JSON.stringify({ type: log.type, value: log.value ?? '' }), utcNoZone(new Date(now - log.ageMs)));
+      store.addLog(
+        group.deviceGroupId,
+        JSON.stringify({ type: log.type, value: log.value ?? '' }),
+        utcNoZone(new Date(now - log.ageMs)),
+      );
     }
     fileDevices(store, owner, localId, tank.deviceIds);
   }

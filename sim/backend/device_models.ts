@@ -4,7 +4,13 @@ export type DeviceMap = Record<string, unknown>;
 const P4 = [0xffe00886, 0xff89d9df, 0xff4a4fc9, 0xff8599a5];
 const W1 = [0xffb1d0e2];
 
-function light(label: string, category: string, levels: number[], colors: number[], type = 'SeaLed'): DeviceMap {
+function light(
+  label: string,
+  category: string,
+  levels: number[],
+  colors: number[],
+  type = 'SeaLed',
+): DeviceMap {
   return {
     device_label: label,
     category_name: category,
@@ -20,7 +26,13 @@ function light(label: string, category: string, levels: number[], colors: number
 }
 
 function plain(label: string, category: string, type: string): DeviceMap {
-  return { device_label: label, category_name: category, device_type: type, group_id: null, connection_type: 'ble' };
+  return {
+    device_label: label,
+    category_name: category,
+    device_type: type,
+    group_id: null,
+    connection_type: 'ble',
+  };
 }
 
 /** The back end's templates by model code: the kinds a power outlet can become, and a few lights. */
@@ -32,11 +44,20 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXNLED: () => light('QXLED', 'QXNLED', [100, 100, 100, 100], P4),
   QXNK5: () => light('QXK', 'QXNK5', [100], W1),
   QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
-  QXNAWSLED: () => ({ ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'), connection_type: 'wifi' }),
+  QXNAWSLED: () => ({
+    ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'),
+    connection_type: 'wifi',
+  }),
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
-  QXGATE: () => ({ device_label: 'Verdalis gateway', category_name: 'QXGATE', connection_type: 'wifi', device_type: 'Gateway', group_id: null }),
+  QXGATE: () => ({
+    device_label: 'Verdalis gateway',
+    category_name: 'QXGATE',
+    connection_type: 'wifi',
+    device_type: 'Gateway',
+    group_id: null,
+  }),
 };
 
 /** A fresh copy of the template of `modelCode`; none for a code the back end has no template of. */

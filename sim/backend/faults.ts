@@ -22,21 +22,37 @@ const MAX_WAIT_MS = 600_000;
 /** Reads a fault from outside input (the test control route); anything malformed is none. */
 export function parseFault(value: unknown): Fault | undefined {
   if (!isRecord(value)) return undefined;
-  const ms = typeof value.ms === 'number' && Number.isInteger(value.ms) && value.ms >= 0 && value.ms <= MAX_WAIT_MS ? value.ms : undefined;
+  const ms =
+    typeof value.ms === 'number' &&
+    Number.isInteger(value.ms) &&
+    value.ms >= 0 &&
+    value.ms <= MAX_WAIT_MS
+      ? value.ms
+      : undefined;
   switch (value.kind) {
     case 'status':
-      return typeof value.status === 'number' && Number.isInteger(value.status) && value.status >= 200 && value.status <= 599
+      return typeof value.status === 'number' &&
+        Number.isInteger(value.status) &&
+        value.status >= 200 &&
+        value.status <= 599
         ? { kind: 'status', status: value.status }
         : undefined;
     case 'delay':
     case 'stall':
       return ms === undefined ? undefined : { kind: value.kind, ms };
     case 'text':
-      return value.body === undefined || typeof value.body === 'string' ? { kind: 'text', ...(value.body === undefined ? {} : { body: value.body }) } : undefined;
+      return value.body === undefined || typeof value.body === 'string'
+        ? { kind: 'text', ...(value.body === undefined ? {} : { body: value.body }) }
+        : undefined;
     case 'list':
       return { kind: 'list' };
     case 'error':
-      return typeof value.code === 'number' && Number.isInteger(value.code) && value.code >= 0 && value.code <= 100_000 ? { kind: 'error', code: value.code } : undefined;
+      return typeof value.code === 'number' &&
+        Number.isInteger(value.code) &&
+        value.code >= 0 &&
+        value.code <= 100_000
+        ? { kind: 'error', code: value.code }
+        : undefined;
     default:
       return undefined;
   }
@@ -79,13 +95,23 @@ export function faultHook(table: FaultTable, closing: AbortSignal) {
     const signal = AbortSignal.any([closing, gone.signal]);
     switch (fault.kind) {
       case 'status':
-        return reply.code(fault.status).send({ success: false, data: null, error_code: fault.status, message: 'injected fault' });
+        return reply.code(fault.status).send({
+          success: false,
+          data: null,
+          error_code: fault.status,
+          message: 'injected fault',
+        });
       case 'text':
         return reply.type('text/plain; charset=utf-8').send(fault.body ?? 'this is not JSON');
       case 'list':
         return reply.send([{ success: true, data: null }]);
       case 'error':
-        return reply.send({ success: false, data: null, error_code: fault.code, message: 'injected error' });
+        return reply.send({
+          success: false,
+          data: null,
+          error_code: fault.code,
+          message: 'injected error',
+        });
       case 'delay':
         await sleep(fault.ms, undefined, { signal });
         return;
@@ -99,7 +125,8 @@ async function stall(reply: FastifyReply, ms: number, signal: AbortSignal): Prom
   reply.hijack();
   const raw = reply.raw;
   // the headers set so far (those of CORS) go out by hand once the reply is hijacked
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) raw.setHeader(name, value);
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) raw.setHeader(name, value);
   raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
   raw.write('{"success": true, "data": ');
   try {

@@ -14,7 +14,12 @@ export interface IdentityClaims {
  * no Apple or Google keys here to check the signature with; the stand-in checks the rest: the
  * issuer, the subject and the expiry, as a real back end does after the signature.
  */
-export function readIdentityToken(token: string, issuer: string, subject: string, nowS = Date.now() / 1000): IdentityClaims | undefined {
+export function readIdentityToken(
+  token: string,
+  issuer: string,
+  subject: string,
+  nowS = Date.now() / 1000,
+): IdentityClaims | undefined {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[1].length > 4096) return undefined;
   let claims: unknown;
@@ -26,5 +31,11 @@ export function readIdentityToken(token: string, issuer: string, subject: string
   if (!isRecord(claims)) return undefined;
   const { iss, sub, exp, email, name } = claims;
   if (iss !== issuer || sub !== subject || typeof exp !== 'number' || exp < nowS) return undefined;
-  return { iss, sub, exp, ...(typeof email === 'string' ? { email } : {}), ...(typeof name === 'string' ? { name } : {}) };
+  return {
+    iss,
+    sub,
+    exp,
+    ...(typeof email === 'string' ? { email } : {}),
+    ...(typeof name === 'string' ? { name } : {}),
+  };
 }

@@ -57,7 +57,9 @@ export class Router {
       const input = await this.read(path, request);
       if (!input) return badBody();
       const { account } = input;
-      return account ? handle({ ...input, account }) : fail(BackendErrorCode.notSignedIn, 'not signed in');
+      return account
+        ? handle({ ...input, account })
+        : fail(BackendErrorCode.notSignedIn, 'not signed in');
     });
   }
 
@@ -77,7 +79,12 @@ async function readInput(request: FastifyRequest, store: BackendStore): Promise<
   const files = new Map<string, UploadedFile>();
   if (request.isMultipart()) {
     for await (const part of request.parts()) {
-      if (part.type === 'file') files.set(part.fieldname, { filename: part.filename, mimetype: part.mimetype, content: await part.toBuffer() });
+      if (part.type === 'file')
+        files.set(part.fieldname, {
+          filename: part.filename,
+          mimetype: part.mimetype,
+          content: await part.toBuffer(),
+        });
       else fields[part.fieldname] = part.value;
     }
   } else {

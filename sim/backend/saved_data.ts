@@ -1,7 +1,16 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRecord } from '../../src/util/is_record';
-import type { Account, AppVersion, DeviceRecord, FirmwareRecord, MessageRecord, Session, TankGroupRecord, TankLogRecord } from './store_records';
+import type {
+  Account,
+  AppVersion,
+  DeviceRecord,
+  FirmwareRecord,
+  MessageRecord,
+  Session,
+  TankGroupRecord,
+  TankLogRecord,
+} from './store_records';
 
 const DATA_FILE = 'backend.json';
 
@@ -50,8 +59,18 @@ function parseSavedData(text: string): SavedData | undefined {
     const value: unknown = JSON.parse(text);
     if (!isRecord(value)) return undefined;
     const data: Partial<SavedData> = value;
-    const lists = [data.accounts, data.sessions, data.messages, data.firmware, data.devices ?? [], data.groups ?? [], data.logs ?? [], data.supportAreas];
-    if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object') return undefined;
+    const lists = [
+      data.accounts,
+      data.sessions,
+      data.messages,
+      data.firmware,
+      data.devices ?? [],
+      data.groups ?? [],
+      data.logs ?? [],
+      data.supportAreas,
+    ];
+    if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object')
+      return undefined;
     return data as SavedData;
   } catch {
     return undefined;

@@ -33,6 +33,12 @@ export function seedDemo(store: BackendStore, demo: DemoLogin): void {
     context,
     message_type: type,
   });
-  store.addMessage(demo.account, message('Welcome to Verdalis! Add your first device from the devices tab.', 'message', 2));
-  store.addMessage(demo.account, message('New light programs are available for the 8-channel lights.', 'advertise', 1));
+  store.addMessage(
+    demo.account,
+    message('Welcome to Verdalis! Add your first device from the devices tab.', 'message', 2),
+  );
+  store.addMessage(
+    demo.account,
+    message('New light programs are available for the 8-channel lights.', 'advertise', 1),
+  );
 }

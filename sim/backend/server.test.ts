@@ -32,8 +32,17 @@ interface Reply {
   error_code: number;
 }
 
-async function call(backend: Backend, path: string, body: Record<string, unknown> = {}, headers: Record<string, string> = {}): Promise<Reply> {
-  const response = await fetch(backend.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+async function call(
+  backend: Backend,
+  path: string,
+  body: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
   return (await response.json()) as Reply;
 }
 
@@ -45,7 +54,11 @@ async function signIn(backend: Backend, username: string, password: string): Pro
 
 async function register(backend: Backend, account: string, password: string): Promise<string> {
   await call(backend, 'user/register_code', { account });
-  const reply = await call(backend, 'user/regist', { user_tel: account, user_password: password, code: backend.lastCode('regist', account) });
+  const reply = await call(backend, 'user/regist', {
+    user_tel: account,
+    user_password: password,
+    code: backend.lastCode('regist', account),
+  });
   expect(reply.success).toBe(true);
   return reply.data as string;
 }
@@ -56,7 +69,11 @@ describe('accounts and sessions', () => {
     ['a wrong password', DEMO.account, 'wrong-password'],
   ])('refuses %s with the same code', async (_case, username, password) => {
     const backend = await start();
-    expect(await call(backend, 'user/login', { username, password })).toMatchObject({ success: false, error_code: 105, data: null });
+    expect(await call(backend, 'user/login', { username, password })).toMatchObject({
+      success: false,
+      error_code: 105,
+      data: null,
+    });
   });
 
   it.each([
@@ -64,7 +81,10 @@ describe('accounts and sessions', () => {
     ['an unknown token', 'f'.repeat(64)],
   ])('answers a signed-in path with %s as not signed in', async (_case, token) => {
     const backend = await start();
-    expect(await call(backend, 'message/message_list', { token })).toMatchObject({ success: false, error_code: 106 });
+    expect(await call(backend, 'message/message_list', { token })).toMatchObject({
+      success: false,
+      error_code: 106,
+    });
   });
 
   it('registers with a code that works once, and refuses a wrong one', async () => {
@@ -73,19 +93,34 @@ describe('accounts and sessions', () => {
     const code = backend.lastCode('regist', 'new@verdalis.app');
     expect(code).toMatch(/^\d{6}$/);
     const body = { user_tel: 'new@verdalis.app', user_password: 'secret1' };
-    expect(await call(backend, 'user/regist', { ...body, code: code === '000000' ? '111111' : '000000' })).toMatchObject({ error_code: 107 });
+    expect(
+      await call(backend, 'user/regist', {
+        ...body,
+        code: code === '000000' ? '111111' : '000000',
+      }),
+    ).toMatchObject({ error_code: 107 });
     expect(await call(backend, 'user/regist', { ...body, code })).toMatchObject({ success: true });
-    expect(await call(backend, 'user/regist', { ...body, code })).toMatchObject({ error_code: 104 });
+    expect(await call(backend, 'user/regist', { ...body, code })).toMatchObject({
+      error_code: 104,
+    });
   });
 
   it('signs the other phones out when the password is reset', async () => {
     const backend = await start();
     const oldToken = await signIn(backend, DEMO.account, DEMO.password);
     await call(backend, 'user/reset_code', { account: DEMO.account });
-    const reset = await call(backend, 'user/reset_password', { user_tel: DEMO.account, user_password: 'brand-new', code: backend.lastCode('reset', DEMO.account) });
+    const reset = await call(backend, 'user/reset_password', {
+      user_tel: DEMO.account,
+      user_password: 'brand-new',
+      code: backend.lastCode('reset', DEMO.account),
+    });
     expect(reset.success).toBe(true);
-    expect(await call(backend, 'user/icon', { token: oldToken })).toMatchObject({ error_code: 106 });
-    expect(await call(backend, 'user/icon', { token: reset.data })).toMatchObject({ success: true });
+    expect(await call(backend, 'user/icon', { token: oldToken })).toMatchObject({
+      error_code: 106,
+    });
+    expect(await call(backend, 'user/icon', { token: reset.data })).toMatchObject({
+      success: true,
+    });
     await signIn(backend, DEMO.account, 'brand-new');
   });
 
@@ -93,8 +128,12 @@ describe('accounts and sessions', () => {
     const backend = await start();
     const token = await register(backend, 'gone@verdalis.app', 'secret1');
     expect(await call(backend, 'user/delete_user', { token })).toMatchObject({ success: true });
-    expect(await call(backend, 'message/message_list', { token })).toMatchObject({ error_code: 106 });
-    expect(await call(backend, 'user/login', { username: 'gone@verdalis.app', password: 'secret1' })).toMatchObject({ error_code: 105 });
+    expect(await call(backend, 'message/message_list', { token })).toMatchObject({
+      error_code: 106,
+    });
+    expect(
+      await call(backend, 'user/login', { username: 'gone@verdalis.app', password: 'secret1' }),
+    ).toMatchObject({ error_code: 105 });
   });
 });
 
@@ -103,11 +142,16 @@ describe('saved data', () => {
     const dataDir = dataFolder();
     const first = await start({ dataDir });
     const token = await register(first, 'keeper@verdalis.app', 'secret-pw');
-    const added = await call(first, 'message/add_message', { token, message: JSON.stringify({ context: 'Dose iron', message_type: 'alert' }) });
+    const added = await call(first, 'message/add_message', {
+      token,
+      message: JSON.stringify({ context: 'Dose iron', message_type: 'alert' }),
+    });
     const form = new FormData();
     form.append('token', token);
     form.append('file', new Blob([new Uint8Array([1, 2, 3])]), '17.png');
-    const upload = (await (await fetch(first.url + 'upload/image', { method: 'POST', body: form })).json()) as Reply;
+    const upload = (await (
+      await fetch(first.url + 'upload/image', { method: 'POST', body: form })
+    ).json()) as Reply;
     const imagePath = new URL((upload.data as { url: string }).url).pathname;
     await first.close();
 
@@ -116,9 +160,14 @@ describe('saved data', () => {
     expect(saved).not.toContain(token);
 
     const second = await start({ dataDir });
-    expect(await call(second, 'message/message_list', { token })).toMatchObject({ success: true, data: [{ message_id: added.data, context: 'Dose iron', message_type: 'alert' }] });
+    expect(await call(second, 'message/message_list', { token })).toMatchObject({
+      success: true,
+      data: [{ message_id: added.data, context: 'Dose iron', message_type: 'alert' }],
+    });
     await signIn(second, 'keeper@verdalis.app', 'secret-pw');
-    expect(new Uint8Array(await (await fetch(second.url + imagePath.slice(1))).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(
+      new Uint8Array(await (await fetch(second.url + imagePath.slice(1))).arrayBuffer()),
+    ).toEqual(new Uint8Array([1, 2, 3]));
   });
 });
 
@@ -129,7 +178,14 @@ describe('browser access', () => {
     ['another site', 'https://elsewhere.example', null],
   ])('lets %s read replies: %s', async (_case, origin, allowed) => {
     const backend = await start();
-    const response = await fetch(backend.url + 'app/app_info', { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' } });
+    const response = await fetch(backend.url + 'app/app_info', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
@@ -150,21 +206,45 @@ describe('media', () => {
 describe('faults', () => {
   it('plays a fault set through the control path until it is cleared', async () => {
     const backend = await start({ testControl: true });
-    expect(await call(backend, '__test/fault', { path: 'app/app_info', fault: { kind: 'status', status: 503 } })).toMatchObject({ success: true });
+    expect(
+      await call(backend, '__test/fault', {
+        path: 'app/app_info',
+        fault: { kind: 'status', status: 503 },
+      }),
+    ).toMatchObject({ success: true });
     expect((await fetch(backend.url + 'app/app_info', { method: 'POST' })).status).toBe(503);
     await call(backend, '__test/fault', { path: 'app/app_info', fault: null });
-    expect(await call(backend, 'app/app_info')).toMatchObject({ success: true, data: { version_code: '100' } });
+    expect(await call(backend, 'app/app_info')).toMatchObject({
+      success: true,
+      data: { version_code: '100' },
+    });
   });
 
-  it('answers an error code of the path\'s own as a fault', async () => {
+  it("answers an error code of the path's own as a fault", async () => {
     const backend = await start({ testControl: true });
-    await call(backend, '__test/fault', { path: 'app/app_info', fault: { kind: 'error', code: 109 } });
-    expect(await call(backend, 'app/app_info')).toMatchObject({ success: false, data: null, error_code: 109 });
+    await call(backend, '__test/fault', {
+      path: 'app/app_info',
+      fault: { kind: 'error', code: 109 },
+    });
+    expect(await call(backend, 'app/app_info')).toMatchObject({
+      success: false,
+      data: null,
+      error_code: 109,
+    });
   });
 
-  it.each([{ kind: 'delay', ms: -1 }, { kind: 'status', status: 42 }, { kind: 'error', code: 1.5 }, { kind: 'boom' }, 'status'])('refuses the fault %o', async (fault) => {
+  it.each([
+    { kind: 'delay', ms: -1 },
+    { kind: 'status', status: 42 },
+    { kind: 'error', code: 1.5 },
+    { kind: 'boom' },
+    'status',
+  ])('refuses the fault %o', async (fault) => {
     const backend = await start({ testControl: true });
-    expect(await call(backend, '__test/fault', { path: 'app/app_info', fault })).toMatchObject({ success: false, error_code: 100 });
+    expect(await call(backend, '__test/fault', { path: 'app/app_info', fault })).toMatchObject({
+      success: false,
+      error_code: 100,
+    });
   });
 
   it('has no control path unless asked', async () => {
@@ -190,14 +270,26 @@ describe('test readings', () => {
     const backend = await start({ testControl: true });
     await call(backend, 'app/app_info');
     await call(backend, 'app/app_info');
-    expect(await call(backend, '__test/received_count', { path: 'app/app_info' })).toMatchObject({ success: true, data: 2 });
-    expect(await call(backend, '__test/received_count', { path: 'user/icon' })).toMatchObject({ success: true, data: 0 });
+    expect(await call(backend, '__test/received_count', { path: 'app/app_info' })).toMatchObject({
+      success: true,
+      data: 2,
+    });
+    expect(await call(backend, '__test/received_count', { path: 'user/icon' })).toMatchObject({
+      success: true,
+      data: 0,
+    });
     expect(backend.received('app/app_info')).toEqual([]);
 
     let scans = 0;
     backend.addTestProbe('gateway_scans', () => scans);
     scans = 3;
-    expect(await call(backend, '__test/probe', { name: 'gateway_scans' })).toMatchObject({ success: true, data: 3 });
-    expect(await call(backend, '__test/probe', { name: 'nothing' })).toMatchObject({ success: false, error_code: 100 });
+    expect(await call(backend, '__test/probe', { name: 'gateway_scans' })).toMatchObject({
+      success: true,
+      data: 3,
+    });
+    expect(await call(backend, '__test/probe', { name: 'nothing' })).toMatchObject({
+      success: false,
+      error_code: 100,
+    });
   });
 });

@@ -68,7 +68,8 @@ export interface Backend {
 }
 
 // The app's origins: its dev server on this machine and the native web views.
-const APP_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
+const APP_ORIGIN =
+  /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** Starts the stand-in of the maker's back end. */
@@ -88,23 +89,40 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     counts.set(path, (counts.get(path) ?? 0) + 1);
     if (!options.recordRequests) return;
     const list = received.get(path) ?? [];
-    list.push({ fields: { ...input.fields }, fileNames: Object.fromEntries([...input.files].map(([field, file]) => [field, file.filename])) });
+    list.push({
+      fields: { ...input.fields },
+      fileNames: Object.fromEntries(
+        [...input.files].map(([field, file]) => [field, file.filename]),
+      ),
+    });
     received.set(path, list);
   };
 
   const app = Fastify({ logger: false });
-  await app.register(cors, { origin: (origin, done) => done(null, origin === undefined || APP_ORIGIN.test(origin)), methods: ['GET', 'POST'] });
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || APP_ORIGIN.test(origin)),
+    methods: ['GET', 'POST'],
+  });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   app.addHook('onRequest', faultHook(faults, closing.signal));
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    reply.code(status).send({ success: false, data: null, error_code: status, message: error.message });
+    reply
+      .code(status)
+      .send({ success: false, data: null, error_code: status, message: error.message });
   });
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ success: false, data: null, error_code: 404, message: 'no such path' });
   });
 
-  const ctx: RouteContext = { store, codes, baseUrl: () => url, log, requireRegisterCode: options.requireRegisterCode ?? false, onInput: record };
+  const ctx: RouteContext = {
+    store,
+    codes,
+    baseUrl: () => url,
+    log,
+    requireRegisterCode: options.requireRegisterCode ?? false,
+    onInput: record,
+  };
   const router = new Router(app, ctx);
   appRoutes(router);
   userRoutes(router);
@@ -116,7 +134,11 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   deviceGroupRoutes(router);
   tankRoutes(router);
   fileRoutes(app, store);
-  if (options.testControl) testControlRoutes(app, faults, codes, { receivedCount: (path) => counts.get(path) ?? 0, probe: (name) => probes.get(name)?.() });
+  if (options.testControl)
+    testControlRoutes(app, faults, codes, {
+      receivedCount: (path) => counts.get(path) ?? 0,
+      probe: (name) => probes.get(name)?.(),
+    });
 
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
@@ -134,8 +156,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     addTestProbe: (name, read) => void probes.set(name, read),
     findCloudUser: (token) => cloudCredentials.findCloudUser(token),
     addFirmware(prefix, versionCode, content) {
-      if (!/^[A-Z0-9]{1,16}$/.test(prefix)) throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);
-      const record = { versionCode, file: `firmware/${prefix}.zip`, md5: createHash('md5').update(content).digest('hex') };
+      if (!/^[A-Z0-9]{1,16}$/.test(prefix))
+        throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);
+      const record = {
+        versionCode,
+        file: `firmware/${prefix}.zip`,
+        md5: createHash('md5').update(content).digest('hex'),
+      };
       store.putFile(record.file, content);
       store.putFirmware(prefix, record);
       return record;

@@ -2,9 +2,26 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
 import { readSavedData, writeSavedData } from './saved_data';
-import type { Account, AppVersion, DeviceRecord, FirmwareRecord, MessageRecord, Session, TankGroupRecord, TankLogRecord } from './store_records';
+import type {
+  Account,
+  AppVersion,
+  DeviceRecord,
+  FirmwareRecord,
+  MessageRecord,
+  Session,
+  TankGroupRecord,
+  TankLogRecord,
+} from './store_records';
 
-export type { Account, AppVersion, DeviceRecord, FirmwareRecord, MessageRecord, TankGroupRecord, TankLogRecord } from './store_records';
+export type {
+  Account,
+  AppVersion,
+  DeviceRecord,
+  FirmwareRecord,
+  MessageRecord,
+  TankGroupRecord,
+  TankLogRecord,
+} from './store_records';
 
 /**
  * The stand-in's data. It lives in memory; with a data folder every change is written at once
@@ -67,7 +84,8 @@ export class BackendStore {
   deleteAccount(username: string): void {
     this.accounts.delete(username);
     this.messages.delete(username);
-    for (const record of this.deviceTable.values()) if (record.owner === username) delete record.owner;
+    for (const record of this.deviceTable.values())
+      if (record.owner === username) delete record.owner;
     for (const group of this.groupsOf(username)) this.dropGroup(group.deviceGroupId);
     this.dropSessions(username, false);
     this.save();
@@ -193,7 +211,11 @@ export class BackendStore {
   }
 
   /** Files a log at `updateTime` (now unless given) and yields it. */
-  addLog(deviceGroupId: string, rawData: string, updateTime = utcNoZone(new Date())): TankLogRecord {
+  addLog(
+    deviceGroupId: string,
+    rawData: string,
+    updateTime = utcNoZone(new Date()),
+  ): TankLogRecord {
     const record = { tankLogId: randomId(), deviceGroupId, updateTime, rawData };
     this.logTable.set(record.tankLogId, record);
     this.save();
@@ -246,11 +268,13 @@ export class BackendStore {
 
   private dropGroup(deviceGroupId: string): void {
     this.groupTable.delete(deviceGroupId);
-    for (const [id, entry] of this.logTable) if (entry.deviceGroupId === deviceGroupId) this.logTable.delete(id);
+    for (const [id, entry] of this.logTable)
+      if (entry.deviceGroupId === deviceGroupId) this.logTable.delete(id);
   }
 
   private dropSessions(username: string, save: boolean): void {
-    for (const [digest, session] of this.sessions) if (session.username === username) this.sessions.delete(digest);
+    for (const [digest, session] of this.sessions)
+      if (session.username === username) this.sessions.delete(digest);
     if (save) this.save();
   }
 

@@ -35,7 +35,12 @@ const open: MqttConnection[] = [];
 beforeAll(async () => {
   otherCaDir = await mkdtemp(join(tmpdir(), 'verdalis-other-ca-'));
   [broker, otherCa] = await Promise.all([
-    startBroker({ tlsPort: 0, wsPort: 0, cloudPort: 0, findCloudUser: (t) => (t === KEEPER.token ? KEEPER : undefined) }),
+    startBroker({
+      tlsPort: 0,
+      wsPort: 0,
+      cloudPort: 0,
+      findCloudUser: (t) => (t === KEEPER.token ? KEEPER : undefined),
+    }),
     ensureBrokerCerts(join(otherCaDir, 'certs')),
   ]);
 });
@@ -49,7 +54,9 @@ afterAll(async () => {
   await rm(otherCaDir, { recursive: true, force: true });
 });
 
-async function connect(options: Partial<MqttConnectOptions> & { clientId: string }): Promise<MqttConnection> {
+async function connect(
+  options: Partial<MqttConnectOptions> & { clientId: string },
+): Promise<MqttConnection> {
   const connection = await transport.connect({
     url: broker.gatewayTlsUrl,
     keepAliveSeconds: 60,
@@ -61,7 +68,10 @@ async function connect(options: Partial<MqttConnectOptions> & { clientId: string
   return connection;
 }
 
-function cloudOptions(clientId: string, overrides: Partial<MqttConnectOptions> = {}): MqttConnectOptions & { clientId: string } {
+function cloudOptions(
+  clientId: string,
+  overrides: Partial<MqttConnectOptions> = {},
+): MqttConnectOptions & { clientId: string } {
   return {
     url: broker.cloudUrl,
     clientId,
@@ -98,10 +108,18 @@ describe('gateway broker over TLS', () => {
 
   it.each([
     ['no client certificate', () => ({ ca: broker.certs.ca })],
-    ['a certificate of another CA', () => ({ ca: broker.certs.ca, cert: otherCa.clientCert, key: otherCa.clientKey })],
-    ['a server it cannot verify', () => ({ ca: otherCa.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey })],
+    [
+      'a certificate of another CA',
+      () => ({ ca: broker.certs.ca, cert: otherCa.clientCert, key: otherCa.clientKey }),
+    ],
+    [
+      'a server it cannot verify',
+      () => ({ ca: otherCa.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey }),
+    ],
   ])('refuses %s: the connect rejects instead of hanging', async (_case, tls) => {
-    await expect(connect({ clientId: 'token-b', tls: tls() })).rejects.toBeInstanceOf(MqttConnectError);
+    await expect(connect({ clientId: 'token-b', tls: tls() })).rejects.toBeInstanceOf(
+      MqttConnectError,
+    );
   });
 
   it('carries bytes both ways and matches wildcard filters', async () => {
@@ -131,9 +149,14 @@ describe('gateway broker over TLS', () => {
     expect(broker.dropClient('QXGATE112233445566')).toBe(true);
     expect((await willArrives).text).toBe('offline');
     expect(await gateClosed).toMatchObject({ byClient: false });
-    await expect(gate.publish('a', 'b', { qos: 0 })).rejects.toBeInstanceOf(MqttConnectionClosedError);
+    await expect(gate.publish('a', 'b', { qos: 0 })).rejects.toBeInstanceOf(
+      MqttConnectionClosedError,
+    );
 
-    const quiet = await connect({ clientId: 'QXGATE665544332211', will: { ...will, topic: 'lastWill/x/QXGATE665544332211' } });
+    const quiet = await connect({
+      clientId: 'QXGATE665544332211',
+      will: { ...will, topic: 'lastWill/x/QXGATE665544332211' },
+    });
     const received: string[] = [];
     app.onMessage((m) => received.push(m.topic));
     const quietClosed = closed(quiet);
@@ -149,7 +172,9 @@ describe('gateway broker over TLS', () => {
     const pending = app.publish('deviceCtr/private/app/G', new Uint8Array([1]), { qos: 1 });
     broker.dropClient('token-e');
     // either the acknowledgement won the race or the drop rejected it: it never hangs
-    await pending.catch((error: unknown) => expect(error).toBeInstanceOf(MqttConnectionClosedError));
+    await pending.catch((error: unknown) =>
+      expect(error).toBeInstanceOf(MqttConnectionClosedError),
+    );
   });
 });
 
@@ -157,14 +182,23 @@ describe('gateway broker over websockets', () => {
   it('serves MQTT on the websocket listener to the same subscribers', async () => {
     const overTls = await connect({ clientId: 'token-f' });
     await overTls.subscribe('isAlive/private/app/+', 0);
-    const overWs = await connect({ clientId: 'token-g', url: broker.gatewayWebSocketUrl, tls: { ca: broker.certs.ca } });
+    const overWs = await connect({
+      clientId: 'token-g',
+      url: broker.gatewayWebSocketUrl,
+      tls: { ca: broker.certs.ca },
+    });
     const arrives = nextMessage(overTls, 'isAlive/private/app/QXGATE000000000001');
     await overWs.publish('isAlive/private/app/QXGATE000000000001', 'is alive?', { qos: 0 });
     expect((await arrives).text).toBe('is alive?');
   });
 
   it('serves plain ws only on loopback', async () => {
-    const plain = await startBroker({ tlsPort: 0, wsPort: 0, cloudPort: 0, secureWebSockets: false });
+    const plain = await startBroker({
+      tlsPort: 0,
+      wsPort: 0,
+      cloudPort: 0,
+      secureWebSockets: false,
+    });
     try {
       expect(plain.gatewayWebSocketUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/mqtt$/);
       const connection = await connect({ clientId: 'token-h', url: plain.gatewayWebSocketUrl });
@@ -173,9 +207,15 @@ describe('gateway broker over websockets', () => {
       await Promise.all(open.splice(0).map((c) => c.end()));
       await plain.close();
     }
-    await expect(startBroker({ host: '0.0.0.0', tlsPort: 0, wsPort: 0, cloudPort: 0, secureWebSockets: false })).rejects.toThrow(
-      RangeError,
-    );
+    await expect(
+      startBroker({
+        host: '0.0.0.0',
+        tlsPort: 0,
+        wsPort: 0,
+        cloudPort: 0,
+        secureWebSockets: false,
+      }),
+    ).rejects.toThrow(RangeError);
   });
 });
 
@@ -188,7 +228,9 @@ describe('cloud endpoint', () => {
 
     const again = await connect(cloudOptions('app-1'));
     expect(again.sessionPresent).toBe(true);
-    const device = await connect(cloudOptions('D1', { username: CLOUD_DEVICE_USERNAME, password: broker.cloudDeviceSecret }));
+    const device = await connect(
+      cloudOptions('D1', { username: CLOUD_DEVICE_USERNAME, password: broker.cloudDeviceSecret }),
+    );
     const arrives = nextMessage(again, 'verdalis/callback/state/D1');
     await device.publish('verdalis/callback/state/D1', '{"ok":1}', { qos: 0 });
     expect((await arrives).text).toBe('{"ok":1}');
@@ -203,11 +245,15 @@ describe('cloud endpoint', () => {
     ['a user name of another form', { username: KEEPER.token }],
     ['a device with a wrong secret', { username: CLOUD_DEVICE_USERNAME, password: 'guess' }],
   ])('refuses %s with "bad user name or password"', async (_case, overrides) => {
-    await expect(connect(cloudOptions('app-2', overrides))).rejects.toMatchObject({ returnCode: 4 });
+    await expect(connect(cloudOptions('app-2', overrides))).rejects.toMatchObject({
+      returnCode: 4,
+    });
   });
 
   it('refuses a handshake without the "mqtt" subprotocol', async () => {
-    await expect(connect(cloudOptions('app-3', { webSocketProtocols: ['mqttv3.1'] }))).rejects.toBeInstanceOf(MqttConnectError);
+    await expect(
+      connect(cloudOptions('app-3', { webSocketProtocols: ['mqttv3.1'] })),
+    ).rejects.toBeInstanceOf(MqttConnectError);
   });
 
   it('drops an MQTT 3.1 connect without an answer', async () => {
@@ -232,22 +278,33 @@ describe('cloud endpoint', () => {
   it('publishes presence when a device connects, drops or leaves, and keeps "$" topics its own', async () => {
     const app = await connect(cloudOptions('app-5'));
     await app.subscribe(`$aws/events/presence/+/${DEVICE}`, 0);
-    const deviceOptions = cloudOptions(DEVICE, { username: CLOUD_DEVICE_USERNAME, password: broker.cloudDeviceSecret });
+    const deviceOptions = cloudOptions(DEVICE, {
+      username: CLOUD_DEVICE_USERNAME,
+      password: broker.cloudDeviceSecret,
+    });
 
     const connected = nextMessage(app, `$aws/events/presence/connected/${DEVICE}`);
     const device = await connect(deviceOptions);
-    expect(JSON.parse((await connected).text)).toMatchObject({ clientId: DEVICE, eventType: 'connected' });
+    expect(JSON.parse((await connected).text)).toMatchObject({
+      clientId: DEVICE,
+      eventType: 'connected',
+    });
 
     const dropped = nextMessage(app, `$aws/events/presence/disconnected/${DEVICE}`);
     broker.dropClient(DEVICE);
-    expect(JSON.parse((await dropped).text)).toMatchObject({ clientId: DEVICE, eventType: 'disconnected' });
+    expect(JSON.parse((await dropped).text)).toMatchObject({
+      clientId: DEVICE,
+      eventType: 'disconnected',
+    });
     expect(device.connected).toBe(false);
 
     const received: string[] = [];
     app.onMessage((m) => received.push(m.text));
     const forger = await connect(deviceOptions);
     const forgerClosed = closed(forger);
-    await forger.publish(`$aws/events/presence/connected/${DEVICE}`, '{"forged":true}', { qos: 0 }).catch(() => {});
+    await forger
+      .publish(`$aws/events/presence/connected/${DEVICE}`, '{"forged":true}', { qos: 0 })
+      .catch(() => {});
     await forgerClosed;
     await vi.waitFor(() => expect(received).toHaveLength(2));
     expect(received.map((t) => JSON.parse(t).eventType)).toEqual(['connected', 'disconnected']);

@@ -71,7 +71,12 @@ export async function startBroker(options: BrokerOptions = {}): Promise<Broker> 
     const webSocketCerts = secure ? certs : undefined;
     const tls = await listenTls(gateway, certs, host, options.tlsPort ?? 8883);
     listeners.push(tls);
-    const ws = await listenWebSocket(gateway, { host, port: options.wsPort ?? 8884, path: MQTT_PATH, certs: webSocketCerts });
+    const ws = await listenWebSocket(gateway, {
+      host,
+      port: options.wsPort ?? 8884,
+      path: MQTT_PATH,
+      certs: webSocketCerts,
+    });
     listeners.push(ws);
     const cloudListener = await listenWebSocket(cloud, {
       host,

@@ -78,7 +78,9 @@ async function readCerts(dir: string): Promise<BrokerCerts | undefined> {
 function expiresSoon(certs: BrokerCerts): boolean {
   try {
     const limit = Date.now() + RENEW_BEFORE_MS;
-    return [certs.ca, certs.serverCert, certs.clientCert].some((pem) => Date.parse(new X509Certificate(pem).validTo) < limit);
+    return [certs.ca, certs.serverCert, certs.clientCert].some(
+      (pem) => Date.parse(new X509Certificate(pem).validTo) < limit,
+    );
   } catch {
     return true;
   }
@@ -87,10 +89,23 @@ function expiresSoon(certs: BrokerCerts): boolean {
 async function makeCerts(dir: string): Promise<void> {
   await openssl(
     [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', FILES.ca,
-      '-days', '3650', '-subj', '/CN=Verdalis stand-in test CA',
-      '-addext', 'basicConstraints=critical,CA:TRUE',
-      '-addext', 'keyUsage=critical,keyCertSign,cRLSign',
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      'ca.key',
+      '-out',
+      FILES.ca,
+      '-days',
+      '3650',
+      '-subj',
+      '/CN=Verdalis stand-in test CA',
+      '-addext',
+      'basicConstraints=critical,CA:TRUE',
+      '-addext',
+      'keyUsage=critical,keyCertSign,cRLSign',
     ],
     dir,
   );
@@ -99,25 +114,61 @@ async function makeCerts(dir: string): Promise<void> {
     'extendedKeyUsage=serverAuth',
   ]);
   await issue(dir, 'client', '/CN=verdalis-app', ['extendedKeyUsage=clientAuth']);
-  for (const key of ['ca.key', FILES.serverKey, FILES.clientKey]) await chmod(join(dir, key), 0o600);
+  for (const key of ['ca.key', FILES.serverKey, FILES.clientKey])
+    await chmod(join(dir, key), 0o600);
 }
 
 /** A key and a certificate `<name>.key`/`<name>.crt` signed by the folder's CA. */
-async function issue(dir: string, name: string, subject: string, extensions: readonly string[]): Promise<void> {
+async function issue(
+  dir: string,
+  name: string,
+  subject: string,
+  extensions: readonly string[],
+): Promise<void> {
   const ext = `${name}.ext`;
   await writeFile(
     join(dir, ext),
-    ['basicConstraints=CA:FALSE', 'keyUsage=critical,digitalSignature,keyEncipherment', ...extensions, ''].join('\n'),
+    [
+      'basicConstraints=CA:FALSE',
+      'keyUsage=critical,digitalSignature,keyEncipherment',
+      ...extensions,
+      '',
+    ].join('\n'),
   );
   await openssl(
-    ['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', `${name}.key`, '-out', `${name}.csr`, '-subj', subject],
+    [
+      'req',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      `${name}.key`,
+      '-out',
+      `${name}.csr`,
+      '-subj',
+      subject,
+    ],
     dir,
   );
   await openssl(
     [
-      'x509', '-req', '-in', `${name}.csr`, '-CA', FILES.ca, '-CAkey', 'ca.key',
-      '-set_serial', `0x${randomBytes(8).toString('hex')}`,
-      '-days', '825', '-sha256', '-extfile', ext, '-out', `${name}.crt`,
+      'x509',
+      '-req',
+      '-in',
+      `${name}.csr`,
+      '-CA',
+      FILES.ca,
+      '-CAkey',
+      'ca.key',
+      '-set_serial',
+      `0x${randomBytes(8).toString('hex')}`,
+      '-days',
+      '825',
+      '-sha256',
+      '-extfile',
+      ext,
+      '-out',
+      `${name}.crt`,
     ],
     dir,
   );

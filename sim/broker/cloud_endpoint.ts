@@ -27,7 +27,11 @@ const TOPIC_LEVEL = /^[^/+#]+$/;
  * simulated device with its secret; "$" topics are the endpoint's own; and every client's
  * arrival and departure is published on the presence topics.
  */
-export function playCloudEndpoint(broker: Aedes, findUser: FindCloudUser, deviceSecret: string): void {
+export function playCloudEndpoint(
+  broker: Aedes,
+  findUser: FindCloudUser,
+  deviceSecret: string,
+): void {
   broker.preConnect = (_client, packet, done) => {
     // the cloud service speaks 3.1.1 and drops anything older without an answer
     if (packet.protocolVersion === 4) done(null, true);
@@ -40,7 +44,9 @@ export function playCloudEndpoint(broker: Aedes, findUser: FindCloudUser, device
     }
     const given = password?.toString('utf8') ?? '';
     const accepted =
-      username === CLOUD_DEVICE_USERNAME ? sameSecret(given, deviceSecret) : isAppSignIn(username, given, findUser);
+      username === CLOUD_DEVICE_USERNAME
+        ? sameSecret(given, deviceSecret)
+        : isAppSignIn(username, given, findUser);
     if (accepted) done(null, true);
     else done(authError('bad user name or password', BAD_USER_NAME_OR_PASSWORD), false);
   };
@@ -54,7 +60,11 @@ export function playCloudEndpoint(broker: Aedes, findUser: FindCloudUser, device
  * Parses "name&random&token&timestamp" from the right, since only the user's name may itself
  * hold "&", and checks every part and the password against the account of the token.
  */
-export function isAppSignIn(username: string | undefined, password: string, findUser: FindCloudUser): boolean {
+export function isAppSignIn(
+  username: string | undefined,
+  password: string,
+  findUser: FindCloudUser,
+): boolean {
   const parts = (username ?? '').split('&');
   if (parts.length < 4) return false;
   const timestamp = parts.pop() ?? '';
@@ -63,7 +73,8 @@ export function isAppSignIn(username: string | undefined, password: string, find
   const name = parts.join('&');
   const user = token === '' ? undefined : findUser(token);
   if (!user) return false;
-  const partsMatch = user.username === name && user.awsRandom === random && user.awsTimestamp === timestamp;
+  const partsMatch =
+    user.username === name && user.awsRandom === random && user.awsTimestamp === timestamp;
   // compare the password even when the parts differ, so timing tells nothing
   return sameSecret(password, user.awsPassword) && partsMatch;
 }
@@ -103,7 +114,13 @@ function publishPresence(
   sessionIdentifier: string,
   versionNumber: number,
 ): void {
-  const payload = JSON.stringify({ clientId, timestamp: Date.now(), eventType, sessionIdentifier, versionNumber });
+  const payload = JSON.stringify({
+    clientId,
+    timestamp: Date.now(),
+    eventType,
+    sessionIdentifier,
+    versionNumber,
+  });
   broker.publish(
     {
       cmd: 'publish',

@@ -1,4 +1,8 @@
-import { createServer as createHttpServer, type IncomingMessage, type Server as HttpServer } from 'node:http';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server as HttpServer,
+} from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
@@ -13,9 +17,20 @@ export interface Listener {
 }
 
 /** MQTT over TLS that takes only clients presenting a certificate issued by the test CA. */
-export function listenTls(broker: Aedes, certs: BrokerCerts, host: string, port: number): Promise<Listener> {
+export function listenTls(
+  broker: Aedes,
+  certs: BrokerCerts,
+  host: string,
+  port: number,
+): Promise<Listener> {
   const server = createTlsServer(
-    { key: certs.serverKey, cert: certs.serverCert, ca: certs.ca, requestCert: true, rejectUnauthorized: true },
+    {
+      key: certs.serverKey,
+      cert: certs.serverCert,
+      ca: certs.ca,
+      requestCert: true,
+      rejectUnauthorized: true,
+    },
     (socket) => broker.handle(socket),
   );
   // a refused handshake is the client's failure, not the broker's
@@ -36,18 +51,24 @@ export interface WebSocketListenerOptions {
 const MQTT_SUBPROTOCOLS = ['mqtt', 'mqttv3.11', 'mqttv3.1'];
 
 /** MQTT over websockets on one path. */
-export async function listenWebSocket(broker: Aedes, options: WebSocketListenerOptions): Promise<Listener> {
+export async function listenWebSocket(
+  broker: Aedes,
+  options: WebSocketListenerOptions,
+): Promise<Listener> {
   const { certs, requiredProtocol } = options;
   if (!certs && !isLoopback(options.host)) {
     throw new RangeError(`host: plain ws only on a loopback host, got "${options.host}"`);
   }
-  const server = certs ? createHttpsServer({ key: certs.serverKey, cert: certs.serverCert }) : createHttpServer();
+  const server = certs
+    ? createHttpsServer({ key: certs.serverKey, cert: certs.serverCert })
+    : createHttpServer();
   const sockets = new WebSocketServer({
     server,
     path: options.path,
     verifyClient: ({ req }: { req: IncomingMessage }) =>
       requiredProtocol === undefined || offeredProtocols(req).includes(requiredProtocol),
-    handleProtocols: (offered: Set<string>) => MQTT_SUBPROTOCOLS.find((p) => offered.has(p)) ?? false,
+    handleProtocols: (offered: Set<string>) =>
+      MQTT_SUBPROTOCOLS.find((p) => offered.has(p)) ?? false,
   });
   sockets.on('connection', (socket, request) => {
     const stream = createWebSocketStream(socket);
@@ -70,7 +91,12 @@ function isLoopback(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '::1';
 }
 
-function bind(server: TlsServer | HttpServer, host: string, port: number, beforeClose?: () => void): Promise<Listener> {
+function bind(
+  server: TlsServer | HttpServer,
+  host: string,
+  port: number,
+  beforeClose?: () => void,
+): Promise<Listener> {
   const open = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
     open.add(socket);

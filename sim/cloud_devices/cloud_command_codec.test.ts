@@ -13,7 +13,19 @@ describe('cloud light commands as the light reads them', () => {
 
   it('reads a program as minute and level pairs per named channel', () => {
     const decoded = decodeCloudCommand('{"code":{"auto":{"red":[480,0,540,80],"blue":[]}}}');
-    expect(decoded.ok && decoded.command).toEqual({ kind: 'auto', channels: new Map([['red', [[480, 0], [540, 80]]], ['blue', []]]) });
+    expect(decoded.ok && decoded.command).toEqual({
+      kind: 'auto',
+      channels: new Map([
+        [
+          'red',
+          [
+            [480, 0],
+            [540, 80],
+          ],
+        ],
+        ['blue', []],
+      ]),
+    });
   });
 
   it.each([

@@ -1,6 +1,10 @@
 import type { MqttConnection, MqttMessage, MqttTransport } from '../../src/platform/mqtt_transport';
 import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_endpoint';
-import { decodeCloudCommand, type AutoProgram, type CloudLightCommand } from './cloud_command_codec';
+import {
+  decodeCloudCommand,
+  type AutoProgram,
+  type CloudLightCommand,
+} from './cloud_command_codec';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 
 export interface SimCloudLightOptions {
@@ -53,7 +57,13 @@ const RESET_GAP_MS = 200;
 export class SimCloudLight {
   readonly commands: ReceivedCommand[] = [];
   readonly refused: RefusedCommand[] = [];
-  readonly state: CloudLightState = { mode: undefined, manual: [], auto: undefined, scene: [], timeZone: undefined };
+  readonly state: CloudLightState = {
+    mode: undefined,
+    manual: [],
+    auto: undefined,
+    scene: [],
+    timeZone: undefined,
+  };
   private connection: MqttConnection | undefined;
   private readonly transport: MqttTransport;
 
@@ -100,7 +110,10 @@ export class SimCloudLight {
       const before = this.commands[i - 1];
       const current = this.commands[i];
       if (!before || !current) continue;
-      const neededMs = before.command.kind === 'setting' && before.command.setting === RESET_SETTING ? RESET_GAP_MS : GAP_MS;
+      const neededMs =
+        before.command.kind === 'setting' && before.command.setting === RESET_SETTING
+          ? RESET_GAP_MS
+          : GAP_MS;
       const gapMs = current.at - before.at;
       if (gapMs < neededMs - toleranceMs) violations.push({ index: i, gapMs, neededMs });
     }
@@ -121,8 +134,14 @@ export class SimCloudLight {
     this.commands.push({ command: decoded.command, at: Date.now() });
     this.apply(decoded.command);
     if (decoded.command.kind === 'order' && connection.connected) {
-      const report = JSON.stringify({ state: 'alive', mode: this.state.mode ?? null, manual: this.state.manual });
-      await connection.publish(`verdalis/callback/state/${this.deviceId}`, report, { qos: 0 }).catch(() => {});
+      const report = JSON.stringify({
+        state: 'alive',
+        mode: this.state.mode ?? null,
+        manual: this.state.manual,
+      });
+      await connection
+        .publish(`verdalis/callback/state/${this.deviceId}`, report, { qos: 0 })
+        .catch(() => {});
     }
   }
 

@@ -15,7 +15,10 @@ describe('crc16 (CCITT-FALSE)', () => {
 
 describe('decodeAixFrame', () => {
   it('reads the join command with sequence 5', () => {
-    expect(decodeAixFrame([5, 4, 1, 0, 0x23, 0x6d])).toEqual({ ok: true, frame: { sequence: 5, command: 4, payload: [0] } });
+    expect(decodeAixFrame([5, 4, 1, 0, 0x23, 0x6d])).toEqual({
+      ok: true,
+      frame: { sequence: 5, command: 4, payload: [0] },
+    });
   });
 
   it.each([
@@ -31,7 +34,10 @@ describe('decodeAixFrame', () => {
 
   it('reads back what the module encodes, the sequence byte outside the CRC', () => {
     const packet = encodeModulePacket(3, 2, ascii('Reef'));
-    expect(decodeAixFrame(packet)).toEqual({ ok: true, frame: { sequence: 3, command: 2, payload: ascii('Reef') } });
+    expect(decodeAixFrame(packet)).toEqual({
+      ok: true,
+      frame: { sequence: 3, command: 2, payload: ascii('Reef') },
+    });
     expect(encodeModulePacket(9, 2, ascii('Reef')).slice(1)).toEqual(packet.slice(1));
   });
 });

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Co2Device } from './co2_device';
 import { encodeFrame } from './frame_codec';
 
-const frame = (head: number, code: number, ...payload: number[]) => encodeFrame(head, 0x01, { idHigh: 0x00, idLow: 0x03 }, code, payload);
-const send = (co2: Co2Device, bytes: number[]) => co2.onWrite(co2.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
+const frame = (head: number, code: number, ...payload: number[]) =>
+  encodeFrame(head, 0x01, { idHigh: 0x00, idLow: 0x03 }, code, payload);
+const send = (co2: Co2Device, bytes: number[]) =>
+  co2.onWrite(co2.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
 
 describe('Co2Device, newer regulator', () => {
   it('switches by hand, keeps scenes by name, cancels and resets them', () => {
@@ -47,6 +49,9 @@ describe('Co2Device, older regulator', () => {
     expect(co2.on).toBe(true);
     send(co2, frame(0xa5, 0x14, 2, 30, 0, 255, 255, 255, 255, 255, 255, 255));
     send(co2, frame(0x5a, 0x27, 100));
-    expect(co2.errors).toEqual([expect.stringMatching(/timed switch/), '5A·27: not a frame this device takes']);
+    expect(co2.errors).toEqual([
+      expect.stringMatching(/timed switch/),
+      '5A·27: not a frame this device takes',
+    ]);
   });
 });

@@ -34,7 +34,11 @@ export class Co2Device extends FrameDevice {
 
   constructor(options: Co2DeviceOptions = {}) {
     const generation = options.generation ?? 'new';
-    super(options.modelCode ?? (generation === 'new' ? 'QXNCO2' : 'QXCO2'), 'C0FFEE02A1B2', options);
+    super(
+      options.modelCode ?? (generation === 'new' ? 'QXNCO2' : 'QXCO2'),
+      'C0FFEE02A1B2',
+      options,
+    );
     this.generation = generation;
   }
 
@@ -55,7 +59,8 @@ export class Co2Device extends FrameDevice {
     if (!this.sized(frame, 3)) return [];
     const [mode, a, b] = frame.payload;
     const allowed = this.generation === 'new' ? [RESET_AUTO, RESET_CO2_AUTO] : [RESET_CO2_AUTO];
-    if (!allowed.includes(mode) || a !== NO_VALUE || b !== NO_VALUE) return this.refuse(frame, `mode switch [${frame.payload.join(', ')}]`);
+    if (!allowed.includes(mode) || a !== NO_VALUE || b !== NO_VALUE)
+      return this.refuse(frame, `mode switch [${frame.payload.join(', ')}]`);
     this.scenes.clear();
     this.switchPoints.clear();
     return [];
@@ -75,8 +80,10 @@ export class Co2Device extends FrameDevice {
     const [sh, sm, eh, em, weekMask, state] = frame.payload;
     const start = minuteOfDay(sh, sm);
     const end = minuteOfDay(eh, em);
-    if (start === undefined || end === undefined) return this.refuse(frame, `scene time ${sh}:${sm} to ${eh}:${em}`);
-    if (weekMask > 0x7f || (state !== ON && state !== NO_VALUE)) return this.refuse(frame, `scene [${frame.payload.join(', ')}]`);
+    if (start === undefined || end === undefined)
+      return this.refuse(frame, `scene time ${sh}:${sm} to ${eh}:${em}`);
+    if (weekMask > 0x7f || (state !== ON && state !== NO_VALUE))
+      return this.refuse(frame, `scene [${frame.payload.join(', ')}]`);
     const name = `${start},${end},${weekMask}`;
     if (state === ON) {
       this.scenes.set(name, { start, end, weekMask });
@@ -103,8 +110,10 @@ export class Co2Device extends FrameDevice {
   private onTimedSwitch(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 10)) return [];
     const [minutes, seconds, value, ...others] = frame.payload;
-    const plain = minutes === NO_VALUE && seconds === NO_VALUE && others.every((v) => v === NO_VALUE);
-    if (!plain || (value !== ON && value !== OFF)) return this.refuse(frame, `timed switch [${frame.payload.join(', ')}]`);
+    const plain =
+      minutes === NO_VALUE && seconds === NO_VALUE && others.every((v) => v === NO_VALUE);
+    if (!plain || (value !== ON && value !== OFF))
+      return this.refuse(frame, `timed switch [${frame.payload.join(', ')}]`);
     this.on = value === ON;
     return [];
   }

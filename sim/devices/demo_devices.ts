@@ -13,8 +13,24 @@ export interface DemoDevice {
 export function demoDevices(): DemoDevice[] {
   return [
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
-    { device: new LedDevice({ modelCode: 'QXTLVM', mac: 'A4C1380F1E02', generation: 'old', firmware: 12 }), rssi: -77 },
-    { device: new DosingPumpDevice({ mac: 'D0B5C2A10F33', profile: 'nordic', dfu: true, battery: 80 }), rssi: -61 },
+    {
+      device: new LedDevice({
+        modelCode: 'QXTLVM',
+        mac: 'A4C1380F1E02',
+        generation: 'old',
+        firmware: 12,
+      }),
+      rssi: -77,
+    },
+    {
+      device: new DosingPumpDevice({
+        mac: 'D0B5C2A10F33',
+        profile: 'nordic',
+        dfu: true,
+        battery: 80,
+      }),
+      rssi: -61,
+    },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
   ];

@@ -2,22 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { encodeFrame } from './frame_codec';
 
-const frame = (code: number, ...payload: number[]) => encodeFrame(0xa5, 0x01, { idHigh: 0x01, idLow: 0x02 }, code, payload);
-const send = (pump: DosingPumpDevice, bytes: number[]) => pump.onWrite(pump.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
+const frame = (code: number, ...payload: number[]) =>
+  encodeFrame(0xa5, 0x01, { idHigh: 0x01, idLow: 0x02 }, code, payload);
+const send = (pump: DosingPumpDevice, bytes: number[]) =>
+  pump.onWrite(pump.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
 
 describe('DosingPumpDevice reports', () => {
   it.each([
     ['total dosed', 4, 0x1e, 'totalDosed'],
     ['dosed today', 5, 0x22, 'dosedToday'],
-  ] as const)('answers the %s query with every channel at bytes 6 + 2c and 7 + 2c', (_, selector, code, field) => {
-    const pump = new DosingPumpDevice();
-    pump.channels[0][field] = 123;
-    pump.channels[3][field] = 1000;
-    const [reply] = send(pump, frame(0x04, selector));
-    expect(reply.slice(0, 6)).toEqual([0x5b, 0x01, 13, 0x01, 0x02, code]);
-    expect(reply.slice(6, 14)).toEqual([0, 123, 0, 0, 0, 0, 3, 232]);
-    expect(pump.errors).toEqual([]);
-  });
+  ] as const)(
+    'answers the %s query with every channel at bytes 6 + 2c and 7 + 2c',
+    (_, selector, code, field) => {
+      const pump = new DosingPumpDevice();
+      pump.channels[0][field] = 123;
+      pump.channels[3][field] = 1000;
+      const [reply] = send(pump, frame(0x04, selector));
+      expect(reply.slice(0, 6)).toEqual([0x5b, 0x01, 13, 0x01, 0x02, code]);
+      expect(reply.slice(6, 14)).toEqual([0, 123, 0, 0, 0, 0, 3, 232]);
+      expect(pump.errors).toEqual([]);
+    },
+  );
 
   it('refuses a query selector that is not a pump’s', () => {
     const pump = new DosingPumpDevice();
@@ -37,7 +42,14 @@ describe('DosingPumpDevice schedules', () => {
     send(pump, frame(0x15, 2, 3, ...points[13]));
     expect(pump.errors).toEqual([]);
     const channel = pump.channels[2];
-    expect(channel).toMatchObject({ active: true, compensation: true, frequency: 0x7e, dosePerDay: 25, firstSetting: false, mode: 'timer' });
+    expect(channel).toMatchObject({
+      active: true,
+      compensation: true,
+      frequency: 0x7e,
+      dosePerDay: 25,
+      firstSetting: false,
+      mode: 'timer',
+    });
     expect(channel.points).toHaveLength(14);
     expect(channel.points[13]).toEqual({ start: 13 * 60 + 30, volume: 5 });
     expect([channel.dosedToday, channel.totalDosed]).toEqual([15, 15]);
@@ -77,7 +89,10 @@ describe('DosingPumpDevice schedules', () => {
     const pump = new DosingPumpDevice();
     send(pump, frame(0x16, 1, 5, 255, 255));
     send(pump, frame(0x16, 1, 255, 4, 5));
-    expect(pump.channels[1]).toMatchObject({ calibrationRun: 5, calibrationVolume: { ml: 4, hundredths: 5 } });
+    expect(pump.channels[1]).toMatchObject({
+      calibrationRun: 5,
+      calibrationVolume: { ml: 4, hundredths: 5 },
+    });
     expect(pump.errors).toEqual([]);
   });
 });
@@ -87,14 +102,34 @@ describe('DosingPumpDevice checks', () => {
     ['a channel the pump lacks', frame(0x20, 4, 0, 1), /channel 4 of 4/],
     ['a dose without a volume', frame(0x1b, 0, 0, 2, 255, 255), /volume without a value/],
     ['a daily set with a wrong kind byte', frame(0x1b, 0, 0x7f, 2, 0, 0, 30), /daily set/],
-    ['hundredths of a millilitre of 100', frame(0x16, 0, 255, 3, 100), /calibration volume 3 ml and 100 hundredths/],
+    [
+      'hundredths of a millilitre of 100',
+      frame(0x16, 0, 255, 3, 100),
+      /calibration volume 3 ml and 100 hundredths/,
+    ],
     ['a calibration with both a run and a volume', frame(0x16, 0, 5, 3, 10), /a run or a volume/],
-    ['fourteen timer points in one frame', frame(0x15, 0, 3, ...Array(56).fill(1)), /56 bytes of timer points/],
-    ['two points in single mode', frame(0x15, 0, 0, 8, 0, 0, 1, 9, 0, 0, 1), /8 bytes of single points/],
+    [
+      'fourteen timer points in one frame',
+      frame(0x15, 0, 3, ...Array(56).fill(1)),
+      /56 bytes of timer points/,
+    ],
+    [
+      'two points in single mode',
+      frame(0x15, 0, 0, 8, 0, 0, 1, 9, 0, 0, 1),
+      /8 bytes of single points/,
+    ],
     ['a free period that ends before it starts', frame(0x17, 0, 9, 0, 8, 0, 1), /free period/],
     ['a reset selector beyond the channels', frame(0x05, 29, 255, 255), /reset selector 29/],
-    ['a priming value above 100', frame(0x14, 255, 255, 101, 255, 255, 255, 255, 255, 255, 255), /priming/],
-    ['a pump frame with the other head', encodeFrame(0x5a, 0x01, { idHigh: 0, idLow: 1 }, 0x1f, [1]), /5A·1F: not a frame/],
+    [
+      'a priming value above 100',
+      frame(0x14, 255, 255, 101, 255, 255, 255, 255, 255, 255, 255),
+      /priming/,
+    ],
+    [
+      'a pump frame with the other head',
+      encodeFrame(0x5a, 0x01, { idHigh: 0, idLow: 1 }, 0x1f, [1]),
+      /5A·1F: not a frame/,
+    ],
   ])('records %s', (_, bytes, error) => {
     const pump = new DosingPumpDevice();
     send(pump, bytes);

@@ -105,8 +105,22 @@ export class DosingPumpDevice extends FrameDevice {
   private onQuery(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 1)) return [];
     const selector = frame.payload[0];
-    if (selector === SELECTOR_TOTAL) return [encodeReply(frame, REPLY_TOTAL, this.channels.flatMap((c) => word(c.totalDosed)))];
-    if (selector === SELECTOR_TODAY) return [encodeReply(frame, REPLY_TODAY, this.channels.flatMap((c) => word(c.dosedToday)))];
+    if (selector === SELECTOR_TOTAL)
+      return [
+        encodeReply(
+          frame,
+          REPLY_TOTAL,
+          this.channels.flatMap((c) => word(c.totalDosed)),
+        ),
+      ];
+    if (selector === SELECTOR_TODAY)
+      return [
+        encodeReply(
+          frame,
+          REPLY_TODAY,
+          this.channels.flatMap((c) => word(c.dosedToday)),
+        ),
+      ];
     return this.refuse(frame, `query selector ${selector}`);
   }
 
@@ -115,10 +129,17 @@ export class DosingPumpDevice extends FrameDevice {
     const [index, frequency, kind, notFirst, ...volume] = frame.payload;
     const channel = this.channel(frame, index);
     if (!channel) return [];
-    if (frequency > 0x7f || kind !== 1 || notFirst > 1) return this.refuse(frame, `daily set [${frame.payload.join(', ')}]`);
+    if (frequency > 0x7f || kind !== 1 || notFirst > 1)
+      return this.refuse(frame, `daily set [${frame.payload.join(', ')}]`);
     const dose = this.volume(frame, volume);
     if (dose === undefined) return [];
-    Object.assign(channel, { frequency, dosePerDay: dose, firstSetting: notFirst === 0, mode: undefined, points: [] });
+    Object.assign(channel, {
+      frequency,
+      dosePerDay: dose,
+      firstSetting: notFirst === 0,
+      mode: undefined,
+      points: [],
+    });
     return [];
   }
 
@@ -126,7 +147,8 @@ export class DosingPumpDevice extends FrameDevice {
     const [index, zero, accumulate, ...volume] = frame.payload;
     const channel = this.channel(frame, index);
     if (!channel) return [];
-    if (zero !== 0 || (accumulate !== 0 && accumulate !== 2)) return this.refuse(frame, `dose [${frame.payload.join(', ')}]`);
+    if (zero !== 0 || (accumulate !== 0 && accumulate !== 2))
+      return this.refuse(frame, `dose [${frame.payload.join(', ')}]`);
     const dose = this.volume(frame, volume);
     if (dose === undefined) return [];
     channel.totalDosed += dose;
@@ -140,7 +162,8 @@ export class DosingPumpDevice extends FrameDevice {
     const [index, compensation, active] = frame.payload;
     const channel = this.channel(frame, index);
     if (!channel) return [];
-    if (compensation > 1 || active > 1) return this.refuse(frame, `flags [${frame.payload.join(', ')}]`);
+    if (compensation > 1 || active > 1)
+      return this.refuse(frame, `flags [${frame.payload.join(', ')}]`);
     channel.compensation = compensation === 1;
     channel.active = active === 1;
     return [];
@@ -153,9 +176,11 @@ export class DosingPumpDevice extends FrameDevice {
     if (!channel) return [];
     const run = seconds !== NO_VALUE;
     const measured = ml !== NO_VALUE || hundredths !== NO_VALUE;
-    if (run === measured) return this.refuse(frame, `calibration [${frame.payload.join(', ')}]: a run or a volume`);
+    if (run === measured)
+      return this.refuse(frame, `calibration [${frame.payload.join(', ')}]: a run or a volume`);
     if (run) channel.calibrationRun = seconds;
-    else if (ml === NO_VALUE || hundredths > 99) return this.refuse(frame, `calibration volume ${ml} ml and ${hundredths} hundredths`);
+    else if (ml === NO_VALUE || hundredths > 99)
+      return this.refuse(frame, `calibration volume ${ml} ml and ${hundredths} hundredths`);
     else channel.calibrationVolume = { ml, hundredths };
     return [];
   }
@@ -170,7 +195,8 @@ export class DosingPumpDevice extends FrameDevice {
   private onReset(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 3)) return [];
     const [selector, a, b] = frame.payload;
-    if (a !== NO_VALUE || b !== NO_VALUE) return this.refuse(frame, `reset [${frame.payload.join(', ')}]`);
+    if (a !== NO_VALUE || b !== NO_VALUE)
+      return this.refuse(frame, `reset [${frame.payload.join(', ')}]`);
     const n = this.channels.length;
     if (selector >= 21 && selector < 21 + n) this.channels[selector - 21].totalDosed = 0;
     else if (selector >= 25 && selector < 25 + n) this.channels[selector - 25] = freshChannel();
@@ -184,10 +210,12 @@ export class DosingPumpDevice extends FrameDevice {
     const channel = this.channel(frame, index);
     const mode = MODE_BY_INDEX[modeIndex];
     if (!channel) return [];
-    if (mode !== 'single' && mode !== 'auto' && mode !== 'timer') return this.refuse(frame, `schedule mode ${modeIndex}`);
+    if (mode !== 'single' && mode !== 'auto' && mode !== 'timer')
+      return this.refuse(frame, `schedule mode ${modeIndex}`);
     const count = rest.length / 4;
     const limit = mode === 'timer' ? MAX_TIMER_POINTS : 1;
-    if (!Number.isInteger(count) || count < 1 || count > limit) return this.refuse(frame, `${rest.length} bytes of ${mode} points`);
+    if (!Number.isInteger(count) || count < 1 || count > limit)
+      return this.refuse(frame, `${rest.length} bytes of ${mode} points`);
     const points: DosingPoint[] = [];
     for (let i = 0; i < rest.length; i += 4) {
       const start = minuteOfDay(rest[i], rest[i + 1]);
@@ -206,7 +234,8 @@ export class DosingPumpDevice extends FrameDevice {
     const channel = this.channel(frame, index);
     if (!channel) return [];
     const count = rest.length / 5;
-    if (!Number.isInteger(count) || count < 1 || count > MAX_FREE_POINTS) return this.refuse(frame, `${rest.length} bytes of free periods`);
+    if (!Number.isInteger(count) || count < 1 || count > MAX_FREE_POINTS)
+      return this.refuse(frame, `${rest.length} bytes of free periods`);
     const points: DosingPoint[] = [];
     for (let i = 0; i < rest.length; i += 5) {
       const [hour, minute, endHour, endMinute, doses] = rest.slice(i, i + 5);
@@ -224,13 +253,18 @@ export class DosingPumpDevice extends FrameDevice {
   private onPriming(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 10)) return [];
     const values = frame.payload.slice(2);
-    if (values.some((v) => v !== NO_VALUE && v > 100)) return this.refuse(frame, `priming [${values.join(', ')}]`);
+    if (values.some((v) => v !== NO_VALUE && v > 100))
+      return this.refuse(frame, `priming [${values.join(', ')}]`);
     this.priming = values;
     return [];
   }
 
   /** A daily set starts a schedule; the frames that follow it add points in the same mode. */
-  private schedule(channel: DosingChannelState, mode: DosingScheduleMode, points: DosingPoint[]): void {
+  private schedule(
+    channel: DosingChannelState,
+    mode: DosingScheduleMode,
+    points: DosingPoint[],
+  ): void {
     const continues = channel.mode === mode && (mode === 'free' || mode === 'timer');
     channel.points = continues ? [...channel.points, ...points] : points;
     channel.mode = mode;

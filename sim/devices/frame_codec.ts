@@ -18,7 +18,8 @@ export interface CommandFrame {
   readonly payload: readonly number[];
 }
 
-export type Decoded<T> = { readonly ok: true; readonly frame: T } | { readonly ok: false; readonly error: string };
+export type Decoded<T> =
+  { readonly ok: true; readonly frame: T } | { readonly ok: false; readonly error: string };
 
 export function hex(value: number): string {
   return `0x${value.toString(16).toUpperCase().padStart(2, '0')}`;
@@ -44,27 +45,50 @@ export function decodeCommandFrame(bytes: readonly number[]): Decoded<CommandFra
   if (!isByteList(bytes)) return { ok: false, error: 'frame holds a value that is no byte' };
   if (bytes.length < 7) return { ok: false, error: `short frame of ${bytes.length} bytes` };
   const [head, version, length, idHigh, idLow, code] = bytes;
-  if (!(COMMAND_HEADS as readonly number[]).includes(head)) return { ok: false, error: `unknown head ${hex(head)}` };
+  if (!(COMMAND_HEADS as readonly number[]).includes(head))
+    return { ok: false, error: `unknown head ${hex(head)}` };
   const name = frameName(head, code);
   if (version !== VERSION) return { ok: false, error: `${name}: version ${hex(version)}` };
-  if (length !== bytes.length - 2) return { ok: false, error: `${name}: length byte ${length} in a frame of ${bytes.length} bytes` };
+  if (length !== bytes.length - 2)
+    return {
+      ok: false,
+      error: `${name}: length byte ${length} in a frame of ${bytes.length} bytes`,
+    };
   const check = xorOf(bytes, 1, bytes.length - 1);
   if (check !== bytes[bytes.length - 1]) {
-    return { ok: false, error: `${name}: check byte ${hex(bytes[bytes.length - 1])}, expected ${hex(check)}` };
+    return {
+      ok: false,
+      error: `${name}: check byte ${hex(bytes[bytes.length - 1])}, expected ${hex(check)}`,
+    };
   }
-  if (idHigh === SKIPPED_ID || idLow === SKIPPED_ID) return { ok: false, error: `${name}: message id byte ${hex(SKIPPED_ID)}` };
-  return { ok: true, frame: { head, idHigh, idLow, code, payload: bytes.slice(6, bytes.length - 1) } };
+  if (idHigh === SKIPPED_ID || idLow === SKIPPED_ID)
+    return { ok: false, error: `${name}: message id byte ${hex(SKIPPED_ID)}` };
+  return {
+    ok: true,
+    frame: { head, idHigh, idLow, code, payload: bytes.slice(6, bytes.length - 1) },
+  };
 }
 
 /** Lays out a frame and fills in its check byte; `firstByte` is the version (or, in the information reply, the firmware version). */
-export function encodeFrame(head: number, firstByte: number, id: Pick<CommandFrame, 'idHigh' | 'idLow'>, code: number, payload: readonly number[]): number[] {
+export function encodeFrame(
+  head: number,
+  firstByte: number,
+  id: Pick<CommandFrame, 'idHigh' | 'idLow'>,
+  code: number,
+  payload: readonly number[],
+): number[] {
   const frame = [head, firstByte, payload.length + 5, id.idHigh, id.idLow, code, ...payload, 0];
   frame[frame.length - 1] = xorOf(frame, 1, frame.length - 1);
   return frame;
 }
 
 /** A reply frame answering `request`, with its message id. */
-export function encodeReply(request: Pick<CommandFrame, 'idHigh' | 'idLow'>, code: number, payload: readonly number[], firstByte = VERSION): number[] {
+export function encodeReply(
+  request: Pick<CommandFrame, 'idHigh' | 'idLow'>,
+  code: number,
+  payload: readonly number[],
+  firstByte = VERSION,
+): number[] {
   return encodeFrame(REPLY_HEAD, firstByte, request, code, payload);
 }
 

@@ -48,7 +48,11 @@ export abstract class FrameDevice extends SimDevice {
   dfuRequested = false;
 
   protected constructor(modelCode: string, defaultMac: string, options: FrameDeviceOptions) {
-    super(deviceName(modelCode, options.mac ?? defaultMac), options.profile ?? 'normal', options.dfu ?? false);
+    super(
+      deviceName(modelCode, options.mac ?? defaultMac),
+      options.profile ?? 'normal',
+      options.dfu ?? false,
+    );
     this.firmware = options.firmware ?? 23;
     this.battery = options.battery ?? 255;
     this.bootHours = options.bootHours ?? 0;
@@ -69,13 +73,16 @@ export abstract class FrameDevice extends SimDevice {
 
   onWrite(characteristicUuid: string, bytes: readonly number[]): PeripheralAnswer {
     if (characteristicUuid === Gatt.dfuControl) return this.onDfu(bytes);
-    if (characteristicUuid !== this.writeUuid) return this.fail(`write on ${characteristicUuid}, which takes no frames`);
+    if (characteristicUuid !== this.writeUuid)
+      return this.fail(`write on ${characteristicUuid}, which takes no frames`);
     const decoded = decodeCommandFrame(bytes);
     if (!decoded.ok) return this.fail(decoded.error);
     const frame = decoded.frame;
     this.frames.push(frame);
     const replies = this.common(frame) ?? this.handle(frame);
-    return replies ? this.answer(replies) : this.fail(`${frameName(frame.head, frame.code)}: not a frame this device takes`);
+    return replies
+      ? this.answer(replies)
+      : this.fail(`${frameName(frame.head, frame.code)}: not a frame this device takes`);
   }
 
   /** Records a fault in a frame this device takes; answers nothing. */
@@ -95,7 +102,12 @@ export abstract class FrameDevice extends SimDevice {
     if (frame.head === INFO.head && frame.code === INFO.code) {
       if (!this.sized(frame, 1)) return [];
       if (frame.payload[0] !== 1) return this.refuse(frame, `query selector ${frame.payload[0]}`);
-      const info = encodeReply(frame, INFO.replyCode, [this.infoFlags(), 0, 0, 0, this.battery, ...word(this.bootHours)], this.firmware);
+      const info = encodeReply(
+        frame,
+        INFO.replyCode,
+        [this.infoFlags(), 0, 0, 0, this.battery, ...word(this.bootHours)],
+        this.firmware,
+      );
       return [info, ...this.afterInfo(frame)];
     }
     if (frame.head === CLOCK.head && frame.code === CLOCK.code) return this.setClock(frame);
@@ -105,16 +117,28 @@ export abstract class FrameDevice extends SimDevice {
   private setClock(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 6)) return [];
     const [year, month, weekday, hour, minute, second] = frame.payload;
-    const valid = year <= 99 && month >= 1 && month <= 12 && weekday >= 1 && weekday <= 7 && hour < 24 && minute < 60 && second < 60;
+    const valid =
+      year <= 99 &&
+      month >= 1 &&
+      month <= 12 &&
+      weekday >= 1 &&
+      weekday <= 7 &&
+      hour < 24 &&
+      minute < 60 &&
+      second < 60;
     if (!valid) return this.refuse(frame, `clock [${frame.payload.join(', ')}]`);
     this.clock = { year: 2000 + year, month, weekday, hour, minute, second };
     return [];
   }
 
   private onDfu(bytes: readonly number[]): PeripheralAnswer {
-    if (bytes.length !== 1 || bytes[0] !== DFU_ENTER) return this.fail(`DFU control: [${bytes.join(', ')}]`);
+    if (bytes.length !== 1 || bytes[0] !== DFU_ENTER)
+      return this.fail(`DFU control: [${bytes.join(', ')}]`);
     this.dfuRequested = true;
     // the device confirms, then restarts into its bootloader
-    return { notifications: [{ characteristicUuid: Gatt.dfuControl, bytes: DFU_RESPONSE }], dropLink: true };
+    return {
+      notifications: [{ characteristicUuid: Gatt.dfuControl, bytes: DFU_RESPONSE }],
+      dropLink: true,
+    };
   }
 }

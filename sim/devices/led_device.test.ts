@@ -3,8 +3,10 @@ import { decodeCommandFrame, encodeFrame } from './frame_codec';
 import { LedDevice } from './led_device';
 import { Gatt } from './sim_device';
 
-const frame = (head: number, code: number, ...payload: number[]) => encodeFrame(head, 0x01, { idHigh: 0x00, idLow: 0x07 }, code, payload);
-const send = (led: LedDevice, bytes: number[]) => led.onWrite(led.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
+const frame = (head: number, code: number, ...payload: number[]) =>
+  encodeFrame(head, 0x01, { idHigh: 0x00, idLow: 0x07 }, code, payload);
+const send = (led: LedDevice, bytes: number[]) =>
+  led.onWrite(led.writeUuid, bytes).notifications.map((n) => [...n.bytes]);
 const INFO_REQUEST = [0x5a, 0x01, 0x06, 0x00, 0x01, 0x04, 0x01, 0x03];
 
 describe('LedDevice information reply', () => {
@@ -51,8 +53,17 @@ describe('LedDevice state', () => {
     for (const f of frames) expect(send(led, f)).toEqual([]);
     expect(led.errors).toEqual([]);
     expect(led.manualLevels).toEqual([0, 130, 0]);
-    expect([...led.program[0]]).toEqual([[510, 80], [1439, 0]]);
-    expect(led.scenes.get('1320-360')).toEqual({ start: 1320, end: 360, ramp: 30, weekMask: 0x41, levels: [50, 60, 70] });
+    expect([...led.program[0]]).toEqual([
+      [510, 80],
+      [1439, 0],
+    ]);
+    expect(led.scenes.get('1320-360')).toEqual({
+      start: 1320,
+      end: 360,
+      ramp: 30,
+      weekMask: 0x41,
+      levels: [50, 60, 70],
+    });
     expect(led.scenes.get('540-600')?.levels).toBeUndefined();
     expect(led.mode).toBe('scene');
     expect(led.fanSpeed).toBe(9);
@@ -79,12 +90,28 @@ describe('LedDevice checks', () => {
     ['an unknown mode', frame(0x5a, 0x05, 4, 0xff, 0xff), /mode switch \[4, 255, 255\]/],
     ['a mode switch without its no-value bytes', frame(0x5a, 0x05, 3, 0, 0xff), /mode switch/],
     ['a program point at 24:00', frame(0x5a, 0x06, 0, 24, 0, 50), /time 24:0/],
-    ['a scene level beyond the channels', frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x7f, 1, 2, 3, 4, 255, 255, 255, 255), /beyond the channels/],
-    ['a scene week mask of 8 bits', frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x80, 1, 2, 3, ...Array(5).fill(255)), /week mask 128/],
-    ['a short scene', frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x7f, 1, 2, 3), /payload of 9 bytes, expected 14/],
+    [
+      'a scene level beyond the channels',
+      frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x7f, 1, 2, 3, 4, 255, 255, 255, 255),
+      /beyond the channels/,
+    ],
+    [
+      'a scene week mask of 8 bits',
+      frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x80, 1, 2, 3, ...Array(5).fill(255)),
+      /week mask 128/,
+    ],
+    [
+      'a short scene',
+      frame(0xa5, 0x19, 8, 0, 9, 0, 0, 0x7f, 1, 2, 3),
+      /payload of 9 bytes, expected 14/,
+    ],
     ['a clock on weekday 0', frame(0x5a, 0x09, 30, 3, 0, 14, 5, 9), /clock/],
     ['an information request with another selector', frame(0x5a, 0x04, 4), /query selector 4/],
-    ['a frame no light takes', frame(0xa5, 0x1b, 0, 0x7f, 1, 0, 0, 20), /A5·1B: not a frame this device takes/],
+    [
+      'a frame no light takes',
+      frame(0xa5, 0x1b, 0, 0x7f, 1, 0, 0, 20),
+      /A5·1B: not a frame this device takes/,
+    ],
   ])('records %s and changes nothing', (_, bytes, error) => {
     const led = new LedDevice();
     expect(send(led, bytes)).toEqual([]);
@@ -98,7 +125,9 @@ describe('LedDevice checks', () => {
     const led = new LedDevice({ profile: 'nordic' });
     led.onWrite(Gatt.nordicNotify, INFO_REQUEST);
     expect(led.errors).toEqual([`write on ${Gatt.nordicNotify}, which takes no frames`]);
-    expect(led.onWrite(Gatt.nordicWrite, INFO_REQUEST).notifications[0].characteristicUuid).toBe(Gatt.nordicNotify);
+    expect(led.onWrite(Gatt.nordicWrite, INFO_REQUEST).notifications[0].characteristicUuid).toBe(
+      Gatt.nordicNotify,
+    );
   });
 });
 
@@ -106,7 +135,10 @@ describe('buttonless DFU', () => {
   it('confirms the command on the DFU characteristic and ends the link to restart', () => {
     const led = new LedDevice({ dfu: true });
     const answer = led.onWrite(Gatt.dfuControl, [0x01]);
-    expect(answer).toEqual({ notifications: [{ characteristicUuid: Gatt.dfuControl, bytes: [0x20, 0x01, 0x01] }], dropLink: true });
+    expect(answer).toEqual({
+      notifications: [{ characteristicUuid: Gatt.dfuControl, bytes: [0x20, 0x01, 0x01] }],
+      dropLink: true,
+    });
     expect(led.dfuRequested).toBe(true);
     led.onWrite(Gatt.dfuControl, [0x02]);
     expect(led.errors).toEqual(['DFU control: [2]']);

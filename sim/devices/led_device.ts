@@ -72,7 +72,9 @@ export class LedDevice extends FrameDevice {
   }
 
   protected override afterInfo(request: CommandFrame): number[][] {
-    return this.channels === 8 ? [encodeReply(request, TEMPERATURE_REPLY, [0, 0, this.temperature])] : [];
+    return this.channels === 8
+      ? [encodeReply(request, TEMPERATURE_REPLY, [0, 0, this.temperature])]
+      : [];
   }
 
   protected handle(frame: CommandFrame): Replies {
@@ -96,7 +98,8 @@ export class LedDevice extends FrameDevice {
     if (!this.sized(frame, 3)) return [];
     const [mode, a, b] = frame.payload;
     const apply = MODES[mode];
-    if (!apply || a !== NO_VALUE || b !== NO_VALUE) return this.refuse(frame, `mode switch [${frame.payload.join(', ')}]`);
+    if (!apply || a !== NO_VALUE || b !== NO_VALUE)
+      return this.refuse(frame, `mode switch [${frame.payload.join(', ')}]`);
     apply(this);
     return [];
   }
@@ -137,13 +140,22 @@ export class LedDevice extends FrameDevice {
     const [sh, sm, eh, em, ramp, weekMask, ...slots] = frame.payload;
     const start = minuteOfDay(sh, sm);
     const end = minuteOfDay(eh, em);
-    if (start === undefined || end === undefined) return this.refuse(frame, `scene time ${sh}:${sm} to ${eh}:${em}`);
+    if (start === undefined || end === undefined)
+      return this.refuse(frame, `scene time ${sh}:${sm} to ${eh}:${em}`);
     if (weekMask > 0x7f) return this.refuse(frame, `week mask ${weekMask}`);
-    if (slots.slice(this.channels).some((s) => s !== NO_VALUE)) return this.refuse(frame, 'a level beyond the channels');
+    if (slots.slice(this.channels).some((s) => s !== NO_VALUE))
+      return this.refuse(frame, 'a level beyond the channels');
     const used = slots.slice(0, this.channels);
     const off = used.every((s) => s === NO_VALUE);
-    if (!off && used.some((level, c) => level > this.maxLevels[c])) return this.refuse(frame, `scene levels [${used.join(', ')}]`);
-    this.scenes.set(`${start}-${end}`, { start, end, ramp, weekMask, levels: off ? undefined : used });
+    if (!off && used.some((level, c) => level > this.maxLevels[c]))
+      return this.refuse(frame, `scene levels [${used.join(', ')}]`);
+    this.scenes.set(`${start}-${end}`, {
+      start,
+      end,
+      ramp,
+      weekMask,
+      levels: off ? undefined : used,
+    });
     return [];
   }
 

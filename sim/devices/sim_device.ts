@@ -1,5 +1,8 @@
 import type { BleService } from '../../src/platform/ble_central';
-import type { MemoryPeripheral, PeripheralAnswer } from '../../src/platform/memory/memory_ble_central';
+import type {
+  MemoryPeripheral,
+  PeripheralAnswer,
+} from '../../src/platform/memory/memory_ble_central';
 
 /** The maker's GATT layouts, with the standard service UUIDs around the characteristics. */
 export const Gatt = {
@@ -19,26 +22,41 @@ export const Gatt = {
 
 export type GattProfile = 'normal' | 'nordic';
 
-const PROPS = { read: false, write: false, writeWithoutResponse: false, notify: false, indicate: false };
+const PROPS = {
+  read: false,
+  write: false,
+  writeWithoutResponse: false,
+  notify: false,
+  indicate: false,
+};
 
 export function gattServices(profile: GattProfile, withDfu: boolean): BleService[] {
   const services: BleService[] =
     profile === 'normal'
-      ? [service(Gatt.normalService, [[Gatt.writeNotify, { write: true, writeWithoutResponse: true, notify: true }]])]
+      ? [
+          service(Gatt.normalService, [
+            [Gatt.writeNotify, { write: true, writeWithoutResponse: true, notify: true }],
+          ]),
+        ]
       : [
           service(Gatt.nordicService, [
             [Gatt.nordicWrite, { write: true, writeWithoutResponse: true }],
             [Gatt.nordicNotify, { notify: true }],
           ]),
         ];
-  if (withDfu) services.push(service(Gatt.dfuService, [[Gatt.dfuControl, { write: true, indicate: true }]]));
+  if (withDfu)
+    services.push(service(Gatt.dfuService, [[Gatt.dfuControl, { write: true, indicate: true }]]));
   return services;
 }
 
 function service(uuid: string, characteristics: [string, Partial<typeof PROPS>][]): BleService {
   return {
     uuid,
-    characteristics: characteristics.map(([c, props]) => ({ serviceUuid: uuid, uuid: c, properties: { ...PROPS, ...props } })),
+    characteristics: characteristics.map(([c, props]) => ({
+      serviceUuid: uuid,
+      uuid: c,
+      properties: { ...PROPS, ...props },
+    })),
   };
 }
 
@@ -47,7 +65,8 @@ function service(uuid: string, characteristics: [string, Partial<typeof PROPS>][
  * @throws RangeError when either is not in the known form.
  */
 export function deviceName(modelCode: string, mac: string): string {
-  if (!/^[A-Z][A-Z0-9]{1,19}$/.test(modelCode)) throw new RangeError(`modelCode: capital letters and digits, got ${modelCode}`);
+  if (!/^[A-Z][A-Z0-9]{1,19}$/.test(modelCode))
+    throw new RangeError(`modelCode: capital letters and digits, got ${modelCode}`);
   if (!/^[0-9A-F]{12}$/.test(mac)) throw new RangeError(`mac: 12 hexadecimal capitals, got ${mac}`);
   return modelCode + mac;
 }
@@ -76,12 +95,16 @@ export abstract class SimDevice implements MemoryPeripheral {
 
   /** The characteristic the device notifies on. */
   get notifyUuid(): string {
-    return this.services[0].characteristics.find((c) => c.properties.notify)?.uuid ?? Gatt.writeNotify;
+    return (
+      this.services[0].characteristics.find((c) => c.properties.notify)?.uuid ?? Gatt.writeNotify
+    );
   }
 
   /** The characteristic the device takes frames on. */
   get writeUuid(): string {
-    return this.services[0].characteristics.find((c) => c.properties.write)?.uuid ?? Gatt.writeNotify;
+    return (
+      this.services[0].characteristics.find((c) => c.properties.write)?.uuid ?? Gatt.writeNotify
+    );
   }
 
   /** Records a fault in what the device was sent; answers nothing. */
@@ -92,6 +115,8 @@ export abstract class SimDevice implements MemoryPeripheral {
   }
 
   protected answer(replies: readonly (readonly number[])[]): PeripheralAnswer {
-    return { notifications: replies.map((bytes) => ({ characteristicUuid: this.notifyUuid, bytes })) };
+    return {
+      notifications: replies.map((bytes) => ({ characteristicUuid: this.notifyUuid, bytes })),
+    };
   }
 }

@@ -9,7 +9,8 @@ const command = (sequence: number, cmd: number, payload: number[]) => {
   const crc = crc16([cmd, payload.length, ...payload]);
   return [sequence, cmd, payload.length, ...payload, crc >> 8, crc & 0xff];
 };
-const send = (module: WifiModuleDevice, bytes: number[]) => module.onWrite(Gatt.nordicWrite, bytes).notifications.map((n) => [...n.bytes]);
+const send = (module: WifiModuleDevice, bytes: number[]) =>
+  module.onWrite(Gatt.nordicWrite, bytes).notifications.map((n) => [...n.bytes]);
 
 /** How the app's network list reads the packets: a marker from the first, data up to the CRC. */
 function namesFrom(packets: number[][]): string[] {
@@ -43,7 +44,8 @@ describe('WifiModuleDevice', () => {
     expect(packets[0].slice(0, 2)).toEqual([0x8f, 0x80]);
     expect(packets[0][2]).toBeGreaterThanOrEqual(2);
     expect(packets.slice(1).every((p) => p[0] === 0xc0 && p[1] === 0x80)).toBe(true);
-    for (const p of packets) expect(p.slice(-2)).toEqual(encodeModulePacket(p[0], p[1], p.slice(3, -2)).slice(-2));
+    for (const p of packets)
+      expect(p.slice(-2)).toEqual(encodeModulePacket(p[0], p[1], p.slice(3, -2)).slice(-2));
     expect(namesFrom(packets)).toEqual(['Verdalis', 'Aquarium-5G-free']);
   });
 
@@ -52,7 +54,9 @@ describe('WifiModuleDevice', () => {
     ['a wrong password', 'plovertide', 1],
   ])('joins with %s and confirms with status %i', (_, password, status) => {
     const module = new WifiModuleDevice();
-    expect(send(module, command(3, 2, ascii('Verdalis')))).toEqual([encodeModulePacket(0x83, 0x80, [0])]);
+    expect(send(module, command(3, 2, ascii('Verdalis')))).toEqual([
+      encodeModulePacket(0x83, 0x80, [0]),
+    ]);
     send(module, command(4, 3, ascii(password)));
     expect(send(module, command(5, 4, [0]))).toEqual([encodeModulePacket(0x85, 0x80, [status])]);
     expect(module.joined).toBe(status === 0 ? 'Verdalis' : undefined);
@@ -61,7 +65,11 @@ describe('WifiModuleDevice', () => {
   });
 
   it.each([
-    ['a command frame (only module frames may go to a Wi-Fi module)', [0x5a, 0x01, 0x06, 0x00, 0x01, 0x04, 0x01, 0x03], /command frame 5A·04 written to the Wi-Fi module/],
+    [
+      'a command frame (only module frames may go to a Wi-Fi module)',
+      [0x5a, 0x01, 0x06, 0x00, 0x01, 0x04, 0x01, 0x03],
+      /command frame 5A·04 written to the Wi-Fi module/,
+    ],
     ['a frame with a wrong CRC', [5, 4, 1, 0, 0x23, 0x6e], /CRC/],
     ['an unknown command', command(1, 9, [0]), /module command 9/],
     ['a scan without its 0x80', command(1, 8, [0]), /scan with payload/],

@@ -42,19 +42,30 @@ export class WifiModuleDevice extends SimDevice {
   private readonly packetSize: number;
 
   constructor(options: WifiModuleOptions = {}) {
-    super(deviceName(options.modelCode ?? 'QXWLED', WIFI_MODULE_MAC_MARK + (options.macTail ?? '0A11CE')), 'nordic', false);
+    super(
+      deviceName(
+        options.modelCode ?? 'QXWLED',
+        WIFI_MODULE_MAC_MARK + (options.macTail ?? '0A11CE'),
+      ),
+      'nordic',
+      false,
+    );
     this.networks = options.networks ?? [
       { ssid: 'Verdalis', password: 'plovertide4407', rssi: -48 },
       { ssid: 'Aquarium-5G-free', password: 'reefkeeper', rssi: -71 },
     ];
-    if (this.networks.some((n) => /[^\u0001-\u00ff]/.test(n.ssid))) throw new RangeError('networks: names of single-byte characters only');
+    if (this.networks.some((n) => /[^\u0001-\u00ff]/.test(n.ssid)))
+      throw new RangeError('networks: names of single-byte characters only');
     this.packetSize = options.packetSize ?? 20;
   }
 
   onWrite(characteristicUuid: string, bytes: readonly number[]): PeripheralAnswer {
-    if (characteristicUuid !== this.writeUuid) return this.fail(`write on ${characteristicUuid}, which takes no frames`);
+    if (characteristicUuid !== this.writeUuid)
+      return this.fail(`write on ${characteristicUuid}, which takes no frames`);
     if ((COMMAND_HEADS as readonly number[]).includes(bytes[0]) && bytes.length > 5) {
-      return this.fail(`command frame ${frameName(bytes[0], bytes[5])} written to the Wi-Fi module`);
+      return this.fail(
+        `command frame ${frameName(bytes[0], bytes[5])} written to the Wi-Fi module`,
+      );
     }
     const decoded = decodeAixFrame(bytes);
     if (!decoded.ok) return this.fail(decoded.error);
@@ -68,9 +79,13 @@ export class WifiModuleDevice extends SimDevice {
         this.password = text(frame.payload);
         return this.confirm(frame, 0);
       case Command.join:
-        return frame.payload.length === 1 && frame.payload[0] === 0 ? this.join(frame) : this.fail(`join with payload of ${frame.payload.length} bytes`);
+        return frame.payload.length === 1 && frame.payload[0] === 0
+          ? this.join(frame)
+          : this.fail(`join with payload of ${frame.payload.length} bytes`);
       case Command.scan:
-        return frame.payload.length === 1 && frame.payload[0] === 0x80 ? this.scan(frame) : this.fail(`scan with payload of ${frame.payload.length} bytes`);
+        return frame.payload.length === 1 && frame.payload[0] === 0x80
+          ? this.scan(frame)
+          : this.fail(`scan with payload of ${frame.payload.length} bytes`);
     }
     return this.fail(`module command ${frame.command}`);
   }
@@ -88,12 +103,33 @@ export class WifiModuleDevice extends SimDevice {
    * rest are data packets carrying the next sequence number.
    */
   private scan(frame: AixFrame): PeripheralAnswer {
-    const data = this.networks.flatMap((n, i) => [n.ssid.length + 7, ...codes(n.ssid), n.rssi & 0xff, 0x02, 0x11, 0x22, 0x33, 0x44, i]);
+    const data = this.networks.flatMap((n, i) => [
+      n.ssid.length + 7,
+      ...codes(n.ssid),
+      n.rssi & 0xff,
+      0x02,
+      0x11,
+      0x22,
+      0x33,
+      0x44,
+      i,
+    ]);
     const first = data.slice(0, this.packetSize - 1);
-    const packets = [encodeModulePacket(PROTOCOL_BIT | frame.sequence, CONFIRMATION, [this.networks.length, ...first])];
+    const packets = [
+      encodeModulePacket(PROTOCOL_BIT | frame.sequence, CONFIRMATION, [
+        this.networks.length,
+        ...first,
+      ]),
+    ];
     const next = (frame.sequence + 1) & 0x0f;
     for (let at = first.length; at < data.length; at += this.packetSize) {
-      packets.push(encodeModulePacket(PROTOCOL_BIT | DATA_BIT | next, CONFIRMATION, data.slice(at, at + this.packetSize)));
+      packets.push(
+        encodeModulePacket(
+          PROTOCOL_BIT | DATA_BIT | next,
+          CONFIRMATION,
+          data.slice(at, at + this.packetSize),
+        ),
+      );
     }
     return this.answer(packets);
   }

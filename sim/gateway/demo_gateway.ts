@@ -13,12 +13,20 @@ export function demoGateway(url: string, tls?: MqttTlsIdentity): SimGateway {
     tls,
     subDevices: [
       {
-        device: new LedDevice({ modelCode: gatewayLed.modelCode, mac: gatewayLed.mac, bootHours: 310 }),
+        device: new LedDevice({
+          modelCode: gatewayLed.modelCode,
+          mac: gatewayLed.mac,
+          bootHours: 310,
+        }),
         rssi: 58,
         slot: gatewayLed.slot,
       },
       {
-        device: new DosingPumpDevice({ modelCode: gatewayPump.modelCode, mac: gatewayPump.mac, battery: 90 }),
+        device: new DosingPumpDevice({
+          modelCode: gatewayPump.modelCode,
+          mac: gatewayPump.mac,
+          battery: 90,
+        }),
         rssi: 71,
         slot: gatewayPump.slot,
       },

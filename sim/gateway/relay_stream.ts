@@ -39,7 +39,12 @@ const POINT_GROUP_LIMIT = 248;
 
 /** A message that is exactly one plain frame with a code of the gateway's own. */
 export function isGatewayCommand(bytes: readonly number[]): boolean {
-  return bytes.length >= 7 && bytes[0] === RELAY_HEAD && bytes.length === bytes[2] + 2 && GATEWAY_CODES.has(bytes[5]);
+  return (
+    bytes.length >= 7 &&
+    bytes[0] === RELAY_HEAD &&
+    bytes.length === bytes[2] + 2 &&
+    GATEWAY_CODES.has(bytes[5])
+  );
 }
 
 /** Splits and checks a message of relay frames. */
@@ -77,7 +82,8 @@ function relayCopy(frame: readonly number[]): RelayItem | string {
   const check = body[body.length - 1];
   // the original check covers every byte after the head, without the slot
   const expected = xorOf(body, 0, body.length - 1);
-  if (check !== expected) return `relay copy of code ${hex(frame[5])}: check byte ${hex(check)}, expected ${hex(expected)}`;
+  if (check !== expected)
+    return `relay copy of code ${hex(frame[5])}: check byte ${hex(check)}, expected ${hex(expected)}`;
   return { kind: 'copy', slot: String.fromCharCode(frame[HEADER]), body };
 }
 

@@ -41,7 +41,11 @@ let pump: DosingPumpDevice;
 let controller: MqttController;
 const events = new EventRecorder();
 
-const tls = () => ({ ca: broker.certs.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey });
+const tls = () => ({
+  ca: broker.certs.ca,
+  cert: broker.certs.clientCert,
+  key: broker.certs.clientKey,
+});
 const transport = nodeMqttTransport();
 
 const collect = <T extends object>(type: EventClass<T>): T[] => events.of(type);
@@ -92,7 +96,9 @@ afterEach(async () => {
 });
 
 /** The app's link to the broker at `target`, told about the user's gateway. */
-async function linkUp(target: () => GatewayBrokerTarget = () => ({ url: broker.gatewayTlsUrl, tls: tls() })): Promise<void> {
+async function linkUp(
+  target: () => GatewayBrokerTarget = () => ({ url: broker.gatewayTlsUrl, tls: tls() }),
+): Promise<void> {
   controller = new MqttController({ store, brokerTarget: async () => target() });
   MyEvent.fire(new MqttCanConnectEvent(new Set([gatewayRecord])));
   await until(() => expect(MqttController.onlineGateways.has(G)).toBe(true));
@@ -110,16 +116,32 @@ describe.each([
     await until(() => expect(online.filter((e) => e.deviceId === LOOSE)).toHaveLength(1));
     expect(store.getVerdalisDeviceFromIdSync(G)?.rssi).toBe(-60);
     expect(online[0]).toMatchObject({ gatewayId: G, deviceId: undefined, state: 8, online: true });
-    const seen = online.filter((e) => e.deviceId !== undefined).map((e) => [e.deviceId, e.setId, e.wifiRssi]);
-    expect(seen).toEqual(expect.arrayContaining([[LIGHT, '1', 58], [PUMP, '2', 71], [LOOSE, '0', 80]]));
+    const seen = online
+      .filter((e) => e.deviceId !== undefined)
+      .map((e) => [e.deviceId, e.setId, e.wifiRssi]);
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        [LIGHT, '1', 58],
+        [PUMP, '2', 71],
+        [LOOSE, '0', 80],
+      ]),
+    );
     expect(versions.find((v) => v.deviceId === LIGHT)?.version).toBe(light.firmware);
   });
 
   it('relays the frames of a control page to the sub-device, which takes them', async () => {
     await linkUp(target);
     await expect(controller.connectDevice(LIGHT)).resolves.toBe(true);
-    const program = Array.from({ length: 90 }, (_, i) => DataMaker.setSeaLedAutoCode(0, i % 100, i * 15));
-    MyEvent.fire(new DataSendEvent([DataMaker.setManualCode(0, 50), DataMaker.setManualCode(2, 70), ...program]));
+    const program = Array.from({ length: 90 }, (_, i) =>
+      DataMaker.setSeaLedAutoCode(0, i % 100, i * 15),
+    );
+    MyEvent.fire(
+      new DataSendEvent([
+        DataMaker.setManualCode(0, 50),
+        DataMaker.setManualCode(2, 70),
+        ...program,
+      ]),
+    );
     await until(() => expect(light.program[0].size).toBe(90));
     expect(light.manualLevels).toEqual([50, 0, 70]);
     expect(light.program[0].get(15 * 89)).toBe(89);
@@ -133,9 +155,19 @@ describe('the gateway link with the simulated gateway', () => {
     await controller.connectDevice(PUMP, true);
     const notes = collect(BleNotifyEvent);
     const target = store.devices.get(PUMP);
-    MyEvent.fire(new DataSendEvent([DataMaker.tempDosingCode(1, 2_500), DataMaker.getDosedFromDevice()], { device: target }));
-    MyEvent.fire(new DataSendEvent([DataMaker.setLedNewScene([480, 600, 30, 0x7f, 1, 40, 50, 60])], { device: store.devices.get(LIGHT) }));
-    await until(() => expect(notes.find((n) => n.deviceId === PUMP && n.data[5] === 0x1e)).toBeDefined());
+    MyEvent.fire(
+      new DataSendEvent([DataMaker.tempDosingCode(1, 2_500), DataMaker.getDosedFromDevice()], {
+        device: target,
+      }),
+    );
+    MyEvent.fire(
+      new DataSendEvent([DataMaker.setLedNewScene([480, 600, 30, 0x7f, 1, 40, 50, 60])], {
+        device: store.devices.get(LIGHT),
+      }),
+    );
+    await until(() =>
+      expect(notes.find((n) => n.deviceId === PUMP && n.data[5] === 0x1e)).toBeDefined(),
+    );
     const total = notes.find((n) => n.data[5] === 0x1e)?.data ?? [];
     expect((total[8] << 8) | total[9]).toBe(25);
     await until(() => expect(light.scenes.get('480-600')?.levels).toEqual([40, 50, 60]));
@@ -147,7 +179,9 @@ describe('the gateway link with the simulated gateway', () => {
     const online = collect(DeviceOnlineEvent);
     await linkUp();
     await until(() => expect(MqttController.offlineSubDevices.has(PUMP)).toBe(true));
-    expect(online).toContainEqual(expect.objectContaining({ gatewayId: G, deviceId: PUMP, state: 8, online: false }));
+    expect(online).toContainEqual(
+      expect.objectContaining({ gatewayId: G, deviceId: PUMP, state: 8, online: false }),
+    );
     const info = notes.find((n) => n.deviceId === LIGHT);
     expect(info?.data.slice(0, 2)).toEqual([0x5b, light.firmware]);
     expect(info?.data[5]).toBe(0x0a);
@@ -157,7 +191,9 @@ describe('the gateway link with the simulated gateway', () => {
     const online = collect(DeviceOnlineEvent);
     await linkUp();
     controller.sendAddSubDeviceCode('3', LOOSE, G);
-    await until(() => expect(online).toContainEqual(expect.objectContaining({ deviceId: LOOSE, setId: '3' })));
+    await until(() =>
+      expect(online).toContainEqual(expect.objectContaining({ deviceId: LOOSE, setId: '3' })),
+    );
     expect(gateway.slotOf(LOOSE)).toBe('3');
     controller.sendRemoveSubDeviceCode('3', LOOSE, G);
     await until(() => expect(gateway.slotOf(LOOSE)).toBe('0'));

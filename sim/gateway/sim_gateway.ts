@@ -1,4 +1,8 @@
-import type { MqttConnection, MqttTlsIdentity, MqttTransport } from '../../src/platform/mqtt_transport';
+import type {
+  MqttConnection,
+  MqttTlsIdentity,
+  MqttTransport,
+} from '../../src/platform/mqtt_transport';
 import { decodeCommandFrame, encodeFrame, type CommandFrame } from '../devices/frame_codec';
 import type { FrameDevice } from '../devices/frame_device';
 import { restoredHead } from './relay_heads';
@@ -59,7 +63,8 @@ export class SimGateway {
   private idLow = 0;
 
   constructor(private readonly options: SimGatewayOptions) {
-    if (!/^[0-9A-F]{12}$/.test(options.mac)) throw new RangeError(`mac: 12 hexadecimal capitals, got ${options.mac}`);
+    if (!/^[0-9A-F]{12}$/.test(options.mac))
+      throw new RangeError(`mac: 12 hexadecimal capitals, got ${options.mac}`);
     this.gatewayId = `QXGATE${options.mac}`;
     this.signal = options.signal ?? -60;
     this.transport = options.transport ?? nodeMqttTransport();
@@ -81,7 +86,8 @@ export class SimGateway {
     this.connection = connection;
     connection.onMessage((message) => {
       if (message.topic === `isAlive/private/app/${this.gatewayId}`) this.answerAlive();
-      else if (message.topic === `deviceCtr/private/app/${this.gatewayId}`) this.onControl([...message.payload]);
+      else if (message.topic === `deviceCtr/private/app/${this.gatewayId}`)
+        this.onControl([...message.payload]);
     });
     await connection.subscribe(`isAlive/private/app/${this.gatewayId}`, 1);
     await connection.subscribe(`deviceCtr/private/app/${this.gatewayId}`, 1);
@@ -106,7 +112,9 @@ export class SimGateway {
 
   /** The gateway's faults and those of its sub-devices. */
   allErrors(): string[] {
-    const ofDevices = [...this.subDevices.values()].flatMap((s) => s.device.errors.map((e) => `${s.device.name}: ${e}`));
+    const ofDevices = [...this.subDevices.values()].flatMap((s) =>
+      s.device.errors.map((e) => `${s.device.name}: ${e}`),
+    );
     return [...this.errors, ...ofDevices];
   }
 
@@ -133,7 +141,8 @@ export class SimGateway {
 
   private answerAlive(): void {
     this.say('isAlive', this.aliveText());
-    for (const sub of this.subDevices.values()) if (sub.inRange && sub.slot !== NO_SLOT) this.say('isAlive', this.report(sub));
+    for (const sub of this.subDevices.values())
+      if (sub.inRange && sub.slot !== NO_SLOT) this.say('isAlive', this.report(sub));
   }
 
   private onControl(bytes: number[]): void {
@@ -150,8 +159,10 @@ export class SimGateway {
 
   private onCommand(frame: CommandFrame): void {
     const [first, slotCode, ...idCodes] = frame.payload;
-    if (frame.code === Code.query && frame.payload.length === 1 && first === Selector.scan) this.scan();
-    else if (frame.code === Code.query && frame.payload.length === 1 && first === Selector.state) this.reportStates();
+    if (frame.code === Code.query && frame.payload.length === 1 && first === Selector.scan)
+      this.scan();
+    else if (frame.code === Code.query && frame.payload.length === 1 && first === Selector.state)
+      this.reportStates();
     else if (frame.code === Code.group && (first === 0 || first === 1) && idCodes.length > 0) {
       this.group(first === 1, String.fromCharCode(slotCode), String.fromCharCode(...idCodes));
     } else if (frame.code === Code.release && frame.payload.length === 1 && first === 0) {
@@ -161,15 +172,18 @@ export class SimGateway {
 
   private scan(): void {
     this.scansHeard++;
-    for (const sub of this.subDevices.values()) if (sub.inRange) this.say('isAlive', this.report(sub));
+    for (const sub of this.subDevices.values())
+      if (sub.inRange) this.say('isAlive', this.report(sub));
   }
 
   /** Each bound sub-device in range answers an information request; the others are offline. */
   private reportStates(): void {
     const bound = [...this.subDevices.values()].filter((s) => s.slot !== NO_SLOT);
-    for (const sub of bound.filter((s) => s.inRange)) this.write(sub, this.frame(INFO_REQUEST.head, INFO_REQUEST.code, INFO_REQUEST.payload));
+    for (const sub of bound.filter((s) => s.inRange))
+      this.write(sub, this.frame(INFO_REQUEST.head, INFO_REQUEST.code, INFO_REQUEST.payload));
     const gone = bound.filter((s) => !s.inRange);
-    if (gone.length > 0) this.say('deviceSta', `${gone.map((s) => nameField(s.device.name)).join('')}offline`);
+    if (gone.length > 0)
+      this.say('deviceSta', `${gone.map((s) => nameField(s.device.name)).join('')}offline`);
   }
 
   private group(bind: boolean, slot: string, deviceId: string): void {
@@ -193,15 +207,19 @@ export class SimGateway {
     for (const sub of targets) {
       // out of range, the frame is lost in the air
       if (!sub.inRange) continue;
-      if (item.kind === 'copy') this.write(sub, [restoredHead(sub.device, item.body), ...item.body]);
-      else for (const [hour, minute, level] of item.points) this.write(sub, this.pointFrame(item.channel, hour, minute, level));
+      if (item.kind === 'copy')
+        this.write(sub, [restoredHead(sub.device, item.body), ...item.body]);
+      else
+        for (const [hour, minute, level] of item.points)
+          this.write(sub, this.pointFrame(item.channel, hour, minute, level));
     }
   }
 
   /** Writes a frame to a sub-device and relays its answers on the state topic. */
   private write(sub: SubDevice, frame: number[]): void {
     const answer = sub.device.onWrite(sub.device.writeUuid, frame);
-    for (const { bytes } of answer.notifications) this.say('deviceSta', nameField(sub.device.name) + hexText(bytes));
+    for (const { bytes } of answer.notifications)
+      this.say('deviceSta', nameField(sub.device.name) + hexText(bytes));
   }
 
   /** A light program point, as the gateway hands each point of a group to the light. */

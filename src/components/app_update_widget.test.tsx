@@ -26,7 +26,9 @@ describe('app update offer', () => {
     expect(Indicator.dialogCount).toBe(0);
     act(() => vi.advanceTimersByTime(1));
     expect(Indicator.dialogCount).toBe(1);
-    expect(overlayStack.top('dialog')?.element.props).toMatchObject({ msg: 'New version available:v2.4.0' });
+    expect(overlayStack.top('dialog')?.element.props).toMatchObject({
+      msg: 'New version available:v2.4.0',
+    });
   });
 
   it.each([

@@ -33,7 +33,10 @@ export interface AppUpdateWidgetProps {
 }
 
 /** Takes no room; when a newer app version is known, offers it once, a second after it appears. */
-export function AppUpdateWidget({ onOpenStore = () => void openStorePage(), enabled = true }: AppUpdateWidgetProps) {
+export function AppUpdateWidget({
+  onOpenStore = () => void openStorePage(),
+  enabled = true,
+}: AppUpdateWidgetProps) {
   const openStore = useRef(onOpenStore);
   useEffect(() => {
     openStore.current = onOpenStore;
@@ -42,7 +45,10 @@ export function AppUpdateWidget({ onOpenStore = () => void openStorePage(), enab
     const version = AppInfo.onlineVersionName;
     if (!enabled || !version) return;
     const timer = setTimeout(() => {
-      Indicator.alert({ msg: `${S.of().app_new_version_tips}:v${version}`, onPositivePress: () => openStore.current() });
+      Indicator.alert({
+        msg: `${S.of().app_new_version_tips}:v${version}`,
+        onPositivePress: () => openStore.current(),
+      });
     }, APP_UPDATE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [enabled]);

@@ -17,7 +17,9 @@ describe('sub-page back control', () => {
     ['onBack, backDirectly true', 1, vi.fn(), true],
     ['onBack, backDirectly false', 0, vi.fn(), false],
   ])('%s: the page pops %i time(s)', (_case, pops, onBack, backDirectly) => {
-    render(<SecondaryPageAppBar title="Device Settings" onBack={onBack} backDirectly={backDirectly} />);
+    render(
+      <SecondaryPageAppBar title="Device Settings" onBack={onBack} backDirectly={backDirectly} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(goBack).toHaveBeenCalledTimes(pops);
     if (onBack) expect(onBack).toHaveBeenCalledTimes(1);

@@ -19,17 +19,38 @@ export interface BaseAppBarProps {
   titleStyle?: CSSProperties;
 }
 
-function Tappable({ children, onTap, className }: { children: ReactNode; onTap?: () => void; className: string }) {
+function Tappable({
+  children,
+  onTap,
+  className,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  className: string;
+}) {
   if (!onTap) return <div className={className}>{children}</div>;
   return (
-    <button type="button" className={`${className} control-reset-button control-tappable`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${className} control-reset-button control-tappable`}
+      onClick={onTap}
+    >
       {children}
     </button>
   );
 }
 
 /** The top bar every other bar is made of: left part, title with state icons, right part. */
-export function BaseAppBar({ title, rightChild, onRightTap, left, leftOnTap, stateIcon, titleAlignment = 'start', titleStyle }: BaseAppBarProps) {
+export function BaseAppBar({
+  title,
+  rightChild,
+  onRightTap,
+  left,
+  leftOnTap,
+  stateIcon,
+  titleAlignment = 'start',
+  titleStyle,
+}: BaseAppBarProps) {
   return (
     <div className="base-app-bar control-text">
       <div className="base-app-bar__row">
@@ -75,8 +96,17 @@ export function goBack(onBack: (() => void) | undefined, backDirectly: boolean):
 }
 
 /** The bar of a sub-page: a round back button, the centred title, an optional right button. */
-export function SecondaryPageAppBar({ title, onBack, backDirectly = true, onRightTap, rightIcon, rightChild }: SecondaryPageAppBarProps) {
-  const right = rightChild ?? (rightIcon !== undefined ? <span className="app-bar-square">{rightIcon}</span> : undefined);
+export function SecondaryPageAppBar({
+  title,
+  onBack,
+  backDirectly = true,
+  onRightTap,
+  rightIcon,
+  rightChild,
+}: SecondaryPageAppBarProps) {
+  const right =
+    rightChild ??
+    (rightIcon !== undefined ? <span className="app-bar-square">{rightIcon}</span> : undefined);
   return (
     <BaseAppBar
       title={title}
@@ -105,7 +135,13 @@ export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBa
     <BaseAppBar
       title={title}
       titleStyle={{ fontSize: 'calc(var(--npx) * 24)' }}
-      rightChild={icon !== undefined ? <span className="navigation-app-bar__action">{icon}</span> : <span className="navigation-app-bar__empty" />}
+      rightChild={
+        icon !== undefined ? (
+          <span className="navigation-app-bar__action">{icon}</span>
+        ) : (
+          <span className="navigation-app-bar__empty" />
+        )
+      }
       onRightTap={onTap}
     />
   );

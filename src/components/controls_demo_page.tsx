@@ -66,7 +66,11 @@ export function ControlsDemoPage() {
     );
 
   return (
-    <StandardStatelessPage title={s.device_settings} rightIcon={<IonIcon icon={ellipsisHorizontal} />} onRightTap={() => Indicator.show({ timeOutDuration: 1500 })}>
+    <StandardStatelessPage
+      title={s.device_settings}
+      rightIcon={<IonIcon icon={ellipsisHorizontal} />}
+      onRightTap={() => Indicator.show({ timeOutDuration: 1500 })}
+    >
       <div className="controls-demo" data-testid="controls-demo">
         <UserInformationCard name="" subtitle="keeper@verdalis.local" deviceCount={3} />
         <GroupedSettingsCard
@@ -75,23 +79,63 @@ export function ControlsDemoPage() {
             { title: s.device_settings_custom_name, value: deviceName, onTap: rename },
             { title: s.device_info_type, value: 'VerdalisLed' },
             null,
-            { title: s.edit_info, value: 'v20', badgeCount: 1, onTap: () => Indicator.inputDialog(() => {}, { hint: s.device_settings_rename_hint }) },
+            {
+              title: s.edit_info,
+              value: 'v20',
+              badgeCount: 1,
+              onTap: () => Indicator.inputDialog(() => {}, { hint: s.device_settings_rename_hint }),
+            },
           ]}
         />
         <div className="controls-demo__row">
-          <SmallSettingsCard label={s.color_temperature} value="6500 K" icon={<IonIcon icon={thermometerOutline} />} onTap={() => Toast.show(s.complete_info)} />
-          <SmallSettingsCard label={s.device_info_type} value={s.device_mode_manual} valueColor="var(--theme-selected-row)" />
+          <SmallSettingsCard
+            label={s.color_temperature}
+            value="6500 K"
+            icon={<IonIcon icon={thermometerOutline} />}
+            onTap={() => Toast.show(s.complete_info)}
+          />
+          <SmallSettingsCard
+            label={s.device_info_type}
+            value={s.device_mode_manual}
+            valueColor="var(--theme-selected-row)"
+          />
         </div>
-        <ToggleSettingsCard title={s.auto_mode_button} value={notify} onChanged={setNotify} description={s.auto_mode_tips} />
+        <ToggleSettingsCard
+          title={s.auto_mode_button}
+          value={notify}
+          onChanged={setNotify}
+          description={s.auto_mode_tips}
+        />
         <div className="controls-demo__row">
-          <DetailsCard label="Volume" value="120" unit="L" unitFontSize={16} columnAlignment="center" />
+          <DetailsCard
+            label="Volume"
+            value="120"
+            unit="L"
+            unitFontSize={16}
+            columnAlignment="center"
+          />
           <DetailsCard label="Days" value="36" columnAlignment="center" />
         </div>
-        <DisplayCard imagePath="images/alert_connect.png" title={s.connect_to_wifi} subtitle={s.bind_error_ble_device_connect_by_phone} buttonText={s.add} onButtonTap={() => {}} />
-        <ColumnBar title={s.dosing_select_mode} buttonText={s.add} onTap={() => Toast.show(s.complete_info)} />
+        <DisplayCard
+          imagePath="images/alert_connect.png"
+          title={s.connect_to_wifi}
+          subtitle={s.bind_error_ble_device_connect_by_phone}
+          buttonText={s.add}
+          onButtonTap={() => {}}
+        />
+        <ColumnBar
+          title={s.dosing_select_mode}
+          buttonText={s.add}
+          onTap={() => Toast.show(s.complete_info)}
+        />
         <div className="controls-demo__chips">
           {modes.map((label, i) => (
-            <StatefulButtonWidget key={label} text={label} selected={mode === i} onTap={() => setMode(i)} />
+            <StatefulButtonWidget
+              key={label}
+              text={label}
+              selected={mode === i}
+              onTap={() => setMode(i)}
+            />
           ))}
         </div>
         <SubTitleBar title={s.device_settings_password_subtitle} />
@@ -105,9 +149,19 @@ export function ControlsDemoPage() {
         </div>
         <NewButton
           text={s.delete_device}
-          onTap={() => Indicator.alert({ msg: s.delete_tank, imagePath: 'images/alert_delete.png', onPositivePress: () => Toast.show(s.complete_info) })}
+          onTap={() =>
+            Indicator.alert({
+              msg: s.delete_tank,
+              imagePath: 'images/alert_delete.png',
+              onPositivePress: () => Toast.show(s.complete_info),
+            })
+          }
         />
-        <RectConfirmButtonWidget text={s.add_to_tank} width="100%" onTap={() => Indicator.alert({ msg: s.dose_not_save_alert, singleButton: true })} />
+        <RectConfirmButtonWidget
+          text={s.add_to_tank}
+          width="100%"
+          onTap={() => Indicator.alert({ msg: s.dose_not_save_alert, singleButton: true })}
+        />
         <LogoutButton onTap={() => Indicator.alert({ msg: s.logout_confirm_content })} />
       </div>
     </StandardStatelessPage>
@@ -118,4 +172,3 @@ export function ControlsDemoPage() {
 export function pushControlsDemo(): void {
   AppNavigator.push(<ControlsDemoPage />);
 }
-

@@ -21,8 +21,22 @@ export interface CustBtnProps {
 }
 
 /** The configurable button that dialogs and confirm buttons are made of. */
-export function CustBtn({ width, height, onTap, label, child, fontSize = 16, textColor, backgroundColor, border, bordradius, paddingEdge }: CustBtnProps) {
-  const labelColor = onTap ? cssColorValue(textColor ?? 'var(--control-dark-primary)') : 'var(--theme-disabled)';
+export function CustBtn({
+  width,
+  height,
+  onTap,
+  label,
+  child,
+  fontSize = 16,
+  textColor,
+  backgroundColor,
+  border,
+  bordradius,
+  paddingEdge,
+}: CustBtnProps) {
+  const labelColor = onTap
+    ? cssColorValue(textColor ?? 'var(--control-dark-primary)')
+    : 'var(--theme-disabled)';
   return (
     <div className="cust-btn">
       <button
@@ -40,7 +54,10 @@ export function CustBtn({ width, height, onTap, label, child, fontSize = 16, tex
         }}
       >
         {child ?? (
-          <span className="cust-btn__label" style={{ fontSize: cssLength(fontSize), color: labelColor }}>
+          <span
+            className="cust-btn__label"
+            style={{ fontSize: cssLength(fontSize), color: labelColor }}
+          >
             {label}
           </span>
         )}
@@ -57,7 +74,12 @@ export interface RectConfirmButtonWidgetProps {
 }
 
 /** The wide confirm button at the bottom of editing pages and sheets. */
-export function RectConfirmButtonWidget({ text, onTap, width = pxLength(670), height = pxLength(90) }: RectConfirmButtonWidgetProps) {
+export function RectConfirmButtonWidget({
+  text,
+  onTap,
+  width = pxLength(670),
+  height = pxLength(90),
+}: RectConfirmButtonWidgetProps) {
   return (
     <CustBtn
       width={width}
@@ -80,7 +102,12 @@ export interface BasicBtnProps {
 }
 
 /** A plain value button: the time button of a time row, the value buttons of the device pages. */
-export function BasicBtn({ text, onTap, backgroundColor = 'var(--theme-indicator)', textColor = 'var(--control-accent)' }: BasicBtnProps) {
+export function BasicBtn({
+  text,
+  onTap,
+  backgroundColor = 'var(--theme-indicator)',
+  textColor = 'var(--control-accent)',
+}: BasicBtnProps) {
   return (
     <button
       type="button"

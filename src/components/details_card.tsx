@@ -17,7 +17,15 @@ export interface DetailsCardProps {
 const VALUE_SIZE = 20;
 
 /** A figure card of the tank pages: a dimmed label over a bold value and its unit. */
-export function DetailsCard({ label, value, columnAlignment = 'start', onTap, unit = '', unitFontSize = 10, valueColor }: DetailsCardProps) {
+export function DetailsCard({
+  label,
+  value,
+  columnAlignment = 'start',
+  onTap,
+  unit = '',
+  unitFontSize = 10,
+  valueColor,
+}: DetailsCardProps) {
   const align = columnAlignment === 'start' ? 'start' : 'center';
   const color = valueColor === undefined ? undefined : cssColorValue(valueColor);
   return (
@@ -32,7 +40,13 @@ export function DetailsCard({ label, value, columnAlignment = 'start', onTap, un
         <span className="details-card__value">{value}</span>
         {unit !== '' && (
           // the unit's line is exactly as tall as the value's
-          <span className="details-card__unit" style={{ fontSize: `calc(var(--npx) * ${unitFontSize})`, lineHeight: VALUE_SIZE / unitFontSize }}>
+          <span
+            className="details-card__unit"
+            style={{
+              fontSize: `calc(var(--npx) * ${unitFontSize})`,
+              lineHeight: VALUE_SIZE / unitFontSize,
+            }}
+          >
             {unit}
           </span>
         )}

@@ -13,7 +13,13 @@ export interface DeviceControllerCardProps {
 }
 
 /** The frame of one panel of a device controller page. */
-export function DeviceControllerCard({ children, width, height, padding, color }: DeviceControllerCardProps) {
+export function DeviceControllerCard({
+  children,
+  width,
+  height,
+  padding,
+  color,
+}: DeviceControllerCardProps) {
   return (
     <div
       className="device-controller-card"

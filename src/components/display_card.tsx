@@ -14,16 +14,34 @@ export interface DisplayCardProps {
 }
 
 /** A line with an icon tile, a title over a dimmed subtitle, and an optional button. */
-export function DisplayCard({ imagePath, title, subtitle, buttonText, onButtonTap, buttonDisabled = false }: DisplayCardProps) {
+export function DisplayCard({
+  imagePath,
+  title,
+  subtitle,
+  buttonText,
+  onButtonTap,
+  buttonDisabled = false,
+}: DisplayCardProps) {
   return (
     <div className="display-card control-text">
-      <span className="display-card__tile">{imagePath === '' ? <span className="display-card__image" /> : <img className="display-card__image" src={assetUrl(imagePath)} alt="" />}</span>
+      <span className="display-card__tile">
+        {imagePath === '' ? (
+          <span className="display-card__image" />
+        ) : (
+          <img className="display-card__image" src={assetUrl(imagePath)} alt="" />
+        )}
+      </span>
       <span className="display-card__texts">
         <span className="display-card__title">{title}</span>
         <span className="display-card__subtitle">{subtitle}</span>
       </span>
       {onButtonTap && (
-        <button type="button" className="display-card__button control-reset-button control-tappable" disabled={buttonDisabled} onClick={onButtonTap}>
+        <button
+          type="button"
+          className="display-card__button control-reset-button control-tappable"
+          disabled={buttonDisabled}
+          onClick={onButtonTap}
+        >
           {buttonText}
         </button>
       )}

@@ -21,7 +21,11 @@ describe('I18nConstant labels', () => {
     ['dosing mode free', I18nConstant.dosingMode('free'), 'Custom periods'],
     ['tank type spsDominant', I18nConstant.tankType('spsDominant'), 'SPS'],
     ['tank type shrimp', I18nConstant.tankType('shrimp'), 'Shrimp'],
-    ['equipment led_background', I18nConstant.equipmentCategory('led_background'), 'LED Background'],
+    [
+      'equipment led_background',
+      I18nConstant.equipmentCategory('led_background'),
+      'LED Background',
+    ],
     ['preset 125', I18nConstant.defaultLedLevelSettingMap('125'), '125%'],
     ['preset kelt_sps', I18nConstant.defaultLedLevelSettingMap('kelt_sps'), 'SPS'],
     ['preset purple', I18nConstant.defaultLedLevelSettingMap('purple'), 'Buce'],
@@ -35,8 +39,18 @@ describe('I18nConstant labels', () => {
   });
 
   it('labels every member of the modes it names', () => {
-    expect(CONTROLLER_MODES.map((m) => I18nConstant.DeviceControllerMode(m))).toEqual(['Customize', 'Manual', 'Auto', 'Follow']);
-    expect(DOSING_MODES.map((m) => I18nConstant.dosingMode(m))).toEqual(['Single', '24 hourly', 'Custom periods', 'Timer']);
+    expect(CONTROLLER_MODES.map((m) => I18nConstant.DeviceControllerMode(m))).toEqual([
+      'Customize',
+      'Manual',
+      'Auto',
+      'Follow',
+    ]);
+    expect(DOSING_MODES.map((m) => I18nConstant.dosingMode(m))).toEqual([
+      'Single',
+      '24 hourly',
+      'Custom periods',
+      'Timer',
+    ]);
   });
 
   it.each<[string, string | undefined]>([
@@ -55,17 +69,57 @@ describe('I18nConstant labels', () => {
     expect(I18nConstant.defaultLedLevelSettingMap('purple')).toBe('辣椒榕');
     expect(I18nConstant.defaultLedLevelSettingMap('125')).toBe('125%');
     expect(I18nConstant.defaultLedLevelSettingMap('kelt_all')).toBe('ALL');
-    expect(I18nConstant.equipmentCategory('aquarium', new S(localeVariants.en))).toBe('Aquarium Set');
+    expect(I18nConstant.equipmentCategory('aquarium', new S(localeVariants.en))).toBe(
+      'Aquarium Set',
+    );
   });
 
   it.each(Object.entries(localeVariants))('has a label for every entry in %s', (_name, table) => {
     const texts = new S(table);
-    const tanks: TankTypeName[] = ['shrimp', 'fish', 'plant', 'marine', 'softies', 'mixed_reef', 'spsDominant', 'frags', 'ulns', 'other'];
-    const equipment: EquipmentCategoryName[] = ['aquarium', 'co2', 'decoration', 'filter', 'fertilizer', 'gravel', 'light', 'style', 'substrate', 'maintenance', 'heater', 'cooler', 'dosing', 'led_background', 'other'];
+    const tanks: TankTypeName[] = [
+      'shrimp',
+      'fish',
+      'plant',
+      'marine',
+      'softies',
+      'mixed_reef',
+      'spsDominant',
+      'frags',
+      'ulns',
+      'other',
+    ];
+    const equipment: EquipmentCategoryName[] = [
+      'aquarium',
+      'co2',
+      'decoration',
+      'filter',
+      'fertilizer',
+      'gravel',
+      'light',
+      'style',
+      'substrate',
+      'maintenance',
+      'heater',
+      'cooler',
+      'dosing',
+      'led_background',
+      'other',
+    ];
     const labels = [
       ...tanks.map((t) => I18nConstant.tankType(t, texts)),
       ...equipment.map((e) => I18nConstant.equipmentCategory(e, texts)),
-      ...['red', 'green', 'cool_white', 'uv', 'violet', 'blue', 'warm_white', 'royal_blue', 'white', 'warm'].map((c) => I18nConstant.colorMap(c, texts)),
+      ...[
+        'red',
+        'green',
+        'cool_white',
+        'uv',
+        'violet',
+        'blue',
+        'warm_white',
+        'royal_blue',
+        'white',
+        'warm',
+      ].map((c) => I18nConstant.colorMap(c, texts)),
     ];
     expect(labels.filter((label) => !label)).toEqual([]);
   });

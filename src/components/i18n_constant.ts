@@ -3,7 +3,17 @@ import type { ControllerMode } from '../model/devices/controller_mode';
 import type { DosingMode } from '../model/devices/dosing_mode';
 
 /** The member names of the tank kinds. */
-export type TankTypeName = 'shrimp' | 'fish' | 'plant' | 'marine' | 'softies' | 'mixed_reef' | 'spsDominant' | 'frags' | 'ulns' | 'other';
+export type TankTypeName =
+  | 'shrimp'
+  | 'fish'
+  | 'plant'
+  | 'marine'
+  | 'softies'
+  | 'mixed_reef'
+  | 'spsDominant'
+  | 'frags'
+  | 'ulns'
+  | 'other';
 
 /** The member names of the equipment categories. */
 export type EquipmentCategoryName =
@@ -46,7 +56,10 @@ const DOSING_MODES: ReadonlyMap<DosingMode, Label> = new Map<DosingMode, Label>(
   ['timer', 'dosing_mode_timer'],
 ]);
 
-const EQUIPMENT_CATEGORIES: ReadonlyMap<EquipmentCategoryName, Label> = new Map<EquipmentCategoryName, Label>([
+const EQUIPMENT_CATEGORIES: ReadonlyMap<EquipmentCategoryName, Label> = new Map<
+  EquipmentCategoryName,
+  Label
+>([
   ['aquarium', 'equipment_type_aquarium'],
   ['co2', 'equipment_type_co2'],
   ['decoration', 'equipment_type_decoration'],
@@ -109,7 +122,11 @@ const COLORS: ReadonlyMap<string, Label> = new Map<string, Label>([
 ]);
 
 /** The table's label of `value` in `texts`; none for a value that is absent or not in the table. */
-function _getValue<V>(table: ReadonlyMap<V, Label>, value: V | null | undefined, texts: S): string | undefined {
+function _getValue<V>(
+  table: ReadonlyMap<V, Label>,
+  value: V | null | undefined,
+  texts: S,
+): string | undefined {
   if (value === null || value === undefined) return undefined;
   const label = table.get(value);
   if (label === undefined) return undefined;
@@ -129,12 +146,18 @@ export const I18nConstant = {
     return _getValue(DOSING_MODES, value, texts);
   },
 
-  equipmentCategory(value: EquipmentCategoryName | null | undefined, texts: S = S.of()): string | undefined {
+  equipmentCategory(
+    value: EquipmentCategoryName | null | undefined,
+    texts: S = S.of(),
+  ): string | undefined {
     return _getValue(EQUIPMENT_CATEGORIES, value, texts);
   },
 
   /** The label of a controller mode's button. */
-  DeviceControllerMode(value: ControllerMode | null | undefined, texts: S = S.of()): string | undefined {
+  DeviceControllerMode(
+    value: ControllerMode | null | undefined,
+    texts: S = S.of(),
+  ): string | undefined {
     return _getValue(CONTROLLER_MODES, value, texts);
   },
 

@@ -118,15 +118,24 @@ describe('alert', () => {
     const onPositivePress = vi.fn();
     act(() => Indicator.alert({ msg: 'Sure?', onNegativePress, onPositivePress }));
     fireEvent.click(screen.getByRole('button', { name: label }));
-    expect({ negative: onNegativePress.mock.calls.length, positive: onPositivePress.mock.calls.length }).toEqual(expected);
+    expect({
+      negative: onNegativePress.mock.calls.length,
+      positive: onPositivePress.mock.calls.length,
+    }).toEqual(expected);
     expect(Indicator.dialogCount).toBe(0);
   });
 
   it('with singleButton shows only the confirm button, under its own label', () => {
     renderHost();
-    act(() => Indicator.alert({ msg: 'Done', singleButton: true, positiveButtonLabel: 'Settings' }));
+    act(() =>
+      Indicator.alert({ msg: 'Done', singleButton: true, positiveButtonLabel: 'Settings' }),
+    );
     const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Settings']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Settings']);
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('/images/alert.png');
   });
 });
@@ -138,7 +147,13 @@ describe('pick list and text prompt', () => {
     const onSelect = vi.fn(() => Indicator.dialogCount);
     const onDelete = vi.fn();
     const rows = ['Morning', 'Evening'].map((name) => (
-      <SettingDataSimpleDialogOption key={name} name={name} data={`${name}-data`} onSelect={onSelect} onDelete={onDelete} />
+      <SettingDataSimpleDialogOption
+        key={name}
+        name={name}
+        data={`${name}-data`}
+        onSelect={onSelect}
+        onDelete={onDelete}
+      />
     ));
     act(() => Indicator.simpleDialog(rows, 'default'));
     expect(screen.getByRole('dialog', { name: 'Caution' })).toBeTruthy();
@@ -148,7 +163,9 @@ describe('pick list and text prompt', () => {
     expect(Indicator.dialogCount).toBe(1);
 
     act(() => Indicator.simpleDialog(rows, 'Saved'));
-    fireEvent.click(within(screen.getByText('Morning').parentElement!).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(
+      within(screen.getByText('Morning').parentElement!).getByRole('button', { name: 'Delete' }),
+    );
     expect(onDelete).toHaveBeenCalledExactlyOnceWith('Morning');
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(Indicator.dialogCount).toBe(1);
@@ -158,7 +175,11 @@ describe('pick list and text prompt', () => {
     renderHost();
     act(() => Indicator.simpleDialog([], 'Saved'));
     const dialog = screen.getByRole('dialog', { name: 'Saved' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cancel']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancel']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(Indicator.dialogCount).toBe(0);
   });
@@ -170,7 +191,9 @@ describe('pick list and text prompt', () => {
     expect(screen.getByRole('dialog', { name: 'Caution' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     act(() => Indicator.inputDialog(onConfirm, { hint: 'Enter new name', title: 'Rename' }));
-    fireEvent.change(screen.getByPlaceholderText('Enter new name'), { target: { value: ' Tank 1 ' } });
+    fireEvent.change(screen.getByPlaceholderText('Enter new name'), {
+      target: { value: ' Tank 1 ' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm.mock.calls).toEqual([[''], [' Tank 1 ']]);
     expect(Indicator.dialogCount).toBe(0);

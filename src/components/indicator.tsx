@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { AlertDialog, type AlertOptions, InputDialog, LoadingDialog, SimpleDialog } from './indicator_dialogs';
+import {
+  AlertDialog,
+  type AlertOptions,
+  InputDialog,
+  LoadingDialog,
+  SimpleDialog,
+} from './indicator_dialogs';
 import { overlayStack } from './overlay_stack';
 
 export type { AlertOptions } from './indicator_dialogs';
@@ -11,7 +17,8 @@ export interface ShowOptions {
 }
 
 /** The pending time-out of the one timed loading dialog, bound to that dialog. */
-let timeOutTimer: { readonly dialogId: number; readonly handle: ReturnType<typeof setTimeout> } | undefined;
+let timeOutTimer:
+  { readonly dialogId: number; readonly handle: ReturnType<typeof setTimeout> } | undefined;
 
 function forgetTimerOf(dialogId: number): void {
   if (timeOutTimer?.dialogId !== dialogId) return;
@@ -73,7 +80,10 @@ export class Indicator {
   }
 
   /** A one-line text prompt; `onConfirm` gets the text as typed, possibly empty. */
-  static inputDialog(onConfirm: (text: string) => void, { hint, title = 'default' }: { hint?: string; title?: string } = {}): void {
+  static inputDialog(
+    onConfirm: (text: string) => void,
+    { hint, title = 'default' }: { hint?: string; title?: string } = {},
+  ): void {
     overlayStack.open('dialog', <InputDialog title={title} hint={hint} onConfirm={onConfirm} />);
   }
 }

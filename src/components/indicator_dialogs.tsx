@@ -35,9 +35,25 @@ export interface AlertOptions {
   onNegativePress?: () => void;
 }
 
-const ALERT_BUTTON = { width: pxLength(175), height: pxLength(80), bordradius: pxLength(24), fontSize: pxLength(30), textColor: 'var(--theme-secondary)' };
+const ALERT_BUTTON = {
+  width: pxLength(175),
+  height: pxLength(80),
+  bordradius: pxLength(24),
+  fontSize: pxLength(30),
+  textColor: 'var(--theme-secondary)',
+};
 
-export function AlertDialog({ msg, child, image, imagePath, height = 400, singleButton = false, positiveButtonLabel, onPositivePress, onNegativePress }: AlertOptions) {
+export function AlertDialog({
+  msg,
+  child,
+  image,
+  imagePath,
+  height = 400,
+  singleButton = false,
+  positiveButtonLabel,
+  onPositivePress,
+  onNegativePress,
+}: AlertOptions) {
   const close = useCloseOwnOverlay('dialog');
   const s = S.of();
   // the alert is gone before its callback runs, so the callback may open the next dialog
@@ -48,11 +64,29 @@ export function AlertDialog({ msg, child, image, imagePath, height = 400, single
   return (
     <DialogFrame>
       <div className="indicator-alert control-text" style={{ height: pxLength(height) }}>
-        <div className="indicator-alert__image">{image ?? <img src={assetUrl(imagePath ?? 'images/alert.png')} alt="" />}</div>
-        <div className="indicator-alert__message">{child ?? <MyText text={msg ?? ''} size={30} height={1.3} overflow="visible" />}</div>
-        <div className={`indicator-alert__buttons${singleButton ? ' indicator-alert__buttons--single' : ''}`}>
-          {!singleButton && <CustBtn {...ALERT_BUTTON} label={s.negative_button} backgroundColor={0xff888888} onTap={press(onNegativePress)} />}
-          <CustBtn {...ALERT_BUTTON} label={positiveButtonLabel ?? s.positive_button} backgroundColor="var(--theme-error)" onTap={press(onPositivePress)} />
+        <div className="indicator-alert__image">
+          {image ?? <img src={assetUrl(imagePath ?? 'images/alert.png')} alt="" />}
+        </div>
+        <div className="indicator-alert__message">
+          {child ?? <MyText text={msg ?? ''} size={30} height={1.3} overflow="visible" />}
+        </div>
+        <div
+          className={`indicator-alert__buttons${singleButton ? ' indicator-alert__buttons--single' : ''}`}
+        >
+          {!singleButton && (
+            <CustBtn
+              {...ALERT_BUTTON}
+              label={s.negative_button}
+              backgroundColor={0xff888888}
+              onTap={press(onNegativePress)}
+            />
+          )}
+          <CustBtn
+            {...ALERT_BUTTON}
+            label={positiveButtonLabel ?? s.positive_button}
+            backgroundColor="var(--theme-error)"
+            onTap={press(onPositivePress)}
+          />
         </div>
       </div>
     </DialogFrame>
@@ -80,7 +114,11 @@ export function SimpleDialog({ title, options }: { title: string; options: reado
       <div className="indicator-list-dialog control-text">
         <div className="indicator-list-dialog__title">{shown}</div>
         <div className="indicator-list-dialog__options">{options}</div>
-        <button type="button" className="indicator-text-button indicator-text-button--accent control-reset-button control-tappable" onClick={close}>
+        <button
+          type="button"
+          className="indicator-text-button indicator-text-button--accent control-reset-button control-tappable"
+          onClick={close}
+        >
           {S.of().negative_button}
         </button>
       </div>
@@ -88,7 +126,15 @@ export function SimpleDialog({ title, options }: { title: string; options: reado
   );
 }
 
-export function InputDialog({ title, hint, onConfirm }: { title: string; hint?: string; onConfirm: (text: string) => void }) {
+export function InputDialog({
+  title,
+  hint,
+  onConfirm,
+}: {
+  title: string;
+  hint?: string;
+  onConfirm: (text: string) => void;
+}) {
   const close = useCloseOwnOverlay('dialog');
   const [text, setText] = useState('');
   const s = S.of();
@@ -101,7 +147,11 @@ export function InputDialog({ title, hint, onConfirm }: { title: string; hint?: 
           <QxTextInput value={text} onChange={setText} hint={hint} />
         </div>
         <div className="indicator-input-dialog__actions">
-          <button type="button" className="indicator-text-button indicator-text-button--dark control-reset-button control-tappable" onClick={close}>
+          <button
+            type="button"
+            className="indicator-text-button indicator-text-button--dark control-reset-button control-tappable"
+            onClick={close}
+          >
             {s.negative_button}
           </button>
           <button

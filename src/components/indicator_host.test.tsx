@@ -57,7 +57,14 @@ describe('the browser back step', () => {
 describe("Ionic's back button event", () => {
   function pressBack(): Array<{ priority: number; handler: () => void }> {
     const registered: Array<{ priority: number; handler: () => void }> = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => registered.push({ priority, handler }) } }));
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) =>
+            registered.push({ priority, handler }),
+        },
+      }),
+    );
     return registered;
   }
 

@@ -15,7 +15,13 @@ interface BackButtonDetail {
 
 function backButtonDetail(event: Event): BackButtonDetail | undefined {
   const detail: unknown = (event as CustomEvent<unknown>).detail;
-  if (typeof detail !== 'object' || detail === null || !('register' in detail) || typeof detail.register !== 'function') return undefined;
+  if (
+    typeof detail !== 'object' ||
+    detail === null ||
+    !('register' in detail) ||
+    typeof detail.register !== 'function'
+  )
+    return undefined;
   return detail as BackButtonDetail;
 }
 
@@ -31,7 +37,9 @@ export function hasOpenOverlay(): boolean {
 export function IndicatorHost() {
   useListenable(overlayStack);
   const location = useLocation();
-  const [guard] = useState(() => new BrowserBackGuard(window, hasOpenOverlay, () => overlayStack.closeTop()));
+  const [guard] = useState(
+    () => new BrowserBackGuard(window, hasOpenOverlay, () => overlayStack.closeTop()),
+  );
 
   // a layout effect of a child runs before the router's own, so the guard hears a back
   // step first (the browser calls popstate listeners in the order they were added)
@@ -41,7 +49,8 @@ export function IndicatorHost() {
       if (overlayStack.entries.length === 1) guard.remember();
     };
     const onBackButton = (event: Event) => {
-      if (hasOpenOverlay()) backButtonDetail(event)?.register(OVERLAY_BACK_PRIORITY, () => overlayStack.closeTop());
+      if (hasOpenOverlay())
+        backButtonDetail(event)?.register(OVERLAY_BACK_PRIORITY, () => overlayStack.closeTop());
     };
     overlayStack.addListener(onOverlaysChange);
     document.addEventListener('ionBackButton', onBackButton);
@@ -58,7 +67,10 @@ export function IndicatorHost() {
     <div className="overlay-host">
       {overlayStack.entries.map((entry) => (
         <OverlayIdContext.Provider key={entry.id} value={entry.id}>
-          <div className={`overlay-host__layer overlay-host__layer--${entry.kind}`} data-overlay-kind={entry.kind}>
+          <div
+            className={`overlay-host__layer overlay-host__layer--${entry.kind}`}
+            data-overlay-kind={entry.kind}
+          >
             {entry.element}
           </div>
         </OverlayIdContext.Provider>

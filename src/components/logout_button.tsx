@@ -7,7 +7,11 @@ import './cards.css';
 export function LogoutButton({ onTap }: { onTap?: () => void }) {
   return (
     <SettingsCard>
-      <button type="button" className="logout-button control-reset-button control-tappable" onClick={onTap}>
+      <button
+        type="button"
+        className="logout-button control-reset-button control-tappable"
+        onClick={onTap}
+      >
         {S.of().logout}
       </button>
     </SettingsCard>

@@ -17,7 +17,15 @@ function MyBottomSheetView({ content, onConfirm }: { content: ReactNode; onConfi
   };
   return (
     <div className="sheet-layer" role="dialog" aria-modal="true" onClick={onBarrier}>
-      <div className="my-sheet control-text" style={{ height: `calc(var(--px) * 450 + ${inset}px)`, paddingBottom: inset, transform: offset ? `translateY(${offset}px)` : undefined }} {...handlers}>
+      <div
+        className="my-sheet control-text"
+        style={{
+          height: `calc(var(--px) * 450 + ${inset}px)`,
+          paddingBottom: inset,
+          transform: offset ? `translateY(${offset}px)` : undefined,
+        }}
+        {...handlers}
+      >
         <div className="sheet-grab" data-sheet-drag="" />
         <div className="my-sheet__content">{content}</div>
         <RectConfirmButtonWidget
@@ -38,7 +46,10 @@ export class MyBottomSheet {
 
   /** Opens the sheet; confirm closes it, then calls `onConfirm`. A tap above it closes it too. */
   static showBottomSheet(content: ReactNode, onConfirm?: () => void): SheetHandle {
-    const id = overlayStack.open('sheet', <MyBottomSheetView content={content} onConfirm={onConfirm} />);
+    const id = overlayStack.open(
+      'sheet',
+      <MyBottomSheetView content={content} onConfirm={onConfirm} />,
+    );
     return { close: () => void overlayStack.close(id) };
   }
 }

@@ -21,7 +21,16 @@ export interface MyTextProps {
 }
 
 /** The app's label: sized in design units and deaf to the phone's font-size setting. */
-export function MyText({ text, size = 25, color, fontWeight = 400, height = 1.0, overflow = 'ellipsis', paddingLeft = 0, className }: MyTextProps) {
+export function MyText({
+  text,
+  size = 25,
+  color,
+  fontWeight = 400,
+  height = 1.0,
+  overflow = 'ellipsis',
+  paddingLeft = 0,
+  className,
+}: MyTextProps) {
   const style: CSSProperties = {
     fontSize: pxLength(size),
     fontWeight,
@@ -30,7 +39,10 @@ export function MyText({ text, size = 25, color, fontWeight = 400, height = 1.0,
     color: color === undefined ? undefined : cssColorValue(color),
   };
   return (
-    <span className={`my-text control-text my-text--${overflow}${className ? ` ${className}` : ''}`} style={style}>
+    <span
+      className={`my-text control-text my-text--${overflow}${className ? ` ${className}` : ''}`}
+      style={style}
+    >
       {text}
     </span>
   );

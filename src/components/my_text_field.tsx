@@ -1,6 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type ChangeEvent, type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type ColorValue, cssColorValue, cssLength, type Length, pxLength } from './css_values';
 import { applyInputFilters, reportedText } from './text_input_filters';
 import './controls.css';
@@ -53,13 +60,30 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'decimal' | 'tel' | 'email' | 'u
 };
 
 function border(width: Length, color: ColorValue): string {
-  return width === 0 || width === '0' ? 'none' : `${cssLength(width)} solid ${cssColorValue(color)}`;
+  return width === 0 || width === '0'
+    ? 'none'
+    : `${cssLength(width)} solid ${cssColorValue(color)}`;
 }
 
 /** The one configurable input field of the forms. */
 export function MyTextField(props: MyTextFieldProps) {
-  const { onChanged, text, hintText, isPassword = false, showClear = false, lengthLimiting = 32, allowFormatter } = props;
-  const { keyboardType = 'text', textInputAction = 'done', onConfirmed, enable = true, maxLines, expands = false } = props;
+  const {
+    onChanged,
+    text,
+    hintText,
+    isPassword = false,
+    showClear = false,
+    lengthLimiting = 32,
+    allowFormatter,
+  } = props;
+  const {
+    keyboardType = 'text',
+    textInputAction = 'done',
+    onConfirmed,
+    enable = true,
+    maxLines,
+    expands = false,
+  } = props;
   const isNumberField = !isPassword && (keyboardType === 'number' || keyboardType === 'decimal');
   const multiLine = !isPassword && (expands || (maxLines !== undefined && maxLines > 1));
 
@@ -78,7 +102,8 @@ export function MyTextField(props: MyTextFieldProps) {
     previousText.current = text;
     kept.current = text;
     if (composing.current) return;
-    if (text !== undefined && (text === value || text === reportedText(value, isNumberField))) return;
+    if (text !== undefined && (text === value || text === reportedText(value, isNumberField)))
+      return;
     const next = text ?? '';
     setValue(next);
     pendingCaret.current = next.length;
@@ -100,7 +125,11 @@ export function MyTextField(props: MyTextFieldProps) {
 
   const accept = (raw: string, caret: number | null) => {
     const filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
-    if (filtered !== raw && caret !== null) pendingCaret.current = Math.max(0, Math.min(filtered.length, caret - (raw.length - filtered.length)));
+    if (filtered !== raw && caret !== null)
+      pendingCaret.current = Math.max(
+        0,
+        Math.min(filtered.length, caret - (raw.length - filtered.length)),
+      );
     setValue(filtered);
     report(filtered);
   };
@@ -126,9 +155,15 @@ export function MyTextField(props: MyTextFieldProps) {
     width: props.width === undefined ? '100%' : cssLength(props.width),
     '--mtf-fill': cssColorValue(props.fillColor ?? 0xff3a3a3a),
     '--mtf-focus-fill': cssColorValue(props.focusColor ?? 'var(--theme-card)'),
-    '--mtf-border': border(props.enabledBorderWidth ?? pxLength(2), props.enabledBorderColor ?? 'transparent'),
+    '--mtf-border': border(
+      props.enabledBorderWidth ?? pxLength(2),
+      props.enabledBorderColor ?? 'transparent',
+    ),
     '--mtf-radius': cssLength(props.enabledBorderRadius ?? pxLength(20)),
-    '--mtf-focus-border': border(props.focusedBorderWidth ?? pxLength(2), props.focusedBorderColor ?? 'grey'),
+    '--mtf-focus-border': border(
+      props.focusedBorderWidth ?? pxLength(2),
+      props.focusedBorderColor ?? 'grey',
+    ),
     '--mtf-focus-radius': cssLength(props.focusedBorderRadius ?? pxLength(20)),
     '--mtf-padding': props.contentPadding ?? `0 ${pxLength(24)}`,
     '--mtf-align': props.textAlign ?? 'start',
@@ -157,16 +192,31 @@ export function MyTextField(props: MyTextFieldProps) {
   };
 
   return (
-    <div className={`my-text-field my-text-field--${props.textAlignVertical ?? 'center'}`} style={style}>
+    <div
+      className={`my-text-field my-text-field--${props.textAlignVertical ?? 'center'}`}
+      style={style}
+    >
       <div className={`my-text-field__box${enable ? '' : ' my-text-field__box--disabled'}`}>
-        {multiLine ? <textarea {...common} rows={expands ? undefined : maxLines} /> : <input {...common} type={obscure ? 'password' : 'text'} />}
+        {multiLine ? (
+          <textarea {...common} rows={expands ? undefined : maxLines} />
+        ) : (
+          <input {...common} type={obscure ? 'password' : 'text'} />
+        )}
         {isPassword ? (
-          <button type="button" className="my-text-field__icon my-text-field__eye control-reset-button" onClick={() => setObscure((o) => !o)}>
+          <button
+            type="button"
+            className="my-text-field__icon my-text-field__eye control-reset-button"
+            onClick={() => setObscure((o) => !o)}
+          >
             <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </button>
         ) : (
           showClear && (
-            <button type="button" className="my-text-field__icon my-text-field__clear control-reset-button" onClick={clear}>
+            <button
+              type="button"
+              className="my-text-field__icon my-text-field__clear control-reset-button"
+              onClick={clear}
+            >
               <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )

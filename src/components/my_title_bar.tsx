@@ -31,7 +31,11 @@ export function ColumnBar({ title, buttonText, onTap }: ColumnBarProps) {
   return (
     <div className="column-bar">
       <MyText text={title} size={32} fontWeight={700} color="var(--theme-secondary)" />
-      <button type="button" className="column-bar__pill control-reset-button control-tappable" onClick={onTap}>
+      <button
+        type="button"
+        className="column-bar__pill control-reset-button control-tappable"
+        onClick={onTap}
+      >
         <MyText text={buttonText} size={26} fontWeight={700} color="var(--theme-secondary)" />
       </button>
     </div>

@@ -41,7 +41,13 @@ describe('the titled sheet', () => {
 
   it('without title and cancel shows only the content, and closes by a tap outside', () => {
     renderHost();
-    act(() => void NewBottomSheet.showBottomSheet(<p>photo source</p>, 'Photo', { showTitle: false, showCancel: false }));
+    act(
+      () =>
+        void NewBottomSheet.showBottomSheet(<p>photo source</p>, 'Photo', {
+          showTitle: false,
+          showCancel: false,
+        }),
+    );
     expect(within(outside()).queryAllByRole('button')).toEqual([]);
     fireEvent.click(screen.getByText('photo source'));
     expect(screen.getByText('photo source')).toBeTruthy();
@@ -51,7 +57,12 @@ describe('the titled sheet', () => {
 
   it('a tap outside while typing only hides the keyboard; the next one closes it', () => {
     renderHost();
-    act(() => void NewBottomSheet.showBottomSheet(<input aria-label="name" />, 'Device Name', { cancelColor: '#00c3a1' }));
+    act(
+      () =>
+        void NewBottomSheet.showBottomSheet(<input aria-label="name" />, 'Device Name', {
+          cancelColor: '#00c3a1',
+        }),
+    );
     expect(screen.getByRole('button', { name: 'Cancel' }).style.color).toBe('rgb(0, 195, 161)');
     const field = screen.getByRole('textbox', { name: 'name' });
     field.focus();
@@ -67,7 +78,9 @@ describe('the titled sheet', () => {
     act(() => Indicator.show());
     let handle = { close: () => {} };
     act(() => {
-      handle = NewBottomSheet.showBottomSheet(<p>firmware</p>, 'Update', { barrierDismissible: false });
+      handle = NewBottomSheet.showBottomSheet(<p>firmware</p>, 'Update', {
+        barrierDismissible: false,
+      });
     });
     fireEvent.click(outside());
     expect(screen.getByText('firmware')).toBeTruthy();
@@ -99,7 +112,10 @@ describe('pulling a sheet down', () => {
 });
 
 describe('the older sheet', () => {
-  it.each([['with', vi.fn()], ['without', undefined]])('its confirm closes it %s a callback', (_case, onConfirm) => {
+  it.each([
+    ['with', vi.fn()],
+    ['without', undefined],
+  ])('its confirm closes it %s a callback', (_case, onConfirm) => {
     renderHost();
     act(() => void MyBottomSheet.showBottomSheet(<p>dose volume</p>, onConfirm));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));

@@ -33,7 +33,12 @@ export function NewBottomSheetTitle({ title }: { title: string }) {
     <div className="new-sheet-title" data-sheet-drag="">
       <span className="new-sheet-title__side" />
       <span className="new-sheet-title__text">{title}</span>
-      <button type="button" className="new-sheet-title__side new-sheet-title__close control-reset-button" aria-label={S.of().close} onClick={close}>
+      <button
+        type="button"
+        className="new-sheet-title__side new-sheet-title__close control-reset-button"
+        aria-label={S.of().close}
+        onClick={close}
+      >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>
@@ -46,7 +51,15 @@ interface NewSheetViewProps extends Required<Omit<NewBottomSheetOptions, 'cancel
   cancelColor?: ColorValue;
 }
 
-function NewSheetView({ content, title, cancelColor, showCancel, showTitle, barrierDismissible, enableDrag }: NewSheetViewProps) {
+function NewSheetView({
+  content,
+  title,
+  cancelColor,
+  showCancel,
+  showTitle,
+  barrierDismissible,
+  enableDrag,
+}: NewSheetViewProps) {
   const close = useCloseOwnOverlay('sheet');
   const inset = useKeyboardInset();
   const { offset, handlers } = useDragToClose(close, enableDrag);
@@ -57,13 +70,25 @@ function NewSheetView({ content, title, cancelColor, showCancel, showTitle, barr
     else if (barrierDismissible) close();
   };
   return (
-    <div className="sheet-layer" role="dialog" aria-modal="true" aria-label={showTitle ? title : undefined} onClick={onOutside}>
-      <div className="new-sheet control-text" style={{ transform: offset ? `translateY(${offset}px)` : undefined }} {...handlers}>
+    <div
+      className="sheet-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={showTitle ? title : undefined}
+      onClick={onOutside}
+    >
+      <div
+        className="new-sheet control-text"
+        style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
+        {...handlers}
+      >
         {!showTitle && <div className="sheet-grab" data-sheet-drag="" />}
         <div className="new-sheet__column" style={{ paddingBottom: inset }}>
           {showTitle && <NewBottomSheetTitle title={title} />}
           {content}
-          {showCancel && <NewTextButton text={S.of().negative_button} textColor={cancelColor} onTap={close} />}
+          {showCancel && (
+            <NewTextButton text={S.of().negative_button} textColor={cancelColor} onTap={close} />
+          )}
         </div>
       </div>
     </div>
@@ -75,8 +100,18 @@ export class NewBottomSheet {
   private constructor() {}
 
   /** Opens the sheet and returns at once; the content closes it with `useCloseOwnOverlay('sheet')`. */
-  static showBottomSheet(content: ReactNode, title: string, options: NewBottomSheetOptions = {}): SheetHandle {
-    const { cancelColor, showCancel = true, showTitle = true, barrierDismissible = true, enableDrag = true } = options;
+  static showBottomSheet(
+    content: ReactNode,
+    title: string,
+    options: NewBottomSheetOptions = {},
+  ): SheetHandle {
+    const {
+      cancelColor,
+      showCancel = true,
+      showTitle = true,
+      barrierDismissible = true,
+      enableDrag = true,
+    } = options;
     const id = overlayStack.open(
       'sheet',
       <NewSheetView

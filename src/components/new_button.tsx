@@ -13,7 +13,12 @@ export interface NewButtonProps {
 }
 
 /** A full-width filled button. */
-export function NewButton({ text, onTap, backgroundColor = 0xffef5350, textColor = 'var(--theme-secondary)' }: NewButtonProps) {
+export function NewButton({
+  text,
+  onTap,
+  backgroundColor = 0xffef5350,
+  textColor = 'var(--theme-secondary)',
+}: NewButtonProps) {
   return (
     <button
       type="button"
@@ -35,7 +40,12 @@ export interface NewButtonWithIconProps {
 }
 
 /** A full-width filled button with an icon before its text. */
-export function NewButtonWithIcon({ text, onTap, icon, backgroundColor = '#000000' }: NewButtonWithIconProps) {
+export function NewButtonWithIcon({
+  text,
+  onTap,
+  icon,
+  backgroundColor = '#000000',
+}: NewButtonWithIconProps) {
   return (
     <button
       type="button"
@@ -43,7 +53,9 @@ export function NewButtonWithIcon({ text, onTap, icon, backgroundColor = '#00000
       onClick={onTap}
       style={{ background: cssColorValue(backgroundColor) }}
     >
-      <span className="new-button__icon">{icon ?? <IonIcon icon={logoApple} aria-hidden="true" />}</span>
+      <span className="new-button__icon">
+        {icon ?? <IonIcon icon={logoApple} aria-hidden="true" />}
+      </span>
       <span className="new-button__text">{text}</span>
     </button>
   );
@@ -56,9 +68,18 @@ export interface NewTextButtonProps {
 }
 
 /** A full-width button that shows only its text: the cancel line of the sheets. */
-export function NewTextButton({ text, onTap, textColor = 'var(--theme-error)' }: NewTextButtonProps) {
+export function NewTextButton({
+  text,
+  onTap,
+  textColor = 'var(--theme-error)',
+}: NewTextButtonProps) {
   return (
-    <button type="button" className="new-text-button control-reset-button control-text control-tappable" onClick={onTap} style={{ color: cssColorValue(textColor) }}>
+    <button
+      type="button"
+      className="new-text-button control-reset-button control-text control-tappable"
+      onClick={onTap}
+      style={{ color: cssColorValue(textColor) }}
+    >
       {text}
     </button>
   );

@@ -31,7 +31,9 @@ function lastShown(): ReactNode {
 
 function Picker() {
   const route = usePageRoute();
-  return <button onClick={() => route.pop(`picked ${String(route.settings?.arguments)}`)}>pick</button>;
+  return (
+    <button onClick={() => route.pop(`picked ${String(route.settings?.arguments)}`)}>pick</button>
+  );
 }
 
 beforeEach(async () => {
@@ -64,7 +66,10 @@ describe('CommonTool navigation', () => {
 
   it('hands the popped result to the callback after locking portrait again', async () => {
     const results: unknown[] = [];
-    CommonTool.pushPage(<Picker />, { callBack: (r) => results.push(r), settings: { arguments: 7 } });
+    CommonTool.pushPage(<Picker />, {
+      callBack: (r) => results.push(r),
+      settings: { arguments: 7 },
+    });
     await vi.runAllTimersAsync();
     const view = render(<StrictMode>{lastShown()}</StrictMode>);
     act(() => screen.getByText('pick').click());

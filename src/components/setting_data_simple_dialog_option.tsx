@@ -19,7 +19,12 @@ export interface SettingDataSimpleDialogOptionProps {
  * One saved entry in `Indicator.simpleDialog`. Choosing or deleting it closes its dialog
  * first, so the callback may open the next dialog and the dialog count stays true.
  */
-export function SettingDataSimpleDialogOption({ name, data, onSelect, onDelete }: SettingDataSimpleDialogOptionProps) {
+export function SettingDataSimpleDialogOption({
+  name,
+  data,
+  onSelect,
+  onDelete,
+}: SettingDataSimpleDialogOptionProps) {
   const close = useCloseOwnOverlay('dialog');
   const select = () => {
     close();
@@ -31,9 +36,20 @@ export function SettingDataSimpleDialogOption({ name, data, onSelect, onDelete }
     onDelete(name);
   };
   return (
-    <div className="setting-data-option control-tappable control-text" role="button" tabIndex={0} onClick={select} onKeyDown={(e) => e.key === 'Enter' && select()}>
+    <div
+      className="setting-data-option control-tappable control-text"
+      role="button"
+      tabIndex={0}
+      onClick={select}
+      onKeyDown={(e) => e.key === 'Enter' && select()}
+    >
       <span className="setting-data-option__name">{name}</span>
-      <button type="button" className="setting-data-option__delete control-reset-button" aria-label={S.of().delete_info} onClick={remove}>
+      <button
+        type="button"
+        className="setting-data-option__delete control-reset-button"
+        aria-label={S.of().delete_info}
+        onClick={remove}
+      >
         <IonIcon icon={closeIcon} aria-hidden="true" />
       </button>
     </div>

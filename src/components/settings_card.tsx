@@ -15,7 +15,10 @@ export interface SettingsCardProps {
 /** A rounded card as wide as allowed. */
 export function SettingsCard({ children, color, className }: SettingsCardProps) {
   return (
-    <div className={`settings-card control-text${className ? ` ${className}` : ''}`} style={color === undefined ? undefined : { background: cssColorValue(color) }}>
+    <div
+      className={`settings-card control-text${className ? ` ${className}` : ''}`}
+      style={color === undefined ? undefined : { background: cssColorValue(color) }}
+    >
       {children}
     </div>
   );
@@ -40,20 +43,29 @@ export function SettingsRow({ title, value, badgeCount, badgeColor, onTap }: Set
       <span className="settings-row__left">
         <span className="settings-row__title">{title}</span>
         {badgeCount !== undefined && badgeCount > 0 && (
-          <span className="settings-row__badge" style={badgeColor === undefined ? undefined : { background: cssColorValue(badgeColor) }}>
+          <span
+            className="settings-row__badge"
+            style={badgeColor === undefined ? undefined : { background: cssColorValue(badgeColor) }}
+          >
             {badgeCount}
           </span>
         )}
       </span>
       <span className="settings-row__right">
         <span className="settings-row__value">{value}</span>
-        {onTap && <IonIcon icon={chevronForward} className="settings-row__chevron" aria-hidden="true" />}
+        {onTap && (
+          <IonIcon icon={chevronForward} className="settings-row__chevron" aria-hidden="true" />
+        )}
       </span>
     </>
   );
   if (!onTap) return <div className="settings-row">{content}</div>;
   return (
-    <button type="button" className="settings-row control-reset-button control-tappable" onClick={onTap}>
+    <button
+      type="button"
+      className="settings-row control-reset-button control-tappable"
+      onClick={onTap}
+    >
       {content}
     </button>
   );

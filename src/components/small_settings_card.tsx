@@ -16,7 +16,13 @@ export interface SmallSettingsCardProps {
 }
 
 /** A half-width card: two side by side share their row. */
-export function SmallSettingsCard({ label, value, icon, valueColor, onTap }: SmallSettingsCardProps) {
+export function SmallSettingsCard({
+  label,
+  value,
+  icon,
+  valueColor,
+  onTap,
+}: SmallSettingsCardProps) {
   const body = (
     <>
       <span className="small-settings-card__row">
@@ -24,10 +30,15 @@ export function SmallSettingsCard({ label, value, icon, valueColor, onTap }: Sma
         {icon}
       </span>
       <span className="small-settings-card__row">
-        <span className="small-settings-card__value" style={valueColor === undefined ? undefined : { color: cssColorValue(valueColor) }}>
+        <span
+          className="small-settings-card__value"
+          style={valueColor === undefined ? undefined : { color: cssColorValue(valueColor) }}
+        >
           {value}
         </span>
-        {onTap && <IonIcon icon={chevronForward} className="settings-row__chevron" aria-hidden="true" />}
+        {onTap && (
+          <IonIcon icon={chevronForward} className="settings-row__chevron" aria-hidden="true" />
+        )}
       </span>
     </>
   );
@@ -35,7 +46,11 @@ export function SmallSettingsCard({ label, value, icon, valueColor, onTap }: Sma
     <div className="small-settings-card">
       <SettingsCard className="small-settings-card__card">
         {onTap ? (
-          <button type="button" className="small-settings-card__body control-reset-button control-tappable" onClick={onTap}>
+          <button
+            type="button"
+            className="small-settings-card__body control-reset-button control-tappable"
+            onClick={onTap}
+          >
             {body}
           </button>
         ) : (

@@ -22,7 +22,10 @@ describe('page template', () => {
         <p>body</p>
       </StandardStatelessPage>,
     );
-    expect({ bar: container.querySelector('.base-app-bar') !== null, refresher: container.querySelector('ion-refresher') !== null }).toEqual(expected);
+    expect({
+      bar: container.querySelector('.base-app-bar') !== null,
+      refresher: container.querySelector('ion-refresher') !== null,
+    }).toEqual(expected);
   });
 
   it('a tap on the body hides the keyboard, and a tap on a field keeps it', () => {

@@ -1,4 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { SecondaryPageAppBar } from './base_app_bar';
 import { hideKeyboard, isEditable } from './use_keyboard_inset';
@@ -22,11 +29,26 @@ export interface StandardStatelessPageProps {
 
 // a tap anywhere hides the keyboard; a tap on a field keeps it
 function onBodyClick(event: MouseEvent) {
-  if (!(event.target instanceof Element) || !isEditable(event.target.closest('input, textarea, select, [contenteditable]'))) hideKeyboard();
+  if (
+    !(event.target instanceof Element) ||
+    !isEditable(event.target.closest('input, textarea, select, [contenteditable]'))
+  )
+    hideKeyboard();
 }
 
 /** The frame of a sub-page: top bar, a body that scrolls and refreshes, keyboard dismissal. */
-export function StandardStatelessPage({ children, title, scrollAble = true, backDirectly = true, onBack, onReflesh, onRightTap, rightIcon, rightChild, className }: StandardStatelessPageProps) {
+export function StandardStatelessPage({
+  children,
+  title,
+  scrollAble = true,
+  backDirectly = true,
+  onBack,
+  onReflesh,
+  onRightTap,
+  rightIcon,
+  rightChild,
+  className,
+}: StandardStatelessPageProps) {
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await onReflesh?.();
@@ -38,7 +60,14 @@ export function StandardStatelessPage({ children, title, scrollAble = true, back
     <IonPage className={`standard-page${className ? ` ${className}` : ''}`}>
       {title !== undefined && (
         <IonHeader className="ion-no-border standard-page__header">
-          <SecondaryPageAppBar title={title} onBack={onBack} backDirectly={backDirectly} onRightTap={onRightTap} rightIcon={rightIcon} rightChild={rightChild} />
+          <SecondaryPageAppBar
+            title={title}
+            onBack={onBack}
+            backDirectly={backDirectly}
+            onRightTap={onRightTap}
+            rightIcon={rightIcon}
+            rightChild={rightChild}
+          />
         </IonHeader>
       )}
       <IonContent scrollY={scrollAble} className="standard-page__content">

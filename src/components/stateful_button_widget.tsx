@@ -12,7 +12,12 @@ export interface StatefulButtonWidgetProps {
 }
 
 /** A choice chip. */
-export function StatefulButtonWidget({ text, selected, onTap, width = pxLength(200) }: StatefulButtonWidgetProps) {
+export function StatefulButtonWidget({
+  text,
+  selected,
+  onTap,
+  width = pxLength(200),
+}: StatefulButtonWidgetProps) {
   return (
     <button
       type="button"

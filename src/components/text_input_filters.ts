@@ -32,7 +32,11 @@ export interface InputFilterOptions {
 }
 
 /** What a field keeps when its text changes from `previous` to `next`: length first, then pattern. */
-export function applyInputFilters(previous: string, next: string, { lengthLimiting, allowFormatter }: InputFilterOptions): string {
+export function applyInputFilters(
+  previous: string,
+  next: string,
+  { lengthLimiting, allowFormatter }: InputFilterOptions,
+): string {
   const limited = limitLength(previous, next, lengthLimiting);
   return allowFormatter ? allowOnly(limited, allowFormatter) : limited;
 }

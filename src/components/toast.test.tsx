@@ -18,7 +18,11 @@ describe('toast', () => {
     act(() => Toast.show('Sent'));
     act(() => vi.advanceTimersByTime(400));
     act(() => Toast.show('Synced'));
-    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Saved', 'Sent', 'Synced']);
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual([
+      'Saved',
+      'Sent',
+      'Synced',
+    ]);
 
     act(() => vi.advanceTimersByTime(1199));
     expect(screen.getAllByRole('status')).toHaveLength(3);

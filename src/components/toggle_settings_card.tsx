@@ -17,7 +17,14 @@ export interface ToggleSettingsCardProps {
 }
 
 /** A card with a title and an on/off switch, a description and an optional extra control. */
-export function ToggleSettingsCard({ title, value, color, onChanged, description, child }: ToggleSettingsCardProps) {
+export function ToggleSettingsCard({
+  title,
+  value,
+  color,
+  onChanged,
+  description,
+  child,
+}: ToggleSettingsCardProps) {
   return (
     <SettingsCard color={color} className="toggle-settings-card">
       <div className="toggle-settings-card__row">

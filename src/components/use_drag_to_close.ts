@@ -24,7 +24,12 @@ export function useDragToClose(onClose: () => void, enabled: boolean) {
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (!enabled || event.button !== 0) return;
     if (!(event.target instanceof Element) || !event.target.closest('[data-sheet-drag]')) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, startTime: event.timeStamp, dragging: false };
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      startTime: event.timeStamp,
+      dragging: false,
+    };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
@@ -64,6 +69,12 @@ export function useDragToClose(onClose: () => void, enabled: boolean) {
 
   return {
     offset,
-    handlers: { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel, onClickCapture },
+    handlers: {
+      onPointerDown,
+      onPointerMove,
+      onPointerUp: onPointerEnd,
+      onPointerCancel,
+      onClickCapture,
+    },
   };
 }

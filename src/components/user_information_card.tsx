@@ -16,14 +16,28 @@ export interface UserInformationCardProps {
 }
 
 /** The user card of the settings tab. */
-export function UserInformationCard({ name, subtitle, deviceCount, onTap, onPhotoTap }: UserInformationCardProps) {
+export function UserInformationCard({
+  name,
+  subtitle,
+  deviceCount,
+  onTap,
+  onPhotoTap,
+}: UserInformationCardProps) {
   return (
-    <div className="user-information-card control-tappable" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap?.()}>
+    <div
+      className="user-information-card control-tappable"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
+    >
       <SettingsCard>
         <div className="user-information-card__row">
           <UserProfilePhotoWidget onTap={onPhotoTap} />
           <div className="user-information-card__lines">
-            <span className="user-information-card__name">{name === '' ? 'Verdalis User' : name}</span>
+            <span className="user-information-card__name">
+              {name === '' ? 'Verdalis User' : name}
+            </span>
             <span className="user-information-card__line">{subtitle}</span>
             <span className="user-information-card__line">{`${deviceCount} ${S.of().count_devices}`}</span>
           </div>

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { isInsideDirectory, type LocalPhotoFiles, userPhoto } from './user_photo_source';
 
 const DOCS = '/data/user/0/com.verdalis.app/files';
-const files: LocalPhotoFiles = { documentsDirectory: DOCS, toSrc: (path) => `capacitor://localhost/_capacitor_file_${path}` };
+const files: LocalPhotoFiles = {
+  documentsDirectory: DOCS,
+  toSrc: (path) => `capacitor://localhost/_capacitor_file_${path}`,
+};
 
 describe('which photo shows', () => {
   it.each([
@@ -13,7 +16,11 @@ describe('which photo shows', () => {
     ['a broken web address', { iconUrl: 'https://' }, 'icon'],
     ['a file in the documents folder', { iconUrl: `${DOCS}/photo.jpg` }, 'file'],
     ['a file address in the documents folder', { iconUrl: `file://${DOCS}/photo.jpg` }, 'file'],
-    ['a file elsewhere', { iconUrl: '/data/user/0/com.verdalis.app/shared_prefs/prefs.xml' }, 'icon'],
+    [
+      'a file elsewhere',
+      { iconUrl: '/data/user/0/com.verdalis.app/shared_prefs/prefs.xml' },
+      'icon',
+    ],
     ['a way out of the folder', { iconUrl: `${DOCS}/../databases/app.db` }, 'icon'],
     ['an escaped way out', { iconUrl: `${DOCS}/%2e%2e/databases/app.db` }, 'icon'],
     ['a look-alike folder', { iconUrl: `${DOCS}-evil/photo.jpg` }, 'icon'],
@@ -34,7 +41,11 @@ describe('which photo shows', () => {
       url: web,
       placeholderSrc: `capacitor://localhost/_capacitor_file_${DOCS}/picked.jpg`,
     });
-    expect(userPhoto({ iconUrl: web, localPhotoPath: '/etc/passwd' }, files)).toEqual({ kind: 'network', url: web, placeholderSrc: undefined });
+    expect(userPhoto({ iconUrl: web, localPhotoPath: '/etc/passwd' }, files)).toEqual({
+      kind: 'network',
+      url: web,
+      placeholderSrc: undefined,
+    });
   });
 
   it('accepts a nested file and a folder given with a trailing slash', () => {

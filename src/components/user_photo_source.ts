@@ -46,7 +46,13 @@ function decodedPath(text: string): string | undefined {
 export function isInsideDirectory(path: string, directory: string): boolean {
   const file = decodedPath(path);
   const folder = decodedPath(directory)?.replace(/\/+$/, '');
-  if (file === undefined || folder === undefined || !folder.startsWith('/') || !file.startsWith(`${folder}/`)) return false;
+  if (
+    file === undefined ||
+    folder === undefined ||
+    !folder.startsWith('/') ||
+    !file.startsWith(`${folder}/`)
+  )
+    return false;
   if (/[\\\0]/.test(file)) return false;
   const rest = file.slice(folder.length + 1).split('/');
   return rest.every((segment) => segment !== '' && segment !== '.' && segment !== '..');
@@ -60,7 +66,10 @@ function isHttps(address: string): boolean {
   }
 }
 
-function localSrc(path: string | undefined, files: LocalPhotoFiles | undefined): string | undefined {
+function localSrc(
+  path: string | undefined,
+  files: LocalPhotoFiles | undefined,
+): string | undefined {
   if (!path || !files || !isInsideDirectory(path, files.documentsDirectory)) return undefined;
   return files.toSrc(path);
 }
@@ -70,7 +79,10 @@ function localSrc(path: string | undefined, files: LocalPhotoFiles | undefined):
  * they go: a web address must be https, and a file must lie in the app's documents folder;
  * anything else shows the account icon.
  */
-export function userPhoto(user: PhotoUser | undefined, files: LocalPhotoFiles | undefined): UserPhoto {
+export function userPhoto(
+  user: PhotoUser | undefined,
+  files: LocalPhotoFiles | undefined,
+): UserPhoto {
   if (!user) return { kind: 'none' };
   const address = user.iconUrl;
   if (!address) return { kind: 'icon' };

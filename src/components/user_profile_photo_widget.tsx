@@ -11,11 +11,16 @@ import './cards.css';
 /** A web photo through the web view's HTTP cache; the placeholder or a spinner until it loads. */
 function NetworkPhoto({ url, placeholderSrc }: { url: string; placeholderSrc?: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (state === 'failed') return <IonIcon icon={personCircle} className="user-photo__icon" aria-hidden="true" />;
+  if (state === 'failed')
+    return <IonIcon icon={personCircle} className="user-photo__icon" aria-hidden="true" />;
   return (
     <>
       {state === 'loading' &&
-        (placeholderSrc ? <img className="user-photo__picture" src={placeholderSrc} alt="" /> : <IonSpinner name="circular" className="user-photo__spinner" />)}
+        (placeholderSrc ? (
+          <img className="user-photo__picture" src={placeholderSrc} alt="" />
+        ) : (
+          <IonSpinner name="circular" className="user-photo__spinner" />
+        ))}
       <img
         className={`user-photo__picture${state === 'loading' ? ' user-photo__picture--loading' : ''}`}
         src={url}
@@ -50,7 +55,12 @@ export function UserProfilePhotoWidget({ onTap }: { onTap?: () => void }) {
     onTap?.();
   };
   return (
-    <button type="button" className="user-photo control-reset-button" data-photo={photo.kind} onClick={tap}>
+    <button
+      type="button"
+      className="user-photo control-reset-button"
+      data-photo={photo.kind}
+      onClick={tap}
+    >
       <span className="user-photo__circle">
         <PhotoContent photo={photo} />
       </span>

@@ -5,7 +5,14 @@ import type { JsonValue } from '../util/ordered_json';
 import { DeviceInfo } from './device_info';
 
 const MAC = 'AABBCCDDEEFF';
-const KEYS = ['device_type', 'device_label', 'category_name', 'channel', 'max_level', 'max_power'] as const;
+const KEYS = [
+  'device_type',
+  'device_label',
+  'category_name',
+  'channel',
+  'max_level',
+  'max_power',
+] as const;
 
 beforeEach(async () => {
   await useMemoryPlatform();
@@ -14,7 +21,9 @@ beforeEach(async () => {
 describe('offline templates', () => {
   it('hold 22 codes outside China and one more in China', () => {
     expect([DeviceInfo.infoEn.size, DeviceInfo.infoCn.size]).toEqual([22, 23]);
-    expect([...DeviceInfo.infoCn.keys()].filter((code) => !DeviceInfo.infoEn.has(code))).toEqual(['QXTEST']);
+    expect([...DeviceInfo.infoCn.keys()].filter((code) => !DeviceInfo.infoEn.has(code))).toEqual([
+      'QXTEST',
+    ]);
   });
 
   it.each<[string, boolean, (JsonValue | undefined)[]]>([
@@ -27,12 +36,20 @@ describe('offline templates', () => {
     ['QXHSVL', false, ['NewBleLed', 'Verdalis Boost', 'Verdalis Boost', 3, [115, 130, 200], 120]],
     ['QXTEST', true, ['SeaLed', 'QXSEA', '海水灯', 3, [115, 130, 200], 130]],
     ['QXCO2', true, ['Co2Generator', 'Co2控制器', 'Co2控制器', undefined, undefined, undefined]],
-    ['QXGATE', false, ['Gateway', 'Verdalis gateway', 'Qx gateway', undefined, undefined, undefined]],
+    [
+      'QXGATE',
+      false,
+      ['Gateway', 'Verdalis gateway', 'Qx gateway', undefined, undefined, undefined],
+    ],
     ['QXTVX', false, ['BleTavixo', 'Verdalis tavixo', 'Tavixo', undefined, undefined, undefined]],
   ])('give %s (in China: %s) the map %j', (code, inChina, values) => {
     const map = DeviceInfo.offlineMap(code + MAC, inChina);
     expect(KEYS.map((key) => map?.get(key))).toEqual(values);
-    expect([map?.get('device_id'), map?.get('group_id'), map?.get('connection_type')]).toEqual([code + MAC, null, 'ble']);
+    expect([map?.get('device_id'), map?.get('group_id'), map?.get('connection_type')]).toEqual([
+      code + MAC,
+      null,
+      'ble',
+    ]);
   });
 
   it.each<[string, boolean]>([
@@ -44,30 +61,47 @@ describe('offline templates', () => {
     expect(DeviceInfo.offlineMap(id, inChina)).toBeUndefined();
   });
 
-  it('build a long QXNJ90 id from the code\'s template and keep the full id', () => {
+  it("build a long QXNJ90 id from the code's template and keep the full id", () => {
     const id = 'QXNJ90' + 'C29573' + 'X'.repeat(18) + MAC;
     expect(id.length).toBeGreaterThan(41);
     const map = DeviceInfo.offlineMap(id, false);
     expect([map?.get('device_type'), map?.get('device_id')]).toEqual(['SeaLed', id]);
   });
 
-  it('write colours as decimal numbers, a water-treatment volume, and the gateway\'s link first', () => {
+  it("write colours as decimal numbers, a water-treatment volume, and the gateway's link first", () => {
     expect(DeviceInfo.infoEn.get('QXONE')).toContain('"colors":[4289843426]');
     expect(DeviceInfo.offlineMap('QXNTVX' + MAC, false)?.get('max_volume')).toBe(125);
-    expect(DeviceInfo.infoEn.get('QXGATE')).toMatch(/"connection_type":"ble","device_type":"Gateway"/);
+    expect(DeviceInfo.infoEn.get('QXGATE')).toMatch(
+      /"connection_type":"ble","device_type":"Gateway"/,
+    );
   });
 
   it('build a 4-channel old light without power data from the QXLED template', () => {
     const led = new VerdalisLed().fromMap(DeviceInfo.offlineMap('QXLED' + MAC, false) ?? new Map());
-    expect([led.isNewLed, led.channel, led.maxLevel, led.deviceLabel, led.hasPowerBudget, led.currentColor]).toEqual([
-      false, 4, [100, 100, 100, 100], 'QXLED', false, 0xffff0000,
-    ]);
+    expect([
+      led.isNewLed,
+      led.channel,
+      led.maxLevel,
+      led.deviceLabel,
+      led.hasPowerBudget,
+      led.currentColor,
+    ]).toEqual([false, 4, [100, 100, 100, 100], 'QXLED', false, 0xffff0000]);
   });
 });
 
 describe('power tables', () => {
   it('cover every channel at levels 1, 100 and its top level', () => {
-    expect([...DeviceInfo.powerArg.keys()]).toEqual(['QXZKPE30', 'QXZKPE45', 'QXZKPE60', 'QXZKPE80', 'QXZKPE90', 'QXZKP120', 'QXPF60', 'QXNDLKP', 'QXNZWQ']);
+    expect([...DeviceInfo.powerArg.keys()]).toEqual([
+      'QXZKPE30',
+      'QXZKPE45',
+      'QXZKPE60',
+      'QXZKPE80',
+      'QXZKPE90',
+      'QXZKP120',
+      'QXPF60',
+      'QXNDLKP',
+      'QXNZWQ',
+    ]);
     for (const row of [...DeviceInfo.powerArg.values(), DeviceInfo.dynamicPowerArg]) {
       expect(row.electricCurrent.length).toBe(row.voltageUse.length);
       row.voltageUse.forEach((volts, j) => {
@@ -84,11 +118,14 @@ describe('power tables', () => {
     ['QXNZWQ', 2, [23.52, 27.38, 29.94], [0.9, 1.8], 0, 3.42, 125],
   ])('hold %s channel %i', (code, channel, volts, amperes, constant, loss, show) => {
     const row = DeviceInfo.powerArg.get(code);
-    expect([[...(row?.voltageUse[channel].values() ?? [])], [...(row?.electricCurrent[channel].values() ?? [])]]).toEqual([volts, amperes]);
+    expect([
+      [...(row?.voltageUse[channel].values() ?? [])],
+      [...(row?.electricCurrent[channel].values() ?? [])],
+    ]).toEqual([volts, amperes]);
     expect([row?.powerConstant, row?.powerLoss, row?.maxShowPower]).toEqual([constant, loss, show]);
   });
 
-  it('fall back to the boost light\'s table', () => {
+  it("fall back to the boost light's table", () => {
     const row = DeviceInfo.dynamicPowerArg;
     expect(row.voltageUse.map((v) => [...v.keys()].at(-1))).toEqual([115, 130, 200]);
     expect([row.powerConstant, row.powerLoss, row.maxShowPower]).toEqual([0.02, 5, 130]);

@@ -16,13 +16,15 @@ function read(name: string, fallback: string): string {
 function readPort(name: string, fallback: number): number {
   const text = read(name, String(fallback));
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) throw new RangeError(`${name}: a port 1..65535, got "${text}"`);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535)
+    throw new RangeError(`${name}: a port 1..65535, got "${text}"`);
   return port;
 }
 
 function readDigits(name: string, fallback: string, count: number): string {
   const text = read(name, fallback);
-  if (text.length !== count || !/^\d+$/.test(text)) throw new RangeError(`${name}: ${count} decimal digits, got "${text}"`);
+  if (text.length !== count || !/^\d+$/.test(text))
+    throw new RangeError(`${name}: ${count} decimal digits, got "${text}"`);
   return text;
 }
 
@@ -86,7 +88,10 @@ export const settings = {
   /** Where a newer app version is offered: the store pages and the maker's download page. */
   storePages: {
     appStore: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/verdalis/id0000000000'),
-    playStore: read('VITE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=com.verdalis.app'),
+    playStore: read(
+      'VITE_PLAY_STORE_URL',
+      'https://play.google.com/store/apps/details?id=com.verdalis.app',
+    ),
     /** Android phones in China install the package from the maker's own page. */
     downloadPageCn: read('VITE_DOWNLOAD_PAGE_CN_URL', 'https://www.verdalis.com/app/download'),
   },

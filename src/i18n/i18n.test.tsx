@@ -18,7 +18,10 @@ describe('locale variants', () => {
 
   it.each(variants)('%s keeps the placeholders of every argument template', (_, texts) => {
     for (const [key, names] of Object.entries(ARGUMENT_PLACEHOLDERS)) {
-      expect({ key, placeholders: placeholdersOf(texts[key as keyof typeof ARGUMENT_PLACEHOLDERS]) }).toEqual({
+      expect({
+        key,
+        placeholders: placeholdersOf(texts[key as keyof typeof ARGUMENT_PLACEHOLDERS]),
+      }).toEqual({
         key,
         placeholders: [...names].sort(),
       });
@@ -29,16 +32,21 @@ describe('locale variants', () => {
     expect(Object.entries(texts).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it.each(['de', 'ru'] as const)('%s names each tank dimension by the letter of the other, as the base does', (name) => {
-    const table = new S(localeVariants[name]);
-    expect([table.width, table.height, table.length]).toEqual(['H', 'W', 'L']);
-  });
+  it.each(['de', 'ru'] as const)(
+    '%s names each tank dimension by the letter of the other, as the base does',
+    (name) => {
+      const table = new S(localeVariants[name]);
+      expect([table.width, table.height, table.length]).toEqual(['H', 'W', 'L']);
+    },
+  );
 
   it('fills the arguments of a variant template', () => {
     const de = new S(localeVariants.de);
     expect(de.tank_day_x('12')).toBe('Tag 12');
     expect(de.tank_last_maintenance('Wasserwechsel', 'Heute')).toBe('Wasserwechsel zuletzt: Heute');
-    expect(new S(localeVariants.fr).add_user_custom_name('Bac 1')).toBe('Ajouter «\u00a0Bac 1\u00a0»');
+    expect(new S(localeVariants.fr).add_user_custom_name('Bac 1')).toBe(
+      'Ajouter «\u00a0Bac 1\u00a0»',
+    );
   });
 });
 

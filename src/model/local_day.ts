@@ -15,7 +15,15 @@ export const LocalDay = {
    * @example LocalDay.addDays(new Date(2026, 2, 28, 9), 1) // 29 March 09:00, whatever the clock change
    */
   addDays(time: Date, days: number): Date {
-    return new Date(time.getFullYear(), time.getMonth(), time.getDate() + days, time.getHours(), time.getMinutes(), time.getSeconds(), time.getMilliseconds());
+    return new Date(
+      time.getFullYear(),
+      time.getMonth(),
+      time.getDate() + days,
+      time.getHours(),
+      time.getMinutes(),
+      time.getSeconds(),
+      time.getMilliseconds(),
+    );
   },
 
   /** `day`'s date at the given hour and minute, local time. */
@@ -36,6 +44,10 @@ export const LocalDay = {
   },
 
   sameDay(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return (
+      a.getFullYear() === b.getFullYear() &&
+      a.getMonth() === b.getMonth() &&
+      a.getDate() === b.getDate()
+    );
   },
 };

@@ -41,7 +41,11 @@ describe('members', () => {
     const slot = groupOf([first]);
     expect(slot.deleteDevice(testDevice(id(9)))).toBe(false);
     expect(slot.deleteDevice(first)).toBe(true);
-    expect([slot.slotCategory, slot.deviceType, slot.toMap()]).toEqual([undefined, undefined, undefined]);
+    expect([slot.slotCategory, slot.deviceType, slot.toMap()]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(slot.setDevice(testDevice(id(2), { category: 'QXNK5' }))).toBe(true);
   });
 
@@ -74,7 +78,9 @@ describe('members', () => {
 describe('stored form and equality', () => {
   it('writes its keys in order with the capacity as text, and reads them back', () => {
     const slot = groupOf([testDevice(id(1)), testDevice(id(2))]);
-    expect(slot.toString()).toBe(`{"device_number":"7","slot_category":"QXNTLVM","device_type":"VerdalisLed","device_list":["${id(1)}","${id(2)}"]}`);
+    expect(slot.toString()).toBe(
+      `{"device_number":"7","slot_category":"QXNTLVM","device_type":"VerdalisLed","device_list":["${id(1)}","${id(2)}"]}`,
+    );
     expect(SlotInTank.fromMap(slot.toMap()!).toString()).toBe(slot.toString());
   });
 

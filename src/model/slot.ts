@@ -37,7 +37,8 @@ export class SlotInTank {
    */
   static fromMap(map: JsonMap): SlotInTank {
     const slot = new SlotInTank();
-    if (map.get('device_number') === undefined) throw new TankMapError('device_number', 'a decimal text', undefined);
+    if (map.get('device_number') === undefined)
+      throw new TankMapError('device_number', 'a decimal text', undefined);
     slot.deviceNumber = read.decimalText(map, 'device_number', DEFAULT_CAPACITY);
     slot.slotCategory = read.optionalText(map, 'slot_category');
     slot.deviceType = read.optionalText(map, 'device_type');

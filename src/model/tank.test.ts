@@ -12,14 +12,34 @@ import { DeviceWithTank, TankType } from './tank_type';
 import { testDevice } from '../test_support/light_fixture';
 
 const KEYS = [
-  'group_name', 'local_id', 'mode', 'slot', 'type', 'width', 'height', 'length', 'remindersEnabled',
-  'waterChangeReminderEnabled', 'waterChangeReminderTime', 'waterChangeInterval', 'trimReminderEnabled',
-  'trimReminderTime', 'trimInterval', 'filterChangeReminderEnabled', 'filterChangeReminderTime',
-  'filterChangeInterval', 'setupDate', 'styleName', 'idea', 'local_image_path', 'main_image_path',
+  'group_name',
+  'local_id',
+  'mode',
+  'slot',
+  'type',
+  'width',
+  'height',
+  'length',
+  'remindersEnabled',
+  'waterChangeReminderEnabled',
+  'waterChangeReminderTime',
+  'waterChangeInterval',
+  'trimReminderEnabled',
+  'trimReminderTime',
+  'trimInterval',
+  'filterChangeReminderEnabled',
+  'filterChangeReminderTime',
+  'filterChangeInterval',
+  'setupDate',
+  'styleName',
+  'idea',
+  'local_image_path',
+  'main_image_path',
 ];
 const LIGHT = 'QXNTLVMA4C1380F1E01';
 const md5 = (text: string) => createHash('md5').update(text, 'latin1').digest('hex');
-const tank = (allData?: string, name = 'Reef') => new VerdalisTank(name, { allData, userName: 'anna' });
+const tank = (allData?: string, name = 'Reef') =>
+  new VerdalisTank(name, { allData, userName: 'anna' });
 const stored = (keys: Record<string, unknown>) => JSON.stringify(keys);
 
 let p: MemoryPlatform;
@@ -31,17 +51,22 @@ afterEach(() => {
 });
 
 describe('local id', () => {
-  it('is the MD5 of the owner\'s user name and the tank name', () => {
+  it("is the MD5 of the owner's user name and the tank name", () => {
     expect(tank().localId).toBe(md5('annaReef'));
     expect(new VerdalisTank('Reef', { userName: 'bob' }).localId).toBe(md5('bobReef'));
-    expect(new VerdalisTank('Reef', { userName: 'bob' }).modeStorageKey).toBe(`${md5('bobReef')}mode`);
+    expect(new VerdalisTank('Reef', { userName: 'bob' }).modeStorageKey).toBe(
+      `${md5('bobReef')}mode`,
+    );
   });
 
   it('stays the one the tank was made or loaded with when the tank is renamed', () => {
     const reef = tank();
     reef.groupName = 'Big reef';
     expect(reef.localId).toBe(md5('annaReef'));
-    const loaded = new VerdalisTank('Big reef', { allData: OrderedJson.stringify(reef.toMap()), userName: 'anna' });
+    const loaded = new VerdalisTank('Big reef', {
+      allData: OrderedJson.stringify(reef.toMap()),
+      userName: 'anna',
+    });
     expect(loaded.localId).toBe(md5('annaReef'));
   });
 
@@ -55,26 +80,62 @@ describe('tank map', () => {
     const map = tank().toMap();
     expect([...map.keys()]).toEqual(KEYS);
     expect(Object.fromEntries(map)).toMatchObject({
-      mode: [], type: 'null', width: '0', height: '0', length: '0', remindersEnabled: false,
-      waterChangeReminderTime: '09:00', waterChangeInterval: '7', trimInterval: '7', filterChangeReminderTime: '09:00',
-      setupDate: null, styleName: null, idea: null, local_image_path: null, main_image_path: null,
+      mode: [],
+      type: 'null',
+      width: '0',
+      height: '0',
+      length: '0',
+      remindersEnabled: false,
+      waterChangeReminderTime: '09:00',
+      waterChangeInterval: '7',
+      trimInterval: '7',
+      filterChangeReminderTime: '09:00',
+      setupDate: null,
+      styleName: null,
+      idea: null,
+      local_image_path: null,
+      main_image_path: null,
     });
     expect(map.get('slot')).toEqual(new Map());
   });
 
-  it('reads a new tank\'s map back with its sizes, no type and empty texts', () => {
+  it("reads a new tank's map back with its sizes, no type and empty texts", () => {
     const back = tank(OrderedJson.stringify(tank().toMap()));
-    expect([back.width, back.height, back.length, back.volume, back.type, back.styleName, back.idea]).toEqual([0, 0, 0, 0, undefined, '', '']);
+    expect([
+      back.width,
+      back.height,
+      back.length,
+      back.volume,
+      back.type,
+      back.styleName,
+      back.idea,
+    ]).toEqual([0, 0, 0, 0, undefined, '', '']);
   });
 
   it('keeps every stored value through a round trip', () => {
-    const reef = new VerdalisTank('Reef', { userName: 'anna', type: TankType.mixed_reef, width: 60, height: 36, length: 30 });
+    const reef = new VerdalisTank('Reef', {
+      userName: 'anna',
+      type: TankType.mixed_reef,
+      width: 60,
+      height: 36,
+      length: 30,
+    });
     Object.assign(reef, {
-      remindersEnabled: true, trimReminderEnabled: true, trimReminderTime: '18:30', filterChangeInterval: 21,
-      setupDate: new Date(2024, 1, 29), styleName: 'Iwagumi', idea: 'Stones', localImagePath: 'tank.jpg',
+      remindersEnabled: true,
+      trimReminderEnabled: true,
+      trimReminderTime: '18:30',
+      filterChangeInterval: 21,
+      setupDate: new Date(2024, 1, 29),
+      styleName: 'Iwagumi',
+      idea: 'Stones',
+      localImagePath: 'tank.jpg',
       mainImagePath: 'https://img.example/tank.jpg',
     });
-    reef.modes = [TankMode.fromString('{"modeName":"Feed","lastTime":"30","codeData":"{\\"a\\":\\"1\\"}","imagePath":"i.png","colorInt":"255"}')];
+    reef.modes = [
+      TankMode.fromString(
+        '{"modeName":"Feed","lastTime":"30","codeData":"{\\"a\\":\\"1\\"}","imagePath":"i.png","colorInt":"255"}',
+      ),
+    ];
     const slot = new SlotInTank();
     slot.setDevice(testDevice(LIGHT));
     slot.setDevice(testDevice('QXNTLVMA4C1380F1E02'));
@@ -82,8 +143,17 @@ describe('tank map', () => {
     const text = OrderedJson.stringify(reef.toMap());
     const back = tank(text);
     expect(OrderedJson.stringify(back.toMap())).toBe(text);
-    expect([back.type, back.volume, back.setupDate?.getDate(), back.slots.get('VerdalisLed')?.[0].deviceIds.length]).toEqual(['mixed_reef', 64, 29, 2]);
-    expect(JSON.parse(reef.serialization())).toEqual({ group_name: 'Reef', local_id: reef.localId, all_data: JSON.parse(text) });
+    expect([
+      back.type,
+      back.volume,
+      back.setupDate?.getDate(),
+      back.slots.get('VerdalisLed')?.[0].deviceIds.length,
+    ]).toEqual(['mixed_reef', 64, 29, 2]);
+    expect(JSON.parse(reef.serialization())).toEqual({
+      group_name: 'Reef',
+      local_id: reef.localId,
+      all_data: JSON.parse(text),
+    });
   });
 
   it.each([
@@ -92,7 +162,15 @@ describe('tank map', () => {
     ['a JSON list', '[1,2]'],
   ])('reads %s with sides of 10, volume 1 and the defaults', (_case, allData) => {
     const t = tank(allData);
-    expect([t.width, t.height, t.length, t.volume, t.waterChangeInterval, t.waterChangeReminderTime, t.remindersEnabled]).toEqual([10, 10, 10, 1, 7, '09:00', false]);
+    expect([
+      t.width,
+      t.height,
+      t.length,
+      t.volume,
+      t.waterChangeInterval,
+      t.waterChangeReminderTime,
+      t.remindersEnabled,
+    ]).toEqual([10, 10, 10, 1, 7, '09:00', false]);
   });
 
   it.each([
@@ -108,7 +186,9 @@ describe('tank map', () => {
   });
 
   it('keeps the given type when the map has none', () => {
-    expect(new VerdalisTank('Reef', { allData: '{}', type: TankType.plant, userName: 'anna' }).type).toBe('plant');
+    expect(
+      new VerdalisTank('Reef', { allData: '{}', type: TankType.plant, userName: 'anna' }).type,
+    ).toBe('plant');
   });
 
   it.each([
@@ -135,15 +215,35 @@ describe('modes', () => {
     const feed = '{"modeName":"Feed","lastTime":"1","codeData":"{}","colorInt":"7"}';
     const t = tank(stored({ mode: [feed, feed.replace('"1"', '"2"')] }));
     expect(t.modes).toHaveLength(1);
-    expect(t.modes[0].toString()).toBe('{"modeName":"Feed","lastTime":"1","codeData":"{}","imagePath":"images/manual2Mode.png","colorInt":"7"}');
+    expect(t.modes[0].toString()).toBe(
+      '{"modeName":"Feed","lastTime":"1","codeData":"{}","imagePath":"images/manual2Mode.png","colorInt":"7"}',
+    );
   });
 });
 
 describe('pictures', () => {
   it.each([
-    ['a web address', 'https://img.example/t.jpg', undefined, TankImage.network('https://img.example/t.jpg'), TankImage.network('https://img.example/t.jpg')],
-    ['a file path', '/docs/t.jpg', undefined, TankImage.file('/docs/t.jpg'), TankImage.network('/docs/t.jpg')],
-    ['only a local photo', undefined, 'local.jpg', TankImage.defaultImage, TankImage.file('local.jpg')],
+    [
+      'a web address',
+      'https://img.example/t.jpg',
+      undefined,
+      TankImage.network('https://img.example/t.jpg'),
+      TankImage.network('https://img.example/t.jpg'),
+    ],
+    [
+      'a file path',
+      '/docs/t.jpg',
+      undefined,
+      TankImage.file('/docs/t.jpg'),
+      TankImage.network('/docs/t.jpg'),
+    ],
+    [
+      'only a local photo',
+      undefined,
+      'local.jpg',
+      TankImage.defaultImage,
+      TankImage.file('local.jpg'),
+    ],
     ['no photo', undefined, undefined, TankImage.defaultImage, TankImage.defaultImage],
   ])('with %s', (_case, main, local, image, newImage) => {
     const t = tank(stored({ main_image_path: main, local_image_path: local }));
@@ -151,7 +251,7 @@ describe('pictures', () => {
     expect(t.newGroupImage).toEqual(newImage);
   });
 
-  it('remembers a picked photo under the tank\'s id, never under its name', async () => {
+  it("remembers a picked photo under the tank's id, never under its name", async () => {
     await p.prefsBackend.set('storedUser', '{"username":"anna"}');
     const named = tank(undefined, 'storedUser');
     await named.saveNewImage('/docs/picked.jpg');
@@ -162,11 +262,15 @@ describe('pictures', () => {
 });
 
 describe('devices in the tank', () => {
-  it('files gateways and other devices apart and refuses another tank\'s device', () => {
+  it("files gateways and other devices apart and refuses another tank's device", () => {
     const t = tank();
     const light = testDevice(LIGHT, { groupId: t.localId });
     const gateway = testDevice('QXGATEE8DB84A1B2C3', { groupId: t.localId, gateway: true });
-    expect([t.initDeviceToTank(light), t.initDeviceToTank(light), t.initDeviceToTank(gateway)]).toEqual([true, true, true]);
+    expect([
+      t.initDeviceToTank(light),
+      t.initDeviceToTank(light),
+      t.initDeviceToTank(gateway),
+    ]).toEqual([true, true, true]);
     expect(t.initDeviceToTank(testDevice('QXNTLVMA4C1380F1E09', { groupId: 'other' }))).toBe(false);
     expect([[...t.devices.values()], [...t.gateways.values()]]).toEqual([[light], [gateway]]);
   });
@@ -179,7 +283,9 @@ describe('devices in the tank', () => {
     slot.setDevice(testDevice('QXNTLVMA4C1380F1E02'));
     t.addSlot(slot);
     expect(t.isInTank(member)).toBe(DeviceWithTank.inSlot);
-    expect(t.isInTank(testDevice('QXNTLVMA4C1380F1E03', { groupId: t.localId }))).toBe(DeviceWithTank.inTank);
+    expect(t.isInTank(testDevice('QXNTLVMA4C1380F1E03', { groupId: t.localId }))).toBe(
+      DeviceWithTank.inTank,
+    );
     expect(t.isInTank(testDevice('QXNTLVMA4C1380F1E04'))).toBe(DeviceWithTank.notInTank);
   });
 
@@ -248,6 +354,8 @@ describe('joint-control groups on the tank', () => {
     t.deleteDeviceFromSlot(gateway);
     devices[0].groupId = 'another tank';
     t.deleteDeviceFromSlot(devices[0]);
-    expect([t.gateways.size, t.slots.get('VerdalisLed')?.length, t.devices.size]).toEqual([0, 1, 2]);
+    expect([t.gateways.size, t.slots.get('VerdalisLed')?.length, t.devices.size]).toEqual([
+      0, 1, 2,
+    ]);
   });
 });

@@ -4,7 +4,16 @@ import { log } from '../util/log';
 import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
 import type { VerdalisDevice } from './devices/verdalis_device';
 import type { SlotInTank } from './slot';
-import { DEFAULT_INTERVAL_DAYS, DEFAULT_REMINDER_TIME, decodeTankMap, nonEmpty, readTankMap, storedLocalId, tankMapOf, type TankMapFields } from './tank_map';
+import {
+  DEFAULT_INTERVAL_DAYS,
+  DEFAULT_REMINDER_TIME,
+  decodeTankMap,
+  nonEmpty,
+  readTankMap,
+  storedLocalId,
+  tankMapOf,
+  type TankMapFields,
+} from './tank_map';
 import type { TankMode } from './tank_mode';
 import { TankImage } from './tank_image';
 import { DeviceWithTank, type TankType } from './tank_type';
@@ -24,7 +33,16 @@ export interface TankOptions {
 
 /** Whole days from one local date and time to another, free of daylight-saving hours. */
 function localDaysBetween(from: Date, to: Date): number {
-  const stamp = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+  const stamp = (d: Date) =>
+    Date.UTC(
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    );
   return Math.trunc((stamp(to) - stamp(from)) / MS_PER_DAY);
 }
 
@@ -78,7 +96,10 @@ export class VerdalisTank implements TankMapFields {
   /** Tells tank objects apart in log lines. */
   readonly randomKey = CommonTool.randomStr(6);
 
-  constructor(groupName: string, { allData, height = 0, length = 0, width = 0, type, userName }: TankOptions) {
+  constructor(
+    groupName: string,
+    { allData, height = 0, length = 0, width = 0, type, userName }: TankOptions,
+  ) {
     this.groupName = groupName;
     this.type = type;
     this.length = length;
@@ -249,7 +270,8 @@ export class VerdalisTank implements TankMapFields {
 
   /** Puts `next` where a device object of the same id stands in the tank's sets. */
   replaceDevice(next: VerdalisDevice): void {
-    for (const set of [this.gateways, this.devices]) if (set.has(next.deviceId)) set.set(next.deviceId, next);
+    for (const set of [this.gateways, this.devices])
+      if (set.has(next.deviceId)) set.set(next.deviceId, next);
   }
 
   equals(other: unknown): boolean {

@@ -80,7 +80,8 @@ export function readTankMap(map: JsonMap, tank: TankMapFields): void {
     tank.slots.set(
       deviceType,
       list.map((slot) => {
-        if (!OrderedJson.isMap(slot)) throw new TankMapError(`slot.${deviceType}`, 'a list of maps', slot);
+        if (!OrderedJson.isMap(slot))
+          throw new TankMapError(`slot.${deviceType}`, 'a list of maps', slot);
         return SlotInTank.fromMap(slot);
       }),
     );
@@ -97,9 +98,11 @@ export function readTankMap(map: JsonMap, tank: TankMapFields): void {
   tank.waterChangeReminderEnabled = read.flag(map, 'waterChangeReminderEnabled');
   tank.trimReminderEnabled = read.flag(map, 'trimReminderEnabled');
   tank.filterChangeReminderEnabled = read.flag(map, 'filterChangeReminderEnabled');
-  tank.waterChangeReminderTime = read.optionalText(map, 'waterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
+  tank.waterChangeReminderTime =
+    read.optionalText(map, 'waterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
   tank.trimReminderTime = read.optionalText(map, 'trimReminderTime') ?? DEFAULT_REMINDER_TIME;
-  tank.filterChangeReminderTime = read.optionalText(map, 'filterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
+  tank.filterChangeReminderTime =
+    read.optionalText(map, 'filterChangeReminderTime') ?? DEFAULT_REMINDER_TIME;
   tank.waterChangeInterval = read.decimalText(map, 'waterChangeInterval', DEFAULT_INTERVAL_DAYS);
   tank.trimInterval = read.decimalText(map, 'trimInterval', DEFAULT_INTERVAL_DAYS);
   tank.filterChangeInterval = read.decimalText(map, 'filterChangeInterval', DEFAULT_INTERVAL_DAYS);
@@ -114,7 +117,10 @@ export function readTankMap(map: JsonMap, tank: TankMapFields): void {
 export function tankMapOf(tank: TankMapFields): JsonMap {
   const slots = new Map<string, JsonValue>();
   for (const [deviceType, list] of tank.slots) {
-    slots.set(deviceType, list.map((slot) => slot.toMap()).filter((map): map is JsonMap => map !== undefined));
+    slots.set(
+      deviceType,
+      list.map((slot) => slot.toMap()).filter((map): map is JsonMap => map !== undefined),
+    );
   }
   return new Map<string, JsonValue>([
     ['group_name', tank.groupName],

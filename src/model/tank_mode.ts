@@ -5,14 +5,16 @@ const DEFAULT_IMAGE = 'images/manual2Mode.png';
 const DEFAULT_COLOR = 0xff42c361;
 
 function requiredDecimal(map: JsonMap, key: string): number {
-  if (map.get(key) === undefined || map.get(key) === null) throw new TankMapError(key, 'a decimal text', map.get(key));
+  if (map.get(key) === undefined || map.get(key) === null)
+    throw new TankMapError(key, 'a decimal text', map.get(key));
   return read.decimalText(map, key, 0);
 }
 
 function decodeCodeData(value: JsonValue | undefined): Map<string, string> {
   if (value === undefined || value === null) return new Map();
   const decoded = typeof value === 'string' ? parseOrNone(value) : undefined;
-  if (!OrderedJson.isMap(decoded)) throw new TankMapError('codeData', 'the JSON text of a map', value);
+  if (!OrderedJson.isMap(decoded))
+    throw new TankMapError('codeData', 'the JSON text of a map', value);
   const codes = new Map<string, string>();
   for (const [key, code] of decoded) {
     if (typeof code !== 'string') throw new TankMapError(`codeData.${key}`, 'text', code);
@@ -70,6 +72,10 @@ export class TankMode {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof TankMode && other.modeName === this.modeName && other.imagePath === this.imagePath;
+    return (
+      other instanceof TankMode &&
+      other.modeName === this.modeName &&
+      other.imagePath === this.imagePath
+    );
   }
 }

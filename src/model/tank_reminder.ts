@@ -24,11 +24,26 @@ export interface ReminderSettings {
 export function reminderSettings(tank: VerdalisTank, type: ReminderType): ReminderSettings {
   switch (type) {
     case VerdalisTankTimelineItemType.waterChange:
-      return { enabled: tank.waterChangeReminderEnabled, time: tank.waterChangeReminderTime, interval: tank.waterChangeInterval, daily: tank.waterChangeDailyReminderEnabled };
+      return {
+        enabled: tank.waterChangeReminderEnabled,
+        time: tank.waterChangeReminderTime,
+        interval: tank.waterChangeInterval,
+        daily: tank.waterChangeDailyReminderEnabled,
+      };
     case VerdalisTankTimelineItemType.trim:
-      return { enabled: tank.trimReminderEnabled, time: tank.trimReminderTime, interval: tank.trimInterval, daily: tank.trimDailyReminderEnabled };
+      return {
+        enabled: tank.trimReminderEnabled,
+        time: tank.trimReminderTime,
+        interval: tank.trimInterval,
+        daily: tank.trimDailyReminderEnabled,
+      };
     case VerdalisTankTimelineItemType.filterChange:
-      return { enabled: tank.filterChangeReminderEnabled, time: tank.filterChangeReminderTime, interval: tank.filterChangeInterval, daily: tank.filterChangeDailyReminderEnabled };
+      return {
+        enabled: tank.filterChangeReminderEnabled,
+        time: tank.filterChangeReminderTime,
+        interval: tank.filterChangeInterval,
+        daily: tank.filterChangeDailyReminderEnabled,
+      };
   }
 }
 
@@ -43,6 +58,7 @@ export function parseReminderTime(text: string): { hour: number; minute: number 
   const match = TIME_OF_DAY.exec(text);
   const hour = match ? Number(match[1]) : NaN;
   const minute = match ? Number(match[2]) : NaN;
-  if (!(hour <= 23 && minute <= 59)) throw new RangeError(`reminder time: "HH:mm" expected, got "${text}"`);
+  if (!(hour <= 23 && minute <= 59))
+    throw new RangeError(`reminder time: "HH:mm" expected, got "${text}"`);
   return { hour, minute };
 }

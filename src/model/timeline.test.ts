@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMemoryPlatform } from '../platform/memory/memory_platform';
 import { VerdalisTank } from './tank';
 import { doesItemExistInTodayList, VerdalisTankTimeline } from './timeline';
-import { TimelineRowError, VerdalisTankTimelineItem, VerdalisTankTimelineItemType as T } from './timeline_item';
+import {
+  TimelineRowError,
+  VerdalisTankTimelineItem,
+  VerdalisTankTimelineItemType as T,
+} from './timeline_item';
 
 /** 15 June 2026, noon, local time. */
 const NOW = new Date(2026, 5, 15, 12, 0);
@@ -14,10 +18,16 @@ const row = (time: Date | undefined, raw: Record<string, string> | string | null
   ...(time ? { update_time: utc(time) } : {}),
   raw_data: typeof raw === 'string' || raw === null ? raw : JSON.stringify(raw),
 });
-const item = (type: string, time: Date) => VerdalisTankTimelineItem.fromMap(row(time, { type, value: '' }));
+const item = (type: string, time: Date) =>
+  VerdalisTankTimelineItem.fromMap(row(time, { type, value: '' }));
 /** Items given oldest first, handed over newest first as the back end sends them. */
-const timelineOf = (tank: VerdalisTank, ...oldestFirst: VerdalisTankTimelineItem[]) => new VerdalisTankTimeline([...oldestFirst].reverse(), tank);
-const dayKeys = (timeline: VerdalisTankTimeline) => timeline.days.map((d) => [d.date.getDate(), d.items.map((i) => `${i.type}${i.isPending ? '*' : ''}@${i.time!.getHours()}`)]);
+const timelineOf = (tank: VerdalisTank, ...oldestFirst: VerdalisTankTimelineItem[]) =>
+  new VerdalisTankTimeline([...oldestFirst].reverse(), tank);
+const dayKeys = (timeline: VerdalisTankTimeline) =>
+  timeline.days.map((d) => [
+    d.date.getDate(),
+    d.items.map((i) => `${i.type}${i.isPending ? '*' : ''}@${i.time!.getHours()}`),
+  ]);
 
 let tank: VerdalisTank;
 beforeEach(async () => {
@@ -32,11 +42,30 @@ describe('reading a log row', () => {
     const read = VerdalisTankTimelineItem.fromMap({
       tank_log_id: 'a1',
       update_time: '2026-06-10T23:30:00',
-      raw_data: JSON.stringify({ type: 'photo', value: 'front glass', photo_path: 'https://x/p.jpg', local_photo_path: 'p.jpg' }),
+      raw_data: JSON.stringify({
+        type: 'photo',
+        value: 'front glass',
+        photo_path: 'https://x/p.jpg',
+        local_photo_path: 'p.jpg',
+      }),
     });
-    expect([read.tankLogId, read.time?.toISOString(), read.type, read.value, read.photoPath, read.localPhotoPath, read.isPending]).toEqual(
-      ['a1', '2026-06-10T23:30:00.000Z', T.photo, 'front glass', 'https://x/p.jpg', 'p.jpg', false],
-    );
+    expect([
+      read.tankLogId,
+      read.time?.toISOString(),
+      read.type,
+      read.value,
+      read.photoPath,
+      read.localPhotoPath,
+      read.isPending,
+    ]).toEqual([
+      'a1',
+      '2026-06-10T23:30:00.000Z',
+      T.photo,
+      'front glass',
+      'https://x/p.jpg',
+      'p.jpg',
+      false,
+    ]);
   });
 
   it.each([
@@ -53,23 +82,48 @@ describe('reading a log row', () => {
     ['raw data that is a list', { tank_log_id: 'a', raw_data: '[1]' }, TimelineRowError],
     ['raw data that is no JSON', { tank_log_id: 'a', raw_data: '{type' }, SyntaxError],
     ['a kind that is no text', { tank_log_id: 'a', raw_data: '{"type":3}' }, TimelineRowError],
-    ['a time that names no day', { tank_log_id: 'a', update_time: '2026-02-30T10:00:00' }, TimelineRowError],
-    ['a time with a zone of its own', { tank_log_id: 'a', update_time: '2026-06-03T10:00:00+02:00' }, TimelineRowError],
+    [
+      'a time that names no day',
+      { tank_log_id: 'a', update_time: '2026-02-30T10:00:00' },
+      TimelineRowError,
+    ],
+    [
+      'a time with a zone of its own',
+      { tank_log_id: 'a', update_time: '2026-06-03T10:00:00+02:00' },
+      TimelineRowError,
+    ],
   ])('fails for %s', (_, bad, error) => {
     expect(() => VerdalisTankTimelineItem.fromMap(bad)).toThrow(error);
   });
 
   it('writes back only the photo paths that are not empty', () => {
-    const read = VerdalisTankTimelineItem.fromMap(row(local(3), { type: 'photo', value: 'v', photo_path: '', local_photo_path: 'p.jpg' }));
-    expect(Object.fromEntries(read.toMap())).toEqual({ type: 'photo', value: 'v', local_photo_path: 'p.jpg' });
+    const read = VerdalisTankTimelineItem.fromMap(
+      row(local(3), { type: 'photo', value: 'v', photo_path: '', local_photo_path: 'p.jpg' }),
+    );
+    expect(Object.fromEntries(read.toMap())).toEqual({
+      type: 'photo',
+      value: 'v',
+      local_photo_path: 'p.jpg',
+    });
     expect([read.hasPhotoPath, read.hasLocalPhotoPath]).toEqual([false, true]);
   });
 });
 
 describe('intervals and latest activities', () => {
   it('counts days since the previous activity of the same kind', () => {
-    const timeline = timelineOf(tank, item(T.waterChange, local(3)), item(T.trim, local(5)), item(T.waterChange, local(10)), item(T.waterChange, local(10, 18)));
-    const intervals = timeline.items.map((i) => [i.type, i.time!.getDate(), i.time!.getHours(), i.interval]);
+    const timeline = timelineOf(
+      tank,
+      item(T.waterChange, local(3)),
+      item(T.trim, local(5)),
+      item(T.waterChange, local(10)),
+      item(T.waterChange, local(10, 18)),
+    );
+    const intervals = timeline.items.map((i) => [
+      i.type,
+      i.time!.getDate(),
+      i.time!.getHours(),
+      i.interval,
+    ]);
     expect(intervals).toEqual([
       [T.waterChange, 10, 18, 0],
       [T.waterChange, 10, 10, 7],
@@ -77,13 +131,24 @@ describe('intervals and latest activities', () => {
       [T.waterChange, 3, 10, 0],
     ]);
     expect(timeline.lastActivityTimes.get(T.waterChange)).toEqual(local(10, 18));
-    expect([...timeline.lastActivityTimes.keys()]).toEqual([T.waterChange, T.trim, T.photo, T.filterChange]);
+    expect([...timeline.lastActivityTimes.keys()]).toEqual([
+      T.waterChange,
+      T.trim,
+      T.photo,
+      T.filterChange,
+    ]);
     expect(timeline.lastActivityTimes.get(T.photo)).toBeUndefined();
   });
 
   it('groups by local day, newest day and newest item first; a row without time stands in no day', () => {
     const untimed = VerdalisTankTimelineItem.fromMap(row(undefined, { type: 'other', value: '' }));
-    const timeline = timelineOf(tank, item(T.addFood, local(4, 8)), item(T.other, local(4, 20)), untimed, item(T.photo, local(6, 9)));
+    const timeline = timelineOf(
+      tank,
+      item(T.addFood, local(4, 8)),
+      item(T.other, local(4, 20)),
+      untimed,
+      item(T.photo, local(6, 9)),
+    );
     expect(dayKeys(timeline)).toEqual([
       [6, ['photo@9']],
       [4, ['other@20', 'addFood@8']],
@@ -100,11 +165,21 @@ describe('pending reminders', () => {
     tank.waterChangeInterval = 7;
   });
 
-  it('are due the interval after the last activity, placed among that day\'s items by time', () => {
-    const timeline = timelineOf(tank, item(T.waterChange, local(10)), item(T.addFood, local(17, 8)), item(T.photo, local(17, 11)));
+  it("are due the interval after the last activity, placed among that day's items by time", () => {
+    const timeline = timelineOf(
+      tank,
+      item(T.waterChange, local(10)),
+      item(T.addFood, local(17, 8)),
+      item(T.photo, local(17, 11)),
+    );
     expect(dayKeys(timeline)[0]).toEqual([17, ['photo@11', 'waterChange*@9', 'addFood@8']]);
     const pending = timeline.days[0].items[1];
-    expect([pending.time, pending.value, pending.interval, pending.tankLogId]).toEqual([local(17, 9), '', 7, undefined]);
+    expect([pending.time, pending.value, pending.interval, pending.tankLogId]).toEqual([
+      local(17, 9),
+      '',
+      7,
+      undefined,
+    ]);
   });
 
   it.each([

@@ -1,6 +1,11 @@
 import { LocalDay } from './local_day';
 import type { VerdalisTank } from './tank';
-import { parseReminderTime, reminderSettings, REMINDER_TYPES, type ReminderType } from './tank_reminder';
+import {
+  parseReminderTime,
+  reminderSettings,
+  REMINDER_TYPES,
+  type ReminderType,
+} from './tank_reminder';
 import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType } from './timeline_item';
 
 /** One local calendar day of a timeline. */
@@ -30,7 +35,11 @@ export interface TimelineOptions {
  * Days between an activity and the latest earlier one of its kind (0 for the first), and
  * records it as the latest when it is. Days are local calendar days.
  */
-export function setLastActivityAndFindInterval(localTime: Date, type: VerdalisTankTimelineItemType, latest: LastActivityTimes): number {
+export function setLastActivityAndFindInterval(
+  localTime: Date,
+  type: VerdalisTankTimelineItemType,
+  latest: LastActivityTimes,
+): number {
   const last = latest.get(type);
   const interval = last ? Math.abs(LocalDay.daysBetween(last, localTime)) : 0;
   if (!last || last < localTime) latest.set(type, localTime);
@@ -70,7 +79,10 @@ export class VerdalisTankTimeline {
     for (const item of [...items].reverse()) {
       // a row without a time has no day to stand in
       if (!item.time) continue;
-      item.interval = item.type === undefined ? 0 : setLastActivityAndFindInterval(item.time, item.type, this.lastActivityTimes);
+      item.interval =
+        item.type === undefined
+          ? 0
+          : setLastActivityAndFindInterval(item.time, item.type, this.lastActivityTimes);
       file(item, item.time);
     }
     for (const type of REMINDER_TYPES) {
@@ -79,16 +91,37 @@ export class VerdalisTankTimeline {
       const { hour, minute } = parseReminderTime(settings.time);
       const base = this.lastActivityTimes.get(type) ?? reminderBases?.get(type) ?? now;
       const time = LocalDay.at(LocalDay.addDays(base, settings.interval), hour, minute);
-      file(new VerdalisTankTimelineItem({ type, time, value: '', isPending: true, interval: settings.interval }), time);
+      file(
+        new VerdalisTankTimelineItem({
+          type,
+          time,
+          value: '',
+          isPending: true,
+          interval: settings.interval,
+        }),
+        time,
+      );
     }
     const newestFirst = (a: Date, b: Date) => b.getTime() - a.getTime();
     this.days = [...byDay.values()]
-      .map((list) => new VerdalisTankTimelineDay(LocalDay.midnight(list[0].time!), list.sort((a, b) => newestFirst(a.time!, b.time!))))
+      .map(
+        (list) =>
+          new VerdalisTankTimelineDay(
+            LocalDay.midnight(list[0].time!),
+            list.sort((a, b) => newestFirst(a.time!, b.time!)),
+          ),
+      )
       .sort((a, b) => newestFirst(a.date, b.date));
   }
 }
 
 /** Whether a day of `days` is today's local date and holds an item of `item`'s kind (a pending one counts). */
-export function doesItemExistInTodayList(item: VerdalisTankTimelineItem, days: readonly VerdalisTankTimelineDay[], now: Date = new Date()): boolean {
-  return days.some((day) => LocalDay.sameDay(day.date, now) && day.items.some((other) => other.type === item.type));
+export function doesItemExistInTodayList(
+  item: VerdalisTankTimelineItem,
+  days: readonly VerdalisTankTimelineDay[],
+  now: Date = new Date(),
+): boolean {
+  return days.some(
+    (day) => LocalDay.sameDay(day.date, now) && day.items.some((other) => other.type === item.type),
+  );
 }

@@ -22,9 +22,12 @@ export const VerdalisTankTimelineItemType = {
   filterChange: 'filterChange',
   other: 'other',
 } as const;
-export type VerdalisTankTimelineItemType = (typeof VerdalisTankTimelineItemType)[keyof typeof VerdalisTankTimelineItemType];
+export type VerdalisTankTimelineItemType =
+  (typeof VerdalisTankTimelineItemType)[keyof typeof VerdalisTankTimelineItemType];
 
-export const TIMELINE_ITEM_TYPES: readonly VerdalisTankTimelineItemType[] = Object.values(VerdalisTankTimelineItemType);
+export const TIMELINE_ITEM_TYPES: readonly VerdalisTankTimelineItemType[] = Object.values(
+  VerdalisTankTimelineItemType,
+);
 
 /** A log row the timeline cannot read. */
 export class TimelineRowError extends TypedMapError {
@@ -53,10 +56,20 @@ function readUtcTime(value: unknown): Date | undefined {
   if (!match) throw new TimelineRowError('update_time', 'a UTC date and time', value);
   const [y, mo, d, h, mi, s = '0', fraction = '0'] = match.slice(1);
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const time = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms));
-  const fields = [time.getUTCFullYear(), time.getUTCMonth() + 1, time.getUTCDate(), time.getUTCHours(), time.getUTCMinutes(), time.getUTCSeconds()];
+  const time = new Date(
+    Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms),
+  );
+  const fields = [
+    time.getUTCFullYear(),
+    time.getUTCMonth() + 1,
+    time.getUTCDate(),
+    time.getUTCHours(),
+    time.getUTCMinutes(),
+    time.getUTCSeconds(),
+  ];
   // Date.UTC rolls 31 April over into May: such a text names no time
-  if (fields.some((n, i) => n !== Number([y, mo, d, h, mi, s][i]))) throw new TimelineRowError('update_time', 'a real date and time', value);
+  if (fields.some((n, i) => n !== Number([y, mo, d, h, mi, s][i])))
+    throw new TimelineRowError('update_time', 'a real date and time', value);
   return time;
 }
 
@@ -116,7 +129,10 @@ export class VerdalisTankTimelineItem {
     return new VerdalisTankTimelineItem({
       tankLogId: typeof id === 'string' ? id : Number.isSafeInteger(id) ? String(id) : undefined,
       time: readUtcTime(row.update_time),
-      type: typeName === undefined ? undefined : CommonTool.enumFromString(TIMELINE_ITEM_TYPES, typeName),
+      type:
+        typeName === undefined
+          ? undefined
+          : CommonTool.enumFromString(TIMELINE_ITEM_TYPES, typeName),
       value: read.optionalText(data, 'value'),
       photoPath: read.optionalText(data, 'photo_path'),
       localPhotoPath: read.optionalText(data, 'local_photo_path'),
@@ -136,7 +152,9 @@ export class VerdalisTankTimelineItem {
 
   /** Hour and minute in local time, in the phone's own pattern. */
   get formattedTime(): string {
-    return this.time ? new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(this.time) : '';
+    return this.time
+      ? new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(this.time)
+      : '';
   }
 
   get hasPhotoPath(): boolean {

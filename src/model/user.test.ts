@@ -25,8 +25,16 @@ describe('User.parse', () => {
 
   it.each([
     ['absent', '{"username":"a"}', { usecount: 0, nickname: '', iconUrl: undefined }],
-    ['empty photo address', '{"username":"a","icon_url":"","usecount":"2"}', { usecount: 2, iconUrl: undefined }],
-    ['null photo address', '{"username":"a","icon_url":null,"nickname":"N"}', { nickname: 'N', iconUrl: undefined }],
+    [
+      'empty photo address',
+      '{"username":"a","icon_url":"","usecount":"2"}',
+      { usecount: 2, iconUrl: undefined },
+    ],
+    [
+      'null photo address',
+      '{"username":"a","icon_url":null,"nickname":"N"}',
+      { nickname: 'N', iconUrl: undefined },
+    ],
   ])('fills defaults when fields are %s', (_name, text, expected) => {
     expect(User.parse(text)).toMatchObject(expected);
   });
@@ -41,11 +49,22 @@ describe('User.saveUser and getUser', () => {
   it('keeps the token and cloud credentials out of the preferences entry', async () => {
     await User.saveUser(new User('tok-123', 'keeper', 'K', 3, 'rnd', 'pw-secret', '17', undefined));
     const entry = p.prefsBackend.entries.get('storedUser') ?? '';
-    expect(JSON.parse(entry)).toEqual({ username: 'keeper', nickname: 'K', usecount: '3', icon_url: null });
+    expect(JSON.parse(entry)).toEqual({
+      username: 'keeper',
+      nickname: 'K',
+      usecount: '3',
+      icon_url: null,
+    });
     expect(entry).not.toContain('tok-123');
     expect(entry).not.toContain('pw-secret');
     const back = await User.getUser();
-    expect(back).toMatchObject({ token: 'tok-123', awsRandom: 'rnd', awsPassword: 'pw-secret', awsTimestamp: '17', usecount: 3 });
+    expect(back).toMatchObject({
+      token: 'tok-123',
+      awsRandom: 'rnd',
+      awsPassword: 'pw-secret',
+      awsTimestamp: '17',
+      usecount: 3,
+    });
   });
 
   it('leaves nothing behind when saving none', async () => {
@@ -59,10 +78,19 @@ describe('User.saveUser and getUser', () => {
   it('migrates an older eight-key entry on its first read', async () => {
     p = await useMemoryPlatform({ storedUser: OLD_ENTRY });
     const user = await User.getUser();
-    expect(user).toMatchObject({ token: 'tok-123', username: 'keeper@example.com', usecount: 4, awsPassword: 'pw-secret' });
+    expect(user).toMatchObject({
+      token: 'tok-123',
+      username: 'keeper@example.com',
+      usecount: 4,
+      awsPassword: 'pw-secret',
+    });
     const entry = p.prefsBackend.entries.get('storedUser') ?? '';
     expect(entry).not.toContain('tok-123');
     expect(entry).not.toContain('pw-secret');
-    expect(await User.getUser()).toMatchObject({ token: 'tok-123', awsRandom: 'rnd', iconUrl: 'https://img.example.com/a.png' });
+    expect(await User.getUser()).toMatchObject({
+      token: 'tok-123',
+      awsRandom: 'rnd',
+      iconUrl: 'https://img.example.com/a.png',
+    });
   });
 });

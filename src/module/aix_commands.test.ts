@@ -4,7 +4,12 @@ import { AixSequence } from './aix_sequence';
 import { DataMaker } from './data_maker';
 
 /** [sequence, command, n, payload, crc high, crc low] with the CRC over command, n and payload. */
-function expectAixFrame(frame: number[], sequence: number, command: number, payload: number[]): void {
+function expectAixFrame(
+  frame: number[],
+  sequence: number,
+  command: number,
+  payload: number[],
+): void {
   const body = [command, payload.length, ...payload];
   expect(frame).toEqual([sequence, ...body, ...Crc.crc16(body)]);
 }
@@ -18,8 +23,18 @@ describe('Wi-Fi module frames', () => {
 
   it.each([
     ['aixCodeInt scan', () => DataMaker.aixCodeInt(8, [0x80]), 8, [0x80]],
-    ['aixSetSSID', () => DataMaker.aixSetSSID('Reef-Net'), 2, [82, 101, 101, 102, 45, 78, 101, 116]],
-    ['aixSetPassword with Latin-1', () => DataMaker.aixSetPassword('grün'), 3, [103, 114, 0xfc, 110]],
+    [
+      'aixSetSSID',
+      () => DataMaker.aixSetSSID('Reef-Net'),
+      2,
+      [82, 101, 101, 102, 45, 78, 101, 116],
+    ],
+    [
+      'aixSetPassword with Latin-1',
+      () => DataMaker.aixSetPassword('grün'),
+      3,
+      [103, 114, 0xfc, 110],
+    ],
     ['aixCode with an empty text', () => DataMaker.aixCode(2, ''), 2, []],
   ])('%s', (_name, build, command, payload) => {
     expectAixFrame(build(), 5, command, payload);

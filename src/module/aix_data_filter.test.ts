@@ -12,8 +12,15 @@ function filter(bytes: number[]): AixEvent[] {
 }
 let published: AixEvent[][] = [];
 
-const confirmation = (sequence: number, length: number, status: number, ...rest: number[]) => [0x80 | sequence, 0x80, length, status, ...rest];
-const describeEvent = (e: AixEvent) => (e instanceof AixNotifyEvent ? ['notify', e.data] : ['confirm', e.sequence, e.data]);
+const confirmation = (sequence: number, length: number, status: number, ...rest: number[]) => [
+  0x80 | sequence,
+  0x80,
+  length,
+  status,
+  ...rest,
+];
+const describeEvent = (e: AixEvent) =>
+  e instanceof AixNotifyEvent ? ['notify', e.data] : ['confirm', e.sequence, e.data];
 
 describe('aixDataFilter', () => {
   beforeEach(() => {
@@ -50,7 +57,9 @@ describe('aixDataFilter', () => {
     [15, 0],
     [0, 1],
   ])('a confirmation of %i confirms at once and moves the sequence to %i', (sequence, next) => {
-    expect(filter(confirmation(sequence, 1, 0)).map(describeEvent)).toEqual([['confirm', sequence, 0]]);
+    expect(filter(confirmation(sequence, 1, 0)).map(describeEvent)).toEqual([
+      ['confirm', sequence, 0],
+    ]);
     expect(AixSequence.current).toBe(next);
     expect(AixSequence.lastConfirmed).toBe(sequence);
   });
@@ -70,7 +79,10 @@ describe('aixDataFilter', () => {
     vi.advanceTimersByTime(199);
     expect(events).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(events.map(describeEvent)).toEqual([['notify', bytes], ['confirm', 9, 0]]);
+    expect(events.map(describeEvent)).toEqual([
+      ['notify', bytes],
+      ['confirm', 9, 0],
+    ]);
   });
 
   it('the delayed confirmation names the sequence confirmed last by then', () => {
@@ -88,7 +100,10 @@ describe('aixDataFilter', () => {
   it('uses the scheduler it is given', () => {
     const tasks: [number, () => void][] = [];
     const events: AixEvent[] = [];
-    aixDataFilter(confirmation(2, 3, 0, 0, 0), { publish: (e) => events.push(e), schedule: (ms, task) => tasks.push([ms, task]) });
+    aixDataFilter(confirmation(2, 3, 0, 0, 0), {
+      publish: (e) => events.push(e),
+      schedule: (ms, task) => tasks.push([ms, task]),
+    });
     expect(tasks.map(([ms]) => ms)).toEqual([200]);
     tasks[0][1]();
     expect(events.map(describeEvent).at(-1)).toEqual(['confirm', 2, 0]);

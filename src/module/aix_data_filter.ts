@@ -30,10 +30,17 @@ const platformSchedule = (ms: number, task: () => void): void => {
  * `AixWriteConfirmEvent` (200 ms after the notification when it carries data). Everything else,
  * device replies included, gives nothing.
  */
-export function aixDataFilter(bytes: readonly number[], { publish, schedule = platformSchedule }: AixFilterOutput): void {
+export function aixDataFilter(
+  bytes: readonly number[],
+  { publish, schedule = platformSchedule }: AixFilterOutput,
+): void {
   if (bytes.length < 3) return;
   const head = bytes[0];
-  if ((head & PROTOCOL_BIT) !== 0 && (head & DATA_BIT) !== 0 && (head & SEQUENCE_BITS) === AixSequence.current) {
+  if (
+    (head & PROTOCOL_BIT) !== 0 &&
+    (head & DATA_BIT) !== 0 &&
+    (head & SEQUENCE_BITS) === AixSequence.current
+  ) {
     publish(new AixNotifyEvent([...bytes]));
     return;
   }

@@ -29,11 +29,19 @@ export const Co2Commands = {
    * [start h, start m, end h, end m, mask, 100 when on and not cancelled, else 255].
    * @throws RangeError for a list shorter than five
    */
-  setNewCo2Scene(period: readonly number[], { isCancel = false }: { isCancel?: boolean } = {}): Frame {
+  setNewCo2Scene(
+    period: readonly number[],
+    { isCancel = false }: { isCancel?: boolean } = {},
+  ): Frame {
     requirePeriodList(period, 'CO2 scene');
     const [start, end, , mask, state] = period;
     const value = state >= 1 && !isCancel ? SCENE_ON : NO_VALUE;
-    return formatData(FRAME_HEAD_ALT, CODE_SCENE, [...hourAndMinute(start), ...hourAndMinute(sceneEnd(end)), mask, value]);
+    return formatData(FRAME_HEAD_ALT, CODE_SCENE, [
+      ...hourAndMinute(start),
+      ...hourAndMinute(sceneEnd(end)),
+      mask,
+      value,
+    ]);
   },
 
   Co2ManualStart(): Frame {

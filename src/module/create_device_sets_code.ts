@@ -45,7 +45,13 @@ export function createDeviceSetsCode(setId: string, frames: readonly Frame[]): F
   const pointsPerFrame = Math.floor((GROUP_PAYLOAD_LIMIT - 1 - slot.length - 1) / 3) * 3;
   for (const [key, points] of groups) {
     for (let i = 0; i < points.length; i += pointsPerFrame) {
-      copies.push(formatData(FRAME_HEAD_ALT, POINT_GROUP, [...slot, key, ...points.slice(i, i + pointsPerFrame)]));
+      copies.push(
+        formatData(FRAME_HEAD_ALT, POINT_GROUP, [
+          ...slot,
+          key,
+          ...points.slice(i, i + pointsPerFrame),
+        ]),
+      );
     }
   }
   return copies;

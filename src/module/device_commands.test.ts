@@ -53,9 +53,27 @@ describe('mode switches', () => {
 describe('lights', () => {
   it.each<FrameCase>([
     ['setManualCode channel 0 level 50', () => DataMaker.setManualCode(0, 50), X5A, 7, [0, 50]],
-    ['setAutoCode puts the slot before the level', () => DataMaker.setAutoCode(1, 80, 47), X5A, 6, [1, 47, 80]],
-    ['setSeaLedAutoCode at the last minute', () => DataMaker.setSeaLedAutoCode(2, 75, 1439), X5A, 6, [2, 23, 59, 75]],
-    ['setSeaLedAutoCode at midnight', () => DataMaker.setSeaLedAutoCode(0, 0, 0), X5A, 6, [0, 0, 0, 0]],
+    [
+      'setAutoCode puts the slot before the level',
+      () => DataMaker.setAutoCode(1, 80, 47),
+      X5A,
+      6,
+      [1, 47, 80],
+    ],
+    [
+      'setSeaLedAutoCode at the last minute',
+      () => DataMaker.setSeaLedAutoCode(2, 75, 1439),
+      X5A,
+      6,
+      [2, 23, 59, 75],
+    ],
+    [
+      'setSeaLedAutoCode at midnight',
+      () => DataMaker.setSeaLedAutoCode(0, 0, 0),
+      X5A,
+      6,
+      [0, 0, 0, 0],
+    ],
     ['setFanSpeed', () => DataMaker.setFanSpeed(60), X5A, 15, [60]],
     [
       'setLedNewScene ending at midnight ends at 23:59',
@@ -90,38 +108,119 @@ describe('lights', () => {
 
 describe('fans', () => {
   it.each<FrameCase>([
-    ['setManualFanCode puts the normal-mode temperature first', () => DataMaker.setManualFanCode(40, 255), X5A, 7, [255, 40]],
+    [
+      'setManualFanCode puts the normal-mode temperature first',
+      () => DataMaker.setManualFanCode(40, 255),
+      X5A,
+      7,
+      [255, 40],
+    ],
     ['setFanAlert', () => DataMaker.setFanAlert(50), X5A, 40, [50, 0]],
-    ['setFanTemperature without a low', () => DataMaker.setFanTemperature(30, undefined), A5, 33, [NONE, 30, NONE]],
-    ['setFanTemperature with both', () => DataMaker.setFanTemperature(30, 24), A5, 33, [24, 30, NONE]],
-    ['setFanTemperature with none', () => DataMaker.setFanTemperature(null, null), A5, 33, [NONE, NONE, NONE]],
+    [
+      'setFanTemperature without a low',
+      () => DataMaker.setFanTemperature(30, undefined),
+      A5,
+      33,
+      [NONE, 30, NONE],
+    ],
+    [
+      'setFanTemperature with both',
+      () => DataMaker.setFanTemperature(30, 24),
+      A5,
+      33,
+      [24, 30, NONE],
+    ],
+    [
+      'setFanTemperature with none',
+      () => DataMaker.setFanTemperature(null, null),
+      A5,
+      33,
+      [NONE, NONE, NONE],
+    ],
   ])('%s', (_name, build, head, code, payload) => expectFrame(build(), head, code, payload));
 });
 
 describe('CO2 regulators and lamps', () => {
   it.each<FrameCase>([
-    ['Co2Start on at 08:30', () => DataMaker.Co2Start({ hour: 8, minute: 30 }, 100), X5A, 22, [8, 30, 100]],
-    ['Co2Start clearing at 00:00', () => DataMaker.Co2Start({ hour: 0, minute: 0 }, 111), X5A, 22, [0, 0, 111]],
+    [
+      'Co2Start on at 08:30',
+      () => DataMaker.Co2Start({ hour: 8, minute: 30 }, 100),
+      X5A,
+      22,
+      [8, 30, 100],
+    ],
+    [
+      'Co2Start clearing at 00:00',
+      () => DataMaker.Co2Start({ hour: 0, minute: 0 }, 111),
+      X5A,
+      22,
+      [0, 0, 111],
+    ],
     ['setNewCo2ManualCode', () => DataMaker.setNewCo2ManualCode(100), X5A, 39, [100]],
-    ['setNewCo2Scene on', () => DataMaker.setNewCo2Scene([480, 1200, 15, 124, 1, 100]), A5, 38, [8, 0, 20, 0, 124, 100]],
-    ['setNewCo2Scene off', () => DataMaker.setNewCo2Scene([480, 1200, 15, 124, 0]), A5, 38, [8, 0, 20, 0, 124, NONE]],
-    ['setNewCo2Scene cancelled', () => DataMaker.setNewCo2Scene([480, 0, 0, 127, 1], { isCancel: true }), A5, 38, [8, 0, 23, 59, 127, NONE]],
-    ['Co2ManualStart', () => DataMaker.Co2ManualStart(), A5, 20, [NONE, NONE, 100, NONE, NONE, NONE, NONE, NONE, NONE, NONE]],
-    ['Co2ManualStop', () => DataMaker.Co2ManualStop(), A5, 20, [NONE, NONE, 0, NONE, NONE, NONE, NONE, NONE, NONE, NONE]],
+    [
+      'setNewCo2Scene on',
+      () => DataMaker.setNewCo2Scene([480, 1200, 15, 124, 1, 100]),
+      A5,
+      38,
+      [8, 0, 20, 0, 124, 100],
+    ],
+    [
+      'setNewCo2Scene off',
+      () => DataMaker.setNewCo2Scene([480, 1200, 15, 124, 0]),
+      A5,
+      38,
+      [8, 0, 20, 0, 124, NONE],
+    ],
+    [
+      'setNewCo2Scene cancelled',
+      () => DataMaker.setNewCo2Scene([480, 0, 0, 127, 1], { isCancel: true }),
+      A5,
+      38,
+      [8, 0, 23, 59, 127, NONE],
+    ],
+    [
+      'Co2ManualStart',
+      () => DataMaker.Co2ManualStart(),
+      A5,
+      20,
+      [NONE, NONE, 100, NONE, NONE, NONE, NONE, NONE, NONE, NONE],
+    ],
+    [
+      'Co2ManualStop',
+      () => DataMaker.Co2ManualStop(),
+      A5,
+      20,
+      [NONE, NONE, 0, NONE, NONE, NONE, NONE, NONE, NONE, NONE],
+    ],
   ])('%s', (_name, build, head, code, payload) => expectFrame(build(), head, code, payload));
 
-  it.each([null, undefined])('Co2Start without a time (%s) builds no frame and uses no id', (time) => {
-    const before = DataMaker.peekMessageId();
-    expect(DataMaker.Co2Start(time, 100)).toBeUndefined();
-    expect(DataMaker.peekMessageId()).toEqual(before);
-  });
+  it.each([null, undefined])(
+    'Co2Start without a time (%s) builds no frame and uses no id',
+    (time) => {
+      const before = DataMaker.peekMessageId();
+      expect(DataMaker.Co2Start(time, 100)).toBeUndefined();
+      expect(DataMaker.peekMessageId()).toEqual(before);
+    },
+  );
 });
 
 describe('timed switch, rain maker and water treatment', () => {
   const rest = [NONE, NONE, NONE, NONE, NONE, NONE, NONE];
   it.each<FrameCase>([
-    ['generalTempSet 150 s on', () => DataMaker.generalTempSet({ seconds: 150, turnOn: true }), A5, 20, [2, 30, 100, ...rest]],
-    ['generalTempSet without anything', () => DataMaker.generalTempSet(), A5, 20, [NONE, NONE, NONE, ...rest]],
+    [
+      'generalTempSet 150 s on',
+      () => DataMaker.generalTempSet({ seconds: 150, turnOn: true }),
+      A5,
+      20,
+      [2, 30, 100, ...rest],
+    ],
+    [
+      'generalTempSet without anything',
+      () => DataMaker.generalTempSet(),
+      A5,
+      20,
+      [NONE, NONE, NONE, ...rest],
+    ],
     ['generalSwitch off', () => DataMaker.generalSwitch(false), A5, 20, [NONE, NONE, 0, ...rest]],
     [
       'generalTempSet from a code string, nulls kept as 255',
@@ -139,7 +238,13 @@ describe('timed switch, rain maker and water treatment', () => {
     ],
     [
       'rainSetAuto',
-      () => DataMaker.rainSetAuto({ start: { hour: 8, minute: 0 }, end: { hour: 9, minute: 30 }, openSeconds: 30, startCount: 5 }),
+      () =>
+        DataMaker.rainSetAuto({
+          start: { hour: 8, minute: 0 },
+          end: { hour: 9, minute: 30 },
+          openSeconds: 30,
+          startCount: 5,
+        }),
       A5,
       18,
       [0xfe, 8, 0, 9, 30, 30, 5],
@@ -148,7 +253,10 @@ describe('timed switch, rain maker and water treatment', () => {
     ['setTavixoWorkTime 65535', () => DataMaker.setTavixoWorkTime(65535), A5, 1, [255, 255]],
   ])('%s', (_name, build, head, code, payload) => expectFrame(build(), head, code, payload));
 
-  it.each(['not json', '{"a":1}', '[1,2,3,4,5,6,7,8,9]', '["1"]'])('generalTempSet refuses the code string %s', (codeString) => {
-    expect(() => DataMaker.generalTempSet({ codeString })).toThrow(RangeError);
-  });
+  it.each(['not json', '{"a":1}', '[1,2,3,4,5,6,7,8,9]', '["1"]'])(
+    'generalTempSet refuses the code string %s',
+    (codeString) => {
+      expect(() => DataMaker.generalTempSet({ codeString })).toThrow(RangeError);
+    },
+  );
 });

@@ -6,7 +6,11 @@ import { expectConsecutiveIds, expectFrame, type FrameCase } from '../test_suppo
 const A5 = 0xa5;
 const NONE = 255;
 
-const point = (hour: number, minute: number, extra: Partial<DosingSchedulePoint> = {}): DosingSchedulePoint => ({
+const point = (
+  hour: number,
+  minute: number,
+  extra: Partial<DosingSchedulePoint> = {},
+): DosingSchedulePoint => ({
   hour,
   minute,
   durationMin: 60,
@@ -30,10 +34,28 @@ describe('volume bytes', () => {
 
 describe('pump frames', () => {
   it.each<FrameCase>([
-    ['dosingSet on a first setting', () => DataMaker.dosingSet(0, 12_345, 124, true), A5, 27, [0, 124, 1, 0, 0, 123]],
-    ['dosingSet later in the day', () => DataMaker.dosingSet(3, 100_000, 127, false), A5, 27, [3, 127, 1, 1, 3, 232]],
+    [
+      'dosingSet on a first setting',
+      () => DataMaker.dosingSet(0, 12_345, 124, true),
+      A5,
+      27,
+      [0, 124, 1, 0, 0, 123],
+    ],
+    [
+      'dosingSet later in the day',
+      () => DataMaker.dosingSet(3, 100_000, 127, false),
+      A5,
+      27,
+      [3, 127, 1, 1, 3, 232],
+    ],
     ['tempDosingCode', () => DataMaker.tempDosingCode(1, 2_000), A5, 27, [1, 0, 0, 0, 20]],
-    ['tempDosingCode accumulated', () => DataMaker.tempDosingCode(1, 2_000, { accumulate: true }), A5, 27, [1, 0, 2, 0, 20]],
+    [
+      'tempDosingCode accumulated',
+      () => DataMaker.tempDosingCode(1, 2_000, { accumulate: true }),
+      A5,
+      27,
+      [1, 0, 2, 0, 20],
+    ],
     [
       'setDosingInterruptCompensationAndActive',
       () => DataMaker.setDosingInterruptCompensationAndActive(true, 2, false),
@@ -66,7 +88,8 @@ describe('dosingCalibrate', () => {
     const wrong: number[] = [];
     for (let volume = 0; volume <= 100_000; volume++) {
       const [, , whole, hundredths] = DataMaker.dosingCalibrate(0, { volume }).slice(6, -1);
-      if (hundredths > 99 || Math.abs(whole * 1000 + hundredths * 10 - volume) > 5) wrong.push(volume);
+      if (hundredths > 99 || Math.abs(whole * 1000 + hundredths * 10 - volume) > 5)
+        wrong.push(volume);
     }
     expect(wrong).toEqual([]);
   });
@@ -77,17 +100,25 @@ describe('dosingWorkNew', () => {
     ['single', 0],
     ['auto', 1],
   ])('in %s mode sends the first point only', (_mode, modeNumber) => {
-    const frames = DataMaker.dosingWorkNew(1, modeNumber, [point(8, 30, { volume: 1_500 }), point(20, 0)]);
+    const frames = DataMaker.dosingWorkNew(1, modeNumber, [
+      point(8, 30, { volume: 1_500 }),
+      point(20, 0),
+    ]);
     expect(frames).toHaveLength(1);
     expectFrame(frames[0], A5, 21, [1, modeNumber, 8, 30, 0, 15]);
   });
 
   it('in free mode sends start, end (not wrapped at 24) and count, ten periods to a frame', () => {
-    const points = Array.from({ length: 11 }, (_, i) => point(i * 2, 45, { durationMin: 30, count: i + 1 }));
+    const points = Array.from({ length: 11 }, (_, i) =>
+      point(i * 2, 45, { durationMin: 30, count: i + 1 }),
+    );
     points[10] = point(23, 30, { durationMin: 45, count: 3 });
     const frames = DataMaker.dosingWorkNew(2, 2, points);
     expect(frames).toHaveLength(2);
-    const firstPayload = [2, ...points.slice(0, 10).flatMap((p, i) => [p.hour, 45, p.hour + 1, 15, i + 1])];
+    const firstPayload = [
+      2,
+      ...points.slice(0, 10).flatMap((p, i) => [p.hour, 45, p.hour + 1, 15, i + 1]),
+    ];
     expectFrame(frames[0], A5, 23, firstPayload);
     expectFrame(frames[1], A5, 23, [2, 23, 30, 24, 15, 3]);
     expectConsecutiveIds(frames);
@@ -110,7 +141,11 @@ describe('dosingWorkNew', () => {
     [26, 3, 2],
     [27, 3, 3],
   ])('%i points in mode %i make %i frames', (count, modeNumber, frameCount) => {
-    const frames = DataMaker.dosingWorkNew(0, modeNumber, Array.from({ length: count }, (_, i) => point(i % 24, 0)));
+    const frames = DataMaker.dosingWorkNew(
+      0,
+      modeNumber,
+      Array.from({ length: count }, (_, i) => point(i % 24, 0)),
+    );
     expect(frames).toHaveLength(frameCount);
     for (const frame of frames) expect(frame[2] - 5).toBeLessThanOrEqual(55);
   });

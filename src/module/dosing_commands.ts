@@ -39,7 +39,12 @@ function _volumeChange(volume: number | null | undefined): [number, number] {
  * Frames of payloads that start with `head` and take `bytesOf` each point, closing a frame
  * before a point whenever the payload already holds more than the limit.
  */
-function chunkedSchedule(code: number, head: readonly number[], points: readonly DosingSchedulePoint[], bytesOf: (p: DosingSchedulePoint) => number[]): Frame[] {
+function chunkedSchedule(
+  code: number,
+  head: readonly number[],
+  points: readonly DosingSchedulePoint[],
+  bytesOf: (p: DosingSchedulePoint) => number[],
+): Frame[] {
   const frames: Frame[] = [];
   let payload = [...head];
   for (const point of points) {
@@ -65,15 +70,34 @@ export const DosingCommands = {
 
   /** The daily dose of a channel on the days of its week mask. */
   dosingSet(channel: number, dosePerDay: number, frequency: number, firstSetting: boolean): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_DAILY, [channel, frequency, 1, firstSetting ? 0 : 1, ..._volumeChange(dosePerDay)]);
+    return formatData(FRAME_HEAD_ALT, CODE_DAILY, [
+      channel,
+      frequency,
+      1,
+      firstSetting ? 0 : 1,
+      ..._volumeChange(dosePerDay),
+    ]);
   },
 
   /** A dose given now; `accumulate` adds it to the day's count. */
-  tempDosingCode(channel: number, volume: number, { accumulate = false }: { accumulate?: boolean } = {}): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_DAILY, [channel, 0, accumulate ? 2 : 0, ..._volumeChange(volume)]);
+  tempDosingCode(
+    channel: number,
+    volume: number,
+    { accumulate = false }: { accumulate?: boolean } = {},
+  ): Frame {
+    return formatData(FRAME_HEAD_ALT, CODE_DAILY, [
+      channel,
+      0,
+      accumulate ? 2 : 0,
+      ..._volumeChange(volume),
+    ]);
   },
 
-  setDosingInterruptCompensationAndActive(active: boolean, channel: number, compensation: boolean): Frame {
+  setDosingInterruptCompensationAndActive(
+    active: boolean,
+    channel: number,
+    compensation: boolean,
+  ): Frame {
     return formatData(FRAME_HEAD_ALT, CODE_ACTIVE, [channel, compensation ? 1 : 0, active ? 1 : 0]);
   },
 
@@ -83,7 +107,10 @@ export const DosingCommands = {
    * A missing value goes as 255.
    * @example DosingCommands.dosingCalibrate(0, { volume: 2005 }) // payload [0, 255, 2, 1]
    */
-  dosingCalibrate(channel: number, { time, volume }: { time?: number; volume?: number } = {}): Frame {
+  dosingCalibrate(
+    channel: number,
+    { time, volume }: { time?: number; volume?: number } = {},
+  ): Frame {
     let millilitres: number = NO_VALUE;
     let hundredths: number = NO_VALUE;
     if (volume !== undefined) {
@@ -92,7 +119,12 @@ export const DosingCommands = {
       millilitres = Math.floor(totalHundredths / 100);
       hundredths = totalHundredths % 100;
     }
-    return formatData(FRAME_HEAD_ALT, CODE_CALIBRATE, [channel, time ?? NO_VALUE, millilitres, hundredths]);
+    return formatData(FRAME_HEAD_ALT, CODE_CALIBRATE, [
+      channel,
+      time ?? NO_VALUE,
+      millilitres,
+      hundredths,
+    ]);
   },
 
   /** The pump waits before dosing each supplement. */
@@ -107,7 +139,11 @@ export const DosingCommands = {
 
   /** Clears a channel. */
   resetDosingChannel(channel: number): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_RESET, [channel + RESET_CHANNEL_BASE, NO_VALUE, NO_VALUE]);
+    return formatData(FRAME_HEAD_ALT, CODE_RESET, [
+      channel + RESET_CHANNEL_BASE,
+      NO_VALUE,
+      NO_VALUE,
+    ]);
   },
 
   /**
@@ -116,18 +152,34 @@ export const DosingCommands = {
    * point only, free and timer every point, ten or thirteen to a frame. No points, or no known
    * mode: no frames.
    */
-  dosingWorkNew(channel: number, modeNumber: number | null | undefined, points: readonly DosingSchedulePoint[]): Frame[] {
+  dosingWorkNew(
+    channel: number,
+    modeNumber: number | null | undefined,
+    points: readonly DosingSchedulePoint[],
+  ): Frame[] {
     if (points.length === 0) return [];
     switch (modeNumber) {
       case ModeNumber.single:
       case ModeNumber.auto: {
         const { hour, minute, volume } = points[0];
-        return [formatData(FRAME_HEAD_ALT, CODE_SCHEDULE, [channel, modeNumber, hour, minute, ..._volumeChange(volume)])];
+        return [
+          formatData(FRAME_HEAD_ALT, CODE_SCHEDULE, [
+            channel,
+            modeNumber,
+            hour,
+            minute,
+            ..._volumeChange(volume),
+          ]),
+        ];
       }
       case ModeNumber.free:
         return chunkedSchedule(CODE_FREE_SCHEDULE, [channel], points, freePeriodBytes);
       case ModeNumber.timer:
-        return chunkedSchedule(CODE_SCHEDULE, [channel, ModeNumber.timer], points, (p) => [p.hour, p.minute, ..._volumeChange(p.volume)]);
+        return chunkedSchedule(CODE_SCHEDULE, [channel, ModeNumber.timer], points, (p) => [
+          p.hour,
+          p.minute,
+          ..._volumeChange(p.volume),
+        ]);
       default:
         return [];
     }

@@ -18,6 +18,10 @@ export const FanCommands = {
 
   /** Temperature-driven control: [low, high, 255]; a missing temperature goes as 255. */
   setFanTemperature(high: number | null | undefined, low: number | null | undefined): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_TEMPERATURE, [low ?? NO_VALUE, high ?? NO_VALUE, NO_VALUE]);
+    return formatData(FRAME_HEAD_ALT, CODE_TEMPERATURE, [
+      low ?? NO_VALUE,
+      high ?? NO_VALUE,
+      NO_VALUE,
+    ]);
   },
 };

@@ -12,8 +12,20 @@ describe('gateway byte commands', () => {
     ['GatewayScanSlaves', () => DataMaker.GatewayScanSlaves(), A5, 4, [2]],
     ['GatewayGetDeviceState', () => DataMaker.GatewayGetDeviceState(), A5, 4, [3]],
     ['GatewayDisconnectAllSub', () => DataMaker.GatewayDisconnectAllSub(), A5, 14, [0]],
-    ['makeGroup binds to slot 3', () => DataMaker.makeGroup('3', deviceId), A5, 13, [1, 51, ...ascii(deviceId)]],
-    ['deleteFromGroup unbinds from slot 3', () => DataMaker.deleteFromGroup('3', deviceId), A5, 13, [0, 51, ...ascii(deviceId)]],
+    [
+      'makeGroup binds to slot 3',
+      () => DataMaker.makeGroup('3', deviceId),
+      A5,
+      13,
+      [1, 51, ...ascii(deviceId)],
+    ],
+    [
+      'deleteFromGroup unbinds from slot 3',
+      () => DataMaker.deleteFromGroup('3', deviceId),
+      A5,
+      13,
+      [0, 51, ...ascii(deviceId)],
+    ],
   ])('%s', (_name, build, head, code, payload) => expectFrame(build(), head, code, payload));
 
   it('makeGroup with a 19-character id carries 21 payload bytes', () => {
@@ -32,11 +44,41 @@ describe('gateway set-up text commands', () => {
   const crlf = [13, 10];
   it.each<FrameCase>([
     ['GatewayScanWifi', () => DataMaker.GatewayScanWifi(), A5, 0xae, [115, 99, 97, 110, ...crlf]],
-    ['GatewaySetWifi with an empty name', () => DataMaker.GatewaySetWifi(''), A5, 0xae, [...ascii('wsid'), ...crlf]],
-    ['GatewaySetWifi with Latin-1', () => DataMaker.GatewaySetWifi('Café 5G'), A5, 0xae, [...ascii('wsid'), 67, 97, 102, 0xe9, 32, 53, 71, ...crlf]],
-    ['GatewaySetWifiPassword', () => DataMaker.GatewaySetWifiPassword('pw:1'), A5, 0xae, [...ascii('wpwdpw:1'), ...crlf]],
-    ['GatewaySetTimezone east', () => DataMaker.GatewaySetTimezone('8'), A5, 0xae, [...ascii('stim8'), ...crlf]],
-    ['GatewaySetTimezone west', () => DataMaker.GatewaySetTimezone('-5'), A5, 0xae, [...ascii('stim-5'), ...crlf]],
+    [
+      'GatewaySetWifi with an empty name',
+      () => DataMaker.GatewaySetWifi(''),
+      A5,
+      0xae,
+      [...ascii('wsid'), ...crlf],
+    ],
+    [
+      'GatewaySetWifi with Latin-1',
+      () => DataMaker.GatewaySetWifi('Café 5G'),
+      A5,
+      0xae,
+      [...ascii('wsid'), 67, 97, 102, 0xe9, 32, 53, 71, ...crlf],
+    ],
+    [
+      'GatewaySetWifiPassword',
+      () => DataMaker.GatewaySetWifiPassword('pw:1'),
+      A5,
+      0xae,
+      [...ascii('wpwdpw:1'), ...crlf],
+    ],
+    [
+      'GatewaySetTimezone east',
+      () => DataMaker.GatewaySetTimezone('8'),
+      A5,
+      0xae,
+      [...ascii('stim8'), ...crlf],
+    ],
+    [
+      'GatewaySetTimezone west',
+      () => DataMaker.GatewaySetTimezone('-5'),
+      A5,
+      0xae,
+      [...ascii('stim-5'), ...crlf],
+    ],
   ])('%s', (_name, build, head, code, payload) => expectFrame(build(), head, code, payload));
 
   it('GatewayScanWifi is a 13-byte frame', () => {
@@ -44,7 +86,9 @@ describe('gateway set-up text commands', () => {
   });
 
   it('refuses a password no byte can carry, without showing it', () => {
-    expect(() => DataMaker.GatewaySetWifiPassword('秘密pass')).toThrow(/^password: characters above U\+00FF cannot be sent$/);
+    expect(() => DataMaker.GatewaySetWifiPassword('秘密pass')).toThrow(
+      /^password: characters above U\+00FF cannot be sent$/,
+    );
     expect(() => DataMaker.GatewaySetWifi('家')).toThrow(RangeError);
   });
 });

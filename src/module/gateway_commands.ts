@@ -13,7 +13,11 @@ const Selector = { scanSlaves: 2, deviceState: 3 } as const;
 
 /** A set-up text command: keyword, argument, "\r\n". */
 function textCommand(keyword: string, argument: number[]): Frame {
-  return formatData(FRAME_HEAD_ALT, CODE_TEXT, [...string2ByteList(keyword), ...argument, ...LINE_END]);
+  return formatData(FRAME_HEAD_ALT, CODE_TEXT, [
+    ...string2ByteList(keyword),
+    ...argument,
+    ...LINE_END,
+  ]);
 }
 
 /**
@@ -39,7 +43,11 @@ export const GatewayCommands = {
    * @throws RangeError when the set character or the id is not ASCII
    */
   makeGroup(setId: string, deviceId: string): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_GROUP, [1, ...string2ByteList(setId), ...string2ByteList(deviceId)]);
+    return formatData(FRAME_HEAD_ALT, CODE_GROUP, [
+      1,
+      ...string2ByteList(setId),
+      ...string2ByteList(deviceId),
+    ]);
   },
 
   /**
@@ -47,7 +55,11 @@ export const GatewayCommands = {
    * @throws RangeError when the set character or the id is not ASCII
    */
   deleteFromGroup(setId: string, deviceId: string): Frame {
-    return formatData(FRAME_HEAD_ALT, CODE_GROUP, [0, ...string2ByteList(setId), ...string2ByteList(deviceId)]);
+    return formatData(FRAME_HEAD_ALT, CODE_GROUP, [
+      0,
+      ...string2ByteList(setId),
+      ...string2ByteList(deviceId),
+    ]);
   },
 
   /** Releases every sub-device. */

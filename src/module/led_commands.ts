@@ -36,10 +36,17 @@ export const LedCommands = {
     requirePeriodList(scene, 'scene');
     const [start, end, ramp, mask, state] = scene;
     const levels = scene.slice(SCENE_LEVELS_FROM);
-    if (levels.length > SCENE_SLOTS) throw new RangeError(`scene: at most ${SCENE_SLOTS} levels, got ${levels.length}`);
+    if (levels.length > SCENE_SLOTS)
+      throw new RangeError(`scene: at most ${SCENE_SLOTS} levels, got ${levels.length}`);
     const slots = new Array<number>(SCENE_SLOTS).fill(NO_VALUE);
     if (state === 1) levels.forEach((level, i) => (slots[i] = level));
-    return formatData(FRAME_HEAD_ALT, CODE_SCENE, [...hourAndMinute(start), ...hourAndMinute(sceneEnd(end)), ramp, mask, ...slots]);
+    return formatData(FRAME_HEAD_ALT, CODE_SCENE, [
+      ...hourAndMinute(start),
+      ...hourAndMinute(sceneEnd(end)),
+      ramp,
+      mask,
+      ...slots,
+    ]);
   },
 
   /** Fan speed of a light with a fan. */

@@ -84,16 +84,30 @@ describe('event records', () => {
 
   it.each([
     ['no device', undefined, { deviceId: undefined, gatewayId: undefined, setId: '0' }],
-    ['a device in no set', target('QXNTLVMAABBCCDDEEFF', undefined, '0'), { deviceId: 'QXNTLVMAABBCCDDEEFF', gatewayId: undefined, setId: '0' }],
-    ['a device in slot 3', target('QXNTLVMAABBCCDDEEFF', 'QXGATE112233445566', '3'), { deviceId: 'QXNTLVMAABBCCDDEEFF', gatewayId: 'QXGATE112233445566', setId: '3' }],
+    [
+      'a device in no set',
+      target('QXNTLVMAABBCCDDEEFF', undefined, '0'),
+      { deviceId: 'QXNTLVMAABBCCDDEEFF', gatewayId: undefined, setId: '0' },
+    ],
+    [
+      'a device in slot 3',
+      target('QXNTLVMAABBCCDDEEFF', 'QXGATE112233445566', '3'),
+      { deviceId: 'QXNTLVMAABBCCDDEEFF', gatewayId: 'QXGATE112233445566', setId: '3' },
+    ],
   ])('DataSendEvent for %s', (_name, device, expected) => {
     const event = new DataSendEvent([[1, 2]], { device });
-    expect({ deviceId: event.deviceId, gatewayId: event.gatewayId, setId: event.setId }).toEqual(expected);
+    expect({ deviceId: event.deviceId, gatewayId: event.gatewayId, setId: event.setId }).toEqual(
+      expected,
+    );
     expect(event.isAixData).toBe(false);
   });
 
   it('leaves unnamed fields of a presence report absent', () => {
-    const event = new DeviceOnlineEvent({ deviceId: 'QXNTLVMAABBCCDDEEFF', state: 4, online: true });
+    const event = new DeviceOnlineEvent({
+      deviceId: 'QXNTLVMAABBCCDDEEFF',
+      state: 4,
+      online: true,
+    });
     expect(event.isAws).toBe(false);
     expect(event.gatewayId).toBeUndefined();
     expect(event.rssi).toBeUndefined();

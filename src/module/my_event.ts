@@ -23,7 +23,8 @@ interface Entry {
 class Bus {
   private entries: Entry[] = [];
   /** Reported errors of listeners go here once crash reporting is up. */
-  onListenerError: (error: unknown) => void = (error) => log.error('MyEvent :: listener failed', error);
+  onListenerError: (error: unknown) => void = (error) =>
+    log.error('MyEvent :: listener failed', error);
 
   fire(event: object): void {
     // Listeners that subscribe after this call never see the event.

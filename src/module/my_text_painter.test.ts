@@ -12,7 +12,9 @@ function recordingCanvas() {
     textBaseline: 'alphabetic',
     direction: 'inherit',
     fillText(text: string, x: number, y: number) {
-      painted.push(`${text}@${x},${y} ${String(this.fillStyle)} ${this.font} ${this.textBaseline} ${this.direction}`);
+      painted.push(
+        `${text}@${x},${y} ${String(this.fillStyle)} ${this.font} ${this.textBaseline} ${this.direction}`,
+      );
     },
   };
   return canvas;

@@ -9,7 +9,10 @@ export interface TextSize {
 }
 
 /** What painting needs of a canvas 2D context. */
-export type TextCanvas = Pick<CanvasRenderingContext2D, 'fillStyle' | 'font' | 'textBaseline' | 'direction' | 'fillText'>;
+export type TextCanvas = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'font' | 'textBaseline' | 'direction' | 'fillText'
+>;
 
 export interface Offset {
   readonly x: number;
@@ -28,7 +31,8 @@ export function canvasMeasurer(): TextMeasurer {
   let context: CanvasRenderingContext2D | null | undefined;
   return {
     measure(text, font) {
-      context ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+      context ??=
+        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
       const fontSize = parseFloat(font);
       if (!context) return { width: text.length * fontSize * 0.6, height: fontSize * LINE_HEIGHT };
       context.font = font;

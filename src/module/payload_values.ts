@@ -21,5 +21,8 @@ export function sceneEnd(endMinute: number): number {
  * @throws RangeError for a shorter list
  */
 export function requirePeriodList(list: readonly number[], what: string): void {
-  if (list.length < 5) throw new RangeError(`${what}: [start, end, ramp, mask, state, ...] needed, got ${list.length} elements`);
+  if (list.length < 5)
+    throw new RangeError(
+      `${what}: [start, end, ramp, mask, state, ...] needed, got ${list.length} elements`,
+    );
 }

@@ -54,13 +54,18 @@ export function decodeLedTemperature(bytes: readonly number[]): number | undefin
  * Volumes dosed per channel (total or today): channel c at bytes 6 + 2c, 7 + 2c, high byte
  * first, in units of 0.1 ml. Only the channels the reply covers are given.
  */
-export function decodeDosedVolumes(bytes: readonly number[], code: number, channels: number): number[] | undefined {
+export function decodeDosedVolumes(
+  bytes: readonly number[],
+  code: number,
+  channels: number,
+): number[] | undefined {
   if (!isReply(bytes, code)) return undefined;
   const volumes: number[] = [];
   for (let c = 0; c < channels && PAYLOAD + 2 * c + 1 < bytes.length; c++) {
     volumes.push(bytes[PAYLOAD + 2 * c] * 256 + bytes[PAYLOAD + 2 * c + 1]);
   }
-  if (volumes.length === 0) log.debug('decodeDosedVolumes :: reply too short', { length: bytes.length });
+  if (volumes.length === 0)
+    log.debug('decodeDosedVolumes :: reply too short', { length: bytes.length });
   return volumes;
 }
 

@@ -41,9 +41,13 @@ function codeStringValues(codeString: string): (number | null)[] {
   if (
     !Array.isArray(parsed) ||
     parsed.length > SWITCH_VALUES ||
-    !parsed.every((v): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v)))
+    !parsed.every(
+      (v): v is number | null => v === null || (typeof v === 'number' && Number.isInteger(v)),
+    )
   ) {
-    throw new RangeError(`codeString: a list of at most ${SWITCH_VALUES} whole numbers or nulls, got ${codeString}`);
+    throw new RangeError(
+      `codeString: a list of at most ${SWITCH_VALUES} whole numbers or nulls, got ${codeString}`,
+    );
   }
   return parsed;
 }

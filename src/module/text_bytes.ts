@@ -15,7 +15,8 @@ export function string2ByteList(text: string): number[] {
   const bytes = new Array<number>(text.length);
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code > 0x7f) throw new RangeError(`ASCII text: character ${i} is U+${code.toString(16).padStart(4, '0')}`);
+    if (code > 0x7f)
+      throw new RangeError(`ASCII text: character ${i} is U+${code.toString(16).padStart(4, '0')}`);
     bytes[i] = code;
   }
   return bytes;

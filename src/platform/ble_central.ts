@@ -50,7 +50,11 @@ export interface BleCentral {
   requestMtu(deviceId: string, mtu: number): Promise<number | undefined>;
   startNotifications(deviceId: string, characteristic: BleCharacteristicRef): Promise<void>;
   notifications(deviceId: string, characteristic: BleCharacteristicRef): BleStream<number[]>;
-  write(deviceId: string, characteristic: BleCharacteristicRef, bytes: readonly number[]): Promise<void>;
+  write(
+    deviceId: string,
+    characteristic: BleCharacteristicRef,
+    bytes: readonly number[],
+  ): Promise<void>;
 }
 
 export type BleAdapterState = 'unknown' | 'unavailable' | 'off' | 'on';

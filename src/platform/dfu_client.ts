@@ -9,7 +9,12 @@ export interface DfuClient {
    * Runs one update and settles when the client is done; every progress report goes to
    * `progress`. Never rejects: failures, and platforms without DFU, come back as the result.
    */
-  start(address: string, packageFile: string, options: DfuOptions, progress: (report: DfuProgress) => void): Promise<DfuResult>;
+  start(
+    address: string,
+    packageFile: string,
+    options: DfuOptions,
+    progress: (report: DfuProgress) => void,
+  ): Promise<DfuResult>;
 }
 
 /** Options of one update; an absent value leaves the client's own default. */
@@ -44,4 +49,8 @@ export type DfuResult =
   | { readonly ok: false; readonly reason: 'unsupported' | 'failed'; readonly message: string };
 
 /** The answer of platforms that have no DFU client. */
-export const DFU_NOT_SUPPORTED: DfuResult = { ok: false, reason: 'unsupported', message: 'not supported on this platform' };
+export const DFU_NOT_SUPPORTED: DfuResult = {
+  ok: false,
+  reason: 'unsupported',
+  message: 'not supported on this platform',
+};

@@ -39,8 +39,11 @@ export function checkNotificationId(id: number): void {
 export function checkSchedule(notification: ScheduledNotification, now: number = Date.now()): void {
   checkNotificationId(notification.id);
   const at = notification.at.getTime();
-  if (!Number.isFinite(at)) throw new RangeError(`notification ${notification.id}: not a valid time`);
+  if (!Number.isFinite(at))
+    throw new RangeError(`notification ${notification.id}: not a valid time`);
   if (at <= now) {
-    throw new RangeError(`notification ${notification.id}: ${new Date(at).toISOString()} is not in the future`);
+    throw new RangeError(
+      `notification ${notification.id}: ${new Date(at).toISOString()} is not in the future`,
+    );
   }
 }

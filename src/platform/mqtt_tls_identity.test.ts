@@ -17,12 +17,20 @@ describe('gatewayTlsIdentity', () => {
   it('stores a development seed, replacing an older key so certificate and key stay a pair', async () => {
     const store = new MemorySecureStore();
     await store.set(GATEWAY_CLIENT_KEY, 'OLD KEY');
-    expect((await gatewayTlsIdentity(store, { ...certs, clientKeySeed: 'NEW KEY' })).key).toBe('NEW KEY');
+    expect((await gatewayTlsIdentity(store, { ...certs, clientKeySeed: 'NEW KEY' })).key).toBe(
+      'NEW KEY',
+    );
     expect(await store.get(GATEWAY_CLIENT_KEY)).toBe('NEW KEY');
   });
 
   it('leaves out what is not provisioned', async () => {
-    expect(await gatewayTlsIdentity(new MemorySecureStore(), { caCert: '', clientCert: '', clientKeySeed: '' })).toEqual({
+    expect(
+      await gatewayTlsIdentity(new MemorySecureStore(), {
+        caCert: '',
+        clientCert: '',
+        clientKeySeed: '',
+      }),
+    ).toEqual({
       ca: undefined,
       cert: undefined,
       key: undefined,

@@ -5,7 +5,10 @@ import type { SecureStore } from './secure_store';
 /** Where protected storage keeps the PEM of the gateway broker client key. */
 export const GATEWAY_CLIENT_KEY = 'gatewayBroker.clientKey';
 
-type IdentitySettings = Pick<typeof settings.gatewayBroker, 'caCert' | 'clientCert' | 'clientKeySeed'>;
+type IdentitySettings = Pick<
+  typeof settings.gatewayBroker,
+  'caCert' | 'clientCert' | 'clientKeySeed'
+>;
 
 /**
  * The TLS identity the gateway link presents. The CA and the client certificate are public

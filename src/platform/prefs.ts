@@ -52,7 +52,8 @@ export class Prefs {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isInteger(value)) throw new RangeError(`setInt ${key}: not an integer, got ${value}`);
+    if (!Number.isInteger(value))
+      throw new RangeError(`setInt ${key}: not an integer, got ${value}`);
     return this.setString(key, String(value));
   }
 

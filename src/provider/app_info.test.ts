@@ -8,14 +8,19 @@ import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { AppInfo } from './app_info';
 
-vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) =>
+  (await import('../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;
 let appInfo: AppInfo;
 
 async function demoToken(): Promise<string> {
-  const reply = await HttpHelper.instance().request('user/login', { username: TEST_DEMO.account, password: TEST_DEMO.password });
+  const reply = await HttpHelper.instance().request('user/login', {
+    username: TEST_DEMO.account,
+    password: TEST_DEMO.password,
+  });
   return (reply.data as { token: string }).token;
 }
 
@@ -66,8 +71,16 @@ describe('AppInfo.autoLogin', () => {
 
     expect(await appInfo.autoLogin()).toBe(true);
     expect(AppInfo.user).toMatchObject({ token, usecount: 4 });
-    expect({ versionName: AppInfo.versionName, buildNumber: AppInfo.buildNumber }).toEqual({ versionName: '2.1.0', buildNumber: '210' });
-    await vi.waitFor(async () => expect(await User.getUser()).toMatchObject({ usecount: 4, iconUrl: 'http://127.0.0.1/photo.png' }));
+    expect({ versionName: AppInfo.versionName, buildNumber: AppInfo.buildNumber }).toEqual({
+      versionName: '2.1.0',
+      buildNumber: '210',
+    });
+    await vi.waitFor(async () =>
+      expect(await User.getUser()).toMatchObject({
+        usecount: 4,
+        iconUrl: 'http://127.0.0.1/photo.png',
+      }),
+    );
     expect(events).toEqual([]);
     // the photo's arrival is the one notice
     expect(notified).toHaveBeenCalledTimes(1);
@@ -119,13 +132,17 @@ describe('AppInfo profile changes', () => {
     await appInfo.setUserNickName(nickname);
     expect(AppInfo.user?.nickname).toBe(kept);
     expect((await User.getUser())?.nickname).toBe(kept);
-    await vi.waitFor(() => expect(theBackend().received('user/set_nick_name').at(-1)?.fields.nickname).toBe(nickname));
+    await vi.waitFor(() =>
+      expect(theBackend().received('user/set_nick_name').at(-1)?.fields.nickname).toBe(nickname),
+    );
   });
 
   it('stores a new photo address and sends it', async () => {
     await appInfo.setUserPhoto('1700000000000.jpg');
     expect((await User.getUser())?.iconUrl).toBe('1700000000000.jpg');
-    await vi.waitFor(() => expect(theBackend().store.account(TEST_DEMO.account)?.iconUrl).toBe('1700000000000.jpg'));
+    await vi.waitFor(() =>
+      expect(theBackend().store.account(TEST_DEMO.account)?.iconUrl).toBe('1700000000000.jpg'),
+    );
   });
 
   it('keeps the local photo name in memory only', async () => {

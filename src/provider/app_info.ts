@@ -3,7 +3,12 @@ import { User } from '../model/user';
 import type { PlatformName } from '../platform/app_env';
 import { platform } from '../platform/platform';
 import { ChangeNotifier } from '../util/change_notifier';
-import { type AppLocale, EN_US, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
+import {
+  type AppLocale,
+  EN_US,
+  canonicalCountryCode,
+  canonicalLanguageCode,
+} from '../util/app_locale';
 import { HttpHelper, provideHttpContext } from '../util/http_helper';
 import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
@@ -24,7 +29,12 @@ let platformName: 'ios' | 'android' = 'android';
 export class AppInfo extends ChangeNotifier {
   static {
     // the back-end client reads the locale, the session and the version from here, at each request
-    provideHttpContext(() => ({ isEN: AppInfo.isEN, inChina: AppInfo.inChina, token: currentUser?.token, appVersion: buildNumber }));
+    provideHttpContext(() => ({
+      isEN: AppInfo.isEN,
+      inChina: AppInfo.inChina,
+      token: currentUser?.token,
+      appVersion: buildNumber,
+    }));
   }
 
   constructor(platform: PlatformName) {
@@ -98,7 +108,9 @@ export class AppInfo extends ChangeNotifier {
     user.usecount++;
     currentUser = user;
     const ok = await this.syncOnlineVersionInfo();
-    void User.saveUser(user).catch((error) => log.error('AppInfo.autoLogin :: storing the user failed', error));
+    void User.saveUser(user).catch((error) =>
+      log.error('AppInfo.autoLogin :: storing the user failed', error),
+    );
     void this.fetchUserPhoto();
     return ok;
   }
@@ -111,7 +123,10 @@ export class AppInfo extends ChangeNotifier {
 
   /** Asks the back end for the newest app version; `onlineVersionName` is set when it is newer. */
   async syncOnlineVersionInfo(): Promise<boolean> {
-    const reply = await http().request('app/app_info', { location: AppInfo.localName ?? null, version: versionName });
+    const reply = await http().request('app/app_info', {
+      location: AppInfo.localName ?? null,
+      version: versionName,
+    });
     if (reply.success !== true) return false;
     const data = isRecord(reply.data) ? reply.data : undefined;
     log.debug(`app version on service is ${String(data?.version_code)}`);
@@ -119,7 +134,10 @@ export class AppInfo extends ChangeNotifier {
     const own = decimal(buildNumber);
     const name = data?.version_name;
     // a code that is not a whole decimal number offers nothing
-    onlineVersionName = offered !== undefined && own !== undefined && own < offered && typeof name === 'string' ? name : undefined;
+    onlineVersionName =
+      offered !== undefined && own !== undefined && own < offered && typeof name === 'string'
+        ? name
+        : undefined;
     return true;
   }
 
@@ -179,10 +197,16 @@ export class AppInfo extends ChangeNotifier {
   }
 
   /** Test hook and start-up writer of the class-wide values. */
-  static _setValues(values: { versionName?: string; buildNumber?: string; onlineVersionName?: string | null; user?: User | null }): void {
+  static _setValues(values: {
+    versionName?: string;
+    buildNumber?: string;
+    onlineVersionName?: string | null;
+    user?: User | null;
+  }): void {
     if (values.versionName !== undefined) versionName = values.versionName;
     if (values.buildNumber !== undefined) buildNumber = values.buildNumber;
-    if (values.onlineVersionName !== undefined) onlineVersionName = values.onlineVersionName ?? undefined;
+    if (values.onlineVersionName !== undefined)
+      onlineVersionName = values.onlineVersionName ?? undefined;
     if (values.user !== undefined) currentUser = values.user ?? undefined;
   }
 }
@@ -194,5 +218,7 @@ function http(): HttpHelper {
 /** A whole decimal number given as text (or as a JSON number), else none. */
 function decimal(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : undefined;
+  return typeof text === 'string' && /^\d{1,15}$/.test(text.trim())
+    ? Number(text.trim())
+    : undefined;
 }

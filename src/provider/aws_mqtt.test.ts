@@ -34,7 +34,11 @@ const clientIdOf = (token: string) => CommonTool.getMd5(`verdalis${token}5279031
 type Program = (readonly (readonly [number, number])[] | null)[];
 
 /** A 3-channel cloud light in manual mode at 10, 20, 30 unless `keys` say otherwise. */
-function cloudLight(deviceId = LIGHT, keys: Record<string, JsonValue> = {}, program?: Program): VerdalisAwsLed {
+function cloudLight(
+  deviceId = LIGHT,
+  keys: Record<string, JsonValue> = {},
+  program?: Program,
+): VerdalisAwsLed {
   const channel = program?.length ?? 3;
   const map = ledMap(
     {
@@ -89,7 +93,11 @@ async function linkWith(...lights: VerdalisAwsLed[]): Promise<AwsMqtt> {
 }
 
 function sendTo(light: VerdalisAwsLed, frames: Frame[]): void {
-  const target = { deviceId: light.deviceId, getGatewayIdFromDeviceSetId: () => undefined, getSetIdByteFromDeviceSetId: () => '0' };
+  const target = {
+    deviceId: light.deviceId,
+    getGatewayIdFromDeviceSetId: () => undefined,
+    getSetIdByteFromDeviceSetId: () => '0',
+  };
   MyEvent.fire(new DataSendEvent(frames, { device: target }));
 }
 
@@ -145,7 +153,9 @@ describe('connecting', () => {
 
   it('leaves ids outside the known form out of every filter', async () => {
     const made = await linkWith(cloudLight('QX/+/#'), cloudLight());
-    expect(p.mqttTransport.subscriptions.map((s) => s.filter).every((f) => f.includes(LIGHT))).toBe(true);
+    expect(p.mqttTransport.subscriptions.map((s) => s.filter).every((f) => f.includes(LIGHT))).toBe(
+      true,
+    );
     expect([...made.wantedDeviceIds]).toEqual([LIGHT]);
   });
 
@@ -185,19 +195,61 @@ describe('connecting', () => {
 
 describe('light commands', () => {
   // four channels: only the first three have names
-  const program: Program = [[[540, 80], [480, 0]], [[600, 50]], null, [[60, 1]]];
+  const program: Program = [
+    [
+      [540, 80],
+      [480, 0],
+    ],
+    [[600, 50]],
+    null,
+    [[60, 1]],
+  ];
 
   it.each<[string, Record<string, JsonValue>, Program | undefined, Frame[], string | undefined]>([
-    ['manual levels for a manual-level frame', {}, undefined, [frame(7, 0, 99)], '{"code":{"manual":[10,20,30]}}'],
-    ['the whole program, three named channels, in point order', { work_mode: 'auto' }, program, [frame(6, 0, 1, 2)],
-      '{"code":{"auto":{"red":[540,80,480,0],"blue":[600,50],"green":[]}}}'],
-    ['each scene frame payload', { work_mode: 'scene' }, undefined, [frame(25, 1, 2, 3), frame(25, 4)], '{"code":{"scene":[[1,2,3],[4]]}}'],
-    ['the setting of a lone mode switch', { work_mode: 'follow' }, undefined, [frame(5, 11)], '{"code":{"setting":[11]}}'],
-    ['the mode command when a mode switch comes with more frames', {}, undefined, [frame(5, 5), frame(7, 0, 1)],
-      '{"code":{"manual":[10,20,30]}}'],
+    [
+      'manual levels for a manual-level frame',
+      {},
+      undefined,
+      [frame(7, 0, 99)],
+      '{"code":{"manual":[10,20,30]}}',
+    ],
+    [
+      'the whole program, three named channels, in point order',
+      { work_mode: 'auto' },
+      program,
+      [frame(6, 0, 1, 2)],
+      '{"code":{"auto":{"red":[540,80,480,0],"blue":[600,50],"green":[]}}}',
+    ],
+    [
+      'each scene frame payload',
+      { work_mode: 'scene' },
+      undefined,
+      [frame(25, 1, 2, 3), frame(25, 4)],
+      '{"code":{"scene":[[1,2,3],[4]]}}',
+    ],
+    [
+      'the setting of a lone mode switch',
+      { work_mode: 'follow' },
+      undefined,
+      [frame(5, 11)],
+      '{"code":{"setting":[11]}}',
+    ],
+    [
+      'the mode command when a mode switch comes with more frames',
+      {},
+      undefined,
+      [frame(5, 5), frame(7, 0, 1)],
+      '{"code":{"manual":[10,20,30]}}',
+    ],
     ['nothing in follow mode', { work_mode: 'follow' }, undefined, [frame(7, 0, 1)], undefined],
     ['nothing for a code the light does not take', {}, undefined, [frame(10, 1)], undefined],
-    ['nothing for a frame too short to carry a code', {}, undefined, [[0x5a, 1, 5, 0, 1]], undefined],
+    [
+      'nothing for a frame too short to carry a code',
+      {},
+      undefined,
+      [[0x5a, 1, 5, 0, 1]],
+      undefined,
+    ],
     ['nothing without frames', {}, undefined, [], undefined],
   ])('sends %s', async (_case, keys, lightProgram, frames, expected) => {
     const light = cloudLight(LIGHT, keys, lightProgram);
@@ -213,7 +265,12 @@ describe('light commands', () => {
 
   it('sends to every connected cloud light when no target is named, and never to other devices', async () => {
     const first = cloudLight();
-    const second = cloudLight(OTHER_LIGHT, { channel: 1, max_level: [100], colors: [0], manual: [1] });
+    const second = cloudLight(OTHER_LIGHT, {
+      channel: 1,
+      max_level: [100],
+      colors: [0],
+      manual: [1],
+    });
     const made = await linkWith(first, second);
     made.connectDevice(first);
     made.connectDevice(second);
@@ -221,7 +278,9 @@ describe('light commands', () => {
     MyEvent.fire(new DataSendEvent([frame(7, 0, 1)]));
     MyEvent.fire(new DataSendEvent([frame(7, 0, 1)], { isAixData: true }));
     await vi.advanceTimersByTimeAsync(1000);
-    const manual = p.mqttTransport.publishes.filter((m) => m.text.includes('manual')).map((m) => [m.topic, m.text]);
+    const manual = p.mqttTransport.publishes
+      .filter((m) => m.text.includes('manual'))
+      .map((m) => [m.topic, m.text]);
     expect(manual).toEqual([
       [COMMANDS, '{"code":{"manual":[10,20,30]}}'],
       [`verdalis/controller/private/${OTHER_LIGHT}/once`, '{"code":{"manual":[1]}}'],
@@ -253,7 +312,11 @@ describe('the paced queue', () => {
     await vi.advanceTimersByTimeAsync(pause - 1);
     expect(publishedTo(COMMANDS)).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE, `{"code":{"setting":[${setting}]}}`, '{"code":{"manual":[10,20,30]}}']);
+    expect(publishedTo(COMMANDS)).toEqual([
+      IS_ALIVE,
+      `{"code":{"setting":[${setting}]}}`,
+      '{"code":{"manual":[10,20,30]}}',
+    ]);
   });
 
   it('keeps 100 ms between commands', async () => {
@@ -292,20 +355,37 @@ describe('the paced queue', () => {
 
 describe('received messages', () => {
   it.each<[string, string, string, object[]]>([
-    ['a presence report of a drop', `$aws/events/presence/disconnected/${LIGHT}`, '{"eventType":"disconnected"}', [
-      { isAws: true, deviceId: LIGHT, state: 16, online: false },
-      { topic: `$aws/events/presence/disconnected/${LIGHT}`, message: '{"eventType":"disconnected"}', data: { eventType: 'disconnected' } },
-    ]],
-    ['a presence report of a connect', `$aws/events/presence/connected/${LIGHT}`, 'not json', [
-      { isAws: true, deviceId: LIGHT, state: 16, online: true },
-    ]],
-    ['a device callback', `verdalis/callback/state/${LIGHT}/x`, '{"state":"alive"}', [
-      { isAws: true, deviceId: LIGHT, state: 16, online: true },
-      { data: { state: 'alive' } },
-    ]],
-    ['a callback whose text is a JSON list', `verdalis/callback/state/${LIGHT}`, '[1,2]', [
-      { deviceId: LIGHT, online: true },
-    ]],
+    [
+      'a presence report of a drop',
+      `$aws/events/presence/disconnected/${LIGHT}`,
+      '{"eventType":"disconnected"}',
+      [
+        { isAws: true, deviceId: LIGHT, state: 16, online: false },
+        {
+          topic: `$aws/events/presence/disconnected/${LIGHT}`,
+          message: '{"eventType":"disconnected"}',
+          data: { eventType: 'disconnected' },
+        },
+      ],
+    ],
+    [
+      'a presence report of a connect',
+      `$aws/events/presence/connected/${LIGHT}`,
+      'not json',
+      [{ isAws: true, deviceId: LIGHT, state: 16, online: true }],
+    ],
+    [
+      'a device callback',
+      `verdalis/callback/state/${LIGHT}/x`,
+      '{"state":"alive"}',
+      [{ isAws: true, deviceId: LIGHT, state: 16, online: true }, { data: { state: 'alive' } }],
+    ],
+    [
+      'a callback whose text is a JSON list',
+      `verdalis/callback/state/${LIGHT}`,
+      '[1,2]',
+      [{ deviceId: LIGHT, online: true }],
+    ],
   ])('turns %s into events', async (_case, topic, text, expected) => {
     await linkWith(cloudLight());
     const events = record();
@@ -329,7 +409,9 @@ describe('a change of user', () => {
     expect(p.mqttTransport.subscribedFilters(firstId)).toEqual([]);
     expect(p.mqttTransport.connection(firstId)).toBeUndefined();
     expect(made.linkState).toBe(MyConnectState.AwsDisconnected);
-    expect(made.subscribedDeviceIds.size + made.wantedDeviceIds.size + made.connectedDevices.size).toBe(0);
+    expect(
+      made.subscribedDeviceIds.size + made.wantedDeviceIds.size + made.connectedDevices.size,
+    ).toBe(0);
 
     const next = keeper('token-2', 'other@verdalis.app');
     AppInfo._setValues({ user: next });

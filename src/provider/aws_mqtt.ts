@@ -11,7 +11,12 @@ import {
   type Frame,
   type Subscription,
 } from '../module/my_event';
-import { AWSIot, type AwsIotMessage, type CloudEndpointSettings, type CloudSignIn } from '../util/aws_iot';
+import {
+  AWSIot,
+  type AwsIotMessage,
+  type CloudEndpointSettings,
+  type CloudSignIn,
+} from '../util/aws_iot';
 import { log } from '../util/log';
 import { OrderedJson } from '../util/ordered_json';
 import { AppInfo } from './app_info';
@@ -61,7 +66,8 @@ export class AwsMqtt extends ConnectProvider {
 
   constructor(private readonly options: AwsMqttOptions = {}) {
     super();
-    this.findDevice = options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
+    this.findDevice =
+      options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
     this.codeQueue = new AwsCodeQueue({
       hasSubscribedDevices: () => this.subscribed.size > 0,
       publish: (pack) => this.publishPack(pack),
@@ -130,7 +136,11 @@ export class AwsMqtt extends ConnectProvider {
     const command = cloudLightCommand(light, frames);
     if (!command) return;
     light.lastCloudCommand = command.command;
-    this.sendData(commandTopic(light.deviceId), OrderedJson.stringify(command.command), command.delayMs);
+    this.sendData(
+      commandTopic(light.deviceId),
+      OrderedJson.stringify(command.command),
+      command.delayMs,
+    );
   }
 
   /** Stops listening and ends the session (the app keeps its link for the whole run). */
@@ -144,7 +154,10 @@ export class AwsMqtt extends ConnectProvider {
   private async onCanConnect(deviceIds: readonly string[]): Promise<void> {
     await this.ending;
     const known = deviceIds.filter((id) => DeviceId.isKnownForm(id));
-    if (known.length < deviceIds.length) log.debug('AwsMqtt :: ids of an unknown form left out', { count: deviceIds.length - known.length });
+    if (known.length < deviceIds.length)
+      log.debug('AwsMqtt :: ids of an unknown form left out', {
+        count: deviceIds.length - known.length,
+      });
     this.wanted = new Set(known);
     // an empty list leaves the filters of earlier ids in place
     if (this.wanted.size === 0) return;
@@ -155,7 +168,8 @@ export class AwsMqtt extends ConnectProvider {
   private onDataSend(event: DataSendEvent): void {
     // Wi-Fi-module frames are for the module's set-up over Bluetooth, never commands
     if (event.isAixData) return;
-    const targets = event.deviceId === undefined ? [...this.targets.values()] : [this.findDevice(event.deviceId)];
+    const targets =
+      event.deviceId === undefined ? [...this.targets.values()] : [this.findDevice(event.deviceId)];
     for (const target of targets) {
       if (target instanceof VerdalisAwsLed) this.ledCodeSend(target, event.data);
     }
@@ -185,9 +199,15 @@ export class AwsMqtt extends ConnectProvider {
     // a connect under way finishes first, so its session is left as clean as any other
     if (iot.connectState === 'connecting') await iot.connect();
     // the session is persistent: without this the service would keep the filters for the id
-    await Promise.all(ids.flatMap((id) => [iot.unsubscribe(callbackFilter(id)), iot.unsubscribe(presenceFilter(id))]));
+    await Promise.all(
+      ids.flatMap((id) => [
+        iot.unsubscribe(callbackFilter(id)),
+        iot.unsubscribe(presenceFilter(id)),
+      ]),
+    );
     await iot.close();
-    if (this.linkState === MyConnectState.AwsConnected) this.changeConnectState(MyConnectState.AwsDisconnected, 'user changed');
+    if (this.linkState === MyConnectState.AwsConnected)
+      this.changeConnectState(MyConnectState.AwsDisconnected, 'user changed');
   }
 
   private makeClient(): AWSIot {
@@ -198,7 +218,8 @@ export class AwsMqtt extends ConnectProvider {
         onConnected: () => this.awsIot === iot && this.onConnected(),
         onDisconnected: () => this.awsIot === iot && this.onDisconnected(),
         onSubscribed: (filter) => log.debug('AwsMqtt :: subscribed', { filter }),
-        onUnsubscribed: (filter) => this.awsIot === iot && filter === RESET_FILTER && this.reSubscribTopics(),
+        onUnsubscribed: (filter) =>
+          this.awsIot === iot && filter === RESET_FILTER && this.reSubscribTopics(),
       },
       cloudSignIn,
       this.options.cloudEndpoint,
@@ -219,7 +240,9 @@ export class AwsMqtt extends ConnectProvider {
   private reSubscribTopics(): void {
     const iot = this.awsIot;
     if (!iot) return;
-    this.dataSubscription ??= iot.setDataListener((messages) => messages.forEach((m) => this.onMessage(m)));
+    this.dataSubscription ??= iot.setDataListener((messages) =>
+      messages.forEach((m) => this.onMessage(m)),
+    );
     for (const id of this.subscribed) {
       if (this.wanted.has(id)) continue;
       void iot.unsubscribe(callbackFilter(id));
@@ -234,7 +257,10 @@ export class AwsMqtt extends ConnectProvider {
   private initDevice(deviceId: string): void {
     const iot = this.awsIot;
     if (iot) {
-      void Promise.all([iot.subscribe(callbackFilter(deviceId)), iot.subscribe(presenceFilter(deviceId))]).then((granted) => {
+      void Promise.all([
+        iot.subscribe(callbackFilter(deviceId)),
+        iot.subscribe(presenceFilter(deviceId)),
+      ]).then((granted) => {
         // a filter that did not take is tried again at the next realignment
         if (this.awsIot === iot && granted.includes(false)) this.subscribed.delete(deviceId);
       });

@@ -1,9 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AixWriteConfirmEvent, BleNotifyEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent, DeviceWorkStateEvent, MyEvent, UserRefreshEvent } from '../module/my_event';
+import {
+  AixWriteConfirmEvent,
+  BleNotifyEvent,
+  DeviceFirmwareVersionEvent,
+  DeviceOnlineEvent,
+  DeviceWorkStateEvent,
+  MyEvent,
+  UserRefreshEvent,
+} from '../module/my_event';
 import { User } from '../model/user';
 import type { MemoryPeripheral } from '../platform/memory/memory_ble_central';
-import { DosingPumpDevice, Gatt, LedDevice, WifiModuleDevice } from '../platform/sim/sim_ble_central';
-import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from '../test_support/ble_link_fixture';
+import {
+  DosingPumpDevice,
+  Gatt,
+  LedDevice,
+  WifiModuleDevice,
+} from '../platform/sim/sim_ble_central';
+import {
+  endLinkFixture,
+  linkFixture,
+  scanAndConnect,
+  writesTo,
+  type LinkFixture,
+} from '../test_support/ble_link_fixture';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -11,7 +30,11 @@ afterEach(() => {
 });
 
 /** Bluetooth presence reports (state bit 4) as [name, online]. */
-const linkReports = (f: LinkFixture) => f.of(DeviceOnlineEvent).filter((e) => e.state === 4).map((e) => [e.deviceId, e.online]);
+const linkReports = (f: LinkFixture) =>
+  f
+    .of(DeviceOnlineEvent)
+    .filter((e) => e.state === 4)
+    .map((e) => [e.deviceId, e.online]);
 const codesWritten = (f: LinkFixture, led: LedDevice) => writesTo(f, led).map((bytes) => bytes[5]);
 
 describe('connecting and preparing a device', () => {
@@ -24,8 +47,19 @@ describe('connecting and preparing a device', () => {
       [0x04, 1000],
       [0x09, 1300],
     ]);
-    expect(led.clock).toEqual({ year: 2030, month: 3, weekday: 7, hour: 14, minute: 5, second: 10 });
-    expect(f.of(DeviceFirmwareVersionEvent).map((e) => [e.deviceId, e.version, e.batteryLevel, e.bootHours])).toEqual([[led.name, 27, 255, 300]]);
+    expect(led.clock).toEqual({
+      year: 2030,
+      month: 3,
+      weekday: 7,
+      hour: 14,
+      minute: 5,
+      second: 10,
+    });
+    expect(
+      f
+        .of(DeviceFirmwareVersionEvent)
+        .map((e) => [e.deviceId, e.version, e.batteryLevel, e.bootHours]),
+    ).toEqual([[led.name, 27, 255, 300]]);
     expect(linkReports(f)).toEqual([[led.name, true]]);
     expect([...f.ble.sendTargets.keys()]).toEqual([led.name]);
     expect(f.ble.chipTypes.get(led.name)).toBe('normal');
@@ -33,7 +67,9 @@ describe('connecting and preparing a device', () => {
   });
 
   it('makes the device the only send target unless asked to add it', async () => {
-    const [a, b, c] = ['A4C1380F1E01', 'A4C1380F1E02', 'A4C1380F1E03'].map((mac) => new LedDevice({ mac }));
+    const [a, b, c] = ['A4C1380F1E01', 'A4C1380F1E02', 'A4C1380F1E03'].map(
+      (mac) => new LedDevice({ mac }),
+    );
     const f = await linkFixture([a, b, c]);
     await scanAndConnect(f, a);
     await scanAndConnect(f, b, true);
@@ -57,7 +93,9 @@ describe('connecting and preparing a device', () => {
       expect(await scanAndConnect(f, module)).toBe(true);
       expect(f.central.writes).toEqual([]);
       expect(f.ble.chipTypes.get(module.name)).toBe('aix');
-      expect(f.central.callsOf('requestMtu').map((c) => c.detail)).toEqual(phone === 'android' ? [{ mtu: 256 }] : []);
+      expect(f.central.callsOf('requestMtu').map((c) => c.detail)).toEqual(
+        phone === 'android' ? [{ mtu: 256 }] : [],
+      );
       endLinkFixture();
     }
   });
@@ -66,7 +104,10 @@ describe('connecting and preparing a device', () => {
     const pump = new DosingPumpDevice({ profile: 'nordic', battery: 80 });
     const f = await linkFixture([pump]);
     expect(await scanAndConnect(f, pump)).toBe(true);
-    expect(f.central.writes.map((w) => w.characteristicUuid)).toEqual([Gatt.nordicWrite, Gatt.nordicWrite]);
+    expect(f.central.writes.map((w) => w.characteristicUuid)).toEqual([
+      Gatt.nordicWrite,
+      Gatt.nordicWrite,
+    ]);
     expect(f.ble.chipTypes.get(pump.name)).toBe('nordic');
     expect(f.of(DeviceFirmwareVersionEvent)[0].batteryLevel).toBe(80);
     expect(pump.errors).toEqual([]);
@@ -74,26 +115,45 @@ describe('connecting and preparing a device', () => {
 });
 
 describe('a connect that fails', () => {
-  const bare: MemoryPeripheral = { name: 'QXNTLVMA4C1380F1E07', services: [], onWrite: () => ({ notifications: [] }) };
+  const bare: MemoryPeripheral = {
+    name: 'QXNTLVMA4C1380F1E07',
+    services: [],
+    onWrite: () => ({ notifications: [] }),
+  };
 
   it.each([
-    ['out of range: the 8 s time-out', (f: LinkFixture) => f.central.setInRange('A4:C1:38:0F:1E:01', false), 8000],
-    ['a refused connection', (f: LinkFixture) => f.central.failNext('connect', 'A4:C1:38:0F:1E:01'), 0],
-    ['notifications that cannot be turned on', (f: LinkFixture) => f.central.failNext('startNotifications', 'A4:C1:38:0F:1E:01'), 0],
-  ])('%s gives false, leaves the device disconnected and scans again', async (_case, fault, wait) => {
-    const led = new LedDevice();
-    const f = await linkFixture([led]);
-    await f.ble.scanDevice(() => undefined);
-    fault(f);
-    const connecting = f.ble.connectDevice(led.name);
-    await vi.advanceTimersByTimeAsync(wait);
-    expect(await connecting).toBe(false);
-    expect(f.central.callsOf('disconnect').map((c) => c.deviceId)).toContain(f.id(led));
-    expect(f.central.callsOf('startScan')).toHaveLength(2);
-    expect(f.ble.sendTargets.size).toBe(0);
-    expect(f.ble.notifyChars.has(led.name)).toBe(false);
-    expect(led.errors).toEqual([]);
-  });
+    [
+      'out of range: the 8 s time-out',
+      (f: LinkFixture) => f.central.setInRange('A4:C1:38:0F:1E:01', false),
+      8000,
+    ],
+    [
+      'a refused connection',
+      (f: LinkFixture) => f.central.failNext('connect', 'A4:C1:38:0F:1E:01'),
+      0,
+    ],
+    [
+      'notifications that cannot be turned on',
+      (f: LinkFixture) => f.central.failNext('startNotifications', 'A4:C1:38:0F:1E:01'),
+      0,
+    ],
+  ])(
+    '%s gives false, leaves the device disconnected and scans again',
+    async (_case, fault, wait) => {
+      const led = new LedDevice();
+      const f = await linkFixture([led]);
+      await f.ble.scanDevice(() => undefined);
+      fault(f);
+      const connecting = f.ble.connectDevice(led.name);
+      await vi.advanceTimersByTimeAsync(wait);
+      expect(await connecting).toBe(false);
+      expect(f.central.callsOf('disconnect').map((c) => c.deviceId)).toContain(f.id(led));
+      expect(f.central.callsOf('startScan')).toHaveLength(2);
+      expect(f.ble.sendTargets.size).toBe(0);
+      expect(f.ble.notifyChars.has(led.name)).toBe(false);
+      expect(led.errors).toEqual([]);
+    },
+  );
 
   it('without the link’s characteristics gives false; a device never seen gives false without a connect', async () => {
     const f = await linkFixture([]);
@@ -116,7 +176,15 @@ describe('a connect that fails', () => {
 
 describe('notifications', () => {
   const version = [0x5b, 0x0f, 0x00, 0x00, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x00, 0x64];
-  const workState = [0x00, 0x01, 0x00, 0x00, 0x00, 0xfe, ...Array.from({ length: 40 }, (_, i) => i)];
+  const workState = [
+    0x00,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
+    0xfe,
+    ...Array.from({ length: 40 }, (_, i) => i),
+  ];
 
   it('become a version or work-state event first, then the bytes unchanged, credited to their own device only', async () => {
     const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];
@@ -128,9 +196,22 @@ describe('notifications', () => {
     f.central.pushNotification(f.id(b), Gatt.writeNotify, workState);
     f.central.pushNotification(f.id(b), Gatt.writeNotify, []);
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.heard.map((e) => e.constructor.name)).toEqual(['DeviceFirmwareVersionEvent', 'BleNotifyEvent', 'DeviceWorkStateEvent', 'BleNotifyEvent']);
-    expect(f.of(DeviceFirmwareVersionEvent)[0]).toMatchObject({ deviceId: a.name, version: 15, batteryLevel: 100, bootHours: undefined });
-    expect(f.of(DeviceWorkStateEvent)[0]).toMatchObject({ deviceId: b.name, workState: `[${workState.slice(6).join(', ')}]` });
+    expect(f.heard.map((e) => e.constructor.name)).toEqual([
+      'DeviceFirmwareVersionEvent',
+      'BleNotifyEvent',
+      'DeviceWorkStateEvent',
+      'BleNotifyEvent',
+    ]);
+    expect(f.of(DeviceFirmwareVersionEvent)[0]).toMatchObject({
+      deviceId: a.name,
+      version: 15,
+      batteryLevel: 100,
+      bootHours: undefined,
+    });
+    expect(f.of(DeviceWorkStateEvent)[0]).toMatchObject({
+      deviceId: b.name,
+      workState: `[${workState.slice(6).join(', ')}]`,
+    });
     expect(f.of(BleNotifyEvent).map((e) => [e.deviceId, e.data])).toEqual([
       [a.name, version],
       [b.name, workState],
@@ -143,7 +224,10 @@ describe('notifications', () => {
     await scanAndConnect(f, module);
     f.central.pushNotification(f.id(module), Gatt.nordicNotify, [0x85, 0x80, 0x01, 0x00]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.heard.slice(-2).map((e) => e.constructor.name)).toEqual(['AixWriteConfirmEvent', 'BleNotifyEvent']);
+    expect(f.heard.slice(-2).map((e) => e.constructor.name)).toEqual([
+      'AixWriteConfirmEvent',
+      'BleNotifyEvent',
+    ]);
     expect(f.of(AixWriteConfirmEvent)[0]).toMatchObject({ sequence: 5, data: 0 });
     expect(f.ble.lastAixSequence).toBe(5);
   });
@@ -180,8 +264,18 @@ describe('disconnecting', () => {
     await scanAndConnect(f, b, true);
     await f.ble.disconnectAll();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(linkReports(f)).toEqual([[a.name, true], [b.name, true], [a.name, false], [b.name, false]]);
-    expect([f.ble.writeChars.size, f.ble.notifySubscriptions.size, f.ble.stateSubscriptions.size, f.ble.sendTargets.size]).toEqual([0, 0, 0, 2]);
+    expect(linkReports(f)).toEqual([
+      [a.name, true],
+      [b.name, true],
+      [a.name, false],
+      [b.name, false],
+    ]);
+    expect([
+      f.ble.writeChars.size,
+      f.ble.notifySubscriptions.size,
+      f.ble.stateSubscriptions.size,
+      f.ble.sendTargets.size,
+    ]).toEqual([0, 0, 0, 2]);
     expect(await f.central.connectedDevices()).toEqual([]);
   });
 });
@@ -198,8 +292,15 @@ describe('a change of user', () => {
     expect([f.ble.sendTargets.size, (await f.central.connectedDevices()).length]).toEqual([1, 1]);
     MyEvent.fire(new UserRefreshEvent(undefined));
     await vi.advanceTimersByTimeAsync(5000);
-    expect([f.ble.sendTargets.size, (await f.central.connectedDevices()).length, f.ble.writeChars.size]).toEqual([0, 0, 0]);
-    expect(linkReports(f)).toEqual([[led.name, true], [led.name, false]]);
+    expect([
+      f.ble.sendTargets.size,
+      (await f.central.connectedDevices()).length,
+      f.ble.writeChars.size,
+    ]).toEqual([0, 0, 0]);
+    expect(linkReports(f)).toEqual([
+      [led.name, true],
+      [led.name, false],
+    ]);
   });
 });
 
@@ -216,7 +317,11 @@ describe('a dropped link', () => {
     expect(attempts[1].at - attempts[0].at).toBe(12_000);
     f.central.setInRange(f.id(led), true);
     await vi.advanceTimersByTimeAsync(4000 + 1300);
-    expect(linkReports(f)).toEqual([[led.name, true], [led.name, false], [led.name, true]]);
+    expect(linkReports(f)).toEqual([
+      [led.name, true],
+      [led.name, false],
+      [led.name, true],
+    ]);
     expect(codesWritten(f, led)).toEqual([0x04, 0x09, 0x04, 0x09]);
     expect(led.errors).toEqual([]);
   });
@@ -228,7 +333,11 @@ describe('a dropped link', () => {
     f.central.dropLink(f.id(led));
     await vi.advanceTimersByTimeAsync(1000 + 1300);
     expect(f.central.callsOf('connect')).toHaveLength(1);
-    expect(linkReports(f)).toEqual([[led.name, true], [led.name, false], [led.name, true]]);
+    expect(linkReports(f)).toEqual([
+      [led.name, true],
+      [led.name, false],
+      [led.name, true],
+    ]);
     expect(codesWritten(f, led)).toEqual([0x04, 0x09, 0x04, 0x09]);
   });
 
@@ -254,9 +363,15 @@ describe('the DFU trigger', () => {
     const triggering = f.ble.readyToDfu(pump.name);
     await vi.advanceTimersByTimeAsync(1000);
     await triggering;
-    const enabled = f.central.callsOf('startNotifications').filter((c) => c.detail?.uuid === Gatt.dfuControl);
+    const enabled = f.central
+      .callsOf('startNotifications')
+      .filter((c) => c.detail?.uuid === Gatt.dfuControl);
     expect(enabled.map((c) => c.at - start)).toEqual([0]);
-    expect(f.central.writes.filter((w) => w.characteristicUuid === Gatt.dfuControl).map((w) => [w.bytes, w.at - start])).toEqual([[[0x01], 1000]]);
+    expect(
+      f.central.writes
+        .filter((w) => w.characteristicUuid === Gatt.dfuControl)
+        .map((w) => [w.bytes, w.at - start]),
+    ).toEqual([[[0x01], 1000]]);
     expect(pump.dfuRequested).toBe(true);
     expect(pump.errors).toEqual([]);
   });
@@ -267,6 +382,9 @@ describe('the DFU trigger', () => {
     await scanAndConnect(f, led);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(f.ble.readyToDfu(led.name)).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('BleController.readyToDfu :: no DFU command sent', expect.objectContaining({ name: led.name }));
+    expect(errors).toHaveBeenCalledWith(
+      'BleController.readyToDfu :: no DFU command sent',
+      expect.objectContaining({ name: led.name }),
+    );
   });
 });

@@ -1,11 +1,28 @@
 import { AixSequence } from '../module/aix_sequence';
-import { DataSendEvent, MyEvent, UserRefreshEvent, type Frame, type Subscription } from '../module/my_event';
+import {
+  DataSendEvent,
+  MyEvent,
+  UserRefreshEvent,
+  type Frame,
+  type Subscription,
+} from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
-import type { BleAdapterState, BleCentral, BleDevice, BleSubscription } from '../platform/ble_central';
+import type {
+  BleAdapterState,
+  BleCentral,
+  BleDevice,
+  BleSubscription,
+} from '../platform/ble_central';
 import { platform } from '../platform/platform';
 import { log } from '../util/log';
 import { AppInfo } from './app_info';
-import { CONNECT_SECONDS, connectWithin, disconnectOwnDevices, disconnectQuietly, heldDevices } from './ble/ble_connect';
+import {
+  CONNECT_SECONDS,
+  connectWithin,
+  disconnectOwnDevices,
+  disconnectQuietly,
+  heldDevices,
+} from './ble/ble_connect';
 import { isAix, type BleChar } from './ble/ble_gatt';
 import { BleLinkWatch } from './ble/ble_link_watch';
 import { BleScanner, scanDeviceMap, type OnDeviceFound } from './ble/ble_scanner';
@@ -140,7 +157,9 @@ export class BleController extends ConnectProvider {
   /** The devices the phone holds connected whose names are the maker's, by name. */
   async connectedDevices(): Promise<Map<string, BleDevice>> {
     const found = new Map<string, BleDevice>();
-    for (const device of await heldDevices(this.central)) if (device.name !== undefined && DeviceId.isKnownForm(device.name)) found.set(device.name, device);
+    for (const device of await heldDevices(this.central))
+      if (device.name !== undefined && DeviceId.isKnownForm(device.name))
+        found.set(device.name, device);
     return found;
   }
 
@@ -159,11 +178,15 @@ export class BleController extends ConnectProvider {
     let result = false;
     if (system) {
       this.initSendQueue();
-      result = (this.writeChars.has(name) && this.notifyChars.has(name)) || (await this.transport._prepareToTransport(system));
+      result =
+        (this.writeChars.has(name) && this.notifyChars.has(name)) ||
+        (await this.transport._prepareToTransport(system));
     } else if (this.connectingDevice) {
       if (held.length > MAX_SYSTEM_DEVICES) await this.letGo(held[0]);
       const device = this.connectingDevice;
-      result = (await this._connectToDevice(device, CONNECT_SECONDS)) && (await this.transport._prepareToTransport(device));
+      result =
+        (await this._connectToDevice(device, CONNECT_SECONDS)) &&
+        (await this.transport._prepareToTransport(device));
     }
     const write = this.writeChars.get(name);
     if (result && write) {
@@ -182,7 +205,10 @@ export class BleController extends ConnectProvider {
       await connectWithin(this.central, device, seconds * 1000, AppInfo.platform === 'android');
       return true;
     } catch (error) {
-      log.debug('BleController._connectToDevice :: not connected', { name: device.name, error: String(error) });
+      log.debug('BleController._connectToDevice :: not connected', {
+        name: device.name,
+        error: String(error),
+      });
       return false;
     }
   }
@@ -264,7 +290,11 @@ export class BleController extends ConnectProvider {
 
   // ---- the write queue
 
-  batchWrite(frames: readonly Frame[] | undefined, isAixData: boolean, target: string | undefined): void {
+  batchWrite(
+    frames: readonly Frame[] | undefined,
+    isAixData: boolean,
+    target: string | undefined,
+  ): void {
     this.queue.batchWrite(frames, isAixData, target);
   }
 
@@ -293,7 +323,9 @@ export class BleController extends ConnectProvider {
       this.batchWrite(event.data, event.isAixData, event.deviceId);
     });
     userSubscription?.cancel();
-    userSubscription = MyEvent.on(UserRefreshEvent).listen((event) => this.onUserRefresh(event.user?.username));
+    userSubscription = MyEvent.on(UserRefreshEvent).listen((event) =>
+      this.onUserRefresh(event.user?.username),
+    );
     adapterSubscription?.cancel();
     adapterSubscription = this.central.adapterState.listen((state) => {
       this.bleAdapterState = state;

@@ -21,7 +21,9 @@ let links: FakeLinks;
 /** Starts a connect and lets its first steps run. */
 async function start(device: VerdalisDevice, mutiConnect: boolean) {
   let result: boolean | undefined;
-  const done = connectDevice(links.holders, device, mutiConnect, dialogs).then((value) => (result = value));
+  const done = connectDevice(links.holders, device, mutiConnect, dialogs).then(
+    (value) => (result = value),
+  );
   await vi.advanceTimersByTimeAsync(0);
   return { done, result: () => result };
 }
@@ -40,11 +42,18 @@ afterEach(() => {
 describe('send targets', () => {
   it.each([
     ['a Bluetooth device', () => deviceOf('led', LED), `ble.connect ${LED} false`],
-    ['a cloud light on the cloud', () => deviceOf('cloudLight', CLOUD, cloudOnline), `aws.connect ${CLOUD}`],
-  ])('without mutiConnect every link forgets its targets first: %s', async (_case, device, connect) => {
-    await connectDevice(links.holders, device(), false, dialogs);
-    expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear', connect]);
-  });
+    [
+      'a cloud light on the cloud',
+      () => deviceOf('cloudLight', CLOUD, cloudOnline),
+      `aws.connect ${CLOUD}`,
+    ],
+  ])(
+    'without mutiConnect every link forgets its targets first: %s',
+    async (_case, device, connect) => {
+      await connectDevice(links.holders, device(), false, dialogs);
+      expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear', connect]);
+    },
+  );
 
   it('with mutiConnect the targets stay and the device is added', async () => {
     await connectDevice(links.holders, deviceOf('led', LED), true, dialogs);
@@ -68,15 +77,18 @@ describe('a blocked device', () => {
 });
 
 describe('a cloud device', () => {
-  it.each(['cloudLight', 'outlet'] as const)('%s on the cloud: the cloud link at once, no dialog, nothing recorded', async (kind) => {
-    const device = deviceOf(kind, CLOUD, cloudOnline | gatewayOnline);
-    const call = await start(device, true);
-    expect(call.result()).toBe(true);
-    expect(links.calls).toEqual([`aws.connect ${CLOUD}`]);
-    expect(Indicator.dialogCount).toBe(0);
-    expect(links.recorded).toEqual([]);
-    expect(device.connectStateMask).toBe(cloudOnline | gatewayOnline);
-  });
+  it.each(['cloudLight', 'outlet'] as const)(
+    '%s on the cloud: the cloud link at once, no dialog, nothing recorded',
+    async (kind) => {
+      const device = deviceOf(kind, CLOUD, cloudOnline | gatewayOnline);
+      const call = await start(device, true);
+      expect(call.result()).toBe(true);
+      expect(links.calls).toEqual([`aws.connect ${CLOUD}`]);
+      expect(Indicator.dialogCount).toBe(0);
+      expect(links.recorded).toEqual([]);
+      expect(device.connectStateMask).toBe(cloudOnline | gatewayOnline);
+    },
+  );
 
   it('not on the cloud: marked not set up and reached over Bluetooth', async () => {
     const device = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
@@ -93,38 +105,46 @@ describe('a device behind a gateway', () => {
     ['completes with true', true, true],
     ['completes with false', false, false],
     ['raises', new Error('no device error'), false],
-  ])('the gateway connect %s: result %s, bit 8 recorded so, never Bluetooth', async (_case, answer, outcome) => {
-    links.gatewayAnswer = answer;
-    links.gatewayMs = 3_000;
-    const call = await start(deviceOf('led', LED, gatewayOnline | bleSeen), true);
-    expect(openDialogs()).toEqual(['loading']);
-    // the gateway dialog has no time-out of its own
-    await vi.advanceTimersByTimeAsync(2_999);
-    expect(openDialogs()).toEqual(['loading']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(call.result()).toBe(outcome);
-    expect(Indicator.dialogCount).toBe(0);
-    expect(links.calls).toEqual([`mqtt.connect ${LED} true`]);
-    expect(links.recorded).toEqual([[LED, { state: gatewayOnline, isAdd: outcome }]]);
-  });
+  ])(
+    'the gateway connect %s: result %s, bit 8 recorded so, never Bluetooth',
+    async (_case, answer, outcome) => {
+      links.gatewayAnswer = answer;
+      links.gatewayMs = 3_000;
+      const call = await start(deviceOf('led', LED, gatewayOnline | bleSeen), true);
+      expect(openDialogs()).toEqual(['loading']);
+      // the gateway dialog has no time-out of its own
+      await vi.advanceTimersByTimeAsync(2_999);
+      expect(openDialogs()).toEqual(['loading']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(call.result()).toBe(outcome);
+      expect(Indicator.dialogCount).toBe(0);
+      expect(links.calls).toEqual([`mqtt.connect ${LED} true`]);
+      expect(links.recorded).toEqual([[LED, { state: gatewayOnline, isAdd: outcome }]]);
+    },
+  );
 
   it.each([
     [MyConnectState.MqttDisconnected, ['mqtt.initLink']],
     [MyConnectState.MqttDisconnectError, []],
     [undefined, []],
-  ])('while the broker link is %s: false at once, no dialog, nothing recorded, no Bluetooth', async (state, calls) => {
-    links.mqttController.linkState = state;
-    const call = await start(deviceOf('led', LED, gatewayOnline | bleSeen), true);
-    expect(call.result()).toBe(false);
-    expect(links.calls).toEqual(calls);
-    expect(Indicator.dialogCount).toBe(0);
-    expect(links.recorded).toEqual([]);
-  });
+  ])(
+    'while the broker link is %s: false at once, no dialog, nothing recorded, no Bluetooth',
+    async (state, calls) => {
+      links.mqttController.linkState = state;
+      const call = await start(deviceOf('led', LED, gatewayOnline | bleSeen), true);
+      expect(call.result()).toBe(false);
+      expect(links.calls).toEqual(calls);
+      expect(Indicator.dialogCount).toBe(0);
+      expect(links.recorded).toEqual([]);
+    },
+  );
 
   it('a broker connect that fails later does not reach the caller', async () => {
     links.mqttController.linkState = MyConnectState.MqttDisconnected;
     links.mqttController.initMqttLink.mockRejectedValueOnce(new Error('refused'));
-    expect(await connectDevice(links.holders, deviceOf('led', LED, gatewayOnline), true, dialogs)).toBe(false);
+    expect(
+      await connectDevice(links.holders, deviceOf('led', LED, gatewayOnline), true, dialogs),
+    ).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
   });
 });
@@ -136,7 +156,9 @@ describe('a Bluetooth device', () => {
     ['raises', new Error('gatt'), false],
   ])('the connect %s: result %s and bit 4 recorded so', async (_case, answer, outcome) => {
     links.bleAnswer = answer;
-    expect(await connectDevice(links.holders, deviceOf('led', LED, bleSeen), false, dialogs)).toBe(outcome);
+    expect(await connectDevice(links.holders, deviceOf('led', LED, bleSeen), false, dialogs)).toBe(
+      outcome,
+    );
     expect(Indicator.dialogCount).toBe(0);
     expect(links.recorded).toEqual([[LED, { state: bleConnected, isAdd: outcome }]]);
   });
@@ -166,7 +188,11 @@ describe('a joint-control group', () => {
     });
     vi.setSystemTime(0);
     let result: Awaited<ReturnType<typeof connectJointControlGroup>> | undefined;
-    void connectJointControlGroup(links.holders, ids.map((id) => deviceOf('led', id)), dialogs).then((value) => (result = value));
+    void connectJointControlGroup(
+      links.holders,
+      ids.map((id) => deviceOf('led', id)),
+      dialogs,
+    ).then((value) => (result = value));
     await vi.advanceTimersByTimeAsync(799);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -177,7 +203,10 @@ describe('a joint-control group', () => {
   });
 
   it('an empty group connects nothing', async () => {
-    expect(await connectJointControlGroup(links.holders, [], dialogs)).toEqual({ connected: [], failed: [] });
+    expect(await connectJointControlGroup(links.holders, [], dialogs)).toEqual({
+      connected: [],
+      failed: [],
+    });
     expect(links.calls).toEqual([]);
   });
 });

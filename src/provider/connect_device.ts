@@ -22,7 +22,10 @@ const GROUP_NEXT_PAUSE_MS = 300;
 export interface LinkHolders {
   readonly userData: Pick<UserData, 'changeDeviceConnectState'>;
   readonly bleController: Pick<BleController, 'connectDevice' | 'clearCurrentSendCharMap'>;
-  readonly mqttController: Pick<MqttController, 'connectDevice' | 'clearAllConnectedDevice' | 'initMqttLink' | 'linkState'>;
+  readonly mqttController: Pick<
+    MqttController,
+    'connectDevice' | 'clearAllConnectedDevice' | 'initMqttLink' | 'linkState'
+  >;
   readonly awsMqtt: Pick<AwsMqtt, 'connectDevice' | 'clearAllConnectedDevice'>;
 }
 
@@ -56,13 +59,22 @@ async function refuseBlocked(dialogs: LinkDialogs): Promise<false> {
   return false;
 }
 
-async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
+async function connectThroughGateway(
+  holders: LinkHolders,
+  device: VerdalisDevice,
+  mutiConnect: boolean,
+  dialogs: LinkDialogs,
+): Promise<boolean> {
   const { mqttController, userData } = holders;
   const state = mqttController.linkState;
   if (state !== MyConnectState.MqttConnected) {
     // a dropped broker link is not retried by the link itself; start it for the next attempt
     if (state === MyConnectState.MqttDisconnected) {
-      mqttController.initMqttLink().catch((error: unknown) => log.debug('connectDevice :: broker connect failed', { error: String(error) }));
+      mqttController
+        .initMqttLink()
+        .catch((error: unknown) =>
+          log.debug('connectDevice :: broker connect failed', { error: String(error) }),
+        );
     }
     return false;
   }
@@ -72,27 +84,47 @@ async function connectThroughGateway(holders: LinkHolders, device: VerdalisDevic
     // false means the gateway is offline or does not reach the device: not a success
     outcome = await mqttController.connectDevice(device.deviceId, mutiConnect);
   } catch (error) {
-    log.debug('connectDevice :: gateway connect failed', { deviceId: device.deviceId, error: String(error) });
+    log.debug('connectDevice :: gateway connect failed', {
+      deviceId: device.deviceId,
+      error: String(error),
+    });
   } finally {
     dialogs.close();
   }
-  await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: outcome });
+  await userData.changeDeviceConnectState(device.deviceId, {
+    state: ConnectStateBit.gatewayOnline,
+    isAdd: outcome,
+  });
   return outcome;
 }
 
-async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
+async function connectOverBluetooth(
+  holders: LinkHolders,
+  device: VerdalisDevice,
+  mutiConnect: boolean,
+  dialogs: LinkDialogs,
+): Promise<boolean> {
   const { bleController, userData } = holders;
   let timedOut = false;
   // the time-out only takes the dialog away; the connect's own result still decides
-  dialogs.showLoading({ timeOutDuration: BLE_LOADING_TIMEOUT_MS, onTimeOut: () => (timedOut = true) });
+  dialogs.showLoading({
+    timeOutDuration: BLE_LOADING_TIMEOUT_MS,
+    onTimeOut: () => (timedOut = true),
+  });
   let outcome = false;
   try {
     outcome = await bleController.connectDevice(device.deviceId, mutiConnect);
   } catch (error) {
-    log.debug('connectDevice :: Bluetooth connect failed', { deviceId: device.deviceId, error: String(error) });
+    log.debug('connectDevice :: Bluetooth connect failed', {
+      deviceId: device.deviceId,
+      error: String(error),
+    });
   }
   if (!timedOut) dialogs.close();
-  await userData.changeDeviceConnectState(device.deviceId, { state: ConnectStateBit.bleConnected, isAdd: outcome });
+  await userData.changeDeviceConnectState(device.deviceId, {
+    state: ConnectStateBit.bleConnected,
+    isAdd: outcome,
+  });
   return outcome;
 }
 
@@ -102,7 +134,12 @@ async function connectOverBluetooth(holders: LinkHolders, device: VerdalisDevice
  * gateway (never Bluetooth then), Bluetooth otherwise. Without `mutiConnect` the device becomes
  * the only send target of every link. True when the device is now reachable.
  */
-export async function connectDevice(holders: LinkHolders, device: VerdalisDevice, mutiConnect: boolean, dialogs: LinkDialogs): Promise<boolean> {
+export async function connectDevice(
+  holders: LinkHolders,
+  device: VerdalisDevice,
+  mutiConnect: boolean,
+  dialogs: LinkDialogs,
+): Promise<boolean> {
   if (!mutiConnect) {
     holders.bleController.clearCurrentSendCharMap();
     holders.mqttController.clearAllConnectedDevice();
@@ -116,7 +153,8 @@ export async function connectDevice(holders: LinkHolders, device: VerdalisDevice
     }
     device.awsConnectState = AwsDeviceConnectState.notConfig;
   }
-  if (hasBit(device, ConnectStateBit.gatewayOnline)) return connectThroughGateway(holders, device, mutiConnect, dialogs);
+  if (hasBit(device, ConnectStateBit.gatewayOnline))
+    return connectThroughGateway(holders, device, mutiConnect, dialogs);
   return connectOverBluetooth(holders, device, mutiConnect, dialogs);
 }
 
@@ -124,9 +162,14 @@ export async function connectDevice(holders: LinkHolders, device: VerdalisDevice
  * Connects the members of a joint-control group in order: the first as the only target,
  * then, after 500 ms, each further one added to the targets, 300 ms apart.
  */
-export async function connectJointControlGroup(holders: LinkHolders, devices: readonly VerdalisDevice[], dialogs: LinkDialogs): Promise<GroupConnectResult> {
+export async function connectJointControlGroup(
+  holders: LinkHolders,
+  devices: readonly VerdalisDevice[],
+  dialogs: LinkDialogs,
+): Promise<GroupConnectResult> {
   const result: GroupConnectResult = { connected: [], failed: [] };
-  const record = (device: VerdalisDevice, reached: boolean) => (reached ? result.connected : result.failed).push(device);
+  const record = (device: VerdalisDevice, reached: boolean) =>
+    (reached ? result.connected : result.failed).push(device);
   const [first, ...rest] = devices;
   if (!first) return result;
   record(first, await connectDevice(holders, first, false, dialogs));

@@ -9,7 +9,9 @@ import { EN_US } from '../util/app_locale';
 import { AppInfo } from './app_info';
 import { appleUserName, CodeType, LoginError, LoginInfo, loginErrorCode } from './login_info';
 
-vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) =>
+  (await import('../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;
@@ -60,15 +62,30 @@ async function registered(password: string): Promise<LoginInfo> {
 
 /** Answers the next request with `reply` instead of the stand-in. */
 function nextReplyIs(reply: unknown) {
-  vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } }));
+  vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
+    new Response(JSON.stringify(reply), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    }),
+  );
 }
 
 describe('LoginInfo.login', () => {
   it('signs in with account and password and builds the user from the reply', async () => {
     const user = await loginInfo(TEST_DEMO.account, TEST_DEMO.password).login();
-    expect(user).toMatchObject({ username: TEST_DEMO.account, nickname: 'Demo Keeper', usecount: 0, iconUrl: undefined, awsPassword: undefined });
+    expect(user).toMatchObject({
+      username: TEST_DEMO.account,
+      nickname: 'Demo Keeper',
+      usecount: 0,
+      iconUrl: undefined,
+      awsPassword: undefined,
+    });
     expect(user.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(lastFields('user/login')).toMatchObject({ username: TEST_DEMO.account, password: TEST_DEMO.password, lang: 'en' });
+    expect(lastFields('user/login')).toMatchObject({
+      username: TEST_DEMO.account,
+      password: TEST_DEMO.password,
+      lang: 'en',
+    });
   });
 
   it.each([
@@ -89,7 +106,11 @@ describe('LoginInfo.login', () => {
   });
 
   it.each([
-    ['a refusal that carries data', { success: false, data: { token: 'abc', nickname: 'x' }, error_code: 105 }, 105],
+    [
+      'a refusal that carries data',
+      { success: false, data: { token: 'abc', nickname: 'x' }, error_code: 105 },
+      105,
+    ],
     ['a success without a token', { success: true, data: { nickname: 'x' }, error_code: 0 }, 0],
     ['a success with an empty token', { success: true, data: { token: '' }, error_code: 0 }, 0],
     ['a reply without an error code', { success: false, data: null }, undefined],
@@ -111,20 +132,24 @@ describe('the verification-code requests', () => {
     ['getForgotPasswordCode', 'user/reset_code'],
   ] as const;
 
-  it.each(requests.flatMap(([method, path]) => ['', '    ', '1234', 'a@b.'].map((account) => [method, path, account] as const)))(
-    '%s refuses the account %j with code 105 and sends nothing',
-    async (method, path, account) => {
-      const sent = theBackend().received(path).length;
-      expect(await failureCode(loginInfo(account)[method]())).toBe(105);
-      expect(theBackend().received(path)).toHaveLength(sent);
+  it.each(
+    requests.flatMap(([method, path]) =>
+      ['', '    ', '1234', 'a@b.'].map((account) => [method, path, account] as const),
+    ),
+  )('%s refuses the account %j with code 105 and sends nothing', async (method, path, account) => {
+    const sent = theBackend().received(path).length;
+    expect(await failureCode(loginInfo(account)[method]())).toBe(105);
+    expect(theBackend().received(path)).toHaveLength(sent);
+  });
+
+  it.each(requests)(
+    '%s sends an account that is long enough only with its blanks, as typed',
+    async (method, path) => {
+      const reply = await loginInfo(' 1234 ')[method]();
+      expect(reply).toMatchObject({ success: true });
+      expect(lastFields(path).account).toBe(' 1234 ');
     },
   );
-
-  it.each(requests)('%s sends an account that is long enough only with its blanks, as typed', async (method, path) => {
-    const reply = await loginInfo(' 1234 ')[method]();
-    expect(reply).toMatchObject({ success: true });
-    expect(lastFields(path).account).toBe(' 1234 ');
-  });
 
   it('refuses a registration code for an account that exists with code 104', async () => {
     expect(await failureCode(loginInfo(TEST_DEMO.account).getRegisterCode())).toBe(104);
@@ -142,7 +167,11 @@ describe('LoginInfo.registerUser', () => {
     const code = theBackend().lastCode('regist', info.account);
     const user = await info.registerUser(code);
     expect(user).toMatchObject({ username: info.account, nickname: '', usecount: 0 });
-    expect(lastFields('user/regist')).toMatchObject({ user_tel: info.account, user_password: 'secret-1', code });
+    expect(lastFields('user/regist')).toMatchObject({
+      user_tel: info.account,
+      user_password: 'secret-1',
+      code,
+    });
     expect(theBackend().store.userOfToken(user.token)?.username).toBe(info.account);
   });
 
@@ -159,7 +188,13 @@ describe('LoginInfo.registerUser', () => {
     const info = loginInfo(freshAccount(), password);
     await info.getRegisterCode();
     const right = theBackend().lastCode('regist', info.account)!;
-    expect(await failureCode(info.registerUser(which === 'right' ? right : String((Number(right) + 1) % 1_000_000).padStart(6, '0')))).toBe(code);
+    expect(
+      await failureCode(
+        info.registerUser(
+          which === 'right' ? right : String((Number(right) + 1) % 1_000_000).padStart(6, '0'),
+        ),
+      ),
+    ).toBe(code);
   });
 
   it('refuses an account that exists with code 104', async () => {
@@ -209,14 +244,26 @@ describe('Sign in with Apple', () => {
     p.socialLogin.apple = identity(1);
     const first = await appleSignIn();
     expect(p.socialLogin.requests[0]).toEqual({ provider: 'apple', scopes: ['email', 'fullName'] });
-    expect(JSON.parse(prefs().getString('apple-user-0001.applekeeper.001')!)).toEqual({ email: 'apple1@privaterelay.appleid.com', name: 'Kim Keeper' });
-    expect(first).toMatchObject({ username: 'apple1@privaterelay.appleid.com', nickname: 'Kim Keeper', usecount: 0 });
-    expect(lastFields('third_part_login/apple')).toMatchObject({ user_identifier: '0001.applekeeper.001' });
+    expect(JSON.parse(prefs().getString('apple-user-0001.applekeeper.001')!)).toEqual({
+      email: 'apple1@privaterelay.appleid.com',
+      name: 'Kim Keeper',
+    });
+    expect(first).toMatchObject({
+      username: 'apple1@privaterelay.appleid.com',
+      nickname: 'Kim Keeper',
+      usecount: 0,
+    });
+    expect(lastFields('third_part_login/apple')).toMatchObject({
+      user_identifier: '0001.applekeeper.001',
+    });
     expect(lastFields('third_part_login/apple').identity_token).toMatch(/^[\w-]+\.[\w-]+\.$/);
 
     const later = await new LoginInfo().appleCredential();
     expect(later?.email).toBeUndefined();
-    expect(await new LoginInfo().signInWithApple(later!)).toMatchObject({ username: 'apple1@privaterelay.appleid.com', nickname: 'Kim Keeper' });
+    expect(await new LoginInfo().signInWithApple(later!)).toMatchObject({
+      username: 'apple1@privaterelay.appleid.com',
+      nickname: 'Kim Keeper',
+    });
   });
 
   it('gives Apple users never seen with an e-mail a stable user name of their own', async () => {
@@ -227,7 +274,11 @@ describe('Sign in with Apple', () => {
       const credential = await new LoginInfo().appleCredential();
       names.push((await new LoginInfo().signInWithApple(credential!)).username);
     }
-    expect(names).toEqual([appleUserName('0002.applekeeper.002'), appleUserName('0003.applekeeper.003'), appleUserName('0002.applekeeper.002')]);
+    expect(names).toEqual([
+      appleUserName('0002.applekeeper.002'),
+      appleUserName('0003.applekeeper.003'),
+      appleUserName('0002.applekeeper.002'),
+    ]);
     expect(names[0]).not.toBe('');
   });
 
@@ -241,7 +292,14 @@ describe('Sign in with Apple', () => {
 
   it('fails with the refusal code when the identity token is not the one of that Apple ID', async () => {
     const foreign = fakeIdentityToken({ iss: APPLE_ISSUER, sub: 'someone.else' });
-    expect(await failureCode(new LoginInfo().signInWithApple({ userIdentifier: '0005.applekeeper.005', identityToken: foreign }))).toBe(110);
+    expect(
+      await failureCode(
+        new LoginInfo().signInWithApple({
+          userIdentifier: '0005.applekeeper.005',
+          identityToken: foreign,
+        }),
+      ),
+    ).toBe(110);
   });
 
   it.each([
@@ -250,13 +308,20 @@ describe('Sign in with Apple', () => {
   ])('yields no credential when the sheet was %s, and keeps nothing', async (_case, ending) => {
     p.socialLogin.endNext('apple', ending);
     expect(await new LoginInfo().appleCredential()).toBeUndefined();
-    expect(prefs().getKeys().filter((k) => k.startsWith('apple-user-'))).toEqual([]);
+    expect(
+      prefs()
+        .getKeys()
+        .filter((k) => k.startsWith('apple-user-')),
+    ).toEqual([]);
   });
 
   it.each(['not json', '[1]', '{"email": 5}'])('reads a stored record %j as none', async (text) => {
     await prefs().setString('apple-user-x', text);
     expect(new LoginInfo().getAppleUserDataFromLocal('x')).toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('exception get apple user local ', expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      'exception get apple user local ',
+      expect.anything(),
+    );
   });
 });
 
@@ -268,7 +333,11 @@ describe('Google sign-in', () => {
     const user = await info.signInWithGoogle(account!);
     expect(p.socialLogin.requests).toEqual([{ provider: 'google', scopes: ['email'] }]);
     expect(user).toMatchObject({ username: 'kim@gmail.com', nickname: 'Kim Keeper', usecount: 0 });
-    expect(lastFields('third_part_login/google')).toMatchObject({ u_id: '1042000001', id_token: account!.idToken, access_token: account!.accessToken });
+    expect(lastFields('third_part_login/google')).toMatchObject({
+      u_id: '1042000001',
+      id_token: account!.idToken,
+      access_token: account!.accessToken,
+    });
   });
 
   it('yields no account when the user cancels, and logs a failed sheet', async () => {

@@ -49,7 +49,10 @@ export class LoginInfo extends ChangeNotifier {
 
   /** Signs in with account and password. */
   async login(): Promise<User> {
-    const reply = await this.http.request('user/login', { username: this.account, password: this.password });
+    const reply = await this.http.request('user/login', {
+      username: this.account,
+      password: this.password,
+    });
     const data = signedInData(reply);
     return new User(data.token, this.account, data.nickname, 0);
   }
@@ -64,13 +67,21 @@ export class LoginInfo extends ChangeNotifier {
 
   /** Opens an account for the account and password typed; the code is the e-mailed one, if any. */
   async registerUser(code?: string): Promise<User> {
-    const reply = await this.http.request('user/regist', { user_tel: this.account, user_password: this.password, code: code ?? null });
+    const reply = await this.http.request('user/regist', {
+      user_tel: this.account,
+      user_password: this.password,
+      code: code ?? null,
+    });
     return new User(sessionToken(reply), this.account, '', 0);
   }
 
   /** Sets the typed password with the e-mailed code; the reply's session signs the user in. */
   async resetPassword(code?: string): Promise<User> {
-    const reply = await this.http.request('user/reset_password', { user_tel: this.account, user_password: this.password, code: code ?? null });
+    const reply = await this.http.request('user/reset_password', {
+      user_tel: this.account,
+      user_password: this.password,
+      code: code ?? null,
+    });
     return new User(sessionToken(reply), this.account, '', 0);
   }
 
@@ -84,7 +95,10 @@ export class LoginInfo extends ChangeNotifier {
     if (result.status !== 'signedIn') return undefined;
     const credential = result.value;
     if (credential.email) {
-      await this.saveAppleUserDataToLocal(credential.userIdentifier, { email: credential.email, name: `${credential.givenName ?? ''} ${credential.familyName ?? ''}` });
+      await this.saveAppleUserDataToLocal(credential.userIdentifier, {
+        email: credential.email,
+        name: `${credential.givenName ?? ''} ${credential.familyName ?? ''}`,
+      });
     }
     return credential;
   }
@@ -132,12 +146,16 @@ export class LoginInfo extends ChangeNotifier {
   }
 
   async saveAppleUserDataToLocal(userIdentifier: string, record: AppleUserRecord): Promise<void> {
-    await prefs().setString(APPLE_USER_KEY + userIdentifier, JSON.stringify({ email: record.email, name: record.name }));
+    await prefs().setString(
+      APPLE_USER_KEY + userIdentifier,
+      JSON.stringify({ email: record.email, name: record.name }),
+    );
   }
 
   private async requestCode(path: string): Promise<ReplyMap> {
     const account = this.account;
-    if (account.trim() === '' || account.length < MIN_ACCOUNT_LENGTH) throw new LoginError(BackendErrorCode.wrongUser);
+    if (account.trim() === '' || account.length < MIN_ACCOUNT_LENGTH)
+      throw new LoginError(BackendErrorCode.wrongUser);
     const reply = await this.http.request(path, { account });
     if (reply.success !== true) throw new LoginError(backendErrorOf(reply).code);
     return reply;
@@ -153,19 +171,22 @@ export function appleUserName(userIdentifier: string): string {
 function signedInData(reply: ReplyMap): { token: string; nickname: string } {
   const map = isRecord(reply.data) ? reply.data : undefined;
   const token = map?.token;
-  if (reply.success !== true || typeof token !== 'string' || token === '') throw new LoginError(backendErrorOf(reply).code);
+  if (reply.success !== true || typeof token !== 'string' || token === '')
+    throw new LoginError(backendErrorOf(reply).code);
   return { token, nickname: typeof map?.nickname === 'string' ? map.nickname : '' };
 }
 
 /** Registration and reset answer the new session's token as the whole "data". */
 function sessionToken(reply: ReplyMap): string {
-  if (reply.success !== true || typeof reply.data !== 'string' || reply.data === '') throw new LoginError(backendErrorOf(reply).code);
+  if (reply.success !== true || typeof reply.data !== 'string' || reply.data === '')
+    throw new LoginError(backendErrorOf(reply).code);
   return reply.data;
 }
 
 function parseAppleUserRecord(value: unknown): AppleUserRecord {
   if (!isRecord(value)) throw new TypeError('not a map');
   const { email, name } = value;
-  if (typeof email !== 'string' || (name !== undefined && typeof name !== 'string')) throw new TypeError('"email" and "name" must be texts');
+  if (typeof email !== 'string' || (name !== undefined && typeof name !== 'string'))
+    throw new TypeError('"email" and "name" must be texts');
   return { email, name: name ?? '' };
 }

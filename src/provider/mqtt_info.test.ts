@@ -51,8 +51,10 @@ async function fromGateway(kind: string, gatewayId: string, text: string): Promi
   await settle();
 }
 
-const published = (topic: string) => p.mqttTransport.publishes.filter((m) => m.clientId === TOKEN && m.topic === topic);
-const controlMessages = (gatewayId: string) => published(`deviceCtr/private/app/${gatewayId}`).map((m) => [...m.payload]);
+const published = (topic: string) =>
+  p.mqttTransport.publishes.filter((m) => m.clientId === TOKEN && m.topic === topic);
+const controlMessages = (gatewayId: string) =>
+  published(`deviceCtr/private/app/${gatewayId}`).map((m) => [...m.payload]);
 const livenessRequests = (gatewayId: string) => published(`isAlive/private/app/${gatewayId}`);
 
 /** Connected to the user's gateways, with `online` ones heard alive. */
@@ -80,7 +82,14 @@ afterEach(() => {
 describe('MqttController connecting', () => {
   it('connects under the token once the gateways are known, subscribes each and asks it whether it is alive', async () => {
     await announce(store.addGateway(G), store.addGateway(`QXNGATE${MAC2}`));
-    expect(p.mqttTransport.connects).toEqual([expect.objectContaining({ url: URL, clientId: TOKEN, keepAliveSeconds: 60, cleanSession: true })]);
+    expect(p.mqttTransport.connects).toEqual([
+      expect.objectContaining({
+        url: URL,
+        clientId: TOKEN,
+        keepAliveSeconds: 60,
+        cleanSession: true,
+      }),
+    ]);
     expect(p.mqttTransport.subscriptions.map((s) => [s.filter, s.qos])).toEqual([
       [`+/+/${G}/#`, 1],
       [`+/+/${G2}/#`, 1],
@@ -118,7 +127,10 @@ describe('MqttController connecting', () => {
     const online = collect(DeviceOnlineEvent);
     await announce(kept, store.addGateway('QXGATE0000000000AA'));
     expect(p.mqttTransport.unsubscriptions.map((u) => u.filter)).toEqual([`+/+/${G2}/#`]);
-    expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([`+/+/${G}/#`, '+/+/QXGATE0000000000AA/#']);
+    expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([
+      `+/+/${G}/#`,
+      '+/+/QXGATE0000000000AA/#',
+    ]);
     expect(livenessRequests(G)).toHaveLength(2);
     expect(online).toEqual([expect.objectContaining({ gatewayId: G2, state: 8, online: false })]);
     expect(MqttController.onlineGateways.has(G2)).toBe(false);
@@ -128,12 +140,12 @@ describe('MqttController connecting', () => {
     await connected([store.addGateway(G)], [G]);
     const online = collect(DeviceOnlineEvent);
     await announce();
-    expect([MqttController.mqttClient, controller.linkState, controller.gatewayIds, controller.connectedSubDevices.size]).toEqual([
-      undefined,
-      MyConnectState.MqttDisconnected,
-      [],
-      0,
-    ]);
+    expect([
+      MqttController.mqttClient,
+      controller.linkState,
+      controller.gatewayIds,
+      controller.connectedSubDevices.size,
+    ]).toEqual([undefined, MyConnectState.MqttDisconnected, [], 0]);
     expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([]);
     expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
   });
@@ -157,14 +169,25 @@ describe('MqttController messages from gateways', () => {
     await fromGateway('isAlive', G, 'alive-60');
     await vi.advanceTimersByTimeAsync(1_500);
     await fromGateway('isAlive', G, 'alive');
-    expect(online).toEqual([expect.objectContaining({ gatewayId: G, deviceId: undefined, state: 8, online: true, isAws: false })]);
+    expect(online).toEqual([
+      expect.objectContaining({
+        gatewayId: G,
+        deviceId: undefined,
+        state: 8,
+        online: true,
+        isAws: false,
+      }),
+    ]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(gateway.rssi).toBe(-60);
     expect(controlMessages(G).map((f) => f.slice(5, 7))).toEqual([[4, 2]]);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(controlMessages(G)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(controlMessages(G).map((f) => f.slice(5, 7))).toEqual([[4, 2], [4, 3]]);
+    expect(controlMessages(G).map((f) => f.slice(5, 7))).toEqual([
+      [4, 2],
+      [4, 3],
+    ]);
   });
 
   it('turns a sub-device report into version and presence events, and clears its offline mark', async () => {
@@ -181,8 +204,21 @@ describe('MqttController messages from gateways', () => {
       [G, 31],
     ]);
     expect(online).toEqual([
-      expect.objectContaining({ gatewayId: G, deviceId: LIGHT, setId: '1', wifiRssi: 65, state: undefined, online: true }),
-      expect.objectContaining({ gatewayId: G, deviceId: LIGHT, setId: '0', wifiRssi: -100, online: true }),
+      expect.objectContaining({
+        gatewayId: G,
+        deviceId: LIGHT,
+        setId: '1',
+        wifiRssi: 65,
+        state: undefined,
+        online: true,
+      }),
+      expect.objectContaining({
+        gatewayId: G,
+        deviceId: LIGHT,
+        setId: '0',
+        wifiRssi: -100,
+        online: true,
+      }),
     ]);
     expect(MqttController.offlineSubDevices.has(LIGHT)).toBe(false);
   });
@@ -200,7 +236,9 @@ describe('MqttController messages from gateways', () => {
     await fromGateway('deviceSta', G, `${PUMP.padEnd(20, 'n')}offline`);
     await fromGateway('deviceSta', G, `XX${LIGHT}5B0101offline`);
     expect(notes).toHaveLength(2);
-    expect(online).toEqual([expect.objectContaining({ gatewayId: G, deviceId: PUMP, state: 8, online: false })]);
+    expect(online).toEqual([
+      expect.objectContaining({ gatewayId: G, deviceId: PUMP, state: 8, online: false }),
+    ]);
     expect(tcp).toHaveLength(0);
   });
 
@@ -401,7 +439,10 @@ describe('MqttController scans', () => {
     const before = [controlMessages(G).length, controlMessages(G2).length];
     const walk = controller.scanAllSubDevice();
     await vi.advanceTimersByTimeAsync(300);
-    expect([controlMessages(G).length, controlMessages(G2).length]).toEqual([before[0] + 1, before[1]]);
+    expect([controlMessages(G).length, controlMessages(G2).length]).toEqual([
+      before[0] + 1,
+      before[1],
+    ]);
     await vi.advanceTimersByTimeAsync(600);
     await walk;
     expect(controlMessages(G2).length).toBe(before[1] + 1);
@@ -430,7 +471,12 @@ describe('MqttController.getSetIdInOnlineGateway', () => {
       ['4', [PUMP, LIGHT]],
     ]);
     store.addGateway(G2, [['2', [PUMP]]]);
-    await connected([...store.devices.values()].filter((d) => d.deviceId.startsWith('QXGATE')) as VerdalisGateway[], [G2, G]);
+    await connected(
+      [...store.devices.values()].filter((d) =>
+        d.deviceId.startsWith('QXGATE'),
+      ) as VerdalisGateway[],
+      [G2, G],
+    );
     expect(MqttController.getSetIdInOnlineGateway(LIGHT)).toBe(`QXSET${MAC}4`);
     expect(MqttController.getSetIdInOnlineGateway(PUMP)).toBe(`QXSET${MAC2}2`);
     expect(MqttController.getSetIdInOnlineGateway('QXNTLVM999999999999')).toBeUndefined();

@@ -55,8 +55,12 @@ export class MqttController extends ConnectProvider {
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
   private readonly targets = new SubDeviceTargets(sendBuffers);
-  private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () => this.notifyListeners());
-  private readonly scan = new SubDeviceScan((gatewayId) => this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId));
+  private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () =>
+    this.notifyListeners(),
+  );
+  private readonly scan = new SubDeviceScan((gatewayId) =>
+    this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId),
+  );
   private readonly inbox: GatewayInbox;
   private readonly brokerTarget: () => Promise<GatewayBrokerTarget>;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -78,7 +82,9 @@ export class MqttController extends ConnectProvider {
     );
     current = this;
     canConnectSubscription?.cancel();
-    canConnectSubscription = MyEvent.on(MqttCanConnectEvent).listen((event) => this.onCanConnect(event));
+    canConnectSubscription = MyEvent.on(MqttCanConnectEvent).listen((event) =>
+      this.onCanConnect(event),
+    );
     this.setDataSendListener();
     sendTick.start();
   }
@@ -143,7 +149,9 @@ export class MqttController extends ConnectProvider {
       onDisconnected: () => this._onDisconnected(),
       onMessage: (topic: string, text: string) => current?.inbox.handle(topic, text),
     };
-    if (await GatewaySession.open(this.brokerTarget, this.clientId, events, () => !this.isDisposed)) {
+    if (
+      await GatewaySession.open(this.brokerTarget, this.clientId, events, () => !this.isDisposed)
+    ) {
       this._onConnected();
     } else if (!this.isDisposed) {
       this.changeConnectState(MyConnectState.MqttDisconnectError, FAILED);
@@ -177,7 +185,11 @@ export class MqttController extends ConnectProvider {
     const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
     if (!device || isGatewayId(device.deviceId)) return;
     if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return;
-    this.sendRemoveSubDeviceCode(device.getSetIdByteFromDeviceSetId(), device.deviceId, device.getGatewayIdFromDeviceSetId());
+    this.sendRemoveSubDeviceCode(
+      device.getSetIdByteFromDeviceSetId(),
+      device.deviceId,
+      device.getGatewayIdFromDeviceSetId(),
+    );
   }
 
   clearAllConnectedDevice(): void {
@@ -193,10 +205,15 @@ export class MqttController extends ConnectProvider {
    * Scans every gateway heard alive (or the given ones), one every 300 ms, at most once per
    * 5 s; connects first when the link is down. Resolves when the walk is done.
    */
-  async scanAllSubDevice({ gatewayList }: { gatewayList?: Iterable<VerdalisDevice> } = {}): Promise<void> {
+  async scanAllSubDevice({
+    gatewayList,
+  }: { gatewayList?: Iterable<VerdalisDevice> } = {}): Promise<void> {
     if (!this.scan.mayWalk()) return;
-    const gateways = gatewayList ? [...new Set([...gatewayList].map(gatewayIdOf))] : [...onlineGateways];
-    if (gateways.length > 0 && this.linkState !== MyConnectState.MqttConnected) await this.initMqttLink();
+    const gateways = gatewayList
+      ? [...new Set([...gatewayList].map(gatewayIdOf))]
+      : [...onlineGateways];
+    if (gateways.length > 0 && this.linkState !== MyConnectState.MqttConnected)
+      await this.initMqttLink();
     await this.scan.walk(gateways);
   }
 
@@ -283,13 +300,18 @@ export class MqttController extends ConnectProvider {
     this.clientId = user.token;
     this.gatewayIds = [...new Set(ids)];
     // the link speaks for one user: another user's gateways get a link of their own
-    if (GatewaySession.client && GatewaySession.client.clientId !== this.clientId) await this.disconnectMqtt();
+    if (GatewaySession.client && GatewaySession.client.clientId !== this.clientId)
+      await this.disconnectMqtt();
     if (this.gatewayIds.length > 0 && !GatewaySession.isConnecting) await this.initMqttLink();
   }
 
   /** Messages are taken from the signed-in user's gateways only. */
   private hears(gatewayId: string): boolean {
-    return this.gatewayIds.includes(gatewayId) && AppInfo.user !== undefined && AppInfo.user.token === this.clientId;
+    return (
+      this.gatewayIds.includes(gatewayId) &&
+      AppInfo.user !== undefined &&
+      AppInfo.user.token === this.clientId
+    );
   }
 
   private setDataSendListener(): void {

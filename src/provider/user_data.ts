@@ -2,7 +2,11 @@ import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { VerdalisTank } from '../model/tank';
 import type { ReminderType } from '../model/tank_reminder';
-import { doesItemExistInTodayList, type VerdalisTankTimeline, type VerdalisTankTimelineDay } from '../model/timeline';
+import {
+  doesItemExistInTodayList,
+  type VerdalisTankTimeline,
+  type VerdalisTankTimelineDay,
+} from '../model/timeline';
 import type { VerdalisTankTimelineItem } from '../model/timeline_item';
 import type { DeviceWithTank } from '../model/tank_type';
 import {
@@ -85,7 +89,10 @@ export class UserData extends StoreViews implements RefreshHost {
     return lookup.getVerdalisDeviceFromIdSync(id);
   }
 
-  static getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
+  static getVerdalisDeviceFromId(
+    id: string,
+    options: LookupOptions = {},
+  ): Promise<VerdalisDevice | undefined> {
     return lookup.getVerdalisDeviceFromId(id, options);
   }
 
@@ -93,7 +100,10 @@ export class UserData extends StoreViews implements RefreshHost {
     return UserData.getVerdalisDeviceFromIdSync(id);
   }
 
-  getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
+  getVerdalisDeviceFromId(
+    id: string,
+    options: LookupOptions = {},
+  ): Promise<VerdalisDevice | undefined> {
     return UserData.getVerdalisDeviceFromId(id, options);
   }
 
@@ -151,11 +161,18 @@ export class UserData extends StoreViews implements RefreshHost {
     return tanks.saveTank(this, tank, options);
   }
 
-  deleteDeviceFromTank(tank: VerdalisTank | undefined, device: VerdalisDevice, keepDevice = false): void {
+  deleteDeviceFromTank(
+    tank: VerdalisTank | undefined,
+    device: VerdalisDevice,
+    keepDevice = false,
+  ): void {
     tanks.deleteDeviceFromTank(this, tank, device, keepDevice);
   }
 
-  addDeviceToTank(tank: VerdalisTank | undefined, device: VerdalisDevice | undefined): DeviceWithTank {
+  addDeviceToTank(
+    tank: VerdalisTank | undefined,
+    device: VerdalisDevice | undefined,
+  ): DeviceWithTank {
     return tanks.addDeviceToTank(this, tank, device);
   }
 
@@ -167,7 +184,8 @@ export class UserData extends StoreViews implements RefreshHost {
    * transport is announced with the back end's message (`UserDataRefreshFailedEvent`).
    */
   async refreshUserData(user: RefreshUser | undefined): Promise<void> {
-    if (user && stores.owner !== undefined && stores.owner !== user.username) await clearUserData(this);
+    if (user && stores.owner !== undefined && stores.owner !== user.username)
+      await clearUserData(this);
     return refresh.refreshUserData(this, user);
   }
 
@@ -237,11 +255,18 @@ export class UserData extends StoreViews implements RefreshHost {
     return timelines.listTankTimelineLogs(this, tank, options);
   }
 
-  addTankTimelineLog(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<string | undefined> {
+  addTankTimelineLog(
+    tank: VerdalisTank,
+    item: VerdalisTankTimelineItem,
+  ): Promise<string | undefined> {
     return timelines.addTankTimelineLog(this, tank, item);
   }
 
-  updateTankTimelineLog(tank: VerdalisTank, tankLogId: string, item: VerdalisTankTimelineItem): Promise<void> {
+  updateTankTimelineLog(
+    tank: VerdalisTank,
+    tankLogId: string,
+    item: VerdalisTankTimelineItem,
+  ): Promise<void> {
     return timelines.updateTankTimelineLog(this, tank, tankLogId, item);
   }
 
@@ -249,11 +274,17 @@ export class UserData extends StoreViews implements RefreshHost {
     return timelines.deleteTimelineLog(this, item, tank);
   }
 
-  async checkTimelineLogExists(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<boolean> {
+  async checkTimelineLogExists(
+    tank: VerdalisTank,
+    item: VerdalisTankTimelineItem,
+  ): Promise<boolean> {
     return timelines.checkTimelineLogExists(tank, item);
   }
 
-  doesItemExistInTodayList(item: VerdalisTankTimelineItem, days: readonly VerdalisTankTimelineDay[]): boolean {
+  doesItemExistInTodayList(
+    item: VerdalisTankTimelineItem,
+    days: readonly VerdalisTankTimelineDay[],
+  ): boolean {
     return doesItemExistInTodayList(item, days);
   }
 
@@ -262,7 +293,11 @@ export class UserData extends StoreViews implements RefreshHost {
     return reminders.setNotificationsForTank(tank);
   }
 
-  setNotificationForTankWithType(tank: VerdalisTank, timeline: VerdalisTankTimeline | undefined, type: ReminderType): Promise<void> {
+  setNotificationForTankWithType(
+    tank: VerdalisTank,
+    timeline: VerdalisTankTimeline | undefined,
+    type: ReminderType,
+  ): Promise<void> {
     return reminderQueue.run(() => reminders.setNotificationForTankWithType(tank, timeline, type));
   }
 

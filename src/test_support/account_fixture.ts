@@ -28,7 +28,12 @@ export class TestAccount {
   tank(name: string, keys: Record<string, unknown> = {}): { localId: string; serverId: string } {
     const localId = CommonTool.getMd5(this.username + name);
     const allData = JSON.stringify({ group_name: name, local_id: localId, ...keys });
-    const group = this.backend.store.addGroup({ owner: this.username, localId, groupName: name, allData });
+    const group = this.backend.store.addGroup({
+      owner: this.username,
+      localId,
+      groupName: name,
+      allData,
+    });
     return { localId, serverId: group.deviceGroupId };
   }
 
@@ -42,6 +47,7 @@ export class TestAccount {
 
   /** An activity logged at a local time. */
   log(serverId: string, type: string, at: Date, value = ''): string {
-    return this.backend.store.addLog(serverId, JSON.stringify({ type, value }), utcNoZone(at)).tankLogId;
+    return this.backend.store.addLog(serverId, JSON.stringify({ type, value }), utcNoZone(at))
+      .tankLogId;
   }
 }

@@ -11,7 +11,9 @@ export const TEST_DEMO = { account: 'demo@verdalis.app', password: 'demo-passwor
  * The app's settings with the back-end host taken from `testHost`, for
  * `vi.mock('…/config/settings', async (real) => (await import('…/test_fixture')).settingsWithHost(await real()))`.
  */
-export function settingsWithHost(real: { settings: typeof Settings }): { settings: typeof Settings } {
+export function settingsWithHost(real: { settings: typeof Settings }): {
+  settings: typeof Settings;
+} {
   return {
     settings: {
       ...real.settings,
@@ -26,7 +28,13 @@ export function settingsWithHost(real: { settings: typeof Settings }): { setting
 export function useTestBackend(options: Partial<BackendOptions> = {}): () => Backend {
   let backend: Backend | undefined;
   beforeAll(async () => {
-    backend = await startBackend({ port: 0, demo: TEST_DEMO, recordRequests: true, log: () => {}, ...options });
+    backend = await startBackend({
+      port: 0,
+      demo: TEST_DEMO,
+      recordRequests: true,
+      log: () => {},
+      ...options,
+    });
   });
   afterAll(async () => {
     await backend?.close();

@@ -13,7 +13,11 @@ import {
   type Subscription,
 } from '../module/my_event';
 import type { PlatformName } from '../platform/app_env';
-import { MemoryBleCentral, type MemoryBleCentralOptions, type MemoryHostOptions } from '../platform/memory/memory_ble_central';
+import {
+  MemoryBleCentral,
+  type MemoryBleCentralOptions,
+  type MemoryHostOptions,
+} from '../platform/memory/memory_ble_central';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { macAddress, type SimDevice } from '../platform/sim/sim_ble_central';
 import { AppInfo } from '../provider/app_info';
@@ -32,7 +36,14 @@ export interface LinkFixture {
   of<T extends object>(type: EventClass<T>): T[];
 }
 
-const HEARD_TYPES = [DeviceOnlineEvent, DeviceFirmwareVersionEvent, DeviceWorkStateEvent, BleNotifyEvent, AixNotifyEvent, AixWriteConfirmEvent];
+const HEARD_TYPES = [
+  DeviceOnlineEvent,
+  DeviceFirmwareVersionEvent,
+  DeviceWorkStateEvent,
+  BleNotifyEvent,
+  AixNotifyEvent,
+  AixWriteConfirmEvent,
+];
 let subscriptions: Subscription[] = [];
 
 export interface LinkFixtureOptions {
@@ -42,7 +53,10 @@ export interface LinkFixtureOptions {
 }
 
 /** Fake timers at a fixed date, a fresh memory platform, the devices in range, a new link. */
-export async function linkFixture(devices: readonly SimDevice[], options: LinkFixtureOptions = {}): Promise<LinkFixture> {
+export async function linkFixture(
+  devices: readonly SimDevice[],
+  options: LinkFixtureOptions = {},
+): Promise<LinkFixture> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2030, 2, 10, 14, 5, 9));
   DataMaker._setMessageId(0, 0);
@@ -50,12 +64,15 @@ export async function linkFixture(devices: readonly SimDevice[], options: LinkFi
   const platform = await useMemoryPlatform();
   new AppInfo(options.phone ?? 'android');
   const central = new MemoryBleCentral(options.central);
-  for (const device of devices) central.add(device, { id: macAddress(device.name), ...options.host?.(device) });
+  for (const device of devices)
+    central.add(device, { id: macAddress(device.name), ...options.host?.(device) });
   const ble = new BleController(central);
   // the scan lists are process-wide: an earlier test's devices go before anything is heard
   ble._clearScanedDeviceList();
   const heard: object[] = [];
-  subscriptions = HEARD_TYPES.map((type) => MyEvent.on<object>(type).listen((event) => void heard.push(event)));
+  subscriptions = HEARD_TYPES.map((type) =>
+    MyEvent.on<object>(type).listen((event) => void heard.push(event)),
+  );
   return {
     platform,
     central,
@@ -75,7 +92,11 @@ export function endLinkFixture(): void {
 }
 
 /** Scans until the device is seen, then connects it; waits out the information request and the clock. */
-export async function scanAndConnect(f: LinkFixture, device: SimDevice, addToBatch = false): Promise<boolean> {
+export async function scanAndConnect(
+  f: LinkFixture,
+  device: SimDevice,
+  addToBatch = false,
+): Promise<boolean> {
   await f.ble.scanDevice(() => undefined);
   await vi.advanceTimersByTimeAsync(0);
   const connecting = f.ble.connectDevice(device.name, addToBatch);
@@ -85,5 +106,7 @@ export async function scanAndConnect(f: LinkFixture, device: SimDevice, addToBat
 
 /** The writes that reached the device after `since` (ms of fake time), as bytes. */
 export function writesTo(f: LinkFixture, device: SimDevice, since = 0): number[][] {
-  return f.central.writes.filter((w) => w.deviceId === f.id(device) && w.at >= since).map((w) => [...w.bytes]);
+  return f.central.writes
+    .filter((w) => w.deviceId === f.id(device) && w.at >= since)
+    .map((w) => [...w.bytes]);
 }

@@ -2,13 +2,24 @@ import { expect } from 'vitest';
 import type { Frame } from '../module/events';
 
 /** One row of a builder table: what to build, and the head, code and payload it must carry. */
-export type FrameCase = [name: string, build: () => Frame | undefined, head: number, code: number, payload: number[]];
+export type FrameCase = [
+  name: string,
+  build: () => Frame | undefined,
+  head: number,
+  code: number,
+  payload: number[],
+];
 
 /**
  * Checks a command frame byte for byte: head, version 1, length n + 5, the message id read
  * from the frame itself, code, payload, and the XOR of every byte after the head.
  */
-export function expectFrame(frame: Frame | undefined, head: number, code: number, payload: readonly number[]): void {
+export function expectFrame(
+  frame: Frame | undefined,
+  head: number,
+  code: number,
+  payload: readonly number[],
+): void {
   expect(frame, 'a frame').toBeDefined();
   if (!frame) return;
   const expected = [head, 0x01, payload.length + 5, frame[3], frame[4], code, ...payload];

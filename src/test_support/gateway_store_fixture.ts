@@ -24,7 +24,12 @@ export class TestDeviceStore implements GatewayDeviceStore {
   }
 
   /** A sub-device bound to `slot` of the gateway with `gatewayMac`, reachable through it unless told otherwise. */
-  addSubDevice(deviceId: string, gatewayMac: string | undefined, slot: string, reachable = true): PlainDevice {
+  addSubDevice(
+    deviceId: string,
+    gatewayMac: string | undefined,
+    slot: string,
+    reachable = true,
+  ): PlainDevice {
     const device = this.add(new PlainDevice().fromMap(new Map([['device_id', deviceId]])));
     if (gatewayMac !== undefined) device.addToSet(`QXSET${gatewayMac}${slot}`);
     if (reachable) device.connectStateMask |= ConnectStateBit.gatewayOnline;
@@ -34,14 +39,25 @@ export class TestDeviceStore implements GatewayDeviceStore {
   /** A gateway with its sets, as [slot, member ids]. */
   addGateway(deviceId: string, sets: [string, string[]][] = []): VerdalisGateway {
     const mac = deviceId.slice(-12);
-    const deviceSets = new Map<string, JsonValue>(sets.map(([slot, ids]) => [`QXSET${mac}${slot}`, ids]));
-    return this.add(new VerdalisGateway().fromMap(new Map<string, JsonValue>([['device_id', deviceId], ['device_sets', deviceSets]])));
+    const deviceSets = new Map<string, JsonValue>(
+      sets.map(([slot, ids]) => [`QXSET${mac}${slot}`, ids]),
+    );
+    return this.add(
+      new VerdalisGateway().fromMap(
+        new Map<string, JsonValue>([
+          ['device_id', deviceId],
+          ['device_sets', deviceSets],
+        ]),
+      ),
+    );
   }
 
   getVerdalisDeviceFromIdSync(deviceId: string): VerdalisDevice | undefined {
     if (deviceId.startsWith('QXGATE')) {
       const mac = deviceId.slice(6);
-      const gateway = [...this.devices.values()].find((d) => d instanceof VerdalisGateway && d.mac === mac);
+      const gateway = [...this.devices.values()].find(
+        (d) => d instanceof VerdalisGateway && d.mac === mac,
+      );
       if (gateway) return gateway;
     }
     return this.devices.get(deviceId);

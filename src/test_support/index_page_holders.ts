@@ -79,7 +79,9 @@ export function indexHolders({ scanned = [] as readonly string[] } = {}): IndexH
   const userData = new UserData();
   let end: ((outcome?: Error) => void) | undefined;
   const refresh = vi.fn((user: unknown) => {
-    calls.push(`store.refresh ${user instanceof Object && 'username' in user ? String(user.username) : 'none'}`);
+    calls.push(
+      `store.refresh ${user instanceof Object && 'username' in user ? String(user.username) : 'none'}`,
+    );
     return new Promise<void>((resolve, reject) => {
       end = (outcome) => (outcome ? reject(outcome) : resolve());
     });

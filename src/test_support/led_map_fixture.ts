@@ -14,7 +14,10 @@ export function minuteMap(points: readonly (readonly [number, number])[]): JsonM
  * The map of a new 1-channel light without power data, with `keys` added or replacing;
  * `programs` become its stored "auto_ctr_state".
  */
-export function ledMap(keys: Record<string, JsonValue> = {}, programs?: readonly (readonly (readonly [number, number])[] | null)[]): JsonMap {
+export function ledMap(
+  keys: Record<string, JsonValue> = {},
+  programs?: readonly (readonly (readonly [number, number])[] | null)[],
+): JsonMap {
   const map = new Map<string, JsonValue>([
     ['device_id', LED_ID],
     ['device_type', 'SeaLed'],
@@ -24,7 +27,11 @@ export function ledMap(keys: Record<string, JsonValue> = {}, programs?: readonly
     ['colors', [0xffb1d0e2]],
   ]);
   for (const [key, value] of Object.entries(keys)) map.set(key, value);
-  if (programs) map.set('auto_ctr_state', programs.map((points) => (points ? minuteMap(points) : null)));
+  if (programs)
+    map.set(
+      'auto_ctr_state',
+      programs.map((points) => (points ? minuteMap(points) : null)),
+    );
   return map;
 }
 
@@ -32,7 +39,10 @@ export function ledMap(keys: Record<string, JsonValue> = {}, programs?: readonly
 export type ExpectedFrame = readonly [head: number, code: number, payload: readonly number[]];
 
 /** Checks a list of frames byte for byte, in order. */
-export function expectFrames(frames: readonly Frame[] | undefined, expected: readonly ExpectedFrame[]): void {
+export function expectFrames(
+  frames: readonly Frame[] | undefined,
+  expected: readonly ExpectedFrame[],
+): void {
   expect(frames?.map((f) => f.slice(6, -1))).toEqual(expected.map(([, , payload]) => payload));
   expected.forEach(([head, code, payload], i) => expectFrame(frames?.[i], head, code, payload));
 }

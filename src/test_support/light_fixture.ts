@@ -15,8 +15,18 @@ export class TestLight extends VerdalisDevice {
 }
 
 /** A device of `kind` with `id`, filed in tank `groupId` when given. */
-export function testDevice(id: string, { groupId, category = 'QXNTLVM', gateway = false }: { groupId?: string; category?: string; gateway?: boolean } = {}): VerdalisDevice {
-  const keys: [string, JsonValue][] = [['device_id', id], ['category_name', category]];
+export function testDevice(
+  id: string,
+  {
+    groupId,
+    category = 'QXNTLVM',
+    gateway = false,
+  }: { groupId?: string; category?: string; gateway?: boolean } = {},
+): VerdalisDevice {
+  const keys: [string, JsonValue][] = [
+    ['device_id', id],
+    ['category_name', category],
+  ];
   if (groupId !== undefined) keys.push(['group_id', groupId]);
   return (gateway ? new VerdalisGateway() : new TestLight()).fromMap(new Map(keys));
 }

@@ -44,7 +44,9 @@ export class FakeLinks {
   readonly holders: ControlHolders = {
     userData: {
       currentDevice: undefined,
-      changeDeviceConnectState: vi.fn(async (id: string, options: Recorded = {}) => void this.recorded.push([id, options])),
+      changeDeviceConnectState: vi.fn(
+        async (id: string, options: Recorded = {}) => void this.recorded.push([id, options]),
+      ),
     },
     bleController: {
       clearCurrentSendCharMap: vi.fn(() => void this.calls.push('ble.clear')),
@@ -56,17 +58,25 @@ export class FakeLinks {
     mqttController: this.mqttController,
     awsMqtt: {
       clearAllConnectedDevice: vi.fn(() => void this.calls.push('aws.clear')),
-      connectDevice: vi.fn((device: VerdalisDevice) => void this.calls.push(`aws.connect ${device.deviceId}`)),
+      connectDevice: vi.fn(
+        (device: VerdalisDevice) => void this.calls.push(`aws.connect ${device.deviceId}`),
+      ),
     },
   };
 }
 
 /** A light of the given kind with the given link bits. */
-export function deviceOf(kind: 'led' | 'cloudLight' | 'outlet', id: string, mask = 0): VerdalisDevice {
+export function deviceOf(
+  kind: 'led' | 'cloudLight' | 'outlet',
+  id: string,
+  mask = 0,
+): VerdalisDevice {
   const device =
     kind === 'outlet'
       ? new MutiOutlet().fromMap(new Map([['device_id', id]]))
-      : (kind === 'cloudLight' ? new VerdalisAwsLed() : new VerdalisLed()).fromMap(ledMap({ device_id: id }));
+      : (kind === 'cloudLight' ? new VerdalisAwsLed() : new VerdalisLed()).fromMap(
+          ledMap({ device_id: id }),
+        );
   device.connectStateMask = mask;
   return device;
 }

@@ -44,9 +44,12 @@ const KINDS: Record<string, () => VerdalisDevice> = {
 };
 
 const TEMPLATES: Record<string, string> = {
-  QXNTLVM: '{"device_label":"QXTLVM","category_name":"QXNTLVM","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
-  QXNJ90: '{"device_label":"QXTLVM","category_name":"QXNJ90","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
-  QXGATE: '{"device_label":"Verdalis gateway","category_name":"QXGATE","connection_type":"wifi","device_type":"Gateway","group_id":null}',
+  QXNTLVM:
+    '{"device_label":"QXTLVM","category_name":"QXNTLVM","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
+  QXNJ90:
+    '{"device_label":"QXTLVM","category_name":"QXNJ90","device_type":"SeaLed","group_id":null,"connection_type":"ble"}',
+  QXGATE:
+    '{"device_label":"Verdalis gateway","category_name":"QXGATE","connection_type":"wifi","device_type":"Gateway","group_id":null}',
 };
 
 /** A factory and template table of the test kinds, the light kinds named as the templates name them. */
@@ -57,17 +60,26 @@ export function useTestSources(): void {
       const make = typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
       return make?.().fromMap(map);
     },
-    offlineTemplate: (modelCode) => (Object.hasOwn(TEMPLATES, modelCode) ? TEMPLATES[modelCode] : undefined),
+    offlineTemplate: (modelCode) =>
+      Object.hasOwn(TEMPLATES, modelCode) ? TEMPLATES[modelCode] : undefined,
   });
 }
 
 /** A device map with the id and the given keys. */
 export function deviceMap(id: string, type: string, keys: Record<string, JsonValue> = {}): JsonMap {
-  return new Map<string, JsonValue>([['device_id', id], ['device_type', type], ...Object.entries(keys)]);
+  return new Map<string, JsonValue>([
+    ['device_id', id],
+    ['device_type', type],
+    ...Object.entries(keys),
+  ]);
 }
 
 /** A device of the test kinds, built as the factory builds it. */
-export function makeDevice(id: string, type: string, keys: Record<string, JsonValue> = {}): VerdalisDevice {
+export function makeDevice(
+  id: string,
+  type: string,
+  keys: Record<string, JsonValue> = {},
+): VerdalisDevice {
   return KINDS[type]().fromMap(deviceMap(id, type, keys));
 }
 
@@ -80,7 +92,10 @@ export function recordText(id: string, type: string, keys: Record<string, JsonVa
 export async function signInDemo(): Promise<User> {
   AppInfo.locale = EN_US;
   AppInfo._setValues({ user: null });
-  const reply = await HttpHelper.instance().request('user/login', { username: TEST_DEMO.account, password: TEST_DEMO.password });
+  const reply = await HttpHelper.instance().request('user/login', {
+    username: TEST_DEMO.account,
+    password: TEST_DEMO.password,
+  });
   const user = new User((reply.data as { token: string }).token, TEST_DEMO.account);
   AppInfo._setValues({ user });
   return user;

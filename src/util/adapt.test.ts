@@ -17,15 +17,18 @@ describe('Adapt', () => {
     [1024, 768, 600, 600, 768 / 1.7],
     [1920, 1080, 600, 600, 600],
     [800, 600, 600, 600, 600 / 1.7],
-  ])('on a %ix%i window px(750)=%d newPx(375)=%d screenW=%d', (width, height, p750, n375, screenW) => {
-    setWindowMetricsSource(windowOf(width, height));
-    expect(px(750)).toBeCloseTo(p750);
-    expect(newPx(375)).toBeCloseTo(n375);
-    expect(Adapt.screenW()).toBeCloseTo(screenW);
-    expect(AdaptNew.screenW()).toBeCloseTo(screenW);
-    expect(Adapt.screenH()).toBe(height);
-    expect(AdaptNew.screenH()).toBe(height);
-  });
+  ])(
+    'on a %ix%i window px(750)=%d newPx(375)=%d screenW=%d',
+    (width, height, p750, n375, screenW) => {
+      setWindowMetricsSource(windowOf(width, height));
+      expect(px(750)).toBeCloseTo(p750);
+      expect(newPx(375)).toBeCloseTo(n375);
+      expect(Adapt.screenW()).toBeCloseTo(screenW);
+      expect(AdaptNew.screenW()).toBeCloseTo(screenW);
+      expect(Adapt.screenH()).toBe(height);
+      expect(AdaptNew.screenH()).toBe(height);
+    },
+  );
 
   it('scales any design size by one ratio', () => {
     setWindowMetricsSource(windowOf(375, 812));

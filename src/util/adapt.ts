@@ -33,7 +33,11 @@ function scale() {
   if (fixed) return fixed;
   const raw = readMetrics();
   const width = Math.min(raw.width, MAX_APP_WIDTH);
-  const metrics = { width, height: raw.height, pixelRatio: raw.pixelRatio > 0 ? raw.pixelRatio : 1 };
+  const metrics = {
+    width,
+    height: raw.height,
+    pixelRatio: raw.pixelRatio > 0 ? raw.pixelRatio : 1,
+  };
   const values = { metrics, ratio: width / 750, newRatio: width / 375 };
   if (width > 0) fixed = values;
   return values;

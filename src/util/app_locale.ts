@@ -8,8 +8,21 @@ export interface AppLocale {
 export const EN_US: AppLocale = { languageCode: 'en', countryCode: 'US' };
 
 // Deprecated codes some platforms still report, in their current form.
-const LANGUAGE_ALIASES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const COUNTRY_ALIASES: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const LANGUAGE_ALIASES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const COUNTRY_ALIASES: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 /** Reads "fr_FR", "zh-Hant-TW" or "en"; empty or malformed text gives undefined. */
 export function parseLocale(text: string | undefined): AppLocale | undefined {
@@ -19,10 +32,13 @@ export function parseLocale(text: string | undefined): AppLocale | undefined {
   if (!language || !/^[a-zA-Z]{2,8}$/.test(language)) return undefined;
   let scriptCode: string | undefined;
   if (parts[0] && /^[a-zA-Z]{4}$/.test(parts[0])) scriptCode = parts.shift();
-  const countryCode = parts[0] && /^([a-zA-Z]{2}|\d{3})$/.test(parts[0]) ? parts[0].toUpperCase() : undefined;
+  const countryCode =
+    parts[0] && /^([a-zA-Z]{2}|\d{3})$/.test(parts[0]) ? parts[0].toUpperCase() : undefined;
   return {
     languageCode: language.toLowerCase(),
-    ...(scriptCode ? { scriptCode: scriptCode[0].toUpperCase() + scriptCode.slice(1).toLowerCase() } : {}),
+    ...(scriptCode
+      ? { scriptCode: scriptCode[0].toUpperCase() + scriptCode.slice(1).toLowerCase() }
+      : {}),
     ...(countryCode ? { countryCode } : {}),
   };
 }

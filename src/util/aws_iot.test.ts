@@ -1,7 +1,12 @@
 import { createHash } from 'node:crypto';
 import { settings } from '../config/settings';
 import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
-import { AWSIot, type AwsIotCallbacks, type CloudEndpointSettings, type CloudSignIn } from './aws_iot';
+import {
+  AWSIot,
+  type AwsIotCallbacks,
+  type CloudEndpointSettings,
+  type CloudSignIn,
+} from './aws_iot';
 import { setDebugLogging } from './log';
 
 const SIGN_IN: CloudSignIn = {
@@ -34,8 +39,16 @@ function client(config: Partial<CloudEndpointSettings> = {}): AWSIot {
 
 describe('the address', () => {
   it.each([
-    ['an endpoint prefix', 'a1b2c3-ats', 'wss://a1b2c3-ats.iot.eu-central-1.amazonaws.com:443/mqtt'],
-    ['a whole host name of the provider', 'a1b2c3-ats.iot.eu-central-1.amazonaws.com', 'wss://a1b2c3-ats.iot.eu-central-1.amazonaws.com:443/mqtt'],
+    [
+      'an endpoint prefix',
+      'a1b2c3-ats',
+      'wss://a1b2c3-ats.iot.eu-central-1.amazonaws.com:443/mqtt',
+    ],
+    [
+      'a whole host name of the provider',
+      'a1b2c3-ats.iot.eu-central-1.amazonaws.com',
+      'wss://a1b2c3-ats.iot.eu-central-1.amazonaws.com:443/mqtt',
+    ],
     ['no endpoint: the local stand-in', '', 'ws://127.0.0.1:8443/mqtt'],
   ])('is built from %s', async (_case, endpoint, url) => {
     expect(await client({ endpoint }).connect()).toBe(true);
@@ -124,7 +137,9 @@ describe('subscriptions and messages', () => {
     await vi.waitFor(() => expect(topics).toEqual(['a/1']));
     listener.cancel();
     await iot.publishMessage('a/2', '{"code":{}}');
-    expect(p.mqttTransport.publishes.map((m) => [m.topic, m.text, m.qos])).toEqual([['a/2', '{"code":{}}', 0]]);
+    expect(p.mqttTransport.publishes.map((m) => [m.topic, m.text, m.qos])).toEqual([
+      ['a/2', '{"code":{}}', 0],
+    ]);
     await vi.waitFor(() => expect(p.mqttTransport.publishes).toHaveLength(1));
     expect(topics).toEqual(['a/1']);
   });

@@ -137,7 +137,8 @@ export class AWSIot {
   /** QoS 0. Rejects while not connected. */
   publishMessage(topic: string, text: string): Promise<void> {
     const connection = this.connection;
-    if (!connection?.connected) return Promise.reject(new Error(`AWSIot.publishMessage: not connected (${topic})`));
+    if (!connection?.connected)
+      return Promise.reject(new Error(`AWSIot.publishMessage: not connected (${topic})`));
     return connection.publish(topic, text, { qos: 0 });
   }
 
@@ -188,13 +189,18 @@ export class AWSIot {
     } catch (error) {
       const returnCode = error instanceof MqttConnectError ? error.returnCode : undefined;
       this.status = { state: 'disconnected', ...(returnCode === undefined ? {} : { returnCode }) };
-      log.debug('AWSIot.connect :: failed', { error: error instanceof Error ? error.message : String(error) });
+      log.debug('AWSIot.connect :: failed', {
+        error: error instanceof Error ? error.message : String(error),
+      });
       return false;
     }
   }
 
   private prepare(token: string): ClientIdentity {
-    return { url: this.prepareWebSocketUrl(), clientId: CommonTool.getMd5(`verdalis${token}${this.config.clientIdConstant}`) };
+    return {
+      url: this.prepareWebSocketUrl(),
+      clientId: CommonTool.getMd5(`verdalis${token}${this.config.clientIdConstant}`),
+    };
   }
 
   /** "wss://<host>/mqtt" on 443, without a query; the stand-in's address while no endpoint is set. */
@@ -205,7 +211,8 @@ export class AWSIot {
 
   private buildHostname(): string {
     for (const label of [this.endpoint, this.region]) {
-      if (!HOST_LABEL.test(label)) throw new RangeError(`cloud endpoint: a host name label, got "${label}"`);
+      if (!HOST_LABEL.test(label))
+        throw new RangeError(`cloud endpoint: a host name label, got "${label}"`);
     }
     return `${this.endpoint}.iot.${this.region}.${this.config.domain}`;
   }

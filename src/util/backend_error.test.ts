@@ -36,12 +36,24 @@ describe('backendErrorText', () => {
 
 describe('backendErrorOf', () => {
   it.each([
-    ['an integer', { error_code: 111, message: 'no such device' }, { code: 111, message: 'no such device' }],
+    [
+      'an integer',
+      { error_code: 111, message: 'no such device' },
+      { code: 111, message: 'no such device' },
+    ],
     ['an integer written as text', { error_code: '109' }, { code: 109, message: undefined }],
     ['no code', { success: false, message: 'late' }, { code: undefined, message: 'late' }],
     ['a fraction', { error_code: 1.5 }, { code: undefined, message: undefined }],
-    ['text that is no integer', { error_code: '1e3', message: 7 }, { code: undefined, message: undefined }],
-    ['a code of more digits than any code has', { error_code: '1234567890' }, { code: undefined, message: undefined }],
+    [
+      'text that is no integer',
+      { error_code: '1e3', message: 7 },
+      { code: undefined, message: undefined },
+    ],
+    [
+      'a code of more digits than any code has',
+      { error_code: '1234567890' },
+      { code: undefined, message: undefined },
+    ],
   ])('%s', (_, reply, error) => {
     expect(backendErrorOf(reply)).toEqual(error);
   });

@@ -44,7 +44,12 @@ export interface BackendError {
 export function backendErrorOf(reply: Readonly<Record<string, unknown>>): BackendError {
   const { error_code: code, message } = reply;
   return {
-    code: typeof code === 'number' && Number.isInteger(code) ? code : typeof code === 'string' && /^-?\d{1,9}$/.test(code) ? Number(code) : undefined,
+    code:
+      typeof code === 'number' && Number.isInteger(code)
+        ? code
+        : typeof code === 'string' && /^-?\d{1,9}$/.test(code)
+          ? Number(code)
+          : undefined,
     message: typeof message === 'string' ? message : undefined,
   };
 }
@@ -66,7 +71,10 @@ const TEXT_OF_CODE: ReadonlyMap<number, TextKey> = new Map<number, TextKey>([
  * without a text of its own (the transport failure among them) reads as `fallback`.
  * @example backendErrorText(107) === S.of().error_msg_wrong_verify; backendErrorText(1, reply.message) === reply.message
  */
-export function backendErrorText(code: number | undefined, fallback: string = UNKNOWN_ERROR): string {
+export function backendErrorText(
+  code: number | undefined,
+  fallback: string = UNKNOWN_ERROR,
+): string {
   const key = code === undefined ? undefined : TEXT_OF_CODE.get(code);
   return key === undefined ? fallback : S.of()[key];
 }

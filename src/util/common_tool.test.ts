@@ -198,13 +198,34 @@ describe('decoders', () => {
 
   it.each<[Map<string, unknown> | Record<string, unknown>, [number, unknown][]]>([
     [{ '1': 'a', x: 'b' }, [[1, 'a']]],
-    [new Map<string, unknown>([['10', 1], ['-2', 2], ['3.5', 3], ['', 4], ['1e3', 5], ['99999999999999999999', 6]]), [[10, 1], [-2, 2]]],
+    [
+      new Map<string, unknown>([
+        ['10', 1],
+        ['-2', 2],
+        ['3.5', 3],
+        ['', 4],
+        ['1e3', 5],
+        ['99999999999999999999', 6],
+      ]),
+      [
+        [10, 1],
+        [-2, 2],
+      ],
+    ],
   ])('string keys %j become integer keys', (map, entries) => {
     expect([...CommonTool.stringKeyMap2IntKeyMap(map)]).toEqual(entries);
   });
 
   it('writes integer keys in decimal, in order', () => {
-    const out = CommonTool.intKeyMap2StringKeyMap(new Map([[10, 'a'], [2, 'b']]));
-    expect([...out]).toEqual([['10', 'a'], ['2', 'b']]);
+    const out = CommonTool.intKeyMap2StringKeyMap(
+      new Map([
+        [10, 'a'],
+        [2, 'b'],
+      ]),
+    );
+    expect([...out]).toEqual([
+      ['10', 'a'],
+      ['2', 'b'],
+    ]);
   });
 });

@@ -17,7 +17,15 @@ export interface PushPageOptions {
 const RANDOM_CHARS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890';
 const MS_PER_DAY = 86_400_000;
 /** Short day names, Monday first: the order of the week mask's bits from the highest. */
-const DAY_KEYS: readonly TextKey[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const DAY_KEYS: readonly TextKey[] = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+];
 const FREQUENCY_KEYS = new Map<number, TextKey>([
   [3, 'weekend'],
   [124, 'working_day'],
@@ -36,7 +44,9 @@ function twoDigits(n: number): string {
 function portrait(): Promise<void> {
   return platform()
     .appEnv.lockPortrait()
-    .catch((error: unknown) => log.debug('CommonTool :: portrait lock failed', { error: String(error) }));
+    .catch((error: unknown) =>
+      log.debug('CommonTool :: portrait lock failed', { error: String(error) }),
+    );
 }
 
 /** The route of a page: its settings, and the screen kept in portrait after it before the callback. */
@@ -115,7 +125,8 @@ export const CommonTool = {
 
   /** The device's day number (Monday 1 to Sunday 7) of a JavaScript day (Sunday 0 to Saturday 6). */
   deviceWeekday(jsDay: number): number {
-    if (!Number.isInteger(jsDay) || jsDay < 0 || jsDay > 6) throw new RangeError(`not a week day: ${jsDay}`);
+    if (!Number.isInteger(jsDay) || jsDay < 0 || jsDay > 6)
+      throw new RangeError(`not a week day: ${jsDay}`);
     return jsDay === 0 ? 7 : jsDay;
   },
 
@@ -134,13 +145,18 @@ export const CommonTool = {
 
   isSameDay(a: Date, b: Date | null | undefined): boolean {
     if (!b) return false;
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return (
+      a.getFullYear() === b.getFullYear() &&
+      a.getMonth() === b.getMonth() &&
+      a.getDate() === b.getDate()
+    );
   },
 
   /** `n` characters drawn uniformly from letters and digits (local ids, not secrets). */
   randomStr(n: number): string {
     let text = '';
-    for (let i = 0; i < n; i++) text += RANDOM_CHARS[Math.floor(Math.random() * RANDOM_CHARS.length)];
+    for (let i = 0; i < n; i++)
+      text += RANDOM_CHARS[Math.floor(Math.random() * RANDOM_CHARS.length)];
     return text;
   },
 
@@ -161,7 +177,10 @@ export const CommonTool = {
     return text.slice(text.lastIndexOf('.') + 1);
   },
 
-  enumFromString<T extends { toString(): string }>(values: readonly T[], name: string): T | undefined {
+  enumFromString<T extends { toString(): string }>(
+    values: readonly T[],
+    name: string,
+  ): T | undefined {
     return values.find((value) => CommonTool.enumToString(value) === name);
   },
 

@@ -8,7 +8,8 @@ function reference(bytes: readonly number[]): number {
   let crc = 0xffff;
   for (const b of bytes) {
     crc ^= (b & 0xff) << 8;
-    for (let i = 0; i < 8; i++) crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
+    for (let i = 0; i < 8; i++)
+      crc = crc & 0x8000 ? ((crc << 1) ^ 0x1021) & 0xffff : (crc << 1) & 0xffff;
   }
   return crc;
 }

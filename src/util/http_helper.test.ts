@@ -9,7 +9,9 @@ import { EN_US, parseLocale } from './app_locale';
 import { HttpFailure, HttpHelper, uploadFileName } from './http_helper';
 import { setDebugLogging } from './log';
 
-vi.mock('../config/settings', async (real) => (await import('../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../config/settings', async (real) =>
+  (await import('../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const ZH_CN = parseLocale('zh_CN')!;
 const http = HttpHelper.instance();
@@ -43,13 +45,26 @@ function lastReceived(path: string) {
 
 describe('HttpHelper.request', () => {
   it('yields the back end reply map as sent', async () => {
-    const reply = await http.request('user/login', { username: DEMO.account, password: DEMO.password });
-    expect(reply).toMatchObject({ success: true, error_code: 0, data: { nickname: 'Demo Keeper' } });
+    const reply = await http.request('user/login', {
+      username: DEMO.account,
+      password: DEMO.password,
+    });
+    expect(reply).toMatchObject({
+      success: true,
+      error_code: 0,
+      data: { nickname: 'Demo Keeper' },
+    });
     expect((reply.data as { token: unknown }).token).toMatch(/^[0-9a-f]{64}$/);
   });
 
   it.each([
-    ['an English phone, signed in, build known', EN_US, 'tok', '100', { lang: 'en', token: 'tok', app_version: '100' }],
+    [
+      'an English phone, signed in, build known',
+      EN_US,
+      'tok',
+      '100',
+      { lang: 'en', token: 'tok', app_version: '100' },
+    ],
     ['a Chinese phone, signed out, build unknown', ZH_CN, undefined, '', {}],
     ['a Chinese phone, signed in', ZH_CN, 'tok', '7', { token: 'tok', app_version: '7' }],
   ])('adds the app fields for %s', async (_case, locale, token, buildNumber, added) => {
@@ -63,8 +78,18 @@ describe('HttpHelper.request', () => {
   });
 
   it('sends a form with the same fields when asked', async () => {
-    await http.request('third_part_login/google', { id_token: 'id', access_token: 'acc', u_id: 'g-1' }, { isFormData: true, isNewApi: true });
-    expect(lastReceived('third_part_login/google').fields).toEqual({ id_token: 'id', access_token: 'acc', u_id: 'g-1', lang: 'en', app_version: '100' });
+    await http.request(
+      'third_part_login/google',
+      { id_token: 'id', access_token: 'acc', u_id: 'g-1' },
+      { isFormData: true, isNewApi: true },
+    );
+    expect(lastReceived('third_part_login/google').fields).toEqual({
+      id_token: 'id',
+      access_token: 'acc',
+      u_id: 'g-1',
+      lang: 'en',
+      app_version: '100',
+    });
   });
 
   it.each([
@@ -73,7 +98,12 @@ describe('HttpHelper.request', () => {
   ])('turns an error status into a failure (%o)', async (locale, message) => {
     AppInfo.locale = locale;
     backend.inject('app/app_info', { kind: 'status', status: 500 });
-    expect(await http.request('app/app_info', {})).toEqual({ success: false, error_code: 1, message, data: null });
+    expect(await http.request('app/app_info', {})).toEqual({
+      success: false,
+      error_code: 1,
+      message,
+      data: null,
+    });
   });
 
   it.each([
@@ -82,7 +112,12 @@ describe('HttpHelper.request', () => {
   ])('turns a refused connection into a failure (%o)', async (locale, message) => {
     AppInfo.locale = locale;
     testHost.url = `http://127.0.0.1:${await closedPort()}/`;
-    expect(await http.request('app/app_info', {})).toEqual({ success: false, error_code: 1, message, data: null });
+    expect(await http.request('app/app_info', {})).toEqual({
+      success: false,
+      error_code: 1,
+      message,
+      data: null,
+    });
   });
 
   it.each([
@@ -132,13 +167,27 @@ describe('HttpHelper.request time-outs', () => {
 describe('HttpHelper logging', () => {
   it('masks passwords and tokens in requests and replies', async () => {
     const lines: string[] = [];
-    const spy = vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)));
+    const spy = vi
+      .spyOn(console, 'debug')
+      .mockImplementation((...args: unknown[]) => void lines.push(JSON.stringify(args)));
     setDebugLogging(true);
     try {
       AppInfo._setValues({ user: new User('old-session-token', 'keeper') });
-      const reply = await http.request('user/regist', { user_tel: 'new@verdalis.app', user_password: 'hunter22', code: null });
-      const login = await http.request('user/login', { username: 'new@verdalis.app', password: 'hunter22' });
-      const secrets = ['hunter22', 'old-session-token', String(reply.data), (login.data as { token: string }).token];
+      const reply = await http.request('user/regist', {
+        user_tel: 'new@verdalis.app',
+        user_password: 'hunter22',
+        code: null,
+      });
+      const login = await http.request('user/login', {
+        username: 'new@verdalis.app',
+        password: 'hunter22',
+      });
+      const secrets = [
+        'hunter22',
+        'old-session-token',
+        String(reply.data),
+        (login.data as { token: string }).token,
+      ];
       expect(lines.length).toBeGreaterThanOrEqual(4);
       for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
     } finally {
@@ -149,7 +198,9 @@ describe('HttpHelper logging', () => {
 });
 
 describe('HttpHelper.uploadFile', () => {
-  const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+  const photo = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], {
+    type: 'image/jpeg',
+  });
 
   it.each([
     ['1700000000000', '/docs/pics/photo.jpg', '1700000000000.jpg'],
@@ -163,21 +214,32 @@ describe('HttpHelper.uploadFile', () => {
   });
 
   it('sends the file under its name with "lang" and "token", and yields the stored address', async () => {
-    const login = await http.request('user/login', { username: DEMO.account, password: DEMO.password });
+    const login = await http.request('user/login', {
+      username: DEMO.account,
+      password: DEMO.password,
+    });
     const token = (login.data as { token: string }).token;
     AppInfo._setValues({ user: new User(token, DEMO.account) });
-    const reply = await http.uploadFile('1700000000000', { path: '/docs/photo.jpg', content: photo });
+    const reply = await http.uploadFile('1700000000000', {
+      path: '/docs/photo.jpg',
+      content: photo,
+    });
     expect(reply.success).toBe(true);
     const sent = lastReceived('upload/image');
     expect(sent.fileNames).toEqual({ file: '1700000000000.jpg' });
     expect(sent.fields).toEqual({ lang: 'en', token });
     const url = (reply.data as { url: string }).url;
-    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(new Uint8Array(await photo.arrayBuffer()));
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(
+      new Uint8Array(await photo.arrayBuffer()),
+    );
   });
 
   it('yields a failure without "error_code" when the back end refuses', async () => {
     backend.inject('upload/image', { kind: 'status', status: 500 });
-    expect(await http.uploadFile('1', { path: 'a.jpg', content: photo })).toEqual({ success: false, message: '后端接口出现异常。' });
+    expect(await http.uploadFile('1', { path: 'a.jpg', content: photo })).toEqual({
+      success: false,
+      message: '后端接口出现异常。',
+    });
   });
 });
 
@@ -187,19 +249,28 @@ describe('HttpHelper.downloadFile', () => {
     const { file } = backend.addFirmware('QXTEST', '23', content);
     const progress: [number, number][] = [];
     const written: [string, Uint8Array][] = [];
-    await http.downloadFile(`${backend.url}files/${file}`, '/docs/QXTEST.zip', (r, t) => progress.push([r, t]), async (p, c) => void written.push([p, c]));
+    await http.downloadFile(
+      `${backend.url}files/${file}`,
+      '/docs/QXTEST.zip',
+      (r, t) => progress.push([r, t]),
+      async (p, c) => void written.push([p, c]),
+    );
     expect(written).toHaveLength(1);
     expect(written[0][0]).toBe('/docs/QXTEST.zip');
     expect(Buffer.from(written[0][1]).equals(content)).toBe(true);
     expect(progress.length).toBeGreaterThan(1);
     expect(progress.every(([, total]) => total === content.length)).toBe(true);
-    expect(progress.map(([received]) => received)).toEqual([...progress.map(([received]) => received)].sort((a, b) => a - b));
+    expect(progress.map(([received]) => received)).toEqual(
+      [...progress.map(([received]) => received)].sort((a, b) => a - b),
+    );
     expect(progress[progress.length - 1][0]).toBe(content.length);
   });
 
   it('raises on an error status and writes nothing', async () => {
     const writer = vi.fn(async () => {});
-    await expect(http.downloadFile(`${backend.url}files/firmware/NONE.zip`, '/docs/x.zip', () => {}, writer)).rejects.toEqual(new HttpFailure('badResponse', 404));
+    await expect(
+      http.downloadFile(`${backend.url}files/firmware/NONE.zip`, '/docs/x.zip', () => {}, writer),
+    ).rejects.toEqual(new HttpFailure('badResponse', 404));
     expect(writer).not.toHaveBeenCalled();
   });
 });

@@ -30,7 +30,14 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 /** Longest wait for more of the body once the headers are in. */
 export const RECEIVE_TIMEOUT_MS = 10_000;
 
-export type FailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+export type FailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
 
 const FAILURE_TEXT: Record<FailureKind, { en: string; zh: string }> = {
   connectTimeout: { en: 'Connect Timeout', zh: '连接超时' },
@@ -107,7 +114,11 @@ export class HttpHelper {
    * is left as it was) and yields the reply map.
    * @example const reply = await HttpHelper.instance().request('user/icon', {});
    */
-  async request(path: string, body: Record<string, unknown>, { isFormData = false }: RequestOptions = {}): Promise<ReplyMap> {
+  async request(
+    path: string,
+    body: Record<string, unknown>,
+    { isFormData = false }: RequestOptions = {},
+  ): Promise<ReplyMap> {
     // read at the call, before any wait: a logout right after must not strip the token
     const context = readContext();
     const { isEN } = context;
@@ -115,11 +126,20 @@ export class HttpHelper {
     const url = settings.backendHost + path;
     try {
       log.debug('HttpHelper.request ::', { url, body: fields });
-      const init = isFormData ? { body: toFormData(fields) } : { body: JSON.stringify(fields), headers: { 'content-type': 'application/json' } };
-      const { status, bytes } = await transfer(url, { method: 'POST', ...init }, { timeouts: true });
+      const init = isFormData
+        ? { body: toFormData(fields) }
+        : { body: JSON.stringify(fields), headers: { 'content-type': 'application/json' } };
+      const { status, bytes } = await transfer(
+        url,
+        { method: 'POST', ...init },
+        { timeouts: true },
+      );
       if (status < 200 || status > 299) throw new HttpFailure('badResponse', status);
       const reply = decodeReply(bytes);
-      log.debug('HttpHelper.request :: reply', { path, reply: SECRET_DATA_PATHS.has(path) ? { ...reply, data: '***' } : reply });
+      log.debug('HttpHelper.request :: reply', {
+        path,
+        reply: SECRET_DATA_PATHS.has(path) ? { ...reply, data: '***' } : reply,
+      });
       return reply;
     } catch (error) {
       log.error('ERROR:===========>', error);
@@ -138,14 +158,21 @@ export class HttpHelper {
     try {
       const form = toFormData(withAppFields({}, context, false));
       form.append('file', file.content, uploadFileName(name, file.path));
-      const { status, bytes } = await transfer(settings.backendHost + 'upload/image', { method: 'POST', body: form }, { timeouts: false });
+      const { status, bytes } = await transfer(
+        settings.backendHost + 'upload/image',
+        { method: 'POST', body: form },
+        { timeouts: false },
+      );
       if (status !== 200) throw new Error(UPLOAD_REFUSED);
       const reply = decodeReply(bytes);
       log.debug('HttpHelper.uploadFile :: reply', { reply });
       return reply;
     } catch (error) {
       log.error('ERROR:===========>', error);
-      return { success: false, message: error instanceof HttpFailure ? error.userText(isEN) : errorText(error) };
+      return {
+        success: false,
+        message: error instanceof HttpFailure ? error.userText(isEN) : errorText(error),
+      };
     }
   }
 
@@ -153,7 +180,12 @@ export class HttpHelper {
    * Downloads `url` and hands the bytes to `writeFile` under `savePath`, reporting progress on
    * the way. Raises on any failure: a transport failure, an error status, a failed write.
    */
-  async downloadFile(url: string, savePath: string, onProgress: ProgressCallback, writeFile: FileWriter): Promise<void> {
+  async downloadFile(
+    url: string,
+    savePath: string,
+    onProgress: ProgressCallback,
+    writeFile: FileWriter,
+  ): Promise<void> {
     let result: Transfer;
     try {
       result = await transfer(url, { method: 'GET' }, { timeouts: true, onProgress });
@@ -161,7 +193,8 @@ export class HttpHelper {
       log.error('downloadFile error---------', error);
       throw error;
     }
-    if (result.status < 200 || result.status > 299) throw new HttpFailure('badResponse', result.status);
+    if (result.status < 200 || result.status > 299)
+      throw new HttpFailure('badResponse', result.status);
     await writeFile(savePath, result.bytes);
   }
 
@@ -183,7 +216,11 @@ export function uploadFileName(name: string | undefined, path: string): string {
   return dot < 0 ? name : name + last.slice(dot);
 }
 
-function withAppFields(body: Record<string, unknown>, { isEN, token, appVersion }: HttpContext, withVersion: boolean): Record<string, unknown> {
+function withAppFields(
+  body: Record<string, unknown>,
+  { isEN, token, appVersion }: HttpContext,
+  withVersion: boolean,
+): Record<string, unknown> {
   const fields: Record<string, unknown> = { ...body };
   if (isEN) fields.lang = 'en';
   if (token !== undefined) fields.token = token;
@@ -222,7 +259,11 @@ interface Transfer {
  * One exchange over fetch. With time-outs, the connect time-out runs until the headers
  * arrive and the receive time-out while the body is read, restarting with every chunk.
  */
-async function transfer(url: string, init: RequestInit, { timeouts, onProgress }: { timeouts: boolean; onProgress?: ProgressCallback }): Promise<Transfer> {
+async function transfer(
+  url: string,
+  init: RequestInit,
+  { timeouts, onProgress }: { timeouts: boolean; onProgress?: ProgressCallback },
+): Promise<Transfer> {
   const controller = new AbortController();
   let expired: FailureKind | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -234,7 +275,11 @@ async function transfer(url: string, init: RequestInit, { timeouts, onProgress }
     arm('connectTimeout', CONNECT_TIMEOUT_MS);
     const response = await fetch(url, { ...init, signal: controller.signal });
     arm('receiveTimeout', RECEIVE_TIMEOUT_MS);
-    const bytes = await readBody(response, () => arm('receiveTimeout', RECEIVE_TIMEOUT_MS), onProgress);
+    const bytes = await readBody(
+      response,
+      () => arm('receiveTimeout', RECEIVE_TIMEOUT_MS),
+      onProgress,
+    );
     return { status: response.status, bytes };
   } catch (error) {
     throw error instanceof HttpFailure ? error : new HttpFailure(expired ?? failureKindOf(error));
@@ -243,9 +288,15 @@ async function transfer(url: string, init: RequestInit, { timeouts, onProgress }
   }
 }
 
-async function readBody(response: Response, onChunk: () => void, onProgress?: ProgressCallback): Promise<Uint8Array> {
+async function readBody(
+  response: Response,
+  onChunk: () => void,
+  onProgress?: ProgressCallback,
+): Promise<Uint8Array> {
   // a compressed body's length is not the length of what we read
-  const length = response.headers.get('content-encoding') ? null : response.headers.get('content-length');
+  const length = response.headers.get('content-encoding')
+    ? null
+    : response.headers.get('content-length');
   const total = length !== null && /^\d+$/.test(length) ? Number(length) : -1;
   const chunks: Uint8Array[] = [];
   let received = 0;

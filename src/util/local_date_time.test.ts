@@ -17,7 +17,10 @@ describe('LocalDateTime', () => {
     expect(LocalDateTime.parse(text).getTime()).toBe(date.getTime());
   });
 
-  it.each(['2024-02-30 10:00:00.000', '2024-01-02 24:00:00', '2024-1-2 03:04', 'yesterday', ''])('refuses "%s"', (text) => {
-    expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
-  });
+  it.each(['2024-02-30 10:00:00.000', '2024-01-02 24:00:00', '2024-1-2 03:04', 'yesterday', ''])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
+    },
+  );
 });

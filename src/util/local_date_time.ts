@@ -32,14 +32,24 @@ export const LocalDateTime = {
   parse(text: string): Date {
     const m = DATE_TIME.exec(text);
     if (!m) throw new RangeError(`not a date-time: "${text}"`);
-    const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? '0'));
+    const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) =>
+      Number(m[i] ?? '0'),
+    );
     const ms = Number((m[7] ?? '').padEnd(3, '0').slice(0, 3));
     const date = new Date(year, month - 1, day, hour, minute, second, ms);
-    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    if (
+      date.getFullYear() !== year ||
+      date.getMonth() !== month - 1 ||
+      date.getDate() !== day ||
+      hour > 23 ||
+      minute > 59 ||
+      second > 59
+    ) {
       throw new RangeError(`not a date-time: "${text}"`);
     }
     if (m[8] === undefined) return date;
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - zoneOffsetMinutes(m[8]) * 60_000;
+    const utc =
+      Date.UTC(year, month - 1, day, hour, minute, second, ms) - zoneOffsetMinutes(m[8]) * 60_000;
     return new Date(utc);
   },
 };

@@ -20,7 +20,8 @@ let notes: LocalNotification;
 
 /** Schedules reminders straight on the platform, as an earlier run would have left them. */
 async function alreadyPending(ids: number[]) {
-  for (const id of ids) await p.localNotifications.schedule({ id, title: 't', body: 'b', at: TOMORROW_8 });
+  for (const id of ids)
+    await p.localNotifications.schedule({ id, title: 't', body: 'b', at: TOMORROW_8 });
   await notes.listPendingNotifications();
 }
 
@@ -56,7 +57,11 @@ describe('scheduling reminders', () => {
   });
 
   it('schedules a daily reminder as four one-shots on four calendar days', async () => {
-    const ids = await notes.scheduleDailyNotificationAtTime('Tank A', TOMORROW_8, 'Water Change Reminder');
+    const ids = await notes.scheduleDailyNotificationAtTime(
+      'Tank A',
+      TOMORROW_8,
+      'Water Change Reminder',
+    );
     expect(ids).toEqual([0, 1, 2, 3]);
     expect(notes.pendingIds).toEqual([0, 1, 2, 3]);
     const pending = p.localNotifications.pendingNotifications();
@@ -106,7 +111,9 @@ describe('scheduling reminders', () => {
   });
 
   it.each([-1, 200, 1000, 2.5])('refuses %d as a reminder id', async (id) => {
-    await expect(notes.scheduleNotificationAtTime(id, 'A', TOMORROW_8, 't')).rejects.toThrow(RangeError);
+    await expect(notes.scheduleNotificationAtTime(id, 'A', TOMORROW_8, 't')).rejects.toThrow(
+      RangeError,
+    );
     expect(p.localNotifications.scheduled).toEqual([]);
   });
 
@@ -117,7 +124,9 @@ describe('scheduling reminders', () => {
       if (++calls === 3) throw new Error('plugin failed');
       return schedule(n);
     };
-    await expect(notes.scheduleDailyNotificationAtTime('A', TOMORROW_8, 't')).rejects.toThrow('plugin failed');
+    await expect(notes.scheduleDailyNotificationAtTime('A', TOMORROW_8, 't')).rejects.toThrow(
+      'plugin failed',
+    );
     expect(p.localNotifications.cancelled).toEqual([0, 1]);
     expect(await p.localNotifications.pending()).toEqual([]);
     expect(notes.pendingIds).toEqual([]);
@@ -136,7 +145,11 @@ describe('scheduling reminders', () => {
 describe('supply alerts', () => {
   it('keep their own ids: a channel alert neither replaces nor takes a reminder id', async () => {
     await notes.scheduleNotificationAtTime(0, 'Tank A', TOMORROW_8, 'Trim Reminder');
-    await notes.scheduleNotifications(86_400_000, supplyAlertId(0), 'Iron Supplement are running out');
+    await notes.scheduleNotifications(
+      86_400_000,
+      supplyAlertId(0),
+      'Iron Supplement are running out',
+    );
     await notes.showNotifications('channel 2Supplement are running out');
     expect(p.localNotifications.pendingNotifications().map((n) => [n.id, n.title])).toEqual([
       [0, 'Trim Reminder'],
@@ -156,12 +169,16 @@ describe('supply alerts', () => {
   });
 
   it.each([0, 3, 199])('refuse reminder id %i', async (id) => {
-    await expect(notes.scheduleNotifications(3_600_000, id, 'x')).rejects.toThrow('belongs to the care reminders');
+    await expect(notes.scheduleNotifications(3_600_000, id, 'x')).rejects.toThrow(
+      'belongs to the care reminders',
+    );
     expect(p.localNotifications.scheduled).toEqual([]);
   });
 
   it.each([0, -1])('refuse a delay of %i ms', async (delay) => {
-    await expect(notes.scheduleNotifications(delay, supplyAlertId(0), 'x')).rejects.toThrow('not in the future');
+    await expect(notes.scheduleNotifications(delay, supplyAlertId(0), 'x')).rejects.toThrow(
+      'not in the future',
+    );
     expect(p.localNotifications.scheduled).toEqual([]);
   });
 
@@ -172,8 +189,12 @@ describe('supply alerts', () => {
 
 describe('the platform', () => {
   it.each([2 ** 31, -(2 ** 31) - 1, 1.5, Number.NaN])('refuses id %d', async (id) => {
-    await expect(p.localNotifications.schedule({ id, title: 't', body: 'b', at: TOMORROW_8 })).rejects.toThrow('32 bits');
-    await expect(p.localNotifications.showNow({ id, title: 't', body: 'b' })).rejects.toThrow('32 bits');
+    await expect(
+      p.localNotifications.schedule({ id, title: 't', body: 'b', at: TOMORROW_8 }),
+    ).rejects.toThrow('32 bits');
+    await expect(p.localNotifications.showNow({ id, title: 't', body: 'b' })).rejects.toThrow(
+      '32 bits',
+    );
     expect(p.localNotifications.scheduled).toEqual([]);
   });
 
@@ -196,11 +217,15 @@ describe('daylight saving', () => {
       await new LocalNotification().scheduleDailyNotificationAtTime('b', new Date(2040, 2, 23, 8, 30), 't');
       console.log(JSON.stringify(p.localNotifications.scheduled.map((n) =>
         [n.at.getDate(), n.at.getHours(), n.at.getMinutes(), n.at.getTimezoneOffset()])));`;
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      cwd: fileURLToPath(new URL('../..', import.meta.url)),
-      env: { ...process.env, TZ: 'Europe/Berlin' },
-      encoding: 'utf8',
-    });
+    const out = execFileSync(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      {
+        cwd: fileURLToPath(new URL('../..', import.meta.url)),
+        env: { ...process.env, TZ: 'Europe/Berlin' },
+        encoding: 'utf8',
+      },
+    );
     expect(JSON.parse(out)).toEqual([
       [23, 8, 30, -60],
       [24, 8, 30, -60],

@@ -47,7 +47,8 @@ function laterDay(time: Date, days: number): Date {
 }
 
 function refuseReminderId(id: number, operation: string): void {
-  if (isReminderId(id)) throw new RangeError(`${operation}: id ${id} belongs to the care reminders`);
+  if (isReminderId(id))
+    throw new RangeError(`${operation}: id ${id} belongs to the care reminders`);
 }
 
 let instance: LocalNotification | undefined;
@@ -92,8 +93,14 @@ export class LocalNotification {
   }
 
   /** Schedules a care reminder at an absolute instant. */
-  async scheduleNotificationAtTime(id: number, body: string, time: Date, title: string): Promise<void> {
-    if (!isReminderId(id)) throw new RangeError(`scheduleNotificationAtTime: ${id} is not a reminder id`);
+  async scheduleNotificationAtTime(
+    id: number,
+    body: string,
+    time: Date,
+    title: string,
+  ): Promise<void> {
+    if (!isReminderId(id))
+      throw new RangeError(`scheduleNotificationAtTime: ${id} is not a reminder id`);
     await this.scheduleReminders([{ id, title, body, at: time }]);
   }
 
@@ -101,10 +108,16 @@ export class LocalNotification {
    * A daily reminder as four one-shots at the same wall-clock time on four calendar days;
    * yields their ids. Fails, scheduling nothing, when fewer than four ids are free.
    */
-  async scheduleDailyNotificationAtTime(body: string, time: Date, title: string): Promise<number[]> {
+  async scheduleDailyNotificationAtTime(
+    body: string,
+    time: Date,
+    title: string,
+  ): Promise<number[]> {
     const ids = this.freeIds(DAILY_COUNT);
     if (ids.length < DAILY_COUNT) throw new NoFreeNotificationIdError();
-    await this.scheduleReminders(ids.map((id, day) => ({ id, title, body, at: laterDay(time, day) })));
+    await this.scheduleReminders(
+      ids.map((id, day) => ({ id, title, body, at: laterDay(time, day) })),
+    );
     return ids;
   }
 
@@ -116,13 +129,18 @@ export class LocalNotification {
   }
 
   async showNotifications(body: string): Promise<void> {
-    await platform().localNotifications.showNow({ id: IMMEDIATE_ALERT_ID, title: APP_DISPLAY_NAME, body });
+    await platform().localNotifications.showNow({
+      id: IMMEDIATE_ALERT_ID,
+      title: APP_DISPLAY_NAME,
+      body,
+    });
   }
 
   private freeIds(count: number): number[] {
     const taken = new Set([...this.pendingIds, ...this.reserved]);
     const free: number[] = [];
-    for (let id = 0; id < REMINDER_ID_COUNT && free.length < count; id++) if (!taken.has(id)) free.push(id);
+    for (let id = 0; id < REMINDER_ID_COUNT && free.length < count; id++)
+      if (!taken.has(id)) free.push(id);
     return free;
   }
 

@@ -19,14 +19,20 @@ describe('OrderedJson key order', () => {
   });
 
   it('writes maps in insertion order where JSON.stringify of an object would not', () => {
-    const map = new Map<string, JsonValue>([['600', 100], ['300', 0]]);
+    const map = new Map<string, JsonValue>([
+      ['600', 100],
+      ['300', 0],
+    ]);
     expect(OrderedJson.stringify(map)).toBe('{"600":100,"300":0}');
     expect(JSON.stringify(Object.fromEntries(map))).toBe('{"300":0,"600":100}');
   });
 
   it('keeps the first place and the last value of a repeated key, as JSON.parse does', () => {
     const map = OrderedJson.parse('{"a":1,"b":2,"a":3}') as JsonMap;
-    expect([...map]).toEqual([['a', 3], ['b', 2]]);
+    expect([...map]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
   });
 });
 

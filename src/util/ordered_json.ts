@@ -9,12 +9,22 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap
 export type JsonMap = Map<string, JsonValue>;
 
 /** What `stringify` accepts: the same shapes, read-only. */
-export type JsonInput = null | boolean | number | string | readonly JsonInput[] | ReadonlyMap<string, JsonInput>;
+export type JsonInput =
+  null | boolean | number | string | readonly JsonInput[] | ReadonlyMap<string, JsonInput>;
 
 // Deeper nesting than any stored form has; it bounds the recursion on hostile input.
 const MAX_DEPTH = 256;
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-const ESCAPES: Readonly<Record<string, string>> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const ESCAPES: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
 
 class Parser {
   private pos = 0;
@@ -144,7 +154,8 @@ function write(value: JsonInput, parts: string[]): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') {
     parts.push(JSON.stringify(value));
   } else if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new RangeError(`OrderedJson.stringify: not a finite number: ${value}`);
+    if (!Number.isFinite(value))
+      throw new RangeError(`OrderedJson.stringify: not a finite number: ${value}`);
     parts.push(JSON.stringify(value));
   } else if (Array.isArray(value)) {
     parts.push('[');

@@ -14,21 +14,33 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 describe('getAbsolutePath', () => {
-  it.each(['1780000000123.jpg', '/1780000000123.jpg'])('joins %s to the documents folder', async (name) => {
-    expect(await getAbsolutePath(name)).toBe('/var/app/Documents/1780000000123.jpg');
-  });
+  it.each(['1780000000123.jpg', '/1780000000123.jpg'])(
+    'joins %s to the documents folder',
+    async (name) => {
+      expect(await getAbsolutePath(name)).toBe('/var/app/Documents/1780000000123.jpg');
+    },
+  );
 
   it('adds no second "/" to a folder that ends with one', async () => {
     p.files.documents = 'file:///data/docs/';
     expect(await getAbsolutePath('a.png')).toBe('file:///data/docs/a.png');
   });
 
-  it.each(['', '/', '.', '..', '../a.jpg', 'a/../../b.jpg', 'photos/a.jpg', '//a.jpg', 'a\\b.jpg', 'a..jpg', 'a\0.jpg'])(
-    'refuses %j',
-    async (name) => {
-      await expect(getAbsolutePath(name)).rejects.toThrow('not a bare file name');
-    },
-  );
+  it.each([
+    '',
+    '/',
+    '.',
+    '..',
+    '../a.jpg',
+    'a/../../b.jpg',
+    'photos/a.jpg',
+    '//a.jpg',
+    'a\\b.jpg',
+    'a..jpg',
+    'a\0.jpg',
+  ])('refuses %j', async (name) => {
+    await expect(getAbsolutePath(name)).rejects.toThrow('not a bare file name');
+  });
 });
 
 describe('new file names', () => {

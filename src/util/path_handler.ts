@@ -21,7 +21,8 @@ function isBareName(name: string): boolean {
  */
 export async function getAbsolutePath(name: string): Promise<string> {
   const bare = name.startsWith('/') ? name.slice(1) : name;
-  if (!isBareName(bare)) throw new Error(`getAbsolutePath: not a bare file name: ${JSON.stringify(name)}`);
+  if (!isBareName(bare))
+    throw new Error(`getAbsolutePath: not a bare file name: ${JSON.stringify(name)}`);
   const folder = (await platform().files.documentsPath()).replace(/\/+$/, '');
   return `${folder}/${bare}`;
 }

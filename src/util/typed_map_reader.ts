@@ -136,7 +136,8 @@ export class TypedMapReader {
 
   /** A copy of a list of texts, read from the value `key` holds. */
   textList(value: unknown, key: string): string[] {
-    if (Array.isArray(value) && value.every((t): t is string => typeof t === 'string')) return [...value];
+    if (Array.isArray(value) && value.every((t): t is string => typeof t === 'string'))
+      return [...value];
     throw this.error(key, 'a list of texts', value);
   }
 

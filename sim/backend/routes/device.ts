@@ -18,7 +18,11 @@ export function deviceRoutes(router: Router): void {
     const prefix = text(fields, 'prefix');
     const record = prefix === undefined ? undefined : store.firmware(prefix);
     if (!record) return ok(null);
-    return ok({ version_code: record.versionCode, url: `${baseUrl()}files/${record.file}`, file_md5: record.md5 });
+    return ok({
+      version_code: record.versionCode,
+      url: `${baseUrl()}files/${record.file}`,
+      file_md5: record.md5,
+    });
   });
 
   // A device of another account is refused (111) and one never filed is unknown (112), so that
@@ -28,17 +32,24 @@ export function deviceRoutes(router: Router): void {
     if (!id) return badId();
     const record = store.device(id);
     if (!record) return fail(BackendErrorCode.deviceUnknown, 'the device is not registered');
-    if (record.owner !== undefined && record.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
+    if (record.owner !== undefined && record.owner !== account.username)
+      return fail(BackendErrorCode.notFound, 'no such device');
     return ok(JSON.parse(record.text));
   });
 
   router.signedIn('device/update', ({ account, fields }) => {
     const device = text(fields, 'device');
-    const map = device !== undefined && device.length <= MAX_RECORD_LENGTH ? parseObject(device) : undefined;
+    const map =
+      device !== undefined && device.length <= MAX_RECORD_LENGTH ? parseObject(device) : undefined;
     const id = map ? deviceIdField(map.device_id) : undefined;
-    if (device === undefined || !id) return fail(BackendErrorCode.badRequest, 'device must be the JSON text of a device map with its id');
+    if (device === undefined || !id)
+      return fail(
+        BackendErrorCode.badRequest,
+        'device must be the JSON text of a device map with its id',
+      );
     const record = store.device(id);
-    if (record?.owner !== undefined && record.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
+    if (record?.owner !== undefined && record.owner !== account.username)
+      return fail(BackendErrorCode.notFound, 'no such device');
     const location = text(fields, 'location');
     store.putDevice(id, {
       owner: account.username,
@@ -51,12 +62,15 @@ export function deviceRoutes(router: Router): void {
   router.signedIn('device/delete_device', ({ account, fields }) => {
     const id = deviceIdField(fields.device_id);
     if (!id) return badId();
-    if (store.device(id)?.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such device');
+    if (store.device(id)?.owner !== account.username)
+      return fail(BackendErrorCode.notFound, 'no such device');
     store.releaseDevice(id);
     return ok();
   });
 
-  router.signedIn('device/get_device_list', ({ account }) => ok(store.devicesOf(account.username).map(([, record]) => JSON.parse(record.text) as unknown)));
+  router.signedIn('device/get_device_list', ({ account }) =>
+    ok(store.devicesOf(account.username).map(([, record]) => JSON.parse(record.text) as unknown)),
+  );
 
   router.signedIn('device/model', ({ fields }) => {
     const prefix = text(fields, 'prefix');

@@ -13,12 +13,14 @@ export function deviceGroupRoutes(router: Router): void {
   const { store } = router.ctx;
 
   router.signedIn('device/get_group_list', ({ account }) =>
-    ok(store.groupsOf(account.username).map((group) => ({
-      device_group_id: group.deviceGroupId,
-      local_id: group.localId,
-      group_name: group.groupName,
-      all_data: group.allData,
-    }))),
+    ok(
+      store.groupsOf(account.username).map((group) => ({
+        device_group_id: group.deviceGroupId,
+        local_id: group.localId,
+        group_name: group.groupName,
+        all_data: group.allData,
+      })),
+    ),
   );
 
   // A group without an id is new, unless the account already has one of that local id.
@@ -27,15 +29,39 @@ export function deviceGroupRoutes(router: Router): void {
     if (!isRecord(group)) return badGroup();
     const localId = text(group, 'local_id');
     const name = text(group, 'group_name');
-    const allData = group.all_data === undefined || group.all_data === null ? undefined : text(group, 'all_data');
-    if (!localId || !LOCAL_ID.test(localId) || !name || name.length > MAX_NAME_LENGTH) return badGroup();
-    if (group.all_data !== undefined && group.all_data !== null && (allData === undefined || !isTankMap(allData))) return badGroup();
+    const allData =
+      group.all_data === undefined || group.all_data === null ? undefined : text(group, 'all_data');
+    if (!localId || !LOCAL_ID.test(localId) || !name || name.length > MAX_NAME_LENGTH)
+      return badGroup();
+    if (
+      group.all_data !== undefined &&
+      group.all_data !== null &&
+      (allData === undefined || !isTankMap(allData))
+    )
+      return badGroup();
     const id = groupIdField(group.device_group_id);
-    const known = id === undefined ? store.groupsOf(account.username).find((r) => r.localId === localId) : store.group(id);
-    if (known && known.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such group');
+    const known =
+      id === undefined
+        ? store.groupsOf(account.username).find((r) => r.localId === localId)
+        : store.group(id);
+    if (known && known.owner !== account.username)
+      return fail(BackendErrorCode.notFound, 'no such group');
     if (id !== undefined && !known) return fail(BackendErrorCode.notFound, 'no such group');
-    if (!known) return ok(store.addGroup({ owner: account.username, localId, groupName: name, allData: allData ?? null }).deviceGroupId);
-    const record: TankGroupRecord = { ...known, localId, groupName: name, allData: allData ?? known.allData };
+    if (!known)
+      return ok(
+        store.addGroup({
+          owner: account.username,
+          localId,
+          groupName: name,
+          allData: allData ?? null,
+        }).deviceGroupId,
+      );
+    const record: TankGroupRecord = {
+      ...known,
+      localId,
+      groupName: name,
+      allData: allData ?? known.allData,
+    };
     store.putGroup(record);
     return ok(record.deviceGroupId);
   });
@@ -43,7 +69,8 @@ export function deviceGroupRoutes(router: Router): void {
   router.signedIn('device/delete_group', ({ account, fields }) => {
     const id = groupIdField(fields.device_group_id);
     const group = id === undefined ? undefined : store.group(id);
-    if (!group || group.owner !== account.username) return fail(BackendErrorCode.notFound, 'no such group');
+    if (!group || group.owner !== account.username)
+      return fail(BackendErrorCode.notFound, 'no such group');
     store.deleteGroup(group.deviceGroupId);
     return ok();
   });
@@ -66,5 +93,8 @@ function isTankMap(allData: string): boolean {
 }
 
 function badGroup(): Reply {
-  return fail(BackendErrorCode.badRequest, 'group must hold local_id, group_name and, when given, all_data as the JSON text of a map');
+  return fail(
+    BackendErrorCode.badRequest,
+    'group must hold local_id, group_name and, when given, all_data as the JSON text of a map',
+  );
 }

@@ -15,7 +15,13 @@ export function tankRoutes(router: Router): void {
   router.signedIn('tank/log_list', ({ account, fields }) => {
     const group = ownGroup(store, account, fields.device_group_id);
     if (!group) return noGroup();
-    return ok(store.logsOf(group.deviceGroupId).map((entry) => ({ tank_log_id: entry.tankLogId, update_time: entry.updateTime, raw_data: entry.rawData })));
+    return ok(
+      store.logsOf(group.deviceGroupId).map((entry) => ({
+        tank_log_id: entry.tankLogId,
+        update_time: entry.updateTime,
+        raw_data: entry.rawData,
+      })),
+    );
   });
 
   router.signedIn('tank/add_log', ({ account, fields }) => {
@@ -43,7 +49,11 @@ export function tankRoutes(router: Router): void {
   });
 }
 
-function ownGroup(store: BackendStore, account: Account, value: unknown): TankGroupRecord | undefined {
+function ownGroup(
+  store: BackendStore,
+  account: Account,
+  value: unknown,
+): TankGroupRecord | undefined {
   const id = groupIdField(value);
   const group = id === undefined ? undefined : store.group(id);
   return group?.owner === account.username ? group : undefined;
@@ -60,7 +70,9 @@ function rawDataField(fields: Record<string, unknown>): string | undefined {
   if (rawData === undefined || rawData.length > MAX_RAW_DATA_LENGTH) return undefined;
   try {
     const value: unknown = JSON.parse(rawData);
-    return isRecord(value) && Object.values(value).every((v) => typeof v === 'string') ? rawData : undefined;
+    return isRecord(value) && Object.values(value).every((v) => typeof v === 'string')
+      ? rawData
+      : undefined;
   } catch {
     return undefined;
   }

@@ -17,7 +17,12 @@ export interface TestReadings {
  * tests): set or clear a path's fault, read the verification code last "e-mailed", count
  * what a path received and read the probes.
  */
-export function testControlRoutes(app: FastifyInstance, faults: FaultTable, codes: CodeBook, readings: TestReadings): void {
+export function testControlRoutes(
+  app: FastifyInstance,
+  faults: FaultTable,
+  codes: CodeBook,
+  readings: TestReadings,
+): void {
   app.post<{ Body: unknown }>('/__test/fault', async (request) => {
     const body = asMap(request.body);
     const path = typeof body.path === 'string' ? body.path : undefined;
@@ -40,7 +45,8 @@ export function testControlRoutes(app: FastifyInstance, faults: FaultTable, code
   app.post<{ Body: unknown }>('/__test/last_code', async (request) => {
     const body = asMap(request.body);
     const kind = body.kind === 'regist' || body.kind === 'reset' ? body.kind : undefined;
-    if (!kind || typeof body.account !== 'string') return fail(BackendErrorCode.badRequest, 'kind and account needed');
+    if (!kind || typeof body.account !== 'string')
+      return fail(BackendErrorCode.badRequest, 'kind and account needed');
     return ok(codes.last(kind, body.account) ?? null);
   });
 

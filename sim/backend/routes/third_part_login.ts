@@ -19,7 +19,14 @@ export function thirdPartLoginRoutes(router: Router): void {
   const { store, log } = router.ctx;
 
   router.open('third_part_login/apple', ({ fields }) =>
-    signIn(store, log, 'apple', APPLE_ISSUER, text(fields, 'user_identifier'), text(fields, 'identity_token')),
+    signIn(
+      store,
+      log,
+      'apple',
+      APPLE_ISSUER,
+      text(fields, 'user_identifier'),
+      text(fields, 'identity_token'),
+    ),
   );
 
   router.open('third_part_login/google', ({ fields }) =>
@@ -27,14 +34,26 @@ export function thirdPartLoginRoutes(router: Router): void {
   );
 }
 
-function signIn(store: BackendStore, log: (line: string) => void, provider: string, issuer: string, id: string | undefined, idToken: string | undefined): Reply {
-  if (!id || id.length > MAX_ID_LENGTH || !idToken || idToken.length > MAX_TOKEN_LENGTH) return fail(BackendErrorCode.badRequest, 'user id or identity token missing');
+function signIn(
+  store: BackendStore,
+  log: (line: string) => void,
+  provider: string,
+  issuer: string,
+  id: string | undefined,
+  idToken: string | undefined,
+): Reply {
+  if (!id || id.length > MAX_ID_LENGTH || !idToken || idToken.length > MAX_TOKEN_LENGTH)
+    return fail(BackendErrorCode.badRequest, 'user id or identity token missing');
   const claims = readIdentityToken(idToken, issuer, id);
   if (!claims) return fail(BackendErrorCode.identityRefused, 'identity token refused');
   const username = `${provider}:${id}`;
   let account = store.account(username);
   if (!account) {
-    account = store.createAccount(username, undefined, provider === 'google' ? (claims.name ?? '').slice(0, MAX_NICKNAME_LENGTH) : '');
+    account = store.createAccount(
+      username,
+      undefined,
+      provider === 'google' ? (claims.name ?? '').slice(0, MAX_NICKNAME_LENGTH) : '',
+    );
     log(`account opened through ${provider}: ${username}`);
   }
   return ok({ token: store.openSession(account.username), nickname: account.nickname });

@@ -28,7 +28,8 @@ export function userRoutes(router: Router): void {
   router.open('user/register_code', ({ fields }) => {
     const account = accountField(fields);
     if (!account) return fail(BackendErrorCode.badRequest, 'account missing');
-    if (store.account(account)) return fail(BackendErrorCode.userDuplicate, 'account already registered');
+    if (store.account(account))
+      return fail(BackendErrorCode.userDuplicate, 'account already registered');
     log(`registration code for ${account}: ${codes.issue('regist', account)}`);
     return ok();
   });
@@ -37,7 +38,8 @@ export function userRoutes(router: Router): void {
     const account = accountField(fields);
     if (!account) return fail(BackendErrorCode.badRequest, 'account missing');
     // the same answer for unknown accounts; only a real one gets a code
-    if (store.account(account)) log(`password reset code for ${account}: ${codes.issue('reset', account)}`);
+    if (store.account(account))
+      log(`password reset code for ${account}: ${codes.issue('reset', account)}`);
     else log(`password reset asked for ${account}, which has no account: no code`);
     return ok();
   });
@@ -45,9 +47,12 @@ export function userRoutes(router: Router): void {
   router.open('user/regist', ({ fields }) => {
     const account = text(fields, 'user_tel');
     const password = text(fields, 'user_password');
-    if (!account || account.length > MAX_ACCOUNT_LENGTH || password === undefined) return fail(BackendErrorCode.badRequest, 'account or password missing');
-    if (password.length < MIN_PASSWORD_LENGTH) return fail(BackendErrorCode.passwordLength, 'password too short');
-    if (store.account(account)) return fail(BackendErrorCode.userDuplicate, 'account already registered');
+    if (!account || account.length > MAX_ACCOUNT_LENGTH || password === undefined)
+      return fail(BackendErrorCode.badRequest, 'account or password missing');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      return fail(BackendErrorCode.passwordLength, 'password too short');
+    if (store.account(account))
+      return fail(BackendErrorCode.userDuplicate, 'account already registered');
     const code = fields.code;
     if (code !== undefined && code !== null) {
       const refused = codeRefusal(codes.check('regist', account, code));
@@ -63,11 +68,14 @@ export function userRoutes(router: Router): void {
   router.open('user/reset_password', ({ fields }) => {
     const account = text(fields, 'user_tel');
     const password = text(fields, 'user_password');
-    if (!account || password === undefined) return fail(BackendErrorCode.badRequest, 'account or password missing');
-    if (password.length < MIN_PASSWORD_LENGTH) return fail(BackendErrorCode.passwordLength, 'password too short');
+    if (!account || password === undefined)
+      return fail(BackendErrorCode.badRequest, 'account or password missing');
+    if (password.length < MIN_PASSWORD_LENGTH)
+      return fail(BackendErrorCode.passwordLength, 'password too short');
     const refused = codeRefusal(codes.check('reset', account, fields.code));
     if (refused) return refused;
-    if (!store.account(account)) return fail(BackendErrorCode.wrongCode, 'verification code is incorrect');
+    if (!store.account(account))
+      return fail(BackendErrorCode.wrongCode, 'verification code is incorrect');
     store.setPassword(account, password);
     store.closeSessionsOf(account);
     return ok(store.openSession(account));
@@ -78,11 +86,18 @@ export function userRoutes(router: Router): void {
   router.signedIn('user/set_nick_name', ({ account, fields }) => {
     const nickname = text(fields, 'nickname');
     const iconUrl = text(fields, 'icon_url');
-    if (nickname === undefined && iconUrl === undefined) return fail(BackendErrorCode.badRequest, 'nickname or icon_url missing');
-    if ((nickname?.length ?? 0) > MAX_NICKNAME_LENGTH || (iconUrl?.length ?? 0) > MAX_ICON_URL_LENGTH) {
+    if (nickname === undefined && iconUrl === undefined)
+      return fail(BackendErrorCode.badRequest, 'nickname or icon_url missing');
+    if (
+      (nickname?.length ?? 0) > MAX_NICKNAME_LENGTH ||
+      (iconUrl?.length ?? 0) > MAX_ICON_URL_LENGTH
+    ) {
       return fail(BackendErrorCode.badRequest, 'value too long');
     }
-    store.updateAccount(account.username, { ...(nickname === undefined ? {} : { nickname }), ...(iconUrl === undefined ? {} : { iconUrl }) });
+    store.updateAccount(account.username, {
+      ...(nickname === undefined ? {} : { nickname }),
+      ...(iconUrl === undefined ? {} : { iconUrl }),
+    });
     return ok();
   });
 
@@ -94,7 +109,9 @@ export function userRoutes(router: Router): void {
 
   router.open('user/privacy', ({ fields }) => {
     const document = privacyDocument(text(fields, 'type'));
-    return document === undefined ? fail(BackendErrorCode.badRequest, 'type must be "privacy" or "service"') : ok(document);
+    return document === undefined
+      ? fail(BackendErrorCode.badRequest, 'type must be "privacy" or "service"')
+      : ok(document);
   });
 }
 

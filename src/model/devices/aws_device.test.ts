@@ -25,10 +25,18 @@ beforeEach(async () => {
 describe('device mixins', () => {
   it('are told apart with instanceof, through further subclasses too', () => {
     const cloud = new CloudLight();
-    expect([cloud instanceof AwsDevice, cloud instanceof MasterDevice, cloud instanceof SlaveDevice]).toEqual([true, true, false]);
+    expect([
+      cloud instanceof AwsDevice,
+      cloud instanceof MasterDevice,
+      cloud instanceof SlaveDevice,
+    ]).toEqual([true, true, false]);
     expect(cloud instanceof VerdalisDevice).toBe(true);
     const follower = new Follower();
-    expect([follower instanceof AwsDevice, follower instanceof MasterDevice, follower instanceof SlaveDevice]).toEqual([false, false, true]);
+    expect([
+      follower instanceof AwsDevice,
+      follower instanceof MasterDevice,
+      follower instanceof SlaveDevice,
+    ]).toEqual([false, false, true]);
     expect(cloud.awsConnectState).toBe('notConfig');
   });
 

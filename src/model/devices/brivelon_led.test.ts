@@ -6,7 +6,15 @@ import { BrivelonLed } from './brivelon_led';
 import { expectFrames, ledMap } from '../../test_support/led_map_fixture';
 
 function brivelon(keys: Record<string, JsonValue> = {}): BrivelonLed {
-  return new BrivelonLed().fromMap(ledMap({ device_type: 'BrivelonLed', channel: 2, max_level: [130, 100], colors: [1, 2], ...keys }));
+  return new BrivelonLed().fromMap(
+    ledMap({
+      device_type: 'BrivelonLed',
+      channel: 2,
+      max_level: [130, 100],
+      colors: [1, 2],
+      ...keys,
+    }),
+  );
 }
 
 beforeEach(async () => {
@@ -45,8 +53,16 @@ describe('BrivelonLed', () => {
 
   it('shows its own manual panels', () => {
     expect(brivelon().controllerWidgetMap.get('manual')).toEqual([
-      'LedSliderWidget', 'BrivelonLedGeneralLightSlider', 'TemperatureAlertWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget',
+      'LedSliderWidget',
+      'BrivelonLedGeneralLightSlider',
+      'TemperatureAlertWidget',
+      'DefaultSettingWidget',
+      'ManualDataSaveWidget',
     ]);
-    expect(brivelon().controllerWidgetMap.get('auto')).toEqual(['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']);
+    expect(brivelon().controllerWidgetMap.get('auto')).toEqual([
+      'LedStateChartWidget',
+      'LedSliderWidget',
+      'LedAutoModeButtonArea',
+    ]);
   });
 });

@@ -12,7 +12,16 @@ export class BrivelonLed extends LedAlertLevel(NewKSeriesLed) {
   override get controllerWidgetMap(): ControllerWidgetMap {
     return new Map([
       [ControllerMode.auto, ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']],
-      [ControllerMode.manual, ['LedSliderWidget', 'BrivelonLedGeneralLightSlider', 'TemperatureAlertWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        ControllerMode.manual,
+        [
+          'LedSliderWidget',
+          'BrivelonLedGeneralLightSlider',
+          'TemperatureAlertWidget',
+          'DefaultSettingWidget',
+          'ManualDataSaveWidget',
+        ],
+      ],
       [ControllerMode.scene, ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   }

@@ -33,7 +33,9 @@ export class Co2WorkDuration {
 
   /** Has both times and ends after it starts, within the day. */
   get usable(): boolean {
-    return this.start !== undefined && this.end !== undefined && this.startMinutes < this.endMinutes;
+    return (
+      this.start !== undefined && this.end !== undefined && this.startMinutes < this.endMinutes
+    );
   }
 
   setStart(time: TimeOfDay): void {
@@ -55,7 +57,8 @@ export class Co2WorkDuration {
    * counts as a clash) and be usable itself.
    */
   canSet(other: Co2WorkDuration): boolean {
-    if (this.endMinutes < other.startMinutes || other.endMinutes < this.startMinutes) return other.usable;
+    if (this.endMinutes < other.startMinutes || other.endMinutes < this.startMinutes)
+      return other.usable;
     return false;
   }
 }
@@ -66,6 +69,7 @@ export class Co2WorkDuration {
  */
 export function periodParts(text: string, count: number): string[] {
   const parts = text.split(' ').filter((part) => part !== '');
-  if (parts.length < count) throw new RangeError(`period text: ${count} parts needed, got ${parts.length}`);
+  if (parts.length < count)
+    throw new RangeError(`period text: ${count} parts needed, got ${parts.length}`);
   return parts;
 }

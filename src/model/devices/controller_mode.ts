@@ -24,7 +24,8 @@ export const AwsDeviceConnectState = {
   notConfig: 'notConfig',
   connectError: 'connectError',
 } as const;
-export type AwsDeviceConnectState = (typeof AwsDeviceConnectState)[keyof typeof AwsDeviceConnectState];
+export type AwsDeviceConnectState =
+  (typeof AwsDeviceConnectState)[keyof typeof AwsDeviceConnectState];
 
 export const AWS_DEVICE_CONNECT_STATES: readonly AwsDeviceConnectState[] = [
   'connected',
@@ -36,5 +37,7 @@ export const AWS_DEVICE_CONNECT_STATES: readonly AwsDeviceConnectState[] = [
 /** Absent or unknown names read as `notConfig`. */
 export function awsDeviceConnectStateFromName(name: unknown): AwsDeviceConnectState {
   if (typeof name !== 'string') return AwsDeviceConnectState.notConfig;
-  return CommonTool.enumFromString(AWS_DEVICE_CONNECT_STATES, name) ?? AwsDeviceConnectState.notConfig;
+  return (
+    CommonTool.enumFromString(AWS_DEVICE_CONNECT_STATES, name) ?? AwsDeviceConnectState.notConfig
+  );
 }

@@ -25,17 +25,51 @@ import { BleTavixo } from './verdalis_tavixo';
 import { VoskLed } from './vosk_led';
 
 const BASE_KEYS = [
-  'device_label', 'device_type', 'category_name', 'device_id', 'group_id', 'connection_type', 'user', 'private',
-  'firmware_code', 'work_mode', 'create_time', 'save_time_stamp', 'battery_level', 'device_set_id', 'last_boot_time',
-  'device_state', 'battery_detection', 'blocked', 'new_scene_data', 'max_scene_setting_num', 'new_protocol',
-  'temp_controller', 'week_setting',
+  'device_label',
+  'device_type',
+  'category_name',
+  'device_id',
+  'group_id',
+  'connection_type',
+  'user',
+  'private',
+  'firmware_code',
+  'work_mode',
+  'create_time',
+  'save_time_stamp',
+  'battery_level',
+  'device_set_id',
+  'last_boot_time',
+  'device_state',
+  'battery_detection',
+  'blocked',
+  'new_scene_data',
+  'max_scene_setting_num',
+  'new_protocol',
+  'temp_controller',
+  'week_setting',
 ];
 const LED_KEYS = [
-  'max_level', 'max_power', 'max_show_power', 'power_used', 'channel', 'colors', 'manual', 'scene_data', 'auto_ctr_state',
-  'fan_speed', 'voltage_use', 'electric_current', 'power_constant', 'power_loss', 'slave_device',
+  'max_level',
+  'max_power',
+  'max_show_power',
+  'power_used',
+  'channel',
+  'colors',
+  'manual',
+  'scene_data',
+  'auto_ctr_state',
+  'fan_speed',
+  'voltage_use',
+  'electric_current',
+  'power_constant',
+  'power_loss',
+  'slave_device',
 ];
-const LIGHT = '"channel":2,"max_power":0,"max_level":[100,100],"colors":[4294901760,4278255360],"auto_ctr_state":[{"480":0,"540":80},null]';
-const CHANNEL = '{"index":0,"mode":"timer","current_work":[[8,60,0,1,500]],"setting_time":"2024-04-30 09:00:00.000"}';
+const LIGHT =
+  '"channel":2,"max_power":0,"max_level":[100,100],"colors":[4294901760,4278255360],"auto_ctr_state":[{"480":0,"540":80},null]';
+const CHANNEL =
+  '{"index":0,"mode":"timer","current_work":[[8,60,0,1,500]],"setting_time":"2024-04-30 09:00:00.000"}';
 
 type Kind = abstract new () => VerdalisDevice;
 
@@ -43,24 +77,94 @@ type Kind = abstract new () => VerdalisDevice;
 const ROWS: [type: string, kind: Kind, kindKeys: string[], keys: string][] = [
   ['BleLed', VerdalisLed, LED_KEYS, `"device_id":"QXLED112233445566",${LIGHT}`],
   ['NewBleLed', VerdalisLed, LED_KEYS, `"device_id":"QXOLK112233445566",${LIGHT}`],
-  ['BleTavixo', BleTavixo, ['k_value', 'tds', 'volume', 'work_time', 'max_volume'], '"device_id":"QXNTVX112233445566","k_value":0.5,"tds":120,"volume":40,"work_time":480'],
-  ['Co2Generator', VerdalisCo2, ['co2_durations'], '"device_id":"QXCO2112233445566","co2_durations":["08:00 10:00 1","12:00 13:00 0"]'],
-  ['Co2GeneratorNew', VerdalisNewCo2, ['master_device', 'slave_delay_time', 'slave_scene_data'], '"device_id":"QXNCO2112233445566","master_device":"QXNTLVMAABBCCDDEEFF","slave_scene_data":[[480,1200,0,127,1,100]],"new_scene_data":[[1200,120,0,127,1,100]]'],
-  ['RainController', VerdalisRain, ['rain_durations'], '"device_id":"QXRAIN112233445566","rain_durations":["08:00 09:00 1 30 5"]'],
-  ['SeaLed', VerdalisLed, LED_KEYS, `"device_id":"QXNTLVMAABBCCDDEEFF",${LIGHT},"new_scene_data":[[480,1200,10,127,1,80,60]]`],
-  ['Gateway', VerdalisGateway, ['holded_set_id', 'device_sets'], '"device_id":"QXGATE112233445566","device_sets":{"QXSET1122334455662":["QXNTLVMAABBCCDDEEFF"]}'],
-  ['DeviceSet', VerdalisDeviceSet, ['set_id', 'gateway_id', 'primary_device_id'], '"device_id":"QXSET1122334455663","device_set_id":"QXSET1122334455663","primary_device_id":"QXNTLVMAABBCCDDEEFF"'],
-  ['PowerOutlet', VerdalisPowerOutlet, ['work_point'], '"device_id":"QXPWR112233445566","work_point":["1111100x080012301"]'],
-  ['VerdalisLamp', VerdalisLamp, ['co2_durations'], '"device_id":"QXLAMP112233445566","co2_durations":["18:00 22:00 1"]'],
+  [
+    'BleTavixo',
+    BleTavixo,
+    ['k_value', 'tds', 'volume', 'work_time', 'max_volume'],
+    '"device_id":"QXNTVX112233445566","k_value":0.5,"tds":120,"volume":40,"work_time":480',
+  ],
+  [
+    'Co2Generator',
+    VerdalisCo2,
+    ['co2_durations'],
+    '"device_id":"QXCO2112233445566","co2_durations":["08:00 10:00 1","12:00 13:00 0"]',
+  ],
+  [
+    'Co2GeneratorNew',
+    VerdalisNewCo2,
+    ['master_device', 'slave_delay_time', 'slave_scene_data'],
+    '"device_id":"QXNCO2112233445566","master_device":"QXNTLVMAABBCCDDEEFF","slave_scene_data":[[480,1200,0,127,1,100]],"new_scene_data":[[1200,120,0,127,1,100]]',
+  ],
+  [
+    'RainController',
+    VerdalisRain,
+    ['rain_durations'],
+    '"device_id":"QXRAIN112233445566","rain_durations":["08:00 09:00 1 30 5"]',
+  ],
+  [
+    'SeaLed',
+    VerdalisLed,
+    LED_KEYS,
+    `"device_id":"QXNTLVMAABBCCDDEEFF",${LIGHT},"new_scene_data":[[480,1200,10,127,1,80,60]]`,
+  ],
+  [
+    'Gateway',
+    VerdalisGateway,
+    ['holded_set_id', 'device_sets'],
+    '"device_id":"QXGATE112233445566","device_sets":{"QXSET1122334455662":["QXNTLVMAABBCCDDEEFF"]}',
+  ],
+  [
+    'DeviceSet',
+    VerdalisDeviceSet,
+    ['set_id', 'gateway_id', 'primary_device_id'],
+    '"device_id":"QXSET1122334455663","device_set_id":"QXSET1122334455663","primary_device_id":"QXNTLVMAABBCCDDEEFF"',
+  ],
+  [
+    'PowerOutlet',
+    VerdalisPowerOutlet,
+    ['work_point'],
+    '"device_id":"QXPWR112233445566","work_point":["1111100x080012301"]',
+  ],
+  [
+    'VerdalisLamp',
+    VerdalisLamp,
+    ['co2_durations'],
+    '"device_id":"QXLAMP112233445566","co2_durations":["18:00 22:00 1"]',
+  ],
   ['NewK5Led', NewKSeriesLed, LED_KEYS, `"device_id":"QXK5112233445566",${LIGHT}`],
-  ['BrivelonLed', BrivelonLed, [...LED_KEYS, 'alert_level'], `"device_id":"QXBRV112233445566",${LIGHT}`],
+  [
+    'BrivelonLed',
+    BrivelonLed,
+    [...LED_KEYS, 'alert_level'],
+    `"device_id":"QXBRV112233445566",${LIGHT}`,
+  ],
   ['KeltLed', KeltLed, LED_KEYS, `"device_id":"QXKELT112233445566",${LIGHT}`],
   ['VoskLed', VoskLed, [...LED_KEYS, 'alert_level'], `"device_id":"QXVOSK112233445566",${LIGHT}`],
-  ['DosingPump', VerdalisDosingPump, ['channel', 'dose_delay', 'channel_data'], `"device_id":"QXDOSE112233445566","channel":1,"channel_data":[${CHANNEL}]`],
-  ['VerdalisFan', VerdalisFan, ['speed_level', 'low_temp', 'hi_temp', 'normal_mode_temp', 'echo_mode', 'alert_temp'], '"device_id":"QXFAN112233445566","speed_level":8,"hi_temp":30,"new_scene_data":[[480,600,0,127,0,12]]'],
+  [
+    'DosingPump',
+    VerdalisDosingPump,
+    ['channel', 'dose_delay', 'channel_data'],
+    `"device_id":"QXDOSE112233445566","channel":1,"channel_data":[${CHANNEL}]`,
+  ],
+  [
+    'VerdalisFan',
+    VerdalisFan,
+    ['speed_level', 'low_temp', 'hi_temp', 'normal_mode_temp', 'echo_mode', 'alert_temp'],
+    '"device_id":"QXFAN112233445566","speed_level":8,"hi_temp":30,"new_scene_data":[[480,600,0,127,0,12]]',
+  ],
   ['VerdalisPump', VerdalisPump, [], '"device_id":"QXPUMP112233445566"'],
-  ['MutiOutlet', MutiOutlet, ['aws_connect'], '"device_id":"QXMOUT112233445566","aws_connect":"connected"'],
-  ['AwsLed', VerdalisAwsLed, [...LED_KEYS, 'aws_connect'], `"device_id":"QXAWS112233445566",${LIGHT},"aws_connect":"connected"`],
+  [
+    'MutiOutlet',
+    MutiOutlet,
+    ['aws_connect'],
+    '"device_id":"QXMOUT112233445566","aws_connect":"connected"',
+  ],
+  [
+    'AwsLed',
+    VerdalisAwsLed,
+    [...LED_KEYS, 'aws_connect'],
+    `"device_id":"QXAWS112233445566",${LIGHT},"aws_connect":"connected"`,
+  ],
   ['ErrorDevice', ErrorDevice, [], '"device_id":"QXERR112233445566","device_label":"broken"'],
 ];
 
@@ -90,40 +194,55 @@ describe('DeviceFactory round trip', () => {
     expect(DeviceFactory.deviceTypes).toEqual(ROWS.map(([type]) => type));
   });
 
-  it.each(ROWS)('%s: map to device to map to text and back, keys in order', (type, kind, kindKeys, keys) => {
-    const device = build(record(type, keys));
-    expect(device).toBeInstanceOf(kind);
-    const text = device?.serialization() ?? '';
-    const written = mapOf(text);
-    if (kind !== ErrorDevice) {
-      expect([...written.keys()]).toEqual([...BASE_KEYS, ...kindKeys]);
-      expect(written.get('device_type')).toBe(type);
-    }
-    const again = build(written);
-    expect(again).toBeInstanceOf(kind);
-    expect(again?.serialization()).toBe(text);
-    expect(again?.getMd5()).toBe(device?.getMd5());
-  });
+  it.each(ROWS)(
+    '%s: map to device to map to text and back, keys in order',
+    (type, kind, kindKeys, keys) => {
+      const device = build(record(type, keys));
+      expect(device).toBeInstanceOf(kind);
+      const text = device?.serialization() ?? '';
+      const written = mapOf(text);
+      if (kind !== ErrorDevice) {
+        expect([...written.keys()]).toEqual([...BASE_KEYS, ...kindKeys]);
+        expect(written.get('device_type')).toBe(type);
+      }
+      const again = build(written);
+      expect(again).toBeInstanceOf(kind);
+      expect(again?.serialization()).toBe(text);
+      expect(again?.getMd5()).toBe(device?.getMd5());
+    },
+  );
 
   it('keeps what each kind reads', () => {
     const values = (type: string) => {
       const [, , , keys] = ROWS.find(([t]) => t === type) ?? [];
       return build(record(type, keys ?? ''));
     };
-    expect((values('Co2Generator') as VerdalisCo2).workDurations.map((d) => d.serialization())).toEqual(['08:00 10:00 1', '12:00 13:00 0']);
+    expect(
+      (values('Co2Generator') as VerdalisCo2).workDurations.map((d) => d.serialization()),
+    ).toEqual(['08:00 10:00 1', '12:00 13:00 0']);
     expect((values('BleTavixo') as BleTavixo).workTime).toBe(480);
-    expect((values('Co2GeneratorNew') as VerdalisNewCo2).slaveSceneData.has('480,1200,127')).toBe(true);
-    expect((values('DosingPump') as VerdalisDosingPump).channelList[0].currentWork?.[0].volume).toBe(500);
+    expect((values('Co2GeneratorNew') as VerdalisNewCo2).slaveSceneData.has('480,1200,127')).toBe(
+      true,
+    );
+    expect(
+      (values('DosingPump') as VerdalisDosingPump).channelList[0].currentWork?.[0].volume,
+    ).toBe(500);
     expect((values('MutiOutlet') as MutiOutlet).awsConnectState).toBe('connected');
     expect((values('SeaLed') as VerdalisLed).newSceneState.size).toBe(1);
-    expect((values('VerdalisFan') as VerdalisFan).newSceneState.get('480,600,127')?.allowSwitch).toBe(true);
+    expect(
+      (values('VerdalisFan') as VerdalisFan).newSceneState.get('480,600,127')?.allowSwitch,
+    ).toBe(true);
   });
 });
 
 describe('DeviceFactory links', () => {
   it.each<[string, string, string]>([
     ['SeaLed', `"device_id":"QXNTLVMAABBCCDDEEFF",${LIGHT},"connection_type":"wifi"`, 'ble'],
-    ['SeaLed', `"device_id":"QXNTLVMAABBCCDDEEFF",${LIGHT},"connection_type":"wifi","device_set_id":"QXSET1122334455662"`, 'wifi'],
+    [
+      'SeaLed',
+      `"device_id":"QXNTLVMAABBCCDDEEFF",${LIGHT},"connection_type":"wifi","device_set_id":"QXSET1122334455662"`,
+      'wifi',
+    ],
     ['Co2Generator', '"device_id":"QXCO2112233445566","connection_type":"wifi"', 'ble'],
     ['RainController', '"device_id":"QXRAIN112233445566","connection_type":"wifi"', 'wifi'],
     ['Gateway', '"device_id":"QXGATE112233445566"', 'wifi'],
@@ -150,21 +269,34 @@ describe('DeviceFactory records it cannot build as their kind', () => {
     ['BleTavixo', '"device_id":"QXNTVX112233445566","tds":"100"'],
     ['Co2GeneratorNew', '"device_id":"QXNCO2112233445566","slave_scene_data":[[480,1200]]'],
     ['PowerOutlet', '"device_id":"QXPWR112233445566","work_point":["short"]'],
-    ['DosingPump', '"device_id":"QXDOSE112233445566","channel":1,"channel_data":[{"mode":"single"}]'],
+    [
+      'DosingPump',
+      '"device_id":"QXDOSE112233445566","channel":1,"channel_data":[{"mode":"single"}]',
+    ],
     ['SeaLed', '"device_id":"QXNTLVMAABBCCDDEEFF","max_power":0'],
   ])('builds an error device for a %s record its kind cannot read', (type, keys) => {
-    const map = record(type, `${keys},"device_label":"Tank light","new_scene_data":[[480,600,0,127,1,50]]`);
+    const map = record(
+      type,
+      `${keys},"device_label":"Tank light","new_scene_data":[[480,600,0,127,1,50]]`,
+    );
     const device = build(map);
     expect(device).toBeInstanceOf(ErrorDevice);
     expect(device?.deviceType).toBe('ErrorDevice');
-    expect([device?.deviceId, device?.deviceLabel, device?.newSceneState.size]).toEqual([map.get('device_id'), 'Tank light', 1]);
+    expect([device?.deviceId, device?.deviceLabel, device?.newSceneState.size]).toEqual([
+      map.get('device_id'),
+      'Tank light',
+      1,
+    ]);
     expect([...(device?.controllerWidgetMap ?? [])]).toEqual([['manual', ['ErrorDevicePage']]]);
     // its map form is the record as read, so saving it keeps the real device
     expect(device?.serialization()).toBe(OrderedJson.stringify(map));
   });
 
   it('never replaces the stored record of the real device when it is saved', async () => {
-    const map = record('VerdalisFan', '"device_id":"QXFAN112233445566","low_temp":"20","speed_level":7');
+    const map = record(
+      'VerdalisFan',
+      '"device_id":"QXFAN112233445566","low_temp":"20","speed_level":7',
+    );
     const stored = OrderedJson.stringify(map);
     await prefs().setString('QXFAN112233445566', stored);
     const device = build(map) as ErrorDevice;
@@ -176,7 +308,9 @@ describe('DeviceFactory records it cannot build as their kind', () => {
   });
 
   it('fails to the caller when not even the base keys read', () => {
-    expect(() => build(record('VerdalisFan', '"device_id":"QXFAN112233445566","create_time":1700000000000'))).toThrow(/create_time/);
+    expect(() =>
+      build(record('VerdalisFan', '"device_id":"QXFAN112233445566","create_time":1700000000000')),
+    ).toThrow(/create_time/);
     expect(() => build(mapOf('{"device_type":"VerdalisPump"}'))).toThrow(/device_id/);
   });
 

@@ -71,7 +71,9 @@ export const DeviceFactory = {
     const type = map.get('device_type');
     const found = typeof type === 'string' ? KINDS.get(type) : undefined;
     if (!found) {
-      log.debug('DeviceFactory.deserializationDevice :: no kind for the map', { type: typeof type === 'string' ? type : String(type) });
+      log.debug('DeviceFactory.deserializationDevice :: no kind for the map', {
+        type: typeof type === 'string' ? type : String(type),
+      });
       return undefined;
     }
     try {
@@ -79,7 +81,10 @@ export const DeviceFactory = {
       if (found.resetToBle) device.resetToBle();
       return device;
     } catch (error) {
-      log.debug('DeviceFactory.deserializationDevice :: the kind could not read its map', { type, error: String(error) });
+      log.debug('DeviceFactory.deserializationDevice :: the kind could not read its map', {
+        type,
+        error: String(error),
+      });
       return new ErrorDevice().fromMap(map);
     }
   },

@@ -15,7 +15,8 @@ export function firmwareNumber(text: string): number | undefined {
 /** Whether a known firmware code runs the newer feature set; a code that is no number does not. */
 export function runsNewFeatureSet(firmwareCode: string, deviceId: string): boolean {
   const version = firmwareNumber(firmwareCode);
-  if (version === undefined) log.debug('VerdalisDevice.supportNewFeature :: firmware is no number', { deviceId });
+  if (version === undefined)
+    log.debug('VerdalisDevice.supportNewFeature :: firmware is no number', { deviceId });
   return version !== undefined && version >= NEW_FEATURE_FIRMWARE;
 }
 

@@ -31,7 +31,9 @@ function decodeEntry(deviceId: string, text: string): JsonMap | undefined {
 
 function knownKey(deviceId: string, operation: string): boolean {
   if (DeviceId.isKnownForm(deviceId)) return true;
-  log.debug(`DeviceLocalStore.${operation} :: refused a device id of unknown form`, { length: deviceId.length });
+  log.debug(`DeviceLocalStore.${operation} :: refused a device id of unknown form`, {
+    length: deviceId.length,
+  });
   return false;
 }
 
@@ -73,7 +75,10 @@ export const DeviceLocalStore = {
         await platform().secureStore.remove(passwordKey(deviceId));
       }
     } catch (error) {
-      log.error('DeviceLocalStore.write :: protected storage failed', { deviceId, error: String(error) });
+      log.error('DeviceLocalStore.write :: protected storage failed', {
+        deviceId,
+        error: String(error),
+      });
       return false;
     }
     const entry = new Map(map).set(PASSWORD_KEY, NO_PASSWORD);
@@ -88,7 +93,10 @@ export const DeviceLocalStore = {
     try {
       await platform().secureStore.remove(passwordKey(deviceId));
     } catch (error) {
-      log.error('DeviceLocalStore.remove :: protected storage failed', { deviceId, error: String(error) });
+      log.error('DeviceLocalStore.remove :: protected storage failed', {
+        deviceId,
+        error: String(error),
+      });
     }
     return prefs().remove(deviceId);
   },

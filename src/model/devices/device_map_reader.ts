@@ -24,7 +24,8 @@ class DeviceMapReads extends TypedMapReader {
   flag(map: JsonMap, key: string, fallback: boolean): boolean {
     const value = this.present(map, key);
     if (typeof value === 'boolean') return value;
-    if (value !== undefined) log.debug(`DeviceMapReader.flag :: "${key}" is ${kindOf(value)}, read as ${fallback}`);
+    if (value !== undefined)
+      log.debug(`DeviceMapReader.flag :: "${key}" is ${kindOf(value)}, read as ${fallback}`);
     return fallback;
   }
 }

@@ -13,7 +13,14 @@ const period = (startTimeInt: number, endTimeInt: number, more: DeviceWorkDurati
 describe('DeviceWorkDuration list form and name', () => {
   it('reads and writes [start, end, ramp, mask, state, levels...]', () => {
     const p = DeviceWorkDuration.fromList([480, 1200, 15, 127, 1, 80, 60], { allowSwitch: true });
-    expect(p).toMatchObject({ startTimeInt: 480, endTimeInt: 1200, rampTimeInt: 15, frequency: 127, state: 1, levelData: [80, 60] });
+    expect(p).toMatchObject({
+      startTimeInt: 480,
+      endTimeInt: 1200,
+      rampTimeInt: 15,
+      frequency: 127,
+      state: 1,
+      levelData: [80, 60],
+    });
     expect(p.allowSwitch).toBe(true);
     expect(p.allowCrossDay).toBe(false);
     expect(p.toList()).toEqual([480, 1200, 15, 127, 1, 80, 60]);
@@ -52,12 +59,20 @@ describe('DeviceWorkDuration list form and name', () => {
     const p = period(start, end, { rampTimeInt: 5, state: 1, levelData: [9], allowCrossDay: true });
     const d = p.delay(minutes);
     expect([d.startTimeInt, d.endTimeInt]).toEqual([newStart, newEnd]);
-    expect(d).toMatchObject({ rampTimeInt: 5, frequency: EVERY_DAY, state: 1, allowCrossDay: true, allowSwitch: false });
+    expect(d).toMatchObject({
+      rampTimeInt: 5,
+      frequency: EVERY_DAY,
+      state: 1,
+      allowCrossDay: true,
+      allowSwitch: false,
+    });
     expect(d.levelData).toBe(p.levelData);
   });
 
   it('describes itself in one log line', () => {
-    expect(period(480, 600, { levelData: [80, 60], allowCrossDay: true, allowSwitch: true }).info()).toBe(
+    expect(
+      period(480, 600, { levelData: [80, 60], allowCrossDay: true, allowSwitch: true }).info(),
+    ).toBe(
       'start at 480, end at 600, rampTime is 0,frequency is 127,state is 1,data is [80, 60],allow cross day,,allow switch',
     );
   });
@@ -70,8 +85,16 @@ describe('DeviceWorkDuration.duplicateJudge on its own', () => {
     ['ramps of 30 in 50 minutes', period(600, 650, { rampTimeInt: 30 }), false],
     ['ramps of 30 in 60 minutes', period(600, 660, { rampTimeInt: 30 }), true],
     ['a period past midnight where none is allowed', period(1200, 120), false],
-    ['a period past midnight where it is allowed', period(1200, 120, { allowCrossDay: true }), true],
-    ['start equal to end, whose ramp test counts 1439 minutes', period(300, 300, { rampTimeInt: 700 }), true],
+    [
+      'a period past midnight where it is allowed',
+      period(1200, 120, { allowCrossDay: true }),
+      true,
+    ],
+    [
+      'start equal to end, whose ramp test counts 1439 minutes',
+      period(300, 300, { rampTimeInt: 700 }),
+      true,
+    ],
   ])('%s: %s', (_what, p, verdict) => {
     expect(p.duplicateJudge([p])).toBe(verdict);
   });
@@ -84,20 +107,70 @@ describe('DeviceWorkDuration.duplicateJudge beside others', () => {
   it.each<[string, DeviceWorkDuration, DeviceWorkDuration, boolean]>([
     ['touching at 600', period(480, 600), period(600, 700), true],
     ['a start inside the other', period(480, 600), period(590, 700), false],
-    ['no shared day', period(480, 600, { frequency: MON }), period(500, 550, { frequency: TUE }), true],
+    [
+      'no shared day',
+      period(480, 600, { frequency: MON }),
+      period(500, 550, { frequency: TUE }),
+      true,
+    ],
     ['the same start, one ending earlier', period(500, 600), period(500, 700), false],
-    ['the same times on one shared day', period(500, 600, { frequency: EVERY_DAY }), period(500, 600, { frequency: MON }), false],
+    [
+      'the same times on one shared day',
+      period(500, 600, { frequency: EVERY_DAY }),
+      period(500, 600, { frequency: MON }),
+      false,
+    ],
     ['one inside the other', period(400, 900), period(500, 600), false],
-    ['past midnight beside a period early next day', period(1200, 120, cross), period(60, 100, cross), false],
-    ['past midnight on Monday beside Tuesday 0-60', period(1200, 120, { ...cross, frequency: MON }), period(0, 60, { frequency: TUE }), false],
-    ['past midnight on Monday beside Wednesday 0-60', period(1200, 120, { ...cross, frequency: MON }), period(0, 60, { frequency: 16 }), true],
-    ['past midnight on Sunday beside Monday 0-60', period(1200, 120, { ...cross, frequency: SUN }), period(0, 60, { frequency: MON }), false],
-    ['past midnight beside a period the next day that starts as it ends', period(1200, 120, cross), period(120, 300), true],
-    ['past midnight beside a period that ends as it starts', period(1200, 120, cross), period(1000, 1200), true],
-    ['past midnight beside the end of the same day', period(1200, 120, { ...cross, frequency: MON }), period(1300, 1439, { frequency: MON }), false],
+    [
+      'past midnight beside a period early next day',
+      period(1200, 120, cross),
+      period(60, 100, cross),
+      false,
+    ],
+    [
+      'past midnight on Monday beside Tuesday 0-60',
+      period(1200, 120, { ...cross, frequency: MON }),
+      period(0, 60, { frequency: TUE }),
+      false,
+    ],
+    [
+      'past midnight on Monday beside Wednesday 0-60',
+      period(1200, 120, { ...cross, frequency: MON }),
+      period(0, 60, { frequency: 16 }),
+      true,
+    ],
+    [
+      'past midnight on Sunday beside Monday 0-60',
+      period(1200, 120, { ...cross, frequency: SUN }),
+      period(0, 60, { frequency: MON }),
+      false,
+    ],
+    [
+      'past midnight beside a period the next day that starts as it ends',
+      period(1200, 120, cross),
+      period(120, 300),
+      true,
+    ],
+    [
+      'past midnight beside a period that ends as it starts',
+      period(1200, 120, cross),
+      period(1000, 1200),
+      true,
+    ],
+    [
+      'past midnight beside the end of the same day',
+      period(1200, 120, { ...cross, frequency: MON }),
+      period(1300, 1439, { frequency: MON }),
+      false,
+    ],
     ['two periods past midnight', period(1300, 60, cross), period(1380, 30, cross), false],
     ['a whole-day period beside any period of its days', period(0, 0), period(600, 700), false],
-    ['a whole-day period beside a period of another day', period(0, 0, { frequency: MON }), period(600, 700, { frequency: TUE }), true],
+    [
+      'a whole-day period beside a period of another day',
+      period(0, 0, { frequency: MON }),
+      period(600, 700, { frequency: TUE }),
+      true,
+    ],
     ['a period without week days', period(480, 600, { frequency: 0 }), period(480, 700), true],
   ])('%s', (_what, a, b, verdict) => {
     expect(a.duplicateJudge([a, b])).toBe(verdict);

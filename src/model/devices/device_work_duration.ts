@@ -63,21 +63,43 @@ export class DeviceWorkDuration {
    * @throws TypeError when an element is not a whole number
    * @example DeviceWorkDuration.fromList([480, 1200, 15, 127, 1, 80, 60]).levelData // [80, 60]
    */
-  static fromList(list: readonly unknown[], { allowCrossDay = false, allowSwitch = false }: WorkDurationFlags = {}): DeviceWorkDuration {
-    if (list.length < 5) throw new RangeError(`work duration list: at least 5 elements, got ${list.length}`);
+  static fromList(
+    list: readonly unknown[],
+    { allowCrossDay = false, allowSwitch = false }: WorkDurationFlags = {},
+  ): DeviceWorkDuration {
+    if (list.length < 5)
+      throw new RangeError(`work duration list: at least 5 elements, got ${list.length}`);
     const values = list.map((value, i) => {
       if (typeof value !== 'number' || !Number.isInteger(value)) {
-        throw new TypeError(`work duration list: element ${i} must be a whole number, got ${String(value)}`);
+        throw new TypeError(
+          `work duration list: element ${i} must be a whole number, got ${String(value)}`,
+        );
       }
       return value;
     });
     const [startTimeInt, endTimeInt, rampTimeInt, frequency, state, ...levelData] = values;
-    return new DeviceWorkDuration({ startTimeInt, endTimeInt, rampTimeInt, frequency, state, levelData, allowCrossDay, allowSwitch });
+    return new DeviceWorkDuration({
+      startTimeInt,
+      endTimeInt,
+      rampTimeInt,
+      frequency,
+      state,
+      levelData,
+      allowCrossDay,
+      allowSwitch,
+    });
   }
 
   /** [start, end, ramp, week mask, state, level 1, level 2, ...]; the flags are not part of it. */
   toList(): number[] {
-    return [this.startTimeInt, this.endTimeInt, this.rampTimeInt, this.frequency, this.state, ...this.levelData];
+    return [
+      this.startTimeInt,
+      this.endTimeInt,
+      this.rampTimeInt,
+      this.frequency,
+      this.state,
+      ...this.levelData,
+    ];
   }
 
   /** "start,end,mask": maps of periods are keyed by it, so a same-named period replaces this one. */
@@ -101,7 +123,8 @@ export class DeviceWorkDuration {
 
   /** The period moved later by `minutes`, each time wrapping once past the end of the day. */
   delay(minutes: number): DeviceWorkDuration {
-    const shift = (time: number) => (time + minutes > LAST_MINUTE ? time + minutes - MINUTES_PER_DAY : time + minutes);
+    const shift = (time: number) =>
+      time + minutes > LAST_MINUTE ? time + minutes - MINUTES_PER_DAY : time + minutes;
     return new DeviceWorkDuration({
       startTimeInt: shift(this.startTimeInt),
       endTimeInt: shift(this.endTimeInt),
@@ -149,7 +172,10 @@ export class DeviceWorkDuration {
       if (other.startTimeInt < 0 || other.endTimeInt < 0) continue;
       const theirs = weekSpans(other);
       if (mine.some((a) => theirs.some((b) => a[0] < b[1] && b[0] < a[1]))) {
-        log.debug('DeviceWorkDuration.duplicateJudge :: clash', { period: this.info(), other: other.info() });
+        log.debug('DeviceWorkDuration.duplicateJudge :: clash', {
+          period: this.info(),
+          other: other.info(),
+        });
         return false;
       }
     }

@@ -13,8 +13,18 @@ const yesterday = (hour: number, minute = 0) => new Date(2024, 3, 30, hour, minu
 const WEDNESDAY = 16;
 
 /** A point: hour, minute and, by mode, its period length, dose count and volume. */
-const point = (hour: number, minute: number, values: { durationMin?: number; count?: number; volume?: number } = {}) =>
-  DosingWorkPoint.fromList([hour, values.durationMin ?? 60, minute, values.count ?? 1, values.volume ?? 0]);
+const point = (
+  hour: number,
+  minute: number,
+  values: { durationMin?: number; count?: number; volume?: number } = {},
+) =>
+  DosingWorkPoint.fromList([
+    hour,
+    values.durationMin ?? 60,
+    minute,
+    values.count ?? 1,
+    values.volume ?? 0,
+  ]);
 
 interface Schedule {
   mode: DosingMode;
@@ -25,7 +35,13 @@ interface Schedule {
 }
 
 /** A channel with `mode`'s points in force since `started`. */
-function scheduled({ mode, points, started, dosePerDay = 2400, isFirstSetting = true }: Schedule): DosingChannel {
+function scheduled({
+  mode,
+  points,
+  started,
+  dosePerDay = 2400,
+  isFirstSetting = true,
+}: Schedule): DosingChannel {
   const channel = new DosingChannel(0);
   channel.workData.set(mode, points);
   channel.dosePerDay = dosePerDay;
@@ -77,20 +93,48 @@ describe('DosingChannel map form', () => {
   });
 
   it('reads an absent bookkeeping key as its default and a date with microseconds', () => {
-    const channel = DosingChannel.fromMap(new Map<string, JsonValue>([['index', 0], ['setting_time', '2024-05-01 09:15:30.123456']]));
-    expect(channel).toMatchObject({ mode: undefined, currentWork: undefined, totalVolume: undefined, calibrated: undefined, isActive: 1, isFirstSetting: true });
+    const channel = DosingChannel.fromMap(
+      new Map<string, JsonValue>([
+        ['index', 0],
+        ['setting_time', '2024-05-01 09:15:30.123456'],
+      ]),
+    );
+    expect(channel).toMatchObject({
+      mode: undefined,
+      currentWork: undefined,
+      totalVolume: undefined,
+      calibrated: undefined,
+      isActive: 1,
+      isFirstSetting: true,
+    });
     expect(channel.settingTime?.getTime()).toBe(new Date(2024, 4, 1, 9, 15, 30, 123).getTime());
   });
 
   it('reads an unknown mode as none, leaving nothing in force', () => {
-    const channel = DosingChannel.fromMap(new Map<string, JsonValue>([['index', 0], ['mode', 'weekly'], ['current_work', [[8, 60, 0, 1, 0]]]]));
+    const channel = DosingChannel.fromMap(
+      new Map<string, JsonValue>([
+        ['index', 0],
+        ['mode', 'weekly'],
+        ['current_work', [[8, 60, 0, 1, 0]]],
+      ]),
+    );
     expect([channel.mode, channel.currentWork]).toEqual([undefined, undefined]);
   });
 
   it.each<[string, Record<string, JsonValue>]>([
     ['no index', { mode: null }],
     ['a mode without points in force', { index: 0, mode: 'single' }],
-    ['saved points without the timer mode', { index: 0, work_data: new Map([['single', []], ['auto', []], ['free', []]]) }],
+    [
+      'saved points without the timer mode',
+      {
+        index: 0,
+        work_data: new Map([
+          ['single', []],
+          ['auto', []],
+          ['free', []],
+        ]),
+      },
+    ],
     ['a point of four numbers', { index: 0, mode: 'timer', current_work: [[8, 60, 0, 1]] }],
     ['a point at minute 60', { index: 0, mode: 'timer', current_work: [[8, 60, 60, 1, 0]] }],
     ['a date that is no date', { index: 0, setting_time: '2024-02-30 10:00:00.000' }],
@@ -100,10 +144,28 @@ describe('DosingChannel map form', () => {
   });
 
   it('resets to fresh values, keeping index, mode, dates and alert keys', () => {
-    const channel = scheduled({ mode: DosingMode.timer, points: [point(8, 0, { volume: 500 })], started: today(9) });
-    Object.assign(channel, { totalDosed: 900, volumeAlert: true, frequency: 3, channelLabel: 'Fe', messageKeyList: ['a'] });
+    const channel = scheduled({
+      mode: DosingMode.timer,
+      points: [point(8, 0, { volume: 500 })],
+      started: today(9),
+    });
+    Object.assign(channel, {
+      totalDosed: 900,
+      volumeAlert: true,
+      frequency: 3,
+      channelLabel: 'Fe',
+      messageKeyList: ['a'],
+    });
     channel.resetChannel();
-    expect(channel).toMatchObject({ mode: 'timer', totalDosed: 0, volumeAlert: false, frequency: 127, channelLabel: undefined, currentWork: undefined, messageKeyList: ['a'] });
+    expect(channel).toMatchObject({
+      mode: 'timer',
+      totalDosed: 0,
+      volumeAlert: false,
+      frequency: 127,
+      channelLabel: undefined,
+      currentWork: undefined,
+      messageKeyList: ['a'],
+    });
     expect(channel.settingTime).toEqual(today(9));
     expect(channel.workData.get(DosingMode.timer)).toEqual([]);
   });
@@ -116,11 +178,19 @@ describe('DosingWorkPoint', () => {
     expect([p.startTimeInt, p.endTimeInt]).toEqual([495, 585]);
     expect(p.equals(point(8, 15))).toBe(true);
     expect(p.equals(point(8, 16))).toBe(false);
-    expect(new DosingWorkPoint(7, 0)).toMatchObject({ durationMin: 60, count: 1, volume: 0, startTimeInt: -1, frequency: 127 });
+    expect(new DosingWorkPoint(7, 0)).toMatchObject({
+      durationMin: 60,
+      count: 1,
+      volume: 0,
+      startTimeInt: -1,
+      frequency: 127,
+    });
   });
 
   it('feeds the schedule frames, with its mode number', () => {
-    const [frame] = DataMaker.dosingWorkNew(1, dosingModeNumber(DosingMode.auto), [point(6, 30, { volume: 1250 })]);
+    const [frame] = DataMaker.dosingWorkNew(1, dosingModeNumber(DosingMode.auto), [
+      point(6, 30, { volume: 1250 }),
+    ]);
     expectFrame(frame, 0xa5, 0x15, [1, 1, 6, 30, 0, 12]);
     expect(DOSING_MODES.map(dosingModeNumber)).toEqual([0, 1, 2, 3]);
   });
@@ -148,22 +218,102 @@ describe('DosingChannel.calcDosedInDay', () => {
   const auto = [point(0, 30)];
 
   it.each<[string, Schedule, Date, [number, number]]>([
-    ['single, started after the dose', { mode: DosingMode.single, points: single, started: today(9) }, today(23), [0, 0]],
-    ['single, started before the dose, at its minute', { mode: DosingMode.single, points: single, started: today(7) }, today(8), [0, 0]],
-    ['single, started before the dose, a minute later', { mode: DosingMode.single, points: single, started: today(7) }, today(8, 1), [2400, 0]],
-    ['timer, at noon', { mode: DosingMode.timer, points: timer, started: yesterday(9) }, today(12), [500, 0]],
-    ['timer, at the minute of a point', { mode: DosingMode.timer, points: timer, started: yesterday(9) }, today(20), [500, 0]],
-    ['timer, after both points', { mode: DosingMode.timer, points: timer, started: yesterday(9) }, today(20, 1), [1200, 0]],
-    ['free, after the period', { mode: DosingMode.free, points: free, started: yesterday(9) }, today(11), [2400, 3]],
-    ['free, while the period runs', { mode: DosingMode.free, points: free, started: yesterday(9) }, today(9), [0, 0]],
-    ['free, started inside the period', { mode: DosingMode.free, points: free, started: today(8, 40) }, today(9, 31), [1600, 2]],
-    ['free, started inside the period, after it', { mode: DosingMode.free, points: free, started: today(8, 40) }, today(11), [1600, 2]],
-    ['auto, started at 09:45, at 10:50', { mode: DosingMode.auto, points: auto, started: today(9, 45) }, today(10, 50), [100, 0]],
-    ['auto, started at 09:15, at 10:00', { mode: DosingMode.auto, points: auto, started: today(9, 15) }, today(10), [100, 0]],
-    ['auto, from an earlier day, at 00:29', { mode: DosingMode.auto, points: auto, started: yesterday(9) }, today(0, 29), [0, 0]],
-    ['auto, from an earlier day, at the dose minute', { mode: DosingMode.auto, points: auto, started: yesterday(9) }, today(0, 30), [100, 0]],
-    ['auto, from an earlier day, at 12:40', { mode: DosingMode.auto, points: auto, started: yesterday(9) }, today(12, 40), [1300, 0]],
-    ['auto, a dose that does not divide by 24', { mode: DosingMode.auto, points: auto, started: yesterday(9), dosePerDay: 1000 }, today(0, 30), [42, 0]],
+    [
+      'single, started after the dose',
+      { mode: DosingMode.single, points: single, started: today(9) },
+      today(23),
+      [0, 0],
+    ],
+    [
+      'single, started before the dose, at its minute',
+      { mode: DosingMode.single, points: single, started: today(7) },
+      today(8),
+      [0, 0],
+    ],
+    [
+      'single, started before the dose, a minute later',
+      { mode: DosingMode.single, points: single, started: today(7) },
+      today(8, 1),
+      [2400, 0],
+    ],
+    [
+      'timer, at noon',
+      { mode: DosingMode.timer, points: timer, started: yesterday(9) },
+      today(12),
+      [500, 0],
+    ],
+    [
+      'timer, at the minute of a point',
+      { mode: DosingMode.timer, points: timer, started: yesterday(9) },
+      today(20),
+      [500, 0],
+    ],
+    [
+      'timer, after both points',
+      { mode: DosingMode.timer, points: timer, started: yesterday(9) },
+      today(20, 1),
+      [1200, 0],
+    ],
+    [
+      'free, after the period',
+      { mode: DosingMode.free, points: free, started: yesterday(9) },
+      today(11),
+      [2400, 3],
+    ],
+    [
+      'free, while the period runs',
+      { mode: DosingMode.free, points: free, started: yesterday(9) },
+      today(9),
+      [0, 0],
+    ],
+    [
+      'free, started inside the period',
+      { mode: DosingMode.free, points: free, started: today(8, 40) },
+      today(9, 31),
+      [1600, 2],
+    ],
+    [
+      'free, started inside the period, after it',
+      { mode: DosingMode.free, points: free, started: today(8, 40) },
+      today(11),
+      [1600, 2],
+    ],
+    [
+      'auto, started at 09:45, at 10:50',
+      { mode: DosingMode.auto, points: auto, started: today(9, 45) },
+      today(10, 50),
+      [100, 0],
+    ],
+    [
+      'auto, started at 09:15, at 10:00',
+      { mode: DosingMode.auto, points: auto, started: today(9, 15) },
+      today(10),
+      [100, 0],
+    ],
+    [
+      'auto, from an earlier day, at 00:29',
+      { mode: DosingMode.auto, points: auto, started: yesterday(9) },
+      today(0, 29),
+      [0, 0],
+    ],
+    [
+      'auto, from an earlier day, at the dose minute',
+      { mode: DosingMode.auto, points: auto, started: yesterday(9) },
+      today(0, 30),
+      [100, 0],
+    ],
+    [
+      'auto, from an earlier day, at 12:40',
+      { mode: DosingMode.auto, points: auto, started: yesterday(9) },
+      today(12, 40),
+      [1300, 0],
+    ],
+    [
+      'auto, a dose that does not divide by 24',
+      { mode: DosingMode.auto, points: auto, started: yesterday(9), dosePerDay: 1000 },
+      today(0, 30),
+      [42, 0],
+    ],
   ])('%s', (_name, schedule, now, expected) => {
     expect(countAt(scheduled(schedule), now)).toEqual(expected);
   });
@@ -183,12 +333,17 @@ describe('DosingChannel.calcDosedInDay', () => {
   });
 
   it('keeps the volume dosed before a change made today', () => {
-    const channel = scheduled({ mode: DosingMode.timer, points: timer, started: today(9), isFirstSetting: false });
+    const channel = scheduled({
+      mode: DosingMode.timer,
+      points: timer,
+      started: today(9),
+      isFirstSetting: false,
+    });
     channel.doseUseTempStore = 300;
     expect(countAt(channel, today(21))).toEqual([300, 0]);
   });
 
-  it('trusts the pump\'s report for ten minutes, deriving only the count', () => {
+  it("trusts the pump's report for ten minutes, deriving only the count", () => {
     const channel = scheduled({ mode: DosingMode.timer, points: timer, started: yesterday(9) });
     channel.doseUseInDay = 700;
     channel.dayDoseCalcTime = today(20, 51);
@@ -206,18 +361,31 @@ describe('DosingChannel.calcDosedInDay', () => {
     ['auto, at most 24', DosingMode.auto, auto, 2400, 9000, 24],
     ['free, by the counts of its periods', DosingMode.free, free, 900, 600, 2],
     ['free, without a daily dose', DosingMode.free, free, 0, 600, 0],
-  ])('derives the count from the pump\'s volume: %s', (_name, mode, points, dosePerDay, dosed, count) => {
-    const channel = scheduled({ mode, points, started: yesterday(9), dosePerDay });
-    channel._calcNumberInDayFromDevice(dosed);
-    expect(channel.numberUseInDay).toBe(count);
-  });
+  ])(
+    "derives the count from the pump's volume: %s",
+    (_name, mode, points, dosePerDay, dosed, count) => {
+      const channel = scheduled({ mode, points, started: yesterday(9), dosePerDay });
+      channel._calcNumberInDayFromDevice(dosed);
+      expect(channel.numberUseInDay).toBe(count);
+    },
+  );
 });
 
 describe('DosingChannel.getAlertDuration', () => {
-  const supply = (values: Partial<DosingChannel>) => Object.assign(new DosingChannel(0), { volumeAlert: true, totalVolume: 100_000, dosePerDay: 10_000, ...values });
+  const supply = (values: Partial<DosingChannel>) =>
+    Object.assign(new DosingChannel(0), {
+      volumeAlert: true,
+      totalVolume: 100_000,
+      dosePerDay: 10_000,
+      ...values,
+    });
 
   it.each<[string, Partial<DosingChannel>, number | undefined]>([
-    ['8 dosing days on a 5-day week', { totalDosed: 20_000, frequency: 0b1111100 }, 11 * DAY_MS + 60_000],
+    [
+      '8 dosing days on a 5-day week',
+      { totalDosed: 20_000, frequency: 0b1111100 },
+      11 * DAY_MS + 60_000,
+    ],
     ['61 dosing days every day', { totalVolume: 610_000 }, 61 * DAY_MS + 60_000],
     ['an empty container', { totalDosed: 130_000 }, 60_000],
     ['no alert', { volumeAlert: false }, undefined],
@@ -256,7 +424,9 @@ describe('DosingChannel schedule checks', () => {
   });
 
   it('numberCanUse counts the doses still free in a day', () => {
-    expect(DosingChannel.numberCanUse([point(1, 0, { count: 10 }), point(5, 0, { count: 12 })])).toBe(2);
+    expect(
+      DosingChannel.numberCanUse([point(1, 0, { count: 10 }), point(5, 0, { count: 12 })]),
+    ).toBe(2);
     expect(DosingChannel.numberCanUse([])).toBe(24);
   });
 });

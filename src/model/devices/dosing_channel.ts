@@ -27,7 +27,9 @@ function readWorkData(map: JsonMap): Map<DosingMode, DosingWorkPoint[]> {
   const value = map.get('work_data');
   if (value === undefined || value === null) return emptyWorkData();
   if (!OrderedJson.isMap(value)) throw new DeviceMapError('work_data', 'a map', value);
-  return new Map(DOSING_MODES.map((mode) => [mode, pointsOf(value.get(mode), `work_data.${mode}`)]));
+  return new Map(
+    DOSING_MODES.map((mode) => [mode, pointsOf(value.get(mode), `work_data.${mode}`)]),
+  );
 }
 
 function readDate(map: JsonMap, key: string): Date | undefined {
@@ -111,7 +113,8 @@ export class DosingChannel {
     const mode = read.optionalText(map, 'mode');
     channel.mode = mode === undefined ? undefined : dosingModeFromName(mode);
     channel.workData = readWorkData(map);
-    channel.currentWork = channel.mode === undefined ? undefined : pointsOf(map.get('current_work'), 'current_work');
+    channel.currentWork =
+      channel.mode === undefined ? undefined : pointsOf(map.get('current_work'), 'current_work');
     channel.dosePerDay = read.wholeNumber(map, 'dose_per_day', 0);
     channel.doseUseInDay = read.wholeNumber(map, 'dose_use_in_day', 0);
     channel.numberUseInDay = read.wholeNumber(map, 'number_use_in_day', 0);
@@ -130,7 +133,8 @@ export class DosingChannel {
     channel.volumeAlert = read.flag(map, 'volume_alert', false);
     channel.isFirstSetting = read.flag(map, 'is_first_setting', true);
     const keys = map.get('message_key_list');
-    channel.messageKeyList = keys === undefined || keys === null ? [] : [...read.textList(keys, 'message_key_list')];
+    channel.messageKeyList =
+      keys === undefined || keys === null ? [] : [...read.textList(keys, 'message_key_list')];
     return channel;
   }
 
@@ -219,7 +223,9 @@ export class DosingChannel {
   /** Adds a dose given by hand now; the day's extra volume starts again on a new day. */
   addExtraDosing(volume: number): void {
     const now = new Date();
-    this.storedExtraDose = CommonTool.isSameDay(now, this.extraDoseTime) ? this.storedExtraDose + volume : volume;
+    this.storedExtraDose = CommonTool.isSameDay(now, this.extraDoseTime)
+      ? this.storedExtraDose + volume
+      : volume;
     this.extraDoseTime = now;
   }
 
@@ -238,7 +244,11 @@ export class DosingChannel {
     for (const other of points) {
       const a = other.startMinute;
       const b = a + other.durationMin;
-      const overlaps = (a <= start && start <= b) || (a <= end && end <= b) || (start <= a && a <= end) || (start <= b && b <= end);
+      const overlaps =
+        (a <= start && start <= b) ||
+        (a <= end && end <= b) ||
+        (start <= a && a <= end) ||
+        (start <= b && b <= end);
       if (overlaps) return false;
     }
     return true;

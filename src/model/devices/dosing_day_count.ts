@@ -59,13 +59,21 @@ function after(window: CountWindow, minute: number): boolean {
 }
 
 /** Single mode: the one dose at the first point, once its minute has passed. */
-function singleVolume(points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): number {
+function singleVolume(
+  points: readonly DosingWorkPoint[],
+  dosePerDay: number,
+  w: CountWindow,
+): number {
   const s = points[0].startMinute;
   return (w.from ?? 0) < s && s < w.now ? dosePerDay : 0;
 }
 
 /** 24 hourly doses at the first point's minute: those after the start, up to this minute. */
-function autoVolume(points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): number {
+function autoVolume(
+  points: readonly DosingWorkPoint[],
+  dosePerDay: number,
+  w: CountWindow,
+): number {
   let given = 0;
   for (let hour = 0; hour < HOURS; hour++) {
     const t = hour * 60 + points[0].minute;
@@ -80,7 +88,11 @@ function autoVolume(points: readonly DosingWorkPoint[], dosePerDay: number, w: C
  * once it is over. The volume is the dose per day in proportion to the doses of today's
  * periods; the dose count is the doses given.
  */
-function freeCount(points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): { volume: number; count: number } {
+function freeCount(
+  points: readonly DosingWorkPoint[],
+  dosePerDay: number,
+  w: CountWindow,
+): { volume: number; count: number } {
   const from = w.from ?? 0;
   let given = 0;
   let planned = 0;
@@ -105,11 +117,19 @@ function freeCount(points: readonly DosingWorkPoint[], dosePerDay: number, w: Co
 /** Timer mode: the volumes of the points whose minute lies after the start and before now. */
 function timerVolume(points: readonly DosingWorkPoint[], w: CountWindow): number {
   const from = w.from ?? 0;
-  return points.reduce((sum, p) => (from < p.startMinute && p.startMinute < w.now ? sum + p.volume : sum), 0);
+  return points.reduce(
+    (sum, p) => (from < p.startMinute && p.startMinute < w.now ? sum + p.volume : sum),
+    0,
+  );
 }
 
 /** Today's volume and dose count by the schedule alone. */
-function scheduledCount(mode: DosingMode | undefined, points: readonly DosingWorkPoint[], dosePerDay: number, w: CountWindow): { volume: number; count: number } {
+function scheduledCount(
+  mode: DosingMode | undefined,
+  points: readonly DosingWorkPoint[],
+  dosePerDay: number,
+  w: CountWindow,
+): { volume: number; count: number } {
   switch (mode) {
     case DosingMode.single:
       return { volume: singleVolume(points, dosePerDay, w), count: 0 };
@@ -130,23 +150,38 @@ function scheduledCount(mode: DosingMode | undefined, points: readonly DosingWor
  */
 export function countDosedInDay(channel: DayCountInput, now: Date): DayCount {
   const { doseUseInDay, doseUseTempStore } = channel;
-  const reportAge = channel.dayDoseCalcTime ? now.getTime() - channel.dayDoseCalcTime.getTime() : undefined;
+  const reportAge = channel.dayDoseCalcTime
+    ? now.getTime() - channel.dayDoseCalcTime.getTime()
+    : undefined;
   if (reportAge !== undefined && reportAge >= 0 && reportAge < REPORT_FRESH_MS) {
-    return { doseUseInDay, numberUseInDay: numberFromDevice(channel, doseUseInDay), doseUseTempStore };
+    return {
+      doseUseInDay,
+      numberUseInDay: numberFromDevice(channel, doseUseInDay),
+      doseUseTempStore,
+    };
   }
   const startedToday = CommonTool.isSameDay(now, channel.settingTime);
-  if (channel.isActive === 0) return { doseUseInDay: startedToday ? doseUseInDay : 0, numberUseInDay: 0, doseUseTempStore };
+  if (channel.isActive === 0)
+    return { doseUseInDay: startedToday ? doseUseInDay : 0, numberUseInDay: 0, doseUseTempStore };
   const nothing: DayCount = { doseUseInDay: 0, numberUseInDay: 0, doseUseTempStore };
   const points = channel.currentWork ?? [];
-  if (!dosesToday(channel.frequency, now) || !channel.settingTime || points.length === 0) return nothing;
-  if (startedToday && !channel.isFirstSetting) return { ...nothing, doseUseInDay: doseUseTempStore };
-  const window: CountWindow = { from: startedToday ? minuteOfDay(channel.settingTime) : undefined, now: minuteOfDay(now) };
+  if (!dosesToday(channel.frequency, now) || !channel.settingTime || points.length === 0)
+    return nothing;
+  if (startedToday && !channel.isFirstSetting)
+    return { ...nothing, doseUseInDay: doseUseTempStore };
+  const window: CountWindow = {
+    from: startedToday ? minuteOfDay(channel.settingTime) : undefined,
+    now: minuteOfDay(now),
+  };
   const { volume, count } = scheduledCount(channel.mode, points, channel.dosePerDay, window);
   return { doseUseInDay: volume, numberUseInDay: count, doseUseTempStore: volume };
 }
 
 /** The dose count that a reported volume for today stands for, by the mode in force. */
-export function numberFromDevice(channel: Pick<DayCountInput, 'mode' | 'currentWork' | 'dosePerDay'>, dosed: number): number {
+export function numberFromDevice(
+  channel: Pick<DayCountInput, 'mode' | 'currentWork' | 'dosePerDay'>,
+  dosed: number,
+): number {
   const points = channel.currentWork ?? [];
   if (points.length === 0) return 0;
   switch (channel.mode) {
@@ -164,7 +199,8 @@ export function numberFromDevice(channel: Pick<DayCountInput, 'mode' | 'currentW
     }
     case DosingMode.auto:
     case DosingMode.free: {
-      const n = channel.mode === DosingMode.auto ? HOURS : points.reduce((sum, p) => sum + p.count, 0);
+      const n =
+        channel.mode === DosingMode.auto ? HOURS : points.reduce((sum, p) => sum + p.count, 0);
       if (channel.dosePerDay < 1) return 0;
       return Math.min(n, roundDiv(dosed * n, channel.dosePerDay));
     }

@@ -31,7 +31,11 @@ export class DosingWorkPoint extends DeviceWorkDuration implements DosingSchedul
   volume: number;
 
   /** A point at `hour`:`minute`; its period and week fields stay at the record's defaults. */
-  constructor(hour: number, minute: number, { durationMin = 60, count = 1, volume = 0 }: DosingWorkPointValues = {}) {
+  constructor(
+    hour: number,
+    minute: number,
+    { durationMin = 60, count = 1, volume = 0 }: DosingWorkPointValues = {},
+  ) {
     super();
     this.hour = hour;
     this.minute = minute;
@@ -47,11 +51,14 @@ export class DosingWorkPoint extends DeviceWorkDuration implements DosingSchedul
    * @example DosingWorkPoint.fromList([8, 120, 30, 3, 0]).endTimeInt // 630
    */
   static override fromList(list: readonly unknown[]): DosingWorkPoint {
-    if (list.length < LIMITS.length) throw new RangeError(`dosing point: 5 numbers needed, got ${list.length}`);
+    if (list.length < LIMITS.length)
+      throw new RangeError(`dosing point: 5 numbers needed, got ${list.length}`);
     const values = LIMITS.map(([name, least, most], i) => {
       const value = list[i];
       if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) {
-        throw new RangeError(`dosing point: ${name} must be a whole number ${least}..${most}, got ${String(value)}`);
+        throw new RangeError(
+          `dosing point: ${name} must be a whole number ${least}..${most}, got ${String(value)}`,
+        );
       }
       return value;
     });
@@ -73,6 +80,8 @@ export class DosingWorkPoint extends DeviceWorkDuration implements DosingSchedul
 
   /** Same start hour and minute. */
   override equals(other: unknown): boolean {
-    return other instanceof DosingWorkPoint && other.hour === this.hour && other.minute === this.minute;
+    return (
+      other instanceof DosingWorkPoint && other.hour === this.hour && other.minute === this.minute
+    );
   }
 }

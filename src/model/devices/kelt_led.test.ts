@@ -11,8 +11,24 @@ beforeEach(async () => {
 
 describe('KeltLed', () => {
   it('names its eight channels, keeps their stored colours and has one manual panel', () => {
-    const led = new KeltLed().fromMap(ledMap({ device_type: 'KeltLed', channel: 8, max_level: new Array(8).fill(100), colors: COLORS }));
-    expect(led.colorNameList).toEqual(['red', 'green', 'cool_white', 'uv', 'violet', 'blue', 'warm_white', 'royal_blue']);
+    const led = new KeltLed().fromMap(
+      ledMap({
+        device_type: 'KeltLed',
+        channel: 8,
+        max_level: new Array(8).fill(100),
+        colors: COLORS,
+      }),
+    );
+    expect(led.colorNameList).toEqual([
+      'red',
+      'green',
+      'cool_white',
+      'uv',
+      'violet',
+      'blue',
+      'warm_white',
+      'royal_blue',
+    ]);
     expect(led.colors).toEqual(COLORS);
     expect(led.isNewLed).toBe(true);
     expect(led.controllerWidgetMap.get('manual')).toEqual(['ManualWidget']);

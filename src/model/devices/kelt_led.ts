@@ -5,7 +5,16 @@ import { VerdalisLed } from './verdalis_led';
 /** The 8-channel Kelt light with a fan; its manual page is one panel of its own. */
 export class KeltLed extends VerdalisLed {
   override initColorNameList(): void {
-    this.colorNameList = ['red', 'green', 'cool_white', 'uv', 'violet', 'blue', 'warm_white', 'royal_blue'];
+    this.colorNameList = [
+      'red',
+      'green',
+      'cool_white',
+      'uv',
+      'violet',
+      'blue',
+      'warm_white',
+      'royal_blue',
+    ];
   }
 
   override get controllerWidgetMap(): ControllerWidgetMap {

@@ -16,7 +16,15 @@ export interface FollowedLight {
 
 /** A follower record without times: "off all day" or "on all day" by its state. */
 function untimed(state: number, levelData: number[]): DeviceWorkDuration {
-  return new DeviceWorkDuration({ startTimeInt: -1, endTimeInt: -1, rampTimeInt: 0, frequency: 127, state, levelData, ...FLAGS });
+  return new DeviceWorkDuration({
+    startTimeInt: -1,
+    endTimeInt: -1,
+    rampTimeInt: 0,
+    frequency: 127,
+    state,
+    levelData,
+    ...FLAGS,
+  });
 }
 
 /** Keeps the first of records equal by start, end and week days. */
@@ -38,7 +46,9 @@ export const LedFollowerSchedule = {
         return LedFollowerSchedule.scenes(light.newSceneState.values());
       case ControllerMode.auto: {
         const minutes = [...new Set(light.ctlIndex.flat())].sort((a, b) => a - b);
-        return LedFollowerSchedule.program(minutes, (m) => Math.max(0, ...light._getAutoLevelDisplay(m)));
+        return LedFollowerSchedule.program(minutes, (m) =>
+          Math.max(0, ...light._getAutoLevelDisplay(m)),
+        );
       }
       default:
         return [];
@@ -81,7 +91,15 @@ export const LedFollowerSchedule = {
         start = minuteAt(i);
       } else if (here === 0 && after === 0 && before > 0 && start !== undefined) {
         records.push(
-          new DeviceWorkDuration({ startTimeInt: start, endTimeInt: minuteAt(i), rampTimeInt: 0, frequency: 127, state: 1, levelData: [highest], ...FLAGS }),
+          new DeviceWorkDuration({
+            startTimeInt: start,
+            endTimeInt: minuteAt(i),
+            rampTimeInt: 0,
+            frequency: 127,
+            state: 1,
+            levelData: [highest],
+            ...FLAGS,
+          }),
         );
         start = undefined;
       }

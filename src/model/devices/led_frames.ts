@@ -17,15 +17,25 @@ export const LedFrames = {
    * user set a point: the device keeps that point.
    */
   edge(channel: number, points: ChannelProgram, edgeLevel: number): Frame[] {
-    return EDGE_SLOTS.filter((slot) => !points.has(slot * SLOT_MINUTES)).map((slot) => DataMaker.setAutoCode(channel, edgeLevel, slot));
+    return EDGE_SLOTS.filter((slot) => !points.has(slot * SLOT_MINUTES)).map((slot) =>
+      DataMaker.setAutoCode(channel, edgeLevel, slot),
+    );
   },
 
   /** Every point of every channel in the map's order; an old light's channels end with their edge slots. */
-  program(programs: readonly ChannelProgram[], isNewLed: boolean, edgeLevel: readonly number[], sent: SentLevel): Frame[] {
+  program(
+    programs: readonly ChannelProgram[],
+    isNewLed: boolean,
+    edgeLevel: readonly number[],
+    sent: SentLevel,
+  ): Frame[] {
     return programs.flatMap((points, c) => {
-      if (isNewLed) return [...points].map(([m, level]) => DataMaker.setSeaLedAutoCode(c, sent(c, level), m));
+      if (isNewLed)
+        return [...points].map(([m, level]) => DataMaker.setSeaLedAutoCode(c, sent(c, level), m));
       if (points.size === 0) return [];
-      const slots = [...points].map(([m, level]) => DataMaker.setAutoCode(c, level, Math.floor(m / SLOT_MINUTES)));
+      const slots = [...points].map(([m, level]) =>
+        DataMaker.setAutoCode(c, level, Math.floor(m / SLOT_MINUTES)),
+      );
       return [...slots, ...LedFrames.edge(c, points, edgeLevel[c])];
     });
   },
@@ -34,6 +44,12 @@ export const LedFrames = {
   scenes(scenes: Iterable<DeviceWorkDuration>, withSwitchedOff: boolean, sent: SentLevel): Frame[] {
     return [...scenes]
       .filter((scene) => withSwitchedOff || scene.state !== 0)
-      .map((scene) => DataMaker.setLedNewScene(scene.toList().map((v, i) => (i < SCENE_LEVELS_FROM ? v : sent(i - SCENE_LEVELS_FROM, v)))));
+      .map((scene) =>
+        DataMaker.setLedNewScene(
+          scene
+            .toList()
+            .map((v, i) => (i < SCENE_LEVELS_FROM ? v : sent(i - SCENE_LEVELS_FROM, v))),
+        ),
+      );
   },
 };

@@ -12,13 +12,16 @@ export const LedMapReader = {
    */
   channelCount(map: JsonMap): number {
     const channels = read.requiredWholeNumber(map, 'channel');
-    if (channels < 1 || channels > MAX_CHANNELS) throw new DeviceMapError('channel', `1 to ${MAX_CHANNELS}`, channels);
+    if (channels < 1 || channels > MAX_CHANNELS)
+      throw new DeviceMapError('channel', `1 to ${MAX_CHANNELS}`, channels);
     return channels;
   },
 
   /** [start, end, ramp] when the key holds that, else undefined (the caller keeps its window). */
   sceneWindow(map: JsonMap, key: string): number[] | undefined {
     const value = map.get(key);
-    return Array.isArray(value) && value.length === 3 && value.every(isWholeNumber) ? [...value] : undefined;
+    return Array.isArray(value) && value.length === 3 && value.every(isWholeNumber)
+      ? [...value]
+      : undefined;
   },
 };

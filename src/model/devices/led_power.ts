@@ -28,7 +28,12 @@ const DEFAULT_SHOW_POWER = 130;
 
 /** A number read through its decimal text, so whole and fractional numbers both pass. */
 function numberOf(value: JsonValue | undefined, key: string): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && DECIMAL.test(value)
+        ? Number(value)
+        : NaN;
   if (!Number.isFinite(n)) throw new DeviceMapError(key, 'a number', value);
   return n;
 }
@@ -67,7 +72,8 @@ function fromRow(row: PowerArg): PowerParameters {
 /** A table value the estimate needs; a missing one is a broken table. */
 function need(table: LevelTable | undefined, level: number, what: string, channel: number): number {
   const value = table?.get(level);
-  if (value === undefined) throw new RangeError(`power table: channel ${channel} has no ${what} at level ${level}`);
+  if (value === undefined)
+    throw new RangeError(`power table: channel ${channel} has no ${what} at level ${level}`);
   return value;
 }
 
@@ -151,7 +157,12 @@ export const LedPower = {
    * Watts drawn at `levels` and each channel's reachable level with the others unchanged.
    * @throws RangeError when a channel's tables lack level 1, 100 or its top level
    */
-  estimate(p: PowerParameters, maxLevel: readonly number[], maxPower: number, levels: readonly number[]): PowerEstimate {
+  estimate(
+    p: PowerParameters,
+    maxLevel: readonly number[],
+    maxPower: number,
+    levels: readonly number[],
+  ): PowerEstimate {
     const tables = maxLevel.map((_, j) => channelTable(p, maxLevel, j));
     const powers = tables.map((t, j) => channelPower(t, levels[j] ?? 0));
     const sum = powers.reduce((a, b) => a + b, 0);
@@ -170,6 +181,8 @@ export const LedPower = {
 
   /** Stored form of tables: level texts, an empty table as null. */
   toStored(tables: readonly LevelTable[]): JsonValue[] {
-    return tables.map((table) => (table.size === 0 ? null : new Map([...table].map(([level, n]) => [String(level), n]))));
+    return tables.map((table) =>
+      table.size === 0 ? null : new Map([...table].map(([level, n]) => [String(level), n])),
+    );
   },
 };

@@ -8,7 +8,12 @@ function channel(points: Points): { points: ChannelProgram; minutes: number[] } 
   return { points: map, minutes: LedProgram.normalize(map) };
 }
 
-const DAY: Points = [[480, 0], [540, 80], [1200, 80], [1260, 0]];
+const DAY: Points = [
+  [480, 0],
+  [540, 80],
+  [1200, 80],
+  [1260, 0],
+];
 
 describe('the day curve', () => {
   it.each<[string, Points, number, number]>([
@@ -20,17 +25,107 @@ describe('the day curve', () => {
     ['with one point, all day', [[600, 30]], 0, 30],
     ['with one point, late', [[600, 30]], 1439, 30],
     ['without points', [], 720, 0],
-    ['a value of 0.4 lifted to 1', [[0, 0], [100, 1]], 40, 1],
-    ['a value of 1.6 rounded down', [[0, 1], [100, 2]], 60, 1],
-    ['a falling value of 0.5 lifted to 1', [[0, 1], [100, 0]], 50, 1],
-    ['a falling line reaching 0', [[0, 2], [100, 0]], 100, 0],
-    ['over midnight, before the first point', [[60, 0], [1380, 60]], 30, 15],
-    ['over midnight, after the last point', [[60, 0], [1380, 60]], 1410, 45],
-    ['over midnight, at midnight', [[60, 0], [1380, 60]], 0, 30],
-    ['exact where the line is exact', [[0, 29], [1200, 0]], 0, 29],
-    ['halfway back to midnight', [[0, 29], [1200, 0]], 1320, 14],
-    ['minute 1440 as midnight', [[60, 0], [1380, 60]], 1440, 30],
-    ['in the order set, not the order of minutes', [[1260, 0], [540, 80], [480, 0], [1200, 80]], 510, 40],
+    [
+      'a value of 0.4 lifted to 1',
+      [
+        [0, 0],
+        [100, 1],
+      ],
+      40,
+      1,
+    ],
+    [
+      'a value of 1.6 rounded down',
+      [
+        [0, 1],
+        [100, 2],
+      ],
+      60,
+      1,
+    ],
+    [
+      'a falling value of 0.5 lifted to 1',
+      [
+        [0, 1],
+        [100, 0],
+      ],
+      50,
+      1,
+    ],
+    [
+      'a falling line reaching 0',
+      [
+        [0, 2],
+        [100, 0],
+      ],
+      100,
+      0,
+    ],
+    [
+      'over midnight, before the first point',
+      [
+        [60, 0],
+        [1380, 60],
+      ],
+      30,
+      15,
+    ],
+    [
+      'over midnight, after the last point',
+      [
+        [60, 0],
+        [1380, 60],
+      ],
+      1410,
+      45,
+    ],
+    [
+      'over midnight, at midnight',
+      [
+        [60, 0],
+        [1380, 60],
+      ],
+      0,
+      30,
+    ],
+    [
+      'exact where the line is exact',
+      [
+        [0, 29],
+        [1200, 0],
+      ],
+      0,
+      29,
+    ],
+    [
+      'halfway back to midnight',
+      [
+        [0, 29],
+        [1200, 0],
+      ],
+      1320,
+      14,
+    ],
+    [
+      'minute 1440 as midnight',
+      [
+        [60, 0],
+        [1380, 60],
+      ],
+      1440,
+      30,
+    ],
+    [
+      'in the order set, not the order of minutes',
+      [
+        [1260, 0],
+        [540, 80],
+        [480, 0],
+        [1200, 80],
+      ],
+      510,
+      40,
+    ],
   ])('reads %s', (_name, points, minute, level) => {
     const { points: map, minutes } = channel(points);
     expect(LedProgram.levelAt(map, minutes, minute)).toBe(level);
@@ -42,11 +137,46 @@ describe('the level at midnight', () => {
     ['no point', [], 0],
     ['one point', [[600, 30]], 30],
     ['a day that ends dark', DAY, 0],
-    ['equal ends', [[100, 50], [900, 50]], 50],
-    ['a falling line over midnight', [[60, 0], [1380, 60]], 30],
-    ['a point at midnight itself, exactly', [[0, 29], [1200, 0]], 29],
-    ['a line that is not whole, rounded down', [[300, 0], [1410, 50]], 45],
-    ['a rising line', [[300, 90], [1200, 0]], 40],
+    [
+      'equal ends',
+      [
+        [100, 50],
+        [900, 50],
+      ],
+      50,
+    ],
+    [
+      'a falling line over midnight',
+      [
+        [60, 0],
+        [1380, 60],
+      ],
+      30,
+    ],
+    [
+      'a point at midnight itself, exactly',
+      [
+        [0, 29],
+        [1200, 0],
+      ],
+      29,
+    ],
+    [
+      'a line that is not whole, rounded down',
+      [
+        [300, 0],
+        [1410, 50],
+      ],
+      45,
+    ],
+    [
+      'a rising line',
+      [
+        [300, 90],
+        [1200, 0],
+      ],
+      40,
+    ],
   ])('with %s', (_name, points, level) => {
     const { points: map, minutes } = channel(points);
     expect(LedProgram.edgeLevel(map, minutes)).toBe(level);
@@ -55,9 +185,45 @@ describe('the level at midnight', () => {
 
 describe('normalize', () => {
   it.each<[string, Points, [number, number][], number[]]>([
-    ['moves a point at 1440 to 0, at the end', [[600, 10], [1440, 50]], [[600, 10], [0, 50]], [0, 600]],
-    ['lets a point at 1440 replace the one at 0 in its place', [[0, 20], [600, 10], [1440, 50]], [[0, 50], [600, 10]], [0, 600]],
-    ['sorts the minutes', [[900, 1], [100, 2], [500, 3]], [[900, 1], [100, 2], [500, 3]], [100, 500, 900]],
+    [
+      'moves a point at 1440 to 0, at the end',
+      [
+        [600, 10],
+        [1440, 50],
+      ],
+      [
+        [600, 10],
+        [0, 50],
+      ],
+      [0, 600],
+    ],
+    [
+      'lets a point at 1440 replace the one at 0 in its place',
+      [
+        [0, 20],
+        [600, 10],
+        [1440, 50],
+      ],
+      [
+        [0, 50],
+        [600, 10],
+      ],
+      [0, 600],
+    ],
+    [
+      'sorts the minutes',
+      [
+        [900, 1],
+        [100, 2],
+        [500, 3],
+      ],
+      [
+        [900, 1],
+        [100, 2],
+        [500, 3],
+      ],
+      [100, 500, 900],
+    ],
   ])('%s', (_name, points, after, minutes) => {
     const map: ChannelProgram = new Map(points.map(([m, l]) => [m, l]));
     expect(LedProgram.normalize(map)).toEqual(minutes);

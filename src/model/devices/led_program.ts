@@ -100,12 +100,19 @@ export const LedProgram = {
       const element = value[c];
       if (element === null) continue;
       if (!(element instanceof Map)) {
-        log.debug('LedProgram.readMinuteMaps :: init auto error', { channel: c, reason: element === undefined ? 'list too short' : 'not a map' });
+        log.debug('LedProgram.readMinuteMaps :: init auto error', {
+          channel: c,
+          reason: element === undefined ? 'list too short' : 'not a map',
+        });
         continue;
       }
       const points = readMinuteMap(element);
       if (points) programs[c] = points;
-      else log.debug('LedProgram.readMinuteMaps :: init auto error', { channel: c, reason: 'a level is no whole level' });
+      else
+        log.debug('LedProgram.readMinuteMaps :: init auto error', {
+          channel: c,
+          reason: 'a level is no whole level',
+        });
     }
     return programs;
   },
@@ -116,7 +123,8 @@ export const LedProgram = {
     if (!Array.isArray(value)) return programs;
     for (let c = 0; c < channels; c++) {
       const slots = value[c];
-      if (!Array.isArray(slots) || !slots.every((level) => level === null || isLevel(level))) continue;
+      if (!Array.isArray(slots) || !slots.every((level) => level === null || isLevel(level)))
+        continue;
       slots.slice(0, OLD_SLOT_COUNT + 1).forEach((level, slot) => {
         if (level !== null) programs[c].set(slot * SLOT_MINUTES, level as number);
       });
@@ -126,7 +134,9 @@ export const LedProgram = {
 
   /** A new light's stored program: minute texts in the points' order, null for an empty channel. */
   toMinuteMaps(programs: readonly ChannelProgram[]): JsonValue[] {
-    return programs.map((points) => (points.size === 0 ? null : new Map([...points].map(([m, level]) => [String(m), level]))));
+    return programs.map((points) =>
+      points.size === 0 ? null : new Map([...points].map(([m, level]) => [String(m), level])),
+    );
   },
 
   /** An old light's stored program: 48 slots per channel, null where there is no point. */

@@ -15,7 +15,12 @@ function setClock(day: number, minuteOfDay = 0): void {
 }
 
 /** A 2-channel light with timed scenes of its own (firmware 20) in the given mode. */
-function sceneLight(scenes: number[][], mode = 'scene', firmware = '20', programs?: Parameters<typeof ledMap>[1]): VerdalisLed {
+function sceneLight(
+  scenes: number[][],
+  mode = 'scene',
+  firmware = '20',
+  programs?: Parameters<typeof ledMap>[1],
+): VerdalisLed {
   const keys: Record<string, JsonValue> = {
     channel: 2,
     max_level: [100, 100],
@@ -49,8 +54,20 @@ describe('the scene in force', () => {
     ['over midnight, the evening after its day', [1320, 360, 0, SUNDAY_BIT, 1, 50], 0, 1380, false],
     ['over midnight, the evening of its day', [1320, 360, 0, SUNDAY_BIT, 1, 50], 6, 1380, true],
     ['over midnight, the morning of its day', [1320, 360, 0, SUNDAY_BIT, 1, 50], 6, 100, false],
-    ['over midnight, Tuesday morning after Monday', [1320, 360, 0, MONDAY_BIT, 1, 50], 1, 100, true],
-    ['over midnight, Tuesday morning after Tuesday', [1320, 360, 0, TUESDAY_BIT, 1, 50], 1, 100, false],
+    [
+      'over midnight, Tuesday morning after Monday',
+      [1320, 360, 0, MONDAY_BIT, 1, 50],
+      1,
+      100,
+      true,
+    ],
+    [
+      'over midnight, Tuesday morning after Tuesday',
+      [1320, 360, 0, TUESDAY_BIT, 1, 50],
+      1,
+      100,
+      false,
+    ],
   ])('%s', (_name, scene, day, minute, inForce) => {
     setClock(day);
     expect(sceneLight([scene]).getSceneSetting(minute)).toEqual(inForce ? scene : undefined);
@@ -64,12 +81,26 @@ describe('the scene in force', () => {
   });
 
   it.each<[string, number[][], number, number[]]>([
-    ['today\'s same-day scene in force', [[480, 1200, 30, MONDAY_BIT, 1, 50]], 600, [480, 1200, 30]],
-    ['today\'s same-day scene not in force', [[480, 1200, 30, MONDAY_BIT, 1, 50]], 1300, [480, 1200, 30]],
-    ['another day\'s scene', [[480, 1200, 30, TUESDAY_BIT, 1, 50]], 600, [0, 1439, 1]],
+    ["today's same-day scene in force", [[480, 1200, 30, MONDAY_BIT, 1, 50]], 600, [480, 1200, 30]],
+    [
+      "today's same-day scene not in force",
+      [[480, 1200, 30, MONDAY_BIT, 1, 50]],
+      1300,
+      [480, 1200, 30],
+    ],
+    ["another day's scene", [[480, 1200, 30, TUESDAY_BIT, 1, 50]], 600, [0, 1439, 1]],
     ['a scene over midnight', [[1320, 360, 30, EVERY_DAY, 1, 50]], 100, [0, 1439, 1]],
-    ['the last of today\'s scenes walked', [[100, 200, 5, EVERY_DAY, 1, 50], [300, 400, 6, EVERY_DAY, 1, 50], [900, 1000, 7, EVERY_DAY, 1, 50]], 350, [300, 400, 6]],
-  ])('sets today\'s window to %s', (_name, scenes, minute, window) => {
+    [
+      "the last of today's scenes walked",
+      [
+        [100, 200, 5, EVERY_DAY, 1, 50],
+        [300, 400, 6, EVERY_DAY, 1, 50],
+        [900, 1000, 7, EVERY_DAY, 1, 50],
+      ],
+      350,
+      [300, 400, 6],
+    ],
+  ])("sets today's window to %s", (_name, scenes, minute, window) => {
     const led = sceneLight(scenes);
     led.sceneData = [1, 2, 3];
     led.getSceneSetting(minute);
@@ -102,11 +133,21 @@ describe('levels the light shows', () => {
     [30, [100, 50]],
     [330, [50, 25]],
   ])('in scene mode over midnight at minute %i: %j', (minute, levels) => {
-    expect(sceneLight([[1320, 360, 60, EVERY_DAY, 1, 100, 50]]).getLevelList(minute)).toEqual(levels);
+    expect(sceneLight([[1320, 360, 60, EVERY_DAY, 1, 100, 50]]).getLevelList(minute)).toEqual(
+      levels,
+    );
   });
 
   it('follows the program in auto mode and in scene mode without timed scenes', () => {
-    const programs: Parameters<typeof ledMap>[1] = [[[480, 0], [540, 80], [1200, 80], [1260, 0]], [[600, 30]]];
+    const programs: Parameters<typeof ledMap>[1] = [
+      [
+        [480, 0],
+        [540, 80],
+        [1200, 80],
+        [1260, 0],
+      ],
+      [[600, 30]],
+    ];
     expect(sceneLight([], 'auto', '20', programs).getLevelList(510)).toEqual([40, 30]);
     expect(sceneLight([DAY_SCENE], 'scene', 'null', programs).getLevelList(510)).toEqual([40, 30]);
   });
@@ -119,7 +160,15 @@ describe('levels the light shows', () => {
 
   it('reads the minute from the clock when none is given', () => {
     setClock(0, 510);
-    expect(sceneLight([], 'auto', '20', [[[480, 0], [540, 80]], null]).getLevelList()).toEqual([40, 0]);
+    expect(
+      sceneLight([], 'auto', '20', [
+        [
+          [480, 0],
+          [540, 80],
+        ],
+        null,
+      ]).getLevelList(),
+    ).toEqual([40, 0]);
     expect(sceneLight([DAY_SCENE]).getLevelList()).toEqual([40, 20]);
   });
 });

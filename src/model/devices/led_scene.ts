@@ -39,7 +39,10 @@ export const LedScene = {
         if ((mask & today) === 0) continue;
         todayWindow = [start, end, ramp];
         if (start < minute && minute < end) return { scene, todayWindow };
-      } else if (((mask & today) !== 0 && start < minute) || ((mask & yesterday) !== 0 && minute < end)) {
+      } else if (
+        ((mask & today) !== 0 && start < minute) ||
+        ((mask & yesterday) !== 0 && minute < end)
+      ) {
         return { scene, todayWindow };
       }
     }

@@ -15,4 +15,7 @@ function masterDevice<TBase extends Constructor>(Base: TBase) {
 }
 
 /** Marks a device class as one that can be followed; `x instanceof MasterDevice` tells them. */
-export const MasterDevice = withInstanceCheck<typeof masterDevice, MasterDevice>(masterDevice, brand);
+export const MasterDevice = withInstanceCheck<typeof masterDevice, MasterDevice>(
+  masterDevice,
+  brand,
+);

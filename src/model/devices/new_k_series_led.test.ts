@@ -12,8 +12,21 @@ const MANUAL = 0x07;
 const SCENE = 0x19;
 const NONE = 255;
 
-function kLight(maxLevel: number[], keys: Record<string, JsonValue> = {}, programs?: Parameters<typeof ledMap>[1]): NewKSeriesLed {
-  const map = ledMap({ device_type: 'NewK5Led', channel: maxLevel.length, max_level: maxLevel, colors: maxLevel.map(() => 1), ...keys }, programs);
+function kLight(
+  maxLevel: number[],
+  keys: Record<string, JsonValue> = {},
+  programs?: Parameters<typeof ledMap>[1],
+): NewKSeriesLed {
+  const map = ledMap(
+    {
+      device_type: 'NewK5Led',
+      channel: maxLevel.length,
+      max_level: maxLevel,
+      colors: maxLevel.map(() => 1),
+      ...keys,
+    },
+    programs,
+  );
   return new NewKSeriesLed().fromMap(map);
 }
 
@@ -44,7 +57,9 @@ describe('K-series levels in frames', () => {
 
   it('runs no power estimate on a manual level', () => {
     const boost = { max_power: 120, device_id: 'QXNBAABBCCDDEEFF' };
-    const plain = new VerdalisLed().fromMap(ledMap({ ...boost, channel: 3, max_level: [115, 130, 200], colors: [1, 2, 3] }));
+    const plain = new VerdalisLed().fromMap(
+      ledMap({ ...boost, channel: 3, max_level: [115, 130, 200], colors: [1, 2, 3] }),
+    );
     const k = kLight([115, 130, 200], boost);
     plain.setManual(0, 100);
     k.setManual(0, 100);
@@ -52,21 +67,48 @@ describe('K-series levels in frames', () => {
   });
 
   it.each<[string, string, ExpectedFrame[]]>([
-    ['its program in auto mode', 'auto', [[HEAD, AUTO, [0, 8, 0, 50]], [HEAD, AUTO, [0, 12, 0, 100]], [HEAD, AUTO, [1, 8, 0, 100]]]],
-    ['its manual levels in manual mode', 'manual', [[HEAD, MANUAL, [0, 100]], [HEAD, MANUAL, [1, 40]]]],
+    [
+      'its program in auto mode',
+      'auto',
+      [
+        [HEAD, AUTO, [0, 8, 0, 50]],
+        [HEAD, AUTO, [0, 12, 0, 100]],
+        [HEAD, AUTO, [1, 8, 0, 100]],
+      ],
+    ],
+    [
+      'its manual levels in manual mode',
+      'manual',
+      [
+        [HEAD, MANUAL, [0, 100]],
+        [HEAD, MANUAL, [1, 40]],
+      ],
+    ],
   ])('pushes %s in percent', (_name, mode, frames) => {
-    const led = kLight([130, 100], { work_mode: mode, manual: [130, 40] }, [[[480, 65], [720, 130]], [[480, 100]]]);
+    const led = kLight([130, 100], { work_mode: mode, manual: [130, 40] }, [
+      [
+        [480, 65],
+        [720, 130],
+      ],
+      [[480, 100]],
+    ]);
     expectFrames(led.getInitControllerCode(), frames);
   });
 
   it('pushes its switched-on scenes only, with levels in percent', () => {
-    const scenes = [[480, 1200, 15, 127, 1, 130, 65], [1300, 100, 0, 64, 0, 50, 50], [200, 300, 5, 3, 1, 1, 100]];
+    const scenes = [
+      [480, 1200, 15, 127, 1, 130, 65],
+      [1300, 100, 0, 64, 0, 50, 50],
+      [200, 300, 5, 3, 1, 1, 100],
+    ];
     const keys = { work_mode: 'scene', firmware_code: '20', new_scene_data: scenes };
     expectFrames(kLight([130, 100], keys).getInitControllerCode(), [
       [0xa5, SCENE, [8, 0, 20, 0, 15, 127, 100, 65, NONE, NONE, NONE, NONE, NONE, NONE]],
       [0xa5, SCENE, [3, 20, 5, 0, 5, 3, 1, 100, NONE, NONE, NONE, NONE, NONE, NONE]],
     ]);
-    const plain = new VerdalisLed().fromMap(ledMap({ ...keys, channel: 2, max_level: [130, 100], colors: [1, 2] }));
+    const plain = new VerdalisLed().fromMap(
+      ledMap({ ...keys, channel: 2, max_level: [130, 100], colors: [1, 2] }),
+    );
     expect(plain.getInitControllerCode()).toHaveLength(3);
   });
 
@@ -81,8 +123,20 @@ describe('K-series levels in frames', () => {
 
   it('shows its own panels', () => {
     expect([...kLight([100]).controllerWidgetMap]).toEqual([
-      ['auto', ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea', 'K5AlertWidget']],
-      ['manual', ['K5LevelStateWidget', 'LedSliderWidget', 'K5AlertWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        'auto',
+        ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea', 'K5AlertWidget'],
+      ],
+      [
+        'manual',
+        [
+          'K5LevelStateWidget',
+          'LedSliderWidget',
+          'K5AlertWidget',
+          'DefaultSettingWidget',
+          'ManualDataSaveWidget',
+        ],
+      ],
       ['scene', ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   });

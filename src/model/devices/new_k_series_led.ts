@@ -14,8 +14,20 @@ const OVERCLOCK_LEVEL = 101;
 export class NewKSeriesLed extends VerdalisLed {
   override get controllerWidgetMap(): ControllerWidgetMap {
     return new Map([
-      [ControllerMode.auto, ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea', 'K5AlertWidget']],
-      [ControllerMode.manual, ['K5LevelStateWidget', 'LedSliderWidget', 'K5AlertWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        ControllerMode.auto,
+        ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea', 'K5AlertWidget'],
+      ],
+      [
+        ControllerMode.manual,
+        [
+          'K5LevelStateWidget',
+          'LedSliderWidget',
+          'K5AlertWidget',
+          'DefaultSettingWidget',
+          'ManualDataSaveWidget',
+        ],
+      ],
       [ControllerMode.scene, ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   }

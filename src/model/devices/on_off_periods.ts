@@ -18,13 +18,22 @@ export const OnOffPeriods = {
    * Reads a list of period texts (absent: none), keeping only the periods that can run.
    * @throws DeviceMapError when the key holds no list of texts, and whatever `fromString` throws
    */
-  readTexts<T extends Co2WorkDuration>(map: JsonMap, key: string, fromString: (text: string) => T): T[] {
-    return read.textList(read.list(map, key), key).map(fromString).filter((period) => period.usable);
+  readTexts<T extends Co2WorkDuration>(
+    map: JsonMap,
+    key: string,
+    fromString: (text: string) => T,
+  ): T[] {
+    return read
+      .textList(read.list(map, key), key)
+      .map(fromString)
+      .filter((period) => period.usable);
   },
 
   /** The texts of the usable periods, active or not; none when there are none. */
   texts(periods: readonly Co2WorkDuration[]): string[] | null {
-    const texts = periods.filter((period) => period.usable).flatMap((period) => period.serialization() ?? []);
+    const texts = periods
+      .filter((period) => period.usable)
+      .flatMap((period) => period.serialization() ?? []);
     return texts.length > 0 ? texts : null;
   },
 
@@ -47,7 +56,11 @@ export const OnOffPeriods = {
   },
 
   /** Whether `period`, standing at `index`, is usable and clear of the other active periods. */
-  duplicateJudge<T extends Co2WorkDuration>(periods: readonly T[], index: number, period: T): boolean {
+  duplicateJudge<T extends Co2WorkDuration>(
+    periods: readonly T[],
+    index: number,
+    period: T,
+  ): boolean {
     let judge = period.usable;
     for (let i = 0; i < periods.length; i++) {
       if (i === index || !periods[i].active) continue;

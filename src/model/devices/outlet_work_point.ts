@@ -19,8 +19,10 @@ export class OutletWorkPoint {
    * are not all decimal digits
    */
   static fromString(text: string): OutletWorkPoint {
-    if (text.length < POINT_LENGTH) throw new RangeError(`outlet work point: 17 characters, got ${text.length}`);
-    if (!NUMBER_DIGITS.test(text.slice(8, 16))) throw new RangeError('outlet work point: characters 8 to 15 must be digits');
+    if (text.length < POINT_LENGTH)
+      throw new RangeError(`outlet work point: 17 characters, got ${text.length}`);
+    if (!NUMBER_DIGITS.test(text.slice(8, 16)))
+      throw new RangeError('outlet work point: characters 8 to 15 must be digits');
     const weekDays = [...text.slice(0, 7)].map((c) => c === '1');
     return new OutletWorkPoint(text, weekDays, text[16] === '1');
   }

@@ -7,7 +7,8 @@ const WHOLE = /^\d+$/;
 /** @throws RangeError for a text that is no plain decimal count */
 function count(text: string, what: string): number {
   const n = WHOLE.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(n)) throw new RangeError(`rain period: ${what} is no whole number: "${text}"`);
+  if (!Number.isSafeInteger(n))
+    throw new RangeError(`rain period: ${what} is no whole number: "${text}"`);
   return n;
 }
 
@@ -46,7 +47,10 @@ export class RainWorkDuration extends Co2WorkDuration {
 
   /** Ends after it starts, and its bursts leave part of the period dry. */
   override get usable(): boolean {
-    return super.usable && this.openSeconds * this.startCount < (this.endMinutes - this.startMinutes) * 60;
+    return (
+      super.usable &&
+      this.openSeconds * this.startCount < (this.endMinutes - this.startMinutes) * 60
+    );
   }
 
   override serialization(): string | undefined {

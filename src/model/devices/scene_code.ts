@@ -6,7 +6,10 @@ import type { DeviceWorkDuration } from './device_work_duration';
  * One frame per period that is on, built from [start, end, ramp, week mask, state, first
  * level]; with none, the single frame that clears the device's program.
  */
-export function sceneCode(periods: Iterable<DeviceWorkDuration>, build: (period: number[]) => Frame): Frame[] {
+export function sceneCode(
+  periods: Iterable<DeviceWorkDuration>,
+  build: (period: number[]) => Frame,
+): Frame[] {
   const frames: Frame[] = [];
   for (const period of periods) {
     if (period.state === 0) continue;

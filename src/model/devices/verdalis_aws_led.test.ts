@@ -27,7 +27,11 @@ describe('VerdalisAwsLed', () => {
   });
 
   it('always has timed scenes and keeps its last cloud command out of the stored form', () => {
-    const led = cloudLight({ firmware_code: 'null', work_mode: 'scene', new_scene_data: [[480, 1200, 0, 127, 1, 50]] });
+    const led = cloudLight({
+      firmware_code: 'null',
+      work_mode: 'scene',
+      new_scene_data: [[480, 1200, 0, 127, 1, 50]],
+    });
     led.lastCloudCommand = new Map([['order', 'scene']]);
     expect(led.supportNewFeature()).toBe(true);
     expect(led.getInitControllerCode()[0][5]).toBe(0x19);

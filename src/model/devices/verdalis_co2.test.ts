@@ -8,7 +8,8 @@ import { VerdalisLamp } from './verdalis_lamp';
 import { VerdalisRain } from './verdalis_rain';
 
 const at = (hour: number, minute = 0) => ({ hour, minute });
-const co2Period = (from: number, to: number, active = true) => new Co2WorkDuration(at(from), at(to), active);
+const co2Period = (from: number, to: number, active = true) =>
+  new Co2WorkDuration(at(from), at(to), active);
 
 function co2(texts?: JsonValue, Kind: typeof VerdalisCo2 = VerdalisCo2): VerdalisCo2 {
   const map = new Map<string, JsonValue>([['device_id', 'QXCO2112233445566']]);
@@ -29,12 +30,20 @@ describe('CO2 period texts', () => {
     ['10:00 10:00 1', 600, 600, true, false],
   ])('%s reads as %i to %i, active %s, usable %s', (text, start, end, active, usable) => {
     const p = Co2WorkDuration.fromString(text);
-    expect([p.startMinutes, p.endMinutes, p.active, p.usable]).toEqual([start, end, active, usable]);
+    expect([p.startMinutes, p.endMinutes, p.active, p.usable]).toEqual([
+      start,
+      end,
+      active,
+      usable,
+    ]);
   });
 
-  it.each(['08:00 10:00', '8:00 10:00 1', '24:00 10:00 1', '08:60 10:00 1', 'ab:cd 10:00 1'])('refuses "%s"', (text) => {
-    expect(() => Co2WorkDuration.fromString(text)).toThrow(RangeError);
-  });
+  it.each(['08:00 10:00', '8:00 10:00 1', '24:00 10:00 1', '08:60 10:00 1', 'ab:cd 10:00 1'])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => Co2WorkDuration.fromString(text)).toThrow(RangeError);
+    },
+  );
 
   it('writes two-digit times, and no text without both times', () => {
     expect(new Co2WorkDuration(at(8, 5), at(9), false).serialization()).toBe('08:05 09:00 0');
@@ -57,7 +66,10 @@ describe('CO2 period texts', () => {
 describe('VerdalisCo2 and VerdalisLamp', () => {
   it('keeps the usable periods, writes them back unchanged, and none when none are left', () => {
     const device = co2(['08:00 10:00 1', '22:00 02:00 1', '12:00 13:00 0']);
-    expect(device.workDurations.map((p) => p.serialization())).toEqual(['08:00 10:00 1', '12:00 13:00 0']);
+    expect(device.workDurations.map((p) => p.serialization())).toEqual([
+      '08:00 10:00 1',
+      '12:00 13:00 0',
+    ]);
     expect(device.toMap().get('co2_durations')).toEqual(['08:00 10:00 1', '12:00 13:00 0']);
     const empty = co2(['22:00 02:00 1']);
     expect(empty.toMap().get('co2_durations')).toBeNull();
@@ -107,12 +119,14 @@ describe('VerdalisCo2 and VerdalisLamp', () => {
     expect(() => device.setActive(3, true)).toThrow(RangeError);
   });
 
-  it('a lamp has its own type and the regulator\'s periods and panels', () => {
+  it("a lamp has its own type and the regulator's periods and panels", () => {
     const lamp = co2(['08:00 10:00 1'], VerdalisLamp);
     expect(lamp.deviceType).toBe('VerdalisLamp');
     expect(lamp.toMap().get('device_type')).toBe('VerdalisLamp');
     expect(lamp.toMap().get('co2_durations')).toEqual(['08:00 10:00 1']);
-    expect([...lamp.controllerWidgetMap]).toEqual([['manual', ['DurationContainer', 'ConfirmButton']]]);
+    expect([...lamp.controllerWidgetMap]).toEqual([
+      ['manual', ['DurationContainer', 'ConfirmButton']],
+    ]);
   });
 });
 
@@ -126,17 +140,23 @@ describe('rain periods', () => {
     expect(RainWorkDuration.fromString(text).usable).toBe(usable);
   });
 
-  it.each(['08:00 09:00 1 30', '08:00 09:00 1 3x 5', '08:00 09:00 1 -3 5'])('refuses "%s"', (text) => {
-    expect(() => RainWorkDuration.fromString(text)).toThrow(RangeError);
-  });
+  it.each(['08:00 09:00 1 30', '08:00 09:00 1 3x 5', '08:00 09:00 1 -3 5'])(
+    'refuses "%s"',
+    (text) => {
+      expect(() => RainWorkDuration.fromString(text)).toThrow(RangeError);
+    },
+  );
 
-  it('keeps usable periods in order, writes them back unchanged, and follows the regulator\'s rules', () => {
+  it("keeps usable periods in order, writes them back unchanged, and follows the regulator's rules", () => {
     const map = new Map<string, JsonValue>([
       ['device_id', 'QXRAIN112233445566'],
       ['rain_durations', ['08:00 09:00 1 30 5', '08:00 08:02 1 30 4', '10:00 11:00 0 10 2']],
     ]);
     const rain = new VerdalisRain().fromMap(map);
-    expect(rain.toMap().get('rain_durations')).toEqual(['08:00 09:00 1 30 5', '10:00 11:00 0 10 2']);
+    expect(rain.toMap().get('rain_durations')).toEqual([
+      '08:00 09:00 1 30 5',
+      '10:00 11:00 0 10 2',
+    ]);
     expect(rain.addDuration(new RainWorkDuration(at(9), at(9, 30), 10, 1))).toBe(false);
     expect(rain.addDuration(new RainWorkDuration(at(12), at(13), 10, 1))).toBe(true);
     expect(rain.setActive(1, true)).toBe(true);

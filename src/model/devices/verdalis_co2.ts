@@ -21,7 +21,9 @@ export class VerdalisCo2 extends VerdalisDevice {
   /** @throws RangeError for a period text that does not read */
   override init(map: JsonMap): void {
     super.init(map);
-    this.workDurations = OnOffPeriods.readTexts(map, 'co2_durations', (text) => Co2WorkDuration.fromString(text));
+    this.workDurations = OnOffPeriods.readTexts(map, 'co2_durations', (text) =>
+      Co2WorkDuration.fromString(text),
+    );
   }
 
   override toMap(): JsonMap {

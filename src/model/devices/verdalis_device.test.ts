@@ -111,10 +111,14 @@ describe('map form', () => {
     expect(map.get('device_label')).toBeNull();
   });
 
-  it('addresses its picture on the region\'s image host, the name kept to one path segment', () => {
+  it("addresses its picture on the region's image host, the name kept to one path segment", () => {
     const device = build({ imageString: '../x?y' });
-    expect(deviceImageUrl(device.deviceImageName, true)).toBe(`${settings.deviceImageHost.china}..%2Fx%3Fy.png`);
-    expect(deviceImageUrl('QXNTLVM.png', false)).toBe(`${settings.deviceImageHost.elsewhere}QXNTLVM.png`);
+    expect(deviceImageUrl(device.deviceImageName, true)).toBe(
+      `${settings.deviceImageHost.china}..%2Fx%3Fy.png`,
+    );
+    expect(deviceImageUrl('QXNTLVM.png', false)).toBe(
+      `${settings.deviceImageHost.elsewhere}QXNTLVM.png`,
+    );
   });
 
   it.each<[string, JsonValue, boolean]>([
@@ -128,10 +132,26 @@ describe('map form', () => {
 
   it.each<[string, Record<string, JsonValue>, Partial<VerdalisDevice>]>([
     ['an unknown work mode', { work_mode: 'turbo' }, { workMode: 'manual' }],
-    ['an empty image name', { imageString: '' }, { imageString: undefined, deviceImageName: 'VerdalisDevice.png' }],
-    ['an image name', { imageString: 'reef', category_name: 'QXNTLVM' }, { deviceImageName: 'reef.png' }],
-    ['a numeric password and firmware', { private: 123, firmware_code: 9 }, { private: '123', firmwareCode: '9' }],
-    ['a flag that is no boolean', { blocked: 'yes', new_protocol: 0 }, { blocked: false, newProtocol: true }],
+    [
+      'an empty image name',
+      { imageString: '' },
+      { imageString: undefined, deviceImageName: 'VerdalisDevice.png' },
+    ],
+    [
+      'an image name',
+      { imageString: 'reef', category_name: 'QXNTLVM' },
+      { deviceImageName: 'reef.png' },
+    ],
+    [
+      'a numeric password and firmware',
+      { private: 123, firmware_code: 9 },
+      { private: '123', firmwareCode: '9' },
+    ],
+    [
+      'a flag that is no boolean',
+      { blocked: 'yes', new_protocol: 0 },
+      { blocked: false, newProtocol: true },
+    ],
   ])('reads %s', (_name, keys, expected) => {
     expect(build(keys)).toMatchObject(expected);
   });
@@ -247,17 +267,20 @@ describe('local store', () => {
     expect(JSON.stringify(errors.mock.calls)).not.toContain('654321');
   });
 
-  it.each(['qxntlvmaabbccddeeff', 'QX/../../x1234567890', 'ABNTLVMAABBCCDDEEFF', 'QXSHORT', `QX${'A'.repeat(70)}`])(
-    'never makes %s a storage key',
-    async (id) => {
-      const device = new PlainDevice().fromMap(new Map([['device_id', id]]));
-      device.deviceLabel = 'changed';
-      expect(await device.saveToLocal()).toBe(false);
-      await device.syncFromLocal();
-      expect(p.prefsBackend.entries.size).toBe(0);
-      expect(p.secureStore.entries.size).toBe(0);
-    },
-  );
+  it.each([
+    'qxntlvmaabbccddeeff',
+    'QX/../../x1234567890',
+    'ABNTLVMAABBCCDDEEFF',
+    'QXSHORT',
+    `QX${'A'.repeat(70)}`,
+  ])('never makes %s a storage key', async (id) => {
+    const device = new PlainDevice().fromMap(new Map([['device_id', id]]));
+    device.deviceLabel = 'changed';
+    expect(await device.saveToLocal()).toBe(false);
+    await device.syncFromLocal();
+    expect(p.prefsBackend.entries.size).toBe(0);
+    expect(p.secureStore.entries.size).toBe(0);
+  });
 
   it('lets a newer stored copy win, password included, and keeps the digest', async () => {
     const saved = build();
@@ -267,7 +290,12 @@ describe('local store', () => {
     const fromBackend = build({ device_label: 'old name', save_time_stamp: String(NOW - 1) });
     const digest = fromBackend.md5;
     await fromBackend.syncFromLocal();
-    expect(fromBackend).toMatchObject({ deviceLabel: 'local name', workMode: 'scene', private: '123456', saveTimeStamp: NOW });
+    expect(fromBackend).toMatchObject({
+      deviceLabel: 'local name',
+      workMode: 'scene',
+      private: '123456',
+      saveTimeStamp: NOW,
+    });
     expect(fromBackend.md5).toBe(digest);
   });
 
@@ -281,7 +309,9 @@ describe('local store', () => {
   });
 
   it('reads an entry of an earlier version that carries the password as it is', async () => {
-    p = await useMemoryPlatform({ [ID]: '{"device_id":"QXNTLVMAABBCCDDEEFF","private":"111111","save_time_stamp":"5"}' });
+    p = await useMemoryPlatform({
+      [ID]: '{"device_id":"QXNTLVMAABBCCDDEEFF","private":"111111","save_time_stamp":"5"}',
+    });
     p.secureStore.entries.set(`device.${ID}.private`, 'stale');
     const device = build();
     await device.syncFromLocal();
@@ -325,9 +355,18 @@ describe('temporary-on period', () => {
       [`tempOnState${ID}`]: 'false',
     });
     const device = build();
-    expect(device).toMatchObject({ tempOnAlias: 'feeding', tempOnStartTimeStamp: 1714557600, tempOnTimeLast: 600, tempOnState: false });
+    expect(device).toMatchObject({
+      tempOnAlias: 'feeding',
+      tempOnStartTimeStamp: 1714557600,
+      tempOnTimeLast: 600,
+      tempOnState: false,
+    });
     await device.unsetTempOn(ID);
-    expect(device).toMatchObject({ tempOnAlias: undefined, tempOnStartTimeStamp: undefined, tempOnTimeLast: undefined });
+    expect(device).toMatchObject({
+      tempOnAlias: undefined,
+      tempOnStartTimeStamp: undefined,
+      tempOnTimeLast: undefined,
+    });
     expect(p.prefsBackend.entries.size).toBe(0);
   });
 });
@@ -363,7 +402,9 @@ describe('firmware', () => {
     ['20', '20', true, true],
     ['no number', 'v2', false, true],
   ])('firmware %s: new feature %s, flags %s', (_name, code, expected, flags) => {
-    const device = build(code === undefined ? { new_protocol: !flags } : { firmware_code: code, new_protocol: !flags });
+    const device = build(
+      code === undefined ? { new_protocol: !flags } : { firmware_code: code, new_protocol: !flags },
+    );
     expect(device.supportNewFeature()).toBe(expected);
     expect(device.newProtocol).toBe(flags);
     expect(device.tempController).toBe(flags);

@@ -139,7 +139,8 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
     const image = read.optionalText(map, 'imageString');
     this.imageString = image === '' ? undefined : image;
     const mode = read.optionalText(map, 'work_mode');
-    this.workMode = (mode === undefined ? undefined : controllerModeFromName(mode)) ?? ControllerMode.manual;
+    this.workMode =
+      (mode === undefined ? undefined : controllerModeFromName(mode)) ?? ControllerMode.manual;
     this.deviceSetId = read.optionalText(map, 'device_set_id');
     this.createTime = read.decimalText(map, 'create_time', Date.now());
     this.saveTimeStamp = read.decimalText(map, 'save_time_stamp', 0);
@@ -163,7 +164,10 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
     if (!Array.isArray(scenes)) throw new DeviceMapError('new_scene_data', 'a list', scenes);
     for (const list of scenes) {
       if (!Array.isArray(list)) throw new DeviceMapError('new_scene_data', 'a list of lists', list);
-      const scene = DeviceWorkDuration.fromList(list, { allowCrossDay: this.sceneCrossDay, allowSwitch: this.sceneAllowSwitch });
+      const scene = DeviceWorkDuration.fromList(list, {
+        allowCrossDay: this.sceneCrossDay,
+        allowSwitch: this.sceneAllowSwitch,
+      });
       this.newSceneState.set(scene.getName(), scene);
     }
   }
@@ -237,7 +241,11 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
 
   /** Same kind and same id. */
   equals(other: unknown): boolean {
-    return other instanceof VerdalisDevice && other.constructor === this.constructor && other.deviceId === this.deviceId;
+    return (
+      other instanceof VerdalisDevice &&
+      other.constructor === this.constructor &&
+      other.deviceId === this.deviceId
+    );
   }
 
   /** The picture's file name: `imageString` when set, else the category. */

@@ -15,7 +15,9 @@ class PlainDevice extends VerdalisDevice {
 const SET_ID = 'QXSET1122334455663';
 
 function deviceSet(keys: Record<string, JsonValue> = {}): VerdalisDeviceSet {
-  return new VerdalisDeviceSet().fromMap(new Map<string, JsonValue>([['device_id', SET_ID], ...Object.entries(keys)]));
+  return new VerdalisDeviceSet().fromMap(
+    new Map<string, JsonValue>([['device_id', SET_ID], ...Object.entries(keys)]),
+  );
 }
 
 const member = (id: string) => new PlainDevice().fromMap(new Map([['device_id', id]]));
@@ -30,8 +32,18 @@ afterEach(() => {
 
 describe('VerdalisDeviceSet', () => {
   it('takes gateway and slot from its stored set id, and is its own set on the Wi-Fi link', () => {
-    const set = deviceSet({ device_set_id: SET_ID, connection_type: 'ble', imageString: 'x', category_name: 'QXNTLVM' });
-    expect(set).toMatchObject({ gatewayId: 'QXGATE112233445566', setId: '3', deviceSetId: SET_ID, connectionType: 'wifi' });
+    const set = deviceSet({
+      device_set_id: SET_ID,
+      connection_type: 'ble',
+      imageString: 'x',
+      category_name: 'QXNTLVM',
+    });
+    expect(set).toMatchObject({
+      gatewayId: 'QXGATE112233445566',
+      setId: '3',
+      deviceSetId: SET_ID,
+      connectionType: 'wifi',
+    });
     expect(set.prefix).toBe('QXSET');
     expect(set.deviceImageName).toBe('QXNTLVM.png');
   });
@@ -46,8 +58,16 @@ describe('VerdalisDeviceSet', () => {
   it('reads back from its own map form with the same gateway, slot and primary member', () => {
     const first = deviceSet({ device_set_id: SET_ID, primary_device_id: 'QXNTLVMAABBCCDDEEFF' });
     const again = new VerdalisDeviceSet().fromMap(first.toMap());
-    expect(again).toMatchObject({ gatewayId: 'QXGATE112233445566', setId: '3', primaryDeviceId: 'QXNTLVMAABBCCDDEEFF' });
-    expect([...first.toMap().keys()].slice(-3)).toEqual(['set_id', 'gateway_id', 'primary_device_id']);
+    expect(again).toMatchObject({
+      gatewayId: 'QXGATE112233445566',
+      setId: '3',
+      primaryDeviceId: 'QXNTLVMAABBCCDDEEFF',
+    });
+    expect([...first.toMap().keys()].slice(-3)).toEqual([
+      'set_id',
+      'gateway_id',
+      'primary_device_id',
+    ]);
   });
 
   it('stands for itself by the chosen member, else the first member, else none', () => {

@@ -5,10 +5,16 @@ import { DosingChannel } from './dosing_channel';
 import { VerdalisDosingPump } from './verdalis_dosing_pump';
 
 function pump(keys: Record<string, JsonValue> = {}): VerdalisDosingPump {
-  return new VerdalisDosingPump().fromMap(new Map<string, JsonValue>([['device_id', 'QXDOSE112233445566'], ...Object.entries(keys)]));
+  return new VerdalisDosingPump().fromMap(
+    new Map<string, JsonValue>([['device_id', 'QXDOSE112233445566'], ...Object.entries(keys)]),
+  );
 }
 
-const channelMap = (index: number, label: string) => new Map<string, JsonValue>([['index', index], ['channel_label', label]]);
+const channelMap = (index: number, label: string) =>
+  new Map<string, JsonValue>([
+    ['index', index],
+    ['channel_label', label],
+  ]);
 
 beforeEach(async () => {
   await useMemoryPlatform();
@@ -27,14 +33,20 @@ describe('VerdalisDosingPump', () => {
   });
 
   it('places stored channels at their own index and writes its keys after the base keys', () => {
-    const p = pump({ channel: 2, dose_delay: true, channel_data: [channelMap(1, 'b'), channelMap(0, 'a'), channelMap(0, 'ignored')] });
+    const p = pump({
+      channel: 2,
+      dose_delay: true,
+      channel_data: [channelMap(1, 'b'), channelMap(0, 'a'), channelMap(0, 'ignored')],
+    });
     expect(p.channelList.map((c) => c.channelLabel)).toEqual(['a', 'b']);
     const map = p.toMap();
     expect([...map.keys()].slice(-3)).toEqual(['channel', 'dose_delay', 'channel_data']);
     expect(map.get('channel')).toBe(2);
     expect(map.get('dose_delay')).toBe(true);
     expect((map.get('channel_data') as JsonValue[]).length).toBe(2);
-    expect(pump({ channel_data: p.encodeChannel(), channel: 2 }).channelList[1]).toBeInstanceOf(DosingChannel);
+    expect(pump({ channel_data: p.encodeChannel(), channel: 2 }).channelList[1]).toBeInstanceOf(
+      DosingChannel,
+    );
   });
 
   it.each<[string, Record<string, JsonValue>]>([

@@ -28,7 +28,8 @@ export class VerdalisDosingPump extends VerdalisDevice {
   /** @throws DeviceMapError or RangeError for a malformed channel count or channel */
   override init(map: JsonMap): void {
     const channel = read.wholeNumber(map, 'channel', DEFAULT_CHANNELS);
-    if (channel < 1 || channel > MAX_CHANNELS) throw new DeviceMapError('channel', `1..${MAX_CHANNELS}`, channel);
+    if (channel < 1 || channel > MAX_CHANNELS)
+      throw new DeviceMapError('channel', `1..${MAX_CHANNELS}`, channel);
     this.channel = channel;
     this.doseDelay = read.flag(map, 'dose_delay', false);
     this._initChannel(map);
@@ -46,7 +47,11 @@ export class VerdalisDosingPump extends VerdalisDevice {
     for (const value of stored.slice(0, this.channel)) {
       const channel = DosingChannel.fromMap(channelMap(value));
       if (channel.index < 0 || channel.index >= this.channel || slots[channel.index]) {
-        throw new DeviceMapError('channel_data', `channels with the indexes 0..${this.channel - 1} once each`, channel.index);
+        throw new DeviceMapError(
+          'channel_data',
+          `channels with the indexes 0..${this.channel - 1} once each`,
+          channel.index,
+        );
       }
       slots[channel.index] = channel;
     }

@@ -40,7 +40,15 @@ export class VerdalisFan extends VerdalisDevice {
     return new Map([
       [ControllerMode.auto, ['DurationWidget']],
       [ControllerMode.manual, ['SpeedSliderWidget', 'FanAnimationWidget']],
-      [ControllerMode.scene, ['TemperatureWidget', 'EchoModeWidget', 'TempReceiveDisplayWidget', 'TemperatureStatisticsWidget']],
+      [
+        ControllerMode.scene,
+        [
+          'TemperatureWidget',
+          'EchoModeWidget',
+          'TempReceiveDisplayWidget',
+          'TemperatureStatisticsWidget',
+        ],
+      ],
     ]);
   }
 

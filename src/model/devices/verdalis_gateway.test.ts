@@ -14,13 +14,22 @@ const GATEWAY_ID = 'QXGATE112233445566';
 const setId = (slot: string) => `QXSET112233445566${slot}`;
 
 function device(id: string, keys: Record<string, JsonValue> = {}): PlainDevice {
-  return new PlainDevice().fromMap(new Map<string, JsonValue>([['device_id', id], ...Object.entries(keys)]));
+  return new PlainDevice().fromMap(
+    new Map<string, JsonValue>([['device_id', id], ...Object.entries(keys)]),
+  );
 }
 
 /** A gateway read from a map with the given device sets, as [slot, member ids] in stored order. */
-function gateway(sets: [string, string[]][] = [], keys: Record<string, JsonValue> = {}): VerdalisGateway {
+function gateway(
+  sets: [string, string[]][] = [],
+  keys: Record<string, JsonValue> = {},
+): VerdalisGateway {
   const deviceSets = new Map<string, JsonValue>(sets.map(([slot, ids]) => [setId(slot), ids]));
-  const map: JsonMap = new Map<string, JsonValue>([['device_id', GATEWAY_ID], ['device_sets', deviceSets], ...Object.entries(keys)]);
+  const map: JsonMap = new Map<string, JsonValue>([
+    ['device_id', GATEWAY_ID],
+    ['device_sets', deviceSets],
+    ...Object.entries(keys),
+  ]);
   return new VerdalisGateway().fromMap(map);
 }
 
@@ -32,9 +41,15 @@ beforeEach(async () => {
 
 describe('VerdalisGateway map form', () => {
   it('reads its sets in stored order and rebuilds the held ids, ignoring the stored ones', () => {
-    const g = gateway([['5', ['QXNTLVM000000000001']], ['2', ['QXA000000000002', 'QXB000000000003', 'QXC000000000004']]], {
-      holded_set_id: [setId('5'), setId('2')],
-    });
+    const g = gateway(
+      [
+        ['5', ['QXNTLVM000000000001']],
+        ['2', ['QXA000000000002', 'QXB000000000003', 'QXC000000000004']],
+      ],
+      {
+        holded_set_id: [setId('5'), setId('2')],
+      },
+    );
     expect(g.deviceNumber).toBe(4);
     expect(heldSlots(g)).toEqual(['1', '3', '4', '6']);
     expect(g.connectionType).toBe('wifi');
@@ -49,7 +64,13 @@ describe('VerdalisGateway map form', () => {
     ['a list', ['x']],
     ['a set of numbers', new Map<string, JsonValue>([[setId('1'), [1, 2]]])],
   ])('reads "device_sets" that is %s as no sets, the rest as usual', (_name, sets) => {
-    const g = new VerdalisGateway().fromMap(new Map<string, JsonValue>([['device_id', GATEWAY_ID], ['device_sets', sets], ['device_label', 'hub']]));
+    const g = new VerdalisGateway().fromMap(
+      new Map<string, JsonValue>([
+        ['device_id', GATEWAY_ID],
+        ['device_sets', sets],
+        ['device_label', 'hub'],
+      ]),
+    );
     expect(g.deviceSets.size).toBe(0);
     expect(g.deviceLabel).toBe('hub');
     expect(g.holdedSetId.size).toBe(8);
@@ -71,7 +92,19 @@ describe('VerdalisGateway map form', () => {
 
 describe('VerdalisGateway slots', () => {
   it('hands out the lowest free slots and none once the gateway is full', () => {
-    const g = gateway([['1', ['QXA000000000001', 'QXA000000000002', 'QXA000000000003', 'QXA000000000004', 'QXA000000000005', 'QXA000000000006']]]);
+    const g = gateway([
+      [
+        '1',
+        [
+          'QXA000000000001',
+          'QXA000000000002',
+          'QXA000000000003',
+          'QXA000000000004',
+          'QXA000000000005',
+          'QXA000000000006',
+        ],
+      ],
+    ]);
     expect(heldSlots(g)).toEqual(['2', '3']);
     expect(g.getUnusedSetId()).toBe('2');
     expect(g.getUnusedSetId()).toBe('3');
@@ -150,7 +183,10 @@ describe('VerdalisGateway slots', () => {
   });
 
   it('drops an unreachable member from the first set listing it, the set itself when alone', () => {
-    const g = gateway([['1', ['QXA000000000001']], ['2', ['QXA000000000001', 'QXB000000000002']]]);
+    const g = gateway([
+      ['1', ['QXA000000000001']],
+      ['2', ['QXA000000000001', 'QXB000000000002']],
+    ]);
     g.deleteUnreachableDevice('QXA000000000001');
     expect([...g.deviceSets.keys()]).toEqual([setId('2')]);
     g.deleteUnreachableDevice('QXA000000000001');

@@ -13,8 +13,21 @@ export type VerdalisGatewayType = (typeof VerdalisGatewayType)[keyof typeof Verd
 const SLOTS = ['1', '2', '3', '4', '5', '6', '7', '8'] as const;
 /** Older model codes that a gateway cannot take as sub-devices; their scan reports are ignored. */
 const UNBINDABLE_PREFIXES = new Set([
-  'QXLED', 'QXOLK', 'QXTVX', 'QXTWO', 'QXK', 'QXTLVM', 'QXHSVL', 'QXZ',
-  'QXPRZB', 'QXONE', 'QXDOSE', 'QXFAN', 'QXGATE', 'QXNGATE', 'QXTDOSE',
+  'QXLED',
+  'QXOLK',
+  'QXTVX',
+  'QXTWO',
+  'QXK',
+  'QXTLVM',
+  'QXHSVL',
+  'QXZ',
+  'QXPRZB',
+  'QXONE',
+  'QXDOSE',
+  'QXFAN',
+  'QXGATE',
+  'QXNGATE',
+  'QXTDOSE',
 ]);
 
 /** Reads "device_sets" (set id to list of device ids); anything else gives no sets. */
@@ -27,7 +40,9 @@ function readDeviceSets(value: JsonValue | undefined): Map<string, Set<string>> 
   }
   for (const [setId, ids] of value) {
     if (!Array.isArray(ids) || !ids.every((id): id is string => typeof id === 'string')) {
-      log.debug('VerdalisGateway.initGateway :: a set of "device_sets" is not a list of texts', { setId });
+      log.debug('VerdalisGateway.initGateway :: a set of "device_sets" is not a list of texts', {
+        setId,
+      });
       return new Map();
     }
     sets.set(setId, new Set(ids));
@@ -104,7 +119,8 @@ export class VerdalisGateway extends VerdalisDevice {
     for (const slot of SLOTS) {
       if (this.holdedSetId.size >= limit) break;
       const setId = this.setIdOf(slot);
-      if (!this.deviceSets.has(setId) && !this.preAddedDevices.has(setId)) this.holdedSetId.add(setId);
+      if (!this.deviceSets.has(setId) && !this.preAddedDevices.has(setId))
+        this.holdedSetId.add(setId);
     }
   }
 

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
-import { LED_ID, expectFrames, ledMap, minuteMap, type ExpectedFrame } from '../../test_support/led_map_fixture';
+import {
+  LED_ID,
+  expectFrames,
+  ledMap,
+  minuteMap,
+  type ExpectedFrame,
+} from '../../test_support/led_map_fixture';
 import { VerdalisLed, defaultColorList } from './verdalis_led';
 
 const AUTO = 0x06;
@@ -11,13 +17,21 @@ const SCENE = 0x19;
 const HEAD = 0x5a;
 const HEAD_ALT = 0xa5;
 
-function light(keys: Record<string, JsonValue> = {}, programs?: Parameters<typeof ledMap>[1]): VerdalisLed {
+function light(
+  keys: Record<string, JsonValue> = {},
+  programs?: Parameters<typeof ledMap>[1],
+): VerdalisLed {
   return new VerdalisLed().fromMap(ledMap(keys, programs));
 }
 
 /** An old light ("BleLed") with `channels` channels and the given slot lists. */
 function oldLight(channels: number, slots?: JsonValue[]): VerdalisLed {
-  const keys: Record<string, JsonValue> = { device_type: 'BleLed', channel: channels, max_level: new Array(channels).fill(100), colors: new Array(channels).fill(0xffb1d0e2) };
+  const keys: Record<string, JsonValue> = {
+    device_type: 'BleLed',
+    channel: channels,
+    max_level: new Array(channels).fill(100),
+    colors: new Array(channels).fill(0xffb1d0e2),
+  };
   if (slots) keys.auto_ctr_state = slots;
   return light(keys);
 }
@@ -33,17 +47,23 @@ beforeEach(async () => {
 });
 
 describe('building a light', () => {
-  it.each(['channel', 'max_power', 'max_level', 'colors', 'device_type'])('fails without "%s"', (key) => {
-    const map = ledMap();
-    map.delete(key);
-    expect(() => new VerdalisLed().fromMap(map)).toThrow(DeviceMapError);
-  });
+  it.each(['channel', 'max_power', 'max_level', 'colors', 'device_type'])(
+    'fails without "%s"',
+    (key) => {
+      const map = ledMap();
+      map.delete(key);
+      expect(() => new VerdalisLed().fromMap(map)).toThrow(DeviceMapError);
+    },
+  );
 
   it.each<[string, Record<string, JsonValue>]>([
     ['a channel count of 0', { channel: 0 }],
     ['a channel count as text', { channel: '1' }],
     ['levels that are no numbers', { max_level: ['100'] }],
-    ['too few colours on a 3-channel light', { channel: 3, max_level: [100, 100, 100], colors: [1, 2] }],
+    [
+      'too few colours on a 3-channel light',
+      { channel: 3, max_level: [100, 100, 100], colors: [1, 2] },
+    ],
     ['manual levels that are no list', { manual: 'x' }],
   ])('fails with %s', (_name, keys) => {
     expect(() => light(keys)).toThrow(DeviceMapError);
@@ -52,15 +72,32 @@ describe('building a light', () => {
   it.each<[number, number[], number[], string[]]>([
     [1, [0xff000000], [0xff000000], ['white']],
     [2, [0xff000000, 0xff000001], [0xff000000, 0xff000001], ['white', 'warm']],
-    [3, [0xff000000, 0xff000000, 0xff000000], defaultColorList.slice(0, 3), ['red', 'green', 'blue']],
-    [3, [0xff000000, 0xff000000, 0xff000000, 7], [...defaultColorList.slice(0, 3), 7], ['red', 'green', 'blue']],
+    [
+      3,
+      [0xff000000, 0xff000000, 0xff000000],
+      defaultColorList.slice(0, 3),
+      ['red', 'green', 'blue'],
+    ],
+    [
+      3,
+      [0xff000000, 0xff000000, 0xff000000, 7],
+      [...defaultColorList.slice(0, 3), 7],
+      ['red', 'green', 'blue'],
+    ],
     [4, [1, 2, 3, 4], [...defaultColorList], ['red', 'green', 'blue', 'white']],
     [8, [1, 2, 3, 4, 5, 6, 7, 8], [1, 2, 3, 4, 5, 6, 7, 8], []],
-  ])('a %i-channel light stored with colours %j shows %j and names its channels %j', (channels, stored, shown, names) => {
-    const led = light({ channel: channels, max_level: new Array(channels).fill(100), colors: stored });
-    expect(led.colors).toEqual(shown);
-    expect(led.colorNameList).toEqual(names);
-  });
+  ])(
+    'a %i-channel light stored with colours %j shows %j and names its channels %j',
+    (channels, stored, shown, names) => {
+      const led = light({
+        channel: channels,
+        max_level: new Array(channels).fill(100),
+        colors: stored,
+      });
+      expect(led.colors).toEqual(shown);
+      expect(led.colorNameList).toEqual(names);
+    },
+  );
 
   it.each<[string, boolean, number]>([
     ['BleLed', false, 48],
@@ -69,7 +106,11 @@ describe('building a light', () => {
     ['NewK5Led', true, 1440],
   ])('a light stored as %s is new: %s, with %i program slots', (type, isNew, slots) => {
     const led = light({ device_type: type });
-    expect([led.isNewLed, led.ctrPointCount, led.deviceType]).toEqual([isNew, slots, 'VerdalisLed']);
+    expect([led.isNewLed, led.ctrPointCount, led.deviceType]).toEqual([
+      isNew,
+      slots,
+      'VerdalisLed',
+    ]);
   });
 
   it('starts with its defaults where the map is silent', () => {
@@ -94,30 +135,65 @@ describe('building a light', () => {
 
 describe('stored form', () => {
   it('appends its keys after the base keys and keeps the stored type in its place', () => {
-    const map = light({ fan_speed: '3', slave_device: 'QXCO2AABBCCDDEEFF', manual: [40] }, [[[540, 80], [480, 0]]]).toMap();
+    const map = light({ fan_speed: '3', slave_device: 'QXCO2AABBCCDDEEFF', manual: [40] }, [
+      [
+        [540, 80],
+        [480, 0],
+      ],
+    ]).toMap();
     const keys = [...map.keys()];
     expect(keys[1]).toBe('device_type');
     expect(map.get('device_type')).toBe('SeaLed');
     expect(keys.slice(-15)).toEqual([
-      'max_level', 'max_power', 'max_show_power', 'power_used', 'channel', 'colors', 'manual', 'scene_data',
-      'auto_ctr_state', 'fan_speed', 'voltage_use', 'electric_current', 'power_constant', 'power_loss', 'slave_device',
+      'max_level',
+      'max_power',
+      'max_show_power',
+      'power_used',
+      'channel',
+      'colors',
+      'manual',
+      'scene_data',
+      'auto_ctr_state',
+      'fan_speed',
+      'voltage_use',
+      'electric_current',
+      'power_constant',
+      'power_loss',
+      'slave_device',
     ]);
     expect(OrderedJson.stringify(map.get('auto_ctr_state') ?? null)).toBe('[{"540":80,"480":0}]');
-    expect([map.get('fan_speed'), map.get('slave_device'), map.get('manual')]).toEqual(['3', 'QXCO2AABBCCDDEEFF', [40]]);
+    expect([map.get('fan_speed'), map.get('slave_device'), map.get('manual')]).toEqual([
+      '3',
+      'QXCO2AABBCCDDEEFF',
+      [40],
+    ]);
   });
 
   it('writes a light without power data with empty tables and no power numbers', () => {
     const map = light().toMap();
-    expect(['voltage_use', 'electric_current', 'power_constant', 'power_loss', 'max_show_power'].map((k) => map.get(k))).toEqual([[], [], null, null, null]);
+    expect(
+      ['voltage_use', 'electric_current', 'power_constant', 'power_loss', 'max_show_power'].map(
+        (k) => map.get(k),
+      ),
+    ).toEqual([[], [], null, null, null]);
   });
 
   it('stores a new light channel by channel, an empty channel as null, and reads it back', () => {
-    const led = light({ channel: 2, max_level: [100, 100], colors: [1, 2] }, [null, [[540, 80], [480, 0]]]);
+    const led = light({ channel: 2, max_level: [100, 100], colors: [1, 2] }, [
+      null,
+      [
+        [540, 80],
+        [480, 0],
+      ],
+    ]);
     expect(led.autoCtlState[0].size).toBe(0);
     const text = OrderedJson.stringify(led.getSerializationAutoState());
     expect(text).toBe('[null,{"540":80,"480":0}]');
     const again = new VerdalisLed().fromMap(led.toMap());
-    expect([...again.autoCtlState[1]]).toEqual([[540, 80], [480, 0]]);
+    expect([...again.autoCtlState[1]]).toEqual([
+      [540, 80],
+      [480, 0],
+    ]);
     expect(again.ctlIndex).toEqual([[], [480, 540]]);
   });
 
@@ -133,10 +209,31 @@ describe('stored form', () => {
     ['no list', 'x', [[], []]],
     ['a list too short', [minuteMap([[60, 5]])], [[[60, 5]], []]],
     ['a channel that is no map', [minuteMap([[60, 5]]), [1, 2]], [[[60, 5]], []]],
-    ['a level that is no number', [minuteMap([[60, 5]]), new Map<string, JsonValue>([['60', 'high']])], [[[60, 5]], []]],
-    ['keys that are no minutes', [new Map<string, JsonValue>([['x', 1], ['60', 5], ['2000', 9], ['-5', 3]]), null], [[[60, 5]], []]],
+    [
+      'a level that is no number',
+      [minuteMap([[60, 5]]), new Map<string, JsonValue>([['60', 'high']])],
+      [[[60, 5]], []],
+    ],
+    [
+      'keys that are no minutes',
+      [
+        new Map<string, JsonValue>([
+          ['x', 1],
+          ['60', 5],
+          ['2000', 9],
+          ['-5', 3],
+        ]),
+        null,
+      ],
+      [[[60, 5]], []],
+    ],
   ])('a new light whose program has %s keeps the readable channels', (_name, stored, points) => {
-    const led = light({ channel: 2, max_level: [100, 100], colors: [1, 2], auto_ctr_state: stored });
+    const led = light({
+      channel: 2,
+      max_level: [100, 100],
+      colors: [1, 2],
+      auto_ctr_state: stored,
+    });
     expect(led.autoCtlState.map((p) => [...p])).toEqual(points);
   });
 
@@ -165,9 +262,17 @@ describe('setting levels and points', () => {
   });
 
   it('keeps the place of a point set again', () => {
-    const led = light({}, [[[600, 10], [300, 20]]]);
+    const led = light({}, [
+      [
+        [600, 10],
+        [300, 20],
+      ],
+    ]);
     led.setAuto(0, 50, 600);
-    expect([...led.autoCtlState[0]]).toEqual([[600, 50], [300, 20]]);
+    expect([...led.autoCtlState[0]]).toEqual([
+      [600, 50],
+      [300, 20],
+    ]);
   });
 
   it.each([null, undefined])('changes nothing and sends nothing for a level of %s', (level) => {
@@ -200,17 +305,60 @@ describe('setting levels and points', () => {
   });
 
   it.each<[string, [number, number][], number, number, ExpectedFrame[]]>([
-    ['bounds the day with the midnight level', [[20, 70]], 900, 30, [[HEAD, AUTO, [0, 30, 30]], [HEAD, AUTO, [0, 0, 48]], [HEAD, AUTO, [0, 47, 48]]]],
-    ['sends a point at 1430 as slot 0, and does not overwrite it', [], 1430, 70, [[HEAD, AUTO, [0, 0, 70]], [HEAD, AUTO, [0, 47, 70]]]],
-    ['keeps the user\'s slot 47', [[10, 0]], 1410, 50, [[HEAD, AUTO, [0, 47, 50]], [HEAD, AUTO, [0, 0, 45]]]],
-    ['keeps the user\'s slots 0 and 47', [[0, 20], [47, 40]], 600, 90, [[HEAD, AUTO, [0, 20, 90]]]],
+    [
+      'bounds the day with the midnight level',
+      [[20, 70]],
+      900,
+      30,
+      [
+        [HEAD, AUTO, [0, 30, 30]],
+        [HEAD, AUTO, [0, 0, 48]],
+        [HEAD, AUTO, [0, 47, 48]],
+      ],
+    ],
+    [
+      'sends a point at 1430 as slot 0, and does not overwrite it',
+      [],
+      1430,
+      70,
+      [
+        [HEAD, AUTO, [0, 0, 70]],
+        [HEAD, AUTO, [0, 47, 70]],
+      ],
+    ],
+    [
+      "keeps the user's slot 47",
+      [[10, 0]],
+      1410,
+      50,
+      [
+        [HEAD, AUTO, [0, 47, 50]],
+        [HEAD, AUTO, [0, 0, 45]],
+      ],
+    ],
+    [
+      "keeps the user's slots 0 and 47",
+      [
+        [0, 20],
+        [47, 40],
+      ],
+      600,
+      90,
+      [[HEAD, AUTO, [0, 20, 90]]],
+    ],
   ])('an old light %s', (_name, slots, minute, level, frames) => {
     const led = oldLight(1, [slotsWith(slots)]);
     expectFrames(led.setAuto(0, level, minute), frames);
   });
 
   it('outside manual mode makes the manual levels follow the program', () => {
-    const led = light({ work_mode: 'auto', channel: 2, max_level: [100, 100], colors: [1, 2] }, [[[480, 0], [540, 80]], [[600, 30]]]);
+    const led = light({ work_mode: 'auto', channel: 2, max_level: [100, 100], colors: [1, 2] }, [
+      [
+        [480, 0],
+        [540, 80],
+      ],
+      [[600, 30]],
+    ]);
     led.setAutoTime(510);
     expect(led.manualCtlState).toEqual([40, 30]);
     led.workMode = 'manual';
@@ -219,10 +367,25 @@ describe('setting levels and points', () => {
   });
 
   it('resets the program and the manual levels, and loads a stored one', () => {
-    const led = light({ manual: [60] }, [[[480, 0], [540, 80]]]);
+    const led = light({ manual: [60] }, [
+      [
+        [480, 0],
+        [540, 80],
+      ],
+    ]);
     led.resetAuto();
-    expect([led.autoCtlState[0].size, led.ctlIndex[0], led.edgeLevel[0], led.manualCtlState]).toEqual([0, [], 0, [0]]);
-    led.loadAuto([minuteMap([[1380, 60], [60, 0]])]);
+    expect([
+      led.autoCtlState[0].size,
+      led.ctlIndex[0],
+      led.edgeLevel[0],
+      led.manualCtlState,
+    ]).toEqual([0, [], 0, [0]]);
+    led.loadAuto([
+      minuteMap([
+        [1380, 60],
+        [60, 0],
+      ]),
+    ]);
     expect([led.ctlIndex[0], led.edgeLevel[0]]).toEqual([[60, 1380], 30]);
   });
 });
@@ -230,8 +393,17 @@ describe('setting levels and points', () => {
 describe('state push', () => {
   const twoChannels = { channel: 2, max_level: [100, 100], colors: [1, 2] };
 
-  it('sends a new light\'s program channel by channel, in the order of its points', () => {
-    const led = light({ ...twoChannels, work_mode: 'auto' }, [[[540, 80], [480, 0]], [[600, 30], [60, 1]]]);
+  it("sends a new light's program channel by channel, in the order of its points", () => {
+    const led = light({ ...twoChannels, work_mode: 'auto' }, [
+      [
+        [540, 80],
+        [480, 0],
+      ],
+      [
+        [600, 30],
+        [60, 1],
+      ],
+    ]);
     expectFrames(led.getInitControllerCode(), [
       [HEAD, AUTO, [0, 9, 0, 80]],
       [HEAD, AUTO, [0, 8, 0, 0]],
@@ -240,8 +412,14 @@ describe('state push', () => {
     ]);
   });
 
-  it('sends an old light\'s points and the free edge slots of each channel with points', () => {
-    const led = oldLight(2, [slotsWith([[20, 70], [0, 10]]), slotsWith([])]);
+  it("sends an old light's points and the free edge slots of each channel with points", () => {
+    const led = oldLight(2, [
+      slotsWith([
+        [20, 70],
+        [0, 10],
+      ]),
+      slotsWith([]),
+    ]);
     led.workMode = 'auto';
     expectFrames(led.getInitControllerCode(), [
       [HEAD, AUTO, [0, 0, 10]],
@@ -251,17 +429,50 @@ describe('state push', () => {
   });
 
   it.each<[string, string, string, ExpectedFrame[]]>([
-    ['the program in scene mode without timed scenes', 'scene', 'null', [[HEAD, AUTO, [0, 8, 0, 50]]]],
-    ['the manual levels in manual mode', 'manual', '20', [[HEAD, MANUAL, [0, 35]], [HEAD, MANUAL, [1, 0]]]],
-    ['the manual levels in follow mode', 'follow', '20', [[HEAD, MANUAL, [0, 35]], [HEAD, MANUAL, [1, 0]]]],
+    [
+      'the program in scene mode without timed scenes',
+      'scene',
+      'null',
+      [[HEAD, AUTO, [0, 8, 0, 50]]],
+    ],
+    [
+      'the manual levels in manual mode',
+      'manual',
+      '20',
+      [
+        [HEAD, MANUAL, [0, 35]],
+        [HEAD, MANUAL, [1, 0]],
+      ],
+    ],
+    [
+      'the manual levels in follow mode',
+      'follow',
+      '20',
+      [
+        [HEAD, MANUAL, [0, 35]],
+        [HEAD, MANUAL, [1, 0]],
+      ],
+    ],
   ])('sends %s', (_name, mode, firmware, frames) => {
-    const led = light({ ...twoChannels, work_mode: mode, firmware_code: firmware, manual: [35] }, [[[480, 50]], null]);
+    const led = light({ ...twoChannels, work_mode: mode, firmware_code: firmware, manual: [35] }, [
+      [[480, 50]],
+      null,
+    ]);
     expectFrames(led.getInitControllerCode(), frames);
   });
 
   it('sends every scene in scene mode, a switched-off one without levels', () => {
-    const scenes = [[480, 1200, 15, 127, 1, 80, 60], [1300, 100, 0, 64, 0, 50, 50], [200, 300, 5, 3, 1, 10, 0]];
-    const led = light({ ...twoChannels, work_mode: 'scene', firmware_code: '20', new_scene_data: scenes });
+    const scenes = [
+      [480, 1200, 15, 127, 1, 80, 60],
+      [1300, 100, 0, 64, 0, 50, 50],
+      [200, 300, 5, 3, 1, 10, 0],
+    ];
+    const led = light({
+      ...twoChannels,
+      work_mode: 'scene',
+      firmware_code: '20',
+      new_scene_data: scenes,
+    });
     const off = new Array(8).fill(255);
     expectFrames(led.getInitControllerCode(), [
       [HEAD_ALT, SCENE, [8, 0, 20, 0, 15, 127, 80, 60, 255, 255, 255, 255, 255, 255]],
@@ -270,14 +481,26 @@ describe('state push', () => {
     ]);
   });
 
-  it.each(['auto', 'scene'])('sends nothing for an empty program or scene list in %s mode', (mode) => {
-    expect(light({ work_mode: mode, firmware_code: '20' }).getInitControllerCode()).toEqual([]);
-  });
+  it.each(['auto', 'scene'])(
+    'sends nothing for an empty program or scene list in %s mode',
+    (mode) => {
+      expect(light({ work_mode: mode, firmware_code: '20' }).getInitControllerCode()).toEqual([]);
+    },
+  );
 
   it('lists the panels of each mode', () => {
     expect([...light().controllerWidgetMap]).toEqual([
       ['auto', ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']],
-      ['manual', ['FeatureDisplayWidget', 'LedSliderWidget', 'ColorTemperatureWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        'manual',
+        [
+          'FeatureDisplayWidget',
+          'LedSliderWidget',
+          'ColorTemperatureWidget',
+          'DefaultSettingWidget',
+          'ManualDataSaveWidget',
+        ],
+      ],
       ['scene', ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   });

@@ -10,7 +10,13 @@ import { LedFollowerSchedule } from './led_follower_schedule';
 import { LedFrames, type SentLevel } from './led_frames';
 import { LedMapReader as readLed } from './led_map_reader';
 import { LedPower, type LevelTable } from './led_power';
-import { LedProgram, MINUTES_PER_DAY, OLD_SLOT_COUNT, SLOT_MINUTES, type ChannelProgram } from './led_program';
+import {
+  LedProgram,
+  MINUTES_PER_DAY,
+  OLD_SLOT_COUNT,
+  SLOT_MINUTES,
+  type ChannelProgram,
+} from './led_program';
 import { LedScene, WHOLE_DAY_WINDOW } from './led_scene';
 import { MasterDevice } from './master_device';
 import type { ControllerWidgetMap } from './panel_names';
@@ -27,7 +33,8 @@ function minuteOfDayNow(): number {
 }
 
 function requireInRange(value: number, what: string, low: number, high: number): void {
-  if (!Number.isInteger(value) || value < low || value > high) throw new RangeError(`${what}: ${low}..${high}, got ${value}`);
+  if (!Number.isInteger(value) || value < low || value > high)
+    throw new RangeError(`${what}: ${low}..${high}, got ${value}`);
 }
 
 /**
@@ -93,7 +100,16 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   override get controllerWidgetMap(): ControllerWidgetMap {
     return new Map([
       [ControllerMode.auto, ['LedStateChartWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']],
-      [ControllerMode.manual, ['FeatureDisplayWidget', 'LedSliderWidget', 'ColorTemperatureWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        ControllerMode.manual,
+        [
+          'FeatureDisplayWidget',
+          'LedSliderWidget',
+          'ColorTemperatureWidget',
+          'DefaultSettingWidget',
+          'ManualDataSaveWidget',
+        ],
+      ],
       [ControllerMode.scene, ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   }
@@ -129,7 +145,8 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
     this.maxLevel = read.wholeList(map.get('max_level'), 'max_level');
     this.initPowerParameters(map);
     this.loadProgram(map.get('auto_ctr_state'));
-    this.manualCtlState = read.optionalWholeList(map, 'manual') ?? new Array<number>(this.channel).fill(0);
+    this.manualCtlState =
+      read.optionalWholeList(map, 'manual') ?? new Array<number>(this.channel).fill(0);
     this.usedPowerCalc(this.manualCtlState);
     this.sceneData = readLed.sceneWindow(map, 'scene_data') ?? [...WHOLE_DAY_WINDOW];
     this.slaveDeviceId = read.optionalText(map, 'slave_device');
@@ -185,10 +202,15 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
       this.resetCtlIndex(channel);
       return [DataMaker.setSeaLedAutoCode(channel, this.sentLevel(channel, level), m)];
     }
-    const slot = (Math.floor(minute / SLOT_MINUTES) + (minute % SLOT_MINUTES >= SLOT_MINUTES / 2 ? 1 : 0)) % OLD_SLOT_COUNT;
+    const slot =
+      (Math.floor(minute / SLOT_MINUTES) + (minute % SLOT_MINUTES >= SLOT_MINUTES / 2 ? 1 : 0)) %
+      OLD_SLOT_COUNT;
     this.autoCtlState[channel].set(slot * SLOT_MINUTES, level);
     this.resetCtlIndex(channel);
-    return [DataMaker.setAutoCode(channel, level, slot), ...LedFrames.edge(channel, this.autoCtlState[channel], this.edgeLevel[channel])];
+    return [
+      DataMaker.setAutoCode(channel, level, slot),
+      ...LedFrames.edge(channel, this.autoCtlState[channel], this.edgeLevel[channel]),
+    ];
   }
 
   /** Outside manual mode, the manual levels follow the program at minute `m`. */
@@ -213,7 +235,9 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   /** The program in its stored form. */
   getSerializationAutoState(): JsonValue[] {
-    return this.isNewLed ? LedProgram.toMinuteMaps(this.autoCtlState) : LedProgram.toSlotLists(this.autoCtlState);
+    return this.isNewLed
+      ? LedProgram.toMinuteMaps(this.autoCtlState)
+      : LedProgram.toSlotLists(this.autoCtlState);
   }
 
   /** Rebuilds the sorted minutes and the midnight level of one channel after its points changed. */
@@ -225,7 +249,9 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   /** The program's level of every channel at minute `m`. */
   _getAutoLevelDisplay(m: number): number[] {
-    return this.autoCtlState.map((points, c) => LedProgram.levelAt(points, this.ctlIndex[c] ?? [], m));
+    return this.autoCtlState.map((points, c) =>
+      LedProgram.levelAt(points, this.ctlIndex[c] ?? [], m),
+    );
   }
 
   /** The level of every channel at a minute of the day (now by default) as the light shows it. */
@@ -235,7 +261,9 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
     // lights without timed scenes run a scene as program points
     if (!this.supportNewFeature()) return this._getAutoLevelDisplay(minute);
     const scene = this.getSceneSetting(minute);
-    return scene ? LedScene.levelsAt(scene, minute, this.channel) : new Array<number>(this.channel).fill(0);
+    return scene
+      ? LedScene.levelsAt(scene, minute, this.channel)
+      : new Array<number>(this.channel).fill(0);
   }
 
   /**
@@ -254,9 +282,13 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   getInitControllerCode(): Frame[] {
     const scene = this.workMode === ControllerMode.scene;
     const sent: SentLevel = (c, level) => this.sentLevel(c, level);
-    if (scene && this.supportNewFeature()) return LedFrames.scenes(this.newSceneState.values(), this.sendsSwitchedOffScenes, sent);
-    if (scene || this.workMode === ControllerMode.auto) return LedFrames.program(this.autoCtlState, this.isNewLed, this.edgeLevel, sent);
-    return Array.from({ length: this.channel }, (_, c) => DataMaker.setManualCode(c, this.sentLevel(c, this.manualCtlState[c] ?? 0)));
+    if (scene && this.supportNewFeature())
+      return LedFrames.scenes(this.newSceneState.values(), this.sendsSwitchedOffScenes, sent);
+    if (scene || this.workMode === ControllerMode.auto)
+      return LedFrames.program(this.autoCtlState, this.isNewLed, this.edgeLevel, sent);
+    return Array.from({ length: this.channel }, (_, c) =>
+      DataMaker.setManualCode(c, this.sentLevel(c, this.manualCtlState[c] ?? 0)),
+    );
   }
 
   /** The light's schedule as records for a follower CO2 regulator. */
@@ -267,7 +299,12 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   /** Updates `powerUsed`, `levelLimit` and `currentColor` from one level per channel. */
   usedPowerCalc(levels: readonly number[]): void {
     if (!this.hasPowerBudget) return;
-    const estimate = LedPower.estimate(this, this.maxLevel.slice(0, this.channel), this.maxPower, levels);
+    const estimate = LedPower.estimate(
+      this,
+      this.maxLevel.slice(0, this.channel),
+      this.maxPower,
+      levels,
+    );
     this.powerUsed = estimate.powerUsed;
     this.levelLimit = estimate.levelLimit;
     if (this.channel >= 3) this.currentColor = LedPower.mixColor(levels);
@@ -299,7 +336,9 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   }
 
   private loadProgram(program: JsonValue | undefined): void {
-    this.autoCtlState = this.isNewLed ? LedProgram.readMinuteMaps(program, this.channel) : LedProgram.readSlotLists(program, this.channel);
+    this.autoCtlState = this.isNewLed
+      ? LedProgram.readMinuteMaps(program, this.channel)
+      : LedProgram.readSlotLists(program, this.channel);
     this.levelLimit = [...this.maxLevel];
     this.ctlIndex = [];
     this.edgeLevel = [];

@@ -30,13 +30,21 @@ function describeFrame(frame: Frame): string {
 }
 
 function regulator(keys: Record<string, JsonValue> = {}): VerdalisNewCo2 {
-  return new VerdalisNewCo2().fromMap(new Map<string, JsonValue>([['device_id', 'QXNCO2112233445566'], ['master_device', LIGHT_ID], ...Object.entries(keys)]));
+  return new VerdalisNewCo2().fromMap(
+    new Map<string, JsonValue>([
+      ['device_id', 'QXNCO2112233445566'],
+      ['master_device', LIGHT_ID],
+      ...Object.entries(keys),
+    ]),
+  );
 }
 
 /** Follows a light whose follower schedule is `periods`. */
 function follow(co2: VerdalisNewCo2, periods: DeviceWorkDuration[]): string[] {
   const light = { getSlaveWorkDurations: () => periods };
-  return co2.onMasterDeviceDataChange((id) => (id === LIGHT_ID ? light : undefined)).map(describeFrame);
+  return co2
+    .onMasterDeviceDataChange((id) => (id === LIGHT_ID ? light : undefined))
+    .map(describeFrame);
 }
 
 beforeEach(async () => {
@@ -49,12 +57,32 @@ describe('VerdalisNewCo2 following a light', () => {
     ['the same light asked again', [[manualOn()], [manualOn()]], [], ['-1,-1,127']],
     ['a light switched off by hand after on', [[manualOn()], [manualOff()]], ['off'], []],
     ['a light off, asked again', [[manualOn()], [manualOff()], [manualOff()]], [], []],
-    ['a light going to manual from its program', [[record(480, 600, 1, [80]), record(900, 1000, 1, [80])], [manualOn()]], ['cancel 480-600', 'cancel 900-1000', 'on'], ['-1,-1,127']],
+    [
+      'a light going to manual from its program',
+      [[record(480, 600, 1, [80]), record(900, 1000, 1, [80])], [manualOn()]],
+      ['cancel 480-600', 'cancel 900-1000', 'on'],
+      ['-1,-1,127'],
+    ],
     ['a light that never goes dark', [[neverDark()]], ['on'], ['-1,-1,127']],
     ['a light dark all day', [[record(480, 600, 1, [80])], [dark()]], ['cancel 480-600'], []],
-    ['a changed program', [[record(480, 600, 1, [80]), record(900, 1000, 1, [80])], [record(500, 700, 1, [90])]], ['cancel 480-600', 'cancel 900-1000', 'scene 500-700'], ['500,700,127']],
-    ['a program after a day on by hand', [[manualOn()], [record(1200, 120, 1, [50])]], ['off', 'scene 1200-120'], ['1200,120,127']],
-    ['periods that are off or dark skipped', [[record(480, 600, 0, [80]), record(700, 800, 1, [0]), record(900, 1000, 1, [10])]], ['scene 900-1000'], ['900,1000,127']],
+    [
+      'a changed program',
+      [[record(480, 600, 1, [80]), record(900, 1000, 1, [80])], [record(500, 700, 1, [90])]],
+      ['cancel 480-600', 'cancel 900-1000', 'scene 500-700'],
+      ['500,700,127'],
+    ],
+    [
+      'a program after a day on by hand',
+      [[manualOn()], [record(1200, 120, 1, [50])]],
+      ['off', 'scene 1200-120'],
+      ['1200,120,127'],
+    ],
+    [
+      'periods that are off or dark skipped',
+      [[record(480, 600, 0, [80]), record(700, 800, 1, [0]), record(900, 1000, 1, [10])]],
+      ['scene 900-1000'],
+      ['900,1000,127'],
+    ],
   ])('%s', (_name, changes, lastFrames, names) => {
     const co2 = regulator();
     let frames: string[] = [];
@@ -74,7 +102,7 @@ describe('VerdalisNewCo2 following a light', () => {
     expectFrame(scene, 0xa5, 0x26, [8, 0, 23, 59, 127, 100]);
   });
 
-  it('keys the light\'s periods by their delayed names and sends the delayed times', () => {
+  it("keys the light's periods by their delayed names and sends the delayed times", () => {
     const co2 = regulator({ slave_delay_time: '30' });
     expect(follow(co2, [record(1400, 60, 1, [80])])).toEqual(['scene 1430-90']);
     expect([...co2.slaveSceneData.keys()]).toEqual(['1430,90,127']);
@@ -115,7 +143,10 @@ describe('VerdalisNewCo2 following a real light', () => {
         ],
       ]),
     );
-    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual(['off', 'scene 480-1260']);
+    expect(co2.onMasterDeviceDataChange(() => day).map(describeFrame)).toEqual([
+      'off',
+      'scene 480-1260',
+    ]);
 
     day.workMode = 'manual';
     day.setManual(0, 0);
@@ -129,12 +160,22 @@ describe('VerdalisNewCo2 following a real light', () => {
 
 describe('VerdalisNewCo2 state', () => {
   it('starts in scene mode, marks itself a follower and keeps its follower keys', () => {
-    const co2 = regulator({ slave_scene_data: [[480, 600, 0, 127, 1, 100]], new_scene_data: [[1200, 120, 0, 127, 0, 100]] });
+    const co2 = regulator({
+      slave_scene_data: [[480, 600, 0, 127, 1, 100]],
+      new_scene_data: [[1200, 120, 0, 127, 0, 100]],
+    });
     expect(co2.workMode).toBe('scene');
     expect(co2 instanceof SlaveDevice).toBe(true);
-    expect(co2.newSceneState.get('1200,120,127')).toMatchObject({ allowCrossDay: true, allowSwitch: true });
+    expect(co2.newSceneState.get('1200,120,127')).toMatchObject({
+      allowCrossDay: true,
+      allowSwitch: true,
+    });
     const map = co2.toMap();
-    expect([...map.keys()].slice(-3)).toEqual(['master_device', 'slave_delay_time', 'slave_scene_data']);
+    expect([...map.keys()].slice(-3)).toEqual([
+      'master_device',
+      'slave_delay_time',
+      'slave_scene_data',
+    ]);
     expect(map.get('slave_delay_time')).toBe('0');
     expect(map.get('slave_scene_data')).toEqual([[480, 600, 0, 127, 1, 100]]);
     expect(regulator({ work_mode: 'follow' }).workMode).toBe('follow');
@@ -142,10 +183,22 @@ describe('VerdalisNewCo2 state', () => {
 
   it.each<[string, string, JsonValue, string[]]>([
     ['scene mode without an active scene', 'scene', [[480, 600, 0, 127, 0, 100]], ['reset']],
-    ['scene mode', 'scene', [[480, 600, 0, 127, 1, 100], [700, 800, 0, 127, 0, 100]], ['scene 480-600']],
+    [
+      'scene mode',
+      'scene',
+      [
+        [480, 600, 0, 127, 1, 100],
+        [700, 800, 0, 127, 0, 100],
+      ],
+      ['scene 480-600'],
+    ],
     ['manual mode', 'manual', [[480, 600, 0, 127, 1, 100]], []],
   ])('pushes in %s', (_name, mode, scenes, frames) => {
-    expect(regulator({ work_mode: mode, new_scene_data: scenes }).getInitControllerCode().map(describeFrame)).toEqual(frames);
+    expect(
+      regulator({ work_mode: mode, new_scene_data: scenes })
+        .getInitControllerCode()
+        .map(describeFrame),
+    ).toEqual(frames);
   });
 
   it.each<[string, JsonValue, string[]]>([
@@ -153,6 +206,10 @@ describe('VerdalisNewCo2 state', () => {
     ['a day on by hand', [[-1, -1, 0, 127, 1, 100]], ['on']],
     ['nothing followed', [], ['reset']],
   ])('pushes %s in follow mode', (_name, followed, frames) => {
-    expect(regulator({ work_mode: 'follow', slave_scene_data: followed }).getInitControllerCode().map(describeFrame)).toEqual(frames);
+    expect(
+      regulator({ work_mode: 'follow', slave_scene_data: followed })
+        .getInitControllerCode()
+        .map(describeFrame),
+    ).toEqual(frames);
   });
 });

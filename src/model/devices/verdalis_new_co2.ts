@@ -88,7 +88,8 @@ export class VerdalisNewCo2 extends SlaveDevice(VerdalisDevice) {
   override init(map: JsonMap): void {
     super.init(map);
     const mode = read.optionalText(map, 'work_mode');
-    this.workMode = (mode === undefined ? undefined : controllerModeFromName(mode)) ?? ControllerMode.scene;
+    this.workMode =
+      (mode === undefined ? undefined : controllerModeFromName(mode)) ?? ControllerMode.scene;
     this.initSlaveDeviceData(map);
   }
 
@@ -102,13 +103,17 @@ export class VerdalisNewCo2 extends SlaveDevice(VerdalisDevice) {
     const map = super.toMap();
     map.set('master_device', this.masterDevice ?? null);
     map.set('slave_delay_time', String(this.slaveDelayTime));
-    map.set('slave_scene_data', [...this.slaveSceneData.values()].map((period) => period.toList()));
+    map.set(
+      'slave_scene_data',
+      [...this.slaveSceneData.values()].map((period) => period.toList()),
+    );
     return map;
   }
 
   /** The frames that push the regulator's whole state for its mode. */
   getInitControllerCode(): Frame[] {
-    if (this.workMode === ControllerMode.scene) return this.getSceneCode(this.newSceneState.values());
+    if (this.workMode === ControllerMode.scene)
+      return this.getSceneCode(this.newSceneState.values());
     if (this.workMode === ControllerMode.follow) return this.followerCode();
     return [];
   }
@@ -129,10 +134,14 @@ export class VerdalisNewCo2 extends SlaveDevice(VerdalisDevice) {
   onMasterDeviceDataChange(findDevice: DeviceLookup): Frame[] {
     const light = this.masterDevice === undefined ? undefined : findDevice(this.masterDevice);
     if (!isFollowedLight(light)) {
-      throw new Error(`VerdalisNewCo2.onMasterDeviceDataChange: the light ${this.masterDevice ?? 'none'} of ${this.deviceId} is not held`);
+      throw new Error(
+        `VerdalisNewCo2.onMasterDeviceDataChange: the light ${this.masterDevice ?? 'none'} of ${this.deviceId} is not held`,
+      );
     }
     const wanted = this.followedPeriods(light.getSlaveWorkDurations());
-    const same = [...wanted.values()].map((p) => p.getName()).join(';') === [...this.slaveSceneData.values()].map((p) => p.getName()).join(';');
+    const same =
+      [...wanted.values()].map((p) => p.getName()).join(';') ===
+      [...this.slaveSceneData.values()].map((p) => p.getName()).join(';');
     if (same) return [];
     const frames = [...this.slaveSceneData.values()].map((period) => this.cancelCode(period));
     this.slaveSceneData = wanted;
@@ -149,7 +158,10 @@ export class VerdalisNewCo2 extends SlaveDevice(VerdalisDevice) {
     for (const period of periods) {
       if (!isLit(period)) continue;
       if (isAllDay(period)) {
-        const allDay = DeviceWorkDuration.fromList(period.toList(), { allowCrossDay: true, allowSwitch: true });
+        const allDay = DeviceWorkDuration.fromList(period.toList(), {
+          allowCrossDay: true,
+          allowSwitch: true,
+        });
         allDay.state = 1;
         return new Map([[allDay.getName(), allDay]]);
       }

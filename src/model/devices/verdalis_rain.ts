@@ -14,7 +14,9 @@ export class VerdalisRain extends VerdalisDevice {
   /** @throws RangeError for a period text that does not read */
   override init(map: JsonMap): void {
     super.init(map);
-    this.workDurations = OnOffPeriods.readTexts(map, 'rain_durations', (text) => RainWorkDuration.fromString(text));
+    this.workDurations = OnOffPeriods.readTexts(map, 'rain_durations', (text) =>
+      RainWorkDuration.fromString(text),
+    );
   }
 
   override toMap(): JsonMap {

@@ -4,7 +4,9 @@ import type { JsonValue } from '../../util/ordered_json';
 import { BleTavixo } from './verdalis_tavixo';
 
 function tavixo(keys: Record<string, JsonValue> = {}): BleTavixo {
-  return new BleTavixo().fromMap(new Map<string, JsonValue>([['device_id', 'QXNTVX112233445566'], ...Object.entries(keys)]));
+  return new BleTavixo().fromMap(
+    new Map<string, JsonValue>([['device_id', 'QXNTVX112233445566'], ...Object.entries(keys)]),
+  );
 }
 
 beforeEach(async () => {
@@ -18,7 +20,12 @@ describe('water treatment volume range and work time', () => {
     ['a volume at the bottom of the range', { tds: 100, volume: 5 }, [5, 900], 10],
     ['TDS 500, factor 0.7', { tds: 500, k_value: 0.7, volume: 100 }, [8, 1414], 127],
     ['TDS 50, factor 1', { tds: 50, k_value: 1, volume: 7 }, [1, 180], 70],
-    ['a volume above the largest the device allows', { tds: 100, max_volume: 500, volume: 600 }, [5, 500], undefined],
+    [
+      'a volume above the largest the device allows',
+      { tds: 100, max_volume: 500, volume: 600 },
+      [5, 500],
+      undefined,
+    ],
     ['TDS below 50', { tds: 40, volume: 300 }, undefined, undefined],
     ['TDS above 500', { tds: 501, volume: 300 }, undefined, undefined],
     ['no TDS', { volume: 300 }, undefined, undefined],
@@ -38,7 +45,13 @@ describe('water treatment volume range and work time', () => {
     const t = tavixo({ tds: 100, max_volume: 500, volume: 600, work_time: 77 });
     expect([t.volume, t.workTime]).toEqual([600, 77]);
     const map = t.toMap();
-    expect([...map.keys()].slice(-5)).toEqual(['k_value', 'tds', 'volume', 'work_time', 'max_volume']);
+    expect([...map.keys()].slice(-5)).toEqual([
+      'k_value',
+      'tds',
+      'volume',
+      'work_time',
+      'max_volume',
+    ]);
     expect([...map.values()].slice(-5)).toEqual([0.3, 100, 600, 77, 500]);
   });
 
@@ -53,7 +66,10 @@ describe('water treatment volume range and work time', () => {
     expect([t.volume, t.workTime]).toEqual([undefined, undefined]);
   });
 
-  it.each(['k_value', 'tds', 'volume', 'work_time', 'max_volume'])('fails on a %s given as text', (key) => {
-    expect(() => tavixo({ [key]: '1' })).toThrow(/device map/);
-  });
+  it.each(['k_value', 'tds', 'volume', 'work_time', 'max_volume'])(
+    'fails on a %s given as text',
+    (key) => {
+      expect(() => tavixo({ [key]: '1' })).toThrow(/device map/);
+    },
+  );
 });

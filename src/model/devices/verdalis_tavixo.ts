@@ -142,7 +142,12 @@ export abstract class VerdalisTavixo extends VerdalisDevice {
     const terms = this.terms();
     if (!terms || this._volume === undefined) return;
     this.workTime = Math.floor((terms.kMilli * this._volume * 6) / terms.f100);
-    log.debug('VerdalisTavixo :: work time', { tds: this._tds, kValue: this._kValue, volume: this._volume, workTime: this.workTime });
+    log.debug('VerdalisTavixo :: work time', {
+      tds: this._tds,
+      kValue: this._kValue,
+      volume: this._volume,
+      workTime: this.workTime,
+    });
   }
 }
 

@@ -5,7 +5,14 @@ import { VoskLed } from './vosk_led';
 
 function vosk(manual: number[], alertLevel = 100): VoskLed {
   return new VoskLed().fromMap(
-    ledMap({ device_type: 'VoskLed', channel: 2, max_level: [100, 100], colors: [1, 2], manual, alert_level: alertLevel }),
+    ledMap({
+      device_type: 'VoskLed',
+      channel: 2,
+      max_level: [100, 100],
+      colors: [1, 2],
+      manual,
+      alert_level: alertLevel,
+    }),
   );
 }
 
@@ -32,7 +39,17 @@ describe('VoskLed', () => {
 
   it('shows its display panel in auto and manual mode', () => {
     const panels = vosk([0, 0]).controllerWidgetMap;
-    expect(panels.get('auto')).toEqual(['LedStateChartWidget', 'VoskLedDisplayWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']);
-    expect(panels.get('manual')).toEqual(['VoskLedDisplayWidget', 'LedSliderWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']);
+    expect(panels.get('auto')).toEqual([
+      'LedStateChartWidget',
+      'VoskLedDisplayWidget',
+      'LedSliderWidget',
+      'LedAutoModeButtonArea',
+    ]);
+    expect(panels.get('manual')).toEqual([
+      'VoskLedDisplayWidget',
+      'LedSliderWidget',
+      'DefaultSettingWidget',
+      'ManualDataSaveWidget',
+    ]);
   });
 });

@@ -14,8 +14,14 @@ export class VoskLed extends LedAlertLevel(VerdalisLed) {
 
   override get controllerWidgetMap(): ControllerWidgetMap {
     return new Map([
-      [ControllerMode.auto, ['LedStateChartWidget', 'VoskLedDisplayWidget', 'LedSliderWidget', 'LedAutoModeButtonArea']],
-      [ControllerMode.manual, ['VoskLedDisplayWidget', 'LedSliderWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget']],
+      [
+        ControllerMode.auto,
+        ['LedStateChartWidget', 'VoskLedDisplayWidget', 'LedSliderWidget', 'LedAutoModeButtonArea'],
+      ],
+      [
+        ControllerMode.manual,
+        ['VoskLedDisplayWidget', 'LedSliderWidget', 'DefaultSettingWidget', 'ManualDataSaveWidget'],
+      ],
       [ControllerMode.scene, ['SceneStateWidget', 'SceneSettingWidget']],
     ]);
   }

@@ -33,7 +33,10 @@ function shownPages(): [string, ShownPage][] {
     if (!isValidElement(page)) throw new Error('not a page element');
     return { type: page.type, ...(page as ReactElement<Omit<ShownPage, 'type'>>).props };
   };
-  return [...pushed.mock.calls.map(([page]) => ['push', pageOf(page)] as [string, ShownPage]), ...replaced.mock.calls.map(([page]) => ['replace', pageOf(page)] as [string, ShownPage])];
+  return [
+    ...pushed.mock.calls.map(([page]) => ['push', pageOf(page)] as [string, ShownPage]),
+    ...replaced.mock.calls.map(([page]) => ['replace', pageOf(page)] as [string, ShownPage]),
+  ];
 }
 
 beforeEach(async () => {
@@ -51,30 +54,48 @@ afterEach(() => {
 });
 
 describe('opening a device', () => {
-  it.each([false, true])('a connected device becomes the current one and its controller page opens (replace %s)', async (replace) => {
-    const device = deviceOf('led', LED);
-    await connectDeviceAndControl(links.holders, { device, replace });
-    expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear', `ble.connect ${LED} false`]);
-    expect(links.holders.userData.currentDevice).toBe(device);
-    expect(shownPages()).toEqual([[replace ? 'replace' : 'push', { type: DeviceControllerIndexPage, device, deviceList: undefined }]]);
-  });
+  it.each([false, true])(
+    'a connected device becomes the current one and its controller page opens (replace %s)',
+    async (replace) => {
+      const device = deviceOf('led', LED);
+      await connectDeviceAndControl(links.holders, { device, replace });
+      expect(links.calls).toEqual([
+        'ble.clear',
+        'mqtt.clear',
+        'aws.clear',
+        `ble.connect ${LED} false`,
+      ]);
+      expect(links.holders.userData.currentDevice).toBe(device);
+      expect(shownPages()).toEqual([
+        [
+          replace ? 'replace' : 'push',
+          { type: DeviceControllerIndexPage, device, deviceList: undefined },
+        ],
+      ]);
+    },
+  );
 
   it.each([
     [false, 'push', AwsAirConfigPage],
     [true, 'replace', DeviceControllerIndexPage],
-  ])('a cloud light not on the cloud, reached over Bluetooth (replace %s): %s %o', async (replace, how, page) => {
-    const device = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
-    device.awsConnectState = AwsDeviceConnectState.connected;
-    await connectDeviceAndControl(links.holders, { device, replace });
-    expect(shownPages().map(([shown, { type }]) => [shown, type])).toEqual([[how, page]]);
-  });
+  ])(
+    'a cloud light not on the cloud, reached over Bluetooth (replace %s): %s %o',
+    async (replace, how, page) => {
+      const device = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
+      device.awsConnectState = AwsDeviceConnectState.connected;
+      await connectDeviceAndControl(links.holders, { device, replace });
+      expect(shownPages().map(([shown, { type }]) => [shown, type])).toEqual([[how, page]]);
+    },
+  );
 
   it('a cloud light on the cloud opens its controller page', async () => {
     const device = deviceOf('cloudLight', CLOUD, ConnectStateBit.cloudOnline) as VerdalisAwsLed;
     device.awsConnectState = AwsDeviceConnectState.connected;
     await connectDeviceAndControl(links.holders, { device, mutiConnect: true });
     expect(links.calls).toEqual([`aws.connect ${CLOUD}`]);
-    expect(shownPages().map(([how, { type }]) => [how, type])).toEqual([['push', DeviceControllerIndexPage]]);
+    expect(shownPages().map(([how, { type }]) => [how, type])).toEqual([
+      ['push', DeviceControllerIndexPage],
+    ]);
   });
 
   it('a failed connect shows "connect_failed" and opens nothing', async () => {
@@ -102,7 +123,9 @@ describe('opening a joint-control group', () => {
     await connectDeviceAndControl(links.holders, { deviceList, mutiConnect: true });
     expect(links.calls).toEqual([]);
     expect(links.recorded).toEqual([]);
-    expect(shownPages()).toEqual([['push', { type: DeviceControllerIndexPage, device: undefined, deviceList }]]);
+    expect(shownPages()).toEqual([
+      ['push', { type: DeviceControllerIndexPage, device: undefined, deviceList }],
+    ]);
   });
 });
 
@@ -110,7 +133,9 @@ describe('the pages it opens', () => {
   it('the controller page shows the device, and the size of a group', () => {
     const device = deviceOf('led', LED);
     device.deviceLabel = 'Tank light';
-    render(<DeviceControllerIndexPage deviceList={[device, deviceOf('led', 'QXNTLVMAABBCCDDEE03')]} />);
+    render(
+      <DeviceControllerIndexPage deviceList={[device, deviceOf('led', 'QXNTLVMAABBCCDDEE03')]} />,
+    );
     expect(screen.getByText('Tank light')).toBeTruthy();
     expect(screen.getByText(`${S.of().device_id}: ${LED}`)).toBeTruthy();
     expect(screen.getByText(`2 ${S.of().count_devices}`)).toBeTruthy();

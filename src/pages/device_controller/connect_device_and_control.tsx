@@ -22,15 +22,23 @@ interface ControlOptions {
 /** A device to connect, or the already connected members of a joint-control group. */
 export type ControlTarget =
   | (ControlOptions & { readonly device: VerdalisDevice; readonly deviceList?: undefined })
-  | (ControlOptions & { readonly device?: VerdalisDevice; readonly deviceList: readonly VerdalisDevice[] });
+  | (ControlOptions & {
+      readonly device?: VerdalisDevice;
+      readonly deviceList: readonly VerdalisDevice[];
+    });
 
 /**
  * Connects a device (a group comes connected) and opens its controller page, or the Wi-Fi
  * set-up of a cloud device that is not set up yet; a failed connect shows "connect_failed".
  */
-export async function connectDeviceAndControl(holders: ControlHolders, target: ControlTarget): Promise<void> {
+export async function connectDeviceAndControl(
+  holders: ControlHolders,
+  target: ControlTarget,
+): Promise<void> {
   const { device, deviceList, mutiConnect = false, replace = false } = target;
-  const connected = deviceList !== undefined || (await connectDevice(holders, target.device, mutiConnect, indicatorLinkDialogs));
+  const connected =
+    deviceList !== undefined ||
+    (await connectDevice(holders, target.device, mutiConnect, indicatorLinkDialogs));
   if (!connected) {
     Indicator.alert({ msg: S.of().connect_failed });
     return;
@@ -41,6 +49,9 @@ export async function connectDeviceAndControl(holders: ControlHolders, target: C
     CommonTool.replacePage(controllerPage);
     return;
   }
-  const needsSetUp = device !== undefined && isCloudDevice(device) && device.awsConnectState === AwsDeviceConnectState.notConfig;
+  const needsSetUp =
+    device !== undefined &&
+    isCloudDevice(device) &&
+    device.awsConnectState === AwsDeviceConnectState.notConfig;
   CommonTool.pushPage(needsSetUp ? <AwsAirConfigPage device={device} /> : controllerPage);
 }

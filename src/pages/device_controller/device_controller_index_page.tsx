@@ -22,8 +22,12 @@ export function DeviceControllerIndexPage({ device, deviceList }: DeviceControll
   return (
     <StandardStatelessPage title={shown ? deviceDisplayName(shown) : ''} scrollAble={false}>
       <div className="device-page-note">
-        {shown && <MyText text={`${s.device_id}: ${shown.deviceId}`} size={28} overflow="visible" />}
-        {deviceList && <MyText text={`${deviceList.length} ${s.count_devices}`} size={28} overflow="visible" />}
+        {shown && (
+          <MyText text={`${s.device_id}: ${shown.deviceId}`} size={28} overflow="visible" />
+        )}
+        {deviceList && (
+          <MyText text={`${deviceList.length} ${s.count_devices}`} size={28} overflow="visible" />
+        )}
       </div>
     </StandardStatelessPage>
   );

@@ -8,7 +8,9 @@ import { indexHolders } from '../../test_support/index_page_holders';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { DeviceIndexPage } from './device_index_page';
 
-vi.mock('../device_controller/connect_device_and_control', () => ({ connectDeviceAndControl: vi.fn(async () => {}) }));
+vi.mock('../device_controller/connect_device_and_control', () => ({
+  connectDeviceAndControl: vi.fn(async () => {}),
+}));
 
 const names = () => [...document.querySelectorAll('.device-index__name')].map((e) => e.textContent);
 
@@ -26,7 +28,8 @@ describe('DeviceIndexPage', () => {
       </RootHoldersContext.Provider>,
     );
     expect(screen.getByText(S.of().no_device)).toBeTruthy();
-    const named = (id: string, label: string | undefined, createTime: number) => Object.assign(testDevice(id), { deviceLabel: label, createTime });
+    const named = (id: string, label: string | undefined, createTime: number) =>
+      Object.assign(testDevice(id), { deviceLabel: label, createTime });
     act(() => {
       userData.addDevice(named('QXNTLVMA4C1380F2E12', 'Sump light', 2000));
       userData.addDevice(named('QXNTLVMA4C1380F2E11', undefined, 1000));
@@ -34,6 +37,8 @@ describe('DeviceIndexPage', () => {
     expect(names()).toEqual(['QXNTLVMA4C1380F2E11', 'Sump light']);
     expect(screen.queryByText(S.of().no_device)).toBeNull();
     fireEvent.click(screen.getByText('Sump light'));
-    expect(connectDeviceAndControl).toHaveBeenCalledWith(holders, { device: userData.deviceList.get('QXNTLVMA4C1380F2E12') });
+    expect(connectDeviceAndControl).toHaveBeenCalledWith(holders, {
+      device: userData.deviceList.get('QXNTLVMA4C1380F2E12'),
+    });
   });
 });

@@ -25,12 +25,22 @@ export function DeviceIndexPage() {
         <div className="tab-page__list">
           {devices.map((device) => (
             <SettingsCard key={device.deviceId}>
-              <button type="button" className="device-index__row control-reset-button control-tappable" onClick={() => void connectDeviceAndControl(holders, { device })}>
+              <button
+                type="button"
+                className="device-index__row control-reset-button control-tappable"
+                onClick={() => void connectDeviceAndControl(holders, { device })}
+              >
                 <span className="device-index__lines">
-                  <span className="device-index__name">{device.deviceLabel ?? device.deviceId}</span>
+                  <span className="device-index__name">
+                    {device.deviceLabel ?? device.deviceId}
+                  </span>
                   <span className="device-index__id">{device.deviceId}</span>
                 </span>
-                <IonIcon icon={chevronForward} className="device-index__chevron" aria-hidden="true" />
+                <IonIcon
+                  icon={chevronForward}
+                  className="device-index__chevron"
+                  aria-hidden="true"
+                />
               </button>
             </SettingsCard>
           ))}

@@ -24,7 +24,9 @@ type LinkControllers = Pick<IndexLinks, 'bleController' | 'mqttController'>;
 export async function showIndexPage(links: IndexLinks, stillShown: () => boolean): Promise<void> {
   const { bleController, mqttController, userData, messageCenterInfo } = links;
   const scanNeeded = bleController.scannedDevices.length === 0;
-  void messageCenterInfo.getOnlineMessage().catch((error: unknown) => log.error('IndexPage :: loading the messages failed', error));
+  void messageCenterInfo
+    .getOnlineMessage()
+    .catch((error: unknown) => log.error('IndexPage :: loading the messages failed', error));
   if (!scanNeeded) return;
   try {
     await userData.refreshUserData(AppInfo.user);
@@ -34,7 +36,9 @@ export async function showIndexPage(links: IndexLinks, stillShown: () => boolean
   }
   if (!stillShown()) return;
   void bleController.scanDevice(() => undefined);
-  void mqttController.scanAllSubDevice().catch((error: unknown) => log.error('IndexPage :: the gateway scan failed', error));
+  void mqttController
+    .scanAllSubDevice()
+    .catch((error: unknown) => log.error('IndexPage :: the gateway scan failed', error));
 }
 
 /**
@@ -42,7 +46,10 @@ export async function showIndexPage(links: IndexLinks, stillShown: () => boolean
  * findings are forgotten (reported gone), and the gateway link closes. The controllers stay
  * usable: the next index page of the run starts them again.
  */
-export async function disconnectLinks({ bleController, mqttController }: LinkControllers): Promise<void> {
+export async function disconnectLinks({
+  bleController,
+  mqttController,
+}: LinkControllers): Promise<void> {
   try {
     await bleController.disconnectAll();
     await bleController.stopScan();

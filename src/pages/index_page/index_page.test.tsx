@@ -46,7 +46,8 @@ function linkCalls(index: IndexHolders): string[] {
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(label) });
-const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const selectedTab = () =>
+  screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -79,15 +80,18 @@ describe('first show', () => {
   it.each([
     ['no device seen yet', FIRST_SHOW, []],
     ['devices seen by an earlier page', [], ['QXNTLVMA4C1380F2E11']],
-  ])('with %s the page asks %j, and loads the messages either way', async (_case, expected, scanned) => {
-    const index = indexHolders({ scanned });
-    renderIndex(index);
-    await settle();
-    index.endRefresh();
-    await settle();
-    expect(linkCalls(index)).toEqual(expected);
-    expect(index.messages.getOnlineMessage).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with %s the page asks %j, and loads the messages either way',
+    async (_case, expected, scanned) => {
+      const index = indexHolders({ scanned });
+      renderIndex(index);
+      await settle();
+      index.endRefresh();
+      await settle();
+      expect(linkCalls(index)).toEqual(expected);
+      expect(index.messages.getOnlineMessage).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('still scans when the refresh fails, but not once the page has gone', async () => {
     const failing = indexHolders();
@@ -115,15 +119,18 @@ describe('tab bar', () => {
     [undefined, null],
     [0, null],
     [3, '3'],
-  ])('an unread count of %s shows the badge %s, on the selected tab and off it', async (count, badge) => {
-    const index = indexHolders();
-    renderIndex(index);
-    act(() => index.messages.setUnread(count));
-    expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
-    fireEvent.click(tab(s.tab_settings));
-    expect(selectedTab()).toBe(2);
-    expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
-  });
+  ])(
+    'an unread count of %s shows the badge %s, on the selected tab and off it',
+    async (count, badge) => {
+      const index = indexHolders();
+      renderIndex(index);
+      act(() => index.messages.setUnread(count));
+      expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+      fireEvent.click(tab(s.tab_settings));
+      expect(selectedTab()).toBe(2);
+      expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+    },
+  );
 
   it('a tap jumps the pager to the tab, a swipe that settles on a page selects its tab', async () => {
     renderIndex(indexHolders());
@@ -136,7 +143,11 @@ describe('tab bar', () => {
     pager.scrollLeft = 400;
     fireEvent(pager, new Event('scrollend'));
     expect(selectedTab()).toBe(1);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([s.tab_tank, s.tab_devices, s.tab_settings]);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      s.tab_tank,
+      s.tab_devices,
+      s.tab_settings,
+    ]);
     // every tab page is there all along, whichever is shown
     expect(screen.getByText(s.tanks)).toBeTruthy();
     expect(screen.getByText(s.setting)).toBeTruthy();

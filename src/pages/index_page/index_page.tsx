@@ -22,7 +22,11 @@ import './index_page.css';
 export function IndexWidget() {
   const holders = useRootHolders();
   useListenable(holders.appInfo);
-  const [pages] = useState<readonly ReactNode[]>(() => [<TankIndex key="tanks" />, <DeviceIndexPage key="devices" />, <PersonalPage key="settings" />]);
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <TankIndex key="tanks" />,
+    <DeviceIndexPage key="devices" />,
+    <PersonalPage key="settings" />,
+  ]);
   const [currentIndex, setCurrentIndex] = useState(0);
   // kept across React's development remount, which must neither show nor tear down twice
   const shown = useRef(false);

@@ -13,9 +13,24 @@ interface TabItem {
 function tabItems(): readonly TabItem[] {
   const s = S.of();
   return [
-    { label: s.tab_tank, iconOff: 'images/tab_tank_off.png', iconOn: 'images/tab_tank_on.png', badged: false },
-    { label: s.tab_devices, iconOff: 'images/tab_device_off.png', iconOn: 'images/tab_device_on.png', badged: false },
-    { label: s.tab_settings, iconOff: 'images/tab_settings_off.png', iconOn: 'images/tab_settings_on.png', badged: true },
+    {
+      label: s.tab_tank,
+      iconOff: 'images/tab_tank_off.png',
+      iconOn: 'images/tab_tank_on.png',
+      badged: false,
+    },
+    {
+      label: s.tab_devices,
+      iconOff: 'images/tab_device_off.png',
+      iconOn: 'images/tab_device_on.png',
+      badged: false,
+    },
+    {
+      label: s.tab_settings,
+      iconOff: 'images/tab_settings_off.png',
+      iconOn: 'images/tab_settings_on.png',
+      badged: true,
+    },
   ];
 }
 

@@ -52,10 +52,14 @@ export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
-    const [eventName, listener] = 'onscrollend' in element ? ['scrollend', settle] : ['scroll', restAfterScroll];
+    const [eventName, listener] =
+      'onscrollend' in element ? ['scrollend', settle] : ['scroll', restAfterScroll];
     element.addEventListener(eventName, listener);
     // a new width (a resized window) keeps the page in place
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => (element.scrollLeft = reported.current * element.clientWidth));
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => (element.scrollLeft = reported.current * element.clientWidth));
     resize?.observe(element);
     return () => {
       clearTimeout(timer);

@@ -55,7 +55,9 @@ export function GetCodeButton({ codeType }: { codeType: CodeType }) {
     if (!enabledNow.current) return;
     setEnabled(false);
     try {
-      await (codeType === CodeType.regist ? loginInfo.getRegisterCode() : loginInfo.getForgotPasswordCode());
+      await (codeType === CodeType.regist
+        ? loginInfo.getRegisterCode()
+        : loginInfo.getForgotPasswordCode());
     } catch (error) {
       if (!mounted.current) return;
       ErrorHandler.alertError(loginErrorCode(error));
@@ -77,7 +79,11 @@ export function GetCodeButton({ codeType }: { codeType: CodeType }) {
         data-testid="get-code-button"
         onClick={() => void press()}
       >
-        <span className={`get-code-button__label${enabled ? '' : ' get-code-button__label--disabled'}`}>{label}</span>
+        <span
+          className={`get-code-button__label${enabled ? '' : ' get-code-button__label--disabled'}`}
+        >
+          {label}
+        </span>
       </button>
     </div>
   );

@@ -28,7 +28,8 @@ function renderLoginPage(platformName: 'ios' | 'android' = 'android') {
 }
 
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
-const type = (hint: string, text: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
+const type = (hint: string, text: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const shownPanel = () => screen.getByTestId(/^login-panel-/).dataset.testid;
 const alertTexts = () => screen.queryAllByRole('dialog').map((d) => d.textContent);
 
@@ -79,7 +80,10 @@ describe('LoginPage panels', () => {
     tap(s.other_login);
     type(s.user_name_login_hint, 'kim@verdalis.app');
     tap(s.forgot_password);
-    expect(screen.getByPlaceholderText(s.user_name_login_hint)).toHaveProperty('value', 'kim@verdalis.app');
+    expect(screen.getByPlaceholderText(s.user_name_login_hint)).toHaveProperty(
+      'value',
+      'kim@verdalis.app',
+    );
   });
 
   it('alerts the code of a failed login and stays on the form', async () => {
@@ -110,7 +114,9 @@ describe('registration checks', () => {
   });
 
   it('registers a password of 6 characters with the code typed', async () => {
-    const registerUser = vi.spyOn(LoginInfo.prototype, 'registerUser').mockResolvedValue(new User('t', 'kim@verdalis.app'));
+    const registerUser = vi
+      .spyOn(LoginInfo.prototype, 'registerUser')
+      .mockResolvedValue(new User('t', 'kim@verdalis.app'));
     const askAreas = vi.spyOn(AppInfo.prototype, 'checkSupportArea').mockResolvedValue(true);
     renderLoginPage();
     tap(s.regist_button_text);
@@ -120,7 +126,10 @@ describe('registration checks', () => {
     type(s.password_repeat_hint, 'abc,ef');
     await act(async () => tap(s.register));
     expect(registerUser).toHaveBeenCalledWith('123456');
-    expect(registerUser.mock.contexts[0]).toMatchObject({ account: 'kim@verdalis.app', password: 'abc,ef' });
+    expect(registerUser.mock.contexts[0]).toMatchObject({
+      account: 'kim@verdalis.app',
+      password: 'abc,ef',
+    });
     expect(AppInfo.user?.username).toBe('kim@verdalis.app');
     expect(askAreas).toHaveBeenCalledTimes(1);
   });
@@ -135,7 +144,9 @@ describe('GetCodeButton', () => {
 
   it('counts down a minute after a code was sent, deaf to presses meanwhile', async () => {
     vi.useFakeTimers();
-    const request = vi.spyOn(LoginInfo.prototype, 'getForgotPasswordCode').mockResolvedValue({ success: true });
+    const request = vi
+      .spyOn(LoginInfo.prototype, 'getForgotPasswordCode')
+      .mockResolvedValue({ success: true });
     renderLoginPage();
     tap(s.other_login);
     tap(s.forgot_password);
@@ -159,7 +170,9 @@ describe('GetCodeButton', () => {
 
   it('alerts a failed request and is ready again at once', async () => {
     vi.useFakeTimers();
-    const request = vi.spyOn(LoginInfo.prototype, 'getRegisterCode').mockRejectedValue(new LoginError(105));
+    const request = vi
+      .spyOn(LoginInfo.prototype, 'getRegisterCode')
+      .mockRejectedValue(new LoginError(105));
     renderLoginPage();
     tap(s.regist_button_text);
     await act(async () => fireEvent.click(button()));

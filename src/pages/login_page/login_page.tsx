@@ -2,11 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { LoginInfo } from '../../provider/login_info';
 import { LoginInfoContext } from './login_info_context';
-import { ForgotPassword, IntroWidget, type LoginPanel, LoginWidget, RegistWidget } from './login_panels';
+import {
+  ForgotPassword,
+  IntroWidget,
+  type LoginPanel,
+  LoginWidget,
+  RegistWidget,
+} from './login_panels';
 import { VideoBackground } from './video_background';
 import './login_page.css';
 
-const PANELS = { intro: IntroWidget, login: LoginWidget, regist: RegistWidget, forgotPassword: ForgotPassword } as const;
+const PANELS = {
+  intro: IntroWidget,
+  login: LoginWidget,
+  regist: RegistWidget,
+  forgotPassword: ForgotPassword,
+} as const;
 
 /** Holds the panel shown; every panel gets the callback that replaces it. */
 function LoginPageMainWidget() {

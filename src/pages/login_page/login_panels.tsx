@@ -24,11 +24,30 @@ export interface PanelProps {
 const MIN_PASSWORD_LENGTH = 6;
 
 /** The logo on top, the panel's content, and its two buttons at the foot. */
-function PanelFrame({ name, form, children, action, secondary }: { name: LoginPanel; form: boolean; children: ReactNode; action: ReactNode; secondary: ReactNode }) {
+function PanelFrame({
+  name,
+  form,
+  children,
+  action,
+  secondary,
+}: {
+  name: LoginPanel;
+  form: boolean;
+  children: ReactNode;
+  action: ReactNode;
+  secondary: ReactNode;
+}) {
   return (
-    <div className={`login-panel login-panel--${form ? 'form' : 'intro'}`} data-testid={`login-panel-${name}`}>
+    <div
+      className={`login-panel login-panel--${form ? 'form' : 'intro'}`}
+      data-testid={`login-panel-${name}`}
+    >
       <img className="login-panel__logo" src={assetUrl('images/logo.png')} alt="Verdalis" />
-      {form ? <div className="login-panel__inputs">{children}</div> : <div className="login-panel__intro">{children}</div>}
+      {form ? (
+        <div className="login-panel__inputs">{children}</div>
+      ) : (
+        <div className="login-panel__intro">{children}</div>
+      )}
       <div className="login-panel__buttons">
         {action}
         <div className="login-panel__secondary">{secondary}</div>
@@ -64,11 +83,28 @@ function AccountField({ hint, width }: { hint: string; width?: string }) {
 function PasswordField() {
   const loginInfo = useLoginInfo();
   const [initial] = useState(() => loginInfo.password);
-  return <MyTextField {...FIELD_LOOK} text={initial} hintText={S.of().password_hint} isPassword onChanged={(text) => (loginInfo.password = text)} />;
+  return (
+    <MyTextField
+      {...FIELD_LOOK}
+      text={initial}
+      hintText={S.of().password_hint}
+      isPassword
+      onChanged={(text) => (loginInfo.password = text)}
+    />
+  );
 }
 
 function CodeField({ onChanged }: { onChanged: (code: string) => void }) {
-  return <MyTextField {...FIELD_LOOK} hintText={S.of().input_verification_code} keyboardType="number" lengthLimiting={6} allowFormatter={/\d/} onChanged={onChanged} />;
+  return (
+    <MyTextField
+      {...FIELD_LOOK}
+      hintText={S.of().input_verification_code}
+      keyboardType="number"
+      lengthLimiting={6}
+      allowFormatter={/\d/}
+      onChanged={onChanged}
+    />
+  );
 }
 
 /** The account with the code button at its far end. */
@@ -94,10 +130,17 @@ export function IntroWidget({ changePanel }: PanelProps) {
       name="intro"
       form={false}
       action={<NewButton text={s.other_login} onTap={() => changePanel('login')} />}
-      secondary={<SecondaryButton text={s.regist_button_text} onTap={() => changePanel('regist')} />}
+      secondary={
+        <SecondaryButton text={s.regist_button_text} onTap={() => changePanel('regist')} />
+      }
     >
       <div className="login-panel__social">
-        {AppInfo.platform === 'ios' && <NewButtonWithIcon text={s.apple_login} onTap={() => void signInWithAppleFlow(loginInfo, appInfo)} />}
+        {AppInfo.platform === 'ios' && (
+          <NewButtonWithIcon
+            text={s.apple_login}
+            onTap={() => void signInWithAppleFlow(loginInfo, appInfo)}
+          />
+        )}
         <div className="login-panel__google">
           <NewButtonWithIcon
             text={s.google_login}
@@ -119,13 +162,22 @@ export function LoginWidget({ changePanel }: PanelProps) {
     <PanelFrame
       name="login"
       form
-      action={<NewButton text={s.login_button_text} onTap={() => void runSignIn(appInfo, 'signIn', () => loginInfo.login())} />}
+      action={
+        <NewButton
+          text={s.login_button_text}
+          onTap={() => void runSignIn(appInfo, 'signIn', () => loginInfo.login())}
+        />
+      }
       secondary={<SecondaryButton text={s.back_button} onTap={() => changePanel('intro')} />}
     >
       <AccountField hint={s.user_name_login_hint} />
       <PasswordField />
       <div className="login-panel__link-box">
-        <button type="button" className="login-panel__link control-reset-button" onClick={() => changePanel('forgotPassword')}>
+        <button
+          type="button"
+          className="login-panel__link control-reset-button"
+          onClick={() => changePanel('forgotPassword')}
+        >
           <MyText text={s.forgot_password} size={28} />
         </button>
       </div>
@@ -134,7 +186,10 @@ export function LoginWidget({ changePanel }: PanelProps) {
 }
 
 /** Why a registration is refused before anything is sent, or none. */
-function registrationRefusal(password: string, repeat: string | undefined): 'error_msg_password_lang' | 'inconsistent_password' | undefined {
+function registrationRefusal(
+  password: string,
+  repeat: string | undefined,
+): 'error_msg_password_lang' | 'inconsistent_password' | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) return 'error_msg_password_lang';
   if (repeat === undefined || password !== repeat) return 'inconsistent_password';
   return undefined;
@@ -164,7 +219,12 @@ export function RegistWidget({ changePanel }: PanelProps) {
       <AccountWithCodeRow codeType={CodeType.regist} hint={s.user_name_hint} />
       <CodeField onChanged={setCode} />
       <PasswordField />
-      <MyTextField {...FIELD_LOOK} hintText={s.password_repeat_hint} isPassword onChanged={setRepeat} />
+      <MyTextField
+        {...FIELD_LOOK}
+        hintText={s.password_repeat_hint}
+        isPassword
+        onChanged={setRepeat}
+      />
     </PanelFrame>
   );
 }
@@ -175,7 +235,8 @@ export function ForgotPassword({ changePanel }: PanelProps) {
   const { appInfo } = useRootHolders();
   const [code, setCode] = useState<string | undefined>(undefined);
   const reset = async () => {
-    if (await runSignIn(appInfo, 'passwordReset', () => loginInfo.resetPassword(code || undefined))) changePanel('login');
+    if (await runSignIn(appInfo, 'passwordReset', () => loginInfo.resetPassword(code || undefined)))
+      changePanel('login');
   };
   return (
     <PanelFrame

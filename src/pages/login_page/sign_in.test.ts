@@ -11,9 +11,17 @@ import { AppInfo } from '../../provider/app_info';
 import { LoginError, LoginInfo } from '../../provider/login_info';
 import { EN_US } from '../../util/app_locale';
 import { AppNavigator } from '../../util/app_navigator';
-import { completeSignIn, runSignIn, type SignInRoad, signInWithAppleFlow, signInWithGoogleFlow } from './sign_in';
+import {
+  completeSignIn,
+  runSignIn,
+  type SignInRoad,
+  signInWithAppleFlow,
+  signInWithGoogleFlow,
+} from './sign_in';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 let p: MemoryPlatform;
@@ -29,7 +37,11 @@ beforeEach(async () => {
   appInfo = new AppInfo('ios');
   navigations.length = 0;
   events.length = 0;
-  AppNavigator.attach({ push: (path, direction, action) => void navigations.push(`${action} ${path} ${direction}`), goBack: () => {}, canGoBack: () => false });
+  AppNavigator.attach({
+    push: (path, direction, action) => void navigations.push(`${action} ${path} ${direction}`),
+    goBack: () => {},
+    canGoBack: () => false,
+  });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -55,22 +67,27 @@ describe('completeSignIn', () => {
     ['signIn', { photo: true, areas: true, index: true }],
     ['registration', { photo: false, areas: true, index: true }],
     ['passwordReset', { photo: true, areas: false, index: false }],
-  ])('after %s stores and announces the user, then asks and goes as its road says', async (road, expected) => {
-    const user = await demoUser();
-    const before = { icon: asked('user/icon'), areas: asked('app/mall_support_area') };
-    Indicator.show();
-    completeSignIn(appInfo, user, road);
+  ])(
+    'after %s stores and announces the user, then asks and goes as its road says',
+    async (road, expected) => {
+      const user = await demoUser();
+      const before = { icon: asked('user/icon'), areas: asked('app/mall_support_area') };
+      Indicator.show();
+      completeSignIn(appInfo, user, road);
 
-    expect(Indicator.dialogCount).toBe(0);
-    expect(AppInfo.user).toBe(user);
-    expect(navigations).toEqual(expected.index ? ['replace /index root'] : []);
-    await vi.waitFor(async () => expect((await User.getUser())?.token).toBe(user.token));
-    await vi.waitFor(() => expect(events.map((e) => e.user)).toEqual([user]));
-    await vi.waitFor(() => expect(asked('app/mall_support_area') - before.areas).toBe(expected.areas ? 1 : 0));
-    await vi.waitFor(() => expect(asked('user/icon') - before.icon).toBe(expected.photo ? 1 : 0));
-    // the token lives in protected storage only
-    expect(p.prefsBackend.entries.get('storedUser')).not.toContain(user.token);
-  });
+      expect(Indicator.dialogCount).toBe(0);
+      expect(AppInfo.user).toBe(user);
+      expect(navigations).toEqual(expected.index ? ['replace /index root'] : []);
+      await vi.waitFor(async () => expect((await User.getUser())?.token).toBe(user.token));
+      await vi.waitFor(() => expect(events.map((e) => e.user)).toEqual([user]));
+      await vi.waitFor(() =>
+        expect(asked('app/mall_support_area') - before.areas).toBe(expected.areas ? 1 : 0),
+      );
+      await vi.waitFor(() => expect(asked('user/icon') - before.icon).toBe(expected.photo ? 1 : 0));
+      // the token lives in protected storage only
+      expect(p.prefsBackend.entries.get('storedUser')).not.toContain(user.token);
+    },
+  );
 });
 
 describe('runSignIn', () => {
@@ -90,7 +107,9 @@ describe('runSignIn', () => {
 
   it('shows the unknown error for a failure that carries no code', async () => {
     const alertError = vi.spyOn(ErrorHandler, 'alertError');
-    expect(await runSignIn(appInfo, 'signIn', () => Promise.reject(new TypeError('bug')))).toBe(false);
+    expect(await runSignIn(appInfo, 'signIn', () => Promise.reject(new TypeError('bug')))).toBe(
+      false,
+    );
     expect(alertError).toHaveBeenCalledWith(undefined);
   });
 });
@@ -104,19 +123,24 @@ describe('the Apple and Google buttons', () => {
     expect(await flow(new LoginInfo(), appInfo)).toBe(true);
     await vi.waitFor(() => expect(asked('app/mall_support_area')).toBe(areas + 1));
     expect(navigations).toEqual(['replace /index root']);
-    expect(theBackend().store.userOfToken(AppInfo.user?.token)?.username.startsWith(prefix)).toBe(true);
+    expect(theBackend().store.userOfToken(AppInfo.user?.token)?.username.startsWith(prefix)).toBe(
+      true,
+    );
   });
 
   it.each([
     ['apple', signInWithAppleFlow],
     ['google', signInWithGoogleFlow],
-  ] as const)('a cancelled or failed %s sheet ends without a dialog or a request', async (provider, flow) => {
-    const before = asked(`third_part_login/${provider}`);
-    p.socialLogin.endNext(provider, 'cancelled');
-    p.socialLogin.endNext(provider, { error: new Error('sheet broke') });
-    for (let i = 0; i < 2; i++) expect(await flow(new LoginInfo(), appInfo)).toBe(false);
-    expect(Indicator.dialogCount).toBe(0);
-    expect(asked(`third_part_login/${provider}`)).toBe(before);
-    expect(AppInfo.user).toBeUndefined();
-  });
+  ] as const)(
+    'a cancelled or failed %s sheet ends without a dialog or a request',
+    async (provider, flow) => {
+      const before = asked(`third_part_login/${provider}`);
+      p.socialLogin.endNext(provider, 'cancelled');
+      p.socialLogin.endNext(provider, { error: new Error('sheet broke') });
+      for (let i = 0; i < 2; i++) expect(await flow(new LoginInfo(), appInfo)).toBe(false);
+      expect(Indicator.dialogCount).toBe(0);
+      expect(asked(`third_part_login/${provider}`)).toBe(before);
+      expect(AppInfo.user).toBeUndefined();
+    },
+  );
 });

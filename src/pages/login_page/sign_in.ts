@@ -17,7 +17,9 @@ export type SignInRoad = 'signIn' | 'registration' | 'passwordReset';
  */
 export function completeSignIn(appInfo: AppInfo, user: User, road: SignInRoad): void {
   Indicator.close();
-  void User.saveUser(user).catch((error: unknown) => log.error('completeSignIn :: storing the user failed', error));
+  void User.saveUser(user).catch((error: unknown) =>
+    log.error('completeSignIn :: storing the user failed', error),
+  );
   appInfo.user = user;
   if (road !== 'registration') void appInfo.fetchUserPhoto();
   if (road === 'passwordReset') return;
@@ -29,7 +31,11 @@ export function completeSignIn(appInfo: AppInfo, user: User, road: SignInRoad): 
  * Runs one account operation under the loading dialog; on success finishes the sign-in, on
  * failure shows the alert of its error code. True when the user is signed in.
  */
-export async function runSignIn(appInfo: AppInfo, road: SignInRoad, operation: () => Promise<User>): Promise<boolean> {
+export async function runSignIn(
+  appInfo: AppInfo,
+  road: SignInRoad,
+  operation: () => Promise<User>,
+): Promise<boolean> {
   Indicator.show();
   let user: User;
   try {
@@ -45,14 +51,20 @@ export async function runSignIn(appInfo: AppInfo, road: SignInRoad, operation: (
 }
 
 /** The Apple button: a cancelled or failed sheet ends quietly. */
-export async function signInWithAppleFlow(loginInfo: LoginInfo, appInfo: AppInfo): Promise<boolean> {
+export async function signInWithAppleFlow(
+  loginInfo: LoginInfo,
+  appInfo: AppInfo,
+): Promise<boolean> {
   const credential = await loginInfo.appleCredential();
   if (!credential) return false;
   return runSignIn(appInfo, 'signIn', () => loginInfo.signInWithApple(credential));
 }
 
 /** The Google button: a cancelled or failed sheet ends quietly. */
-export async function signInWithGoogleFlow(loginInfo: LoginInfo, appInfo: AppInfo): Promise<boolean> {
+export async function signInWithGoogleFlow(
+  loginInfo: LoginInfo,
+  appInfo: AppInfo,
+): Promise<boolean> {
   const account = await loginInfo.googleAccount();
   if (!account) return false;
   return runSignIn(appInfo, 'signIn', () => loginInfo.signInWithGoogle(account));

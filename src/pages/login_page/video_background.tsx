@@ -18,10 +18,12 @@ export function VideoBackground() {
     const element = box.current;
     if (!element) return;
     const measure = () => {
-      if (element.clientWidth > 0 && element.clientHeight > 0) setScreenAspect(element.clientWidth / element.clientHeight);
+      if (element.clientWidth > 0 && element.clientHeight > 0)
+        setScreenAspect(element.clientWidth / element.clientHeight);
     };
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);
@@ -33,7 +35,11 @@ export function VideoBackground() {
       if (player.videoWidth === 0 || player.videoHeight === 0) return;
       setVideoAspect(player.videoWidth / player.videoHeight);
       player.loop = true;
-      player.play().catch((error: unknown) => log.debug('VideoBackground :: playback refused', { error: String(error) }));
+      player
+        .play()
+        .catch((error: unknown) =>
+          log.debug('VideoBackground :: playback refused', { error: String(error) }),
+        );
     };
     const failed = () => log.debug('VideoBackground :: the video could not be loaded', { url });
     player.addEventListener('loadedmetadata', ready);
@@ -56,7 +62,14 @@ export function VideoBackground() {
       <video
         ref={video}
         className={`login-video__player${shown ? '' : ' login-video__player--hidden'}`}
-        style={shown ? { aspectRatio: String(videoAspect), transform: `translateY(-50%) scale(${videoAspect / screenAspect})` } : undefined}
+        style={
+          shown
+            ? {
+                aspectRatio: String(videoAspect),
+                transform: `translateY(-50%) scale(${videoAspect / screenAspect})`,
+              }
+            : undefined
+        }
         muted
         playsInline
         preload="auto"

@@ -38,7 +38,11 @@ beforeEach(async () => {
   await useMemoryPlatform();
   AppInfo.locale = EN_US;
   pushes.length = 0;
-  AppNavigator.attach({ push: (path, direction, action) => void pushes.push(`${action} ${path} ${direction}`), goBack: () => {}, canGoBack: () => false });
+  AppNavigator.attach({
+    push: (path, direction, action) => void pushes.push(`${action} ${path} ${direction}`),
+    goBack: () => {},
+    canGoBack: () => false,
+  });
 });
 afterEach(() => {
   cleanup();
@@ -50,13 +54,23 @@ afterEach(() => {
 
 describe('user card', () => {
   it.each([
-    ['a user without nickname', new User('t', 'keeper@verdalis.app', ''), ['Verdalis User', 'keeper@verdalis.app']],
-    ['a user with a nickname', new User('t', 'keeper@verdalis.app', 'Reef Keeper'), ['Reef Keeper', 'keeper@verdalis.app']],
+    [
+      'a user without nickname',
+      new User('t', 'keeper@verdalis.app', ''),
+      ['Verdalis User', 'keeper@verdalis.app'],
+    ],
+    [
+      'a user with a nickname',
+      new User('t', 'keeper@verdalis.app', 'Reef Keeper'),
+      ['Reef Keeper', 'keeper@verdalis.app'],
+    ],
     ['no user', undefined, ['Verdalis User', '']],
   ])('%s is shown as %j', (_case, user, lines) => {
     AppInfo._setValues({ user: user ?? null });
     renderPage();
-    const texts = [...card().querySelectorAll('.user-information-card__name, .user-information-card__line')].map((e) => e.textContent);
+    const texts = [
+      ...card().querySelectorAll('.user-information-card__name, .user-information-card__line'),
+    ].map((e) => e.textContent);
     expect(texts).toEqual([...lines, `0 ${s.count_devices}`]);
   });
 

@@ -14,7 +14,9 @@ export const LOGOUT_ROUTE_DELAY_MS = 100;
 
 /** Signs out, then shows the splash page, which goes on to the login page. */
 function logout(appInfo: AppInfo): void {
-  void appInfo.logout().catch((error: unknown) => log.error('PersonalPage :: the sign-out failed', error));
+  void appInfo
+    .logout()
+    .catch((error: unknown) => log.error('PersonalPage :: the sign-out failed', error));
   setTimeout(() => AppNavigator.replaceNamed('/'), LOGOUT_ROUTE_DELAY_MS);
 }
 
@@ -28,8 +30,19 @@ export function PersonalPage() {
   return (
     <TabPage title={s.setting}>
       <div className="tab-page__list">
-        <UserInformationCard name={user?.nickname ?? ''} subtitle={user?.username ?? ''} deviceCount={userData.deviceList.size} />
-        <LogoutButton onTap={() => Indicator.alert({ msg: s.logout_confirm_content, onPositivePress: () => logout(appInfo) })} />
+        <UserInformationCard
+          name={user?.nickname ?? ''}
+          subtitle={user?.username ?? ''}
+          deviceCount={userData.deviceList.size}
+        />
+        <LogoutButton
+          onTap={() =>
+            Indicator.alert({
+              msg: s.logout_confirm_content,
+              onPositivePress: () => logout(appInfo),
+            })
+          }
+        />
       </div>
     </TabPage>
   );

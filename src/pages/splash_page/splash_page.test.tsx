@@ -8,7 +8,9 @@ import { SplashPage } from './splash_page';
 
 /** An AppInfo whose automatic sign-in answers `signedIn` after `ms`. */
 function appInfoAnswering(signedIn: boolean, ms: number) {
-  const autoLogin = vi.fn(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(signedIn), ms)));
+  const autoLogin = vi.fn(
+    () => new Promise<boolean>((resolve) => setTimeout(() => resolve(signedIn), ms)),
+  );
   return { autoLogin } as unknown as AppInfo & { autoLogin: typeof autoLogin };
 }
 
@@ -28,7 +30,11 @@ const pushes: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   pushes.length = 0;
-  AppNavigator.attach({ push: (path, direction, action) => void pushes.push(`${action} ${path} ${direction}`), goBack: () => {}, canGoBack: () => false });
+  AppNavigator.attach({
+    push: (path, direction, action) => void pushes.push(`${action} ${path} ${direction}`),
+    goBack: () => {},
+    canGoBack: () => false,
+  });
 });
 afterEach(() => {
   AppNavigator.attach(undefined);
@@ -43,15 +49,18 @@ describe('SplashPage', () => {
   it.each([
     [true, 300, '/index'],
     [false, 0, '/login'],
-  ])('with a sign-in of %s after %s ms it waits 2000 ms, then shows %s', async (signedIn, ms, route) => {
-    const appInfo = appInfoAnswering(signedIn, ms);
-    renderSplash(appInfo);
-    await advance(1999);
-    expect(pushes).toEqual([]);
-    await advance(1);
-    expect(pushes).toEqual([`replace ${route} root`]);
-    expect(appInfo.autoLogin).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'with a sign-in of %s after %s ms it waits 2000 ms, then shows %s',
+    async (signedIn, ms, route) => {
+      const appInfo = appInfoAnswering(signedIn, ms);
+      renderSplash(appInfo);
+      await advance(1999);
+      expect(pushes).toEqual([]);
+      await advance(1);
+      expect(pushes).toEqual([`replace ${route} root`]);
+      expect(appInfo.autoLogin).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('goes on as soon as a sign-in slower than 2000 ms ends', async () => {
     renderSplash(appInfoAnswering(true, 3500));

@@ -24,7 +24,8 @@ function light(): VerdalisLed {
 }
 
 const levels = () => [...document.querySelectorAll('.led-widget__level')].map((e) => e.textContent);
-const fills = () => [...document.querySelectorAll<HTMLElement>('.led-widget__fill')].map((e) => e.style.width);
+const fills = () =>
+  [...document.querySelectorAll<HTMLElement>('.led-widget__fill')].map((e) => e.style.width);
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -36,7 +36,13 @@ export function LedWidget({ led }: { led: VerdalisLed }) {
         {levels.map((level, c) => (
           <div key={c} className="led-widget__channel">
             <span className="led-widget__track">
-              <span className="led-widget__fill" style={{ width: `${share(level, led.maxLevel[c])}%`, background: cssColor(led.colors[c] ?? 0xffffffff) }} />
+              <span
+                className="led-widget__fill"
+                style={{
+                  width: `${share(level, led.maxLevel[c])}%`,
+                  background: cssColor(led.colors[c] ?? 0xffffffff),
+                }}
+              />
             </span>
             <span className="led-widget__level">{`${level}%`}</span>
           </div>

@@ -9,7 +9,9 @@ import { LedWidget } from './led_widget';
 /** The tanks tab. Until tanks can be listed it shows the lights of the account. */
 export function TankIndex() {
   const userData = useListenable(useRootHolders().userData);
-  const lights = [...userData.deviceList.values()].filter((device) => device instanceof VerdalisLed);
+  const lights = [...userData.deviceList.values()].filter(
+    (device) => device instanceof VerdalisLed,
+  );
   return (
     <TabPage title={S.of().tanks}>
       {lights.length === 0 ? (

@@ -7,7 +7,8 @@ const plugin = vi.hoisted(() => ({
   notifyCallbacks: new Map<string, (value: DataView) => void>(),
   connectResult: (): Promise<void> => Promise.resolve(),
   writeResult: (): Promise<void> => Promise.resolve(),
-  chooser: (): Promise<{ deviceId: string; name?: string }> => Promise.resolve({ deviceId: 'web-1', name: 'QXNTLVMA4C1380F1E01' }),
+  chooser: (): Promise<{ deviceId: string; name?: string }> =>
+    Promise.resolve({ deviceId: 'web-1', name: 'QXNTLVMA4C1380F1E01' }),
 }));
 
 const BleClient = vi.hoisted(() => ({
@@ -22,9 +23,11 @@ const BleClient = vi.hoisted(() => ({
     return plugin.connectResult();
   }),
   disconnect: vi.fn(async () => undefined),
-  startNotifications: vi.fn(async (id: string, service: string, uuid: string, callback: (v: DataView) => void) => {
-    plugin.notifyCallbacks.set(`${id}|${service}|${uuid}`, callback);
-  }),
+  startNotifications: vi.fn(
+    async (id: string, service: string, uuid: string, callback: (v: DataView) => void) => {
+      plugin.notifyCallbacks.set(`${id}|${service}|${uuid}`, callback);
+    },
+  ),
   write: vi.fn(async (..._args: unknown[]) => plugin.writeResult()),
 }));
 
@@ -65,7 +68,10 @@ describe('CapacitorBleCentral on a phone', () => {
     const results = collect(central.scanResults);
     const scanning = collect(central.scanning);
     await central.startScan({ allowDuplicates: true, lowLatency: true });
-    expect(BleClient.requestLEScan).toHaveBeenCalledWith({ allowDuplicates: true, scanMode: 2 }, expect.any(Function));
+    expect(BleClient.requestLEScan).toHaveBeenCalledWith(
+      { allowDuplicates: true, scanMode: 2 },
+      expect.any(Function),
+    );
     const onResult = BleClient.requestLEScan.mock.calls[0][1];
     onResult({ device: { deviceId: 'AA:BB' }, localName: 'QXNTLVMA4C1380F1E01', rssi: -61 });
     await central.stopScan();
@@ -83,7 +89,16 @@ describe('CapacitorBleCentral on a phone', () => {
     await vi.advanceTimersByTimeAsync(2000);
     plugin.connectResult = () => Promise.resolve();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnected', 'connecting', 'disconnected', 'connecting', 'connected']);
+    expect(states).toEqual([
+      'disconnected',
+      'connecting',
+      'connected',
+      'disconnected',
+      'connecting',
+      'disconnected',
+      'connecting',
+      'connected',
+    ]);
     expect(await central.connectedDevices()).toEqual([{ id: 'AA:BB', name: undefined }]);
 
     await central.disconnect('AA:BB');
@@ -110,7 +125,9 @@ describe('CapacitorBleCentral on a phone', () => {
     const atB = collect(central.notifications('B', CHAR));
     await central.startNotifications('A', CHAR);
     await central.startNotifications('B', CHAR);
-    plugin.notifyCallbacks.get(`A|${SERVICE}|${UUID}`)?.(new DataView(new Uint8Array([0x5b, 1]).buffer));
+    plugin.notifyCallbacks.get(`A|${SERVICE}|${UUID}`)?.(
+      new DataView(new Uint8Array([0x5b, 1]).buffer),
+    );
     expect(atA).toEqual([[0x5b, 1]]);
     expect(atB).toEqual([]);
   });
@@ -136,9 +153,14 @@ describe('CapacitorBleCentral in a browser', () => {
     const results = collect(central.scanResults);
     const scanning = collect(central.scanning);
     await central.startScan({ namePrefix: 'QX', services: ['FFE0'] });
-    expect(BleClient.requestDevice).toHaveBeenCalledWith({ namePrefix: 'QX', optionalServices: [SERVICE] });
+    expect(BleClient.requestDevice).toHaveBeenCalledWith({
+      namePrefix: 'QX',
+      optionalServices: [SERVICE],
+    });
     await vi.waitFor(() => expect(scanning).toEqual([false, true, false]));
-    expect(results).toEqual([{ device: { id: 'web-1', name: 'QXNTLVMA4C1380F1E01' }, rssi: undefined }]);
+    expect(results).toEqual([
+      { device: { id: 'web-1', name: 'QXNTLVMA4C1380F1E01' }, rssi: undefined },
+    ]);
     expect(BleClient.requestLEScan).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,9 @@
-import { BleClient, numbersToDataView, ScanMode, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
+import {
+  BleClient,
+  numbersToDataView,
+  ScanMode,
+  type BleService as PluginService,
+} from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../util/log';
 import {
@@ -81,8 +86,15 @@ export class CapacitorBleCentral implements BleCentral {
     await this.ready();
     if (this.web) return this.openChooser(options);
     await BleClient.requestLEScan(
-      { allowDuplicates: options.allowDuplicates, scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : undefined },
-      (result) => this.found({ deviceId: result.device.deviceId, name: result.localName ?? result.device.name }, result.rssi),
+      {
+        allowDuplicates: options.allowDuplicates,
+        scanMode: options.lowLatency ? ScanMode.SCAN_MODE_LOW_LATENCY : undefined,
+      },
+      (result) =>
+        this.found(
+          { deviceId: result.device.deviceId, name: result.localName ?? result.device.name },
+          result.rssi,
+        ),
     );
     if (!this.scanning.current) this.scanning.emit(true);
   }
@@ -140,24 +152,43 @@ export class CapacitorBleCentral implements BleCentral {
 
   async requestMtu(deviceId: string, _mtu: number): Promise<number | undefined> {
     if (this.web) return undefined;
-    return withTimeout(BleClient.getMtu(deviceId), this.options.mtuTimeoutMs ?? 15_000, 'requestMtu');
+    return withTimeout(
+      BleClient.getMtu(deviceId),
+      this.options.mtuTimeoutMs ?? 15_000,
+      'requestMtu',
+    );
   }
 
   async startNotifications(deviceId: string, characteristic: BleCharacteristicRef): Promise<void> {
     const hub = this.notifyHub(characteristicKey(deviceId, characteristic));
-    await BleClient.startNotifications(deviceId, bleUuid(characteristic.serviceUuid), bleUuid(characteristic.uuid), (value) => {
-      hub.emit(Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
-    });
+    await BleClient.startNotifications(
+      deviceId,
+      bleUuid(characteristic.serviceUuid),
+      bleUuid(characteristic.uuid),
+      (value) => {
+        hub.emit(Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength)));
+      },
+    );
   }
 
   notifications(deviceId: string, characteristic: BleCharacteristicRef): BleStream<number[]> {
     return this.notifyHub(characteristicKey(deviceId, characteristic));
   }
 
-  async write(deviceId: string, characteristic: BleCharacteristicRef, bytes: readonly number[]): Promise<void> {
+  async write(
+    deviceId: string,
+    characteristic: BleCharacteristicRef,
+    bytes: readonly number[],
+  ): Promise<void> {
     const timeout = this.options.writeTimeoutMs ?? 5_000;
     const value = numbersToDataView([...bytes]);
-    const writing = BleClient.write(deviceId, bleUuid(characteristic.serviceUuid), bleUuid(characteristic.uuid), value, { timeout });
+    const writing = BleClient.write(
+      deviceId,
+      bleUuid(characteristic.serviceUuid),
+      bleUuid(characteristic.uuid),
+      value,
+      { timeout },
+    );
     await withTimeout(writing, timeout + 500, 'write');
   }
 
@@ -182,15 +213,24 @@ export class CapacitorBleCentral implements BleCentral {
       return;
     }
     this.adapter.emit((await BleClient.isEnabled()) ? 'on' : 'off');
-    await BleClient.startEnabledNotifications((enabled) => this.adapter.emit(enabled ? 'on' : 'off'));
+    await BleClient.startEnabledNotifications((enabled) =>
+      this.adapter.emit(enabled ? 'on' : 'off'),
+    );
   }
 
   private openChooser(options: BleScanOptions): void {
     if (this.scanning.current) return; // one chooser at a time
     this.scanning.emit(true);
-    BleClient.requestDevice({ namePrefix: options.namePrefix, optionalServices: options.services?.map(bleUuid) })
+    BleClient.requestDevice({
+      namePrefix: options.namePrefix,
+      optionalServices: options.services?.map(bleUuid),
+    })
       .then((device) => this.found(device, undefined))
-      .catch((error: unknown) => log.debug('CapacitorBleCentral.startScan :: chooser closed without a device', { error: String(error) }))
+      .catch((error: unknown) =>
+        log.debug('CapacitorBleCentral.startScan :: chooser closed without a device', {
+          error: String(error),
+        }),
+      )
       .finally(() => this.scanning.emit(false));
   }
 
@@ -208,7 +248,9 @@ export class CapacitorBleCentral implements BleCentral {
     const state = this.state(deviceId);
     state.emit('connecting');
     try {
-      await BleClient.connect(deviceId, (id) => this.dropped(id), { timeout: timeoutMs ?? this.options.connectTimeoutMs ?? 10_000 });
+      await BleClient.connect(deviceId, (id) => this.dropped(id), {
+        timeout: timeoutMs ?? this.options.connectTimeoutMs ?? 10_000,
+      });
     } catch (error) {
       if (state.current === 'connecting') state.emit('disconnected');
       throw asError(error);
@@ -249,7 +291,11 @@ export class CapacitorBleCentral implements BleCentral {
 
   private state(deviceId: string): BleStreamHub<BleConnectionState> {
     let hub = this.states.get(deviceId);
-    if (!hub) this.states.set(deviceId, (hub = new BleStreamHub<BleConnectionState>({ value: 'disconnected' })));
+    if (!hub)
+      this.states.set(
+        deviceId,
+        (hub = new BleStreamHub<BleConnectionState>({ value: 'disconnected' })),
+      );
     return hub;
   }
 

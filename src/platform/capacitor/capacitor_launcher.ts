@@ -7,7 +7,8 @@ export class CapacitorLauncher implements Launcher {
   }
 
   async open(url: string): Promise<void> {
-    if (!isOpenableAddress(url)) throw new RangeError('Launcher.open: only https addresses are opened');
+    if (!isOpenableAddress(url))
+      throw new RangeError('Launcher.open: only https addresses are opened');
     await Browser.open({ url });
   }
 }

@@ -8,7 +8,11 @@ function release(handle: Promise<PluginListenerHandle>): Unsubscribe {
 
 export class CapacitorLifecycle implements Lifecycle {
   onStateChange(listener: (state: AppLifecycleState) => void): Unsubscribe {
-    const change = release(App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')));
+    const change = release(
+      App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      ),
+    );
     const leave = () => listener('detached');
     globalThis.addEventListener?.('pagehide', leave);
     return () => {

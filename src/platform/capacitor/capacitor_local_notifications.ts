@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications as Plugin, type LocalNotificationSchema } from '@capacitor/local-notifications';
+import {
+  LocalNotifications as Plugin,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import {
   checkNotificationId,
   checkSchedule,
@@ -19,7 +22,13 @@ const ANDROID_CHANNEL = {
 const IOS_THREAD = 'test';
 
 function schema(n: NotificationContent): LocalNotificationSchema {
-  return { id: n.id, title: n.title, body: n.body, channelId: ANDROID_CHANNEL.id, threadIdentifier: IOS_THREAD };
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    channelId: ANDROID_CHANNEL.id,
+    threadIdentifier: IOS_THREAD,
+  };
 }
 
 /**
@@ -42,9 +51,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async schedule(notification: ScheduledNotification): Promise<void> {
     checkSchedule(notification);
     // the phones replace a pending notification with the same id; the web plugin would keep both
-    if (Capacitor.getPlatform() === 'web') await Plugin.cancel({ notifications: [{ id: notification.id }] });
+    if (Capacitor.getPlatform() === 'web')
+      await Plugin.cancel({ notifications: [{ id: notification.id }] });
     await Plugin.schedule({
-      notifications: [{ ...schema(notification), schedule: { at: notification.at, allowWhileIdle: true } }],
+      notifications: [
+        { ...schema(notification), schedule: { at: notification.at, allowWhileIdle: true } },
+      ],
     });
   }
 

@@ -3,15 +3,32 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const plugin = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn() }));
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: plugin }));
 
-const { CapacitorSocialLogin, parseAppleResult, parseGoogleResult } = await import('./capacitor_social_login');
+const { CapacitorSocialLogin, parseAppleResult, parseGoogleResult } =
+  await import('./capacitor_social_login');
 
-const SETTINGS = { appleClientId: '', appleRedirectUrl: '', googleWebClientId: 'web.apps.googleusercontent.com', googleIosClientId: '' };
-const appleAnswer = (profile: Record<string, unknown>, idToken: unknown = 'eyJ.apple.') => ({ idToken, accessToken: null, profile: { email: null, givenName: null, familyName: null, ...profile } });
+const SETTINGS = {
+  appleClientId: '',
+  appleRedirectUrl: '',
+  googleWebClientId: 'web.apps.googleusercontent.com',
+  googleIosClientId: '',
+};
+const appleAnswer = (profile: Record<string, unknown>, idToken: unknown = 'eyJ.apple.') => ({
+  idToken,
+  accessToken: null,
+  profile: { email: null, givenName: null, familyName: null, ...profile },
+});
 const googleAnswer = (overrides: Record<string, unknown> = {}) => ({
   responseType: 'online',
   idToken: 'eyJ.google.',
   accessToken: { token: 'ya29.a' },
-  profile: { id: '42', email: 'kim@gmail.com', name: 'Kim', givenName: null, familyName: null, imageUrl: null },
+  profile: {
+    id: '42',
+    email: 'kim@gmail.com',
+    name: 'Kim',
+    givenName: null,
+    familyName: null,
+    imageUrl: null,
+  },
   ...overrides,
 });
 
@@ -22,7 +39,11 @@ beforeEach(() => {
 
 describe('the plugin answers', () => {
   it('turns an Apple answer into a credential, dropping the absent parts', () => {
-    expect(parseAppleResult(appleAnswer({ user: '001.a.1', email: 'k@privaterelay.appleid.com', givenName: 'Kim' }))).toEqual({
+    expect(
+      parseAppleResult(
+        appleAnswer({ user: '001.a.1', email: 'k@privaterelay.appleid.com', givenName: 'Kim' }),
+      ),
+    ).toEqual({
       userIdentifier: '001.a.1',
       identityToken: 'eyJ.apple.',
       email: 'k@privaterelay.appleid.com',
@@ -31,7 +52,12 @@ describe('the plugin answers', () => {
   });
 
   it('turns a Google answer into an account; without access token it is empty', () => {
-    expect(parseGoogleResult(googleAnswer())).toEqual({ id: '42', email: 'kim@gmail.com', idToken: 'eyJ.google.', accessToken: 'ya29.a' });
+    expect(parseGoogleResult(googleAnswer())).toEqual({
+      id: '42',
+      email: 'kim@gmail.com',
+      idToken: 'eyJ.google.',
+      accessToken: 'ya29.a',
+    });
     expect(parseGoogleResult(googleAnswer({ accessToken: null })).accessToken).toBe('');
   });
 
@@ -39,7 +65,10 @@ describe('the plugin answers', () => {
     ['Apple without identifier', () => parseAppleResult(appleAnswer({ user: '' }))],
     ['Apple without token', () => parseAppleResult(appleAnswer({ user: '001.a.1' }, null))],
     ['Google offline', () => parseGoogleResult({ responseType: 'offline', serverAuthCode: 'x' })],
-    ['Google without e-mail', () => parseGoogleResult(googleAnswer({ profile: { id: '42', email: null } }))],
+    [
+      'Google without e-mail',
+      () => parseGoogleResult(googleAnswer({ profile: { id: '42', email: null } })),
+    ],
     ['nothing at all', () => parseGoogleResult(undefined)],
   ])('refuses %s', (_case, parse) => {
     expect(parse).toThrow();
@@ -48,16 +77,31 @@ describe('the plugin answers', () => {
 
 describe('CapacitorSocialLogin', () => {
   it('asks Apple for e-mail and name, once set up, and Google for the scopes given', async () => {
-    plugin.login.mockResolvedValueOnce({ provider: 'apple', result: appleAnswer({ user: '001.a.1' }) });
+    plugin.login.mockResolvedValueOnce({
+      provider: 'apple',
+      result: appleAnswer({ user: '001.a.1' }),
+    });
     plugin.login.mockResolvedValueOnce({ provider: 'google', result: googleAnswer() });
     const social = new CapacitorSocialLogin(SETTINGS);
-    expect(await social.authorizeApple(['email', 'fullName'])).toMatchObject({ status: 'signedIn', value: { userIdentifier: '001.a.1' } });
-    expect(await social.signInGoogle(['email'])).toMatchObject({ status: 'signedIn', value: { id: '42' } });
+    expect(await social.authorizeApple(['email', 'fullName'])).toMatchObject({
+      status: 'signedIn',
+      value: { userIdentifier: '001.a.1' },
+    });
+    expect(await social.signInGoogle(['email'])).toMatchObject({
+      status: 'signedIn',
+      value: { id: '42' },
+    });
     expect(plugin.initialize).toHaveBeenCalledTimes(1);
-    expect(plugin.initialize.mock.calls[0][0]).toEqual({ apple: { redirectUrl: '' }, google: { mode: 'online', webClientId: SETTINGS.googleWebClientId } });
+    expect(plugin.initialize.mock.calls[0][0]).toEqual({
+      apple: { redirectUrl: '' },
+      google: { mode: 'online', webClientId: SETTINGS.googleWebClientId },
+    });
     expect(plugin.login.mock.calls.map(([options]) => options)).toEqual([
       { provider: 'apple', options: { scopes: ['email', 'name'] } },
-      { provider: 'google', options: { scopes: ['email'], style: 'standard', forceRefreshToken: false } },
+      {
+        provider: 'google',
+        options: { scopes: ['email'], style: 'standard', forceRefreshToken: false },
+      },
     ]);
   });
 
@@ -65,10 +109,18 @@ describe('CapacitorSocialLogin', () => {
     const social = new CapacitorSocialLogin(SETTINGS);
     plugin.initialize.mockRejectedValueOnce(new Error('no client id'));
     expect(await social.signInGoogle(['email'])).toMatchObject({ status: 'failed' });
-    plugin.login.mockRejectedValueOnce(Object.assign(new Error('closed'), { code: 'USER_CANCELLED' }));
+    plugin.login.mockRejectedValueOnce(
+      Object.assign(new Error('closed'), { code: 'USER_CANCELLED' }),
+    );
     expect(await social.signInGoogle(['email'])).toEqual({ status: 'cancelled' });
-    plugin.login.mockResolvedValueOnce({ provider: 'google', result: googleAnswer({ idToken: null }) });
-    expect(await social.signInGoogle(['email'])).toMatchObject({ status: 'failed', error: expect.any(Error) });
+    plugin.login.mockResolvedValueOnce({
+      provider: 'google',
+      result: googleAnswer({ idToken: null }),
+    });
+    expect(await social.signInGoogle(['email'])).toMatchObject({
+      status: 'failed',
+      error: expect.any(Error),
+    });
     expect(plugin.initialize).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,5 +1,14 @@
-import { SocialLogin as SocialLoginPlugin, type InitializeOptions } from '@capgo/capacitor-social-login';
-import type { AppleCredential, AppleScope, GoogleAccount, SocialLogin, SocialSignInResult } from '../social_login';
+import {
+  SocialLogin as SocialLoginPlugin,
+  type InitializeOptions,
+} from '@capgo/capacitor-social-login';
+import type {
+  AppleCredential,
+  AppleScope,
+  GoogleAccount,
+  SocialLogin,
+  SocialSignInResult,
+} from '../social_login';
 import { isRecord } from '../../util/is_record';
 
 export interface SocialLoginSettings {
@@ -20,16 +29,24 @@ export class CapacitorSocialLogin implements SocialLogin {
 
   constructor(private readonly settings: SocialLoginSettings) {}
 
-  async authorizeApple(scopes: readonly AppleScope[]): Promise<SocialSignInResult<AppleCredential>> {
+  async authorizeApple(
+    scopes: readonly AppleScope[],
+  ): Promise<SocialSignInResult<AppleCredential>> {
     return this.run(async () => {
-      const { result } = await SocialLoginPlugin.login({ provider: 'apple', options: { scopes: scopes.map((s) => APPLE_SCOPE[s]) } });
+      const { result } = await SocialLoginPlugin.login({
+        provider: 'apple',
+        options: { scopes: scopes.map((s) => APPLE_SCOPE[s]) },
+      });
       return parseAppleResult(result);
     });
   }
 
   async signInGoogle(scopes: readonly string[]): Promise<SocialSignInResult<GoogleAccount>> {
     return this.run(async () => {
-      const { result } = await SocialLoginPlugin.login({ provider: 'google', options: { scopes: [...scopes], style: 'standard', forceRefreshToken: false } });
+      const { result } = await SocialLoginPlugin.login({
+        provider: 'google',
+        options: { scopes: [...scopes], style: 'standard', forceRefreshToken: false },
+      });
       return parseGoogleResult(result);
     });
   }
@@ -46,8 +63,15 @@ export class CapacitorSocialLogin implements SocialLogin {
   private initialize(): Promise<void> {
     const { appleClientId, appleRedirectUrl, googleWebClientId, googleIosClientId } = this.settings;
     const options: InitializeOptions = {
-      apple: { ...(appleClientId ? { clientId: appleClientId } : {}), redirectUrl: appleRedirectUrl },
-      google: { mode: 'online', ...(googleWebClientId ? { webClientId: googleWebClientId } : {}), ...(googleIosClientId ? { iOSClientId: googleIosClientId } : {}) },
+      apple: {
+        ...(appleClientId ? { clientId: appleClientId } : {}),
+        redirectUrl: appleRedirectUrl,
+      },
+      google: {
+        mode: 'online',
+        ...(googleWebClientId ? { webClientId: googleWebClientId } : {}),
+        ...(googleIosClientId ? { iOSClientId: googleIosClientId } : {}),
+      },
     };
     // a failed set-up is tried again at the next sign-in
     this.initialized ??= SocialLoginPlugin.initialize(options).catch((error: unknown) => {
@@ -75,9 +99,18 @@ export function parseAppleResult(result: unknown): AppleCredential {
   const profile = record(record(result).profile);
   const userIdentifier = text(profile.user);
   const identityToken = text(record(result).idToken);
-  if (!userIdentifier || !identityToken) throw new Error('Sign in with Apple answered without user identifier or identity token');
-  const optional = { givenName: text(profile.givenName), familyName: text(profile.familyName), email: text(profile.email) };
-  return { userIdentifier, identityToken, ...Object.fromEntries(Object.entries(optional).filter(([, v]) => v !== undefined)) };
+  if (!userIdentifier || !identityToken)
+    throw new Error('Sign in with Apple answered without user identifier or identity token');
+  const optional = {
+    givenName: text(profile.givenName),
+    familyName: text(profile.familyName),
+    email: text(profile.email),
+  };
+  return {
+    userIdentifier,
+    identityToken,
+    ...Object.fromEntries(Object.entries(optional).filter(([, v]) => v !== undefined)),
+  };
 }
 
 /** The plugin's Google answer as an account; one without id, e-mail or ID token is an error. */
@@ -87,6 +120,7 @@ export function parseGoogleResult(result: unknown): GoogleAccount {
   const id = text(profile.id);
   const email = text(profile.email);
   const idToken = text(answer.idToken);
-  if (answer.responseType !== 'online' || !id || !email || !idToken) throw new Error('Google sign-in answered without id, e-mail or ID token');
+  if (answer.responseType !== 'online' || !id || !email || !idToken)
+    throw new Error('Google sign-in answered without id, e-mail or ID token');
   return { id, email, idToken, accessToken: text(record(answer.accessToken).token) ?? '' };
 }

@@ -2,7 +2,10 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { startBroker } from '../../../sim/broker/broker';
 import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
-import { describeMqttTransportContract, type MqttContractSubject } from '../../test_support/contracts/mqtt_transport_contract';
+import {
+  describeMqttTransportContract,
+  type MqttContractSubject,
+} from '../../test_support/contracts/mqtt_transport_contract';
 import { MqttConnectError } from '../mqtt_transport';
 import { MqttJsTransport } from './mqttjs_transport';
 
@@ -70,7 +73,13 @@ async function standInBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubje
       password: 'guess',
       tls: { ca },
     }),
-    closedBeforeConnack: (clientId) => ({ url: broker.gatewayTlsUrl, clientId, keepAliveSeconds: 60, cleanSession: true, tls: { ca } }),
+    closedBeforeConnack: (clientId) => ({
+      url: broker.gatewayTlsUrl,
+      clientId,
+      keepAliveSeconds: 60,
+      cleanSession: true,
+      tls: { ca },
+    }),
     drop: (clientId) => void broker.dropClient(clientId),
     close: () => broker.close(),
   };

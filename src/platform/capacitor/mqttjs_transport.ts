@@ -19,7 +19,11 @@ import {
  * browser's `WebSocket` is used when none is given; in Node pass one built on the `ws`
  * package, which also takes the TLS options (`options.wsOptions`).
  */
-export type WebSocketFactory = (url: string, protocols: string[], options: IClientOptions) => unknown;
+export type WebSocketFactory = (
+  url: string,
+  protocols: string[],
+  options: IClientOptions,
+) => unknown;
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 
@@ -59,7 +63,9 @@ export class MqttJsTransport implements MqttTransport {
         qos: options.will.qos,
         retain: options.will.retain ?? false,
       },
-      ...(scheme === 'ws' ? {} : { ca: options.tls?.ca, cert: options.tls?.cert, key: options.tls?.key }),
+      ...(scheme === 'ws'
+        ? {}
+        : { ca: options.tls?.ca, cert: options.tls?.cert, key: options.tls?.key }),
       // certificates are always verified; there is deliberately no switch to turn that off
       rejectUnauthorized: true,
       connectTimeout: options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
@@ -67,7 +73,8 @@ export class MqttJsTransport implements MqttTransport {
       reconnectPeriod: 0,
       queueQoSZero: false,
       resubscribe: false,
-      createWebsocket: factory && ((url, offered, opts) => factory(url, protocols ?? offered, opts)),
+      createWebsocket:
+        factory && ((url, offered, opts) => factory(url, protocols ?? offered, opts)),
     };
   }
 }
@@ -98,9 +105,13 @@ function awaitConnack(client: MqttClient, clientId: string): Promise<MqttConnect
       const code = (lastError as { code?: unknown } | undefined)?.code;
       const reason = lastError ? `: ${lastError.message}` : ' before the broker accepted it';
       reject(
-        new MqttConnectError(`connect: the connection closed${reason}`, typeof code === 'number' ? code : undefined, {
-          cause: lastError,
-        }),
+        new MqttConnectError(
+          `connect: the connection closed${reason}`,
+          typeof code === 'number' ? code : undefined,
+          {
+            cause: lastError,
+          },
+        ),
       );
     };
     const detach = () => {
@@ -133,7 +144,9 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
     readonly sessionPresent: boolean,
   ) {
     super();
-    client.on('message', (topic, payload) => this.emitMessage({ topic, payload, text: bytesToText(payload) }));
+    client.on('message', (topic, payload) =>
+      this.emitMessage({ topic, payload, text: bytesToText(payload) }),
+    );
     client.on('error', (error) => {
       this.lastError = error;
       this.emitError(error);
@@ -164,7 +177,8 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
 
   publish(topic: string, payload: Uint8Array | string, options: MqttPublishOptions): Promise<void> {
     // mqtt.js sends such a topic as is: the broker closes the session, and a QoS 1 publish on "" never settles
-    if (!isValidMqttTopic(topic)) return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
+    if (!isValidMqttTopic(topic))
+      return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
     const bytes = asLibraryBytes(payloadBytes(payload));
     const flags = { qos: options.qos, retain: options.retain ?? false };
     return this.operation<void>('publish', (resolve, reject) =>

@@ -1,18 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeBleCentralContract } from '../../test_support/contracts/ble_central_contract';
 import type { BleCharacteristicRef } from '../ble_central';
-import { MemoryBleCentral, type MemoryBleFaultyOp, type MemoryPeripheral, type PeripheralAnswer } from './memory_ble_central';
+import {
+  MemoryBleCentral,
+  type MemoryBleFaultyOp,
+  type MemoryPeripheral,
+  type PeripheralAnswer,
+} from './memory_ble_central';
 
-const CHAR: BleCharacteristicRef = { serviceUuid: '0000ffe0-0000-1000-8000-00805f9b34fb', uuid: '0000ffe1-0000-1000-8000-00805f9b34fb' };
+const CHAR: BleCharacteristicRef = {
+  serviceUuid: '0000ffe0-0000-1000-8000-00805f9b34fb',
+  uuid: '0000ffe1-0000-1000-8000-00805f9b34fb',
+};
 
 /** A device that answers every write with the bytes behind a 0x5B, on its one characteristic (declared in short UUIDs). */
-function echo(name: string, extra: Partial<PeripheralAnswer> = {}): MemoryPeripheral & { received: number[][] } {
+function echo(
+  name: string,
+  extra: Partial<PeripheralAnswer> = {},
+): MemoryPeripheral & { received: number[][] } {
   const received: number[][] = [];
-  const properties = { read: false, write: true, writeWithoutResponse: true, notify: true, indicate: false };
+  const properties = {
+    read: false,
+    write: true,
+    writeWithoutResponse: true,
+    notify: true,
+    indicate: false,
+  };
   return {
     name,
     received,
-    services: [{ uuid: 'FFE0', characteristics: [{ serviceUuid: 'FFE0', uuid: 'FFE1', properties }] }],
+    services: [
+      { uuid: 'FFE0', characteristics: [{ serviceUuid: 'FFE0', uuid: 'FFE1', properties }] },
+    ],
     onWrite: (_uuid, bytes) => {
       received.push([...bytes]);
       return { notifications: [{ characteristicUuid: 'ffe1', bytes: [0x5b, ...bytes] }], ...extra };
@@ -26,7 +45,11 @@ function collect<T>(stream: { listen(h: (v: T) => void): unknown }): T[] {
   return seen;
 }
 
-async function connected(central: MemoryBleCentral, name: string, autoReconnect = false): Promise<string> {
+async function connected(
+  central: MemoryBleCentral,
+  name: string,
+  autoReconnect = false,
+): Promise<string> {
   const id = central.add(echo(name), { id: name });
   await central.connect(id, { autoReconnect });
   return id;
@@ -44,7 +67,13 @@ describe('MemoryBleCentral links', () => {
     await central.connect(id, { autoReconnect: false });
     expect(collect(central.connectionState(id))).toEqual(['connected']);
     await central.disconnect(id);
-    expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnecting', 'disconnected']);
+    expect(states).toEqual([
+      'disconnected',
+      'connecting',
+      'connected',
+      'disconnecting',
+      'disconnected',
+    ]);
   });
 
   it('records every call and each write that reached the device, at its time', async () => {
@@ -55,9 +84,15 @@ describe('MemoryBleCentral links', () => {
     await central.write(id, CHAR, [1, 2]);
     await vi.advanceTimersByTimeAsync(30);
     await central.write(id, CHAR, [3]);
-    expect(central.writes.map((w) => [w.bytes, w.at - central.writes[0].at])).toEqual([[[1, 2], 0], [[3], 30]]);
+    expect(central.writes.map((w) => [w.bytes, w.at - central.writes[0].at])).toEqual([
+      [[1, 2], 0],
+      [[3], 30],
+    ]);
     expect(central.calls.map((c) => c.op)).toEqual(['connect', 'write', 'write']);
-    expect(central.callsOf('connect')[0]).toMatchObject({ deviceId: id, detail: { autoReconnect: false } });
+    expect(central.callsOf('connect')[0]).toMatchObject({
+      deviceId: id,
+      detail: { autoReconnect: false },
+    });
   });
 
   it('gives a device’s answer to that device’s stream only, once notifications are on', async () => {
@@ -100,7 +135,9 @@ describe('MemoryBleCentral links', () => {
     const central = new MemoryBleCentral();
     const id = central.add(echo('QXA'));
     await expect(central.write(id, CHAR, [1])).rejects.toThrow('write: device-1 is not connected');
-    await expect(central.connect('nobody', { autoReconnect: false })).rejects.toThrow('no device nobody');
+    await expect(central.connect('nobody', { autoReconnect: false })).rejects.toThrow(
+      'no device nobody',
+    );
   });
 });
 
@@ -130,7 +167,10 @@ describe('MemoryBleCentral faults', () => {
   });
 
   it.each([
-    ['a scripted hang', (c: MemoryBleCentral, id: string) => c.failNext('connect', id, { hang: true })],
+    [
+      'a scripted hang',
+      (c: MemoryBleCentral, id: string) => c.failNext('connect', id, { hang: true }),
+    ],
     ['a device out of range', (c: MemoryBleCentral, id: string) => c.setInRange(id, false)],
   ])('a connect that never completes (%s) ends when the caller disconnects', async (_, arrange) => {
     vi.useFakeTimers();
@@ -152,7 +192,9 @@ describe('MemoryBleCentral faults', () => {
     vi.useFakeTimers();
     const central = new MemoryBleCentral();
     const id = central.add(echo('QXA'), { inRange: false });
-    const outcome = central.connect(id, { autoReconnect: false, timeoutMs: 8000 }).catch((e: Error) => e.message);
+    const outcome = central
+      .connect(id, { autoReconnect: false, timeoutMs: 8000 })
+      .catch((e: Error) => e.message);
     await vi.advanceTimersByTimeAsync(7999);
     expect(collect(central.connectionState(id))).toEqual(['connecting']);
     await vi.advanceTimersByTimeAsync(1);
@@ -240,7 +282,11 @@ describe('MemoryBleCentral scanning and the adapter', () => {
     central.advertise('near', -55);
     await central.stopScan();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(results.map((r) => [r.device.name, r.rssi])).toEqual([['QXNEAR', -70], ['QXNEAR', -70], ['QXNEAR', -55]]);
+    expect(results.map((r) => [r.device.name, r.rssi])).toEqual([
+      ['QXNEAR', -70],
+      ['QXNEAR', -70],
+      ['QXNEAR', -55],
+    ]);
     expect(scanning).toEqual([false, true, false]);
   });
 

@@ -21,7 +21,13 @@ import {
   type PeripheralNotification,
 } from './memory_ble_central_link';
 
-export type { MemoryBleFault, MemoryHostOptions, MemoryPeripheral, PeripheralAnswer, PeripheralNotification } from './memory_ble_central_link';
+export type {
+  MemoryBleFault,
+  MemoryHostOptions,
+  MemoryPeripheral,
+  PeripheralAnswer,
+  PeripheralNotification,
+} from './memory_ble_central_link';
 
 export type MemoryBleOp =
   | 'startScan'
@@ -36,7 +42,8 @@ export type MemoryBleOp =
   | 'write';
 
 /** The operations a test can make fail. */
-export type MemoryBleFaultyOp = 'connect' | 'discoverServices' | 'requestMtu' | 'startNotifications' | 'write';
+export type MemoryBleFaultyOp =
+  'connect' | 'discoverServices' | 'requestMtu' | 'startNotifications' | 'write';
 
 export interface MemoryBleCall {
   readonly op: MemoryBleOp;
@@ -135,7 +142,11 @@ export class MemoryBleCentral implements BleCentral {
   }
 
   /** The device notifies on its own; false when notifications are off there. */
-  pushNotification(deviceId: string, characteristicUuid: string, bytes: readonly number[]): boolean {
+  pushNotification(
+    deviceId: string,
+    characteristicUuid: string,
+    bytes: readonly number[],
+  ): boolean {
     return this.deliver(this.link(deviceId), { characteristicUuid, bytes });
   }
 
@@ -185,19 +196,32 @@ export class MemoryBleCentral implements BleCentral {
 
   connectionState(deviceId: string): BleStream<BleConnectionState> {
     // as a phone's: a device never seen reads disconnected rather than failing
-    return this.links.get(deviceId)?.state ?? new BleStreamHub<BleConnectionState>({ value: 'disconnected' });
+    return (
+      this.links.get(deviceId)?.state ??
+      new BleStreamHub<BleConnectionState>({ value: 'disconnected' })
+    );
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
     this.record('discoverServices', deviceId);
     const link = this.connectedLink(deviceId, 'discoverServices');
-    return link.run(0, () => link.services(), this.takeFault('discoverServices', deviceId), 'discoverServices');
+    return link.run(
+      0,
+      () => link.services(),
+      this.takeFault('discoverServices', deviceId),
+      'discoverServices',
+    );
   }
 
   async requestMtu(deviceId: string, mtu: number): Promise<number | undefined> {
     this.record('requestMtu', deviceId, { mtu });
     const link = this.connectedLink(deviceId, 'requestMtu');
-    return link.run(0, () => Math.min(mtu, link.maxMtu), this.takeFault('requestMtu', deviceId), 'requestMtu');
+    return link.run(
+      0,
+      () => Math.min(mtu, link.maxMtu),
+      this.takeFault('requestMtu', deviceId),
+      'requestMtu',
+    );
   }
 
   async startNotifications(deviceId: string, characteristic: BleCharacteristicRef): Promise<void> {
@@ -208,18 +232,28 @@ export class MemoryBleCentral implements BleCentral {
       throw new Error(`startNotifications: ${characteristic.uuid} does not notify`);
     }
     const key = characteristicKey(deviceId, found);
-    await link.run(0, () => link.enabled.add(key), this.takeFault('startNotifications', deviceId), 'startNotifications');
+    await link.run(
+      0,
+      () => link.enabled.add(key),
+      this.takeFault('startNotifications', deviceId),
+      'startNotifications',
+    );
   }
 
   notifications(deviceId: string, characteristic: BleCharacteristicRef): BleStream<number[]> {
     return this.notifyHub(characteristicKey(deviceId, characteristic));
   }
 
-  async write(deviceId: string, characteristic: BleCharacteristicRef, bytes: readonly number[]): Promise<void> {
+  async write(
+    deviceId: string,
+    characteristic: BleCharacteristicRef,
+    bytes: readonly number[],
+  ): Promise<void> {
     this.record('write', deviceId, { uuid: characteristic.uuid, length: bytes.length });
     const link = this.connectedLink(deviceId, 'write');
     const found = link.characteristic(characteristic.uuid);
-    if (!found?.properties.write) throw new Error(`write: ${characteristic.uuid} takes no write with response`);
+    if (!found?.properties.write)
+      throw new Error(`write: ${characteristic.uuid} takes no write with response`);
     const copy = [...bytes];
     const answer = await link.run(
       0,
@@ -281,7 +315,8 @@ export class MemoryBleCentral implements BleCentral {
 
   private advertiseAll(): void {
     for (const link of this.links.values()) {
-      if (link.inRange && !link.systemConnected && link.state.current === 'disconnected') this.scanResults.emit(resultOf(link));
+      if (link.inRange && !link.systemConnected && link.state.current === 'disconnected')
+        this.scanResults.emit(resultOf(link));
     }
   }
 
@@ -292,7 +327,9 @@ export class MemoryBleCentral implements BleCentral {
   }
 
   private devicesWhere(test: (link: MemoryBleLink) => boolean): BleDevice[] {
-    return [...this.links.values()].filter(test).map((link) => ({ id: link.id, name: link.peripheral.name }));
+    return [...this.links.values()]
+      .filter(test)
+      .map((link) => ({ id: link.id, name: link.peripheral.name }));
   }
 }
 

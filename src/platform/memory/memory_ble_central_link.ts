@@ -99,7 +99,14 @@ export class MemoryBleLink {
   services(): BleService[] {
     return this.peripheral.services.map((service) => {
       const uuid = bleUuid(service.uuid);
-      return { uuid, characteristics: service.characteristics.map((c) => ({ ...c, serviceUuid: uuid, uuid: bleUuid(c.uuid) })) };
+      return {
+        uuid,
+        characteristics: service.characteristics.map((c) => ({
+          ...c,
+          serviceUuid: uuid,
+          uuid: bleUuid(c.uuid),
+        })),
+      };
     });
   }
 
@@ -130,9 +137,17 @@ export class MemoryBleLink {
     this.stopReconnecting();
     if (this.connected) return;
     this.state.emit('connecting');
-    const timer = timeoutMs === undefined ? undefined : setTimeout(() => this.failPending('connect: timed out'), timeoutMs);
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => this.failPending('connect: timed out'), timeoutMs);
     try {
-      await this.run(this.timing.connectDelayMs, () => undefined, this.inRange ? fault : { hang: true }, 'connect');
+      await this.run(
+        this.timing.connectDelayMs,
+        () => undefined,
+        this.inRange ? fault : { hang: true },
+        'connect',
+      );
     } catch (error) {
       if (this.state.current === 'connecting') this.state.emit('disconnected');
       throw error;

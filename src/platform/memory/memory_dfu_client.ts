@@ -15,11 +15,24 @@ export class MemoryDfuClient implements DfuClient {
   steps: readonly number[] = [0, 25, 50, 75, 100];
   failAt: number | undefined;
 
-  async start(address: string, packageFile: string, options: DfuOptions, progress: (report: DfuProgress) => void): Promise<DfuResult> {
+  async start(
+    address: string,
+    packageFile: string,
+    options: DfuOptions,
+    progress: (report: DfuProgress) => void,
+  ): Promise<DfuResult> {
     this.calls.push({ address, packageFile, options });
     for (const percent of this.steps) {
-      if (this.failAt !== undefined && percent >= this.failAt) return { ok: false, reason: 'failed', message: `DFU failed at ${percent} %` };
-      progress({ deviceAddress: address, percent, speed: 1.5, avgSpeed: 1.2, currentPart: 1, partsTotal: 1 });
+      if (this.failAt !== undefined && percent >= this.failAt)
+        return { ok: false, reason: 'failed', message: `DFU failed at ${percent} %` };
+      progress({
+        deviceAddress: address,
+        percent,
+        speed: 1.5,
+        avgSpeed: 1.2,
+        currentPart: 1,
+        partsTotal: 1,
+      });
     }
     return { ok: true };
   }

@@ -8,7 +8,8 @@ export class MemoryLauncher implements Launcher {
   }
 
   async open(url: string): Promise<void> {
-    if (!isOpenableAddress(url)) throw new RangeError('Launcher.open: only https addresses are opened');
+    if (!isOpenableAddress(url))
+      throw new RangeError('Launcher.open: only https addresses are opened');
     this.opened.push(url);
   }
 }

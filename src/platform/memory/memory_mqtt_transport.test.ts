@@ -1,5 +1,10 @@
 import { describeMqttTransportContract } from '../../test_support/contracts/mqtt_transport_contract';
-import { MqttConnectError, MqttConnectionClosedError, type MqttConnectOptions, type MqttMessage } from '../mqtt_transport';
+import {
+  MqttConnectError,
+  MqttConnectionClosedError,
+  type MqttConnectOptions,
+  type MqttMessage,
+} from '../mqtt_transport';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
 import { isValidMqttFilter, mqttTopicMatches } from './mqtt_topic_match';
 
@@ -42,7 +47,10 @@ describe('topic filters', () => {
 
 describe('MemoryMqttTransport', () => {
   let broker: MemoryMqttTransport;
-  const options = (clientId: string, more: Partial<MqttConnectOptions> = {}): MqttConnectOptions => ({
+  const options = (
+    clientId: string,
+    more: Partial<MqttConnectOptions> = {},
+  ): MqttConnectOptions => ({
     url: 'mqtts://broker.test:8883',
     clientId,
     keepAliveSeconds: 60,
@@ -76,7 +84,11 @@ describe('MemoryMqttTransport', () => {
     broker.publish('lastWill/x/G1', 'offline');
     await Promise.resolve();
 
-    expect(received(atApp)).toEqual(['isAlive/x/G1 alive-60', 'deviceSta/x/G1 Zÿ\u0000', 'lastWill/x/G1 offline']);
+    expect(received(atApp)).toEqual([
+      'isAlive/x/G1 alive-60',
+      'deviceSta/x/G1 Zÿ\u0000',
+      'lastWill/x/G1 offline',
+    ]);
     expect([...atApp[1].payload]).toEqual([0x5a, 0xff, 0x00]);
     expect(broker.publishes.map((p) => [p.clientId, p.topic, p.qos])).toEqual([
       ['gate', 'isAlive/x/G1', 0],
@@ -99,7 +111,9 @@ describe('MemoryMqttTransport', () => {
   });
 
   it('rejects an address it cannot speak, and bad topics', async () => {
-    await expect(broker.connect(options('app', { url: 'mqtt://broker.test' }))).rejects.toBeInstanceOf(RangeError);
+    await expect(
+      broker.connect(options('app', { url: 'mqtt://broker.test' })),
+    ).rejects.toBeInstanceOf(RangeError);
     const app = await broker.connect(options('app'));
     await expect(app.subscribe('a/#/b', 0)).rejects.toBeInstanceOf(RangeError);
     await expect(app.publish('a/+', 'x', { qos: 0 })).rejects.toBeInstanceOf(RangeError);
@@ -125,7 +139,9 @@ describe('MemoryMqttTransport', () => {
     expect(closes).toEqual([{ byClient: false, error: expect.any(Error) }]);
     expect(broker.drop('G1')).toBe(false);
 
-    const quiet = await broker.connect(options('G2', { will: { ...will, topic: 'lastWill/x/G2' } }));
+    const quiet = await broker.connect(
+      options('G2', { will: { ...will, topic: 'lastWill/x/G2' } }),
+    );
     await quiet.end();
     await Promise.resolve();
     expect(received(atApp)).toEqual(['lastWill/x/G1 offline']);
@@ -136,7 +152,9 @@ describe('MemoryMqttTransport', () => {
     const atWatcher: MqttMessage[] = [];
     watcher.onMessage((m) => atWatcher.push(m));
     await watcher.subscribe('lastWill/#', 0);
-    const first = await broker.connect(options('G1', { will: { topic: 'lastWill/x/G1', payload: 'offline', qos: 0 } }));
+    const first = await broker.connect(
+      options('G1', { will: { topic: 'lastWill/x/G1', payload: 'offline', qos: 0 } }),
+    );
     const second = await broker.connect(options('G1'));
     expect([first.connected, second.connected]).toEqual([false, true]);
     expect(broker.connection('G1')).toBe(second);
@@ -178,7 +196,10 @@ describe('MemoryMqttTransport', () => {
 
 describeMqttTransportContract('MemoryMqttTransport', async () => {
   const transport = new MemoryMqttTransport();
-  const accepted = (clientId: string, more: Partial<MqttConnectOptions> = {}): MqttConnectOptions => ({
+  const accepted = (
+    clientId: string,
+    more: Partial<MqttConnectOptions> = {},
+  ): MqttConnectOptions => ({
     url: 'mqtts://broker.test:8883',
     clientId,
     keepAliveSeconds: 60,

@@ -60,7 +60,8 @@ class Broker {
     if (retain && bytes.length === 0) this.retained.delete(topic);
     else if (retain) this.retained.set(topic, message);
     for (const connection of this.live.values()) {
-      if ([...connection.subscriptions.keys()].some((f) => mqttTopicMatches(f, topic))) connection.deliver(message);
+      if ([...connection.subscriptions.keys()].some((f) => mqttTopicMatches(f, topic)))
+        connection.deliver(message);
     }
   }
 
@@ -107,10 +108,17 @@ export class MemoryMqttTransport implements MqttTransport {
     broker.connects.push(options);
     await Promise.resolve();
     const refusal = broker.refusals.shift();
-    if (refusal === 'closed') throw new MqttConnectError('connect: the connection closed before the broker accepted it');
-    if (refusal) throw new MqttConnectError(`connect: refused with return code ${refusal.returnCode}`, refusal.returnCode);
+    if (refusal === 'closed')
+      throw new MqttConnectError('connect: the connection closed before the broker accepted it');
+    if (refusal)
+      throw new MqttConnectError(
+        `connect: refused with return code ${refusal.returnCode}`,
+        refusal.returnCode,
+      );
     // a second connection with the same id replaces the first, as brokers do
-    broker.live.get(options.clientId)?.cut(new Error('replaced by a new connection with the same client id'));
+    broker.live
+      .get(options.clientId)
+      ?.cut(new Error('replaced by a new connection with the same client id'));
     const kept = options.cleanSession ? undefined : broker.sessions.get(options.clientId);
     const subscriptions: Subscriptions = kept ?? new Map();
     if (options.cleanSession) broker.sessions.delete(options.clientId);
@@ -150,7 +158,8 @@ export class MemoryMqttTransport implements MqttTransport {
 
   /** The filters a client id holds now: its open connection's, else its kept session's. */
   subscribedFilters(clientId: string): string[] {
-    const subscriptions = this.broker.live.get(clientId)?.subscriptions ?? this.broker.sessions.get(clientId);
+    const subscriptions =
+      this.broker.live.get(clientId)?.subscriptions ?? this.broker.sessions.get(clientId);
     return subscriptions ? [...subscriptions.keys()] : [];
   }
 }
@@ -174,10 +183,12 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   }
 
   subscribe(filter: string, qos: MqttQos): Promise<MqttQos> {
-    if (!isValidMqttFilter(filter)) return Promise.reject(new RangeError(`filter: not a topic filter, got "${filter}"`));
+    if (!isValidMqttFilter(filter))
+      return Promise.reject(new RangeError(`filter: not a topic filter, got "${filter}"`));
     return this.request('subscribe', () => {
       this.broker.subscriptions.push({ clientId: this.clientId, filter, qos });
-      if (this.broker.refusedFilters.has(filter)) throw new Error(`subscribe: the broker refused "${filter}"`);
+      if (this.broker.refusedFilters.has(filter))
+        throw new Error(`subscribe: the broker refused "${filter}"`);
       this.subscriptions.set(filter, qos);
       for (const message of this.broker.retainedMatching(filter)) this.deliver(message);
       return qos;
@@ -192,12 +203,20 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   }
 
   publish(topic: string, payload: Uint8Array | string, options: MqttPublishOptions): Promise<void> {
-    if (!isValidMqttTopic(topic)) return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
+    if (!isValidMqttTopic(topic))
+      return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
     const bytes = payloadBytes(payload).slice();
     const retain = options.retain ?? false;
     return this.request('publish', () => {
       const text = bytesToText(bytes);
-      this.broker.publishes.push({ clientId: this.clientId, topic, payload: bytes, text, qos: options.qos, retain });
+      this.broker.publishes.push({
+        clientId: this.clientId,
+        topic,
+        payload: bytes,
+        text,
+        qos: options.qos,
+        retain,
+      });
       this.broker.route(topic, bytes, retain);
     });
   }

@@ -48,7 +48,9 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
 }
 
 /** Installs a fresh memory platform and opens the preferences store over it. */
-export async function useMemoryPlatform(seedPrefs: Record<string, string> = {}): Promise<MemoryPlatform> {
+export async function useMemoryPlatform(
+  seedPrefs: Record<string, string> = {},
+): Promise<MemoryPlatform> {
   const p = memoryPlatform(seedPrefs);
   installPlatform(p);
   await openPrefs(p.prefsBackend);

@@ -1,4 +1,10 @@
-import type { AppleCredential, AppleScope, GoogleAccount, SocialLogin, SocialSignInResult } from '../social_login';
+import type {
+  AppleCredential,
+  AppleScope,
+  GoogleAccount,
+  SocialLogin,
+  SocialSignInResult,
+} from '../social_login';
 import { fakeIdentityToken } from './fake_identity_token';
 
 export const APPLE_ISSUER = 'https://appleid.apple.com';
@@ -21,7 +27,9 @@ export interface GoogleIdentity {
 /** What a sheet does instead of signing in, next time it opens. */
 export type ScriptedEnding = 'cancelled' | { error: unknown };
 
-export type SocialLoginRequest = { provider: 'apple'; scopes: readonly AppleScope[] } | { provider: 'google'; scopes: readonly string[] };
+export type SocialLoginRequest =
+  | { provider: 'apple'; scopes: readonly AppleScope[] }
+  | { provider: 'google'; scopes: readonly string[] };
 
 /**
  * The sheets as a script. Like Apple, the first authorisation of an Apple ID with the
@@ -34,8 +42,17 @@ export class MemorySocialLogin implements SocialLogin {
   private readonly nextEndings = { apple: [] as ScriptedEnding[], google: [] as ScriptedEnding[] };
 
   constructor(
-    public apple: AppleIdentity = { userIdentifier: '000512.memoryapple0001.0001', email: 'keeper@privaterelay.appleid.com', givenName: 'Kim', familyName: 'Keeper' },
-    public google: GoogleIdentity = { id: '104200000000000000001', email: 'keeper@gmail.com', name: 'Kim Keeper' },
+    public apple: AppleIdentity = {
+      userIdentifier: '000512.memoryapple0001.0001',
+      email: 'keeper@privaterelay.appleid.com',
+      givenName: 'Kim',
+      familyName: 'Keeper',
+    },
+    public google: GoogleIdentity = {
+      id: '104200000000000000001',
+      email: 'keeper@gmail.com',
+      name: 'Kim Keeper',
+    },
   ) {}
 
   /** The next sign-in of `provider` ends like this instead; queued endings play in order. */
@@ -43,14 +60,20 @@ export class MemorySocialLogin implements SocialLogin {
     this.nextEndings[provider].push(ending);
   }
 
-  async authorizeApple(scopes: readonly AppleScope[]): Promise<SocialSignInResult<AppleCredential>> {
+  async authorizeApple(
+    scopes: readonly AppleScope[],
+  ): Promise<SocialSignInResult<AppleCredential>> {
     this.requests.push({ provider: 'apple', scopes: [...scopes] });
     const scripted = this.scripted('apple');
     if (scripted) return scripted;
     const { userIdentifier, email, givenName, familyName } = this.apple;
     const first = !this.authorizedAppleIds.has(userIdentifier);
     this.authorizedAppleIds.add(userIdentifier);
-    const identityToken = fakeIdentityToken({ iss: APPLE_ISSUER, sub: userIdentifier, ...(email === undefined ? {} : { email }) });
+    const identityToken = fakeIdentityToken({
+      iss: APPLE_ISSUER,
+      sub: userIdentifier,
+      ...(email === undefined ? {} : { email }),
+    });
     const credential: AppleCredential = {
       userIdentifier,
       identityToken,
@@ -65,17 +88,30 @@ export class MemorySocialLogin implements SocialLogin {
     const scripted = this.scripted('google');
     if (scripted) return scripted;
     const { id, email, name } = this.google;
-    const idToken = fakeIdentityToken({ iss: GOOGLE_ISSUER, sub: id, email, ...(name === undefined ? {} : { name }) });
+    const idToken = fakeIdentityToken({
+      iss: GOOGLE_ISSUER,
+      sub: id,
+      email,
+      ...(name === undefined ? {} : { name }),
+    });
     return { status: 'signedIn', value: { id, email, idToken, accessToken: `ya29.memory-${id}` } };
   }
 
-  private scripted(provider: 'apple' | 'google'): { status: 'cancelled' } | { status: 'failed'; error: unknown } | undefined {
+  private scripted(
+    provider: 'apple' | 'google',
+  ): { status: 'cancelled' } | { status: 'failed'; error: unknown } | undefined {
     const ending = this.nextEndings[provider].shift();
     if (ending === undefined) return undefined;
-    return ending === 'cancelled' ? { status: 'cancelled' } : { status: 'failed', error: ending.error };
+    return ending === 'cancelled'
+      ? { status: 'cancelled' }
+      : { status: 'failed', error: ending.error };
   }
 }
 
-function definedOnly<T extends Record<string, string | undefined>>(values: T): Partial<Record<keyof T, string>> {
-  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<Record<keyof T, string>>;
+function definedOnly<T extends Record<string, string | undefined>>(
+  values: T,
+): Partial<Record<keyof T, string>> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<
+    Record<keyof T, string>
+  >;
 }

@@ -21,14 +21,18 @@ const NOTIFY_UUIDS: string[] = [Gatt.writeNotify, Gatt.nordicNotify];
 /** Connects to a device found by a scan and turns its notifications on, as the link does; returns what it hears. */
 async function open(devices: DemoDevice[], name: string) {
   const central = simBleCentral(devices);
-  const found = new Promise<string>((resolve) => central.scanResults.listen((r) => r.device.name === name && resolve(r.device.id)));
+  const found = new Promise<string>((resolve) =>
+    central.scanResults.listen((r) => r.device.name === name && resolve(r.device.id)),
+  );
   await central.startScan();
   const id = await found;
   await central.stopScan();
   const connecting = central.connect(id, { autoReconnect: true });
   await vi.advanceTimersByTimeAsync(400);
   await connecting;
-  const characteristics: BleCharacteristic[] = (await central.discoverServices(id)).flatMap((s) => [...s.characteristics]);
+  const characteristics: BleCharacteristic[] = (await central.discoverServices(id)).flatMap((s) => [
+    ...s.characteristics,
+  ]);
   const write = characteristics.find((c) => WRITE_UUIDS.includes(c.uuid))!;
   const notify = characteristics.find((c) => NOTIFY_UUIDS.includes(c.uuid))!;
   const heard: number[][] = [];
@@ -51,23 +55,33 @@ afterEach(() => {
 });
 
 describe('the simulated devices against the app’s frame encoder', () => {
-  const frameDevices = demoDevices().flatMap((d) => (d.device instanceof FrameDevice ? [[d.device.name, d, d.device] as const] : []));
+  const frameDevices = demoDevices().flatMap((d) =>
+    d.device instanceof FrameDevice ? [[d.device.name, d, d.device] as const] : [],
+  );
 
-  it.each(frameDevices)('%s answers the information request and takes the clock', async (name, demo, device) => {
-    const { heard, send } = await open([demo], name);
-    await send(DataMaker.formatData(0x5a, 4, [1]));
-    await send(DataMaker.formatData(0x5a, 9, [30, 3, 7, 14, 5, 9]));
-    expect(decodeDeviceInfo(heard[0])?.version).toBe(device.firmware);
-    expect(device.clock?.weekday).toBe(7);
-    expect(device.errors).toEqual([]);
-  });
+  it.each(frameDevices)(
+    '%s answers the information request and takes the clock',
+    async (name, demo, device) => {
+      const { heard, send } = await open([demo], name);
+      await send(DataMaker.formatData(0x5a, 4, [1]));
+      await send(DataMaker.formatData(0x5a, 9, [30, 3, 7, 14, 5, 9]));
+      expect(decodeDeviceInfo(heard[0])?.version).toBe(device.firmware);
+      expect(device.clock?.weekday).toBe(7);
+      expect(device.errors).toEqual([]);
+    },
+  );
 
   it('frames whose ids step over the skipped value pass the light’s checks', async () => {
     const led = new LedDevice();
     const { send } = await open([{ device: led, rssi: -50 }], led.name);
     DataMaker._setMessageId(0x59, 0xfe);
     for (let level = 0; level < 4; level++) await send(DataMaker.formatData(0x5a, 7, [0, level]));
-    expect(led.frames.map((f) => [f.idHigh, f.idLow])).toEqual([[0x59, 0xfe], [0x59, 0xff], [0x5b, 0x00], [0x5b, 0x01]]);
+    expect(led.frames.map((f) => [f.idHigh, f.idLow])).toEqual([
+      [0x59, 0xfe],
+      [0x59, 0xff],
+      [0x5b, 0x00],
+      [0x5b, 0x01],
+    ]);
     expect(led.errors).toEqual([]);
   });
 

@@ -22,7 +22,12 @@ export function macAddress(name: string): string {
  * scan runs). Every fault a device finds in what the app sent is logged as an error.
  */
 export function simBleCentral(devices: readonly DemoDevice[] = demoDevices()): MemoryBleCentral {
-  const central = new MemoryBleCentral({ connectDelayMs: 400, replyDelayMs: 25, reconnectDelayMs: 2_000, readvertiseMs: 1_500 });
+  const central = new MemoryBleCentral({
+    connectDelayMs: 400,
+    replyDelayMs: 25,
+    reconnectDelayMs: 2_000,
+    readvertiseMs: 1_500,
+  });
   for (const { device, rssi } of devices) {
     device.onError = (message) => log.error('SimBleCentral :: device refused a frame', { message });
     central.add(device, { id: macAddress(device.name), rssi });

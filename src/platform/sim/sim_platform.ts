@@ -23,5 +23,7 @@ export function simPlatform(): Platform {
  * end-to-end tests put simulated devices behind Chromium's Bluetooth emulation.
  */
 function webBluetoothAsked(): boolean {
-  return typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'web';
+  return (
+    typeof location !== 'undefined' && new URLSearchParams(location.search).get('ble') === 'web'
+  );
 }

@@ -8,7 +8,12 @@ import type { SocialLogin } from '../social_login';
  */
 export function simSocialLogin(): SocialLogin {
   return new MemorySocialLogin(
-    { userIdentifier: '001234.5f3cdemo0a1b2c3d4e5f.0417', email: 'demo.keeper@privaterelay.appleid.com', givenName: 'Demo', familyName: 'Keeper' },
+    {
+      userIdentifier: '001234.5f3cdemo0a1b2c3d4e5f.0417',
+      email: 'demo.keeper@privaterelay.appleid.com',
+      givenName: 'Demo',
+      familyName: 'Keeper',
+    },
     { id: '109876543210123456789', email: 'demo.keeper@gmail.com', name: 'Demo Keeper' },
   );
 }

@@ -47,14 +47,18 @@ export class AwsCodeQueue {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined || this.publishing || this.disposed || this.packs.length === 0) return;
+    if (this.timer !== undefined || this.publishing || this.disposed || this.packs.length === 0)
+      return;
     this.timer = setTimeout(() => void this.run(), Math.max(0, this.readyAt - Date.now()));
   }
 
   private async run(): Promise<void> {
     this.timer = undefined;
     if (!this.host.hasSubscribedDevices()) {
-      if (this.packs.length > 0) log.debug('AwsMqtt.sendCodeFromQueueThread :: no device subscribed, dropped', { count: this.packs.length });
+      if (this.packs.length > 0)
+        log.debug('AwsMqtt.sendCodeFromQueueThread :: no device subscribed, dropped', {
+          count: this.packs.length,
+        });
       this.clear();
       return;
     }
@@ -64,7 +68,10 @@ export class AwsCodeQueue {
     try {
       await this.host.publish(pack);
     } catch (error) {
-      log.debug('AwsMqtt.sendCodeFromQueueThread :: publish failed, dropped', { topic: pack.topic, error: String(error) });
+      log.debug('AwsMqtt.sendCodeFromQueueThread :: publish failed, dropped', {
+        topic: pack.topic,
+        error: String(error),
+      });
     } finally {
       this.publishing = false;
       this.readyAt = Date.now() + (pack.delay ?? COMMAND_GAP_MS);

@@ -31,20 +31,29 @@ export const LIVENESS_COMMAND = '{"code":{"order":"isAlive"}}';
  * states: any frame of a code it acts on sends its whole program, manual levels or scene list
  * by its work mode; a lone mode switch sends the setting. None for other frames and modes.
  */
-export function cloudLightCommand(light: CloudLightState, frames: readonly Frame[]): CloudCommand | undefined {
+export function cloudLightCommand(
+  light: CloudLightState,
+  frames: readonly Frame[],
+): CloudCommand | undefined {
   const first = frames[0];
   const code = first?.[CODE_BYTE];
   if (!first || code === undefined || !CLOUD_CODES.has(code)) return undefined;
   if (frames.length === 1 && code === MODE_SWITCH) {
     const setting = first[PAYLOAD_START];
     if (setting === undefined) return undefined;
-    return { command: commandOf('setting', [setting]), delayMs: setting === RESET_SETTING ? RESET_SETTING_GAP_MS : COMMAND_GAP_MS };
+    return {
+      command: commandOf('setting', [setting]),
+      delayMs: setting === RESET_SETTING ? RESET_SETTING_GAP_MS : COMMAND_GAP_MS,
+    };
   }
   const body = modeBody(light, frames);
   return body && { command: commandOf(body[0], body[1]), delayMs: COMMAND_GAP_MS };
 }
 
-function modeBody(light: CloudLightState, frames: readonly Frame[]): [string, JsonValue] | undefined {
+function modeBody(
+  light: CloudLightState,
+  frames: readonly Frame[],
+): [string, JsonValue] | undefined {
   switch (light.workMode) {
     case ControllerMode.auto:
       return ['auto', autoProgram(light.autoCtlState)];
@@ -62,7 +71,11 @@ function autoProgram(program: CloudLightState['autoCtlState']): JsonMap {
   const channels: JsonMap = new Map();
   AUTO_CHANNEL_NAMES.forEach((name, channel) => {
     const points = program[channel];
-    if (points) channels.set(name, [...points].flatMap(([minute, level]) => [minute, level]));
+    if (points)
+      channels.set(
+        name,
+        [...points].flatMap(([minute, level]) => [minute, level]),
+      );
   });
   return channels;
 }

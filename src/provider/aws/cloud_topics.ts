@@ -56,7 +56,12 @@ export function readCloudMessage(topic: string, text: string): CloudMessage | un
 }
 
 function cloudPresence(deviceId: string, online: boolean): DeviceOnlineEvent {
-  return new DeviceOnlineEvent({ isAws: true, deviceId, state: ConnectStateBit.cloudOnline, online });
+  return new DeviceOnlineEvent({
+    isAws: true,
+    deviceId,
+    state: ConnectStateBit.cloudOnline,
+    online,
+  });
 }
 
 function jsonObject(text: string): Record<string, unknown> | undefined {

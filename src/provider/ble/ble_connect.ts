@@ -9,7 +9,10 @@ export const CONNECT_SECONDS = 8;
 /** Devices the phone's system holds and those this app holds, once each. */
 export async function heldDevices(central: BleCentral): Promise<BleDevice[]> {
   try {
-    const [system, own] = await Promise.all([central.systemDevices(LINK_SERVICES), central.connectedDevices()]);
+    const [system, own] = await Promise.all([
+      central.systemDevices(LINK_SERVICES),
+      central.connectedDevices(),
+    ]);
     return [...system, ...own.filter((d) => !system.some((s) => s.id === d.id))];
   } catch (error) {
     log.error('BleController :: no list of held devices', error);
@@ -18,7 +21,12 @@ export async function heldDevices(central: BleCentral): Promise<BleDevice[]> {
 }
 
 /** Rejects when the link is not up within `ms`; the attempt is then called off. */
-export async function connectWithin(central: BleCentral, device: BleDevice, ms: number, autoReconnect: boolean): Promise<void> {
+export async function connectWithin(
+  central: BleCentral,
+  device: BleDevice,
+  ms: number,
+  autoReconnect: boolean,
+): Promise<void> {
   try {
     await withTimeout(central.connect(device.id, { autoReconnect, timeoutMs: ms }), ms, 'connect');
   } catch (error) {

@@ -15,6 +15,7 @@ describe('describeFrame', () => {
   ])('%s: masked %s', (_what, frame, masked) => {
     const text = describeFrame(frame);
     expect(text === `[password frame, ${frame.length} bytes]`).toBe(masked);
-    if (!masked) expect(text).toBe(`[${frame.map((b) => b.toString(16).padStart(2, '0')).join(' ')}]`);
+    if (!masked)
+      expect(text).toBe(`[${frame.map((b) => b.toString(16).padStart(2, '0')).join(' ')}]`);
   });
 });

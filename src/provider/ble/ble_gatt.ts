@@ -50,14 +50,21 @@ export interface PickedCharacteristics {
  * Finds the link's characteristics among the discovered services. The write-and-notify
  * characteristic ends the search within its service; a later service may still override.
  */
-export function pickCharacteristics(deviceId: string, name: string, services: readonly BleService[]): PickedCharacteristics {
+export function pickCharacteristics(
+  deviceId: string,
+  name: string,
+  services: readonly BleService[],
+): PickedCharacteristics {
   let write: BleChar | undefined;
   let notify: BleChar | undefined;
   let dfu: BleChar | undefined;
   let chipType: ChipType | undefined;
   for (const service of services) {
     for (const c of service.characteristics) {
-      const found: BleChar = { deviceId, ref: { serviceUuid: bleUuid(service.uuid), uuid: bleUuid(c.uuid) } };
+      const found: BleChar = {
+        deviceId,
+        ref: { serviceUuid: bleUuid(service.uuid), uuid: bleUuid(c.uuid) },
+      };
       const uuid = found.ref.uuid;
       if (uuid === BleUuid.writeNotify) {
         write = notify = found;

@@ -1,6 +1,11 @@
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import { DeviceOnlineEvent, MyEvent } from '../../module/my_event';
-import type { BleCentral, BleConnectionState, BleDevice, BleSubscription } from '../../platform/ble_central';
+import type {
+  BleCentral,
+  BleConnectionState,
+  BleDevice,
+  BleSubscription,
+} from '../../platform/ble_central';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
 import { CONNECT_SECONDS, connectWithin, disconnectQuietly } from './ble_connect';
@@ -60,7 +65,13 @@ export class BleLinkWatch {
   /** iOS brings a dropped device back itself, every 4 s, while its name is in `reconnectSet`. */
   async retryConnect(device: BleDevice): Promise<void> {
     const name = device.name;
-    if (AppInfo.platform === 'android' || name === undefined || !this.reconnectSet.has(name) || this.reconnecting.has(name)) return;
+    if (
+      AppInfo.platform === 'android' ||
+      name === undefined ||
+      !this.reconnectSet.has(name) ||
+      this.reconnecting.has(name)
+    )
+      return;
     this.reconnecting.add(name);
     // the preparation watches the link afresh, and reports it connected once
     this.unSetConnectStateListener(name);
@@ -73,7 +84,10 @@ export class BleLinkWatch {
           else await disconnectQuietly(this.central, device);
           return;
         } catch (error) {
-          log.debug('BleController.retryConnect :: failed, trying again', { name, error: String(error) });
+          log.debug('BleController.retryConnect :: failed, trying again', {
+            name,
+            error: String(error),
+          });
           await delay(RECONNECT_DELAY_MS);
         }
       }
@@ -84,12 +98,18 @@ export class BleLinkWatch {
 
   private onLinkUp(name: string): void {
     this.reconnectSet.add(name);
-    this.transport._setNotify(name).catch((error: unknown) => log.debug('notify failed !!!', { name, error: String(error) }));
-    MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: true }));
+    this.transport
+      ._setNotify(name)
+      .catch((error: unknown) => log.debug('notify failed !!!', { name, error: String(error) }));
+    MyEvent.fire(
+      new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: true }),
+    );
   }
 
   private onLinkDown(device: BleDevice, name: string): void {
-    MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: false }));
+    MyEvent.fire(
+      new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: false }),
+    );
     if (!this.transport.writeChars.has(name)) this.sendTargets.delete(name);
     this.transport.unsetNotifyListener(name);
     void this.retryConnect(device);

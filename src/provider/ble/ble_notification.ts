@@ -1,5 +1,10 @@
 import { aixDataFilter } from '../../module/aix_data_filter';
-import { BleNotifyEvent, DeviceFirmwareVersionEvent, DeviceWorkStateEvent, MyEvent } from '../../module/my_event';
+import {
+  BleNotifyEvent,
+  DeviceFirmwareVersionEvent,
+  DeviceWorkStateEvent,
+  MyEvent,
+} from '../../module/my_event';
 import { decodeDeviceInfo, decodeWorkState } from '../../module/reply_frame';
 
 /**
@@ -11,7 +16,14 @@ export function publishNotification(name: string, bytes: readonly number[]): voi
   aixDataFilter(bytes, { publish: (event) => MyEvent.fire(event) });
   const info = decodeDeviceInfo(bytes);
   if (info) {
-    MyEvent.fire(new DeviceFirmwareVersionEvent({ deviceId: name, version: info.version, batteryLevel: info.batteryLevel, bootHours: info.bootHours }));
+    MyEvent.fire(
+      new DeviceFirmwareVersionEvent({
+        deviceId: name,
+        version: info.version,
+        batteryLevel: info.batteryLevel,
+        bootHours: info.bootHours,
+      }),
+    );
   } else {
     const workState = decodeWorkState(bytes);
     if (workState !== undefined) MyEvent.fire(new DeviceWorkStateEvent(name, workState));

@@ -7,7 +7,8 @@ import { endLinkFixture, linkFixture } from '../../test_support/ble_link_fixture
 
 afterEach(endLinkFixture);
 
-const seen = (events: DeviceOnlineEvent[]) => events.filter((e) => e.state === 1).map((e) => [e.deviceId, e.rssi, e.online]);
+const seen = (events: DeviceOnlineEvent[]) =>
+  events.filter((e) => e.state === 1).map((e) => [e.deviceId, e.rssi, e.online]);
 
 describe('scanning', () => {
   it('runs 6 s, extended to 6 s from a request made while it runs', async () => {
@@ -22,7 +23,10 @@ describe('scanning', () => {
     expect(f.ble.scanningFlag).toBe(false);
     expect(f.central.callsOf('startScan')).toHaveLength(1);
     expect(f.central.callsOf('stopScan').map((c) => c.at - started)).toEqual([10_000]);
-    expect(f.central.callsOf('startScan')[0].detail).toMatchObject({ allowDuplicates: true, lowLatency: true });
+    expect(f.central.callsOf('startScan')[0].detail).toMatchObject({
+      allowDuplicates: true,
+      lowLatency: true,
+    });
   });
 
   it('reports a device when first seen and again only on a stronger signal below 0', async () => {
@@ -58,12 +62,18 @@ describe('scanning', () => {
 
   it('hands "DfuTarg" to the DFU callback only, and keeps names of an unknown form out', async () => {
     const dfu = { name: 'DfuTarg', services: [], onWrite: () => ({ notifications: [] }) };
-    const odd = ['QX/../../x112233445566', 'QXntlvma4c1380f1e09', 'QX12'].map((name) => ({ ...dfu, name }));
+    const odd = ['QX/../../x112233445566', 'QXntlvma4c1380f1e09', 'QX12'].map((name) => ({
+      ...dfu,
+      name,
+    }));
     const f = await linkFixture([]);
     for (const p of [dfu, ...odd]) f.central.add(p);
     const found: BleDevice[] = [];
     const bootloaders: BleDevice[] = [];
-    await f.ble.scanDevice((d) => found.push(d), (d) => bootloaders.push(d));
+    await f.ble.scanDevice(
+      (d) => found.push(d),
+      (d) => bootloaders.push(d),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(bootloaders.map((d) => d.name)).toEqual(['DfuTarg']);
     expect(found).toEqual([]);
@@ -99,7 +109,9 @@ describe('the in-page devices of npm start', () => {
     const connecting = ble.connectDevice(pump.name);
     await vi.advanceTimersByTimeAsync(2000);
     expect(await connecting).toBe(true);
-    expect(f.of(DeviceFirmwareVersionEvent).map((e) => [e.deviceId, e.batteryLevel])).toEqual([[pump.name, 80]]);
+    expect(f.of(DeviceFirmwareVersionEvent).map((e) => [e.deviceId, e.batteryLevel])).toEqual([
+      [pump.name, 80],
+    ]);
     for (const { device } of demo) expect(device.errors).toEqual([]);
   });
 });

@@ -1,7 +1,12 @@
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import { DeviceOnlineEvent, MyEvent } from '../../module/my_event';
 import { DeviceId } from '../../model/devices/device_id';
-import type { BleCentral, BleDevice, BleScanResult, BleSubscription } from '../../platform/ble_central';
+import type {
+  BleCentral,
+  BleDevice,
+  BleScanResult,
+  BleSubscription,
+} from '../../platform/ble_central';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
@@ -55,11 +60,18 @@ export class BleScanner {
     try {
       clearTimeout(this.stopScanTimer);
       this._clearScanedDeviceList();
-      for (const [name, device] of await this.host.connectedDevices()) scanDeviceMap.set(name, device);
+      for (const [name, device] of await this.host.connectedDevices())
+        scanDeviceMap.set(name, device);
       scanRssiMap.clear();
       this.scanResultSubscription?.cancel();
-      this.scanResultSubscription = this.central.scanResults.listen((result) => this.onResult(result, onFound, otaDeviceResult));
-      await this.central.startScan({ allowDuplicates: true, lowLatency: AppInfo.platform === 'android', services: LINK_SERVICES });
+      this.scanResultSubscription = this.central.scanResults.listen((result) =>
+        this.onResult(result, onFound, otaDeviceResult),
+      );
+      await this.central.startScan({
+        allowDuplicates: true,
+        lowLatency: AppInfo.platform === 'android',
+        services: LINK_SERVICES,
+      });
       await this.stopScan(SCAN_SECONDS);
     } catch (error) {
       log.error('BleController.scanDevice :: the scan did not start', error);
@@ -85,7 +97,9 @@ export class BleScanner {
   /** Reports every device of the last scan gone, then forgets them. */
   _clearScanedDeviceList(): void {
     for (const name of scanDeviceMap.keys()) {
-      MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleSeen, online: false }));
+      MyEvent.fire(
+        new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleSeen, online: false }),
+      );
     }
     scanDeviceMap.clear();
   }
@@ -99,7 +113,11 @@ export class BleScanner {
     }
   }
 
-  private onResult({ device, rssi }: BleScanResult, onFound: OnDeviceFound, otaDeviceResult: OnDeviceFound | undefined): void {
+  private onResult(
+    { device, rssi }: BleScanResult,
+    onFound: OnDeviceFound,
+    otaDeviceResult: OnDeviceFound | undefined,
+  ): void {
     const name = device.name;
     if (name === DFU_TARGET_NAME) {
       otaDeviceResult?.(device);
@@ -119,7 +137,9 @@ export class BleScanner {
       if (rssi === undefined || rssi >= 0 || (last !== undefined && rssi <= last)) return;
       scanRssiMap.set(name, rssi);
     }
-    MyEvent.fire(new DeviceOnlineEvent({ deviceId: name, rssi, state: ConnectStateBit.bleSeen, online: true }));
+    MyEvent.fire(
+      new DeviceOnlineEvent({ deviceId: name, rssi, state: ConnectStateBit.bleSeen, online: true }),
+    );
     this.host.changed();
   }
 }

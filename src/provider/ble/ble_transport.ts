@@ -50,7 +50,10 @@ export class BleTransport {
     try {
       picked = pickCharacteristics(device.id, name, await this.central.discoverServices(device.id));
     } catch (error) {
-      log.debug('BleController._prepareToTransport :: discovery failed', { name, error: String(error) });
+      log.debug('BleController._prepareToTransport :: discovery failed', {
+        name,
+        error: String(error),
+      });
       await this.host.abandon(device);
       return false;
     }
@@ -95,7 +98,10 @@ export class BleTransport {
   /** The information request 1 s after notifications are on, the clock 300 ms later. */
   async _sendDeviceInfoQuest(name: string, write: BleChar): Promise<void> {
     await delay(INFO_REQUEST_DELAY_MS);
-    this.writeDirect(write, name.startsWith(TAVIXO_PREFIX) ? DataMaker.getTavixoFirmInfo() : DataMaker.getDeviceInfo());
+    this.writeDirect(
+      write,
+      name.startsWith(TAVIXO_PREFIX) ? DataMaker.getTavixoFirmInfo() : DataMaker.getDeviceInfo(),
+    );
     await delay(CLOCK_DELAY_MS);
     if (!isAix(name)) this.initTime(write);
   }
@@ -106,14 +112,21 @@ export class BleTransport {
 
   /** Android asks Wi-Fi module chips for a 256-byte MTU, giving up after 15 s. */
   async setMtu(device: BleDevice): Promise<void> {
-    if (AppInfo.platform !== 'android' || device.name === undefined || this.chipTypes.get(device.name) !== 'aix') return;
+    if (
+      AppInfo.platform !== 'android' ||
+      device.name === undefined ||
+      this.chipTypes.get(device.name) !== 'aix'
+    )
+      return;
     await withTimeout(this.central.requestMtu(device.id, AIX_MTU), MTU_TIMEOUT_MS, 'requestMtu');
   }
 
   setNotifyListener(name: string, notify: BleChar): void {
     this.unsetNotifyListener(name);
     // one stream per device and characteristic: a value is credited to this name only
-    const subscription = this.central.notifications(notify.deviceId, notify.ref).listen((bytes) => publishNotification(name, bytes));
+    const subscription = this.central
+      .notifications(notify.deviceId, notify.ref)
+      .listen((bytes) => publishNotification(name, bytes));
     this.notifySubscriptions.set(name, subscription);
   }
 
@@ -156,7 +169,10 @@ export class BleTransport {
   /** A write straight to the characteristic, outside the queue and not waited for. */
   private writeDirect(target: BleChar, frame: Frame): void {
     this.central.write(target.deviceId, target.ref, frame).catch((error: unknown) => {
-      log.debug('BleController :: direct write failed', { deviceId: target.deviceId, error: String(error) });
+      log.debug('BleController :: direct write failed', {
+        deviceId: target.deviceId,
+        error: String(error),
+      });
     });
   }
 }

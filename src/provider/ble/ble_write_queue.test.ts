@@ -3,7 +3,13 @@ import { DataMaker } from '../../module/data_maker';
 import { DataSendEvent, MyEvent } from '../../module/my_event';
 import { LedDevice, WifiModuleDevice, type SimDevice } from '../../platform/sim/sim_ble_central';
 import { setDebugLogging } from '../../util/log';
-import { endLinkFixture, linkFixture, scanAndConnect, writesTo, type LinkFixture } from '../../test_support/ble_link_fixture';
+import {
+  endLinkFixture,
+  linkFixture,
+  scanAndConnect,
+  writesTo,
+  type LinkFixture,
+} from '../../test_support/ble_link_fixture';
 
 afterEach(() => {
   setDebugLogging(false);
@@ -12,9 +18,14 @@ afterEach(() => {
 });
 
 const manual = (channel: number, level: number) => DataMaker.setManualCode(channel, level);
-const target = (device: SimDevice) => ({ deviceId: device.name, getGatewayIdFromDeviceSetId: () => undefined, getSetIdByteFromDeviceSetId: () => '0' });
+const target = (device: SimDevice) => ({
+  deviceId: device.name,
+  getGatewayIdFromDeviceSetId: () => undefined,
+  getSetIdByteFromDeviceSetId: () => '0',
+});
 /** Manual levels the light took, in order. */
-const manualFrames = (led: LedDevice) => led.frames.filter((f) => f.code === 0x07).map((f) => f.payload);
+const manualFrames = (led: LedDevice) =>
+  led.frames.filter((f) => f.code === 0x07).map((f) => f.payload);
 
 async function connected(devices: SimDevice[]): Promise<LinkFixture> {
   const f = await linkFixture(devices);
@@ -34,7 +45,9 @@ describe('the paced write queue', () => {
     await vi.advanceTimersByTimeAsync(29);
     expect(writesTo(f, led, start)).toEqual([frames[0]]);
     await vi.advanceTimersByTimeAsync(31);
-    expect(f.central.writes.filter((w) => w.at >= start).map((w) => w.at - start)).toEqual([0, 30, 60]);
+    expect(f.central.writes.filter((w) => w.at >= start).map((w) => w.at - start)).toEqual([
+      0, 30, 60,
+    ]);
     expect(writesTo(f, led, start)).toEqual(frames);
     expect(led.manualLevels).toEqual([10, 20, 30]);
     expect(led.errors).toEqual([]);
@@ -47,7 +60,11 @@ describe('the paced write queue', () => {
     await vi.advanceTimersByTimeAsync(10);
     MyEvent.fire(new DataSendEvent([manual(0, 3)]));
     await vi.advanceTimersByTimeAsync(100);
-    expect(manualFrames(led)).toEqual([[0, 1], [0, 2], [0, 3]]);
+    expect(manualFrames(led)).toEqual([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
     expect(f.ble.currentPack).toBeUndefined();
   });
 
@@ -58,7 +75,9 @@ describe('the paced write queue', () => {
     const start = Date.now();
     MyEvent.fire(new DataSendEvent([manual(1, 50), manual(1, 51)]));
     await vi.advanceTimersByTimeAsync(100);
-    expect(f.central.writes.filter((w) => w.at >= start).map((w) => [w.deviceId, w.at - start])).toEqual([
+    expect(
+      f.central.writes.filter((w) => w.at >= start).map((w) => [w.deviceId, w.at - start]),
+    ).toEqual([
       [f.id(a), 0],
       [f.id(b), 0],
       [f.id(a), 30],
@@ -69,10 +88,18 @@ describe('the paced write queue', () => {
   });
 
   it('writes a Wi-Fi module frame to every target, or to its own', async () => {
-    const modules = [new WifiModuleDevice({ macTail: '0A11CE' }), new WifiModuleDevice({ macTail: '0A11CF' })];
+    const modules = [
+      new WifiModuleDevice({ macTail: '0A11CE' }),
+      new WifiModuleDevice({ macTail: '0A11CF' }),
+    ];
     const f = await connected(modules);
     MyEvent.fire(new DataSendEvent([DataMaker.aixSetSSID('Verdalis')], { isAixData: true }));
-    MyEvent.fire(new DataSendEvent([DataMaker.aixSetSSID('Aquarium-5G-free')], { isAixData: true, device: target(modules[1]) }));
+    MyEvent.fire(
+      new DataSendEvent([DataMaker.aixSetSSID('Aquarium-5G-free')], {
+        isAixData: true,
+        device: target(modules[1]),
+      }),
+    );
     await vi.advanceTimersByTimeAsync(100);
     expect(modules.map((m) => m.ssid)).toEqual(['Verdalis', 'Aquarium-5G-free']);
     expect(writesTo(f, modules[0])).toHaveLength(1);
@@ -80,7 +107,10 @@ describe('the paced write queue', () => {
   });
 
   it('passes over a target that is no send target and goes on', async () => {
-    const [led, elsewhere] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E03' })];
+    const [led, elsewhere] = [
+      new LedDevice({ mac: 'A4C1380F1E01' }),
+      new LedDevice({ mac: 'A4C1380F1E03' }),
+    ];
     const f = await connected([led]);
     MyEvent.fire(new DataSendEvent([manual(0, 9)], { device: target(elsewhere) }));
     MyEvent.fire(new DataSendEvent([manual(0, 8)], { device: target(led) }));
@@ -120,7 +150,10 @@ describe('failed writes', () => {
     f.central.dropLink(id);
     await vi.advanceTimersByTimeAsync(1000);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(manualFrames(led)).toEqual([[0, 40], [0, 41]]);
+    expect(manualFrames(led)).toEqual([
+      [0, 40],
+      [0, 41],
+    ]);
     expect(f.ble.writeFailCount).toBe(0);
     expect(led.errors).toEqual([]);
   });
@@ -132,9 +165,20 @@ describe('failed writes', () => {
     const start = Date.now();
     MyEvent.fire(new DataSendEvent([manual(2, 70), manual(2, 71)]));
     await vi.advanceTimersByTimeAsync(200);
-    expect(manualFrames(a)).toEqual([[2, 70], [2, 71]]);
-    expect(manualFrames(b)).toEqual([[2, 70], [2, 71]]);
-    expect(f.central.callsOf('write').filter((c) => c.at >= start).map((c) => [c.deviceId === f.id(a) ? 'a' : 'b', c.at - start])).toEqual([
+    expect(manualFrames(a)).toEqual([
+      [2, 70],
+      [2, 71],
+    ]);
+    expect(manualFrames(b)).toEqual([
+      [2, 70],
+      [2, 71],
+    ]);
+    expect(
+      f.central
+        .callsOf('write')
+        .filter((c) => c.at >= start)
+        .map((c) => [c.deviceId === f.id(a) ? 'a' : 'b', c.at - start]),
+    ).toEqual([
       ['a', 0],
       ['b', 0],
       ['b', 30],
@@ -150,7 +194,12 @@ describe('failed writes', () => {
     setDebugLogging(true);
     const lines: string[] = [];
     for (const level of ['debug', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) =>
+          void lines.push(
+            args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+          ),
+      );
     }
     f.central.failNext('write', f.id(module), { times: 21 });
     const password = 'plovertide4407';
@@ -158,8 +207,15 @@ describe('failed writes', () => {
     MyEvent.fire(new DataSendEvent([DataMaker.aixSetSSID('Verdalis')], { isAixData: true }));
     MyEvent.fire(new DataSendEvent([frame], { isAixData: true }));
     await vi.advanceTimersByTimeAsync(1000);
-    const hex = frame.slice(3, 8).map((b) => b.toString(16).padStart(2, '0')).join(' ');
+    const hex = frame
+      .slice(3, 8)
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join(' ');
     expect(lines.some((l) => l.includes(`[password frame, ${frame.length} bytes]`))).toBe(true);
-    expect(lines.filter((l) => l.includes(hex) || l.includes(password) || l.includes(frame.slice(3, 8).join(',')))).toEqual([]);
+    expect(
+      lines.filter(
+        (l) => l.includes(hex) || l.includes(password) || l.includes(frame.slice(3, 8).join(',')),
+      ),
+    ).toEqual([]);
   });
 });

@@ -36,7 +36,11 @@ export interface BleWriteQueueHost {
 }
 
 function isByteFrame(frame: unknown): frame is Frame {
-  return Array.isArray(frame) && frame.length > 0 && frame.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff);
+  return (
+    Array.isArray(frame) &&
+    frame.length > 0 &&
+    frame.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff)
+  );
 }
 
 /**
@@ -55,7 +59,11 @@ export class BleWriteQueue {
 
   constructor(private readonly host: BleWriteQueueHost) {}
 
-  batchWrite(frames: readonly Frame[] | undefined, isAixData: boolean, target: string | undefined): void {
+  batchWrite(
+    frames: readonly Frame[] | undefined,
+    isAixData: boolean,
+    target: string | undefined,
+  ): void {
     if (!frames || frames.length === 0) return;
     for (const frame of frames) {
       if (isByteFrame(frame)) this.sendQueue.push(new _BleDataPack(frame, target, isAixData));
@@ -72,7 +80,8 @@ export class BleWriteQueue {
   /** Empties the queue and drops the current pack. */
   initSendQueue(): void {
     const dropped = this.sendQueue.length + (this.currentPack ? 1 : 0);
-    if (dropped > 0) log.debug('BleController.initSendQueue :: unsent packs dropped', { count: dropped });
+    if (dropped > 0)
+      log.debug('BleController.initSendQueue :: unsent packs dropped', { count: dropped });
     this.sendQueue.length = 0;
     this.currentPack = undefined;
     this.halted = false;
@@ -106,7 +115,9 @@ export class BleWriteQueue {
       this.writeFailCount = 0;
     } else {
       this.writeFailCount++;
-      log.debug(`write error!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!data ${pack} cant write,retry count(${this.writeFailCount})`);
+      log.debug(
+        `write error!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!data ${pack} cant write,retry count(${this.writeFailCount})`,
+      );
     }
     if (this.writeFailCount > MAX_WRITE_FAILURES) {
       log.debug(`retry max ! ${this.writeFailCount}`);
@@ -134,14 +145,18 @@ export class BleWriteQueue {
     let written = true;
     for (const name of names) {
       const target = this.host.sendTargets.get(name);
-      if (!target || pack.delivered.has(name) || (this.host.isAix(name) && !pack.isAixData)) continue;
+      if (!target || pack.delivered.has(name) || (this.host.isAix(name) && !pack.isAixData))
+        continue;
       log.debug('writing:::::::::::::::::', { target: name, attempt: writeCount });
       try {
         await this.host.write(target, pack.data);
         pack.delivered.add(name);
       } catch (error) {
         written = false;
-        log.debug('BleController._writeQueue :: write failed', { target: name, error: String(error) });
+        log.debug('BleController._writeQueue :: write failed', {
+          target: name,
+          error: String(error),
+        });
       }
     }
     return written;

@@ -7,7 +7,9 @@ describe('NordicDfu.startOta', () => {
   it('hands the package to the DFU client with the update options and passes every progress report on', async () => {
     const p = await useMemoryPlatform();
     const reports: DfuProgress[] = [];
-    await NordicDfu.startOta('D0:B5:C2:A1:0F:34', '/data/app/documents/QXDOSE4.zip', (r) => reports.push(r));
+    await NordicDfu.startOta('D0:B5:C2:A1:0F:34', '/data/app/documents/QXDOSE4.zip', (r) =>
+      reports.push(r),
+    );
     expect(reports.map((r) => r.percent)).toEqual([0, 25, 50, 75, 100]);
     expect(p.dfuClient.calls).toEqual([
       {
@@ -28,7 +30,9 @@ describe('NordicDfu.startOta', () => {
     const p = await useMemoryPlatform();
     p.dfuClient.failAt = 50;
     const reports: number[] = [];
-    await expect(NordicDfu.startOta('D0:B5:C2:A1:0F:34', '/x.zip', (r) => reports.push(r.percent))).rejects.toThrow('DFU failed at 50 %');
+    await expect(
+      NordicDfu.startOta('D0:B5:C2:A1:0F:34', '/x.zip', (r) => reports.push(r.percent)),
+    ).rejects.toThrow('DFU failed at 50 %');
     expect(reports).toEqual([0, 25]);
   });
 });

@@ -15,7 +15,11 @@ export const NordicDfu = {
    * Flashes the package at `packageFile` (a file path) to the bootloader at `address`.
    * @throws Error when the client reports a failure, or has no DFU on this platform
    */
-  async startOta(address: string, packageFile: string, onProgress: (report: DfuProgress) => void): Promise<void> {
+  async startOta(
+    address: string,
+    packageFile: string,
+    onProgress: (report: DfuProgress) => void,
+  ): Promise<void> {
     const result = await platform().dfuClient.start(address, packageFile, OPTIONS, onProgress);
     if (!result.ok) throw new Error(`NordicDfu.startOta: ${result.message}`);
   },

@@ -14,7 +14,9 @@ beforeEach(async () => {
 describe('gatewayBrokerTarget', () => {
   it('speaks TLS to the broker with the key from protected storage where the platform opens the socket', async () => {
     const target = await gatewayBrokerTarget(p.secureStore, false);
-    expect(target.url).toBe(`mqtts://${settings.gatewayBroker.host}:${settings.gatewayBroker.port}`);
+    expect(target.url).toBe(
+      `mqtts://${settings.gatewayBroker.host}:${settings.gatewayBroker.port}`,
+    );
     expect(target.tls?.key).toBe('PEM OF THE KEY');
   });
 

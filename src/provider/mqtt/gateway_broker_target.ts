@@ -19,7 +19,11 @@ export async function gatewayBrokerTarget(
   inBrowser = typeof globalThis.document !== 'undefined',
 ): Promise<GatewayBrokerTarget> {
   const broker = settings.gatewayBroker;
-  if (inBrowser) return { url: broker.webSocketUrl, tls: broker.caCert === '' ? undefined : { ca: broker.caCert } };
+  if (inBrowser)
+    return {
+      url: broker.webSocketUrl,
+      tls: broker.caCert === '' ? undefined : { ca: broker.caCert },
+    };
   const host = broker.host.includes(':') ? `[${broker.host}]` : broker.host;
   return { url: `mqtts://${host}:${broker.port}`, tls: await gatewayTlsIdentity(secureStore) };
 }

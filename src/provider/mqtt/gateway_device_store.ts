@@ -5,5 +5,8 @@ export interface GatewayDeviceStore {
   /** The device the store holds for an id, without any input or output; a "QXGATE" id finds a gateway of either model. */
   getVerdalisDeviceFromIdSync(deviceId: string): VerdalisDevice | undefined;
   /** The one shared device object of an id, looked up wherever the store finds it. */
-  getVerdalisDeviceFromId(deviceId: string, options: { addToNewList?: boolean }): Promise<VerdalisDevice | undefined>;
+  getVerdalisDeviceFromId(
+    deviceId: string,
+    options: { addToNewList?: boolean },
+  ): Promise<VerdalisDevice | undefined>;
 }

@@ -8,7 +8,12 @@ import {
 } from '../../module/my_event';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { log } from '../../util/log';
-import { gatewaySignal, parseDeviceStateMessage, parseSubDeviceReport, relayedReply } from './gateway_messages';
+import {
+  gatewaySignal,
+  parseDeviceStateMessage,
+  parseSubDeviceReport,
+  relayedReply,
+} from './gateway_messages';
 import { isGatewayId, mqttPackage } from './gateway_topics';
 
 /** What the inbox needs of the link. */
@@ -56,7 +61,9 @@ export class GatewayInbox {
     this.host.restartStateQuery(gatewayId);
     if (!this.onlineGateways.has(gatewayId)) {
       this.onlineGateways.add(gatewayId);
-      MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: true }));
+      MyEvent.fire(
+        new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: true }),
+      );
       this.host.scanSubDevice(gatewayId);
       this.host.notifyListeners();
     }
@@ -73,16 +80,27 @@ export class GatewayInbox {
     const report = parseSubDeviceReport(text);
     if (!report) return;
     const { deviceId } = report;
-    if (report.version > 0) MyEvent.fire(new DeviceFirmwareVersionEvent({ deviceId, version: report.version }));
+    if (report.version > 0)
+      MyEvent.fire(new DeviceFirmwareVersionEvent({ deviceId, version: report.version }));
     if (deviceId !== gatewayId && !isGatewayId(deviceId)) {
-      MyEvent.fire(new DeviceOnlineEvent({ gatewayId, deviceId, setId: report.setId, wifiRssi: report.wifiRssi, online: true }));
+      MyEvent.fire(
+        new DeviceOnlineEvent({
+          gatewayId,
+          deviceId,
+          setId: report.setId,
+          wifiRssi: report.wifiRssi,
+          online: true,
+        }),
+      );
     }
     if (this.offlineSubDevices.delete(deviceId)) this.host.notifyListeners();
   }
 
   private onLastWill(gatewayId: string): void {
     this.onlineGateways.delete(gatewayId);
-    MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }));
+    MyEvent.fire(
+      new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }),
+    );
     this.host.notifyListeners();
   }
 
@@ -93,7 +111,14 @@ export class GatewayInbox {
     if (!tail.includes('offline') || names.length === 0) return;
     for (const deviceId of names) {
       this.offlineSubDevices.add(deviceId);
-      MyEvent.fire(new DeviceOnlineEvent({ gatewayId, deviceId, state: ConnectStateBit.gatewayOnline, online: false }));
+      MyEvent.fire(
+        new DeviceOnlineEvent({
+          gatewayId,
+          deviceId,
+          state: ConnectStateBit.gatewayOnline,
+          online: false,
+        }),
+      );
     }
     this.host.notifyListeners();
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { gatewaySignal, parseDeviceStateMessage, parseSubDeviceReport, relayedReply } from './gateway_messages';
+import {
+  gatewaySignal,
+  parseDeviceStateMessage,
+  parseSubDeviceReport,
+  relayedReply,
+} from './gateway_messages';
 
 const LIGHT = 'QXNTLVMAABBCCDDEEFF';
 const PUMP = 'QXNDOSE112233445566';
@@ -29,7 +34,10 @@ describe('parseSubDeviceReport', () => {
 describe('parseDeviceStateMessage', () => {
   it('reads padded and full name fields up to the first field that is no name', () => {
     const long = 'QXNTLVM0123456789ABC'; // exactly 20 characters, no padding
-    expect(parseDeviceStateMessage(field(LIGHT) + long + '5B0101')).toEqual({ names: [LIGHT, long], tail: '5B0101' });
+    expect(parseDeviceStateMessage(field(LIGHT) + long + '5B0101')).toEqual({
+      names: [LIGHT, long],
+      tail: '5B0101',
+    });
   });
 
   it.each([

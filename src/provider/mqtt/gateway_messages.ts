@@ -43,14 +43,18 @@ export function parseSubDeviceReport(text: string): SubDeviceReport | undefined 
   }
   const deviceId = text.slice(idStart);
   if (!DeviceId.isKnownForm(deviceId)) {
-    log.debug('MqttController :: sub-device report of an unknown id form', { length: deviceId.length });
+    log.debug('MqttController :: sub-device report of an unknown id form', {
+      length: deviceId.length,
+    });
     return undefined;
   }
   let wifiRssi = NO_SIGNAL;
   if (idStart > SIGNAL_INDEX) {
     const digits = text.slice(SIGNAL_INDEX, SIGNAL_INDEX + 2);
     if (!TWO_DIGITS.test(digits)) {
-      log.debug('MqttController :: sub-device report with a signal that is no number', { deviceId });
+      log.debug('MqttController :: sub-device report with a signal that is no number', {
+        deviceId,
+      });
       return undefined;
     }
     wifiRssi = Number(digits);
@@ -72,7 +76,10 @@ export function parseDeviceStateMessage(text: string): DeviceStateMessage {
     const padding = field.indexOf(NAME_PADDING);
     const name = padding < 0 ? field : field.slice(0, padding);
     if (DeviceId.isKnownForm(name)) names.push(name);
-    else log.debug('MqttController :: state message names an unknown id form', { length: name.length });
+    else
+      log.debug('MqttController :: state message names an unknown id form', {
+        length: name.length,
+      });
     at += NAME_FIELD;
   }
   return { names, tail: text.slice(at) };

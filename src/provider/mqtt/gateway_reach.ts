@@ -38,14 +38,18 @@ export class GatewayReach {
   }
 
   restartStateQuery(gatewayId: string): void {
-    this.stateQueryTimers.restart(gatewayId, STATE_QUERY_MS, () => GatewaySession.control(gatewayId, DataMaker.GatewayGetDeviceState()));
+    this.stateQueryTimers.restart(gatewayId, STATE_QUERY_MS, () =>
+      GatewaySession.control(gatewayId, DataMaker.GatewayGetDeviceState()),
+    );
   }
 
   /** A gateway the link no longer reaches is shown gone. */
   forget(gatewayId: string): void {
     this.stateQueryTimers.cancel(gatewayId);
     if (!this.onlineGateways.delete(gatewayId)) return;
-    MyEvent.fire(new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }));
+    MyEvent.fire(
+      new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }),
+    );
     this.changed();
   }
 
@@ -60,7 +64,11 @@ export class GatewayReach {
 }
 
 /** The set that holds the device in the first online gateway that has one, or none. */
-export function setIdInOnlineGateway(deviceId: string, onlineGateways: Iterable<string>, store: GatewayDeviceStore): string | undefined {
+export function setIdInOnlineGateway(
+  deviceId: string,
+  onlineGateways: Iterable<string>,
+  store: GatewayDeviceStore,
+): string | undefined {
   for (const gatewayId of onlineGateways) {
     const gateway = store.getVerdalisDeviceFromIdSync(gatewayId);
     if (!(gateway instanceof VerdalisGateway)) continue;

@@ -15,9 +15,16 @@ export function relayPacks(event: DataSendEvent, targets: Iterable<SendTarget>):
   if (frames.length === 0) return [];
   const packs: CodePack[] = [];
   const add = (setId: string, gatewayId: string | undefined, deviceId: string) => {
-    for (const code of DataMaker.createDeviceSetsCode(setId, frames)) packs.push(new CodePack(code, gatewayId, deviceId));
+    for (const code of DataMaker.createDeviceSetsCode(setId, frames))
+      packs.push(new CodePack(code, gatewayId, deviceId));
   };
   if (event.deviceId !== undefined) add(event.setId, event.gatewayId, event.deviceId);
-  else for (const target of targets) add(target.getSetIdByteFromDeviceSetId(), target.getGatewayIdFromDeviceSetId(), target.deviceId);
+  else
+    for (const target of targets)
+      add(
+        target.getSetIdByteFromDeviceSetId(),
+        target.getGatewayIdFromDeviceSetId(),
+        target.deviceId,
+      );
   return packs;
 }

@@ -48,9 +48,17 @@ export const GatewaySession = {
     let connection: MqttConnection;
     try {
       const { url, tls } = await target();
-      connection = await platform().mqttTransport.connect({ url, tls, clientId, keepAliveSeconds: KEEP_ALIVE_S, cleanSession: true });
+      connection = await platform().mqttTransport.connect({
+        url,
+        tls,
+        clientId,
+        keepAliveSeconds: KEEP_ALIVE_S,
+        cleanSession: true,
+      });
     } catch (error) {
-      log.debug('MqttController.initMqttLink :: connect failed', { reason: error instanceof Error ? error.message : String(error) });
+      log.debug('MqttController.initMqttLink :: connect failed', {
+        reason: error instanceof Error ? error.message : String(error),
+      });
       return false;
     } finally {
       connecting = false;
@@ -60,7 +68,9 @@ export const GatewaySession = {
       return false;
     }
     client = connection;
-    messageListener = connection.onMessage((message) => events.onMessage(message.topic, message.text));
+    messageListener = connection.onMessage((message) =>
+      events.onMessage(message.topic, message.text),
+    );
     onClosed = () => {
       if (client !== connection) return;
       client = undefined;
@@ -86,7 +96,8 @@ export const GatewaySession = {
     const filter = GatewayTopics.filter(gatewayId);
     client?.unsubscribe(filter).then(
       () => log.debug('MqttController :: unsubscribed', { filter }),
-      (error: unknown) => log.debug('MqttController :: unsubscribe failed', { filter, reason: String(error) }),
+      (error: unknown) =>
+        log.debug('MqttController :: unsubscribe failed', { filter, reason: String(error) }),
     );
   },
 

@@ -32,5 +32,10 @@ export function isGatewayId(deviceId: string): boolean {
 export function mqttPackage(topic: string, message: string): MqttPackage {
   const levels = topic.split('/');
   const full = levels.length >= 3;
-  return { topic, message, gatewayId: full ? levels[2] : undefined, kind: full ? levels[0] : undefined };
+  return {
+    topic,
+    message,
+    gatewayId: full ? levels[2] : undefined,
+    kind: full ? levels[0] : undefined,
+  };
 }

@@ -14,7 +14,8 @@ function fixture(devices: string[], linkUp = () => true) {
       sent.push([deviceId, data.length]);
       return true;
     });
-  const queue = (deviceId: string, n: number) => buffers.enqueue(new CodePack(bytes(n), 'QXGATE000000000001', deviceId));
+  const queue = (deviceId: string, n: number) =>
+    buffers.enqueue(new CodePack(bytes(n), 'QXGATE000000000001', deviceId));
   return { buffers, sent, tick, queue };
 }
 
@@ -26,7 +27,10 @@ describe('SendBuffers.tick', () => {
     tick();
     expect(sent).toEqual([['A', 10]]);
     tick();
-    expect(sent).toEqual([['A', 10], ['B', 10]]);
+    expect(sent).toEqual([
+      ['A', 10],
+      ['B', 10],
+    ]);
     tick();
     expect(sent).toHaveLength(2);
   });
@@ -38,7 +42,10 @@ describe('SendBuffers.tick', () => {
     expect(sent).toEqual([['A', 250]]);
     expect(buffers.codeQueue).toHaveLength(5);
     tick();
-    expect(sent).toEqual([['A', 250], ['A', 50]]);
+    expect(sent).toEqual([
+      ['A', 250],
+      ['A', 50],
+    ]);
   });
 
   it('sends a single frame longer than 240 bytes alone', () => {
@@ -47,7 +54,10 @@ describe('SendBuffers.tick', () => {
     queue('A', 4);
     tick();
     tick();
-    expect(sent).toEqual([['A', 300], ['A', 4]]);
+    expect(sent).toEqual([
+      ['A', 300],
+      ['A', 4],
+    ]);
   });
 
   it('drops the packs of a device without a buffer', () => {

@@ -56,7 +56,8 @@ export class SendBuffers {
 
   /** The first device whose buffer holds more than the limit, or none. */
   _getMaxBufferInCodeBufferMap(): string | undefined {
-    for (const [deviceId, bytes] of this.codeBuffers) if (bytes.length > BUFFER_LIMIT) return deviceId;
+    for (const [deviceId, bytes] of this.codeBuffers)
+      if (bytes.length > BUFFER_LIMIT) return deviceId;
     return undefined;
   }
 

@@ -19,7 +19,8 @@ export class SubDeviceTargets {
 
   /** Drops a target with its buffer; the last one takes every buffer with it. */
   remove(deviceId: string): void {
-    for (const target of this.devices) if (target.deviceId === deviceId) this.devices.delete(target);
+    for (const target of this.devices)
+      if (target.deviceId === deviceId) this.devices.delete(target);
     this.buffers.remove(deviceId);
     if (this.devices.size === 0) {
       this.gatewayOf.clear();

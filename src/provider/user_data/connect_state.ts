@@ -31,9 +31,15 @@ export interface ConnectStateOptions {
  * Sets or clears link-state bits of a device id, then copies the mask and the signals to the
  * device object. The mask changes before anything is awaited. Ids of an unknown form are refused.
  */
-export async function changeDeviceConnectState(host: StoreHost, id: string, { isAdd = true, rssi = NO_SIGNAL, state, wifiRssi }: ConnectStateOptions = {}): Promise<void> {
+export async function changeDeviceConnectState(
+  host: StoreHost,
+  id: string,
+  { isAdd = true, rssi = NO_SIGNAL, state, wifiRssi }: ConnectStateOptions = {},
+): Promise<void> {
   if (!DeviceId.isKnownForm(id)) {
-    log.debug('UserData.changeDeviceConnectState :: refused an id of unknown form', { length: id.length });
+    log.debug('UserData.changeDeviceConnectState :: refused an id of unknown form', {
+      length: id.length,
+    });
     return;
   }
   const entry = stores.connectStateMask.get(id) ?? 0;
@@ -67,7 +73,11 @@ export function onDeviceOnline(host: StoreHost, event: DeviceOnlineEvent): Promi
 export async function deviceBleOnline(host: StoreHost, event: DeviceOnlineEvent): Promise<void> {
   const { deviceId, state, online } = event;
   if (deviceId === undefined) return;
-  await changeDeviceConnectState(host, deviceId, { state, isAdd: online, rssi: event.rssi ?? null });
+  await changeDeviceConnectState(host, deviceId, {
+    state,
+    isAdd: online,
+    rssi: event.rssi ?? null,
+  });
   const gateway = await initOutletsGateway(deviceId);
   if (gateway && (state === ConnectStateBit.bleConnected || state === ConnectStateBit.bleSeen)) {
     await changeDeviceConnectState(host, gateway.deviceId, { state, isAdd: online });
@@ -77,7 +87,11 @@ export async function deviceBleOnline(host: StoreHost, event: DeviceOnlineEvent)
 /** The cloud's presence: a present device shows a signal of at least 0; a lost one keeps its signal. */
 export async function deviceAwsOnline(host: StoreHost, event: DeviceOnlineEvent): Promise<void> {
   if (event.deviceId === undefined) return;
-  await changeDeviceConnectState(host, event.deviceId, { state: event.state, isAdd: event.online, rssi: event.online ? 0 : null });
+  await changeDeviceConnectState(host, event.deviceId, {
+    state: event.state,
+    isAdd: event.online,
+    rssi: event.online ? 0 : null,
+  });
 }
 
 /** A report through one of the user's gateways: about the gateway itself, or about a sub-device. */
@@ -89,35 +103,58 @@ export async function deviceMqttOnline(host: StoreHost, event: DeviceOnlineEvent
     await changeDeviceConnectState(host, gateway.deviceId, { state, isAdd: online });
     if (online) return;
     for (const members of gateway.deviceSets.values()) {
-      for (const memberId of members) await changeDeviceConnectState(host, memberId, { state, isAdd: false });
+      for (const memberId of members)
+        await changeDeviceConnectState(host, memberId, { state, isAdd: false });
     }
     return;
   }
   const device = await getVerdalisDeviceFromId(deviceId);
-  await changeDeviceConnectState(host, gateway.deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: true });
+  await changeDeviceConnectState(host, gateway.deviceId, {
+    state: ConnectStateBit.gatewayOnline,
+    isAdd: true,
+  });
   const { setId, wifiRssi } = event;
   if (setId === undefined) {
     // only the gateway the device is bound to speaks for its reachability
     if (device && device.getGatewayIdFromDeviceSetId() === event.gatewayId) {
-      await changeDeviceConnectState(host, deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: online });
+      await changeDeviceConnectState(host, deviceId, {
+        state: ConnectStateBit.gatewayOnline,
+        isAdd: online,
+      });
     }
     return;
   }
   if (setId === NO_SLOT) {
     if (device) gateway.addScannedDevice(device, wifiRssi ?? NO_WIFI_SIGNAL);
-    await changeDeviceConnectState(host, deviceId, { state: ConnectStateBit.gatewaySeen, isAdd: online, wifiRssi });
-    await changeDeviceConnectState(host, deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: false });
+    await changeDeviceConnectState(host, deviceId, {
+      state: ConnectStateBit.gatewaySeen,
+      isAdd: online,
+      wifiRssi,
+    });
+    await changeDeviceConnectState(host, deviceId, {
+      state: ConnectStateBit.gatewayOnline,
+      isAdd: false,
+    });
     return;
   }
-  if (device && gateway.addDevice(device, setId) !== undefined) fileIntoGatewayTank(host, gateway, device);
-  await changeDeviceConnectState(host, deviceId, { state: ConnectStateBit.gatewayOnline, isAdd: online, wifiRssi });
+  if (device && gateway.addDevice(device, setId) !== undefined)
+    fileIntoGatewayTank(host, gateway, device);
+  await changeDeviceConnectState(host, deviceId, {
+    state: ConnectStateBit.gatewayOnline,
+    isAdd: online,
+    wifiRssi,
+  });
 }
 
 /**
  * A sub-device in no tank joins its gateway's tank; one the keeper put in another tank stays
  * there. Once filed, no gateway lists it as merely seen.
  */
-function fileIntoGatewayTank(host: StoreHost, gateway: VerdalisGateway, device: VerdalisDevice): void {
+function fileIntoGatewayTank(
+  host: StoreHost,
+  gateway: VerdalisGateway,
+  device: VerdalisDevice,
+): void {
   const tank = gateway.groupId ? stores.tankList.get(gateway.groupId) : undefined;
   if (!tank || device.groupId !== undefined) return;
   const filed = addDeviceToTank(host, tank, device);

@@ -15,7 +15,9 @@ import { UserData } from '../user_data';
 import { signInDemo, freshStoreOn } from '../../test_support/store_fixture';
 import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 // The demo account's refresh against the stand-ins: the back end, the broker and the simulated gateway.
 useTestBackend();
@@ -39,7 +41,9 @@ beforeEach(async () => {
   const tls = { ca: broker.certs.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey };
   gateway = demoGateway(broker.gatewayTlsUrl, tls);
   await gateway.start();
-  controller = new MqttController({ brokerTarget: async () => ({ url: broker.gatewayTlsUrl, tls }) });
+  controller = new MqttController({
+    brokerTarget: async () => ({ url: broker.gatewayTlsUrl, tls }),
+  });
   userData = new UserData();
 });
 afterEach(async () => {
@@ -51,15 +55,27 @@ afterEach(async () => {
 });
 
 describe('the demo account on the stand-ins', () => {
-  it('reaches its gateway once refreshed: gateway and sub-devices online, in the gateway\'s tank; a sign-out lets the gateway go', async () => {
+  it("reaches its gateway once refreshed: gateway and sub-devices online, in the gateway's tank; a sign-out lets the gateway go", async () => {
     const user = await signInDemo();
     await userData.refreshUserData(user);
     const { gateway: g, gatewayLed, gatewayPump } = DemoIds;
     await until(() => expect(MqttController.onlineGateways.has(g.id)).toBe(true));
-    await until(() => expect([g.id, gatewayLed.id, gatewayPump.id].map((id) => (userData.connectStateMask.get(id) ?? 0) & Bit.gatewayOnline)).toEqual([8, 8, 8]));
+    await until(() =>
+      expect(
+        [g.id, gatewayLed.id, gatewayPump.id].map(
+          (id) => (userData.connectStateMask.get(id) ?? 0) & Bit.gatewayOnline,
+        ),
+      ).toEqual([8, 8, 8]),
+    );
     const reef = userData.tankList.get(CommonTool.getMd5(`${TEST_DEMO.account}Reef tank`))!;
-    expect([reef.devices.has(gatewayLed.id), reef.devices.has(gatewayPump.id), reef.gateways.has(g.id)]).toEqual([true, true, true]);
-    expect(userData.deviceList.get(gatewayLed.id)?.connectStateMask).toBe(userData.connectStateMask.get(gatewayLed.id));
+    expect([
+      reef.devices.has(gatewayLed.id),
+      reef.devices.has(gatewayPump.id),
+      reef.gateways.has(g.id),
+    ]).toEqual([true, true, true]);
+    expect(userData.deviceList.get(gatewayLed.id)?.connectStateMask).toBe(
+      userData.connectStateMask.get(gatewayLed.id),
+    );
     AppInfo._setValues({ user: null });
     MyEvent.fire(new UserRefreshEvent(undefined));
     await until(() => expect(MqttController.mqttClient).toBeUndefined());

@@ -7,10 +7,18 @@ import { VerdalisTank } from '../../model/tank';
 import { useMemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { UserData } from '../user_data';
-import { makeDevice, recordText, signInDemo, TestLight, useTestSources } from '../../test_support/store_fixture';
+import {
+  makeDevice,
+  recordText,
+  signInDemo,
+  TestLight,
+  useTestSources,
+} from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 let testNumber = 0;
@@ -18,7 +26,11 @@ let testNumber = 0;
 let NEW_LIGHT: string;
 let requestsBefore: number;
 /** "device/info" requests for `id` in this test. */
-const asked = (id: string) => theBackend().received('device/info').slice(requestsBefore).filter((r) => r.fields.device_id === id).length;
+const asked = (id: string) =>
+  theBackend()
+    .received('device/info')
+    .slice(requestsBefore)
+    .filter((r) => r.fields.device_id === id).length;
 
 let userData: UserData;
 beforeEach(async () => {
@@ -33,7 +45,7 @@ beforeEach(async () => {
 afterEach(() => userData.dispose());
 
 describe('synchronous lookup', () => {
-  it('finds a gateway of either model code under the gateway link\'s name', () => {
+  it("finds a gateway of either model code under the gateway link's name", () => {
     const gateway = makeDevice('QXNGATEE8DB84A1B2C4', 'Gateway');
     stores.allDeviceCache.set(gateway.deviceId, gateway);
     expect(userData.getVerdalisDeviceFromIdSync('QXGATEE8DB84A1B2C4')).toBe(gateway);
@@ -49,37 +61,59 @@ describe('asynchronous lookup', () => {
     expect(asked(NEW_LIGHT)).toBe(0);
   });
 
-  it('builds the back end\'s record, caches it, lists it as found and files it into its tank', async () => {
+  it("builds the back end's record, caches it, lists it as found and files it into its tank", async () => {
     const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
-    theBackend().store.putDevice(NEW_LIGHT, { owner: 'demo@verdalis.app', text: recordText(NEW_LIGHT, 'SeaLed', { device_label: 'Mine', group_id: tank.localId }) });
+    theBackend().store.putDevice(NEW_LIGHT, {
+      owner: 'demo@verdalis.app',
+      text: recordText(NEW_LIGHT, 'SeaLed', { device_label: 'Mine', group_id: tank.localId }),
+    });
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
     expect(device).toBeInstanceOf(TestLight);
     expect(device?.deviceLabel).toBe('Mine');
-    expect([userData.allDeviceCache.get(NEW_LIGHT), userData.newDeviceList.get(NEW_LIGHT), tank.devices.get(NEW_LIGHT)]).toEqual([device, device, device]);
+    expect([
+      userData.allDeviceCache.get(NEW_LIGHT),
+      userData.newDeviceList.get(NEW_LIGHT),
+      tank.devices.get(NEW_LIGHT),
+    ]).toEqual([device, device, device]);
     expect(userData.pendingDeviceInfoIds.has(NEW_LIGHT)).toBe(false);
   });
 
-  it('lets a stored copy saved later win over the back end\'s record', async () => {
-    const stored = makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Renamed on the phone', save_time_stamp: String(Date.now() + 60_000) });
+  it("lets a stored copy saved later win over the back end's record", async () => {
+    const stored = makeDevice(DemoIds.light.id, 'SeaLed', {
+      device_label: 'Renamed on the phone',
+      save_time_stamp: String(Date.now() + 60_000),
+    });
     await prefs().setString(DemoIds.light.id, stored.serialization());
-    expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe('Renamed on the phone');
+    expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe(
+      'Renamed on the phone',
+    );
     expect(asked(DemoIds.light.id)).toBe(1);
   });
 
   it('takes the stored copy alone when that is enough', async () => {
-    await prefs().setString(NEW_LIGHT, makeDevice(NEW_LIGHT, 'SeaLed', { device_label: 'Stored' }).serialization());
+    await prefs().setString(
+      NEW_LIGHT,
+      makeDevice(NEW_LIGHT, 'SeaLed', { device_label: 'Stored' }).serialization(),
+    );
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT, { onlyFromLocal: true });
     expect([device?.deviceLabel, asked(NEW_LIGHT)]).toEqual(['Stored', 0]);
   });
 
   it('falls back to the stored copy, then to the template, when the back end fails', async () => {
     theBackend().inject('device/info', { kind: 'status', status: 500 });
-    await prefs().setString(DemoIds.light.id, makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Stored' }).serialization());
+    await prefs().setString(
+      DemoIds.light.id,
+      makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Stored' }).serialization(),
+    );
     expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe('Stored');
     theBackend().clearFaults();
     const fromTemplate = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
-    expect([fromTemplate?.deviceId, fromTemplate?.deviceLabel, asked(NEW_LIGHT)]).toEqual([NEW_LIGHT, 'QXTLVM', 1]);
+    expect([fromTemplate?.deviceId, fromTemplate?.deviceLabel, asked(NEW_LIGHT)]).toEqual([
+      NEW_LIGHT,
+      'QXTLVM',
+      1,
+    ]);
   });
 
   it('answers none for a model without template, and may ask again later', async () => {
@@ -90,14 +124,20 @@ describe('asynchronous lookup', () => {
   });
 
   it('makes one request for two lookups of one id at the same time, and both get the one object', async () => {
-    const [first, second] = await Promise.all([userData.getVerdalisDeviceFromId(NEW_LIGHT), userData.getVerdalisDeviceFromId(NEW_LIGHT)]);
+    const [first, second] = await Promise.all([
+      userData.getVerdalisDeviceFromId(NEW_LIGHT),
+      userData.getVerdalisDeviceFromId(NEW_LIGHT),
+    ]);
     expect(first).toBeDefined();
     expect(second).toBe(first);
     expect(asked(NEW_LIGHT)).toBe(1);
   });
 
   it('answers none for an id the back end refuses (111), and never asks for it again', async () => {
-    theBackend().store.putDevice(NEW_LIGHT, { owner: 'someone@else.example', text: recordText(NEW_LIGHT, 'SeaLed') });
+    theBackend().store.putDevice(NEW_LIGHT, {
+      owner: 'someone@else.example',
+      text: recordText(NEW_LIGHT, 'SeaLed'),
+    });
     expect(await userData.getVerdalisDeviceFromId(NEW_LIGHT)).toBeUndefined();
     expect(await userData.getVerdalisDeviceFromId(NEW_LIGHT)).toBeUndefined();
     expect(asked(NEW_LIGHT)).toBe(1);
@@ -105,7 +145,10 @@ describe('asynchronous lookup', () => {
   });
 
   it('does not take a record of another device for the id asked', async () => {
-    theBackend().store.putDevice(NEW_LIGHT, { owner: 'demo@verdalis.app', text: recordText(DemoIds.light.id, 'SeaLed', { device_label: 'Wrong' }) });
+    theBackend().store.putDevice(NEW_LIGHT, {
+      owner: 'demo@verdalis.app',
+      text: recordText(DemoIds.light.id, 'SeaLed', { device_label: 'Wrong' }),
+    });
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
     expect([device?.deviceId, device?.deviceLabel]).toEqual([NEW_LIGHT, 'QXTLVM']);
   });
@@ -113,14 +156,18 @@ describe('asynchronous lookup', () => {
   it('builds a long module id from its first 18 characters, keeping the whole id, without a request', async () => {
     const id = 'QXNJ90A4C1380F1E0199AB';
     const device = await userData.getVerdalisDeviceFromId(id);
-    expect([device?.deviceId, device?.categoryName, userData.allDeviceCache.get(id)]).toEqual([id, 'QXNJ90', device]);
+    expect([device?.deviceId, device?.categoryName, userData.allDeviceCache.get(id)]).toEqual([
+      id,
+      'QXNJ90',
+      device,
+    ]);
     expect(asked(id)).toBe(0);
   });
 
   it.each([
     ['a name that is no device id', 'storedUser'],
     ['lower-case letters', 'QXNTLVMa4c1380f1e01'],
-    ['another maker\'s prefix', 'ABCDEF0123456789AB'],
+    ["another maker's prefix", 'ABCDEF0123456789AB'],
   ])('refuses %s before it becomes a key or a request field', async (_case, id) => {
     await prefs().setString(id, makeDevice(NEW_LIGHT, 'SeaLed').serialization());
     expect(await userData.getVerdalisDeviceFromId(id)).toBeUndefined();

@@ -57,13 +57,18 @@ export function getVerdalisDeviceOffLine(id: string, realId?: string): VerdalisD
  * The one device object of `id`: the cached one, else the stored copy, the back end's record
  * or the model's template. None for an id of unknown form and for one the back end refuses.
  */
-export async function getVerdalisDeviceFromId(id: string, options: LookupOptions = {}): Promise<VerdalisDevice | undefined> {
+export async function getVerdalisDeviceFromId(
+  id: string,
+  options: LookupOptions = {},
+): Promise<VerdalisDevice | undefined> {
   if (stores.allDeviceCache.has(id)) {
     await initOutletsGateway(id);
     return stores.allDeviceCache.get(id);
   }
   if (!DeviceId.isKnownForm(id)) {
-    log.debug('UserData.getVerdalisDeviceFromId :: refused an id of unknown form', { length: id.length });
+    log.debug('UserData.getVerdalisDeviceFromId :: refused an id of unknown form', {
+      length: id.length,
+    });
     return undefined;
   }
   if (id.length >= LONG_ID_MIN && id.startsWith(LONG_ID_PREFIX)) {
@@ -82,7 +87,10 @@ export async function getVerdalisDeviceFromId(id: string, options: LookupOptions
   }
 }
 
-async function resolve(id: string, { addToNewList = true, onlyFromLocal = false }: LookupOptions): Promise<VerdalisDevice | undefined> {
+async function resolve(
+  id: string,
+  { addToNewList = true, onlyFromLocal = false }: LookupOptions,
+): Promise<VerdalisDevice | undefined> {
   const generation = stores.generation;
   const local = await localCopy(id);
   if (onlyFromLocal && local) {
@@ -124,7 +132,9 @@ async function resolve(id: string, { addToNewList = true, onlyFromLocal = false 
 function recordOf(id: string, data: unknown): VerdalisDevice | undefined {
   const map = replyMap(data);
   if (!map || map.get('device_id') !== id) {
-    log.debug('UserData.getVerdalisDeviceFromId :: "device/info" gave no record of the id', { deviceId: id });
+    log.debug('UserData.getVerdalisDeviceFromId :: "device/info" gave no record of the id', {
+      deviceId: id,
+    });
     return undefined;
   }
   return buildDevice(map);
@@ -135,7 +145,10 @@ async function localCopy(id: string): Promise<VerdalisDevice | undefined> {
     const map = await DeviceLocalStore.read(id);
     return map && buildDevice(map);
   } catch (error) {
-    log.error('UserData.getVerdalisDeviceFromId :: the stored copy could not be read', { deviceId: id, error: String(error) });
+    log.error('UserData.getVerdalisDeviceFromId :: the stored copy could not be read', {
+      deviceId: id,
+      error: String(error),
+    });
     return undefined;
   }
 }
@@ -145,14 +158,18 @@ async function syncFromLocal(device: VerdalisDevice): Promise<void> {
   try {
     await device.syncFromLocal();
   } catch (error) {
-    log.error('UserData.syncFromLocal :: the stored copy could not be applied', { deviceId: device.deviceId, error: String(error) });
+    log.error('UserData.syncFromLocal :: the stored copy could not be applied', {
+      deviceId: device.deviceId,
+      error: String(error),
+    });
   }
 }
 
 /** A power outlet's built-in gateway ("QXGATE" and the outlet's MAC), marked as such; none for other ids. */
 export async function initOutletsGateway(id: string): Promise<VerdalisGateway | undefined> {
   if (!id.startsWith(OUTLET_PREFIX)) return undefined;
-  const gatewayId = GATEWAY_PREFIX + id.slice(OUTLET_PREFIX.length, OUTLET_PREFIX.length + MAC_LENGTH);
+  const gatewayId =
+    GATEWAY_PREFIX + id.slice(OUTLET_PREFIX.length, OUTLET_PREFIX.length + MAC_LENGTH);
   const gateway = await getVerdalisDeviceFromId(gatewayId, { addToNewList: false });
   if (!(gateway instanceof VerdalisGateway)) return undefined;
   gateway.gatewayType = VerdalisGatewayType.powerOutlet;

@@ -11,7 +11,9 @@ import { UserData } from '../user_data';
 import { makeDevice, signInDemo, TestLamp, useTestSources } from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 let testNumber = 0;
@@ -54,9 +56,15 @@ describe('saveDevice', () => {
     expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toBe(true);
     const [update] = sent('device/update');
     expect(update.fields.location).toBe('US');
-    expect(JSON.parse(update.fields.device as string)).toMatchObject({ device_id: ID, device_label: 'Reef' });
+    expect(JSON.parse(update.fields.device as string)).toMatchObject({
+      device_id: ID,
+      device_label: 'Reef',
+    });
     expect(theBackend().store.device(ID)?.owner).toBe('demo@verdalis.app');
-    expect(JSON.parse(p.prefsBackend.entries.get(ID)!)).toMatchObject({ device_label: 'Reef', private: 'null' });
+    expect(JSON.parse(p.prefsBackend.entries.get(ID)!)).toMatchObject({
+      device_label: 'Reef',
+      private: 'null',
+    });
   });
 
   it('never sends a locked device', async () => {
@@ -75,7 +83,12 @@ describe('adding and hiding', () => {
     stores.hiddenDeviceList.set(ID, light);
     expect(userData.addDevice(light)).toBe(true);
     expect([userData.deviceList.get(ID), userData.allDeviceCache.get(ID)]).toEqual([light, light]);
-    expect([userData.newDeviceList.has(ID), userData.newDevicePositions.has(ID), userData.hiddenDeviceList.has(ID), notices]).toEqual([false, false, false, 1]);
+    expect([
+      userData.newDeviceList.has(ID),
+      userData.newDevicePositions.has(ID),
+      userData.hiddenDeviceList.has(ID),
+      notices,
+    ]).toEqual([false, false, false, 1]);
   });
 
   it('refuses a device of a type and id already listed and keeps the listed object', () => {
@@ -90,14 +103,22 @@ describe('adding and hiding', () => {
     stores.tankList.set(tank.localId, tank);
     const light = makeDevice(ID, 'SeaLed', { group_id: tank.localId });
     userData.currentDevice = light;
-    expect([userData.currentDevice, userData.deviceList.get(ID), tank.devices.get(ID)]).toEqual([light, light, light]);
+    expect([userData.currentDevice, userData.deviceList.get(ID), tank.devices.get(ID)]).toEqual([
+      light,
+      light,
+      light,
+    ]);
   });
 
   it('hides a device from the list but keeps it resolvable', () => {
     const light = makeDevice(ID, 'SeaLed');
     userData.addDevice(light);
     userData.hideDevice(light);
-    expect([userData.deviceList.has(ID), userData.hiddenDeviceList.get(ID), userData.getVerdalisDeviceFromIdSync(ID)]).toEqual([false, light, light]);
+    expect([
+      userData.deviceList.has(ID),
+      userData.hiddenDeviceList.get(ID),
+      userData.getVerdalisDeviceFromIdSync(ID),
+    ]).toEqual([false, light, light]);
   });
 });
 
@@ -111,8 +132,16 @@ describe('deleteDevice', () => {
     stores.connectStateMask.set(ID, 4);
     expect(await userData.deleteDevice()).toBe(true);
     expect(userData.currentDevice).toBeUndefined();
-    expect([userData.deviceList.has(ID), userData.allDeviceCache.has(ID), userData.connectStateMask.has(ID)]).toEqual([false, false, false]);
-    expect([p.prefsBackend.entries.has(ID), tank.devices.has(ID), light.groupId]).toEqual([false, false, undefined]);
+    expect([
+      userData.deviceList.has(ID),
+      userData.allDeviceCache.has(ID),
+      userData.connectStateMask.has(ID),
+    ]).toEqual([false, false, false]);
+    expect([p.prefsBackend.entries.has(ID), tank.devices.has(ID), light.groupId]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
     expect(sent('device/delete_device').map((r) => r.fields.device_id)).toEqual([ID]);
     expect(theBackend().store.device(ID)?.owner).toBeUndefined();
     await vi.waitFor(() => expect(p.prefsBackend.entries.has(tank.localId)).toBe(true));
@@ -121,7 +150,9 @@ describe('deleteDevice', () => {
   it('dissolves the two-device group the deleted device was in', async () => {
     const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
-    const [a, b] = [ID, DemoIds.light.id].map((id) => makeDevice(id, 'SeaLed', { group_id: tank.localId }));
+    const [a, b] = [ID, DemoIds.light.id].map((id) =>
+      makeDevice(id, 'SeaLed', { group_id: tank.localId }),
+    );
     const slot = new SlotInTank();
     for (const device of [a, b]) {
       userData.addDevice(device);
@@ -154,14 +185,18 @@ describe('deleteDevice', () => {
 describe('renaming', () => {
   it('renames the set when the current device is a member of a two-member set, and sends the set', async () => {
     const set = makeDevice(demoSetId('1'), 'DeviceSet') as VerdalisDeviceSet;
-    const members = [ID, DemoIds.light.id].map((id) => makeDevice(id, 'SeaLed', { device_set_id: demoSetId('1'), connection_type: 'wifi' }));
+    const members = [ID, DemoIds.light.id].map((id) =>
+      makeDevice(id, 'SeaLed', { device_set_id: demoSetId('1'), connection_type: 'wifi' }),
+    );
     for (const member of members) set.members.set(member.deviceId, member);
     stores.allDeviceCache.set(set.deviceId, set);
     userData.currentDevice = members[0];
     userData.changeDeviceLabel('Sump');
     expect([set.deviceLabel, members[0].deviceLabel, notices]).toEqual(['Sump', undefined, 2]);
     await vi.waitFor(() => expect(sent('device/update')).toHaveLength(1));
-    expect(JSON.parse(sent('device/update')[0].fields.device as string).device_id).toBe(demoSetId('1'));
+    expect(JSON.parse(sent('device/update')[0].fields.device as string).device_id).toBe(
+      demoSetId('1'),
+    );
   });
 
   it('renames the current device itself when it stands alone, and does nothing without one', () => {
@@ -179,7 +214,10 @@ describe('transformCurrentDevice', () => {
   function outletInTank(): { outlet: VerdalisDevice; tank: VerdalisTank } {
     const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
     stores.tankList.set(tank.localId, tank);
-    const outlet = makeDevice(OUTLET, 'PowerOutlet', { group_id: tank.localId, device_label: 'Outlet' });
+    const outlet = makeDevice(OUTLET, 'PowerOutlet', {
+      group_id: tank.localId,
+      device_label: 'Outlet',
+    });
     outlet.connectStateMask = 8;
     userData.currentDevice = outlet;
     return { outlet, tank };
@@ -194,8 +232,16 @@ describe('transformCurrentDevice', () => {
     expect(await userData.transformCurrentDevice('QXLAMP')).toBe(true);
     const lamp = userData.currentDevice;
     expect(lamp).toBeInstanceOf(TestLamp);
-    expect([lamp?.deviceId, lamp?.connectStateMask, lamp?.groupId]).toEqual([OUTLET, 8, tank.localId]);
-    expect([userData.deviceList.get(OUTLET), userData.allDeviceCache.get(OUTLET), tank.devices.get(OUTLET)]).toEqual([lamp, lamp, lamp]);
+    expect([lamp?.deviceId, lamp?.connectStateMask, lamp?.groupId]).toEqual([
+      OUTLET,
+      8,
+      tank.localId,
+    ]);
+    expect([
+      userData.deviceList.get(OUTLET),
+      userData.allDeviceCache.get(OUTLET),
+      tank.devices.get(OUTLET),
+    ]).toEqual([lamp, lamp, lamp]);
     expect([set.members.get(OUTLET), set.primaryDevice]).toEqual([lamp, lamp]);
     expect([...userData.deviceList.keys()]).toEqual([OUTLET]);
   });

@@ -29,7 +29,10 @@ export function setCurrentDevice(host: StoreHost, device: VerdalisDevice | undef
  * Removes a device (the current one without an id) from the user's devices, the phone and its
  * tank. The device can be looked up again in the same run. True when the back end confirmed.
  */
-export async function deleteDevice(host: StoreHost, id: string | undefined = stores.currentDevice?.deviceId): Promise<boolean> {
+export async function deleteDevice(
+  host: StoreHost,
+  id: string | undefined = stores.currentDevice?.deviceId,
+): Promise<boolean> {
   if (id === undefined) return false;
   if (id === stores.currentDevice?.deviceId) stores.currentDevice = undefined;
   const removed = stores.deviceList.get(id);
@@ -38,7 +41,11 @@ export async function deleteDevice(host: StoreHost, id: string | undefined = sto
   if (DeviceId.isKnownForm(id)) {
     const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
     confirmed = reply.success === true;
-    if (!confirmed) log.debug('UserData.deleteDevice :: the back end did not confirm', { deviceId: id, code: backendErrorOf(reply).code });
+    if (!confirmed)
+      log.debug('UserData.deleteDevice :: the back end did not confirm', {
+        deviceId: id,
+        code: backendErrorOf(reply).code,
+      });
   }
   stores.allDeviceCache.delete(id);
   stores.connectStateMask.delete(id);
@@ -63,7 +70,11 @@ export function getRealDeviceToSave(): VerdalisDevice | undefined {
 }
 
 /** Renames the device (or the set the current device stands for) and sends it to the back end. */
-export function changeDeviceLabel(host: StoreHost, label: string, device: VerdalisDevice | undefined = getRealDeviceToSave()): void {
+export function changeDeviceLabel(
+  host: StoreHost,
+  label: string,
+  device: VerdalisDevice | undefined = getRealDeviceToSave(),
+): void {
   if (!device) return;
   device.deviceLabel = label;
   void saveDevice(device, { online: true });
@@ -83,7 +94,8 @@ export async function transformCurrentDevice(host: StoreHost, prefix: string): P
   const map = reply.success === true ? replyMap(reply.data) : undefined;
   if (!map) return false;
   map.set('device_id', current.deviceId);
-  if (current.groupId !== undefined && (map.get('group_id') ?? null) === null) map.set('group_id', current.groupId);
+  if (current.groupId !== undefined && (map.get('group_id') ?? null) === null)
+    map.set('group_id', current.groupId);
   const device = buildDevice(map);
   if (!device) return false;
   device.connectStateMask = bits;
@@ -98,7 +110,12 @@ export async function transformCurrentDevice(host: StoreHost, prefix: string): P
 /** Puts `next` wherever the store holds `old` (same id), keeping each store's order. */
 function replaceDeviceObject(old: VerdalisDevice, next: VerdalisDevice): void {
   const id = next.deviceId;
-  for (const store of [stores.deviceList, stores.allDeviceCache, stores.hiddenDeviceList, stores.newDeviceList]) {
+  for (const store of [
+    stores.deviceList,
+    stores.allDeviceCache,
+    stores.hiddenDeviceList,
+    stores.newDeviceList,
+  ]) {
     if (store.has(id)) store.set(id, next);
   }
   for (const tank of stores.tankList.values()) tank.replaceDevice(next);

@@ -1,4 +1,9 @@
-import { MyEvent, OnlineFirmwareVersionEvent, type DeviceFirmwareVersionEvent, type DeviceWorkStateEvent } from '../../module/my_event';
+import {
+  MyEvent,
+  OnlineFirmwareVersionEvent,
+  type DeviceFirmwareVersionEvent,
+  type DeviceWorkStateEvent,
+} from '../../module/my_event';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
@@ -28,13 +33,16 @@ function localDateTimeText(time: Date): string {
 export function deviceVersionChange(host: StoreHost, event: DeviceFirmwareVersionEvent): void {
   const device = getVerdalisDeviceFromIdSync(event.deviceId);
   if (!device) return;
-  if (event.bootHours !== undefined) device.lastBootTime = localDateTimeText(new Date(Date.now() - event.bootHours * MS_PER_HOUR));
+  if (event.bootHours !== undefined)
+    device.lastBootTime = localDateTimeText(new Date(Date.now() - event.bootHours * MS_PER_HOUR));
   device.batteryLevel = event.batteryLevel ?? 255;
   if (!NO_BATTERY.includes(device.batteryLevel)) device.batteryDetection = true;
   const firmware = String(event.version);
   if (device.firmwareCode !== firmware) {
     device.firmwareCode = firmware;
-    saveDevice(device).catch((error: unknown) => log.error('UserData.deviceVersionChange :: the device was not saved', error));
+    saveDevice(device).catch((error: unknown) =>
+      log.error('UserData.deviceVersionChange :: the device was not saved', error),
+    );
     host.testNotifyListener();
   }
   if (device.newFirmwareVersion === NOT_ASKED) void getNewFirmVersionFromServer(device);
@@ -49,9 +57,15 @@ export async function getNewFirmVersionFromServer(device: VerdalisDevice): Promi
   if (lookingUp.has(device.deviceId)) return;
   lookingUp.add(device.deviceId);
   try {
-    const reply = await HttpHelper.instance().request('device/get_firmware_info', { prefix: device.prefix, device_id: device.deviceId });
+    const reply = await HttpHelper.instance().request('device/get_firmware_info', {
+      prefix: device.prefix,
+      device_id: device.deviceId,
+    });
     if (reply.success !== true) {
-      log.debug('UserData.getNewFirmVersionFromServer :: no answer; asked again at the next report', { deviceId: device.deviceId, code: backendErrorOf(reply).code });
+      log.debug(
+        'UserData.getNewFirmVersionFromServer :: no answer; asked again at the next report',
+        { deviceId: device.deviceId, code: backendErrorOf(reply).code },
+      );
       return;
     }
     const data: unknown = reply.data;
@@ -60,13 +74,21 @@ export async function getNewFirmVersionFromServer(device: VerdalisDevice): Promi
       return;
     }
     const code = isRecord(data) ? data.version_code : undefined;
-    const version = typeof code === 'string' && /^\d{1,9}$/.test(code) ? Number(code) : typeof code === 'number' && Number.isSafeInteger(code) ? code : undefined;
+    const version =
+      typeof code === 'string' && /^\d{1,9}$/.test(code)
+        ? Number(code)
+        : typeof code === 'number' && Number.isSafeInteger(code)
+          ? code
+          : undefined;
     if (version === undefined) {
-      log.debug('UserData.getNewFirmVersionFromServer :: "version_code" is no whole number', { deviceId: device.deviceId });
+      log.debug('UserData.getNewFirmVersionFromServer :: "version_code" is no whole number', {
+        deviceId: device.deviceId,
+      });
       return;
     }
     device.getNewFirmwareVersion(version);
-    if (device.needUpdateFirmware) MyEvent.fire(new OnlineFirmwareVersionEvent(device.deviceId, version));
+    if (device.needUpdateFirmware)
+      MyEvent.fire(new OnlineFirmwareVersionEvent(device.deviceId, version));
   } finally {
     lookingUp.delete(device.deviceId);
   }

@@ -13,10 +13,16 @@ export interface SaveOptions {
  * Saves the device on the phone and, when asked, on the back end. True when its stored form
  * changed (every field but the save time counts).
  */
-export async function saveDevice(device: VerdalisDevice, { forceUpdate = true, online = false }: SaveOptions = {}): Promise<boolean> {
+export async function saveDevice(
+  device: VerdalisDevice,
+  { forceUpdate = true, online = false }: SaveOptions = {},
+): Promise<boolean> {
   const changed = await device.saveToLocal();
   if (!device.locked && online && (changed || forceUpdate)) {
-    await HttpHelper.instance().request('device/update', { device: device.serialization(), location: AppInfo.localName ?? null });
+    await HttpHelper.instance().request('device/update', {
+      device: device.serialization(),
+      location: AppInfo.localName ?? null,
+    });
   }
   return changed;
 }

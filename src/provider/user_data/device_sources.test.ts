@@ -10,7 +10,9 @@ import { templateMap } from './device_sources';
 import { signInDemo } from '../../test_support/store_fixture';
 import { clearStores } from './user_data_stores';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 useTestBackend();
 
@@ -19,24 +21,36 @@ beforeEach(async () => {
   clearStores();
 });
 
-describe('the app\'s device sources', () => {
-  it('read the offline template of the phone\'s region', () => {
+describe("the app's device sources", () => {
+  it("read the offline template of the phone's region", () => {
     expect(templateMap('QXGATE', false)?.get('device_type')).toBe('Gateway');
     expect(templateMap('QXTEST', false)).toBeUndefined();
     expect(templateMap('QXTEST', true)?.get('device_type')).toBe('SeaLed');
   });
 
-  it('build the app\'s own kinds from a template', () => {
+  it("build the app's own kinds from a template", () => {
     const userData = new UserData();
-    expect(userData.getVerdalisDeviceOffLine('QXNTLVMA4C1380F1E01')?.deviceType).toBe('VerdalisLed');
+    expect(userData.getVerdalisDeviceOffLine('QXNTLVMA4C1380F1E01')?.deviceType).toBe(
+      'VerdalisLed',
+    );
     expect(userData.getVerdalisDeviceOffLine('QXGATEC8F09E4A7B10')).toBeInstanceOf(VerdalisGateway);
   });
 
   it('build every device of the demo account as its kind, none as an error device', async () => {
     await signInDemo();
     const types = [];
-    for (const { id } of Object.values(DemoIds)) types.push((await UserData.getVerdalisDeviceFromId(id))?.deviceType);
-    expect(types).toEqual(['Gateway', 'VerdalisLed', 'DosingPump', 'VerdalisLed', 'VerdalisLed', 'VerdalisLed', 'DosingPump', 'Co2GeneratorNew']);
+    for (const { id } of Object.values(DemoIds))
+      types.push((await UserData.getVerdalisDeviceFromId(id))?.deviceType);
+    expect(types).toEqual([
+      'Gateway',
+      'VerdalisLed',
+      'DosingPump',
+      'VerdalisLed',
+      'VerdalisLed',
+      'VerdalisLed',
+      'DosingPump',
+      'Co2GeneratorNew',
+    ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
     expect(cloudLight instanceof AwsDevice && cloudLight.awsConnectState).toBe('connected');
   });

@@ -15,7 +15,8 @@ export interface DeviceSources {
 
 const appSources: DeviceSources = {
   deserializationDevice: (map) => DeviceFactory.deserializationDevice(map),
-  offlineTemplate: (modelCode, inChina) => (inChina ? DeviceInfo.infoCn : DeviceInfo.infoEn).get(modelCode),
+  offlineTemplate: (modelCode, inChina) =>
+    (inChina ? DeviceInfo.infoCn : DeviceInfo.infoEn).get(modelCode),
 };
 
 let sources: DeviceSources = appSources;
@@ -30,7 +31,10 @@ export function buildDevice(map: JsonMap): VerdalisDevice | undefined {
   try {
     return sources.deserializationDevice(map);
   } catch (error) {
-    log.debug('UserData.buildDevice :: the map builds no device', { deviceId: map.get('device_id'), error: String(error) });
+    log.debug('UserData.buildDevice :: the map builds no device', {
+      deviceId: map.get('device_id'),
+      error: String(error),
+    });
     return undefined;
   }
 }
@@ -43,7 +47,10 @@ export function templateMap(modelCode: string, inChina: boolean): JsonMap | unde
     const map = OrderedJson.parse(text);
     return OrderedJson.isMap(map) ? map : undefined;
   } catch (error) {
-    log.error('UserData.templateMap :: a template is no JSON map', { modelCode, error: String(error) });
+    log.error('UserData.templateMap :: a template is no JSON map', {
+      modelCode,
+      error: String(error),
+    });
     return undefined;
   }
 }

@@ -17,7 +17,8 @@ const MAC_LENGTH = 12;
 export function getGatewayList(): Set<VerdalisGateway> {
   const gateways = new Set<VerdalisGateway>();
   for (const device of stores.deviceList.values()) {
-    if (device instanceof VerdalisGateway && GATEWAY_MODELS.has(device.prefix)) gateways.add(device);
+    if (device instanceof VerdalisGateway && GATEWAY_MODELS.has(device.prefix))
+      gateways.add(device);
   }
   return gateways;
 }
@@ -39,7 +40,10 @@ function decodeDeviceSet(host: StoreHost, gateways: Iterable<VerdalisGateway>): 
     if (gateway.connectionType !== 'wifi') continue;
     for (const [setId, memberIds] of gateway.deviceSets) {
       decodeSet(host, gateway.mac, setId, [...memberIds]).catch((error: unknown) =>
-        log.error('UserData.decodeDeviceSet :: a set could not be resolved', { setId, error: String(error) }),
+        log.error('UserData.decodeDeviceSet :: a set could not be resolved', {
+          setId,
+          error: String(error),
+        }),
       );
     }
   }
@@ -49,7 +53,12 @@ function decodeDeviceSet(host: StoreHost, gateways: Iterable<VerdalisGateway>): 
  * A set of one member is that member, listed itself; a set of several is one set object in
  * the list, its members hidden behind it.
  */
-async function decodeSet(host: StoreHost, gatewayMac: string, setId: string, memberIds: string[]): Promise<void> {
+async function decodeSet(
+  host: StoreHost,
+  gatewayMac: string,
+  setId: string,
+  memberIds: string[],
+): Promise<void> {
   const generation = stores.generation;
   const current = () => generation === stores.generation;
   if (memberIds.length === 1) {
@@ -81,7 +90,11 @@ async function decodeSet(host: StoreHost, gatewayMac: string, setId: string, mem
  * A power outlet in the set of another gateway than its own built-in one: the built-in gateway
  * is hidden. True when one was hidden.
  */
-export function hideUnusedPowerOutLetGateway(host: StoreHost, gatewayMac: string, memberId: string): boolean {
+export function hideUnusedPowerOutLetGateway(
+  host: StoreHost,
+  gatewayMac: string,
+  memberId: string,
+): boolean {
   if (!memberId.startsWith(OUTLET_PREFIX)) return false;
   const outletMac = memberId.slice(OUTLET_PREFIX.length, OUTLET_PREFIX.length + MAC_LENGTH);
   if (outletMac === gatewayMac) return false;
@@ -93,6 +106,8 @@ export function hideUnusedPowerOutLetGateway(host: StoreHost, gatewayMac: string
 
 /** Tells the cloud link which devices it may reach: the cloud lights and multi-outlets of the list (maybe none). */
 export async function initAwsDevice(): Promise<void> {
-  const ids = [...stores.deviceList.values()].filter((d) => d instanceof VerdalisAwsLed || d instanceof MutiOutlet).map((d) => d.deviceId);
+  const ids = [...stores.deviceList.values()]
+    .filter((d) => d instanceof VerdalisAwsLed || d instanceof MutiOutlet)
+    .map((d) => d.deviceId);
   MyEvent.fire(new AwsDeviceCanConnectEvent(ids));
 }

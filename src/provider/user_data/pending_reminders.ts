@@ -25,19 +25,29 @@ export function getSavedPendingNotifications(): Map<string, number[]> {
   if (!isRecord(value)) throw new PendingReminderEntryError('not a map');
   const entry = new Map<string, number[]>();
   for (const [localId, ids] of Object.entries(value)) {
-    if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id))) throw new PendingReminderEntryError(`the ids of ${localId} are not integers`);
+    if (!Array.isArray(ids) || !ids.every((id) => Number.isSafeInteger(id)))
+      throw new PendingReminderEntryError(`the ids of ${localId} are not integers`);
     entry.set(localId, ids as number[]);
   }
   return entry;
 }
 
 async function write(entry: Map<string, number[]>): Promise<void> {
-  const written = entry.size === 0 ? await prefs().remove(PENDING_NOTIFICATIONS_KEY) : await prefs().setString(PENDING_NOTIFICATIONS_KEY, JSON.stringify(Object.fromEntries(entry)));
+  const written =
+    entry.size === 0
+      ? await prefs().remove(PENDING_NOTIFICATIONS_KEY)
+      : await prefs().setString(
+          PENDING_NOTIFICATIONS_KEY,
+          JSON.stringify(Object.fromEntries(entry)),
+        );
   if (!written) log.error('UserData.pendingReminders :: the entry was not written');
 }
 
 /** Records scheduled ids under the tank. Run it on the reminder queue. */
-export async function savePendingDailyRemindersForTank(localId: string, ids: readonly number[]): Promise<void> {
+export async function savePendingDailyRemindersForTank(
+  localId: string,
+  ids: readonly number[],
+): Promise<void> {
   const entry = getSavedPendingNotifications();
   entry.set(localId, [...(entry.get(localId) ?? []), ...ids]);
   await write(entry);
@@ -68,7 +78,10 @@ export async function cancelAllTankNotifications(): Promise<void> {
   try {
     for (const list of getSavedPendingNotifications().values()) list.forEach((id) => ids.add(id));
   } catch (error) {
-    log.debug('UserData.cancelAllTankNotifications :: the entry is unreadable; the pending list serves', { error: String(error) });
+    log.debug(
+      'UserData.cancelAllTankNotifications :: the entry is unreadable; the pending list serves',
+      { error: String(error) },
+    );
   }
   for (const id of ids) await notes.cancelNotifications(id);
   await write(new Map());

@@ -43,9 +43,11 @@ export function refreshUserData(host: RefreshHost, user: RefreshUser | undefined
   if (host.refreshInProgress && running) return running;
   const refresh = runRefresh(host, user);
   running = refresh;
-  void refresh.finally(() => {
-    if (running === refresh) running = undefined;
-  }).catch(() => undefined);
+  void refresh
+    .finally(() => {
+      if (running === refresh) running = undefined;
+    })
+    .catch(() => undefined);
   return refresh;
 }
 
@@ -69,14 +71,25 @@ async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
 export async function getAwsToken(): Promise<void> {
   const user = AppInfo.user;
   if (!user) return;
-  const stamp = user.awsTimestamp !== undefined && /^\d+$/.test(user.awsTimestamp) ? Number(user.awsTimestamp) : undefined;
+  const stamp =
+    user.awsTimestamp !== undefined && /^\d+$/.test(user.awsTimestamp)
+      ? Number(user.awsTimestamp)
+      : undefined;
   if (stamp !== undefined && Math.floor(Date.now() / 1000) - stamp < AWS_TOKEN_REUSE_S) return;
   const reply = await HttpHelper.instance().request('user/get_aws_token', {});
   const data: unknown = reply.data;
   const field = (key: string): unknown => (isRecord(data) ? data[key] : undefined);
   const [random, sign, timestamp] = [field('random'), field('sign'), field('timestamp')];
-  if (reply.success !== true || typeof random !== 'string' || typeof sign !== 'string' || typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) {
-    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', { code: backendErrorOf(reply).code });
+  if (
+    reply.success !== true ||
+    typeof random !== 'string' ||
+    typeof sign !== 'string' ||
+    typeof timestamp !== 'number' ||
+    !Number.isSafeInteger(timestamp)
+  ) {
+    log.debug('UserData.getAwsToken :: no credentials; the old ones stay', {
+      code: backendErrorOf(reply).code,
+    });
     return;
   }
   // the user may have signed out while the request was under way
@@ -84,7 +97,9 @@ export async function getAwsToken(): Promise<void> {
   user.awsRandom = random;
   user.awsPassword = sign;
   user.awsTimestamp = String(timestamp);
-  User.saveUser(user).catch((error: unknown) => log.error('UserData.getAwsToken :: the user was not stored', error));
+  User.saveUser(user).catch((error: unknown) =>
+    log.error('UserData.getAwsToken :: the user was not stored', error),
+  );
 }
 
 /** Whether the user whose data the refresh fetches is still the one the store holds. */
@@ -116,7 +131,8 @@ async function getGroupList(host: RefreshHost, current: StillCurrent): Promise<v
     case BackendErrorCode.transport:
       host.serverDataUsable = false;
       // the app frame shows it as a toast
-      if (message !== undefined) MyEvent.fire(new UserDataRefreshFailedEvent(backendErrorText(code, message)));
+      if (message !== undefined)
+        MyEvent.fire(new UserDataRefreshFailedEvent(backendErrorText(code, message)));
       break;
     default:
       log.debug('UserData.getGroupList :: the tanks stay', { code });
@@ -134,13 +150,23 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
   }
   let tank: VerdalisTank;
   try {
-    tank = new VerdalisTank(name, { allData: typeof allData === 'string' ? allData : undefined, userName: AppInfo.user?.username ?? '' });
+    tank = new VerdalisTank(name, {
+      allData: typeof allData === 'string' ? allData : undefined,
+      userName: AppInfo.user?.username ?? '',
+    });
   } catch (error) {
-    log.debug('UserData.initTankList :: a row makes no tank; it is skipped', { error: String(error) });
+    log.debug('UserData.initTankList :: a row makes no tank; it is skipped', {
+      error: String(error),
+    });
     return undefined;
   }
   const serverId = row.device_group_id;
-  tank.deviceGroupId = typeof serverId === 'string' ? serverId : Number.isSafeInteger(serverId) ? String(serverId) : undefined;
+  tank.deviceGroupId =
+    typeof serverId === 'string'
+      ? serverId
+      : Number.isSafeInteger(serverId)
+        ? String(serverId)
+        : undefined;
   return tank;
 }
 
@@ -168,10 +194,13 @@ export async function initTankIndexList(tanks: ReadonlyMap<string, VerdalisTank>
   if (text !== undefined) {
     try {
       const stored: unknown = JSON.parse(text);
-      if (!Array.isArray(stored) || !stored.every((id) => typeof id === 'string')) throw new TypeError('not a list of texts');
+      if (!Array.isArray(stored) || !stored.every((id) => typeof id === 'string'))
+        throw new TypeError('not a list of texts');
       order = [...new Set(stored as string[])].filter((id) => tanks.has(id));
     } catch (error) {
-      log.debug('UserData.initTankIndexList :: the stored order is unreadable; the order stays', { error: String(error) });
+      log.debug('UserData.initTankIndexList :: the stored order is unreadable; the order stays', {
+        error: String(error),
+      });
       return;
     }
   }
@@ -181,7 +210,8 @@ export async function initTankIndexList(tanks: ReadonlyMap<string, VerdalisTank>
 }
 
 export async function saveTankIndexListToLocal(list: readonly string[]): Promise<void> {
-  if (!(await prefs().setString(tankOrderKey(), JSON.stringify(list)))) log.error('UserData.saveTankIndexListToLocal :: the order was not written');
+  if (!(await prefs().setString(tankOrderKey(), JSON.stringify(list))))
+    log.error('UserData.saveTankIndexListToLocal :: the order was not written');
 }
 
 /** The user's device of one row of the device list, cached ones as they are. */
@@ -199,7 +229,10 @@ async function deviceOfRow(row: unknown): Promise<VerdalisDevice | undefined> {
   try {
     await device.syncFromLocal();
   } catch (error) {
-    log.debug('UserData.getDeviceList :: the stored copy could not be applied', { deviceId: id, error: String(error) });
+    log.debug('UserData.getDeviceList :: the stored copy could not be applied', {
+      deviceId: id,
+      error: String(error),
+    });
   }
   stores.allDeviceCache.set(id, device);
   return device;
@@ -211,7 +244,9 @@ async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<vo
   const rows = reply.success === true ? (reply.data ?? []) : undefined;
   if (!current()) return;
   if (!Array.isArray(rows)) {
-    log.debug('UserData.getDeviceList :: no device list; the devices stay', { code: backendErrorOf(reply).code });
+    log.debug('UserData.getDeviceList :: no device list; the devices stay', {
+      code: backendErrorOf(reply).code,
+    });
     return;
   }
   const list = new Map<string, VerdalisDevice>();
@@ -232,8 +267,14 @@ async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<vo
 /** Every tank's timeline at once, each with its reminders; a tank whose logs fail is logged. */
 async function getAllTankTimelineLogs(host: StoreHost): Promise<void> {
   const tanks = [...stores.tankList.values()];
-  const results = await Promise.allSettled(tanks.map((tank) => listTankTimelineLogs(host, tank, { setNoti: true })));
+  const results = await Promise.allSettled(
+    tanks.map((tank) => listTankTimelineLogs(host, tank, { setNoti: true })),
+  );
   results.forEach((result, i) => {
-    if (result.status === 'rejected') log.error('UserData.getAllTankTimelineLogs :: the logs could not be read', { tank: tanks[i].randomKey, error: String(result.reason) });
+    if (result.status === 'rejected')
+      log.error('UserData.getAllTankTimelineLogs :: the logs could not be read', {
+        tank: tanks[i].randomKey,
+        error: String(result.reason),
+      });
   });
 }

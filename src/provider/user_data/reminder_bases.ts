@@ -30,14 +30,22 @@ function readAll(): Bases {
       bases.set(localId, tank);
     }
   } catch (error) {
-    log.debug('UserData.reminderBases :: the entry is unreadable and starts afresh', { error: String(error) });
+    log.debug('UserData.reminderBases :: the entry is unreadable and starts afresh', {
+      error: String(error),
+    });
   }
   return bases;
 }
 
 async function writeAll(bases: Bases): Promise<void> {
-  const plain = Object.fromEntries([...bases].filter(([, kinds]) => kinds.size > 0).map(([id, kinds]) => [id, Object.fromEntries(kinds)]));
-  await (Object.keys(plain).length === 0 ? prefs().remove(REMINDER_BASES_KEY) : prefs().setString(REMINDER_BASES_KEY, JSON.stringify(plain)));
+  const plain = Object.fromEntries(
+    [...bases]
+      .filter(([, kinds]) => kinds.size > 0)
+      .map(([id, kinds]) => [id, Object.fromEntries(kinds)]),
+  );
+  await (Object.keys(plain).length === 0
+    ? prefs().remove(REMINDER_BASES_KEY)
+    : prefs().setString(REMINDER_BASES_KEY, JSON.stringify(plain)));
 }
 
 /** When each of the tank's reminders was switched on, as far as it was recorded. */
@@ -47,7 +55,11 @@ export function reminderBases(localId: string): Map<ReminderType, Date> {
 }
 
 /** The recorded base of a reminder kind; `now` is recorded when there is none yet. Run it on the reminder queue. */
-export async function takeReminderBase(localId: string, type: ReminderType, now: Date): Promise<Date> {
+export async function takeReminderBase(
+  localId: string,
+  type: ReminderType,
+  now: Date,
+): Promise<Date> {
   const bases = readAll();
   const recorded = bases.get(localId)?.get(type);
   if (recorded !== undefined) return new Date(recorded);

@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisTank } from '../../model/tank';
-import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
+import {
+  VerdalisTankTimelineItem,
+  VerdalisTankTimelineItemType as T,
+} from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { LocalNotification } from '../../util/local_notification';
@@ -13,7 +16,9 @@ import { reminderQueue } from './reminder_queue';
 import { stores } from './user_data_stores';
 import { freshStoreOn } from '../../test_support/store_fixture';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 /** 15 June 2026, noon, local time. */
@@ -25,9 +30,16 @@ let userData: UserData;
 let account: TestAccount;
 
 /** A tank of the account on the back end and in the store, with its water-change reminder set. */
-function tankWith(name: string, settings: Partial<VerdalisTank> = {}): { tank: VerdalisTank; serverId: string } {
+function tankWith(
+  name: string,
+  settings: Partial<VerdalisTank> = {},
+): { tank: VerdalisTank; serverId: string } {
   const { serverId } = account.tank(name);
-  const tank = Object.assign(new VerdalisTank(name, { userName: account.username }), { waterChangeReminderEnabled: true, waterChangeReminderTime: '09:00', waterChangeInterval: 7 }, settings);
+  const tank = Object.assign(
+    new VerdalisTank(name, { userName: account.username }),
+    { waterChangeReminderEnabled: true, waterChangeReminderTime: '09:00', waterChangeInterval: 7 },
+    settings,
+  );
   tank.deviceGroupId = serverId;
   stores.tankList.set(tank.localId, tank);
   return { tank, serverId };
@@ -39,8 +51,10 @@ async function loaded(tank: VerdalisTank): Promise<void> {
   await UserData.remindersSettled();
 }
 
-const pending = () => p.localNotifications.pendingNotifications().map((n) => [n.id, n.title, n.body, n.at]);
-const entry = () => JSON.parse(prefs().getString(PENDING_NOTIFICATIONS_KEY) ?? '{}') as Record<string, number[]>;
+const pending = () =>
+  p.localNotifications.pendingNotifications().map((n) => [n.id, n.title, n.body, n.at]);
+const entry = () =>
+  JSON.parse(prefs().getString(PENDING_NOTIFICATIONS_KEY) ?? '{}') as Record<string, number[]>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -98,7 +112,11 @@ describe('scheduling a tank', () => {
   });
 
   it('gives each kind its own id and lists them all under the tank', async () => {
-    const { tank } = tankWith('Reef', { trimReminderEnabled: true, trimReminderTime: '19:30', trimInterval: 3 });
+    const { tank } = tankWith('Reef', {
+      trimReminderEnabled: true,
+      trimReminderTime: '19:30',
+      trimInterval: 3,
+    });
     await loaded(tank);
     expect(pending()).toEqual([
       [0, 'Water Change Reminder', 'Reef', june(22, 9)],
@@ -127,7 +145,8 @@ describe('scheduling a tank', () => {
   });
 
   it('schedules nothing when every reminder id is taken, and never reuses one', async () => {
-    for (let id = 0; id < 200; id++) await p.localNotifications.schedule({ id, title: 't', body: 'b', at: june(30, 9) });
+    for (let id = 0; id < 200; id++)
+      await p.localNotifications.schedule({ id, title: 't', body: 'b', at: june(30, 9) });
     await LocalNotification.instance().listPendingNotifications();
     const { tank } = tankWith('Reef');
     await loaded(tank);
@@ -135,7 +154,9 @@ describe('scheduling a tank', () => {
   });
 
   it('runs the reminder work of tanks loaded together one after the other', async () => {
-    const tanks = ['Reef', 'Nano', 'Sump'].map((name) => tankWith(name, { waterChangeDailyReminderEnabled: name === 'Nano' }).tank);
+    const tanks = ['Reef', 'Nano', 'Sump'].map(
+      (name) => tankWith(name, { waterChangeDailyReminderEnabled: name === 'Nano' }).tank,
+    );
     await Promise.all(tanks.map((tank) => userData.listTankTimelineLogs(tank, { setNoti: true })));
     await UserData.remindersSettled();
     const ids = Object.values(entry()).flat();
@@ -174,7 +195,10 @@ describe('timeline logs', () => {
     await UserData.remindersSettled();
     expect(theBackend().store.tankLog(id!)?.rawData).toBe('{"type":"waterChange","value":"20 l"}');
     const timeline = userData.tankTimelineList.get(tank.localId)!;
-    expect(timeline.items.map((i) => [i.tankLogId, i.interval])).toEqual([[id, 5], [expect.any(String), 0]]);
+    expect(timeline.items.map((i) => [i.tankLogId, i.interval])).toEqual([
+      [id, 5],
+      [expect.any(String), 0],
+    ]);
     expect(pending().map((n) => n[3])).toEqual([june(22, 9)]);
     expect(await userData.checkTimelineLogExists(tank, water())).toBe(true);
   });
@@ -185,7 +209,9 @@ describe('timeline logs', () => {
     await loaded(tank);
     const scheduled = p.localNotifications.scheduled.length;
     await userData.updateTankTimelineLog(tank, logId, water());
-    await vi.waitFor(() => expect(userData.tankTimelineList.get(tank.localId)!.items[0].value).toBe('20 l'));
+    await vi.waitFor(() =>
+      expect(userData.tankTimelineList.get(tank.localId)!.items[0].value).toBe('20 l'),
+    );
     await UserData.remindersSettled();
     expect(p.localNotifications.scheduled.length).toBe(scheduled);
     await userData.deleteTimelineLog(userData.tankTimelineList.get(tank.localId)!.items[0], tank);
@@ -214,8 +240,12 @@ describe('timeline logs', () => {
     expect(userData.tankTimelineList.get(tank.localId)).toBe(earlier);
   });
 
-  it('counts a reminder due today as today\'s activity; without a timeline nothing counts', async () => {
-    const { tank, serverId } = tankWith('Reef', { waterChangeReminderEnabled: false, trimReminderEnabled: true, trimInterval: 5 });
+  it("counts a reminder due today as today's activity; without a timeline nothing counts", async () => {
+    const { tank, serverId } = tankWith('Reef', {
+      waterChangeReminderEnabled: false,
+      trimReminderEnabled: true,
+      trimInterval: 5,
+    });
     const trim = new VerdalisTankTimelineItem({ type: T.trim });
     expect(await userData.checkTimelineLogExists(tank, trim)).toBe(false);
     account.log(serverId, T.trim, june(10, 8));

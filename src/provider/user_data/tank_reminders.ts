@@ -1,12 +1,21 @@
 import { baseTexts, type TextKey } from '../../i18n/i18n';
 import { LocalDay } from '../../model/local_day';
 import type { VerdalisTank } from '../../model/tank';
-import { parseReminderTime, reminderSettings, REMINDER_TYPES, type ReminderType } from '../../model/tank_reminder';
+import {
+  parseReminderTime,
+  reminderSettings,
+  REMINDER_TYPES,
+  type ReminderType,
+} from '../../model/tank_reminder';
 import type { VerdalisTankTimeline } from '../../model/timeline';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
 import { LocalNotification } from '../../util/local_notification';
 import { log } from '../../util/log';
-import { cancelNotificationsForTank, savePendingDailyRemindersForTank, savePendingReminderForTank } from './pending_reminders';
+import {
+  cancelNotificationsForTank,
+  savePendingDailyRemindersForTank,
+  savePendingReminderForTank,
+} from './pending_reminders';
 import { dropReminderBase, takeReminderBase } from './reminder_bases';
 import { reminderQueue } from './reminder_queue';
 import { stores } from './user_data_stores';
@@ -27,7 +36,12 @@ function title(type: ReminderType): string {
  * or, when that has passed, the next time of day to come (today or tomorrow).
  * @throws RangeError when `time` is not "HH:mm"
  */
-export function getReminderDateTime(base: Date, days: number, time: string, now: Date = new Date()): Date {
+export function getReminderDateTime(
+  base: Date,
+  days: number,
+  time: string,
+  now: Date = new Date(),
+): Date {
   const { hour, minute } = parseReminderTime(time);
   const due = LocalDay.at(LocalDay.addDays(base, days), hour, minute);
   if (due > now) return due;
@@ -40,14 +54,19 @@ export function getReminderDateTime(base: Date, days: number, time: string, now:
  * Schedules one kind of the tank's reminders and records their ids. Run it on the reminder
  * queue, after the tank's earlier ids were cancelled.
  */
-export async function setNotificationForTankWithType(tank: VerdalisTank, timeline: VerdalisTankTimeline | undefined, type: ReminderType): Promise<void> {
+export async function setNotificationForTankWithType(
+  tank: VerdalisTank,
+  timeline: VerdalisTankTimeline | undefined,
+  type: ReminderType,
+): Promise<void> {
   const settings = reminderSettings(tank, type);
   if (!settings.enabled) {
     await dropReminderBase(tank.localId, type);
     return;
   }
   const now = new Date();
-  const base = timeline?.lastActivityTimes.get(type) ?? (await takeReminderBase(tank.localId, type, now));
+  const base =
+    timeline?.lastActivityTimes.get(type) ?? (await takeReminderBase(tank.localId, type, now));
   const at = getReminderDateTime(base, settings.interval, settings.time, now);
   const notes = LocalNotification.instance();
   if (settings.daily) {
@@ -57,7 +76,10 @@ export async function setNotificationForTankWithType(tank: VerdalisTank, timelin
   }
   const id = await notes.getAvailableId();
   if (id === undefined) {
-    log.error('UserData.setNotificationForTankWithType :: every reminder id is taken', { tank: tank.randomKey, type });
+    log.error('UserData.setNotificationForTankWithType :: every reminder id is taken', {
+      tank: tank.randomKey,
+      type,
+    });
     return;
   }
   await notes.scheduleNotificationAtTime(id, tank.groupName, at, title(type));
@@ -72,13 +94,18 @@ export async function setNotificationForTankWithType(tank: VerdalisTank, timelin
 export function setNotificationsForTank(tank: VerdalisTank): Promise<void> {
   return reminderQueue.run(async () => {
     if (stores.tankList.get(tank.localId) === undefined) {
-      log.debug('UserData.setNotificationsForTank :: the tank is gone; nothing scheduled', { tank: tank.randomKey });
+      log.debug('UserData.setNotificationsForTank :: the tank is gone; nothing scheduled', {
+        tank: tank.randomKey,
+      });
       return;
     }
     try {
       await cancelNotificationsForTank(tank.localId);
     } catch (error) {
-      log.error('UserData.setNotificationsForTank :: the recorded reminders could not be cancelled', { tank: tank.randomKey, error: String(error) });
+      log.error(
+        'UserData.setNotificationsForTank :: the recorded reminders could not be cancelled',
+        { tank: tank.randomKey, error: String(error) },
+      );
       return;
     }
     const timeline = stores.tankTimelineList.get(tank.localId);
@@ -86,7 +113,11 @@ export function setNotificationsForTank(tank: VerdalisTank): Promise<void> {
       try {
         await setNotificationForTankWithType(tank, timeline, type);
       } catch (error) {
-        log.error('UserData.setNotificationsForTank :: a reminder was not scheduled', { tank: tank.randomKey, type, error: String(error) });
+        log.error('UserData.setNotificationsForTank :: a reminder was not scheduled', {
+          tank: tank.randomKey,
+          type,
+          error: String(error),
+        });
       }
     }
   });

@@ -21,7 +21,11 @@ export function getTank(localId: string | undefined): VerdalisTank | undefined {
 }
 
 /** Creates or updates the tank's group on the back end, then saves it on the phone. */
-export async function saveTank(host: StoreHost, tank: VerdalisTank, { notify = false }: SaveTankOptions = {}): Promise<void> {
+export async function saveTank(
+  host: StoreHost,
+  tank: VerdalisTank,
+  { notify = false }: SaveTankOptions = {},
+): Promise<void> {
   const group = {
     device_group_id: tank.deviceGroupId ?? null,
     local_id: tank.localId,
@@ -29,17 +33,28 @@ export async function saveTank(host: StoreHost, tank: VerdalisTank, { notify = f
     all_data: OrderedJson.stringify(tank.toMap()),
   };
   const reply = await HttpHelper.instance().request('device/new_group', { group });
-  if (reply.success === true && (typeof reply.data === 'string' || typeof reply.data === 'number')) {
+  if (
+    reply.success === true &&
+    (typeof reply.data === 'string' || typeof reply.data === 'number')
+  ) {
     tank.deviceGroupId = String(reply.data);
   } else if (reply.success !== true) {
-    log.debug('UserData.saveTank :: the back end kept the old group', { tank: tank.randomKey, code: backendErrorOf(reply).code });
+    log.debug('UserData.saveTank :: the back end kept the old group', {
+      tank: tank.randomKey,
+      code: backendErrorOf(reply).code,
+    });
   }
   await tank.saveToLocal();
   if (notify) host.testNotifyListener();
 }
 
 /** Takes a device out of the tank and its groups; `keepDevice` leaves the device unsaved. */
-export function deleteDeviceFromTank(host: StoreHost, tank: VerdalisTank | undefined, device: VerdalisDevice, keepDevice = false): void {
+export function deleteDeviceFromTank(
+  host: StoreHost,
+  tank: VerdalisTank | undefined,
+  device: VerdalisDevice,
+  keepDevice = false,
+): void {
   if (!tank || tank.isInTank(device) === DeviceWithTank.notInTank) return;
   tank.deleteDeviceFromSlot(device);
   device.groupId = undefined;
@@ -53,7 +68,11 @@ export function deleteDeviceFromTank(host: StoreHost, tank: VerdalisTank | undef
  * when it already was (or without tank or device). Either way the device is sent to the back
  * end when its stored form changed; a power outlet's built-in gateway joins the tank too.
  */
-export function addDeviceToTank(host: StoreHost, tank: VerdalisTank | undefined, device: VerdalisDevice | undefined): DeviceWithTank {
+export function addDeviceToTank(
+  host: StoreHost,
+  tank: VerdalisTank | undefined,
+  device: VerdalisDevice | undefined,
+): DeviceWithTank {
   if (!tank || !device) return DeviceWithTank.notInTank;
   let result: DeviceWithTank = DeviceWithTank.notInTank;
   if (device.groupId !== tank.localId) {
@@ -64,7 +83,11 @@ export function addDeviceToTank(host: StoreHost, tank: VerdalisTank | undefined,
     }
     result = DeviceWithTank.inTank;
   }
-  const failed = (error: unknown) => log.error('UserData.addDeviceToTank :: not saved', { deviceId: device.deviceId, error: String(error) });
+  const failed = (error: unknown) =>
+    log.error('UserData.addDeviceToTank :: not saved', {
+      deviceId: device.deviceId,
+      error: String(error),
+    });
   saveDevice(device, { online: true, forceUpdate: false }).catch(failed);
   initOutletsGateway(device.deviceId)
     .then((gateway) => {

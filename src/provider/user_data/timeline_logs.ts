@@ -27,22 +27,36 @@ function logOfTank(tank: VerdalisTank, what: string): void {
  * @throws TimelineRowError (or SyntaxError) for a row that cannot be read; RangeError for a
  *   reminder time that is not "HH:mm". The earlier timeline stays.
  */
-export async function listTankTimelineLogs(host: StoreHost, tank: VerdalisTank, { setNoti = false }: ListLogsOptions = {}): Promise<void> {
+export async function listTankTimelineLogs(
+  host: StoreHost,
+  tank: VerdalisTank,
+  { setNoti = false }: ListLogsOptions = {},
+): Promise<void> {
   if (tank.deviceGroupId === undefined) return logOfTank(tank, 'listTankTimelineLogs');
   const generation = stores.generation;
-  const reply = await HttpHelper.instance().request('tank/log_list', { device_group_id: tank.deviceGroupId });
+  const reply = await HttpHelper.instance().request('tank/log_list', {
+    device_group_id: tank.deviceGroupId,
+  });
   if (reply.success !== true) {
-    log.debug('UserData.listTankTimelineLogs :: no logs; the timeline stays', { tank: tank.randomKey, code: backendErrorOf(reply).code });
+    log.debug('UserData.listTankTimelineLogs :: no logs; the timeline stays', {
+      tank: tank.randomKey,
+      code: backendErrorOf(reply).code,
+    });
     return;
   }
   const rows = reply.data ?? [];
   if (!Array.isArray(rows)) {
-    log.debug('UserData.listTankTimelineLogs :: "data" is not a list; the timeline stays', { tank: tank.randomKey });
+    log.debug('UserData.listTankTimelineLogs :: "data" is not a list; the timeline stays', {
+      tank: tank.randomKey,
+    });
     return;
   }
   if (generation !== stores.generation || stores.tankList.get(tank.localId) === undefined) return;
   const items = rows.map((row) => VerdalisTankTimelineItem.fromMap(row));
-  stores.tankTimelineList.set(tank.localId, new VerdalisTankTimeline(items, tank, { reminderBases: reminderBases(tank.localId) }));
+  stores.tankTimelineList.set(
+    tank.localId,
+    new VerdalisTankTimeline(items, tank, { reminderBases: reminderBases(tank.localId) }),
+  );
   host.testNotifyListener();
   if (setNoti) void setNotificationsForTank(tank);
 }
@@ -50,36 +64,62 @@ export async function listTankTimelineLogs(host: StoreHost, tank: VerdalisTank, 
 /** Reloads after a change; a failed reload is logged, the change itself already stands. */
 function reload(host: StoreHost, tank: VerdalisTank, options: ListLogsOptions): Promise<void> {
   return listTankTimelineLogs(host, tank, options).catch((error: unknown) =>
-    log.error('UserData.listTankTimelineLogs :: the logs could not be read', { tank: tank.randomKey, error: String(error) }),
+    log.error('UserData.listTankTimelineLogs :: the logs could not be read', {
+      tank: tank.randomKey,
+      error: String(error),
+    }),
   );
 }
 
 /** Logs an activity; yields the new log's id, or none when the back end did not take it. */
-export async function addTankTimelineLog(host: StoreHost, tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<string | undefined> {
+export async function addTankTimelineLog(
+  host: StoreHost,
+  tank: VerdalisTank,
+  item: VerdalisTankTimelineItem,
+): Promise<string | undefined> {
   if (tank.deviceGroupId === undefined) {
     logOfTank(tank, 'addTankTimelineLog');
     return undefined;
   }
-  const reply = await HttpHelper.instance().request('tank/add_log', { device_group_id: tank.deviceGroupId, raw_data: rawData(item) });
+  const reply = await HttpHelper.instance().request('tank/add_log', {
+    device_group_id: tank.deviceGroupId,
+    raw_data: rawData(item),
+  });
   await reload(host, tank, { setNoti: true });
   const id = reply.data;
   if (reply.success !== true) return undefined;
   return typeof id === 'string' ? id : Number.isSafeInteger(id) ? String(id) : undefined;
 }
 
-export async function updateTankTimelineLog(host: StoreHost, tank: VerdalisTank, tankLogId: string, item: VerdalisTankTimelineItem): Promise<void> {
-  await HttpHelper.instance().request('tank/edit_log', { tank_log_id: tankLogId, raw_data: rawData(item) });
+export async function updateTankTimelineLog(
+  host: StoreHost,
+  tank: VerdalisTank,
+  tankLogId: string,
+  item: VerdalisTankTimelineItem,
+): Promise<void> {
+  await HttpHelper.instance().request('tank/edit_log', {
+    tank_log_id: tankLogId,
+    raw_data: rawData(item),
+  });
   void reload(host, tank, {});
 }
 
-export async function deleteTimelineLog(host: StoreHost, item: VerdalisTankTimelineItem, tank: VerdalisTank): Promise<void> {
-  if (item.tankLogId === undefined) log.debug('UserData.deleteTimelineLog :: the item was never logged', { tank: tank.randomKey });
+export async function deleteTimelineLog(
+  host: StoreHost,
+  item: VerdalisTankTimelineItem,
+  tank: VerdalisTank,
+): Promise<void> {
+  if (item.tankLogId === undefined)
+    log.debug('UserData.deleteTimelineLog :: the item was never logged', { tank: tank.randomKey });
   else await HttpHelper.instance().request('tank/delete_log', { tank_log_id: item.tankLogId });
   void reload(host, tank, { setNoti: true });
 }
 
 /** Whether the tank's timeline holds an item of `item`'s kind today (a reminder due today counts). */
-export function checkTimelineLogExists(tank: VerdalisTank, item: VerdalisTankTimelineItem): boolean {
+export function checkTimelineLogExists(
+  tank: VerdalisTank,
+  item: VerdalisTankTimelineItem,
+): boolean {
   const timeline = stores.tankTimelineList.get(tank.localId);
   return timeline !== undefined && doesItemExistInTodayList(item, timeline.days);
 }

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTestBackend } from '../../test_support/backend_fixture';
-import { AwsDeviceCanConnectEvent, MqttCanConnectEvent, MyEvent, UserRefreshEvent, type Subscription } from '../../module/my_event';
+import {
+  AwsDeviceCanConnectEvent,
+  MqttCanConnectEvent,
+  MyEvent,
+  UserRefreshEvent,
+  type Subscription,
+} from '../../module/my_event';
 import { VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
 import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
@@ -11,7 +17,9 @@ import { freshMac, TestAccount } from '../../test_support/account_fixture';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
 import { freshStoreOn } from '../../test_support/store_fixture';
 
-vi.mock('../../config/settings', async (real) => (await import('../../test_support/backend_fixture')).settingsWithHost(await real()));
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
 
 const theBackend = useTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);
@@ -24,9 +32,15 @@ const subscriptions: Subscription[] = [];
 /** An account with a tank holding a gateway and a cloud light, a log and a water-change reminder. */
 function keeperWithData(): { account: TestAccount; devices: string[] } {
   const account = new TestAccount(theBackend());
-  const { localId, serverId } = account.tank('Reef', { waterChangeReminderEnabled: true, waterChangeInterval: '7' });
+  const { localId, serverId } = account.tank('Reef', {
+    waterChangeReminderEnabled: true,
+    waterChangeInterval: '7',
+  });
   account.log(serverId, T.trim, new Date(2026, 5, 14, 9));
-  const devices = [account.device(`QXGATE${freshMac()}`, { group_id: localId }), account.device(`QXNAWSLED${freshMac()}`, { group_id: localId })];
+  const devices = [
+    account.device(`QXGATE${freshMac()}`, { group_id: localId }),
+    account.device(`QXNAWSLED${freshMac()}`, { group_id: localId }),
+  ];
   return { account, devices };
 }
 
@@ -36,7 +50,10 @@ async function userChanged(account: TestAccount | undefined): Promise<void> {
   AppInfo._setValues({ user: account?.user ?? null });
   MyEvent.fire(new UserRefreshEvent(account?.user));
   // a refresh ends with the tanks' logs
-  if (account) await vi.waitFor(() => expect(theBackend().received('tank/log_list').length).toBeGreaterThan(logsAsked));
+  if (account)
+    await vi.waitFor(() =>
+      expect(theBackend().received('tank/log_list').length).toBeGreaterThan(logsAsked),
+    );
   await vi.waitFor(() => expect(userData.refreshInProgress).toBe(false));
   await new Promise((resolve) => setTimeout(resolve, 50));
   await UserData.remindersSettled();
@@ -45,7 +62,16 @@ async function userChanged(account: TestAccount | undefined): Promise<void> {
 /** Whether any store still holds something. */
 function storesHold(): boolean[] {
   const d = userData;
-  return [d.deviceList, d.allDeviceCache, d.hiddenDeviceList, d.connectStateMask, d.tankList, d.tankTimelineList].map((m) => m.size > 0).concat(d.groupList.length > 0, d.tankIndexList.length > 0);
+  return [
+    d.deviceList,
+    d.allDeviceCache,
+    d.hiddenDeviceList,
+    d.connectStateMask,
+    d.tankList,
+    d.tankTimelineList,
+  ]
+    .map((m) => m.size > 0)
+    .concat(d.groupList.length > 0, d.tankIndexList.length > 0);
 }
 
 beforeEach(async () => {
@@ -54,8 +80,12 @@ beforeEach(async () => {
   userData = new UserData();
   announcements = [];
   subscriptions.push(
-    MyEvent.on(MqttCanConnectEvent).listen((e) => void announcements.push(`gateways ${[...e.data].length}`)),
-    MyEvent.on(AwsDeviceCanConnectEvent).listen((e) => void announcements.push(`cloud ${e.deviceIds.length}`)),
+    MyEvent.on(MqttCanConnectEvent).listen(
+      (e) => void announcements.push(`gateways ${[...e.data].length}`),
+    ),
+    MyEvent.on(AwsDeviceCanConnectEvent).listen(
+      (e) => void announcements.push(`cloud ${e.deviceIds.length}`),
+    ),
   );
 });
 afterEach(() => {
@@ -69,11 +99,18 @@ describe('signing out', () => {
   it('clears every store, cancels the reminders and tells the links they may reach nothing', async () => {
     const { account } = keeperWithData();
     await userChanged(account);
-    expect([userData.deviceList.size, userData.tankTimelineList.size, p.localNotifications.pendingNotifications().length]).toEqual([2, 1, 1]);
+    expect([
+      userData.deviceList.size,
+      userData.tankTimelineList.size,
+      p.localNotifications.pendingNotifications().length,
+    ]).toEqual([2, 1, 1]);
     announcements = [];
     await userChanged(undefined);
     expect(storesHold()).toEqual(Array(8).fill(false));
-    expect([p.localNotifications.pendingNotifications(), prefs().getString(PENDING_NOTIFICATIONS_KEY)]).toEqual([[], undefined]);
+    expect([
+      p.localNotifications.pendingNotifications(),
+      prefs().getString(PENDING_NOTIFICATIONS_KEY),
+    ]).toEqual([[], undefined]);
     expect(announcements).toEqual(['gateways 0', 'cloud 0']);
     expect(userData.currentDevice).toBeUndefined();
   });

@@ -18,6 +18,8 @@ export function clearUserData(host: RefreshHost): Promise<void> {
   MyEvent.fire(new AwsDeviceCanConnectEvent([]));
   host.testNotifyListener();
   return reminderQueue.run(cancelAllTankNotifications).catch((error: unknown) =>
-    log.error('UserData.clearUserData :: reminders could not be cancelled', { error: String(error) }),
+    log.error('UserData.clearUserData :: reminders could not be cancelled', {
+      error: String(error),
+    }),
   );
 }

@@ -12,7 +12,10 @@ export interface BleContractSubject {
 
 const NAME = 'QXNTLVMA4C1380F1E09';
 const SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
-const CHARACTERISTIC: BleCharacteristicRef = { serviceUuid: SERVICE, uuid: '0000ffe1-0000-1000-8000-00805f9b34fb' };
+const CHARACTERISTIC: BleCharacteristicRef = {
+  serviceUuid: SERVICE,
+  uuid: '0000ffe1-0000-1000-8000-00805f9b34fb',
+};
 /** The same characteristic as a caller may name it. */
 const SHORT_FORM: BleCharacteristicRef = { serviceUuid: 'FFE0', uuid: 'FFE1' };
 const WAIT = { timeout: 8000, interval: 20 };
@@ -27,13 +30,24 @@ function echoDevice(): MemoryPeripheral & { received: number[][] } {
       {
         uuid: SERVICE,
         characteristics: [
-          { ...CHARACTERISTIC, properties: { read: false, write: true, writeWithoutResponse: true, notify: true, indicate: false } },
+          {
+            ...CHARACTERISTIC,
+            properties: {
+              read: false,
+              write: true,
+              writeWithoutResponse: true,
+              notify: true,
+              indicate: false,
+            },
+          },
         ],
       },
     ],
     onWrite: (_uuid, bytes) => {
       received.push([...bytes]);
-      return { notifications: [{ characteristicUuid: CHARACTERISTIC.uuid, bytes: [0x5b, ...bytes] }] };
+      return {
+        notifications: [{ characteristicUuid: CHARACTERISTIC.uuid, bytes: [0x5b, ...bytes] }],
+      };
     },
   };
 }
@@ -48,7 +62,10 @@ function collect<T>(stream: BleStream<T>): T[] {
  * What every Bluetooth central must do for the Bluetooth link, run against each
  * implementation with real timers. `host` puts the given device near a new central.
  */
-export function describeBleCentralContract(name: string, host: (device: MemoryPeripheral) => Promise<BleContractSubject>): void {
+export function describeBleCentralContract(
+  name: string,
+  host: (device: MemoryPeripheral) => Promise<BleContractSubject>,
+): void {
   describe(`${name} (Bluetooth central contract)`, () => {
     let device: ReturnType<typeof echoDevice>;
     let subject: BleContractSubject;
@@ -103,10 +120,16 @@ export function describeBleCentralContract(name: string, host: (device: MemoryPe
 
     it('reports the connection state, current state first, through a connect and a disconnect', async () => {
       const { id, states } = await connected();
-      await vi.waitFor(() => expect(states).toEqual(['disconnected', 'connecting', 'connected']), WAIT);
+      await vi.waitFor(
+        () => expect(states).toEqual(['disconnected', 'connecting', 'connected']),
+        WAIT,
+      );
       expect(await central.connectedDevices()).toEqual([{ id, name: NAME }]);
       await central.disconnect(id);
-      await vi.waitFor(() => expect(states.slice(3)).toEqual(['disconnecting', 'disconnected']), WAIT);
+      await vi.waitFor(
+        () => expect(states.slice(3)).toEqual(['disconnecting', 'disconnected']),
+        WAIT,
+      );
       expect(await central.connectedDevices()).toEqual([]);
     });
 
@@ -114,7 +137,10 @@ export function describeBleCentralContract(name: string, host: (device: MemoryPe
       const { id } = await connected();
       const service = (await central.discoverServices(id)).find((s) => s.uuid === SERVICE);
       expect(service?.characteristics).toEqual([
-        expect.objectContaining({ ...CHARACTERISTIC, properties: expect.objectContaining({ write: true, notify: true }) }),
+        expect.objectContaining({
+          ...CHARACTERISTIC,
+          properties: expect.objectContaining({ write: true, notify: true }),
+        }),
       ]);
     });
 
@@ -136,14 +162,27 @@ export function describeBleCentralContract(name: string, host: (device: MemoryPe
       const states = collect(central.connectionState('never-seen'));
       await vi.waitFor(() => expect(states).toEqual(['disconnected']), WAIT);
       await central.disconnect('never-seen');
-      await expect(central.connect('never-seen', { autoReconnect: false, timeoutMs: 1000 })).rejects.toBeInstanceOf(Error);
+      await expect(
+        central.connect('never-seen', { autoReconnect: false, timeoutMs: 1000 }),
+      ).rejects.toBeInstanceOf(Error);
       await vi.waitFor(() => expect(states.at(-1)).toBe('disconnected'), WAIT);
     });
 
     it('brings a dropped link back by itself when so connected; notifications are turned on again', async () => {
       const { id, states } = await connected(true);
       await subject.drop(id);
-      await vi.waitFor(() => expect(states).toEqual(['disconnected', 'connecting', 'connected', 'disconnected', 'connecting', 'connected']), WAIT);
+      await vi.waitFor(
+        () =>
+          expect(states).toEqual([
+            'disconnected',
+            'connecting',
+            'connected',
+            'disconnected',
+            'connecting',
+            'connected',
+          ]),
+        WAIT,
+      );
       await exchange(id, [0x5a, 0x02]);
       await central.disconnect(id);
     }, 15_000);

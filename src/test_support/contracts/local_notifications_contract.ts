@@ -5,14 +5,22 @@ const NOW = new Date('2030-03-10T14:05:00Z').getTime();
 const MINUTE = 60_000;
 
 function reminder(id: number, at: number | Date): ScheduledNotification {
-  return { id, title: 'Verdalis', body: `reminder ${id}`, at: at instanceof Date ? at : new Date(at) };
+  return {
+    id,
+    title: 'Verdalis',
+    body: `reminder ${id}`,
+    at: at instanceof Date ? at : new Date(at),
+  };
 }
 
 /**
  * What every local-notifications implementation must do for the reminders, run against each
  * implementation under fake timers and a fixed clock. `make` gives one with nothing pending.
  */
-export function describeLocalNotificationsContract(name: string, make: () => LocalNotifications | Promise<LocalNotifications>): void {
+export function describeLocalNotificationsContract(
+  name: string,
+  make: () => LocalNotifications | Promise<LocalNotifications>,
+): void {
   describe(`${name} (local notifications contract)`, () => {
     let notifications: LocalNotifications;
     const pending = async () => (await notifications.pending()).sort((a, b) => a - b);
@@ -76,7 +84,9 @@ export function describeLocalNotificationsContract(name: string, make: () => Loc
     it('shows a notification at once without leaving it pending, and refuses an id beyond 32 bits', async () => {
       await notifications.showNow({ id: 7, title: 'Verdalis', body: 'now' });
       expect(await pending()).toEqual([]);
-      await expect(notifications.showNow({ id: 2 ** 31, title: 'Verdalis', body: 'now' })).rejects.toBeInstanceOf(RangeError);
+      await expect(
+        notifications.showNow({ id: 2 ** 31, title: 'Verdalis', body: 'now' }),
+      ).rejects.toBeInstanceOf(RangeError);
     });
   });
 }

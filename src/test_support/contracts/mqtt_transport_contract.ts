@@ -38,7 +38,10 @@ async function until(seen: readonly string[], last: string): Promise<void> {
  * What every MQTT transport must do for the gateway and cloud links, run against each
  * implementation. `make` is called for every test and may start a broker of its own.
  */
-export function describeMqttTransportContract(name: string, make: () => Promise<MqttContractSubject>): void {
+export function describeMqttTransportContract(
+  name: string,
+  make: () => Promise<MqttContractSubject>,
+): void {
   describe(`${name} (MQTT transport contract)`, () => {
     let subject: MqttContractSubject;
     let opened: MqttConnection[];
@@ -73,7 +76,13 @@ export function describeMqttTransportContract(name: string, make: () => Promise<
       ]);
       await vi.waitFor(() => expect(messages).toHaveLength(5), { timeout: 3000 });
 
-      expect(messages.map((m) => m.topic)).toEqual(['data/bytes', 'data/text', 'data/1', 'data/2', 'data/3']);
+      expect(messages.map((m) => m.topic)).toEqual([
+        'data/bytes',
+        'data/text',
+        'data/1',
+        'data/2',
+        'data/3',
+      ]);
       expect([...messages[0].payload]).toEqual([...everyByte]);
       expect([...messages[1].payload]).toEqual([...new TextEncoder().encode('Grüße ✓')]);
       // one character per byte, as the links read gateway texts
@@ -147,7 +156,9 @@ export function describeMqttTransportContract(name: string, make: () => Promise<
       const watcher = await connect('watcher');
       const seen = heard(watcher);
       await watcher.subscribe('lastWill/#', 1);
-      const gate = await connect('gate-1', { will: { topic: 'lastWill/gate-1', payload: 'offline', qos: 1 } });
+      const gate = await connect('gate-1', {
+        will: { topic: 'lastWill/gate-1', payload: 'offline', qos: 1 },
+      });
       const closes: MqttCloseInfo[] = [];
       gate.onClose((info) => closes.push(info));
 
@@ -156,7 +167,9 @@ export function describeMqttTransportContract(name: string, make: () => Promise<
       await vi.waitFor(() => expect(closes).toHaveLength(1));
       expect(closes[0].byClient).toBe(false);
       expect(gate.connected).toBe(false);
-      await expect(gate.publish('a', 'b', { qos: 1 })).rejects.toBeInstanceOf(MqttConnectionClosedError);
+      await expect(gate.publish('a', 'b', { qos: 1 })).rejects.toBeInstanceOf(
+        MqttConnectionClosedError,
+      );
       await expect(gate.subscribe('a', 0)).rejects.toBeInstanceOf(MqttConnectionClosedError);
       await expect(gate.unsubscribe('a')).rejects.toBeInstanceOf(MqttConnectionClosedError);
       expect(closes).toHaveLength(1);
@@ -166,7 +179,9 @@ export function describeMqttTransportContract(name: string, make: () => Promise<
       const watcher = await connect('watcher');
       const seen = heard(watcher);
       await watcher.subscribe('lastWill/#', 1);
-      const quiet = await connect('gate-2', { will: { topic: 'lastWill/gate-2', payload: 'offline', qos: 1 } });
+      const quiet = await connect('gate-2', {
+        will: { topic: 'lastWill/gate-2', payload: 'offline', qos: 1 },
+      });
       const closes: MqttCloseInfo[] = [];
       quiet.onClose((info) => closes.push(info));
 
@@ -183,26 +198,45 @@ export function describeMqttTransportContract(name: string, make: () => Promise<
       ['a/+', 0],
       ['a/#', 1],
       ['', 1],
-    ] as const)('refuses to publish on %j (QoS %i) and keeps the connection', async (topic, qos) => {
-      const app = await connect('app');
-      await expect(app.publish(topic, 'x', { qos })).rejects.toBeInstanceOf(RangeError);
-      await expect(app.subscribe('a/#/b', 0)).rejects.toBeInstanceOf(Error);
-      const seen = heard(app);
-      await app.subscribe('a/b', 0);
-      await app.publish('a/b', 'still here', { qos: 1 });
-      await until(seen, 'a/b still here');
-      expect(app.connected).toBe(true);
-    });
+    ] as const)(
+      'refuses to publish on %j (QoS %i) and keeps the connection',
+      async (topic, qos) => {
+        const app = await connect('app');
+        await expect(app.publish(topic, 'x', { qos })).rejects.toBeInstanceOf(RangeError);
+        await expect(app.subscribe('a/#/b', 0)).rejects.toBeInstanceOf(Error);
+        const seen = heard(app);
+        await app.subscribe('a/b', 0);
+        await app.publish('a/b', 'still here', { qos: 1 });
+        await until(seen, 'a/b still here');
+        expect(app.connected).toBe(true);
+      },
+    );
 
     it.each([
-      ['refused for bad credentials', (s: MqttContractSubject) => s.badCredentials('app'), { name: 'MqttConnectError', returnCode: 4 }],
-      ['closed before the CONNACK', (s: MqttContractSubject) => s.closedBeforeConnack('app'), { name: 'MqttConnectError' }],
-      ['to an address it cannot speak', (s: MqttContractSubject) => s.accepted('app', { url: 'mqtt://127.0.0.1:1883' }), { name: 'RangeError' }],
-    ])('fails a connect %s, and the next one still gets through', async (_case, options, failure) => {
-      const attempt = subject.transport.connect(options(subject));
-      await expect(attempt).rejects.toMatchObject(failure);
-      if (failure.name === 'MqttConnectError') await expect(attempt).rejects.toBeInstanceOf(MqttConnectError);
-      expect((await connect('app')).connected).toBe(true);
-    });
+      [
+        'refused for bad credentials',
+        (s: MqttContractSubject) => s.badCredentials('app'),
+        { name: 'MqttConnectError', returnCode: 4 },
+      ],
+      [
+        'closed before the CONNACK',
+        (s: MqttContractSubject) => s.closedBeforeConnack('app'),
+        { name: 'MqttConnectError' },
+      ],
+      [
+        'to an address it cannot speak',
+        (s: MqttContractSubject) => s.accepted('app', { url: 'mqtt://127.0.0.1:1883' }),
+        { name: 'RangeError' },
+      ],
+    ])(
+      'fails a connect %s, and the next one still gets through',
+      async (_case, options, failure) => {
+        const attempt = subject.transport.connect(options(subject));
+        await expect(attempt).rejects.toMatchObject(failure);
+        if (failure.name === 'MqttConnectError')
+          await expect(attempt).rejects.toBeInstanceOf(MqttConnectError);
+        expect((await connect('app')).connected).toBe(true);
+      },
+    );
   });
 }

@@ -11,7 +11,10 @@ export type PrefsOpener = () => PrefsBackend;
  * What every preferences backend must do for `Prefs`, run against each implementation.
  * `make` gives an opener over empty storage (foreign entries around it are welcome).
  */
-export function describePrefsContract(name: string, make: () => PrefsOpener | Promise<PrefsOpener>): void {
+export function describePrefsContract(
+  name: string,
+  make: () => PrefsOpener | Promise<PrefsOpener>,
+): void {
   describe(`${name} (preferences contract)`, () => {
     let open: PrefsOpener;
     const load = () => Prefs.load(open());
@@ -23,12 +26,12 @@ export function describePrefsContract(name: string, make: () => PrefsOpener | Pr
     it('starts empty: every key reads as absent', async () => {
       const store = await load();
       expect(store.getKeys()).toEqual([]);
-      expect([store.containsKey('token'), store.getString('token'), store.getInt('n'), store.getBool('f')]).toEqual([
-        false,
-        undefined,
-        undefined,
-        undefined,
-      ]);
+      expect([
+        store.containsKey('token'),
+        store.getString('token'),
+        store.getInt('n'),
+        store.getBool('f'),
+      ]).toEqual([false, undefined, undefined, undefined]);
     });
 
     it.each([

@@ -8,7 +8,10 @@ export type SecureStoreOpener = () => SecureStore | Promise<SecureStore>;
  * What every protected store must do, run against each implementation. `make` gives an
  * opener over storage that holds none of the keys used here.
  */
-export function describeSecureStoreContract(name: string, make: () => SecureStoreOpener | Promise<SecureStoreOpener>): void {
+export function describeSecureStoreContract(
+  name: string,
+  make: () => SecureStoreOpener | Promise<SecureStoreOpener>,
+): void {
   describe(`${name} (protected store contract)`, () => {
     let open: SecureStoreOpener;
 
@@ -26,7 +29,11 @@ export function describeSecureStoreContract(name: string, make: () => SecureStor
     it.each([
       ['a token', 'contract.token', '3f9c2a7e-token'],
       ['a Wi-Fi password beyond Latin-1', 'contract.wifi', 'pässwörd ✓ 🐠 水槽'],
-      ['a PEM key', 'contract.key', `-----BEGIN PRIVATE KEY-----\n${'A'.repeat(1600)}\n-----END PRIVATE KEY-----\n`],
+      [
+        'a PEM key',
+        'contract.key',
+        `-----BEGIN PRIVATE KEY-----\n${'A'.repeat(1600)}\n-----END PRIVATE KEY-----\n`,
+      ],
     ])('keeps %s through the next run', async (_case, key, value) => {
       await (await open()).set(key, value);
       expect(await (await open()).get(key)).toBe(value);
