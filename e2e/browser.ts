@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 /** A phone's viewport. */
 export const PHONE = { width: 390, height: 844 } as const;
 
-export const SCREENSHOTS = 'e2e/screenshots';
+const SCREENSHOTS = 'e2e/screenshots';
 
 function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -63,7 +63,7 @@ export function appUrl(): string {
 }
 
 /** The stand-in back end of the stack, published by the global setup. */
-export function backendUrl(): string {
+function backendUrl(): string {
   const url = process.env.E2E_BACKEND_URL;
   if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
   return url;

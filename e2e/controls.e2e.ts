@@ -8,7 +8,7 @@ async function openControlsDemo(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();
   // a text, so the test runner leaves the browser's own import alone
   await page.evaluate(
-    `import('/src/components/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`,
+    `import('/src/test_support/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`,
   );
   await page.getByTestId('controls-demo').waitFor();
   // let the push transition settle before looking

@@ -1,6 +1,5 @@
-// `npm test`: the type check, the dependency rules, the unit and component tests, then the
-// end-to-end tests. The last line is always "N passed, M failed"; a failed type check counts as
-// one failure, and so do broken dependency rules.
+// `npm test`: the checks (format, lint, types, dependency rules, unused code), the unit and
+// component tests, then the end-to-end tests. The last line is always "N passed, M failed".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,13 +40,19 @@ function vitest(label, extraArgs) {
 let passed = 0;
 let failed = 0;
 
-console.log('\n== type check');
-if (run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) console.log('type check passed');
-else failed++;
-
-console.log('\n== dependency rules');
-if (run('npm', ['run', '--silent', 'lint:deps'])) console.log('dependency rules passed');
-else failed++;
+// each check counts as one failure when it fails
+const checks = [
+  ['format', 'format:check'],
+  ['lint', 'lint'],
+  ['type check', 'typecheck'],
+  ['dependency rules', 'lint:deps'],
+  ['unused files, exports and dependencies', 'lint:unused'],
+];
+for (const [label, script] of checks) {
+  console.log(`\n== ${label}`);
+  if (run('npm', ['run', '--silent', script])) console.log(`${label}: passed`);
+  else failed++;
+}
 
 console.log('\n== unit and component tests');
 const unit = vitest('unit', []);

@@ -10,7 +10,7 @@ import { platform } from './platform/platform';
 import { MainApp } from './main_app';
 
 /** Makes the six root holders once, in this order, and places them above every page. */
-export function createRootHolders(): RootHolders {
+function createRootHolders(): RootHolders {
   const appInfo = new AppInfo(platform().appEnv.platform);
   const bleController = new BleController();
   const mqttController = new MqttController();

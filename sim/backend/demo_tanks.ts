@@ -80,7 +80,7 @@ const DEMO_TANKS: readonly DemoTank[] = [
 ];
 
 /** The app's local id of a tank: the MD5 of owner and name, one byte per UTF-16 unit. */
-export function demoTankLocalId(owner: string, name: string): string {
+function demoTankLocalId(owner: string, name: string): string {
   return createHash('md5')
     .update(Buffer.from(owner + name, 'latin1'))
     .digest('hex');

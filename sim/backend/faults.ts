@@ -77,7 +77,7 @@ export class FaultTable {
   }
 }
 
-export function normalisePath(url: string): string {
+function normalisePath(url: string): string {
   return url.split('?')[0].replace(/^\/+/, '');
 }
 

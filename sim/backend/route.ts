@@ -5,7 +5,7 @@ import { BackendErrorCode } from '../../src/util/backend_error';
 import { isRecord } from '../../src/util/is_record';
 import { fail, type Reply } from './reply';
 
-export interface UploadedFile {
+interface UploadedFile {
   filename: string;
   mimetype: string;
   content: Buffer;

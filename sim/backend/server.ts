@@ -37,7 +37,7 @@ export interface BackendOptions {
   log?: (line: string) => void;
 }
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   fields: Record<string, unknown>;
   /** Form field name to the file name it was sent under. */
   fileNames: Record<string, string>;

@@ -44,7 +44,7 @@ export interface Broker {
 }
 
 // inside the git-ignored sim/.certs, where a half-made set (a scratch folder beside it) stays ignored too
-export const DEFAULT_CERT_DIR = fileURLToPath(new URL('../.certs/broker', import.meta.url));
+const DEFAULT_CERT_DIR = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 const MQTT_PATH = '/mqtt';
 
 /**

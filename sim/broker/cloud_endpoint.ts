@@ -60,7 +60,7 @@ export function playCloudEndpoint(
  * Parses "name&random&token&timestamp" from the right, since only the user's name may itself
  * hold "&", and checks every part and the password against the account of the token.
  */
-export function isAppSignIn(
+function isAppSignIn(
   username: string | undefined,
   password: string,
   findUser: FindCloudUser,

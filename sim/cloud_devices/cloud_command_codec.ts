@@ -9,7 +9,7 @@ export type CloudLightCommand =
   | { readonly kind: 'scene'; readonly payloads: readonly (readonly number[])[] }
   | { readonly kind: 'time_zone'; readonly timeZone: number };
 
-export type AutoChannelName = 'red' | 'blue' | 'green';
+type AutoChannelName = 'red' | 'blue' | 'green';
 /** Per named channel, its (minute, level) points in the order sent. */
 export type AutoProgram = ReadonlyMap<AutoChannelName, readonly (readonly [number, number])[]>;
 

@@ -48,7 +48,7 @@ const MODE_BY_INDEX: DosingScheduleMode[] = ['single', 'auto', 'free', 'timer'];
 const MAX_FREE_POINTS = 10;
 const MAX_TIMER_POINTS = 13;
 
-export function freshChannel(): DosingChannelState {
+function freshChannel(): DosingChannelState {
   return {
     active: true,
     compensation: false,

@@ -5,7 +5,7 @@
  * the head. Replies have the same layout with head 0x5B.
  */
 export const COMMAND_HEADS = [0x5a, 0xa5] as const;
-export const REPLY_HEAD = 0x5b;
+const REPLY_HEAD = 0x5b;
 const VERSION = 0x01;
 /** The app's id counters never take this value. */
 const SKIPPED_ID = 0x5a;

@@ -30,7 +30,7 @@ const PROPS = {
   indicate: false,
 };
 
-export function gattServices(profile: GattProfile, withDfu: boolean): BleService[] {
+function gattServices(profile: GattProfile, withDfu: boolean): BleService[] {
   const services: BleService[] =
     profile === 'normal'
       ? [
@@ -71,7 +71,7 @@ export function deviceName(modelCode: string, mac: string): string {
   return modelCode + mac;
 }
 
-export const NO_ANSWER: PeripheralAnswer = { notifications: [] };
+const NO_ANSWER: PeripheralAnswer = { notifications: [] };
 
 /**
  * The common part of every simulated device: its name, its GATT services, and the record of

@@ -18,7 +18,7 @@ export interface WifiModuleOptions {
   readonly packetSize?: number;
 }
 
-export const WIFI_MODULE_MAC_MARK = 'C29573';
+const WIFI_MODULE_MAC_MARK = 'C29573';
 const CONFIRMATION = 0x80;
 const PROTOCOL_BIT = 0x80;
 const DATA_BIT = 0x40;
@@ -54,7 +54,7 @@ export class WifiModuleDevice extends SimDevice {
       { ssid: 'Verdalis', password: 'plovertide4407', rssi: -48 },
       { ssid: 'Aquarium-5G-free', password: 'reefkeeper', rssi: -71 },
     ];
-    if (this.networks.some((n) => /[^\u0001-\u00ff]/.test(n.ssid)))
+    if (this.networks.some((n) => !isSingleByteText(n.ssid)))
       throw new RangeError('networks: names of single-byte characters only');
     this.packetSize = options.packetSize ?? 20;
   }
@@ -145,4 +145,9 @@ function text(payload: readonly number[]): string {
 
 function codes(name: string): number[] {
   return [...name].map((c) => c.charCodeAt(0));
+}
+
+/** A name the module's frames carry: characters 1 to 255 only. */
+function isSingleByteText(name: string): boolean {
+  return Array.from(name).every((c) => c.charCodeAt(0) >= 1 && c.charCodeAt(0) <= 0xff);
 }

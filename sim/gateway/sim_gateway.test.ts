@@ -11,7 +11,7 @@ import {
 } from '../../src/module/my_event';
 import type { VerdalisGateway } from '../../src/model/devices/verdalis_gateway';
 import { User } from '../../src/model/user';
-import { useMemoryPlatform } from '../../src/platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { AppInfo } from '../../src/provider/app_info';
 import { MyConnectState } from '../../src/provider/connect_provider';
@@ -61,7 +61,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const memory = await useMemoryPlatform();
+  const memory = await installMemoryPlatform();
   installPlatform({ ...memory, mqttTransport: transport });
   AppInfo._setValues({ user: new User(TOKEN, 'keeper') });
   store = new TestDeviceStore();

@@ -9,7 +9,7 @@ import { restoredHead } from './relay_heads';
 import { isGatewayCommand, splitRelayMessage, type RelayItem } from './relay_stream';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 
-export interface SimSubDeviceOptions {
+interface SimSubDeviceOptions {
   readonly device: FrameDevice;
   /** How well the gateway hears it, as its reports give it (two digits). */
   readonly rssi?: number;

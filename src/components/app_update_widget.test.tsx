@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppInfo } from '../provider/app_info';
 import { settings } from '../config/settings';
-import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { parseLocale } from '../util/app_locale';
 import { AppUpdateWidget, openStorePage, storeAddress } from './app_update_widget';
 import { Indicator } from './indicator';
@@ -62,7 +62,7 @@ describe('the store page of the offer', () => {
     ['android', 'zh_TW', settings.storePages.playStore],
     ['android', 'de_DE', settings.storePages.playStore],
   ] as const)('an %s phone in %s opens its own page', async (platformName, locale, expected) => {
-    const p = await useMemoryPlatform();
+    const p = await installMemoryPlatform();
     new AppInfo(platformName);
     AppInfo.locale = parseLocale(locale)!;
     expect(storeAddress()).toBe(expected);

@@ -7,7 +7,7 @@ import { log } from '../util/log';
 import { Indicator } from './indicator';
 
 /** How long after the page opens the offer comes. */
-export const APP_UPDATE_DELAY_MS = 1000;
+const APP_UPDATE_DELAY_MS = 1000;
 
 /** The page that offers the newer version on this phone. */
 export function storeAddress(): string {

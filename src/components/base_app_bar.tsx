@@ -90,7 +90,7 @@ export interface SecondaryPageAppBarProps {
 }
 
 /** Leaves the page the way a sub-page's back control does. */
-export function goBack(onBack: (() => void) | undefined, backDirectly: boolean): void {
+function goBack(onBack: (() => void) | undefined, backDirectly: boolean): void {
   onBack?.();
   if (!onBack || backDirectly) AppNavigator.pop();
 }

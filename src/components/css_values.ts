@@ -22,13 +22,3 @@ export function cssColorValue(value: ColorValue): string {
 export function pxLength(n: number): string {
   return `calc(var(--px) * ${n})`;
 }
-
-/** `n` units of the 375-unit design width, as CSS. */
-export function newPxLength(n: number): string {
-  return `calc(var(--npx) * ${n})`;
-}
-
-/** The colour at `percent` % opacity. */
-export function withOpacity(color: ColorValue, percent: number): string {
-  return `color-mix(in srgb, ${cssColorValue(color)} ${percent}%, transparent)`;
-}

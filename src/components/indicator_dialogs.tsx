@@ -102,7 +102,7 @@ export function LoadingDialog() {
 }
 
 /** A title equal to "default" stands for the localized caution title. */
-export function dialogTitle(title: string): string {
+function dialogTitle(title: string): string {
   return title === 'default' ? S.of().caution_title : title;
 }
 

@@ -3,7 +3,7 @@ import { type ColorValue, cssColorValue, pxLength } from './css_values';
 import './controls.css';
 import './my_text.css';
 
-export type TextOverflow = 'ellipsis' | 'clip' | 'visible';
+type TextOverflow = 'ellipsis' | 'clip' | 'visible';
 
 export interface MyTextProps {
   text: string;

@@ -13,8 +13,8 @@ import { applyInputFilters, reportedText } from './text_input_filters';
 import './controls.css';
 import './my_text_field.css';
 
-export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
-export type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send';
+type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send';
 
 export interface MyTextFieldProps {
   /** Gets the whole text after each change; number fields report "," as ".". */
@@ -107,7 +107,7 @@ export function MyTextField(props: MyTextFieldProps) {
     const next = text ?? '';
     setValue(next);
     pendingCaret.current = next.length;
-  });
+  }, [text, value, isNumberField]);
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;

@@ -27,7 +27,7 @@ export interface SheetHandle {
 }
 
 /** The sheet's title row: a centred title and a close icon. */
-export function NewBottomSheetTitle({ title }: { title: string }) {
+function NewBottomSheetTitle({ title }: { title: string }) {
   const close = useCloseOwnOverlay('sheet');
   return (
     <div className="new-sheet-title" data-sheet-drag="">

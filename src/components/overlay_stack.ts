@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 /** Dialogs are counted by `Indicator`; sheets are not. */
 export type OverlayKind = 'dialog' | 'sheet';
 
-export interface OverlayEntry {
+interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly element: ReactElement;
@@ -16,7 +16,7 @@ export interface OverlayEntry {
  * The app-wide stack of modal layers above the pages, top last. It lives outside React so
  * that state holders can open and close dialogs; `IndicatorHost` draws it.
  */
-export class OverlayStack extends ChangeNotifier {
+class OverlayStack extends ChangeNotifier {
   private list: OverlayEntry[] = [];
   private nextId = 1;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { AppNavigator, type RouterHandle } from '../util/app_navigator';
 import { CommonTool } from '../util/common_tool';
 import { usePageRoute } from './page_route';
@@ -37,7 +37,7 @@ function Picker() {
 }
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   calls = [];
   portraitLocksAtNavigation = [];
   AppNavigator.attach(recordingRouter());

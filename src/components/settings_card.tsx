@@ -71,7 +71,7 @@ export function SettingsRow({ title, value, badgeCount, badgeColor, onTap }: Set
   );
 }
 
-export function SettingsGroupTitle({ title }: { title: string }) {
+function SettingsGroupTitle({ title }: { title: string }) {
   return <div className="settings-group-title control-text">{title}</div>;
 }
 

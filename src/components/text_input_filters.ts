@@ -11,7 +11,7 @@ export function characters(text: string): string[] {
  * At most `limit` characters: input that would pass the limit is cut there, and a field
  * already full refuses it. `null` means no limit.
  */
-export function limitLength(previous: string, next: string, limit: number | null): string {
+function limitLength(previous: string, next: string, limit: number | null): string {
   if (limit === null) return next;
   const chars = characters(next);
   if (chars.length <= limit) return next;
@@ -20,7 +20,7 @@ export function limitLength(previous: string, next: string, limit: number | null
 }
 
 /** Only the parts of `text` that `pattern` matches, in order; the rest is dropped. */
-export function allowOnly(text: string, pattern: RegExp): string {
+function allowOnly(text: string, pattern: RegExp): string {
   const flags = pattern.flags.replace(/[gy]/g, '') + 'g';
   const matches = text.match(new RegExp(pattern.source, flags)) ?? [];
   return matches.join('');

@@ -4,7 +4,7 @@ import './controls.css';
 import './toast.css';
 
 /** How long a toast stays. */
-export const TOAST_DURATION_MS = 2000;
+const TOAST_DURATION_MS = 2000;
 
 interface ToastEntry {
   readonly id: number;

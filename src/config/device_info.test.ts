@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { VerdalisLed } from '../model/devices/verdalis_led';
-import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import type { JsonValue } from '../util/ordered_json';
 import { DeviceInfo } from './device_info';
 
@@ -15,7 +15,7 @@ const KEYS = [
 ] as const;
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('offline templates', () => {

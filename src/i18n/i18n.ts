@@ -937,7 +937,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
 export const en_base: Translations = { ...baseTexts, ...baseArgumentTemplates };
 
 /** The accessors of the keys with arguments. */
-export interface ArgumentTexts {
+interface ArgumentTexts {
   tank_day_x(days: string): string;
   tank_timeline_interval(days: number): string;
   create_tank_step_x(step: number): string;
@@ -952,10 +952,13 @@ function fill(template: string, names: readonly string[], args: readonly unknown
   return names.reduce((text, name, i) => text.split(`{${name}}`).join(String(args[i])), template);
 }
 
-// One accessor per key: the class takes its members from these interfaces.
+// One accessor per key: the class takes its members from these interfaces, and its
+// constructor fills every one of them.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface S extends PlainTexts, ArgumentTexts {}
 
 /** A table of texts: the base table, or a variant made from its own texts over the base. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   constructor(table: Partial<Translations> = {}) {
     const texts: Translations = { ...en_base, ...table };

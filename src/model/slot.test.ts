@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import type { VerdalisDevice } from './devices/verdalis_device';
 import { SlotInTank } from './slot';
 import { TankMapError } from './tank_map_reader';
@@ -15,11 +15,11 @@ function groupOf(devices: VerdalisDevice[]): SlotInTank {
 
 let held: Map<string, VerdalisDevice>;
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   held = new Map();
-  SlotInTank.useDeviceLookup((deviceId) => held.get(deviceId));
+  SlotInTank.setDeviceLookup((deviceId) => held.get(deviceId));
 });
-afterEach(() => SlotInTank.useDeviceLookup(() => undefined));
+afterEach(() => SlotInTank.setDeviceLookup(() => undefined));
 
 describe('members', () => {
   it('takes category and type from the first member and refuses another category', () => {

@@ -27,7 +27,7 @@ export class SlotInTank {
   private readonly joined = new Map<string, VerdalisDevice>();
 
   /** Makes `lookup` the way every group resolves its member ids. */
-  static useDeviceLookup(deviceLookup: DeviceLookup): void {
+  static setDeviceLookup(deviceLookup: DeviceLookup): void {
     lookup = deviceLookup;
   }
 

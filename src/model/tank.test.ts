@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { prefs } from '../platform/prefs';
 import { OrderedJson } from '../util/ordered_json';
 import { SlotInTank } from './slot';
@@ -44,7 +44,7 @@ const stored = (keys: Record<string, unknown>) => JSON.stringify(keys);
 
 let p: MemoryPlatform;
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
 });
 afterEach(() => {
   vi.useRealTimers();

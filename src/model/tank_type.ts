@@ -16,7 +16,7 @@ export const TankType = {
 export type TankType = (typeof TankType)[keyof typeof TankType];
 
 /** In declaration order, the order the tank pages list them. */
-export const TANK_TYPES: readonly TankType[] = Object.values(TankType);
+const TANK_TYPES: readonly TankType[] = Object.values(TankType);
 
 /** The kind of a stored name; any other text (the text "null" among them) is no kind. */
 export function tankTypeFromName(name: string): TankType | undefined {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { VerdalisTank } from './tank';
 import { doesItemExistInTodayList, VerdalisTankTimeline } from './timeline';
 import {
@@ -32,7 +32,7 @@ const dayKeys = (timeline: VerdalisTankTimeline) =>
 let tank: VerdalisTank;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   tank = new VerdalisTank('Reef', { userName: 'anna' });
 });
 afterEach(() => vi.useRealTimers());

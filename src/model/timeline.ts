@@ -35,7 +35,7 @@ export interface TimelineOptions {
  * Days between an activity and the latest earlier one of its kind (0 for the first), and
  * records it as the latest when it is. Days are local calendar days.
  */
-export function setLastActivityAndFindInterval(
+function setLastActivityAndFindInterval(
   localTime: Date,
   type: VerdalisTankTimelineItemType,
   latest: LastActivityTimes,

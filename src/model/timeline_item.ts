@@ -25,7 +25,7 @@ export const VerdalisTankTimelineItemType = {
 export type VerdalisTankTimelineItemType =
   (typeof VerdalisTankTimelineItemType)[keyof typeof VerdalisTankTimelineItemType];
 
-export const TIMELINE_ITEM_TYPES: readonly VerdalisTankTimelineItemType[] = Object.values(
+const TIMELINE_ITEM_TYPES: readonly VerdalisTankTimelineItemType[] = Object.values(
   VerdalisTankTimelineItemType,
 );
 

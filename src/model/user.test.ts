@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { User } from './user';
 
 const OLD_ENTRY = JSON.stringify({
@@ -43,7 +43,7 @@ describe('User.parse', () => {
 describe('User.saveUser and getUser', () => {
   let p: MemoryPlatform;
   beforeEach(async () => {
-    p = await useMemoryPlatform();
+    p = await installMemoryPlatform();
   });
 
   it('keeps the token and cloud credentials out of the preferences entry', async () => {
@@ -76,7 +76,7 @@ describe('User.saveUser and getUser', () => {
   });
 
   it('migrates an older eight-key entry on its first read', async () => {
-    p = await useMemoryPlatform({ storedUser: OLD_ENTRY });
+    p = await installMemoryPlatform({ storedUser: OLD_ENTRY });
     const user = await User.getUser();
     expect(user).toMatchObject({
       token: 'tok-123',

@@ -3,7 +3,7 @@ import { AixSequence } from './aix_sequence';
 import { AixNotifyEvent, AixWriteConfirmEvent } from './events';
 
 /** Confirmations with more to say than a status confirm only after this delay. */
-export const AIX_CONFIRM_DELAY_MS = 200;
+const AIX_CONFIRM_DELAY_MS = 200;
 
 const PROTOCOL_BIT = 0x80;
 const DATA_BIT = 0x40;

@@ -41,14 +41,14 @@ export function formatData(head: number, code: number, payload: readonly number[
 }
 
 /** Writes the XOR of bytes 1 to n + 5 into the last element, in place. */
-export function _addVerifyByte(frame: number[]): void {
+function _addVerifyByte(frame: number[]): void {
   let check = frame[1];
   for (let i = 2; i < frame.length - 1; i++) check ^= frame[i];
   frame[frame.length - 1] = check;
 }
 
 /** Advances the id: low first, carrying into high; both wrap at 255 and skip 0x5A. */
-export function _calcMsgId(): void {
+function _calcMsgId(): void {
   if (low === 0xff) {
     low = 0;
     high = high === 0xff ? 0 : nextId(high);

@@ -10,8 +10,6 @@ import { ModeCommands } from './mode_commands';
 import { QueryCommands } from './query_commands';
 import { SwitchCommands } from './switch_commands';
 
-export { FRAME_HEAD, FRAME_HEAD_ALT, NO_VALUE, REPLY_HEAD } from './command_frame';
-
 /**
  * The static frame encoder: one builder per command, each returning the finished frame (and
  * using up one message id per frame). Builders never send; callers put the frames in a

@@ -27,7 +27,7 @@ function fontOf(fontSize: number): string {
 }
 
 /** Measures on an off-screen canvas; where there is none, estimates from the font size. */
-export function canvasMeasurer(): TextMeasurer {
+function canvasMeasurer(): TextMeasurer {
   let context: CanvasRenderingContext2D | null | undefined;
   return {
     measure(text, font) {

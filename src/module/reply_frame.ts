@@ -14,7 +14,7 @@ export const ReplyCode = {
 
 const PAYLOAD = 6;
 
-export function isReply(bytes: readonly number[], code: number): boolean {
+function isReply(bytes: readonly number[], code: number): boolean {
   return bytes.length > PAYLOAD && bytes[0] === REPLY_HEAD && bytes[5] === code;
 }
 

@@ -1,7 +1,7 @@
 /** Texts as frame elements, one element per character. */
 
 /** True when every UTF-16 code unit of the text fits one byte (U+0000 to U+00FF). */
-export function isByteText(text: string): boolean {
+function isByteText(text: string): boolean {
   for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
   return true;
 }

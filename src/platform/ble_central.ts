@@ -97,7 +97,7 @@ export interface BleCharacteristicRef {
   readonly uuid: string;
 }
 
-export interface BleCharacteristicProperties {
+interface BleCharacteristicProperties {
   readonly read: boolean;
   readonly write: boolean;
   readonly writeWithoutResponse: boolean;

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { installPlatform, type Platform } from './platform';
 
-export { platform, installPlatform, type Platform } from './platform';
+export type { Platform } from './platform';
 
 /**
  * Picks the implementation once at start-up: the stand-ins for `npm start` and end-to-end

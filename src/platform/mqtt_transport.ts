@@ -164,7 +164,7 @@ export class MqttConnectionClosedError extends Error {
   }
 }
 
-export type MqttScheme = 'mqtts' | 'wss' | 'ws';
+type MqttScheme = 'mqtts' | 'wss' | 'ws';
 
 export interface MqttAddress {
   readonly scheme: MqttScheme;

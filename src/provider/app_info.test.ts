@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../test_support/backend_fixture';
 import { MyEvent, UserRefreshEvent } from '../module/my_event';
 import { User } from '../model/user';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { AppInfo } from './app_info';
@@ -12,7 +12,7 @@ vi.mock('../config/settings', async (real) =>
   (await import('../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let p: MemoryPlatform;
 let appInfo: AppInfo;
 
@@ -41,7 +41,7 @@ function eventsOf(): UserRefreshEvent[] {
 const subscriptions: { cancel(): void }[] = [];
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo.locale = EN_US;
   AppInfo._setValues({ versionName: '', buildNumber: '', onlineVersionName: null, user: null });
   appInfo = new AppInfo('android');

@@ -13,7 +13,7 @@ import {
   type Frame,
   type Subscription,
 } from '../module/my_event';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { CommonTool } from '../util/common_tool';
 import { AppInfo } from './app_info';
 import { OrderedJson, type JsonValue } from '../util/ordered_json';
@@ -67,7 +67,7 @@ const listening: Subscription[] = [];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo._setValues({ user: keeper() });
 });
 

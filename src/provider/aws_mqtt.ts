@@ -26,8 +26,6 @@ import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from '
 import { ConnectProvider, MyConnectState } from './connect_provider';
 import { UserData } from './user_data';
 
-export { topicPrefix } from './aws/cloud_topics';
-
 /** Subscribing to "#" and back realigns the subscriptions after every connect. */
 const RESET_FILTER = '#';
 

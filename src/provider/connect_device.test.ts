@@ -7,7 +7,7 @@ import { AwsDeviceConnectState } from '../model/devices/controller_mode';
 import type { VerdalisAwsLed } from '../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { ConnectStateBit } from '../model/devices/connect_state_bit';
-import { useMemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { MyConnectState } from './connect_provider';
 import { connectDevice, connectJointControlGroup } from './connect_device';
 import { deviceOf, FakeLinks, openDialogs } from '../test_support/link_fakes';
@@ -29,7 +29,7 @@ async function start(device: VerdalisDevice, mutiConnect: boolean) {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   vi.useFakeTimers();
   links = new FakeLinks();
 });

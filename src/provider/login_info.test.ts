@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../test_support/backend_fixture';
 import { fakeIdentityToken } from '../platform/memory/fake_identity_token';
 import { APPLE_ISSUER, type AppleIdentity } from '../platform/memory/memory_social_login';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { prefs } from '../platform/prefs';
 import { EN_US } from '../util/app_locale';
 import { AppInfo } from './app_info';
@@ -13,12 +13,12 @@ vi.mock('../config/settings', async (real) =>
   (await import('../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let p: MemoryPlatform;
 let nextAccount = 1;
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo.locale = EN_US;
   AppInfo._setValues({ user: null, buildNumber: '' });
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,7 +12,7 @@ import {
 import { DataMaker } from '../module/data_maker';
 import { User } from '../model/user';
 import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { AppInfo } from './app_info';
 import { MyConnectState } from './connect_provider';
 import { MqttController } from './mqtt_info';
@@ -66,7 +66,7 @@ async function connected(gateways: VerdalisGateway[], online: string[] = []): Pr
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-01T08:00:00Z'));
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo._setValues({ user: new User(TOKEN, 'keeper') });
   store = new TestDeviceStore();
   controller = new MqttController({ store, brokerTarget: async () => ({ url: URL }) });

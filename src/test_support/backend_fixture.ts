@@ -25,7 +25,7 @@ export function settingsWithHost(real: { settings: typeof Settings }): {
 }
 
 /** A stand-in on a free port for the tests of one file; the app's host points at it before each test. */
-export function useTestBackend(options: Partial<BackendOptions> = {}): () => Backend {
+export function setUpTestBackend(options: Partial<BackendOptions> = {}): () => Backend {
   let backend: Backend | undefined;
   beforeAll(async () => {
     backend = await startBackend({
@@ -44,7 +44,7 @@ export function useTestBackend(options: Partial<BackendOptions> = {}): () => Bac
     backend!.clearFaults();
   });
   return () => {
-    if (!backend) throw new Error('useTestBackend: the back end is not up yet');
+    if (!backend) throw new Error('setUpTestBackend: the back end is not up yet');
     return backend;
   };
 }

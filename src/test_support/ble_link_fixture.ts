@@ -18,7 +18,7 @@ import {
   type MemoryBleCentralOptions,
   type MemoryHostOptions,
 } from '../platform/memory/memory_ble_central';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { macAddress, type SimDevice } from '../platform/sim/sim_ble_central';
 import { AppInfo } from '../provider/app_info';
 import { BleController } from '../provider/bluetooth';
@@ -61,7 +61,7 @@ export async function linkFixture(
   vi.setSystemTime(new Date(2030, 2, 10, 14, 5, 9));
   DataMaker._setMessageId(0, 0);
   AixSequence._reset();
-  const platform = await useMemoryPlatform();
+  const platform = await installMemoryPlatform();
   new AppInfo(options.phone ?? 'android');
   const central = new MemoryBleCentral(options.central);
   for (const device of devices)

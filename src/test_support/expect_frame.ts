@@ -29,7 +29,7 @@ export function expectFrame(
 }
 
 /** The id after `id` by the counters' rule (low first, carrying into high, skipping 0x5A). */
-export function nextMessageId([high, low]: readonly number[]): [number, number] {
+function nextMessageId([high, low]: readonly number[]): [number, number] {
   const step = (v: number) => (v + 1 === 0x5a ? 0x5b : v + 1);
   if (low < 0xff) return [high, step(low)];
   return [high === 0xff ? 0 : step(high), 0];

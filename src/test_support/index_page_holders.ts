@@ -5,7 +5,7 @@ import { UserData } from '../provider/user_data';
 import { ChangeNotifier } from '../util/change_notifier';
 
 /** What the stubs were asked, in order, across all of them. */
-export type CallLog = string[];
+type CallLog = string[];
 
 /** A Bluetooth link that records what it is asked and holds the names of `scanned`. */
 class RecordingBle extends ChangeNotifier {

@@ -11,7 +11,7 @@ import { HttpHelper } from '../util/http_helper';
 import { LocalNotification } from '../util/local_notification';
 import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
 import { AppInfo } from '../provider/app_info';
-import { useDeviceSources } from '../provider/user_data/device_sources';
+import { setDeviceSources } from '../provider/user_data/device_sources';
 import { clearStores } from '../provider/user_data/user_data_stores';
 
 export { TestLight };
@@ -53,8 +53,8 @@ const TEMPLATES: Record<string, string> = {
 };
 
 /** A factory and template table of the test kinds, the light kinds named as the templates name them. */
-export function useTestSources(): void {
-  useDeviceSources({
+export function installTestSources(): void {
+  setDeviceSources({
     deserializationDevice(map) {
       const type = map.get('device_type');
       const make = typeof type === 'string' && Object.hasOwn(KINDS, type) ? KINDS[type] : undefined;
@@ -66,7 +66,7 @@ export function useTestSources(): void {
 }
 
 /** A device map with the id and the given keys. */
-export function deviceMap(id: string, type: string, keys: Record<string, JsonValue> = {}): JsonMap {
+function deviceMap(id: string, type: string, keys: Record<string, JsonValue> = {}): JsonMap {
   return new Map<string, JsonValue>([
     ['device_id', id],
     ['device_type', type],

@@ -12,7 +12,7 @@ export interface WindowMetrics {
 }
 
 /** The widest the app frame is drawn; keep in step with `--app-width` in app.css. */
-export const MAX_APP_WIDTH = 600;
+const MAX_APP_WIDTH = 600;
 
 function windowMetrics(): WindowMetrics {
   return {

@@ -19,7 +19,7 @@ export interface PushedRoute {
 
 type RouteOptions = Omit<PushedRoute, 'page'>;
 
-export type RouterDirection = 'forward' | 'back' | 'root' | 'none';
+type RouterDirection = 'forward' | 'back' | 'root' | 'none';
 
 /** What the navigator needs of the router; the frame attaches it once the router is up. */
 export interface RouterHandle {
@@ -28,7 +28,7 @@ export interface RouterHandle {
   canGoBack(): boolean;
 }
 
-export const NAMED_ROUTES = ['/', '/index', '/login'] as const;
+const NAMED_ROUTES = ['/', '/index', '/login'] as const;
 export type RouteName = (typeof NAMED_ROUTES)[number];
 
 /** Pages pushed as objects are shown under this path with their key. */

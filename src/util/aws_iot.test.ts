@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { settings } from '../config/settings';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import {
   AWSIot,
   type AwsIotCallbacks,
@@ -22,7 +22,7 @@ let user: CloudSignIn | undefined;
 let calls: string[];
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   user = SIGN_IN;
   calls = [];
 });

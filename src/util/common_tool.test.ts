@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { CommonTool } from './common_tool';
 
 let p: MemoryPlatform;
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
 });
 
 describe('minute texts', () => {

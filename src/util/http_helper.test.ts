@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO as DEMO, testHost, useTestBackend } from '../test_support/backend_fixture';
+import { TEST_DEMO as DEMO, testHost, setUpTestBackend } from '../test_support/backend_fixture';
 import { User } from '../model/user';
 import { AppInfo } from '../provider/app_info';
 import { EN_US, parseLocale } from './app_locale';
@@ -15,7 +15,7 @@ vi.mock('../config/settings', async (real) =>
 
 const ZH_CN = parseLocale('zh_CN')!;
 const http = HttpHelper.instance();
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let backend: ReturnType<typeof theBackend>;
 
 beforeEach(() => {

@@ -26,9 +26,9 @@ export type FileWriter = (path: string, content: Uint8Array) => Promise<void>;
 export type ProgressCallback = (received: number, total: number) => void;
 
 /** Until the reply's headers arrive. */
-export const CONNECT_TIMEOUT_MS = 10_000;
+const CONNECT_TIMEOUT_MS = 10_000;
 /** Longest wait for more of the body once the headers are in. */
-export const RECEIVE_TIMEOUT_MS = 10_000;
+const RECEIVE_TIMEOUT_MS = 10_000;
 
 export type FailureKind =
   | 'connectTimeout'

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import {
   IMMEDIATE_ALERT_ID,
   LocalNotification,
@@ -27,7 +27,7 @@ async function alreadyPending(ids: number[]) {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   notes = new LocalNotification();
 });
 
@@ -211,9 +211,9 @@ describe('daylight saving', () => {
   it('keeps the wall-clock hour of a daily reminder across the change', () => {
     // the time zone is fixed per process, so the check runs in one of its own
     const script = `
-      import { useMemoryPlatform } from './src/platform/memory/memory_platform.ts';
+      import { installMemoryPlatform } from './src/platform/memory/memory_platform.ts';
       import { LocalNotification } from './src/util/local_notification.ts';
-      const p = await useMemoryPlatform();
+      const p = await installMemoryPlatform();
       await new LocalNotification().scheduleDailyNotificationAtTime('b', new Date(2040, 2, 23, 8, 30), 't');
       console.log(JSON.stringify(p.localNotifications.scheduled.map((n) =>
         [n.at.getDate(), n.at.getHours(), n.at.getMinutes(), n.at.getTimezoneOffset()])));`;

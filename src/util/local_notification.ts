@@ -14,7 +14,7 @@ const SUPPLY_CHANNEL_LIMIT = 100;
 export const IMMEDIATE_ALERT_ID = 1100;
 
 /** The title of the alerts the app raises on its own. */
-export const APP_DISPLAY_NAME = 'Verdalis';
+const APP_DISPLAY_NAME = 'Verdalis';
 
 /** Days a daily reminder is scheduled ahead, today included. */
 const DAILY_COUNT = 4;

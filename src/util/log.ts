@@ -6,7 +6,7 @@ const SECRET_KEY =
   /(pass(word)?|pwd|token|secret|private|^sign$|aws_random|aws_timestamp|^code$|credential)/i;
 const MASK = '***';
 
-export function maskSecrets(value: unknown, depth = 0): unknown {
+function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (value instanceof Map) {
     return new Map(
@@ -20,7 +20,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return out;
 }
 
-export function isSecretKey(key: unknown): boolean {
+function isSecretKey(key: unknown): boolean {
   return typeof key === 'string' && SECRET_KEY.test(key);
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { getAbsolutePath, getNewFileNameFromPath, renameFileWithDate } from './path_handler';
 
 const NOW = 1_780_000_000_123;
 let p: MemoryPlatform;
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   p.files.documents = '/var/app/Documents';
   vi.useFakeTimers({ now: NOW });
 });

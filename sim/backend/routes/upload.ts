@@ -22,7 +22,7 @@ export function uploadRoutes(router: Router): void {
 }
 
 /** The known image extension of a file name, lower case, or none. */
-export function imageExtension(filename: string): string | undefined {
+function imageExtension(filename: string): string | undefined {
   const last = filename.split('/').pop() ?? '';
   const dot = last.lastIndexOf('.');
   const extension = dot < 0 ? '' : last.slice(dot + 1).toLowerCase();

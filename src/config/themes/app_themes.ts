@@ -1,6 +1,6 @@
 import { darkThemeWithPrimaryColor } from './dark_theme';
 
-export const PRIMARY = 0xff737a8c;
+const PRIMARY = 0xff737a8c;
 
 /** The only theme of the app. */
 export const darkTheme = darkThemeWithPrimaryColor(PRIMARY);

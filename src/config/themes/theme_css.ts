@@ -28,7 +28,7 @@ function textVariables(name: string, style: TextStyle): Record<string, string> {
  * The theme as CSS custom properties: the app's own roles (`--theme-*`, `--text-*`) and the
  * Ionic variables that make its controls follow them. The stylesheet uses only these.
  */
-export function themeCssVariables(theme: AppTheme): Record<string, string> {
+function themeCssVariables(theme: AppTheme): Record<string, string> {
   const roles: Record<string, string> = {
     '--theme-primary': cssColor(theme.primaryColor),
     '--theme-card': cssColor(theme.cardColor),

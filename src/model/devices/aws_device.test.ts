@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AwsDevice } from './aws_device';
 import type { JsonValue } from '../../util/ordered_json';
 import { MasterDevice } from './master_device';
@@ -19,7 +19,7 @@ class Follower extends SlaveDevice(VerdalisDevice) {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('device mixins', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
 import { BrivelonLed } from './brivelon_led';
@@ -18,7 +18,7 @@ function brivelon(keys: Record<string, JsonValue> = {}): BrivelonLed {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('BrivelonLed', () => {

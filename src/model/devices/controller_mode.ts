@@ -27,7 +27,7 @@ export const AwsDeviceConnectState = {
 export type AwsDeviceConnectState =
   (typeof AwsDeviceConnectState)[keyof typeof AwsDeviceConnectState];
 
-export const AWS_DEVICE_CONNECT_STATES: readonly AwsDeviceConnectState[] = [
+const AWS_DEVICE_CONNECT_STATES: readonly AwsDeviceConnectState[] = [
   'connected',
   'disconnected',
   'notConfig',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { OrderedJson, type JsonMap } from '../../util/ordered_json';
 import { BrivelonLed } from './brivelon_led';
@@ -183,7 +183,7 @@ function build(map: JsonMap): VerdalisDevice | undefined {
 let p: MemoryPlatform;
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2024, 4, 1, 12), toFake: ['Date'] });
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -7,7 +7,7 @@ const NEW_FEATURE_FIRMWARE = 20;
 const DECIMAL_INT = /^[+-]?\d+$/;
 
 /** A version text as a number; none for a text that is no whole number ("null" included). */
-export function firmwareNumber(text: string): number | undefined {
+function firmwareNumber(text: string): number | undefined {
   const n = DECIMAL_INT.test(text) ? Number(text) : NaN;
   return Number.isSafeInteger(n) ? n : undefined;
 }

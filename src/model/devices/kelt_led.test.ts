@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { KeltLed } from './kelt_led';
 import { ledMap } from '../../test_support/led_map_fixture';
 
 const COLORS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('KeltLed', () => {

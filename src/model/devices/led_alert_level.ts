@@ -4,7 +4,7 @@ import type { Constructor } from './mixin';
 import type { VerdalisLed } from './verdalis_led';
 
 /** The level sum a light warns at when its map names none. */
-export const DEFAULT_ALERT_LEVEL = 225;
+const DEFAULT_ALERT_LEVEL = 225;
 
 /** Adds the stored "alert_level" of the two-channel families, written after the light's keys. */
 export function LedAlertLevel<TBase extends Constructor<VerdalisLed>>(Base: TBase) {

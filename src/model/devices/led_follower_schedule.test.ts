@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import type { DeviceWorkDuration } from './device_work_duration';
 import { ledMap } from '../../test_support/led_map_fixture';
@@ -33,7 +33,7 @@ function follower(
 const rows = (records: DeviceWorkDuration[]): Row[] => records.map((r) => r.toList());
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('the follower schedule of a program', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../config/device_info';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
 import { ledMap } from '../../test_support/led_map_fixture';
@@ -43,7 +43,7 @@ function backendLight(
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('usedPowerCalc', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from './verdalis_led';
@@ -37,7 +37,7 @@ const DAY_SCENE = [480, 1200, 60, EVERY_DAY, 1, 80, 40];
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   setClock(0);
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 afterEach(() => {
   vi.useRealTimers();

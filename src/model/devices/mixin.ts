@@ -1,4 +1,5 @@
 /** A class a mixin can extend (abstract ones included); TypeScript's mixins need `any[]` here. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Constructor<T = object> = abstract new (...args: any[]) => T;
 
 /**

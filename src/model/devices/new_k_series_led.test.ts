@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../config/device_info';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { expectFrames, ledMap, type ExpectedFrame } from '../../test_support/led_map_fixture';
 import { NewKSeriesLed } from './new_k_series_led';
@@ -31,7 +31,7 @@ function kLight(
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('K-series levels in frames', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { AwsDevice } from './aws_device';
 import { ledMap } from '../../test_support/led_map_fixture';
@@ -11,7 +11,7 @@ function cloudLight(keys: Record<string, JsonValue> = {}): VerdalisAwsLed {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisAwsLed', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { Co2WorkDuration } from './co2_work_duration';
 import { RainWorkDuration } from './rain_work_duration';
@@ -18,7 +18,7 @@ function co2(texts?: JsonValue, Kind: typeof VerdalisCo2 = VerdalisCo2): Verdali
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('CO2 period texts', () => {

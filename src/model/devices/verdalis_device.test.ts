@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { deviceImageUrl } from './device_image';
 import { DeviceMapError } from './device_map_reader';
@@ -61,7 +61,7 @@ function md5Latin1(text: string): string {
 let p: MemoryPlatform;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -309,7 +309,7 @@ describe('local store', () => {
   });
 
   it('reads an entry of an earlier version that carries the password as it is', async () => {
-    p = await useMemoryPlatform({
+    p = await installMemoryPlatform({
       [ID]: '{"device_id":"QXNTLVMAABBCCDDEEFF","private":"111111","save_time_stamp":"5"}',
     });
     p.secureStore.entries.set(`device.${ID}.private`, 'stale');
@@ -323,14 +323,14 @@ describe('local store', () => {
     ['an entry that is not JSON', '{oops'],
     ['an entry that is a list', '[1]'],
   ])('changes nothing for %s', async (_name, text) => {
-    await useMemoryPlatform(text === undefined ? {} : { [ID]: text });
+    await installMemoryPlatform(text === undefined ? {} : { [ID]: text });
     const device = build({ device_label: 'mine' });
     await device.syncFromLocal();
     expect(device.deviceLabel).toBe('mine');
   });
 
   it('fails before any member changes when the stored time stamp is no decimal', async () => {
-    await useMemoryPlatform({ [ID]: '{"device_label":"stored","save_time_stamp":"soon"}' });
+    await installMemoryPlatform({ [ID]: '{"device_label":"stored","save_time_stamp":"soon"}' });
     const device = build({ device_label: 'mine' });
     await expect(device.syncFromLocal()).rejects.toThrow(DeviceMapError);
     expect(device.deviceLabel).toBe('mine');
@@ -348,7 +348,7 @@ describe('local store', () => {
 
 describe('temporary-on period', () => {
   it('reads the four keys when the device is read, and removes them when unset', async () => {
-    p = await useMemoryPlatform({
+    p = await installMemoryPlatform({
       [`tempOnAlias${ID}`]: 'feeding',
       [`tempOn${ID}`]: '1714557600',
       [`tempOnLast${ID}`]: '600',

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { setDebugLogging } from '../../util/log';
 import type { JsonValue } from '../../util/ordered_json';
 import { VerdalisDevice } from './verdalis_device';
@@ -23,7 +23,7 @@ function deviceSet(keys: Record<string, JsonValue> = {}): VerdalisDeviceSet {
 const member = (id: string) => new PlainDevice().fromMap(new Map([['device_id', id]]));
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 afterEach(() => {
   setDebugLogging(false);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DosingChannel } from './dosing_channel';
 import { VerdalisDosingPump } from './verdalis_dosing_pump';
@@ -17,7 +17,7 @@ const channelMap = (index: number, label: string) =>
   ]);
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisDosingPump', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { expectFrame } from '../../test_support/expect_frame';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { VerdalisFan } from './verdalis_fan';
 
@@ -11,7 +11,7 @@ function fan(keys: Record<string, JsonValue> = {}): VerdalisFan {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisFan', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { VerdalisDevice } from './verdalis_device';
 import { VerdalisGateway } from './verdalis_gateway';
@@ -36,7 +36,7 @@ function gateway(
 const heldSlots = (g: VerdalisGateway) => [...g.holdedSetId].map((id) => id.slice(17));
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisGateway map form', () => {

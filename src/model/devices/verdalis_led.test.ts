@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
 import { DeviceMapError } from './device_map_reader';
 import {
@@ -43,7 +43,7 @@ function slotsWith(entries: [number, number][]): JsonValue[] {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('building a light', () => {

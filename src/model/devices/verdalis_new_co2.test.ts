@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from '../../module/events';
 import { expectFrame } from '../../test_support/expect_frame';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceWorkDuration } from './device_work_duration';
 import { ledMap } from '../../test_support/led_map_fixture';
@@ -48,7 +48,7 @@ function follow(co2: VerdalisNewCo2, periods: DeviceWorkDuration[]): string[] {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisNewCo2 following a light', () => {

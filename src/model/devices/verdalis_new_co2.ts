@@ -14,7 +14,7 @@ const CO2_ON = 100;
 const CO2_OFF = 0;
 
 /** What a follower needs of the light it follows: the light's on periods. */
-export interface FollowedLight {
+interface FollowedLight {
   /**
    * The light's schedule for a follower: one record per on-time of its program or scene list;
    * a record whose start equals its end (no times) stands for the whole day, lit when its

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { OutletWorkPoint } from './outlet_work_point';
 import { VerdalisPowerOutlet } from './verdalis_power_outlet';
@@ -11,7 +11,7 @@ function outlet(points?: JsonValue): VerdalisPowerOutlet {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VerdalisPowerOutlet', () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
 import { BleTavixo } from './verdalis_tavixo';
 
@@ -10,7 +10,7 @@ function tavixo(keys: Record<string, JsonValue> = {}): BleTavixo {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('water treatment volume range and work time', () => {

@@ -8,10 +8,10 @@ import { VerdalisDevice } from './verdalis_device';
 const TDS_MIN = 50;
 const TDS_MAX = 500;
 /** Work-time bounds of the device, seconds. */
-export const TAVIXO_WORK_TIME = { least: 10, most: 1800 } as const;
+const TAVIXO_WORK_TIME = { least: 10, most: 1800 } as const;
 
 /** [least, most] volume the device allows for the current TDS and factor. */
-export type VolumeRange = readonly [least: number, most: number];
+type VolumeRange = readonly [least: number, most: number];
 
 /**
  * The water-treatment device. Its work time follows from the water's TDS, a treatment factor
@@ -21,7 +21,7 @@ export type VolumeRange = readonly [least: number, most: number];
  * The formulas run in integers (100 × F and the factor in thousandths) so that exact results
  * such as 900 or 600 are not floored to one less.
  */
-export abstract class VerdalisTavixo extends VerdalisDevice {
+abstract class VerdalisTavixo extends VerdalisDevice {
   /** Largest volume the device allows. */
   maxVolume: number | undefined = undefined;
   /** Treatment time in seconds. */

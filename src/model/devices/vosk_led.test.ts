@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { expectFrames, ledMap } from '../../test_support/led_map_fixture';
 import { VoskLed } from './vosk_led';
 
@@ -17,7 +17,7 @@ function vosk(manual: number[], alertLevel = 100): VoskLed {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 
 describe('VoskLed', () => {

@@ -7,7 +7,7 @@ import { AwsDeviceConnectState } from '../../model/devices/controller_mode';
 import type { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { CommonTool } from '../../util/common_tool';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';
 import { connectDeviceAndControl } from './connect_device_and_control';
@@ -40,7 +40,7 @@ function shownPages(): [string, ShownPage][] {
 }
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   vi.useFakeTimers();
   links = new FakeLinks();
   pushed = vi.spyOn(CommonTool, 'pushPage').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../i18n/i18n';
 import { testDevice } from '../../test_support/light_fixture';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
@@ -15,7 +15,7 @@ vi.mock('../device_controller/connect_device_and_control', () => ({
 const names = () => [...document.querySelectorAll('.device-index__name')].map((e) => e.textContent);
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
 });
 afterEach(cleanup);
 

@@ -7,7 +7,7 @@ import { overlayStack } from '../../components/overlay_stack';
 import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
-import { type MemoryPlatform, useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { type MemoryPlatform, installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppInfo } from '../../provider/app_info';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
@@ -51,7 +51,7 @@ const selectedTab = () =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo.locale = EN_US;
   AppInfo._setValues({ user: new User('token-1', 'keeper@verdalis.app', 'Keeper') });
   canPop = false;

@@ -19,7 +19,7 @@ import './index_page.css';
  * scans; the app's detach closes the links; leaving the page (sign-out) only disconnects
  * them, since the root's controllers serve every later sign-in of the run.
  */
-export function IndexWidget() {
+function IndexWidget() {
   const holders = useRootHolders();
   useListenable(holders.appInfo);
   const [pages] = useState<readonly ReactNode[]>(() => [

@@ -35,7 +35,7 @@ function tabItems(): readonly TabItem[] {
 }
 
 /** A tab's icon image. */
-export function BottomNavigationBarItemIcon({ asset }: { asset: string }) {
+function BottomNavigationBarItemIcon({ asset }: { asset: string }) {
   return <img className="my-navigation-bar__icon" src={assetUrl(asset)} alt="" draggable={false} />;
 }
 

@@ -10,7 +10,7 @@ export interface TabPagerProps {
 }
 
 /** The page a horizontal scroll position rests on. */
-export function pageAt(scrollLeft: number, pageWidth: number, pageCount: number): number {
+function pageAt(scrollLeft: number, pageWidth: number, pageCount: number): number {
   if (pageWidth <= 0 || pageCount === 0) return 0;
   return Math.min(pageCount - 1, Math.max(0, Math.round(scrollLeft / pageWidth)));
 }

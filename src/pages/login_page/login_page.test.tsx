@@ -6,7 +6,7 @@ import { overlayStack } from '../../components/overlay_stack';
 import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppInfo } from '../../provider/app_info';
 import { LoginError, LoginInfo } from '../../provider/login_info';
 import { type RootHolders, RootHoldersContext } from '../../provider/root_holders';
@@ -34,7 +34,7 @@ const shownPanel = () => screen.getByTestId(/^login-panel-/).dataset.testid;
 const alertTexts = () => screen.queryAllByRole('dialog').map((d) => d.textContent);
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   AppInfo.locale = EN_US;
   AppInfo._setValues({ user: null });
   // jsdom plays no media

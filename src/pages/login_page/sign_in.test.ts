@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../../test_support/backend_fixture';
 import { ErrorHandler } from '../../components/error_handler';
 import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
 import { MyEvent, UserRefreshEvent } from '../../module/my_event';
 import { User } from '../../model/user';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppInfo } from '../../provider/app_info';
 import { LoginError, LoginInfo } from '../../provider/login_info';
 import { EN_US } from '../../util/app_locale';
@@ -23,7 +23,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let p: MemoryPlatform;
 let appInfo: AppInfo;
 const navigations: string[] = [];
@@ -31,7 +31,7 @@ const events: UserRefreshEvent[] = [];
 const subscription = MyEvent.on(UserRefreshEvent).listen((e) => void events.push(e));
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   AppInfo.locale = EN_US;
   AppInfo._setValues({ user: null });
   appInfo = new AppInfo('ios');

@@ -7,7 +7,7 @@ import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { testDevice } from '../../test_support/light_fixture';
 import { User } from '../../model/user';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppInfo } from '../../provider/app_info';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
@@ -35,7 +35,7 @@ const card = () => document.querySelector<HTMLElement>('.user-information-card')
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   AppInfo.locale = EN_US;
   pushes.length = 0;
   AppNavigator.attach({

@@ -6,7 +6,7 @@ import { log } from '../../util/log';
 import './splash_page.css';
 
 /** The splash stays at least this long, whatever the automatic sign-in takes. */
-export const SPLASH_MIN_MS = 2000;
+const SPLASH_MIN_MS = 2000;
 
 /**
  * The first route: the maker's colour and logo while the stored user signs in again; then

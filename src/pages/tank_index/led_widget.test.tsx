@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ledMap } from '../../test_support/led_map_fixture';
 import { VerdalisLed } from '../../model/devices/verdalis_led';
-import { type MemoryPlatform, useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { type MemoryPlatform, installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { LED_WIDGET_REFRESH_MS, LedWidget } from './led_widget';
 
 let p: MemoryPlatform;
@@ -29,7 +29,7 @@ const fills = () =>
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
 });
 afterEach(() => {
   cleanup();

@@ -5,7 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { AppEnv, AppVersion, PlatformName } from '../app_env';
 
 /** Turns a BCP 47 tag ("zh-Hant-TW") into the underscore form the app keys locales by. */
-export function localeFromTag(tag: string | undefined): string | undefined {
+function localeFromTag(tag: string | undefined): string | undefined {
   if (!tag) return undefined;
   return tag.replace(/-/g, '_');
 }

@@ -48,7 +48,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
 }
 
 /** Installs a fresh memory platform and opens the preferences store over it. */
-export async function useMemoryPlatform(
+export async function installMemoryPlatform(
   seedPrefs: Record<string, string> = {},
 ): Promise<MemoryPlatform> {
   const p = memoryPlatform(seedPrefs);

@@ -8,7 +8,7 @@ import type {
 import { fakeIdentityToken } from './fake_identity_token';
 
 export const APPLE_ISSUER = 'https://appleid.apple.com';
-export const GOOGLE_ISSUER = 'https://accounts.google.com';
+const GOOGLE_ISSUER = 'https://accounts.google.com';
 
 /** An Apple ID as the fake plays it. */
 export interface AppleIdentity {

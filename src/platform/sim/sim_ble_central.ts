@@ -3,7 +3,6 @@ import { log } from '../../util/log';
 import { MemoryBleCentral } from '../memory/memory_ble_central';
 
 // The simulated devices reach app-side tests through this module only.
-export { Co2Device } from '../../../sim/devices/co2_device';
 export { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices';
 export { DosingPumpDevice } from '../../../sim/devices/dosing_pump_device';
 export { FrameDevice } from '../../../sim/devices/frame_device';

@@ -5,7 +5,7 @@ import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 
 /** Commands go to `<topicPrefix>/<device id>/once`; device-management pages use it too. */
-export const topicPrefix = 'verdalis/controller/private';
+const topicPrefix = 'verdalis/controller/private';
 
 const PRESENCE_PREFIX = '$aws/events/presence';
 

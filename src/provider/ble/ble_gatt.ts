@@ -3,7 +3,7 @@ import { log } from '../../util/log';
 import { ChipType } from '../connect_provider';
 
 /** The characteristics of the maker's devices, recognised by UUID alone. */
-export const BleUuid = {
+const BleUuid = {
   /** Write and notify in one characteristic. */
   writeNotify: '0000ffe1-0000-1000-8000-00805f9b34fb',
   nordicWrite: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',

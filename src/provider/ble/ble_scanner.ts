@@ -13,7 +13,7 @@ import { AppInfo } from '../app_info';
 import { DFU_TARGET_NAME, LINK_SERVICES } from './ble_gatt';
 
 /** How long a scan runs after it starts or is extended. */
-export const SCAN_SECONDS = 6;
+const SCAN_SECONDS = 6;
 
 // Shared by every BleController: the device list and search pages read them.
 /** Name to device, for the devices of the current scan. */

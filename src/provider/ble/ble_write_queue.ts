@@ -4,9 +4,9 @@ import { describeFrame } from './ble_frame_log';
 import type { BleChar } from './ble_gatt';
 
 /** Pause after each completed write before the next one. */
-export const WRITE_PAUSE_MS = 30;
+const WRITE_PAUSE_MS = 30;
 /** More failures in a row than this stop the queue. */
-export const MAX_WRITE_FAILURES = 20;
+const MAX_WRITE_FAILURES = 20;
 
 /** One queued frame. */
 export class _BleDataPack {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DfuProgress } from '../../platform/dfu_client';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { NordicDfu } from './nordic_dfu';
 
 describe('NordicDfu.startOta', () => {
   it('hands the package to the DFU client with the update options and passes every progress report on', async () => {
-    const p = await useMemoryPlatform();
+    const p = await installMemoryPlatform();
     const reports: DfuProgress[] = [];
     await NordicDfu.startOta('D0:B5:C2:A1:0F:34', '/data/app/documents/QXDOSE4.zip', (r) =>
       reports.push(r),
@@ -27,7 +27,7 @@ describe('NordicDfu.startOta', () => {
   });
 
   it('raises what the client reports', async () => {
-    const p = await useMemoryPlatform();
+    const p = await installMemoryPlatform();
     p.dfuClient.failAt = 50;
     const reports: number[] = [];
     await expect(

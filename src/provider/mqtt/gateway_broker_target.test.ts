@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../config/settings';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { GATEWAY_CLIENT_KEY } from '../../platform/mqtt_tls_identity';
 import { gatewayBrokerTarget } from './gateway_broker_target';
 
 let p: MemoryPlatform;
 
 beforeEach(async () => {
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   await p.secureStore.set(GATEWAY_CLIENT_KEY, 'PEM OF THE KEY');
 });
 

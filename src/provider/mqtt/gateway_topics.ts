@@ -1,7 +1,7 @@
 import type { MqttPackage } from '../../module/events';
 
 /** Every gateway model is named on the broker by this code and its MAC. */
-export const GATEWAY_ID_PREFIX = 'QXGATE';
+const GATEWAY_ID_PREFIX = 'QXGATE';
 const GATEWAY_MODEL_CODES = new Set(['QXGATE', 'QXNGATE']);
 const MAC_LENGTH = 12;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceModel } from '../../../sim/backend/device_models';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { DeviceFactory } from '../../model/devices/device_factory';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
@@ -15,7 +15,7 @@ import {
   OnlineFirmwareVersionEvent,
   type Subscription,
 } from '../../module/my_event';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
 import { UserData } from '../user_data';
 import { freshMac, TestAccount } from '../../test_support/account_fixture';
@@ -25,7 +25,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);
 
 let p: MemoryPlatform;
@@ -54,7 +54,7 @@ const online = (fields: ConstructorParameters<typeof DeviceOnlineEvent>[0]) =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   clearStores();
   new TestAccount(theBackend());
   userData = new UserData();

@@ -4,10 +4,10 @@ import { startBroker, type Broker } from '../../../sim/broker/broker';
 import { DemoIds } from '../../../sim/demo_ids';
 import { demoGateway } from '../../../sim/gateway/demo_gateway';
 import type { SimGateway } from '../../../sim/gateway/sim_gateway';
-import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../../test_support/backend_fixture';
 import { ConnectStateBit as Bit } from '../../model/devices/connect_state_bit';
 import { MyEvent, UserRefreshEvent } from '../../module/my_event';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { CommonTool } from '../../util/common_tool';
 import { AppInfo } from '../app_info';
 import { MqttController } from '../mqtt_info';
@@ -20,7 +20,7 @@ vi.mock('../../config/settings', async (real) =>
 );
 
 // The demo account's refresh against the stand-ins: the back end, the broker and the simulated gateway.
-useTestBackend();
+setUpTestBackend();
 const transport = nodeMqttTransport();
 const until = (check: () => void) => vi.waitFor(check, { timeout: 6_000, interval: 20 });
 
@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshStoreOn({ ...(await useMemoryPlatform()), mqttTransport: transport });
+  await freshStoreOn({ ...(await installMemoryPlatform()), mqttTransport: transport });
   const tls = { ca: broker.certs.ca, cert: broker.certs.clientCert, key: broker.certs.clientKey };
   gateway = demoGateway(broker.gatewayTlsUrl, tls);
   await gateway.start();

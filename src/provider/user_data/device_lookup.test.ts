@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdalis_gateway';
 import { VerdalisTank } from '../../model/tank';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { UserData } from '../user_data';
 import {
@@ -12,7 +12,7 @@ import {
   recordText,
   signInDemo,
   TestLight,
-  useTestSources,
+  installTestSources,
 } from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
@@ -20,7 +20,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let testNumber = 0;
 /** An id of this test alone, free of any record on the stand-in: the template answers for it. */
 let NEW_LIGHT: string;
@@ -36,9 +36,9 @@ let userData: UserData;
 beforeEach(async () => {
   NEW_LIGHT = `QXNTLVMA4C1380F1E${(0xa0 + testNumber++).toString(16).toUpperCase()}`;
   requestsBefore = theBackend().received('device/info').length;
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   clearStores();
-  useTestSources();
+  installTestSources();
   await signInDemo();
   userData = new UserData();
 });

@@ -39,7 +39,7 @@ export function getVerdalisDeviceFromIdSync(id: string): VerdalisDevice | undefi
   return stores.allDeviceCache.get(id);
 }
 
-SlotInTank.useDeviceLookup(getVerdalisDeviceFromIdSync);
+SlotInTank.setDeviceLookup(getVerdalisDeviceFromIdSync);
 
 /** A device made from the offline template of the id's model code, with `realId` (or `id`) as its id. */
 export function getVerdalisDeviceOffLine(id: string, realId?: string): VerdalisDevice | undefined {

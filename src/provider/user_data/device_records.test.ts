@@ -1,21 +1,26 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds, demoSetId } from '../../../sim/demo_ids';
-import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../../test_support/backend_fixture';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { SlotInTank } from '../../model/slot';
 import { VerdalisTank } from '../../model/tank';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { UserData } from '../user_data';
-import { makeDevice, signInDemo, TestLamp, useTestSources } from '../../test_support/store_fixture';
+import {
+  makeDevice,
+  signInDemo,
+  TestLamp,
+  installTestSources,
+} from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
 vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 let testNumber = 0;
 let ID: string;
 let before: Record<string, number>;
@@ -29,9 +34,9 @@ let notices: number;
 beforeEach(async () => {
   ID = `QXNTLVMA4C1380F1E${(0xa0 + testNumber++).toString(16).toUpperCase()}`;
   before = Object.fromEntries(PATHS.map((path) => [path, theBackend().received(path).length]));
-  p = await useMemoryPlatform();
+  p = await installMemoryPlatform();
   clearStores();
-  useTestSources();
+  installTestSources();
   await signInDemo();
   userData = new UserData();
   notices = 0;

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { AwsDevice } from '../../model/devices/aws_device';
 import { VerdalisGateway } from '../../model/devices/verdalis_gateway';
-import { useMemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { UserData } from '../user_data';
 import { templateMap } from './device_sources';
 import { signInDemo } from '../../test_support/store_fixture';
@@ -14,10 +14,10 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-useTestBackend();
+setUpTestBackend();
 
 beforeEach(async () => {
-  await useMemoryPlatform();
+  await installMemoryPlatform();
   clearStores();
 });
 

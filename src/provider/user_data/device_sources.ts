@@ -22,7 +22,7 @@ const appSources: DeviceSources = {
 let sources: DeviceSources = appSources;
 
 /** Installs another device factory and template tables (tests use their own kinds). */
-export function useDeviceSources(next: DeviceSources): void {
+export function setDeviceSources(next: DeviceSources): void {
   sources = next;
 }
 

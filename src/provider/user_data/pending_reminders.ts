@@ -7,7 +7,7 @@ import { log } from '../../util/log';
 export const PENDING_NOTIFICATIONS_KEY = 'verdalis_pending_notifications';
 
 /** The pending-reminder entry holds something else than a map of id lists. */
-export class PendingReminderEntryError extends TypeError {
+class PendingReminderEntryError extends TypeError {
   constructor(detail: string) {
     super(`"${PENDING_NOTIFICATIONS_KEY}": ${detail}`);
     this.name = 'PendingReminderEntryError';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DemoIds } from '../../../sim/demo_ids';
-import { TEST_DEMO, useTestBackend } from '../../test_support/backend_fixture';
+import { TEST_DEMO, setUpTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import {
   AwsDeviceCanConnectEvent,
@@ -9,7 +9,7 @@ import {
   UserDataRefreshFailedEvent,
   type EventClass,
 } from '../../module/my_event';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { CommonTool } from '../../util/common_tool';
 import { UserData } from '../user_data';
@@ -21,7 +21,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);
 const requests = new Map<string, number>();
 /** Requests `path` received since the test began. */
@@ -52,7 +52,7 @@ beforeEach(async () => {
     'tank/log_list',
   ])
     requests.set(path, theBackend().received(path).length);
-  p = await freshStoreOn(await useMemoryPlatform());
+  p = await freshStoreOn(await installMemoryPlatform());
   account = new TestAccount(theBackend());
   userData = new UserData();
 });

@@ -9,7 +9,7 @@ import { log } from '../../util/log';
  * A reminder whose activity was never logged counts its days from there, so rescheduling
  * does not push it further away each time.
  */
-export const REMINDER_BASES_KEY = 'verdalis_reminder_bases';
+const REMINDER_BASES_KEY = 'verdalis_reminder_bases';
 
 type Bases = Map<string, Map<ReminderType, number>>;
 

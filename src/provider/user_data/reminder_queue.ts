@@ -2,7 +2,7 @@
  * Runs jobs one at a time in the order they were handed in; a failed job does not stop the
  * ones after it.
  */
-export class SerialQueue {
+class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
 
   /** Queues `job`; the promise settles with the job's own result once it has run. */

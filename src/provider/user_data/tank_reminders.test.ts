@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { VerdalisTank } from '../../model/tank';
 import {
   VerdalisTankTimelineItem,
   VerdalisTankTimelineItemType as T,
 } from '../../model/timeline_item';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { LocalNotification } from '../../util/local_notification';
 import { UserData } from '../user_data';
@@ -20,7 +20,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 /** 15 June 2026, noon, local time. */
 const NOW = new Date(2026, 5, 15, 12, 0);
 const june = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute);
@@ -58,7 +58,7 @@ const entry = () =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await freshStoreOn(await useMemoryPlatform());
+  p = await freshStoreOn(await installMemoryPlatform());
   account = new TestAccount(theBackend());
   userData = new UserData();
 });

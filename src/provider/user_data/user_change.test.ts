@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useTestBackend } from '../../test_support/backend_fixture';
+import { setUpTestBackend } from '../../test_support/backend_fixture';
 import {
   AwsDeviceCanConnectEvent,
   MqttCanConnectEvent,
@@ -9,7 +9,7 @@ import {
   type Subscription,
 } from '../../module/my_event';
 import { VerdalisTankTimelineItemType as T } from '../../model/timeline_item';
-import { useMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
 import { AppInfo } from '../app_info';
 import { UserData } from '../user_data';
@@ -21,7 +21,7 @@ vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
-const theBackend = useTestBackend();
+const theBackend = setUpTestBackend();
 const NOW = new Date(2026, 5, 15, 12, 0);
 
 let p: MemoryPlatform;
@@ -76,7 +76,7 @@ function storesHold(): boolean[] {
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  p = await freshStoreOn(await useMemoryPlatform());
+  p = await freshStoreOn(await installMemoryPlatform());
   userData = new UserData();
   announcements = [];
   subscriptions.push(
