@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BleNotifyEvent,
   DataSendEvent,
+  DataSendFailedEvent,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   MqttCanConnectEvent,
@@ -379,17 +380,74 @@ describe('MqttController relay', () => {
     expect(relayed().every((m) => m[5] === 7 && m.length === manual.length + 1)).toBe(true);
   });
 
-  it('keeps the buffers while the link is down and sends them once it is back', async () => {
+  it('keeps the buffers while the link is down, connects again for them, and sends them once the gateway answers', async () => {
     await twoTargets();
+    p.mqttTransport.refuseConnect('closed');
     p.mqttTransport.drop(TOKEN);
     await settle();
     MyEvent.fire(new DataSendEvent([DataMaker.formatData(0x5a, 7, [0, 50])]));
     await settle();
-    await vi.advanceTimersByTimeAsync(1_000);
+    // one failed attempt, the retry 2 s later gets through
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(p.mqttTransport.connects).toHaveLength(3);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
     expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
-    await controller.initMqttLink();
+    expect(relayed()).toEqual([]);
+    await fromGateway('isAlive', G, 'alive-60');
     await vi.advanceTimersByTimeAsync(200);
     expect(relayed().map((m) => m[6])).toEqual([0x31, 0x32]);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+  });
+});
+
+describe('MqttController when the broker goes silent', () => {
+  async function oneTarget(): Promise<void> {
+    await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    await controller.connectDevice(LIGHT);
+    await vi.advanceTimersByTimeAsync(2_000);
+  }
+  const relayed = () => controlMessages(G).filter((m) => m[5] !== 4);
+  const manual = () => MyEvent.fire(new DataSendEvent([DataMaker.formatData(0x5a, 7, [0, 50])]));
+
+  it('keeps an unacknowledged frame, takes the link as gone after 10 s and sends the frame on the next one', async () => {
+    await oneTarget();
+    p.mqttTransport.freeze();
+    manual();
+    await settle();
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.linkState).not.toBe(MyConnectState.MqttConnected);
+    expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
+
+    p.mqttTransport.thaw();
+    await settle();
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    await fromGateway('isAlive', G, 'alive-60');
+    await vi.advanceTimersByTimeAsync(200);
+    // the frozen broker never took the first publish: the frame arrives once
+    expect(relayed()).toHaveLength(1);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+  });
+
+  it('tells the sender once frames have waited 30 s without an acknowledgement, and drops them', async () => {
+    await oneTarget();
+    const failed = collect(DataSendFailedEvent);
+    p.mqttTransport.freeze();
+    manual();
+    await settle();
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(failed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+    p.mqttTransport.thaw();
+    await settle();
+    await fromGateway('isAlive', G, 'alive-60');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(relayed()).toEqual([]);
   });
 });
 

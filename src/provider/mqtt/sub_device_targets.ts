@@ -1,7 +1,13 @@
 import type { DataSendEvent } from '../../module/events';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { relayPacks } from './gateway_relay';
-import type { SendBuffers } from './send_buffers';
+import type { BufferLink, SendBuffers } from './send_buffers';
+
+/** Where the tick sends a target's buffer: the link of the target's gateway. */
+export interface TargetLink extends Omit<BufferLink, 'publish'> {
+  /** As `BufferLink.publish`, to the gateway of the device (none when it has none). */
+  relay(bytes: readonly number[], gatewayId: string | undefined): Promise<void> | undefined;
+}
 
 /** The sub-devices the link relays the control pages' frames to, each with its gateway and its buffer. */
 export class SubDeviceTargets {
@@ -45,8 +51,17 @@ export class SubDeviceTargets {
     for (const pack of relayPacks(event, this.devices)) this.buffers.enqueue(pack);
   }
 
+  /** Frames wait in a buffer for the link. */
+  get waiting(): boolean {
+    return [...this.buffers.codeBuffers.values()].some((bytes) => bytes.length > 0);
+  }
+
   /** One send tick: the buffer handed out goes to its device's gateway. */
-  tick(send: (bytes: readonly number[], gatewayId: string | undefined) => boolean): void {
-    this.buffers.tick((deviceId, bytes) => send(bytes, this.gatewayOf.get(deviceId)));
+  tick(link: TargetLink): void {
+    this.buffers.tick({
+      publish: (deviceId, bytes) => link.relay(bytes, this.gatewayOf.get(deviceId)),
+      waitLimitMs: link.waitLimitMs,
+      expired: (deviceId) => link.expired(deviceId),
+    });
   }
 }

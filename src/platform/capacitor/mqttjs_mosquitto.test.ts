@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { ensureBrokerCerts } from '../../../sim/broker/broker_certs';
+import { Mosquitto } from '../../../sim/broker/mosquitto';
+import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
+import {
+  describeMqttTransportContract,
+  type MqttContractSubject,
+} from '../../test_support/contracts/mqtt_transport_contract';
+import type { MqttConnectOptions } from '../mqtt_transport';
+
+const STAND_IN_CERTS = fileURLToPath(new URL('../../../sim/.certs/broker', import.meta.url));
+
+/** mqtt.js against Mosquitto, over TLS with a client certificate or over wss with a user name. */
+async function mosquittoBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubject> {
+  const certs = await ensureBrokerCerts(STAND_IN_CERTS);
+  const user = {
+    username: 'contract',
+    password: 'contract-secret',
+    read: ['#', '$app/#'],
+    write: ['#', '$app/#'],
+  };
+  const broker = await Mosquitto.start({ certs, users: [user] });
+  const base = (clientId: string): MqttConnectOptions => ({
+    url: scheme === 'mqtts' ? broker.tlsUrl : broker.webSocketUrl,
+    clientId,
+    keepAliveSeconds: 60,
+    cleanSession: true,
+    tls: { ca: certs.ca, cert: certs.clientCert, key: certs.clientKey },
+    ...(scheme === 'wss' ? { username: user.username, password: user.password } : {}),
+  });
+  const transport = nodeMqttTransport();
+  return {
+    transport,
+    accepted: (clientId, more) => ({ ...base(clientId), ...more }),
+    badCredentials: (clientId) => ({
+      ...base(clientId),
+      url: broker.webSocketUrl,
+      username: user.username,
+      password: 'guess',
+    }),
+    closedBeforeConnack: (clientId) => ({
+      ...base(clientId),
+      url: broker.tlsUrl,
+      tls: { ca: certs.ca },
+    }),
+    // Mosquitto cannot cut one client: a second connection with its id takes the session over
+    drop: (clientId) => void transport.connect(base(clientId)).then((taker) => taker.end()),
+    freeze: () => broker.freeze(),
+    thaw: () => broker.thaw(),
+    close: () => broker.close(),
+  };
+}
+
+describeMqttTransportContract('MqttJsTransport over mqtts to Mosquitto', () =>
+  mosquittoBroker('mqtts'),
+);
+describeMqttTransportContract('MqttJsTransport over wss to Mosquitto', () =>
+  mosquittoBroker('wss'),
+);
