@@ -103,6 +103,10 @@ class Broker {
     }
   }
 
+  forgetRetained(): void {
+    this.retained.clear();
+  }
+
   retainedMatching(filter: string): MqttMessage[] {
     return [...this.retained.values()].filter((m) => mqttTopicMatches(filter, m.topic));
   }
@@ -182,6 +186,17 @@ export class MemoryMqttTransport implements MqttTransport {
   /** Test hook: the broker stops answering anything, as a frozen network or process does. */
   freeze(): void {
     this.broker.freeze();
+  }
+
+  /**
+   * Test hook: the broker restarts without persistence: every connection is cut, and the
+   * sessions and retained messages are gone (the next connect finds no session present).
+   */
+  restart(): void {
+    for (const connection of [...this.broker.live.values()])
+      connection.cut(new Error('the broker restarted'));
+    this.broker.sessions.clear();
+    this.broker.forgetRetained();
   }
 
   /** Test hook: a frozen broker answers again, taking what it held in order. */
