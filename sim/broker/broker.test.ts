@@ -235,7 +235,12 @@ describe('gateway broker over websockets', () => {
     const keeper = await overWebSocket(KEEPER);
     const neighbour = await overWebSocket(NEIGHBOUR);
     expect(await neighbour.subscribe(`+/+/${NEIGHBOUR_GATEWAY}/#`, 1)).toBe(1);
-    for (const filter of [`+/+/${NEIGHBOUR_GATEWAY}/#`, '#', '+/+/+/#', `isAlive/private/+/${GATEWAY}`])
+    for (const filter of [
+      `+/+/${NEIGHBOUR_GATEWAY}/#`,
+      '#',
+      '+/+/+/#',
+      `isAlive/private/+/${GATEWAY}`,
+    ])
       await expect(keeper.subscribe(filter, 1)).rejects.toThrow();
     expect(await keeper.subscribe(`deviceCtr/private/app/${GATEWAY}`, 1)).toBe(1);
 

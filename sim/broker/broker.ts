@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { Aedes, type Client } from 'aedes';
-import { ensureBrokerCerts, type BrokerCerts } from './broker_certs';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR, type BrokerCerts } from './broker_certs';
 import { playCloudEndpoint, type FindCloudUser } from './cloud_endpoint';
 import { guardGatewayBroker } from './gateway_access';
 import { listenTls, listenWebSocket, type Listener } from './mqtt_listeners';
@@ -51,8 +50,6 @@ export interface Broker {
   close(): Promise<void>;
 }
 
-// inside the git-ignored sim/.certs, where a half-made set (a scratch folder beside it) stays ignored too
-const DEFAULT_CERT_DIR = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 const MQTT_PATH = '/mqtt';
 
 /**
@@ -64,7 +61,7 @@ const MQTT_PATH = '/mqtt';
 export async function startBroker(options: BrokerOptions = {}): Promise<Broker> {
   const host = options.host ?? '127.0.0.1';
   const secure = options.secureWebSockets ?? true;
-  const certs = await ensureBrokerCerts(options.certDir ?? DEFAULT_CERT_DIR);
+  const certs = await ensureBrokerCerts(options.certDir ?? STAND_IN_CERT_DIR);
   const cloudDeviceSecret = randomBytes(16).toString('hex');
 
   const findAccount = options.findAccount ?? (() => undefined);

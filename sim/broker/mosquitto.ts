@@ -15,7 +15,7 @@ const STOP_TIMEOUT_MS = 5_000;
 const run = promisify(execFile);
 
 /** A user of the websocket listener and the topics it may use (Mosquitto ACL patterns). */
-export interface MosquittoUser {
+interface MosquittoUser {
   readonly username: string;
   /** A credential: written to the broker's password file as a hash only. */
   readonly password: string;

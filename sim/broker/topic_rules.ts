@@ -42,7 +42,11 @@ export function isOwnGatewayTopic(topic: string, gateways: ReadonlySet<string>):
  * The cloud service's policy for an app: it listens to the callbacks and the presence of the
  * user's own devices and sends commands to them, nothing else.
  */
-export function isOwnCloudTopic(use: TopicUse, topic: string, devices: ReadonlySet<string>): boolean {
+export function isOwnCloudTopic(
+  use: TopicUse,
+  topic: string,
+  devices: ReadonlySet<string>,
+): boolean {
   const levels = topic.split('/');
   if (use === 'publish')
     return topic.startsWith('verdalis/controller/private/') && devices.has(levels[3] ?? '');

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url';
 import { settings } from '../../src/config/settings';
 import { ledMap } from '../../src/test_support/led_map_fixture';
 import { VerdalisAwsLed } from '../../src/model/devices/verdalis_aws_led';
@@ -24,7 +23,7 @@ import { RecordingMqttTransport } from '../../src/test_support/recording_mqtt_tr
 import { MyConnectState } from '../../src/provider/connect_provider';
 import { startBackend, type Backend } from '../backend/server';
 import { startBroker, type Broker } from '../broker/broker';
-import { ensureBrokerCerts } from '../broker/broker_certs';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR } from '../broker/broker_certs';
 import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_endpoint';
 import { Mosquitto } from '../broker/mosquitto';
 import { decodeCloudCommand } from './cloud_command_codec';
@@ -33,7 +32,6 @@ import { nodeMqttTransport } from '../node_mqtt_transport';
 
 const LIGHT = 'QXNAWSLEDA4C1380F1E04';
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
-const STAND_IN_CERTS = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 /** The app's own side: what it sent, and when. */
 const transport = new RecordingMqttTransport(nodeMqttTransport());
 
@@ -97,7 +95,7 @@ const DEVICE_SECRET = 'device-secret-on-mosquitto';
  * light, the devices on their own topics (no presence reports: those are the service's own).
  */
 async function mosquittoEndpoint(): Promise<CloudEndpoint & { readonly broker: Mosquitto }> {
-  const certs = await ensureBrokerCerts(STAND_IN_CERTS);
+  const certs = await ensureBrokerCerts(STAND_IN_CERT_DIR);
   const u = MOSQUITTO_USER;
   const started = await Mosquitto.start({
     certs,

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { fileURLToPath } from 'node:url';
 import { DataMaker } from '../../src/module/data_maker';
 import {
   BleNotifyEvent,
@@ -22,7 +21,7 @@ import { MqttController, type MqttControllerOptions } from '../../src/provider/m
 import type { GatewayBrokerTarget } from '../../src/provider/mqtt/gateway_broker_target';
 import { TestDeviceStore } from '../../src/test_support/gateway_store_fixture';
 import { startBroker } from '../broker/broker';
-import { ensureBrokerCerts } from '../broker/broker_certs';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR } from '../broker/broker_certs';
 import { Mosquitto } from '../broker/mosquitto';
 import type { BrokerAccount } from '../broker/topic_rules';
 import { DosingPumpDevice } from '../devices/dosing_pump_device';
@@ -45,7 +44,6 @@ const ACCOUNTS: Record<string, BrokerAccount> = {
   [KEEPER.token]: { username: KEEPER.username, deviceIds: [G, LIGHT, PUMP] },
   [NEIGHBOUR.token]: { username: NEIGHBOUR.username, deviceIds: [NEIGHBOUR_G] },
 };
-const STAND_IN_CERTS = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 
 /** A broker the link runs against, as these tests need it. */
 interface LinkBroker {
@@ -77,7 +75,7 @@ async function standIn(): Promise<LinkBroker> {
 
 /** Mosquitto set up like the stand-in: each user may use its own gateways' topics only. */
 async function mosquitto(): Promise<LinkBroker & { readonly broker: Mosquitto }> {
-  const certs = await ensureBrokerCerts(STAND_IN_CERTS);
+  const certs = await ensureBrokerCerts(STAND_IN_CERT_DIR);
   const user = (account: { username: string; token: string }, gateway: string) => ({
     username: account.username,
     password: account.token,

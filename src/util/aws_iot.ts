@@ -45,7 +45,7 @@ const WEB_SOCKET_PROTOCOLS = ['mqtt', 'mqttv3.1', 'mqttv3.11'];
 const KEEP_ALIVE_SECONDS = 300;
 const CONNECT_TIMEOUT_MS = 10_000;
 /** A service that has not acknowledged a command in this time is taken as gone (keep-alive needs 450 s). */
-export const CLOUD_ACK_TIMEOUT_MS = 10_000;
+const CLOUD_ACK_TIMEOUT_MS = 10_000;
 const WSS_PORT = 443;
 const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 

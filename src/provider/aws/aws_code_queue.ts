@@ -20,7 +20,7 @@ export interface AwsCodeQueueHost {
 /** A message whose publish failed is tried again after this pause, the link reconnecting for it. */
 const RETRY_MS = 1_000;
 /** How long a message may keep failing before it is given up. */
-export const COMMAND_WAIT_MS = 15_000;
+const COMMAND_WAIT_MS = 15_000;
 
 /**
  * The one publisher of cloud commands: first in, first out, one at a time, each followed by

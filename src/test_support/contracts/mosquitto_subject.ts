@@ -1,19 +1,12 @@
-// @vitest-environment node
-import { fileURLToPath } from 'node:url';
-import { ensureBrokerCerts } from '../../../sim/broker/broker_certs';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR } from '../../../sim/broker/broker_certs';
 import { Mosquitto } from '../../../sim/broker/mosquitto';
 import { nodeMqttTransport } from '../../../sim/node_mqtt_transport';
-import {
-  describeMqttTransportContract,
-  type MqttContractSubject,
-} from '../../test_support/contracts/mqtt_transport_contract';
-import type { MqttConnectOptions } from '../mqtt_transport';
-
-const STAND_IN_CERTS = fileURLToPath(new URL('../../../sim/.certs/broker', import.meta.url));
+import type { MqttConnectOptions } from '../../platform/mqtt_transport';
+import type { MqttContractSubject } from './mqtt_transport_contract';
 
 /** mqtt.js against Mosquitto, over TLS with a client certificate or over wss with a user name. */
-async function mosquittoBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubject> {
-  const certs = await ensureBrokerCerts(STAND_IN_CERTS);
+export async function mosquittoSubject(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubject> {
+  const certs = await ensureBrokerCerts(STAND_IN_CERT_DIR);
   const user = {
     username: 'contract',
     password: 'contract-secret',
@@ -51,10 +44,3 @@ async function mosquittoBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSub
     close: () => broker.close(),
   };
 }
-
-describeMqttTransportContract('MqttJsTransport over mqtts to Mosquitto', () =>
-  mosquittoBroker('mqtts'),
-);
-describeMqttTransportContract('MqttJsTransport over wss to Mosquitto', () =>
-  mosquittoBroker('wss'),
-);
