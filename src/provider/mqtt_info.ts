@@ -1,12 +1,6 @@
 import { DataMaker } from '../module/data_maker';
 import { ConnectStateBit } from '../model/devices/connect_state_bit';
-import {
-  DataSendEvent,
-  DataSendFailedEvent,
-  MqttCanConnectEvent,
-  MyEvent,
-  type Subscription,
-} from '../module/my_event';
+import { DataSendEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
 import { DeviceId } from '../model/devices/device_id';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { MqttConnection } from '../platform/mqtt_transport';
@@ -75,7 +69,7 @@ export class MqttController extends ConnectProvider {
   subscribedGatewayIds: string[] = [];
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
-  private readonly targets = new SubDeviceTargets(sendBuffers);
+  private readonly targets: SubDeviceTargets;
   private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () =>
     this.notifyListeners(),
   );
@@ -85,7 +79,6 @@ export class MqttController extends ConnectProvider {
   private readonly inbox: GatewayInbox;
   private readonly brokerTarget: (account: GatewayAccount) => Promise<GatewayBrokerTarget>;
   private readonly ackTimeoutMs: number;
-  private readonly frameWaitMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: MqttControllerOptions = {}) {
@@ -94,7 +87,7 @@ export class MqttController extends ConnectProvider {
     this.brokerTarget =
       options.brokerTarget ?? ((account) => gatewayBrokerTarget(platform().secureStore, account));
     this.ackTimeoutMs = options.ackTimeoutMs ?? GATEWAY_ACK_TIMEOUT_MS;
-    this.frameWaitMs = options.frameWaitMs ?? FRAME_WAIT_MS;
+    this.targets = new SubDeviceTargets(sendBuffers, options.frameWaitMs ?? FRAME_WAIT_MS);
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
@@ -293,11 +286,7 @@ export class MqttController extends ConnectProvider {
    * link; a link that went down comes back for frames that wait.
    */
   sendCodeFromQueueThread(): void {
-    this.targets.tick({
-      relay: (bytes, gatewayId) => this.relayToGateway(bytes, gatewayId),
-      waitLimitMs: this.frameWaitMs,
-      expired: (deviceId) => MyEvent.fire(new DataSendFailedEvent(deviceId)),
-    });
+    this.targets.tick((bytes, gatewayId) => this.relayToGateway(bytes, gatewayId));
     const down = !GatewaySession.client && !GatewaySession.isConnecting;
     if (down && this.targets.waiting && this.retryTimer === undefined) void this.initMqttLink();
   }

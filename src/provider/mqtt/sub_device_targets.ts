@@ -1,21 +1,28 @@
-import type { DataSendEvent } from '../../module/events';
+import { DataSendFailedEvent, MyEvent, type DataSendEvent } from '../../module/my_event';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { relayPacks } from './gateway_relay';
 import type { BufferLink, SendBuffers } from './send_buffers';
 
-/** Where the tick sends a target's buffer: the link of the target's gateway. */
-export interface TargetLink extends Omit<BufferLink, 'publish'> {
-  /** As `BufferLink.publish`, to the gateway of the device (none when it has none). */
-  relay(bytes: readonly number[], gatewayId: string | undefined): Promise<void> | undefined;
-}
+/** Where the tick sends a target's buffer: as `BufferLink.publish`, to the device's gateway (none when it has none). */
+export type RelayToGateway = (
+  bytes: readonly number[],
+  gatewayId: string | undefined,
+) => ReturnType<BufferLink['publish']>;
 
-/** The sub-devices the link relays the control pages' frames to, each with its gateway and its buffer. */
+/**
+ * The sub-devices the link relays the control pages' frames to, each with its gateway and its
+ * buffer. Frames left unacknowledged for `waitLimitMs` are given up, and their device is
+ * reported with a `DataSendFailedEvent`.
+ */
 export class SubDeviceTargets {
   readonly devices = new Set<VerdalisDevice>();
   /** The gateway of each target. */
   readonly gatewayOf = new Map<string, string>();
 
-  constructor(private readonly buffers: SendBuffers) {}
+  constructor(
+    private readonly buffers: SendBuffers,
+    private readonly waitLimitMs: number,
+  ) {}
 
   add(device: VerdalisDevice, gatewayId: string): void {
     this.devices.add(device);
@@ -57,11 +64,11 @@ export class SubDeviceTargets {
   }
 
   /** One send tick: the buffer handed out goes to its device's gateway. */
-  tick(link: TargetLink): void {
+  tick(relay: RelayToGateway): void {
     this.buffers.tick({
-      publish: (deviceId, bytes) => link.relay(bytes, this.gatewayOf.get(deviceId)),
-      waitLimitMs: link.waitLimitMs,
-      expired: (deviceId) => link.expired(deviceId),
+      publish: (deviceId, bytes) => relay(bytes, this.gatewayOf.get(deviceId)),
+      waitLimitMs: this.waitLimitMs,
+      expired: (deviceId) => MyEvent.fire(new DataSendFailedEvent(deviceId)),
     });
   }
 }
