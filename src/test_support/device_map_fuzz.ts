@@ -6,7 +6,7 @@ import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { OrderedJson, type JsonMap, type JsonValue } from '../util/ordered_json';
 
 /** A seeded source of numbers in [0, 1): mulberry32, so every run draws the same inputs. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
