@@ -19,6 +19,7 @@ import { MyConnectState } from './connect_provider';
 import { MqttController } from './mqtt_info';
 import { TestDeviceStore } from '../test_support/gateway_store_fixture';
 import { EventRecorder } from '../test_support/event_recorder';
+import { setDebugLogging } from '../util/log';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'AABBCCDDEEFF';
@@ -74,6 +75,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setDebugLogging(false);
+  vi.restoreAllMocks();
   events.stop();
   MqttController._resetLink();
   AppInfo._setValues({ user: null });
@@ -149,6 +152,34 @@ describe('MqttController connecting', () => {
     ]).toEqual([undefined, MyConnectState.MqttDisconnected, [], 0]);
     expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([]);
     expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
+  });
+
+  it('presents the account where the target asks for it, and never logs its token', async () => {
+    controller.dispose();
+    controller = new MqttController({
+      store,
+      brokerTarget: async (account) => ({
+        url: 'wss://broker.test/mqtt',
+        username: account.username,
+        password: account.token,
+      }),
+    });
+    setDebugLogging(true);
+    const lines: string[] = [];
+    for (const level of ['debug', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a)).join(' ')),
+      );
+    p.mqttTransport.refuseConnect({ returnCode: 4 });
+    await announce(store.addGateway(G));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(p.mqttTransport.connects.map((c) => [c.username, c.password, c.clientId])).toEqual([
+      ['keeper', TOKEN, TOKEN],
+      ['keeper', TOKEN, TOKEN],
+    ]);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(TOKEN))).toEqual([]);
   });
 
   it("opens a link of the new user's own when another user announces gateways", async () => {

@@ -15,107 +15,18 @@ import {
   type MqttTransport,
   type MqttWill,
 } from '../mqtt_transport';
-import { isValidMqttFilter, mqttTopicMatches } from './mqtt_topic_match';
+import {
+  MemoryBroker,
+  type ConnectRefusal,
+  type RecordedPublish,
+  type RecordedSubscription,
+  type Subscriptions,
+} from './memory_mqtt_broker';
+import { isValidMqttFilter } from './mqtt_topic_match';
 
-export interface RecordedPublish {
-  readonly clientId: string;
-  readonly topic: string;
-  readonly payload: Uint8Array;
-  readonly text: string;
-  readonly qos: MqttQos;
-  readonly retain: boolean;
-}
-
-export interface RecordedSubscription {
-  readonly clientId: string;
-  readonly filter: string;
-  readonly qos: MqttQos;
-}
-
-/** What happens to a connect: refused with a CONNACK return code, or closed before any. */
-export type ConnectRefusal = { readonly returnCode: number } | 'closed';
-
-type Subscriptions = Map<string, MqttQos>;
+export type { ConnectRefusal, RecordedPublish, RecordedSubscription };
 
 const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
-
-/** The broker's side: sessions, routing, retained messages, and the records. */
-class Broker {
-  readonly connects: MqttConnectOptions[] = [];
-  readonly publishes: RecordedPublish[] = [];
-  readonly subscriptions: RecordedSubscription[] = [];
-  readonly unsubscriptions: { readonly clientId: string; readonly filter: string }[] = [];
-  readonly refusals: ConnectRefusal[] = [];
-  readonly refusedFilters = new Set<string>();
-  /** The subscriptions of persistent sessions, kept while their client is away. */
-  readonly sessions = new Map<string, Subscriptions>();
-  readonly live = new Map<string, MemoryMqttConnection>();
-  private readonly retained = new Map<string, MqttMessage>();
-  /** Steps a frozen broker has not taken yet, in order; none while it runs. */
-  private held: (() => void)[] | undefined;
-  /** Connects waiting for a frozen broker to answer. */
-  private readonly waiting = new Set<() => void>();
-
-  /**
-   * Takes a step a moment later, as over a network, and never through a timer; a frozen
-   * broker takes it once it thaws.
-   */
-  later(step: () => void): void {
-    if (this.held) this.held.push(step);
-    else void Promise.resolve().then(step);
-  }
-
-  freeze(): void {
-    this.held ??= [];
-  }
-
-  thaw(): void {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const step of held) this.later(step);
-    for (const resume of [...this.waiting]) resume();
-  }
-
-  /** Resolves once the broker answers a connect; rejects when it stays frozen past `ms`. */
-  answering(ms: number): Promise<void> {
-    if (!this.held) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const resume = () => {
-        clearTimeout(timer);
-        this.waiting.delete(resume);
-        resolve();
-      };
-      const timer = setTimeout(() => {
-        this.waiting.delete(resume);
-        reject(new MqttConnectError('connect: connack timeout'));
-      }, ms);
-      this.waiting.add(resume);
-    });
-  }
-
-  route(topic: string, bytes: Uint8Array, retain: boolean): void {
-    const message: MqttMessage = { topic, payload: bytes.slice(), text: bytesToText(bytes) };
-    if (retain && bytes.length === 0) this.retained.delete(topic);
-    else if (retain) this.retained.set(topic, message);
-    for (const connection of this.live.values()) {
-      if ([...connection.subscriptions.keys()].some((f) => mqttTopicMatches(f, topic)))
-        connection.deliver(message);
-    }
-  }
-
-  forgetRetained(): void {
-    this.retained.clear();
-  }
-
-  retainedMatching(filter: string): MqttMessage[] {
-    return [...this.retained.values()].filter((m) => mqttTopicMatches(filter, m.topic));
-  }
-
-  closed(connection: MemoryMqttConnection, will: MqttWill | undefined): void {
-    if (this.live.get(connection.clientId) === connection) this.live.delete(connection.clientId);
-    if (will) this.route(will.topic, payloadBytes(will.payload), will.retain ?? false);
-  }
-}
 
 /**
  * An in-process broker behind the transport interface, for unit tests. It routes between its
@@ -126,7 +37,7 @@ class Broker {
  * fake timers.
  */
 export class MemoryMqttTransport implements MqttTransport {
-  private readonly broker = new Broker();
+  private readonly broker = new MemoryBroker<MemoryMqttConnection>();
 
   /** Every connect asked for, accepted or not. */
   get connects(): readonly MqttConnectOptions[] {
@@ -237,7 +148,7 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   private readonly pending = new Set<() => void>();
 
   constructor(
-    private readonly broker: Broker,
+    private readonly broker: MemoryBroker<MemoryMqttConnection>,
     private readonly options: MqttConnectOptions,
     readonly subscriptions: Subscriptions,
     readonly sessionPresent: boolean,
@@ -310,7 +221,8 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
 
   private finish(info: MqttCloseInfo, will: MqttWill | undefined): void {
     this.open = false;
-    for (const abort of [...this.pending]) abort();
+    for (const abort of this.pending) abort();
+    this.pending.clear();
     this.broker.closed(this, will);
     // the client's own side: it learns of its end even from a frozen broker
     void Promise.resolve().then(() => this.emitClose(info));
