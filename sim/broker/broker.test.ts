@@ -222,13 +222,15 @@ describe('gateway broker over websockets', () => {
   });
 
   it.each([
-    ['anonymous', {}],
-    ['with a token the back end did not issue', { username: KEEPER.username, password: 'guess' }],
-    ['under another account’s user name', { username: NEIGHBOUR.username }],
-  ])('refuses a client %s', async (_case, more) => {
-    await expect(
-      overWebSocket(KEEPER, { username: undefined, password: undefined, ...more }),
-    ).rejects.toMatchObject({ name: 'MqttConnectError', returnCode: 4 });
+    ['anonymous', { username: undefined, password: undefined }, 4],
+    ['with a token the back end did not issue', { password: 'guess' }, 4],
+    ['under another account’s user name', { username: NEIGHBOUR.username }, 4],
+    ['under a client id that is not its token', { clientId: GATEWAY }, 2],
+  ])('refuses a client %s', async (_case, more, returnCode) => {
+    await expect(overWebSocket(KEEPER, more)).rejects.toMatchObject({
+      name: 'MqttConnectError',
+      returnCode,
+    });
   });
 
   it('keeps each user to the topics of the account’s own gateways', async () => {

@@ -1,6 +1,7 @@
 import type { AuthenticateError, Aedes, Client } from 'aedes';
 import { gatewayIdsOf, isOwnGatewayTopic, type FindAccount } from './topic_rules';
 
+const IDENTIFIER_REJECTED = 2;
 const BAD_USER_NAME_OR_PASSWORD = 4;
 
 /** Marks the streams of the websocket listener, whose clients must sign in. */
@@ -12,8 +13,9 @@ export interface GatewayAccess {
  * Who may use the gateway broker. Over TLS the client certificate the listener checked is the
  * credential (gateways and native apps). Over websockets, where a browser can present no
  * certificate, a client signs in with the account's user name and session token as password,
- * checked against the back end; anonymous and unknown clients are refused, and a signed-in
- * user may only use the topics of the account's own gateways.
+ * checked against the back end, under the token as client id (so that no one can take over
+ * a gateway's or another user's session); anonymous and unknown clients are refused, and a
+ * signed-in user may only use the topics of the account's own gateways.
  */
 export function guardGatewayBroker(broker: Aedes, findAccount: FindAccount): GatewayAccess {
   const webSocketStreams = new WeakSet<object>();
@@ -32,14 +34,12 @@ export function guardGatewayBroker(broker: Aedes, findAccount: FindAccount): Gat
     }
     const token = password?.toString('utf8') ?? '';
     const account = token === '' ? undefined : findAccount(token);
-    if (account !== undefined && username === account.username) {
+    if (account === undefined || username !== account.username)
+      done(refusal('bad user name or password', BAD_USER_NAME_OR_PASSWORD), false);
+    else if (client.id !== token) done(refusal('identifier rejected', IDENTIFIER_REJECTED), false);
+    else {
       tokens.set(client, token);
       done(null, true);
-    } else {
-      const refused: AuthenticateError = Object.assign(new Error('bad user name or password'), {
-        returnCode: BAD_USER_NAME_OR_PASSWORD,
-      });
-      done(refused, false);
     }
   };
   broker.authorizeSubscribe = (client, subscription, done) =>
@@ -50,4 +50,8 @@ export function guardGatewayBroker(broker: Aedes, findAccount: FindAccount): Gat
     else done(null);
   };
   return { webSocketStream: (stream) => webSocketStreams.add(stream) };
+}
+
+function refusal(message: string, returnCode: number): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode });
 }
