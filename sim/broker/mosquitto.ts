@@ -4,6 +4,7 @@ import { createConnection, createServer } from 'node:net';
 import { userInfo, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { nodeMqttTransport } from '../node_mqtt_transport';
 import type { BrokerCerts } from './broker_certs';
 
 const MOSQUITTO = '/usr/sbin/mosquitto';
@@ -48,6 +49,7 @@ export class Mosquitto {
 
   private constructor(
     private readonly dir: string,
+    private readonly certs: BrokerCerts,
     readonly tlsPort: number,
     readonly webSocketPort: number,
   ) {}
@@ -57,7 +59,7 @@ export class Mosquitto {
     const dir = await mkdtemp(join(tmpdir(), 'verdalis-mosquitto-'));
     try {
       const [tlsPort, webSocketPort] = [await freePort(), await freePort()];
-      const broker = new Mosquitto(dir, tlsPort, webSocketPort);
+      const broker = new Mosquitto(dir, options.certs, tlsPort, webSocketPort);
       await broker.writeConfig(options);
       await broker.restart();
       return broker;
@@ -114,6 +116,22 @@ export class Mosquitto {
     const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
     await exited;
     clearTimeout(timer);
+  }
+
+  /**
+   * Cuts a client's connection without a DISCONNECT (its will goes out): Mosquitto has no
+   * command for it, so a second TLS connection takes the client id over and leaves.
+   */
+  async dropClient(clientId: string): Promise<void> {
+    const { ca, clientCert: cert, clientKey: key } = this.certs;
+    const taker = await nodeMqttTransport().connect({
+      url: this.tlsUrl,
+      tls: { ca, cert, key },
+      clientId,
+      keepAliveSeconds: 60,
+      cleanSession: true,
+    });
+    await taker.end();
   }
 
   /** The broker stops answering; connections stay open and silent, as over a dead network. */

@@ -92,17 +92,7 @@ async function mosquitto(): Promise<LinkBroker & { readonly broker: Mosquitto }>
     tlsUrl: broker.tlsUrl,
     webSocketUrl: broker.webSocketUrl,
     tls,
-    // Mosquitto cuts a client when a second connection takes its client id over
-    drop: async (clientId) => {
-      const taker = await transport.connect({
-        url: broker.tlsUrl,
-        tls,
-        clientId,
-        keepAliveSeconds: 60,
-        cleanSession: true,
-      });
-      await taker.end();
-    },
+    drop: (clientId) => broker.dropClient(clientId),
     close: () => broker.close(),
   };
 }

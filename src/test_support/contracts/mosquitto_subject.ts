@@ -37,8 +37,7 @@ export async function mosquittoSubject(scheme: 'mqtts' | 'wss'): Promise<MqttCon
       url: broker.tlsUrl,
       tls: { ca: certs.ca },
     }),
-    // Mosquitto cannot cut one client: a second connection with its id takes the session over
-    drop: (clientId) => void transport.connect(base(clientId)).then((taker) => taker.end()),
+    drop: (clientId) => void broker.dropClient(clientId),
     freeze: () => broker.freeze(),
     thaw: () => broker.thaw(),
     close: () => broker.close(),
