@@ -29,9 +29,11 @@ const PERMISSIONS = `    <!-- Permissions -->
 `;
 
 function editManifest(text: string): string {
-  let manifest = text.replace(
+  let manifest = replaceOnce(
+    text,
     /<manifest xmlns:android="http:\/\/schemas.android.com\/apk\/res\/android"(?: xmlns:tools="[^"]*")?>/,
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
+    MANIFEST,
   );
   // the preferences and the protected store belong to this install: no backup, no transfer
   manifest = replaceOnce(
