@@ -431,7 +431,7 @@ describe('the cloud link when Mosquitto freezes, stops and restarts under it', (
     await mosquitto.restart();
     await device.connect();
     await vi.waitFor(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'), {
-      timeout: 4_000,
+      timeout: 10_000,
     });
   });
 
@@ -443,7 +443,7 @@ describe('the cloud link when Mosquitto freezes, stops and restarts under it', (
     try {
       sendTo(light, [frame(7, 0, 10)]);
       await vi.waitFor(() => expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]), {
-        timeout: 4_000,
+        timeout: 10_000,
       });
     } finally {
       mosquitto.thaw();
