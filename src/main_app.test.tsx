@@ -1,6 +1,7 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ToastLayer } from './components/toast';
+import { shownToasts } from './test_support/overlays';
 import { darkTheme } from './config/themes/app_themes';
 import { cssColor, themeCss } from './config/themes/theme_css';
 import { resolveLocale, useRefreshFailureToast } from './main_app';
@@ -27,10 +28,10 @@ describe('a failed refresh of the user data', () => {
     render(<ToastLayer />);
     const frame = renderHook(() => useRefreshFailureToast());
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Server Error [500]')));
-    expect(screen.getByRole('status').textContent).toBe('Server Error [500]');
+    expect(shownToasts()).toEqual(['Server Error [500]']);
     frame.unmount();
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Network error')));
-    expect(screen.queryByText('Network error')).toBeNull();
+    expect(shownToasts()).not.toContain('Network error');
   });
 });
 

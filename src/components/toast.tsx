@@ -1,3 +1,4 @@
+import { IonToast } from '@ionic/react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { useListenable } from './use_listenable';
 import './controls.css';
@@ -9,6 +10,8 @@ const TOAST_DURATION_MS = 2000;
 interface ToastEntry {
   readonly id: number;
   readonly message: string;
+  /** False once its time is up, while Ionic takes it away. */
+  readonly open: boolean;
 }
 
 class ToastMessages extends ChangeNotifier {
@@ -21,12 +24,17 @@ class ToastMessages extends ChangeNotifier {
 
   add(message: string): void {
     const id = this.nextId++;
-    this.list = [...this.list, { id, message }];
+    this.list = [...this.list, { id, message, open: true }];
     this.notifyListeners();
     setTimeout(() => {
-      this.list = this.list.filter((e) => e.id !== id);
+      this.list = this.list.map((e) => (e.id === id ? { ...e, open: false } : e));
       this.notifyListeners();
     }, TOAST_DURATION_MS);
+  }
+
+  forget(id: number): void {
+    this.list = this.list.filter((e) => e.id !== id);
+    this.notifyListeners();
   }
 }
 
@@ -44,15 +52,23 @@ export class Toast {
   }
 }
 
-/** Draws the toasts; `IndicatorHost` places it above every other layer. */
+/**
+ * Draws the toasts with Ionic's toast, each for as long as its own two seconds (Ionic would
+ * count them from the end of its entry animation); `IndicatorHost` mounts it.
+ */
 export function ToastLayer() {
   useListenable(toastMessages);
   return (
     <>
       {toastMessages.entries.map((entry) => (
-        <div key={entry.id} className="toast-layer" role="status" aria-live="polite">
-          <div className="toast-layer__box control-text text-body-large">{entry.message}</div>
-        </div>
+        <IonToast
+          key={entry.id}
+          className="app-toast"
+          isOpen={entry.open}
+          message={entry.message}
+          position="middle"
+          onDidDismiss={() => toastMessages.forget(entry.id)}
+        />
       ))}
     </>
   );
