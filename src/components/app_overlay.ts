@@ -26,6 +26,11 @@ interface PresentableOverlay extends HTMLElement {
 
 function ignore(): void {}
 
+/** Where Ionic's React components render their overlays. */
+function portalTarget(): HTMLElement {
+  return document.querySelector('ion-app') ?? document.body;
+}
+
 /**
  * Ties an Ionic overlay component to its layer: Ionic shows it while the layer is in the stack
  * and takes it away (with its animation) once the layer has left; a dismissal by Ionic itself
@@ -46,6 +51,14 @@ export function useLayer<T extends PresentableOverlay>() {
     'data-layer': open ? 'open' : 'closing',
     backdropDismiss: false,
     onWillDismiss: () => void overlayStack.close(id),
-    onDidDismiss: onDismissed,
+    onDidDismiss: () => {
+      const overlay = ref.current;
+      // Ionic tidies up after this event and may take the element out of the document; React
+      // removes it only afterwards, from the place it rendered it into
+      setTimeout(() => {
+        if (overlay && !overlay.isConnected) portalTarget().appendChild(overlay);
+        onDismissed();
+      }, 0);
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { APP_OVERLAY_CLASS, useLayer } from './app_overlay';
+import { FocusWrap } from './focus_wrap';
 import { useKeyboardInset } from './use_keyboard_inset';
 import './controls.css';
 import './bottom_sheets.css';
@@ -73,7 +74,7 @@ export function BottomSheetView({
       canDismiss={enableDrag ? true : refuseDrag}
     >
       <div className={`${boxClassName} control-text`} style={boxStyle(inset)}>
-        {children}
+        <FocusWrap>{children}</FocusWrap>
       </div>
     </IonModal>
   );

@@ -1,10 +1,11 @@
-import { createAnimation, IonLoading, IonModal } from '@ionic/react';
+import { createAnimation, IonModal } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { S } from '../i18n/i18n';
 import { APP_OVERLAY_CLASS, useLayer } from './app_overlay';
 import { assetUrl } from './asset_url';
 import { pxLength } from './css_values';
 import { CustBtn } from './cust_btn';
+import { FocusWrap } from './focus_wrap';
 import { MyText } from './my_text';
 import { useCloseOwnOverlay } from './overlay_stack';
 import { QxTextInput } from './qx_text_input';
@@ -51,7 +52,7 @@ function DialogFrame({ children, label }: { children: ReactNode; label?: string 
       enterAnimation={DIALOG_ENTER}
       leaveAnimation={DIALOG_LEAVE}
     >
-      {children}
+      <FocusWrap>{children}</FocusWrap>
     </IonModal>
   );
 }
@@ -132,14 +133,12 @@ export function AlertDialog({
   );
 }
 
-/** The loading dialog: our turning image on Ionic's loading overlay, which nothing dismisses. */
+/** The loading dialog: our turning image alone over the dimmed page. */
 export function LoadingDialog() {
   return (
-    <IonLoading
-      {...useLayer<HTMLIonLoadingElement>()}
-      className={`indicator-loading ${APP_OVERLAY_CLASS}`}
-      spinner={null}
-    />
+    <DialogFrame>
+      <img className="indicator-loading" src={assetUrl('images/loading.png')} alt="" />
+    </DialogFrame>
   );
 }
 

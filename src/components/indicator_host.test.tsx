@@ -52,6 +52,7 @@ describe('the browser back step', () => {
       NewBottomSheet.showBottomSheet(<p>rename</p>, 'Device Name');
       Indicator.alert({ msg: 'Sure?' });
     });
+    await shownOverlay('Sure?');
 
     const stepBack = async (expectedLayers: number) => {
       act(() => window.history.back());
@@ -96,6 +97,7 @@ describe("Ionic's back button event", () => {
       NewBottomSheet.showBottomSheet(<p>rename</p>, 'Device Name');
       Indicator.alert({ msg: 'Sure?' });
     });
+    await shownOverlay('Sure?');
     const kinds = () => overlayStack.entries.map((e) => e.kind);
     await pressBackButton();
     expect(kinds()).toEqual(['dialog', 'sheet']);

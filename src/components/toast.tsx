@@ -10,8 +10,6 @@ const TOAST_DURATION_MS = 2000;
 interface ToastEntry {
   readonly id: number;
   readonly message: string;
-  /** False once its time is up, while Ionic takes it away. */
-  readonly open: boolean;
 }
 
 class ToastMessages extends ChangeNotifier {
@@ -24,17 +22,12 @@ class ToastMessages extends ChangeNotifier {
 
   add(message: string): void {
     const id = this.nextId++;
-    this.list = [...this.list, { id, message, open: true }];
+    this.list = [...this.list, { id, message }];
     this.notifyListeners();
     setTimeout(() => {
-      this.list = this.list.map((e) => (e.id === id ? { ...e, open: false } : e));
+      this.list = this.list.filter((e) => e.id !== id);
       this.notifyListeners();
     }, TOAST_DURATION_MS);
-  }
-
-  forget(id: number): void {
-    this.list = this.list.filter((e) => e.id !== id);
-    this.notifyListeners();
   }
 }
 
@@ -53,7 +46,7 @@ export class Toast {
 }
 
 /**
- * Draws the toasts with Ionic's toast, each for as long as its own two seconds (Ionic would
+ * Draws the toasts with Ionic's toast, each for its own two seconds from the call (Ionic would
  * count them from the end of its entry animation); `IndicatorHost` mounts it.
  */
 export function ToastLayer() {
@@ -64,10 +57,9 @@ export function ToastLayer() {
         <IonToast
           key={entry.id}
           className="app-toast"
-          isOpen={entry.open}
+          isOpen
           message={entry.message}
           position="middle"
-          onDidDismiss={() => toastMessages.forget(entry.id)}
         />
       ))}
     </>
