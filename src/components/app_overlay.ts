@@ -40,6 +40,11 @@ function portalTarget(): HTMLElement {
 export function useLayer<T extends PresentableOverlay>() {
   const { id, open, onDismissed } = useOverlayPresence();
   const ref = useRef<T>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
   useEffect(() => {
     const overlay = ref.current;
     if (!overlay) return;
@@ -56,6 +61,7 @@ export function useLayer<T extends PresentableOverlay>() {
       // Ionic tidies up after this event and may take the element out of the document; React
       // removes it only afterwards, from the place it rendered it into
       setTimeout(() => {
+        if (!mounted.current) return;
         if (overlay && !overlay.isConnected) portalTarget().appendChild(overlay);
         onDismissed();
       }, 0);

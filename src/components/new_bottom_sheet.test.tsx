@@ -8,6 +8,7 @@ import { NewBottomSheet } from './new_bottom_sheet';
 import { overlayStack } from './overlay_stack';
 import { ROUTER_FUTURE } from '../test_support/router_future';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
+import type { MemoryKeyboard } from '../platform/memory/memory_keyboard';
 import { shownOverlay } from '../test_support/overlays';
 
 function renderHost() {
@@ -25,8 +26,10 @@ function outside(sheet: HTMLElement): Element {
   return backdrop;
 }
 
+let keyboard: MemoryKeyboard;
+
 beforeEach(async () => {
-  await installMemoryPlatform();
+  keyboard = (await installMemoryPlatform()).keyboard;
 });
 
 afterEach(() => {
@@ -83,6 +86,19 @@ describe('the titled sheet', () => {
     expect(overlayStack.count('sheet')).toBe(0);
   });
 
+  it('keeps its content above the keyboard, and a tap outside then only takes the keyboard away', async () => {
+    renderHost();
+    act(() => void NewBottomSheet.showBottomSheet(<p>wifi password</p>, 'Wi-Fi'));
+    const sheet = await shownOverlay('Wi-Fi');
+    const box = sheet.querySelector<HTMLElement>('.new-sheet')!;
+    act(() => keyboard.setInset(320));
+    expect(box.style.paddingBottom).toBe('320px');
+    fireEvent.click(outside(sheet));
+    expect(overlayStack.count('sheet')).toBe(1);
+    act(() => keyboard.setInset(0));
+    expect(box.style.paddingBottom).toBe('0px');
+  });
+
   it('can be kept open against taps outside, and does not touch the dialog count', async () => {
     renderHost();
     act(() => Indicator.show());
@@ -117,6 +133,16 @@ describe('pulling a sheet down', () => {
 });
 
 describe('the older sheet', () => {
+  it('closes by a tap above it, and rises with the keyboard', async () => {
+    renderHost();
+    act(() => void MyBottomSheet.showBottomSheet(<p>dose volume</p>));
+    const sheet = await shownOverlay();
+    act(() => keyboard.setInset(300));
+    expect(sheet.querySelector<HTMLElement>('.my-sheet')!.style.paddingBottom).toBe('300px');
+    fireEvent.click(outside(sheet));
+    expect(overlayStack.count('sheet')).toBe(0);
+  });
+
   it.each([
     ['with', vi.fn()],
     ['without', undefined],
