@@ -2,6 +2,7 @@
 import { cases } from './cases';
 
 for (const c of cases) {
+  await c.setup?.();
   c.run(1000); // warm-up
   const started = performance.now();
   const checked = c.run(c.iterations);

@@ -28,6 +28,8 @@ export interface StackOptions {
   backendPort?: number;
   /** Where the back end saves its data; none keeps it in memory (tests). */
   dataDir?: string;
+  /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
+  testControl?: boolean;
 }
 
 /** The app's settings as Vite replaces them in the served code. */
@@ -49,13 +51,14 @@ export async function startStack({
   appPort = 5173,
   backendPort = 8787,
   dataDir,
+  testControl = false,
 }: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
   const backend = await startBackend({
     port: freePorts ? 0 : backendPort,
     dataDir,
     demo: settings.demoLogin,
-    testControl: true,
+    testControl,
     requireRegisterCode: true,
   });
   const started: { close(): Promise<void> }[] = [backend];
