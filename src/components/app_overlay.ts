@@ -4,7 +4,7 @@ import { overlayStack, useOverlayPresence } from './overlay_stack';
 /** Marks the Ionic overlays that draw the stack's layers, to tell them from Ionic's own. */
 export const APP_OVERLAY_CLASS = 'app-overlay';
 
-const IONIC_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-picker';
+const IONIC_OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
 /**
  * The topmost overlay shown by one of Ionic's own controls (a select's list, a date popover)
