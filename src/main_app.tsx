@@ -9,7 +9,7 @@ import { Toast } from './components/toast';
 import { routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
-import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
+import { DataSendFailedEvent, MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { useRootHolders } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -58,11 +58,32 @@ export function useRefreshFailureToast() {
   }, []);
 }
 
+/** How long one device's failure is shown once: a burst of failed frames gives one toast. */
+const SEND_FAILURE_QUIET_MS = 2000;
+
+/**
+ * A link that gave up on a change tells the keeper the device did not take it, whichever page
+ * is up; a burst for one device gives one toast.
+ */
+export function useSendFailureToast() {
+  useEffect(() => {
+    const shownAt = new Map<string, number>();
+    const subscription = MyEvent.on(DataSendFailedEvent).listen((event) => {
+      const last = shownAt.get(event.deviceId);
+      if (last !== undefined && Date.now() - last < SEND_FAILURE_QUIET_MS) return;
+      shownAt.set(event.deviceId, Date.now());
+      Toast.show(S.of().device_change_not_taken);
+    });
+    return () => subscription.cancel();
+  }, []);
+}
+
 /** The app frame; it rebuilds whenever `AppInfo` notifies. */
 export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) {
   const { appInfo } = useRootHolders();
   useListenable(appInfo);
   useRefreshFailureToast();
+  useSendFailureToast();
   const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
   useEffect(() => {

@@ -95,9 +95,4 @@ export const settings = {
     /** Android phones in China install the package from the maker's own page. */
     downloadPageCn: read('VITE_DOWNLOAD_PAGE_CN_URL', 'https://www.verdalis.com/app/download'),
   },
-  /** The version a web build reports, where no store tells it. */
-  webVersion: {
-    versionName: read('VITE_VERSION_NAME', '1.0.0'),
-    buildNumber: read('VITE_BUILD_NUMBER', '100'),
-  },
 } as const;

@@ -75,6 +75,7 @@ export interface PlainTexts {
   readonly delete_tank_activity_log: string;
   readonly delete_tank_button: string;
   readonly device_can_add_slot: string;
+  readonly device_change_not_taken: string;
   readonly device_connection: string;
   readonly device_id: string;
   readonly device_in_tank_detail: string;
@@ -254,6 +255,8 @@ export interface PlainTexts {
   readonly next: string;
   readonly nick_name: string;
   readonly no_device: string;
+  readonly notification_channel_description: string;
+  readonly notification_channel_name: string;
   readonly number_of_device_not_connected: string;
   readonly off: string;
   readonly other_login: string;
@@ -532,6 +535,8 @@ export const baseTexts: PlainTexts = {
   delete_tank_activity_log: 'Delete activity',
   delete_tank_button: 'Delete Tank',
   device_can_add_slot: 'Device that can join the group',
+  device_change_not_taken:
+    'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
   device_id: 'Device ID',
   device_in_tank_detail: 'Device',
@@ -729,6 +734,9 @@ export const baseTexts: PlainTexts = {
   next: 'Next',
   nick_name: 'Nick Name',
   no_device: 'No device',
+  notification_channel_description:
+    'Maintenance reminders for your tanks, and alerts when a dosing pump runs low on supplement',
+  notification_channel_name: 'Reminders and alerts',
   number_of_device_not_connected:
     'Numbers of device are not connected, whether to continue or not?',
   off: 'Off',

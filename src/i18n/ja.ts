@@ -74,6 +74,8 @@ export const ja: Translations = {
   delete_tank_activity_log: 'アクティビティを削除',
   delete_tank_button: '水槽を削除',
   device_can_add_slot: 'グループに追加できるデバイス',
+  device_change_not_taken:
+    'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
   device_id: 'デバイスID',
   device_in_tank_detail: 'デバイス',
@@ -268,6 +270,9 @@ export const ja: Translations = {
   next: '次へ',
   nick_name: 'ニックネーム',
   no_device: 'デバイスがありません',
+  notification_channel_description:
+    '水槽のメンテナンスのリマインダーと、ドーシングポンプの添加剤が少なくなったときのお知らせ',
+  notification_channel_name: 'リマインダーとお知らせ',
   number_of_device_not_connected: '接続されていないデバイスがあります。続行しますか？',
   off: 'オフ',
   other_login: 'その他のログイン方法',

@@ -74,6 +74,8 @@ export const ko: Translations = {
   delete_tank_activity_log: '활동 삭제',
   delete_tank_button: '수조 삭제',
   device_can_add_slot: '그룹에 추가할 수 있는 기기',
+  device_change_not_taken:
+    '기기에 변경 사항이 적용되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
   device_connection: '기기 연결',
   device_id: '기기 ID',
   device_in_tank_detail: '기기',
@@ -266,6 +268,8 @@ export const ko: Translations = {
   next: '다음',
   nick_name: '닉네임',
   no_device: '기기 없음',
+  notification_channel_description: '수조 관리 알림과 도징 펌프의 첨가제가 부족할 때의 경고',
+  notification_channel_name: '알림 및 경고',
   number_of_device_not_connected: '연결되지 않은 기기가 있습니다. 계속하시겠습니까?',
   off: '끄기',
   other_login: '다른 방법으로 로그인',

@@ -74,6 +74,7 @@ export const ru: Translations = {
   delete_tank_activity_log: 'Удалить запись',
   delete_tank_button: 'Удалить аквариум',
   device_can_add_slot: 'Устройства, которые можно добавить в группу',
+  device_change_not_taken: 'Устройство не приняло изменение. Проверьте связь и повторите попытку.',
   device_connection: 'Подключение устройства',
   device_id: 'ID устройства',
   device_in_tank_detail: 'Устройство',
@@ -268,6 +269,9 @@ export const ru: Translations = {
   next: 'Далее',
   nick_name: 'Никнейм',
   no_device: 'Нет устройств',
+  notification_channel_description:
+    'Напоминания об уходе за аквариумами и оповещения, когда в дозирующей помпе заканчивается добавка',
+  notification_channel_name: 'Напоминания и оповещения',
   number_of_device_not_connected: 'Некоторые устройства не подключены. Продолжить?',
   off: 'Выкл.',
   other_login: 'Другой способ входа',
