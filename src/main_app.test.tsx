@@ -1,6 +1,7 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastLayer } from './components/toast';
+import { shownToasts } from './test_support/overlays';
 import { darkTheme } from './config/themes/app_themes';
 import { cssColor, themeCss } from './config/themes/theme_css';
 import { S } from './i18n/i18n';
@@ -28,10 +29,10 @@ describe('a failed refresh of the user data', () => {
     render(<ToastLayer />);
     const frame = renderHook(() => useRefreshFailureToast());
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Server Error [500]')));
-    expect(screen.getByRole('status').textContent).toBe('Server Error [500]');
+    expect(shownToasts()).toEqual(['Server Error [500]']);
     frame.unmount();
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Network error')));
-    expect(screen.queryByText('Network error')).toBeNull();
+    expect(shownToasts()).not.toContain('Network error');
   });
 });
 
@@ -44,14 +45,15 @@ describe('a change a device did not take', () => {
     const frame = renderHook(() => useSendFailureToast());
     const fail = (deviceId: string) =>
       act(async () => MyEvent.fire(new DataSendFailedEvent(deviceId)));
+    const notTaken = () => shownToasts().filter((t) => t === S.of().device_change_not_taken);
     await fail('QXNTLVMA4C1380F1E01');
     await fail('QXNTLVMA4C1380F1E01');
-    expect(screen.getAllByText(S.of().device_change_not_taken)).toHaveLength(1);
+    expect(notTaken()).toHaveLength(1);
     await fail('QXNDOSED0B5C2A10F33');
-    expect(screen.getAllByText(S.of().device_change_not_taken)).toHaveLength(2);
+    expect(notTaken()).toHaveLength(2);
     await act(async () => vi.advanceTimersByTime(2000));
     await fail('QXNTLVMA4C1380F1E01');
-    expect(screen.getAllByText(S.of().device_change_not_taken)).toHaveLength(1);
+    expect(notTaken()).toHaveLength(1);
     frame.unmount();
   });
 });

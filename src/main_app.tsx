@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
-import { IndicatorHost } from './components/indicator_host';
+import { IndicatorHost, useOverlayOpen } from './components/indicator_host';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
 import { routes } from './routes';
@@ -15,7 +15,9 @@ import { useRootHolders } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
 import { EN_US, parseLocale } from './util/app_locale';
 
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+// Android's back button reaches the app as Ionic's back event; in a browser the app raises the
+// same event for a back step taken over an open dialog or sheet
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
 /**
  * The locale resolution: the app runs in the phone's first locale as it is, also one the
@@ -82,6 +84,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   useListenable(appInfo);
   useRefreshFailureToast();
   useSendFailureToast();
+  const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
@@ -90,7 +93,8 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet>
+        {/* the pages under an open dialog or sheet take no focus, tap or reading */}
+        <IonRouterOutlet inert={overlayOpen}>
           {Object.entries(routes).map(([path, page]) => (
             <Route key={path} path={path} element={page()} />
           ))}
