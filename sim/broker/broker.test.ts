@@ -412,7 +412,8 @@ describe('cloud endpoint', () => {
       clientId: DEVICE,
       eventType: 'disconnected',
     });
-    expect(device.connected).toBe(false);
+    // the broker may announce the drop before the device's own socket has seen it close
+    await vi.waitFor(() => expect(device.connected).toBe(false));
 
     const received: string[] = [];
     app.onMessage((m) => received.push(m.text));
