@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { bluetooth, link, wifi } from 'ionicons/icons';
 import { SettingsCard, SettingsRow } from '../../components/settings_card';
 import { SmallSettingsCard } from '../../components/small_settings_card';
-import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { UserData } from '../../provider/user_data';
@@ -23,7 +22,6 @@ export function DeviceInfoSummary({
   device: VerdalisDevice;
   userData: UserData;
 }) {
-  useListenable(userData);
   const s = S.of();
   const tank = userData.getTank(device.groupId);
   return (

@@ -24,6 +24,8 @@ export interface DeviceSettingPageProps {
 /** One device: its summary, its hardware settings and the settings of its kind. */
 function SingleDeviceSetting({ device, block }: { device: VerdalisDevice; block?: ReactNode }) {
   const holders = useRootHolders();
+  // the name, the tank and the firmware offer follow the store
+  useListenable(holders.userData);
   const s = S.of();
   return (
     <StandardStatelessPage title={s.device_settings}>

@@ -65,20 +65,20 @@ export async function newSaveTank(
 }
 
 /**
- * Whether a new tank may join the stores. A tank whose name-given local id is held by a tank
- * renamed since takes a free id; a tank of a name in use is a duplicate.
+ * Checks a new tank against the stores: the refusal, or none once the tank may join them. A
+ * tank whose name-given local id is held by a tank renamed since is given a free id here; a
+ * tank of a name in use is a duplicate.
  */
-function refusalOf(tank: VerdalisTank): TankAddError | undefined {
+function admitNewTank(tank: VerdalisTank): TankAddError | undefined {
   if (stores.groupList.length > MOST_ROWS_BEFORE_ADD) return new TankAddError(TankAddError.tooMany);
-  const taken = (id: string) =>
-    stores.tankList.has(id) || stores.groupList.some((row) => row.local_id === id);
   const names = new Set([...stores.tankList.values()].map((t) => t.groupName));
-  const holder = stores.tankList.get(tank.localId);
-  const heldByName = stores.groupList.some(
+  const rowOfName = stores.groupList.some(
     (row) => row.local_id === tank.localId && row.group_name === tank.groupName,
   );
-  if (names.has(tank.groupName) || holder?.groupName === tank.groupName || (!holder && heldByName))
+  if (names.has(tank.groupName) || (!stores.tankList.has(tank.localId) && rowOfName))
     return new TankAddError(TankAddError.duplicate);
+  const taken = (id: string) =>
+    stores.tankList.has(id) || stores.groupList.some((row) => row.local_id === id);
   tank.takeFreeLocalId(taken, AppInfo.user?.username ?? '');
   return undefined;
 }
@@ -103,7 +103,7 @@ function putIntoStores(host: StoreHost, tank: VerdalisTank): void {
  * tank order at once, so the tank list shows it; the back end is told without waiting.
  */
 export function addTank(host: StoreHost, tank: VerdalisTank): boolean {
-  const refusal = refusalOf(tank);
+  const refusal = admitNewTank(tank);
   if (refusal) {
     log.debug('UserData.addTank :: refused', { reason: refusal.message });
     return false;
@@ -119,7 +119,7 @@ export function addTank(host: StoreHost, tank: VerdalisTank): boolean {
  * @throws TankAddError at the limit of tanks, or for a name already in use
  */
 export async function newAddTank(host: StoreHost, tank: VerdalisTank): Promise<string | undefined> {
-  const refusal = refusalOf(tank);
+  const refusal = admitNewTank(tank);
   if (refusal) throw refusal;
   putIntoStores(host, tank);
   return newSaveTank(host, tank);
