@@ -1,4 +1,4 @@
-import { readSettings, type SettingName, type SettingsEnv } from './setting_values';
+import { readSettings, type SettingName, type SettingsEnv } from './setting_values.ts';
 
 /**
  * The check that a production build's settings are fit to ship (vite.config.ts runs it on
