@@ -3,6 +3,8 @@ import { aixDataFilter } from '../src/module/aix_data_filter';
 import { AixSequence } from '../src/module/aix_sequence';
 import { DataMaker } from '../src/module/data_maker';
 import type { Frame } from '../src/module/events';
+import { installMemoryPlatform } from '../src/platform/memory/memory_platform';
+import { factoryOutcome, fuzzedDeviceMaps } from '../src/test_support/device_map_fuzz';
 import { Crc } from '../src/util/crc';
 import { setDebugLogging } from '../src/util/log';
 
@@ -10,6 +12,8 @@ export interface BenchCase {
   readonly name: string;
   readonly unit: string;
   readonly iterations: number;
+  /** Prepares what the case needs once, before its warm-up. */
+  setup?(): Promise<void>;
   /** Runs `n` iterations and says what it checked, so the work cannot be optimised away. */
   run(n: number): string;
 }
@@ -151,6 +155,23 @@ export const cases: BenchCase[] = [
       }
       setDebugLogging(true);
       return `${accepted.toLocaleString('en-US')} accepted`;
+    },
+  },
+  {
+    name: 'device factory on random and mutated records, each ending checked',
+    unit: 'records',
+    iterations: 1_000_000,
+    async setup() {
+      // the devices read their temporary-on keys from the preferences store
+      await installMemoryPlatform();
+    },
+    run(n) {
+      setDebugLogging(false); // every record a kind refuses logs a line
+      const seen = { device: 0, errorDevice: 0, none: 0, documentedError: 0 };
+      for (const map of fuzzedDeviceMaps(1, n)) seen[factoryOutcome(map)]++;
+      setDebugLogging(true);
+      const figure = (count: number) => count.toLocaleString('en-US');
+      return `${figure(seen.device)} devices, ${figure(seen.errorDevice)} error devices, ${figure(seen.none)} none, ${figure(seen.documentedError)} refused for their id`;
     },
   },
 ];

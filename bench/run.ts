@@ -7,6 +7,7 @@ const only = process.argv[2];
 
 if (only !== 'web') {
   for (const c of cases) {
+    await c.setup?.();
     c.run(1000); // warm-up
     const started = performance.now();
     const checked = c.run(c.iterations);

@@ -35,6 +35,8 @@ export interface StandInOptions {
   freePorts?: boolean;
   /** Where the back end saves its data; none keeps it in memory (tests). */
   dataDir?: string;
+  /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
+  testControl?: boolean;
 }
 
 export interface StackOptions extends Omit<StandInOptions, 'freePorts'> {
@@ -57,12 +59,13 @@ export async function startStandIns({
   backendPort = 8787,
   freePorts = false,
   dataDir,
+  testControl = false,
 }: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({
     port: freePorts ? 0 : backendPort,
     dataDir,
     demo: readDemoLogin(process.env),
-    testControl: true,
+    testControl,
     requireRegisterCode: true,
   });
   const started: { close(): Promise<void> }[] = [backend];

@@ -88,7 +88,8 @@ export async function runWebCase(): Promise<void> {
   let browser: Browser | undefined;
   const servers: { close(): Promise<void> }[] = [];
   try {
-    standIns = await startStandIns({ freePorts: true, backendPort: 0 });
+    // the test-control paths hand the bench the code that registers its account without devices
+    standIns = await startStandIns({ freePorts: true, backendPort: 0, testControl: true });
     await buildBlank(blankDir);
     await buildApp(appDir, { ...standIns.appSettings });
     const blank = await serve(blankDir);

@@ -2,7 +2,9 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isLoopbackTestCaller } from './routes/test_control';
 import { startBackend, type Backend, type BackendOptions } from './server';
 
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
@@ -245,6 +247,46 @@ describe('faults', () => {
       success: false,
       error_code: 100,
     });
+  });
+
+  it.each([
+    ['this machine by address and name', '127.0.0.1', '127.0.0.1:8787', undefined, true],
+    ['this machine by IPv6 and localhost', '::1', 'localhost:8787', undefined, true],
+    ['IPv4 loopback on an IPv6 socket', '::ffff:127.0.0.1', '[::1]:8787', undefined, true],
+    ['another machine', '192.168.1.20', '127.0.0.1:8787', undefined, false],
+    ['a mapped address of another machine', '::ffff:10.0.0.7', 'localhost', undefined, false],
+    ['a name that only resolves here', '127.0.0.1', 'tests.example.com:8787', undefined, false],
+    ['a loopback name as a prefix', '127.0.0.1', 'localhost.example.com', undefined, false],
+    ['no Host header', '127.0.0.1', undefined, undefined, false],
+    ['a page in a browser here', '127.0.0.1', '127.0.0.1:8787', 'http://127.0.0.1:5173', false],
+    ['no peer address', undefined, '127.0.0.1:8787', undefined, false],
+  ])(
+    'lets a test caller from %s reach the controls: %s',
+    (_case, address, host, origin, allowed) => {
+      expect(isLoopbackTestCaller(address, host, origin)).toBe(allowed);
+    },
+  );
+
+  it.each([
+    ['a Host header of another name', { host: 'rebound.example.com' }],
+    ['an Origin header', { origin: 'http://127.0.0.1:5173' }],
+  ])('answers a control request with %s as a path that does not exist', async (_case, headers) => {
+    const backend = await start({ testControl: true });
+    const body = JSON.stringify({ path: 'app/app_info', fault: { kind: 'status', status: 503 } });
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        `${backend.url}__test/fault`,
+        { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect(status).toBe(404);
+    expect(await call(backend, 'app/app_info')).toMatchObject({ success: true });
   });
 
   it('has no control path unless asked', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isInsideDirectory, type LocalPhotoFiles, userPhoto } from './user_photo_source';
+import { isInsideDirectory, type LocalPhotoFiles } from '../util/local_photo_files';
+import { userPhoto } from './user_photo_source';
 
 const DOCS = '/data/user/0/com.verdalis.app/files';
 const files: LocalPhotoFiles = {

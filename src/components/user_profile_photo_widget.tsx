@@ -4,7 +4,8 @@ import { type MouseEvent, useState } from 'react';
 import { AppInfo } from '../provider/app_info';
 import { useRootHolders } from '../provider/root_holders';
 import { useListenable } from './use_listenable';
-import { localPhotoFiles, type UserPhoto, userPhoto } from './user_photo_source';
+import { localPhotoFiles } from '../util/local_photo_files';
+import { type UserPhoto, userPhoto } from './user_photo_source';
 import './controls.css';
 import './cards.css';
 

@@ -5,6 +5,7 @@ import { prefs } from '../platform/prefs';
 import { OrderedJson } from '../util/ordered_json';
 import { SlotInTank } from './slot';
 import { VerdalisTank } from './tank';
+import { configureLocalPhotoFiles } from '../util/local_photo_files';
 import { TankImage } from './tank_image';
 import { TankMapError } from './tank_map_reader';
 import { TankMode } from './tank_mode';
@@ -41,6 +42,7 @@ const md5 = (text: string) => createHash('md5').update(text, 'latin1').digest('h
 const tank = (allData?: string, name = 'Reef') =>
   new VerdalisTank(name, { allData, userName: 'anna' });
 const stored = (keys: Record<string, unknown>) => JSON.stringify(keys);
+const DEFAULT = TankImage.defaultImage;
 
 let p: MemoryPlatform;
 beforeEach(async () => {
@@ -222,6 +224,11 @@ describe('modes', () => {
 });
 
 describe('pictures', () => {
+  beforeEach(() =>
+    configureLocalPhotoFiles({ documentsDirectory: '/docs', toSrc: (path) => path }),
+  );
+  afterEach(() => configureLocalPhotoFiles(undefined));
+
   it.each([
     [
       'a web address',
@@ -231,11 +238,12 @@ describe('pictures', () => {
       TankImage.network('https://img.example/t.jpg'),
     ],
     [
-      'a file path',
+      'a file path in the documents folder',
       '/docs/t.jpg',
       undefined,
       TankImage.file('/docs/t.jpg'),
-      TankImage.network('/docs/t.jpg'),
+      // a file path is no web address
+      TankImage.defaultImage,
     ],
     [
       'only a local photo',
@@ -244,11 +252,37 @@ describe('pictures', () => {
       TankImage.defaultImage,
       TankImage.file('local.jpg'),
     ],
+    [
+      'a local photo by its full path',
+      undefined,
+      '/docs/photos/1700000000000.jpg',
+      TankImage.defaultImage,
+      TankImage.file('/docs/photos/1700000000000.jpg'),
+    ],
     ['no photo', undefined, undefined, TankImage.defaultImage, TankImage.defaultImage],
+    [
+      'a plain http address, with a local photo',
+      'http://img.example/t.jpg',
+      'local.jpg',
+      TankImage.defaultImage,
+      TankImage.file('local.jpg'),
+    ],
+    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)', DEFAULT, DEFAULT],
+    ['a file elsewhere', '/data/shared_prefs/prefs.xml', '/etc/passwd', DEFAULT, DEFAULT],
+    ['a way out of the folder', '/docs/../databases/app.db', '../app.db', DEFAULT, DEFAULT],
+    ['an escaped way out', '/docs/%2e%2e/app.db', '%2e%2e', DEFAULT, DEFAULT],
+    ['a look-alike folder', '/docs-evil/t.jpg', 'sub/../../t.jpg', DEFAULT, DEFAULT],
+    ['a file address', 'file:///etc/hosts', 'file:t.jpg', DEFAULT, DEFAULT],
   ])('with %s', (_case, main, local, image, newImage) => {
     const t = tank(stored({ main_image_path: main, local_image_path: local }));
     expect(t.groupImage).toEqual(image);
     expect(t.newGroupImage).toEqual(newImage);
+  });
+
+  it('takes a file path only once the documents folder is known, and a bare name at any time', () => {
+    configureLocalPhotoFiles(undefined);
+    const t = tank(stored({ main_image_path: '/docs/t.jpg', local_image_path: 'local.jpg' }));
+    expect([t.groupImage, t.newGroupImage]).toEqual([DEFAULT, TankImage.file('local.jpg')]);
   });
 
   it("remembers a picked photo under the tank's id, never under its name", async () => {

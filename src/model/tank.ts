@@ -31,6 +31,13 @@ export interface TankOptions {
   userName: string;
 }
 
+/** `image` when `TankImage.checked` trusts it; a refused path is logged by its kind only. */
+function trusted(image: TankImage): TankImage | undefined {
+  const checked = TankImage.checked(image);
+  if (!checked) log.debug('VerdalisTank :: an image path was refused', { kind: image.kind });
+  return checked;
+}
+
 /** Whole days from one local date and time to another, free of daylight-saving hours. */
 function localDaysBetween(from: Date, to: Date): number {
   const stamp = (d: Date) =>
@@ -163,11 +170,18 @@ export class VerdalisTank implements TankMapFields {
     return prefs().setString(this._localId, OrderedJson.stringify(this.toMap()));
   }
 
-  /** The picture the older pages show: the uploaded photo, else the one picked on the phone. */
+  /**
+   * The picture the older pages show: the uploaded photo, else the one picked on the phone.
+   * A path that fails `TankImage.checked` counts as none.
+   */
   getImage(): void {
     const main = nonEmpty(this.mainImagePath);
-    if (main !== undefined) {
-      this.groupImage = main.startsWith('http') ? TankImage.network(main) : TankImage.file(main);
+    const uploaded =
+      main === undefined
+        ? undefined
+        : trusted(main.startsWith('http') ? TankImage.network(main) : TankImage.file(main));
+    if (uploaded) {
+      this.groupImage = uploaded;
       return;
     }
     let picked: string | undefined;
@@ -176,15 +190,23 @@ export class VerdalisTank implements TankMapFields {
     } catch (error) {
       log.debug('VerdalisTank.getImage :: no stored photo path', { error: String(error) });
     }
-    this.groupImage = picked === undefined ? TankImage.defaultImage : TankImage.file(picked);
+    this.groupImage =
+      (picked === undefined ? undefined : trusted(TankImage.file(picked))) ??
+      TankImage.defaultImage;
   }
 
-  /** The picture the tank pages show: the uploaded photo, else the local photo file. */
+  /**
+   * The picture the tank pages show: the uploaded photo, else the local photo file. A path
+   * that fails `TankImage.checked` counts as none.
+   */
   get newGroupImage(): TankImage {
     const main = nonEmpty(this.mainImagePath);
-    if (main !== undefined) return TankImage.network(main);
+    const uploaded = main === undefined ? undefined : trusted(TankImage.network(main));
+    if (uploaded) return uploaded;
     const local = nonEmpty(this.localImagePath);
-    return local === undefined ? TankImage.defaultImage : TankImage.file(local);
+    return (
+      (local === undefined ? undefined : trusted(TankImage.file(local))) ?? TankImage.defaultImage
+    );
   }
 
   /** Makes the file at `path` the tank's picture and remembers its path. */

@@ -315,6 +315,42 @@ describe('Sign in with Apple', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ['a path', '../../storedUser'],
+    ['a key of another entry', 'x/../tankIndexList-'],
+    ['white space', '001234.abc def.0417'],
+    ['an overlong identifier', '0'.repeat(129)],
+    ['nothing', ''],
+  ])(
+    'refuses an Apple user identifier holding %s before it names anything stored or sent',
+    async (_case, userIdentifier) => {
+      p.socialLogin.apple = { ...identity(6), userIdentifier };
+      const asked = theBackend().received('third_part_login/apple').length;
+      expect(await new LoginInfo().appleCredential()).toBeUndefined();
+      expect(
+        await failureCode(
+          new LoginInfo().signInWithApple({ userIdentifier, identityToken: 'eyJ.apple.' }),
+        ),
+      ).toBeUndefined();
+      await new LoginInfo().saveAppleUserDataToLocal(userIdentifier, { email: 'a@b.c', name: '' });
+      await prefs().setString(`apple-user-${userIdentifier}`, '{"email":"planted@example.com"}');
+      expect(new LoginInfo().getAppleUserDataFromLocal(userIdentifier)).toBeUndefined();
+      expect(
+        prefs()
+          .getKeys()
+          .filter((k) => k.startsWith('apple-user-')),
+      ).toEqual([`apple-user-${userIdentifier}`]);
+      expect(theBackend().received('third_part_login/apple')).toHaveLength(asked);
+    },
+  );
+
+  it('keeps no record of an e-mail of unknown form, and names the user by the Apple ID', async () => {
+    p.socialLogin.apple = identity(7, { email: 'keeper\n@privaterelay.appleid.com' });
+    const user = await appleSignIn();
+    expect(prefs().getString('apple-user-0007.applekeeper.007')).toBeUndefined();
+    expect(user.username).toBe(appleUserName('0007.applekeeper.007'));
+  });
+
   it.each(['not json', '[1]', '{"email": 5}'])('reads a stored record %j as none', async (text) => {
     await prefs().setString('apple-user-x', text);
     expect(new LoginInfo().getAppleUserDataFromLocal('x')).toBeUndefined();
@@ -338,6 +374,19 @@ describe('Google sign-in', () => {
       id_token: account!.idToken,
       access_token: account!.accessToken,
     });
+  });
+
+  it.each([
+    ['an id with a path', { id: '../42', email: 'kim@gmail.com' }],
+    ['an e-mail without "@"', { id: '42', email: 'kim.gmail.com' }],
+    ['an e-mail with a line break', { id: '42', email: 'kim@gmail.com\ntankIndexList-' }],
+  ])('refuses %s before it names anything stored or sent', async (_case, google) => {
+    p.socialLogin.google = google;
+    const asked = theBackend().received('third_part_login/google').length;
+    expect(await new LoginInfo().googleAccount()).toBeUndefined();
+    const account = { ...google, idToken: 'eyJ.google.', accessToken: '' };
+    expect(await failureCode(new LoginInfo().signInWithGoogle(account))).toBeUndefined();
+    expect(theBackend().received('third_part_login/google')).toHaveLength(asked);
   });
 
   it('yields no account when the user cancels, and logs a failed sheet', async () => {

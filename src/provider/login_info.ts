@@ -7,6 +7,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 import { HttpHelper, type ReplyMap } from '../util/http_helper';
 import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
+import { isAppleUserIdentifier, isGoogleAccountId, isSignInEmail } from '../util/social_identifier';
 
 /** Which verification code a code button asks for. */
 export enum CodeType {
@@ -94,7 +95,13 @@ export class LoginInfo extends ChangeNotifier {
     if (result.status === 'failed') log.error('LoginInfo.appleCredential :: error ', result.error);
     if (result.status !== 'signedIn') return undefined;
     const credential = result.value;
-    if (credential.email) {
+    if (!isAppleUserIdentifier(credential.userIdentifier)) {
+      log.error('LoginInfo.appleCredential :: refused a user identifier of unknown form', {
+        length: credential.userIdentifier.length,
+      });
+      return undefined;
+    }
+    if (credential.email && isSignInEmail(credential.email)) {
       await this.saveAppleUserDataToLocal(credential.userIdentifier, {
         email: credential.email,
         name: `${credential.givenName ?? ''} ${credential.familyName ?? ''}`,
@@ -103,7 +110,9 @@ export class LoginInfo extends ChangeNotifier {
     return credential;
   }
 
+  /** @throws LoginError without a code for a user identifier of unknown form, before any request */
   async signInWithApple(credential: AppleCredential): Promise<User> {
+    if (!isAppleUserIdentifier(credential.userIdentifier)) throw new LoginError(undefined);
     const reply = await this.http.request(
       'third_part_login/apple',
       { identity_token: credential.identityToken, user_identifier: credential.userIdentifier },
@@ -113,7 +122,8 @@ export class LoginInfo extends ChangeNotifier {
     const stored = this.getAppleUserDataFromLocal(credential.userIdentifier);
     // Apple tells the e-mail once; without it the name comes from the Apple ID itself, so two
     // such users on one phone never share a user name (and with it their tanks' local ids)
-    const username = stored?.email || appleUserName(credential.userIdentifier);
+    const email = stored?.email && isSignInEmail(stored.email) ? stored.email : undefined;
+    const username = email ?? appleUserName(credential.userIdentifier);
     return new User(data.token, username, data.nickname || (stored?.name ?? ''), 0);
   }
 
@@ -121,10 +131,17 @@ export class LoginInfo extends ChangeNotifier {
   async googleAccount(): Promise<GoogleAccount | undefined> {
     const result = await platform().socialLogin.signInGoogle(['email']);
     if (result.status === 'failed') log.error('error ', result.error);
-    return result.status === 'signedIn' ? result.value : undefined;
+    if (result.status !== 'signedIn') return undefined;
+    if (!isGoogleAccount(result.value)) {
+      log.error('LoginInfo.googleAccount :: refused an account id or e-mail of unknown form');
+      return undefined;
+    }
+    return result.value;
   }
 
+  /** @throws LoginError without a code for an account id or e-mail of unknown form, before any request */
   async signInWithGoogle(account: GoogleAccount): Promise<User> {
+    if (!isGoogleAccount(account)) throw new LoginError(undefined);
     const reply = await this.http.request(
       'third_part_login/google',
       { id_token: account.idToken, access_token: account.accessToken, u_id: account.id },
@@ -134,7 +151,9 @@ export class LoginInfo extends ChangeNotifier {
     return new User(data.token, account.email, data.nickname, 0);
   }
 
+  /** The record kept for an Apple ID; none for an identifier of unknown form. */
   getAppleUserDataFromLocal(userIdentifier: string): AppleUserRecord | undefined {
+    if (!isAppleUserIdentifier(userIdentifier)) return undefined;
     const text = prefs().getString(APPLE_USER_KEY + userIdentifier);
     if (text === undefined) return undefined;
     try {
@@ -145,7 +164,9 @@ export class LoginInfo extends ChangeNotifier {
     }
   }
 
+  /** Keeps what Apple told of an Apple ID; nothing is kept for an identifier of unknown form. */
   async saveAppleUserDataToLocal(userIdentifier: string, record: AppleUserRecord): Promise<void> {
+    if (!isAppleUserIdentifier(userIdentifier)) return;
     await prefs().setString(
       APPLE_USER_KEY + userIdentifier,
       JSON.stringify({ email: record.email, name: record.name }),
@@ -165,6 +186,11 @@ export class LoginInfo extends ChangeNotifier {
 /** The user name of an Apple user whose e-mail the phone was never told. */
 export function appleUserName(userIdentifier: string): string {
   return `apple_${userIdentifier}`;
+}
+
+/** A Google account whose id and e-mail (its user name here) are of the plain form. */
+function isGoogleAccount(account: GoogleAccount): boolean {
+  return isGoogleAccountId(account.id) && isSignInEmail(account.email);
 }
 
 /** A sign-in counts only when "success" is true and the data carries a token. */

@@ -25,7 +25,7 @@ import * as lookup from './user_data/device_lookup';
 import type { LookupOptions } from './user_data/device_lookup';
 import * as records from './user_data/device_records';
 import * as reports from './user_data/device_reports';
-import { saveDevice, type SaveOptions } from './user_data/device_save';
+import { saveDevice, type DeviceSaveResult, type SaveOptions } from './user_data/device_save';
 import * as gatewaySets from './user_data/gateway_sets';
 import * as pending from './user_data/pending_reminders';
 import * as refresh from './user_data/refresh';
@@ -34,6 +34,7 @@ import { reminderQueue } from './user_data/reminder_queue';
 import * as reminders from './user_data/tank_reminders';
 import * as tanks from './user_data/tanks';
 import type { SaveTankOptions } from './user_data/tanks';
+import type { UploadOutcome } from './user_data/uploads';
 import * as timelines from './user_data/timeline_logs';
 import type { ListLogsOptions } from './user_data/timeline_logs';
 import { clearUserData } from './user_data/user_change';
@@ -115,7 +116,7 @@ export class UserData extends StoreViews implements RefreshHost {
     return lookup.getNewDeviceInfo(this, ids);
   }
 
-  saveDevice(device: VerdalisDevice, options: SaveOptions = {}): Promise<boolean> {
+  saveDevice(device: VerdalisDevice, options: SaveOptions = {}): Promise<DeviceSaveResult> {
     return saveDevice(device, options);
   }
 
@@ -131,8 +132,8 @@ export class UserData extends StoreViews implements RefreshHost {
     return records.deleteDevice(this, id);
   }
 
-  changeDeviceLabel(label: string, device?: VerdalisDevice): void {
-    records.changeDeviceLabel(this, label, device);
+  changeDeviceLabel(label: string, device?: VerdalisDevice): Promise<DeviceSaveResult> {
+    return records.changeDeviceLabel(this, label, device);
   }
 
   transformCurrentDevice(prefix: string): Promise<boolean> {
@@ -157,7 +158,7 @@ export class UserData extends StoreViews implements RefreshHost {
     return tanks.getTank(localId);
   }
 
-  saveTank(tank: VerdalisTank, options: SaveTankOptions = {}): Promise<void> {
+  saveTank(tank: VerdalisTank, options: SaveTankOptions = {}): Promise<UploadOutcome> {
     return tanks.saveTank(this, tank, options);
   }
 

@@ -24,7 +24,10 @@ export const BackendErrorCode = {
   identityRefused: 110,
   /** a record of another account, or none at all: the app stops asking for such a device */
   notFound: 111,
-  /** a device the back end has no record of yet: the app falls back to its own template */
+  /**
+   * a device the back end has no record of for this account (never filed, or another
+   * account's: the lookup does not tell them apart): the app falls back to its own template
+   */
   deviceUnknown: 112,
   passwordLength: 120,
 } as const;

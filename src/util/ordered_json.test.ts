@@ -74,6 +74,21 @@ describe('OrderedJson values', () => {
     expect(OrderedJson.parse('['.repeat(200) + ']'.repeat(200))).toBeDefined();
   });
 
+  it.each(['1e999', '-1e999', '[0,1.8e308]', '{"a":{"b":[2e400]}}'])(
+    'refuses %s, a number past the range of a double that it could not write back',
+    (text) => {
+      expect(() => OrderedJson.parse(text)).toThrow(/out of range/);
+    },
+  );
+
+  it.each(['1.7976931348623157e308', '-5e-324', '1e-999', '123456789012345678901234567890'])(
+    'reads %s to a value that writes back and reads again the same',
+    (text) => {
+      const value = OrderedJson.parse(text);
+      expect(OrderedJson.parse(OrderedJson.stringify(value))).toBe(value);
+    },
+  );
+
   it.each([NaN, Infinity, -Infinity])('refuses to write %s', (n) => {
     expect(() => OrderedJson.stringify([n])).toThrow(RangeError);
   });

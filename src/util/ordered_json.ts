@@ -127,8 +127,11 @@ class Parser {
     NUMBER.lastIndex = this.pos;
     const match = NUMBER.exec(this.text);
     if (!match) this.fail('unexpected character');
+    const value = Number(match[0]);
+    // 1e999 reads as Infinity, which no JSON text can hold: a copy written back would differ
+    if (!Number.isFinite(value)) this.fail('number out of range');
     this.pos += match[0].length;
-    return Number(match[0]);
+    return value;
   }
 
   private literal<T extends JsonValue>(word: string, value: T): T {
@@ -179,8 +182,9 @@ function write(value: JsonInput, parts: string[]): void {
 
 export const OrderedJson = {
   /**
-   * Reads JSON text; every object becomes a `Map` in the order of the text.
-   * @throws SyntaxError when the text is not one JSON value
+   * Reads JSON text; every object becomes a `Map` in the order of the text. Whatever it reads,
+   * `stringify` writes back.
+   * @throws SyntaxError when the text is not one JSON value, or holds a number past the range of a double
    * @example OrderedJson.parse('{"540":1,"480":2}') // Map { "540" => 1, "480" => 2 }
    */
   parse(text: string): JsonValue {

@@ -22,7 +22,13 @@ export function isWholeNumber(value: unknown): value is number {
  * the key and the kind found, never the value: stored maps can hold what no log may show.
  */
 export class TypedMapError extends TypeError {
-  constructor(subject: string, key: string, expected: string, value: unknown) {
+  constructor(
+    subject: string,
+    /** The key whose value was refused. */
+    readonly key: string,
+    expected: string,
+    value: unknown,
+  ) {
     super(`${subject} "${key}": expected ${expected}, got ${kindOf(value)}`);
     this.name = 'TypedMapError';
   }

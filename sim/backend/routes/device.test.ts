@@ -56,20 +56,20 @@ describe("the demo account's devices", () => {
 });
 
 describe('device records', () => {
-  it.each([
-    ['the owner', () => demoToken, true, 0],
-    ['another account', () => otherToken, false, 111],
-  ])('answer %s', async (_case, token, success, code) => {
+  it('answer the owner with the record', async () => {
     expect(
-      await call('device/info', { token: token(), device_id: DemoIds.light.id }),
-    ).toMatchObject({ success, error_code: code });
+      await call('device/info', { token: demoToken, device_id: DemoIds.light.id }),
+    ).toMatchObject({ success: true, error_code: 0, data: { device_id: DemoIds.light.id } });
   });
 
-  it('tell an unknown device (112) from a malformed id (100)', async () => {
-    expect(
-      (await call('device/info', { token: demoToken, device_id: 'QXNTLVMA4C1380F1EFF' }))
-        .error_code,
-    ).toBe(112);
+  it("answer another account's device exactly as a device never filed (112), and a malformed id apart (100)", async () => {
+    const taken = await call('device/info', { token: otherToken, device_id: DemoIds.light.id });
+    const unknown = await call('device/info', {
+      token: otherToken,
+      device_id: 'QXNTLVMA4C1380F1EFF',
+    });
+    expect(taken).toEqual(unknown);
+    expect(taken).toMatchObject({ success: false, error_code: 112, data: null });
     expect(
       (await call('device/info', { token: demoToken, device_id: '../storedUser' })).error_code,
     ).toBe(100);

@@ -25,15 +25,14 @@ export function deviceRoutes(router: Router): void {
     });
   });
 
-  // A device of another account is refused (111) and one never filed is unknown (112), so that
-  // only the owner reads a record, connect password and all.
+  // Only the owner reads a record, connect password and all. A device of another account gets
+  // the same answer as one never filed (112), so the lookup tells nobody which ids are taken.
   router.signedIn('device/info', ({ account, fields }) => {
     const id = deviceIdField(fields.device_id);
     if (!id) return badId();
     const record = store.device(id);
-    if (!record) return fail(BackendErrorCode.deviceUnknown, 'the device is not registered');
-    if (record.owner !== undefined && record.owner !== account.username)
-      return fail(BackendErrorCode.notFound, 'no such device');
+    if (!record || (record.owner !== undefined && record.owner !== account.username))
+      return fail(BackendErrorCode.deviceUnknown, 'the device is not registered');
     return ok(JSON.parse(record.text));
   });
 

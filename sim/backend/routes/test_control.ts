@@ -12,12 +12,58 @@ export interface TestReadings {
   probe(name: string): unknown;
 }
 
+// 127.0.0.0/8, ::1, and the IPv4 loopback as an IPv6 socket reports it
+const LOOPBACK_ADDRESS = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/;
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Whether a request comes from this machine and names it: the socket's peer is a loopback
+ * address and the Host header a loopback name (so a page whose name resolves here, by DNS
+ * rebinding, is refused), and no browser page sent it (a page's request carries an Origin;
+ * the tests call from Node).
+ */
+export function isLoopbackTestCaller(
+  remoteAddress: string | undefined,
+  host: string | undefined,
+  origin: string | undefined,
+): boolean {
+  return (
+    remoteAddress !== undefined &&
+    LOOPBACK_ADDRESS.test(remoteAddress) &&
+    host !== undefined &&
+    LOOPBACK_HOST.test(host) &&
+    origin === undefined
+  );
+}
+
 /**
  * Test-only controls, for tests that drive the stand-in from another process (the browser
  * tests): set or clear a path's fault, read the verification code last "e-mailed", count
- * what a path received and read the probes.
+ * what a path received and read the probes. Only a test on this machine reaches them; anyone
+ * else gets the answer of a path that does not exist.
  */
 export function testControlRoutes(
+  root: FastifyInstance,
+  faults: FaultTable,
+  codes: CodeBook,
+  readings: TestReadings,
+): void {
+  void root.register(async (app) => {
+    app.addHook('onRequest', async (request, reply) => {
+      if (
+        !isLoopbackTestCaller(
+          request.socket.remoteAddress,
+          request.headers.host,
+          request.headers.origin,
+        )
+      )
+        return reply.code(404).send(fail(404, 'no such path'));
+    });
+    routes(app, faults, codes, readings);
+  });
+}
+
+function routes(
   app: FastifyInstance,
   faults: FaultTable,
   codes: CodeBook,

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
-import { OrderedJson, type JsonMap } from '../../util/ordered_json';
+import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { BrivelonLed } from './brivelon_led';
 import { DeviceFactory } from './device_factory';
+import { DeviceMapError } from './device_map_reader';
 import { ErrorDevice } from './error_device';
 import { KeltLed } from './kelt_led';
 import { MutiOutlet } from './muti_outlet';
@@ -68,6 +69,7 @@ const LED_KEYS = [
 ];
 const LIGHT =
   '"channel":2,"max_power":0,"max_level":[100,100],"colors":[4294901760,4278255360],"auto_ctr_state":[{"480":0,"540":80},null]';
+const FAN = '"device_id":"QXFAN112233445566","device_label":"Fan"';
 const CHANNEL =
   '{"index":0,"mode":"timer","current_work":[[8,60,0,1,500]],"setting_time":"2024-04-30 09:00:00.000"}';
 
@@ -307,11 +309,39 @@ describe('DeviceFactory records it cannot build as their kind', () => {
     expect(device.serialization()).toBe(stored);
   });
 
-  it('fails to the caller when not even the base keys read', () => {
-    expect(() =>
-      build(record('VerdalisFan', '"device_id":"QXFAN112233445566","create_time":1700000000000')),
-    ).toThrow(/create_time/);
-    expect(() => build(mapOf('{"device_type":"VerdalisPump"}'))).toThrow(/device_id/);
+  it.each<[string, JsonMap]>([
+    ['a base key of the wrong kind', record('VerdalisFan', `${FAN},"create_time":1700000000000`)],
+    ['a label that is no text', record('VerdalisFan', `${FAN},"device_label":5,"user":[]`)],
+    ['a short scene list', record('SeaLed', `${FAN},${LIGHT},"new_scene_data":[[480,600]]`)],
+    ['a scene of texts', record('VerdalisFan', `${FAN},"new_scene_data":[["480",600,0,127,1]]`)],
+    ['scenes that are no lists', record('BleTavixo', `${FAN},"new_scene_data":[7,null]`)],
+    [
+      'a number no text can hold',
+      new Map([...record('SeaLed', `${FAN},${LIGHT}`), ['max_power', NaN]]),
+    ],
+    [
+      'an infinite base number',
+      new Map([...record('ErrorDevice', FAN), ['battery_level', Infinity]]),
+    ],
+  ])('builds an error device, not an error, for a record with %s', (_case, map) => {
+    const device = build(map);
+    expect(device).toBeInstanceOf(ErrorDevice);
+    expect(device?.deviceId).toBe('QXFAN112233445566');
+    expect(device?.deviceLabel).toBe(map.get('device_label') === 5 ? undefined : 'Fan');
+    // the record as read; what no JSON text can hold is written as null, as JSON.stringify would
+    const asText = [...map].map(([k, v]) => [k, Number.isNaN(v) || v === Infinity ? null : v]);
+    expect(device?.serialization()).toBe(
+      OrderedJson.stringify(new Map(asText as [string, JsonValue][])),
+    );
+  });
+
+  it.each([
+    ['without an id', '{"device_type":"VerdalisPump"}'],
+    ['with a null id', '{"device_type":"VerdalisPump","device_id":null}'],
+    ['with an id that is no text', '{"device_type":"ErrorDevice","device_id":7}'],
+  ])('fails to the caller only for a record %s', (_case, text) => {
+    expect(() => build(mapOf(text))).toThrow(DeviceMapError);
+    expect(() => build(mapOf(text))).toThrow(/device_id/);
   });
 
   it('reads a lamp back as a lamp, not as the regulator it extends', () => {

@@ -64,8 +64,9 @@ export const DeviceFactory = {
 
   /**
    * The device of `map`; none for a map without a type or of a type no kind has. A map its
-   * kind cannot read becomes an `ErrorDevice` that keeps the map as it is.
-   * @throws DeviceMapError when not even the base keys can be read
+   * kind cannot read, whatever is wrong with it, becomes an `ErrorDevice` that keeps the map
+   * as it is.
+   * @throws DeviceMapError (of the key "device_id") when the map has no text id: without one no device stands for it
    */
   deserializationDevice(map: JsonMap): VerdalisDevice | undefined {
     const type = map.get('device_type');

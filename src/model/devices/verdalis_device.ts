@@ -153,7 +153,10 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
     this.initNewScene(map);
   }
 
-  /** Reads "new_scene_data"; a later scene with the same name replaces the earlier one. */
+  /**
+   * Reads "new_scene_data"; a later scene with the same name replaces the earlier one.
+   * @throws DeviceMapError when it is no list of scene lists
+   */
   initNewScene(map: JsonMap): void {
     this.newSceneState = new Map();
     const scenes = map.get('new_scene_data');
@@ -164,10 +167,15 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
     if (!Array.isArray(scenes)) throw new DeviceMapError('new_scene_data', 'a list', scenes);
     for (const list of scenes) {
       if (!Array.isArray(list)) throw new DeviceMapError('new_scene_data', 'a list of lists', list);
-      const scene = DeviceWorkDuration.fromList(list, {
-        allowCrossDay: this.sceneCrossDay,
-        allowSwitch: this.sceneAllowSwitch,
-      });
+      let scene: DeviceWorkDuration;
+      try {
+        scene = DeviceWorkDuration.fromList(list, {
+          allowCrossDay: this.sceneCrossDay,
+          allowSwitch: this.sceneAllowSwitch,
+        });
+      } catch {
+        throw new DeviceMapError('new_scene_data', 'scene lists of whole numbers', list);
+      }
       this.newSceneState.set(scene.getName(), scene);
     }
   }

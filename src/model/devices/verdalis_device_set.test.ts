@@ -1,8 +1,11 @@
 import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
+import { prefs } from '../../platform/prefs';
 import { setDebugLogging } from '../../util/log';
 import type { JsonValue } from '../../util/ordered_json';
+import { DeviceFactory } from './device_factory';
+import { DeviceLocalStore } from './device_local_store';
 import { VerdalisDevice } from './verdalis_device';
 import { VerdalisDeviceSet } from './verdalis_device_set';
 
@@ -48,11 +51,16 @@ describe('VerdalisDeviceSet', () => {
     expect(set.deviceImageName).toBe('QXNTLVM.png');
   });
 
-  it('has no gateway and slot "0" when read without a set id', () => {
-    const set = deviceSet();
-    expect(set.gatewayId).toBeUndefined();
-    expect(set.setId).toBe('0');
-    expect(set.deviceSetId).toBe(SET_ID);
+  it.each([
+    ['without a set id', {}],
+    ['with the set id of another slot', { device_set_id: 'QXSET9988776655441' }],
+  ])('takes gateway and slot from its own id when read %s', (_case, keys) => {
+    const set = deviceSet(keys);
+    expect(set).toMatchObject({
+      gatewayId: 'QXGATE112233445566',
+      setId: '3',
+      deviceSetId: SET_ID,
+    });
   });
 
   it('reads back from its own map form with the same gateway, slot and primary member', () => {
@@ -68,6 +76,37 @@ describe('VerdalisDeviceSet', () => {
       'gateway_id',
       'primary_device_id',
     ]);
+  });
+
+  it.each<[string, Record<string, JsonValue>]>([
+    ['read without a set id', { device_type: 'DeviceSet' }],
+    ['read with another set id', { device_type: 'DeviceSet', device_set_id: 'QXSET9988776655441' }],
+    [
+      'with a password, scenes and a primary member',
+      {
+        device_type: 'DeviceSet',
+        private: '123456',
+        device_label: 'Pair',
+        new_scene_data: [[480, 1200, 10, 127, 1, 80, 60]],
+        primary_device_id: 'QXNTLVMAABBCCDDEEFF',
+      },
+    ],
+  ])('reads its stored form back to the same digest when %s', async (_case, keys) => {
+    const set = deviceSet(keys);
+    expect(await DeviceLocalStore.write(SET_ID, set.toMap())).toBe(true);
+    const stored = await DeviceLocalStore.read(SET_ID);
+    const again = stored && DeviceFactory.deserializationDevice(stored);
+    expect(again).toBeInstanceOf(VerdalisDeviceSet);
+    expect(again?.getMd5()).toBe(set.getMd5());
+    expect(again?.serialization()).toBe(set.serialization());
+  });
+
+  it('reads a stored form holding a number past the range of a double as no entry', async () => {
+    await prefs().setString(
+      SET_ID,
+      `{"device_type":"DeviceSet","device_id":"${SET_ID}","x":1e999}`,
+    );
+    expect(await DeviceLocalStore.read(SET_ID)).toBeUndefined();
   });
 
   it('stands for itself by the chosen member, else the first member, else none', () => {

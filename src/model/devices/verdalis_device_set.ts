@@ -42,11 +42,15 @@ export class VerdalisDeviceSet extends VerdalisDevice {
     this.initSet(map);
   }
 
-  /** Gateway and slot come from the "device_set_id" just read; then the set is its own set. */
+  /**
+   * The set is its own set: gateway and slot come from its id. Its map form stores that id as
+   * "device_set_id", so taking them from a "device_set_id" that was missing or another id
+   * would read the stored form back as another set (and another digest).
+   */
   initSet(map: JsonMap): void {
+    this.deviceSetId = this.deviceId;
     this.gatewayId = this.getGatewayIdFromDeviceSetId();
     this.setId = this.getSetIdByteFromDeviceSetId();
-    this.deviceSetId = this.deviceId;
     this.primaryDeviceId = read.optionalText(map, 'primary_device_id');
     this.members = new Map();
   }

@@ -70,6 +70,15 @@ describe('the plugin answers', () => {
       () => parseGoogleResult(googleAnswer({ profile: { id: '42', email: null } })),
     ],
     ['nothing at all', () => parseGoogleResult(undefined)],
+    ['an Apple identifier with a path', () => parseAppleResult(appleAnswer({ user: '../x' }))],
+    [
+      'a Google id with a path',
+      () => parseGoogleResult(googleAnswer({ profile: { id: '4/2', email: 'kim@gmail.com' } })),
+    ],
+    [
+      'a Google e-mail without "@"',
+      () => parseGoogleResult(googleAnswer({ profile: { id: '42', email: 'kim' } })),
+    ],
   ])('refuses %s', (_case, parse) => {
     expect(parse).toThrow();
   });

@@ -10,6 +10,11 @@ import type {
   SocialSignInResult,
 } from '../social_login';
 import { isRecord } from '../../util/is_record';
+import {
+  isAppleUserIdentifier,
+  isGoogleAccountId,
+  isSignInEmail,
+} from '../../util/social_identifier';
 
 export interface SocialLoginSettings {
   /** The Services ID of Sign in with Apple, for the web and Android; iOS needs none. */
@@ -110,6 +115,8 @@ export function parseAppleResult(result: unknown): AppleCredential {
   const identityToken = text(record(result).idToken);
   if (!userIdentifier || !identityToken)
     throw new Error('Sign in with Apple answered without user identifier or identity token');
+  if (!isAppleUserIdentifier(userIdentifier))
+    throw new Error('Sign in with Apple answered a user identifier of unknown form');
   const optional = {
     givenName: text(profile.givenName),
     familyName: text(profile.familyName),
@@ -131,5 +138,7 @@ export function parseGoogleResult(result: unknown): GoogleAccount {
   const idToken = text(answer.idToken);
   if (answer.responseType !== 'online' || !id || !email || !idToken)
     throw new Error('Google sign-in answered without id, e-mail or ID token');
+  if (!isGoogleAccountId(id) || !isSignInEmail(email))
+    throw new Error('Google sign-in answered an id or e-mail of unknown form');
   return { id, email, idToken, accessToken: text(record(answer.accessToken).token) ?? '' };
 }

@@ -134,14 +134,26 @@ describe('asynchronous lookup', () => {
   });
 
   it('answers none for an id the back end refuses (111), and never asks for it again', async () => {
+    theBackend().inject('device/info', { kind: 'error', code: 111 });
+    expect(await userData.getVerdalisDeviceFromId(NEW_LIGHT)).toBeUndefined();
+    // asked again, the back end would now answer with a record
+    theBackend().clearFaults();
     theBackend().store.putDevice(NEW_LIGHT, {
-      owner: 'someone@else.example',
+      owner: TEST_DEMO.account,
       text: recordText(NEW_LIGHT, 'SeaLed'),
     });
     expect(await userData.getVerdalisDeviceFromId(NEW_LIGHT)).toBeUndefined();
-    expect(await userData.getVerdalisDeviceFromId(NEW_LIGHT)).toBeUndefined();
-    expect(asked(NEW_LIGHT)).toBe(1);
+    expect(asked(NEW_LIGHT)).toBe(0);
     expect(userData.pendingDeviceInfoIds.has(NEW_LIGHT)).toBe(true);
+  });
+
+  it("reads another account's device as one never filed: its template stands for it, without the record", async () => {
+    theBackend().store.putDevice(NEW_LIGHT, {
+      owner: 'someone@else.example',
+      text: recordText(NEW_LIGHT, 'SeaLed', { device_label: 'Theirs', private: '123456' }),
+    });
+    const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT);
+    expect([device?.deviceLabel, device?.private]).toEqual(['QXTLVM', 'null']);
   });
 
   it('does not take a record of another device for the id asked', async () => {

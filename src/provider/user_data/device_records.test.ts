@@ -47,18 +47,27 @@ afterEach(() => userData.dispose());
 describe('saveDevice', () => {
   it('writes nothing and sends nothing when the stored form did not change, unless forced', async () => {
     const light = makeDevice(ID, 'SeaLed');
-    expect(await userData.saveDevice(light)).toBe(false);
+    expect(await userData.saveDevice(light)).toEqual({ changed: false, upload: 'notSent' });
     expect(p.prefsBackend.entries.has(ID)).toBe(false);
-    expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toBe(false);
+    expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toEqual({
+      changed: false,
+      upload: 'notSent',
+    });
     expect(sent('device/update')).toHaveLength(0);
-    expect(await userData.saveDevice(light, { online: true })).toBe(false);
+    expect(await userData.saveDevice(light, { online: true })).toEqual({
+      changed: false,
+      upload: 'uploaded',
+    });
     expect(sent('device/update')).toHaveLength(1);
   });
 
   it('saves a changed device on the phone, sends it with the country, and keeps the password out of the entry', async () => {
     const light = makeDevice(ID, 'SeaLed', { private: '123456' });
     light.deviceLabel = 'Reef';
-    expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toBe(true);
+    expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toEqual({
+      changed: true,
+      upload: 'uploaded',
+    });
     const [update] = sent('device/update');
     expect(update.fields.location).toBe('US');
     expect(JSON.parse(update.fields.device as string)).toMatchObject({
@@ -75,7 +84,10 @@ describe('saveDevice', () => {
   it('never sends a locked device', async () => {
     const light = makeDevice(ID, 'SeaLed', { locked: true, device_label: 'x' });
     light.deviceLabel = 'changed';
-    expect(await userData.saveDevice(light, { online: true })).toBe(true);
+    expect(await userData.saveDevice(light, { online: true })).toEqual({
+      changed: true,
+      upload: 'notSent',
+    });
     expect(sent('device/update')).toHaveLength(0);
   });
 });

@@ -4,9 +4,11 @@ import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
+import { AppInfo } from '../app_info';
 import { addDevice, announceDevice } from './add_device';
 import { buildDevice, replyMap } from './device_sources';
-import { saveDevice } from './device_save';
+import { saveDevice, type DeviceSaveResult } from './device_save';
+import { clearPending } from './pending_uploads';
 import { deleteDeviceFromTank } from './tanks';
 import { stores, type StoreHost } from './user_data_stores';
 
@@ -47,6 +49,9 @@ export async function deleteDevice(
         code: backendErrorOf(reply).code,
       });
   }
+  const owner = AppInfo.user?.username;
+  // a removed device has nothing left to upload
+  if (owner !== undefined) await clearPending(owner, { kind: 'device', id });
   stores.allDeviceCache.delete(id);
   stores.connectStateMask.delete(id);
   stores.pendingDeviceInfoIds.delete(id);
@@ -69,16 +74,20 @@ export function getRealDeviceToSave(): VerdalisDevice | undefined {
   return current;
 }
 
-/** Renames the device (or the set the current device stands for) and sends it to the back end. */
+/**
+ * Renames the device (or the set the current device stands for) and sends it to the back end;
+ * resolves with how the save went.
+ */
 export function changeDeviceLabel(
   host: StoreHost,
   label: string,
   device: VerdalisDevice | undefined = getRealDeviceToSave(),
-): void {
-  if (!device) return;
+): Promise<DeviceSaveResult> {
+  if (!device) return Promise.resolve({ changed: false, upload: 'notSent' });
   device.deviceLabel = label;
-  void saveDevice(device, { online: true });
+  const saved = saveDevice(device, { online: true });
   host.testNotifyListener();
+  return saved;
 }
 
 /**

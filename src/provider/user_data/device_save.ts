@@ -1,6 +1,7 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { HttpHelper } from '../../util/http_helper';
 import { AppInfo } from '../app_info';
+import { isDevicePending } from './pending_uploads';
+import { uploadDevice, type UploadOutcome } from './uploads';
 
 export interface SaveOptions {
   /** With `online`, sends the device even when its stored form did not change. */
@@ -9,20 +10,27 @@ export interface SaveOptions {
   online?: boolean;
 }
 
+/** What a device save did on the phone and on the back end. */
+export interface DeviceSaveResult {
+  /** The stored form changed (every field but the save time counts). */
+  readonly changed: boolean;
+  /** How its upload ended; `pending` and `refused` are failures the page may show. */
+  readonly upload: UploadOutcome;
+}
+
 /**
- * Saves the device on the phone and, when asked, on the back end. True when its stored form
- * changed (every field but the save time counts).
+ * Saves the device on the phone and, when asked, on the back end for the signed-in user. A
+ * device whose earlier upload failed is sent whether or not it changed since, until the back
+ * end takes it.
  */
 export async function saveDevice(
   device: VerdalisDevice,
   { forceUpdate = true, online = false }: SaveOptions = {},
-): Promise<boolean> {
+): Promise<DeviceSaveResult> {
   const changed = await device.saveToLocal();
-  if (!device.locked && online && (changed || forceUpdate)) {
-    await HttpHelper.instance().request('device/update', {
-      device: device.serialization(),
-      location: AppInfo.localName ?? null,
-    });
-  }
-  return changed;
+  const owner = AppInfo.user?.username;
+  if (device.locked || !online || owner === undefined) return { changed, upload: 'notSent' };
+  if (!changed && !forceUpdate && !isDevicePending(owner, device.deviceId))
+    return { changed, upload: 'notSent' };
+  return { changed, upload: await uploadDevice(device, owner) };
 }

@@ -13,6 +13,7 @@ import { changeDeviceConnectState } from './connect_state';
 import { initDeviceToTank } from './device_lookup';
 import { buildDevice, replyMap } from './device_sources';
 import { listTankTimelineLogs } from './timeline_logs';
+import { pendingDevicesBesides, pendingStoredTanks, sendPendingUploads } from './uploads';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 
 /** The cloud credentials are fetched again once they are this old. */
@@ -33,10 +34,11 @@ export type RefreshUser = Pick<User, 'username'>;
 let running: Promise<void> | undefined;
 
 /**
- * Loads the signed-in user's data: cloud credentials, tanks, their order, devices, and every
- * tank's timeline with its reminders, in that order. A refresh asked for while one runs starts
- * nothing new but completes with the running one, so "when the refresh is done" holds for every
- * caller. A change of user in between ends it: what it fetched for the previous user is dropped.
+ * Loads the signed-in user's data: cloud credentials, the changes the back end has not taken
+ * yet (sent again), tanks, their order, devices, and every tank's timeline with its reminders,
+ * in that order. A refresh asked for while one runs starts nothing new but completes with the
+ * running one, so "when the refresh is done" holds for every caller. A change of user in
+ * between ends it: what it fetched for the previous user is dropped.
  */
 export function refreshUserData(host: RefreshHost, user: RefreshUser | undefined): Promise<void> {
   if (!user) return Promise.resolve();
@@ -58,9 +60,10 @@ async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
   const current = () => generation === stores.generation;
   try {
     await getAwsToken();
+    if (current()) await sendPendingUploads(user.username);
     if (current()) await getGroupList(host, current);
-    if (current()) initTankList();
-    if (current()) await getDeviceList(host, current);
+    if (current()) initTankList(user.username);
+    if (current()) await getDeviceList(host, user.username, current);
     if (current()) await getAllTankTimelineLogs(host);
   } finally {
     if (current()) host.refreshInProgress = false;
@@ -170,12 +173,19 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
   return tank;
 }
 
-/** Tanks anew from the group rows; the order is worked out alongside. */
-function initTankList(): void {
+/**
+ * Tanks anew from the group rows, and from the stored copies of those whose changes the back
+ * end has not taken yet; the order is worked out alongside.
+ */
+function initTankList(owner: string): void {
   stores.tankList.clear();
   for (const row of stores.groupList) {
     const tank = tankOfRow(row);
     if (tank) stores.tankList.set(tank.localId, tank);
+  }
+  for (const tank of pendingStoredTanks(owner)) {
+    tank.deviceGroupId ??= stores.tankList.get(tank.localId)?.deviceGroupId;
+    stores.tankList.set(tank.localId, tank);
   }
   void initTankIndexList(stores.tankList);
 }
@@ -238,8 +248,11 @@ async function deviceOfRow(row: unknown): Promise<VerdalisDevice | undefined> {
   return device;
 }
 
-/** The user's devices; a failed list keeps the devices the store had, and announces nothing. */
-async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<void> {
+/**
+ * The user's devices, with those added here that never reached the back end; a failed list
+ * keeps the devices the store had, and announces nothing.
+ */
+async function getDeviceList(host: StoreHost, owner: string, current: StillCurrent): Promise<void> {
   const reply = await HttpHelper.instance().request('device/get_device_list', {});
   const rows = reply.success === true ? (reply.data ?? []) : undefined;
   if (!current()) return;
@@ -249,11 +262,17 @@ async function getDeviceList(host: StoreHost, current: StillCurrent): Promise<vo
     });
     return;
   }
-  const list = new Map<string, VerdalisDevice>();
+  const devices: VerdalisDevice[] = [];
   for (const row of rows) {
     const device = await deviceOfRow(row);
     if (!current()) return;
-    if (!device) continue;
+    if (device) devices.push(device);
+  }
+  const listed = new Set(devices.map((device) => device.deviceId));
+  devices.push(...(await pendingDevicesBesides(owner, listed)));
+  if (!current()) return;
+  const list = new Map<string, VerdalisDevice>();
+  for (const device of devices) {
     void changeDeviceConnectState(host, device.deviceId);
     list.set(device.deviceId, device);
     initDeviceToTank(device);

@@ -1,13 +1,12 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisTank } from '../../model/tank';
 import { DeviceWithTank } from '../../model/tank_type';
-import { backendErrorOf } from '../../util/backend_error';
-import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
-import { OrderedJson } from '../../util/ordered_json';
+import { AppInfo } from '../app_info';
 import { addDevice } from './add_device';
 import { initOutletsGateway } from './device_lookup';
 import { saveDevice } from './device_save';
+import { uploadTank, type UploadOutcome } from './uploads';
 import { stores, type StoreHost } from './user_data_stores';
 
 export interface SaveTankOptions {
@@ -20,32 +19,22 @@ export function getTank(localId: string | undefined): VerdalisTank | undefined {
   return localId === undefined ? undefined : stores.tankList.get(localId);
 }
 
-/** Creates or updates the tank's group on the back end, then saves it on the phone. */
+/**
+ * Saves the tank on the phone, then creates or updates its group on the back end for the
+ * signed-in user; a tank the back end did not take stays marked and is sent again at the
+ * next refresh or save.
+ */
 export async function saveTank(
   host: StoreHost,
   tank: VerdalisTank,
   { notify = false }: SaveTankOptions = {},
-): Promise<void> {
-  const group = {
-    device_group_id: tank.deviceGroupId ?? null,
-    local_id: tank.localId,
-    group_name: tank.groupName,
-    all_data: OrderedJson.stringify(tank.toMap()),
-  };
-  const reply = await HttpHelper.instance().request('device/new_group', { group });
-  if (
-    reply.success === true &&
-    (typeof reply.data === 'string' || typeof reply.data === 'number')
-  ) {
-    tank.deviceGroupId = String(reply.data);
-  } else if (reply.success !== true) {
-    log.debug('UserData.saveTank :: the back end kept the old group', {
-      tank: tank.randomKey,
-      code: backendErrorOf(reply).code,
-    });
-  }
-  await tank.saveToLocal();
+): Promise<UploadOutcome> {
+  if (!(await tank.saveToLocal()))
+    log.error('UserData.saveTank :: the tank was not saved on the phone', { tank: tank.randomKey });
+  const owner = AppInfo.user?.username;
+  const outcome = owner === undefined ? 'notSent' : await uploadTank(tank, owner);
   if (notify) host.testNotifyListener();
+  return outcome;
 }
 
 /** Takes a device out of the tank and its groups; `keepDevice` leaves the device unsaved. */
