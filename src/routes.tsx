@@ -41,7 +41,11 @@ function ChunkPage({ chunk }: { chunk: PageChunk }) {
   const [Page, setPage] = useState(() => chunk.page);
   useEffect(() => {
     // reached without the navigator (the browser's history): shown once loaded
-    if (!Page) void chunk.load().then((page) => setPage(() => page));
+    if (!Page)
+      chunk.load().then(
+        (page) => setPage(() => page),
+        (error: unknown) => log.error('ChunkPage :: the page did not load', error),
+      );
   }, [Page, chunk]);
   return Page ? <Page /> : null;
 }
