@@ -19,7 +19,8 @@ describe('runStartUp', () => {
     };
     trace(p.appEnv, 'lockPortrait', 'portrait');
     trace(p.prefsBackend, 'loadAll', 'prefs');
-    trace(p.localNotifications, 'init', 'notifications');
+    // the notifications start from the phone's pending list
+    trace(p.localNotifications, 'pending', 'notifications');
     trace(p.localNotifications, 'requestPermission', 'permission');
     trace(p.crashReporter, 'init', 'crash');
 

@@ -32,9 +32,7 @@ export type SettingName =
   | 'VITE_GOOGLE_IOS_CLIENT_ID'
   | 'VITE_APP_STORE_URL'
   | 'VITE_PLAY_STORE_URL'
-  | 'VITE_DOWNLOAD_PAGE_CN_URL'
-  | 'VITE_VERSION_NAME'
-  | 'VITE_BUILD_NUMBER';
+  | 'VITE_DOWNLOAD_PAGE_CN_URL';
 
 export type SettingsEnv = Readonly<Partial<Record<string, string>>>;
 
@@ -127,11 +125,6 @@ export function readSettings(env: SettingsEnv) {
       ),
       /** Android phones in China install the package from the maker's own page. */
       downloadPageCn: read('VITE_DOWNLOAD_PAGE_CN_URL', 'https://www.verdalis.com/app/download'),
-    },
-    /** The version a web build reports, where no store tells it. */
-    webVersion: {
-      versionName: read('VITE_VERSION_NAME', '1.0.0'),
-      buildNumber: read('VITE_BUILD_NUMBER', '100'),
     },
   } as const;
 }

@@ -35,8 +35,6 @@ const buildEnv = {
   VITE_APP_STORE_URL: import.meta.env.VITE_APP_STORE_URL,
   VITE_PLAY_STORE_URL: import.meta.env.VITE_PLAY_STORE_URL,
   VITE_DOWNLOAD_PAGE_CN_URL: import.meta.env.VITE_DOWNLOAD_PAGE_CN_URL,
-  VITE_VERSION_NAME: import.meta.env.VITE_VERSION_NAME,
-  VITE_BUILD_NUMBER: import.meta.env.VITE_BUILD_NUMBER,
 } satisfies Record<SettingName, string | undefined>;
 
 /**

@@ -275,6 +275,9 @@ export const de: Translations = {
   next: 'Weiter',
   nick_name: 'Nickname',
   no_device: 'Kein Gerät',
+  notification_channel_description:
+    'Pflegeerinnerungen für Ihre Becken und Hinweise, wenn einer Dosierpumpe der Zusatz ausgeht',
+  notification_channel_name: 'Erinnerungen und Hinweise',
   number_of_device_not_connected: 'Einige Geräte sind nicht verbunden. Trotzdem fortfahren?',
   off: 'Aus',
   other_login: 'Andere Anmeldung',

@@ -277,6 +277,9 @@ export const fr: Translations = {
   next: 'Suivant',
   nick_name: 'Pseudo',
   no_device: 'Aucun appareil',
+  notification_channel_description:
+    "Rappels d'entretien de vos aquariums et alertes lorsqu'une pompe doseuse manque d'additif",
+  notification_channel_name: 'Rappels et alertes',
   number_of_device_not_connected:
     'Certains appareils ne sont pas connectés, continuer quand même\u00a0?',
   off: 'Arrêt',

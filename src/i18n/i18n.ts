@@ -254,6 +254,8 @@ export interface PlainTexts {
   readonly next: string;
   readonly nick_name: string;
   readonly no_device: string;
+  readonly notification_channel_description: string;
+  readonly notification_channel_name: string;
   readonly number_of_device_not_connected: string;
   readonly off: string;
   readonly other_login: string;
@@ -729,6 +731,9 @@ export const baseTexts: PlainTexts = {
   next: 'Next',
   nick_name: 'Nick Name',
   no_device: 'No device',
+  notification_channel_description:
+    'Maintenance reminders for your tanks, and alerts when a dosing pump runs low on supplement',
+  notification_channel_name: 'Reminders and alerts',
   number_of_device_not_connected:
     'Numbers of device are not connected, whether to continue or not?',
   off: 'Off',

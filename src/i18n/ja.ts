@@ -268,6 +268,9 @@ export const ja: Translations = {
   next: '次へ',
   nick_name: 'ニックネーム',
   no_device: 'デバイスがありません',
+  notification_channel_description:
+    '水槽のメンテナンスのリマインダーと、ドーシングポンプの添加剤が少なくなったときのお知らせ',
+  notification_channel_name: 'リマインダーとお知らせ',
   number_of_device_not_connected: '接続されていないデバイスがあります。続行しますか？',
   off: 'オフ',
   other_login: 'その他のログイン方法',

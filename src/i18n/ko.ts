@@ -266,6 +266,8 @@ export const ko: Translations = {
   next: '다음',
   nick_name: '닉네임',
   no_device: '기기 없음',
+  notification_channel_description: '수조 관리 알림과 도징 펌프의 첨가제가 부족할 때의 경고',
+  notification_channel_name: '알림 및 경고',
   number_of_device_not_connected: '연결되지 않은 기기가 있습니다. 계속하시겠습니까?',
   off: '끄기',
   other_login: '다른 방법으로 로그인',

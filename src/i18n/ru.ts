@@ -268,6 +268,9 @@ export const ru: Translations = {
   next: 'Далее',
   nick_name: 'Никнейм',
   no_device: 'Нет устройств',
+  notification_channel_description:
+    'Напоминания об уходе за аквариумами и оповещения, когда в дозирующей помпе заканчивается добавка',
+  notification_channel_name: 'Напоминания и оповещения',
   number_of_device_not_connected: 'Некоторые устройства не подключены. Продолжить?',
   off: 'Выкл.',
   other_login: 'Другой способ входа',

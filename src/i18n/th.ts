@@ -258,6 +258,8 @@ export const th: Translations = {
   next: 'ถัดไป',
   nick_name: 'ชื่อเล่น',
   no_device: 'ไม่มีอุปกรณ์',
+  notification_channel_description: 'การเตือนดูแลรักษาตู้ปลา และการแจ้งเตือนเมื่อน้ำยาของปั๊มโดสใกล้หมด',
+  notification_channel_name: 'การเตือนและการแจ้งเตือน',
   number_of_device_not_connected: 'มีอุปกรณ์บางเครื่องยังไม่ได้เชื่อมต่อ ต้องการดำเนินการต่อหรือไม่?',
   off: 'ปิด',
   other_login: 'เข้าสู่ระบบวิธีอื่น',

@@ -253,6 +253,8 @@ export const zh_CN: Translations = {
   next: '下一步',
   nick_name: '昵称',
   no_device: '暂无设备',
+  notification_channel_description: '鱼缸养护提醒，以及滴定泵添加剂即将用完时的通知',
+  notification_channel_name: '提醒与通知',
   number_of_device_not_connected: '部分设备未连接，是否继续？',
   off: '关闭',
   other_login: '其他登录方式',

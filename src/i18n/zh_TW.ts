@@ -254,6 +254,8 @@ export const zh_TW: Translations = {
   next: '下一步',
   nick_name: '暱稱',
   no_device: '尚無裝置',
+  notification_channel_description: '魚缸保養提醒，以及滴定泵添加劑即將用完時的通知',
+  notification_channel_name: '提醒與通知',
   number_of_device_not_connected: '部分裝置未連線，是否繼續？',
   off: '關閉',
   other_login: '其他登入方式',

@@ -4,6 +4,8 @@ export interface NotificationContent {
   readonly id: number;
   readonly title: string;
   readonly body: string;
+  /** Notifications of one group are shown together (iOS's thread); none leaves it to the phone. */
+  readonly group?: string;
 }
 
 /** A notification for one absolute instant; it never repeats by itself. */
@@ -11,10 +13,19 @@ export interface ScheduledNotification extends NotificationContent {
   readonly at: Date;
 }
 
+/** What the phone's settings show for the app's notifications (Android's channel). */
+export interface NotificationChannel {
+  readonly name: string;
+  readonly description: string;
+}
+
 /** The phone's local notifications. */
 export interface LocalNotifications {
-  /** Prepares the plugin (channel, look); called once at start-up. */
-  init(): Promise<void>;
+  /**
+   * Creates the one channel every notification goes to, or renames it (Android; nothing
+   * elsewhere). Android drops a notification whose channel does not exist yet.
+   */
+  setChannel(channel: NotificationChannel): Promise<void>;
   /** Asks the user for permission where the platform asks at all (iOS); yields whether granted. */
   requestPermission(): Promise<boolean>;
   /** Fails, scheduling nothing, for an id outside 32 bits or a time not in the future. */

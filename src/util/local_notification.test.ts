@@ -2,6 +2,8 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { de } from '../i18n/de';
+import { S } from '../i18n/i18n';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import {
   IMMEDIATE_ALERT_ID,
@@ -52,7 +54,7 @@ describe('scheduling reminders', () => {
     await notes.scheduleNotificationAtTime(5, 'Tank A', TOMORROW_8, 'Trim Reminder');
     expect(notes.pendingIds).toEqual([5]);
     expect(p.localNotifications.pendingNotifications()).toEqual([
-      { id: 5, title: 'Trim Reminder', body: 'Tank A', at: TOMORROW_8 },
+      { id: 5, title: 'Trim Reminder', body: 'Tank A', at: TOMORROW_8, group: 'care-reminders' },
     ]);
   });
 
@@ -151,12 +153,19 @@ describe('supply alerts', () => {
       'Iron Supplement are running out',
     );
     await notes.showNotifications('channel 2Supplement are running out');
-    expect(p.localNotifications.pendingNotifications().map((n) => [n.id, n.title])).toEqual([
-      [0, 'Trim Reminder'],
-      [supplyAlertId(0), 'Verdalis'],
+    expect(
+      p.localNotifications.pendingNotifications().map((n) => [n.id, n.title, n.group]),
+    ).toEqual([
+      [0, 'Trim Reminder', 'care-reminders'],
+      [supplyAlertId(0), 'Verdalis', 'supply-alerts'],
     ]);
     expect(p.localNotifications.shownNow).toEqual([
-      { id: IMMEDIATE_ALERT_ID, title: 'Verdalis', body: 'channel 2Supplement are running out' },
+      {
+        id: IMMEDIATE_ALERT_ID,
+        title: 'Verdalis',
+        body: 'channel 2Supplement are running out',
+        group: 'supply-alerts',
+      },
     ]);
     expect(await notes.getAvailableId()).toBe(1);
   });
@@ -202,8 +211,33 @@ describe('the platform', () => {
     await p.localNotifications.schedule({ id: 9, title: 't', body: 'b', at: TOMORROW_8 });
     await notes.init();
     await vi.runAllTimersAsync();
-    expect(p.localNotifications.initialised).toBe(1);
     expect(notes.pendingIds).toEqual([9]);
+  });
+
+  it('gets the channel in the texts of the locale in force before the first notification, and again when they change', async () => {
+    await notes.init();
+    expect(p.localNotifications.channels).toEqual([]);
+    await notes.scheduleNotificationAtTime(0, 'Tank A', TOMORROW_8, 'Trim Reminder');
+    await notes.showNotifications('x');
+    S._use(new S(de));
+    try {
+      await notes.scheduleNotifications(3_600_000, supplyAlertId(0), 'y');
+      await notes.scheduleDailyNotificationAtTime('Tank A', TOMORROW_8, 'Trim Reminder');
+    } finally {
+      S._use(new S());
+    }
+    expect(p.localNotifications.channels).toEqual([
+      {
+        name: 'Reminders and alerts',
+        description:
+          'Maintenance reminders for your tanks, and alerts when a dosing pump runs low on supplement',
+      },
+      {
+        name: 'Erinnerungen und Hinweise',
+        description:
+          'Pflegeerinnerungen für Ihre Becken und Hinweise, wenn einer Dosierpumpe der Zusatz ausgeht',
+      },
+    ]);
   });
 });
 

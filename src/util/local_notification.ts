@@ -1,4 +1,9 @@
-import { checkSchedule, type ScheduledNotification } from '../platform/local_notifications';
+import { S } from '../i18n/i18n';
+import {
+  checkSchedule,
+  type NotificationChannel,
+  type ScheduledNotification,
+} from '../platform/local_notifications';
 import { platform } from '../platform/platform';
 import { log } from './log';
 
@@ -18,6 +23,10 @@ const APP_DISPLAY_NAME = 'Verdalis';
 
 /** Days a daily reminder is scheduled ahead, today included. */
 const DAILY_COUNT = 4;
+
+/** The groups the phone shows together (iOS's threads): the reminders apart from the alerts. */
+const CARE_REMINDERS = 'care-reminders';
+const SUPPLY_ALERTS = 'supply-alerts';
 
 export function isReminderId(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id < REMINDER_ID_COUNT;
@@ -59,14 +68,16 @@ export class LocalNotification {
   pendingIds: number[] = [];
   /** Ids handed to a schedule still in progress. */
   private readonly reserved = new Set<number>();
+  /** The channel texts last given to the platform. */
+  private channel: NotificationChannel | undefined;
 
   static instance(): LocalNotification {
     instance ??= new LocalNotification();
     return instance;
   }
 
+  /** Starts from the platform's pending list; the channel is named at the first notification. */
   async init(): Promise<void> {
-    await platform().localNotifications.init();
     void this.listPendingNotifications().catch((error: unknown) =>
       log.debug('LocalNotification :: pending list failed', { error: String(error) }),
     );
@@ -101,7 +112,7 @@ export class LocalNotification {
   ): Promise<void> {
     if (!isReminderId(id))
       throw new RangeError(`scheduleNotificationAtTime: ${id} is not a reminder id`);
-    await this.scheduleReminders([{ id, title, body, at: time }]);
+    await this.scheduleReminders([{ id, title, body, at: time, group: CARE_REMINDERS }]);
   }
 
   /**
@@ -116,7 +127,7 @@ export class LocalNotification {
     const ids = this.freeIds(DAILY_COUNT);
     if (ids.length < DAILY_COUNT) throw new NoFreeNotificationIdError();
     await this.scheduleReminders(
-      ids.map((id, day) => ({ id, title, body, at: laterDay(time, day) })),
+      ids.map((id, day) => ({ id, title, body, at: laterDay(time, day), group: CARE_REMINDERS })),
     );
     return ids;
   }
@@ -125,15 +136,40 @@ export class LocalNotification {
   async scheduleNotifications(delayMs: number, id: number, body: string): Promise<void> {
     refuseReminderId(id, 'scheduleNotifications');
     const at = new Date(Date.now() + delayMs);
-    await platform().localNotifications.schedule({ id, title: APP_DISPLAY_NAME, body, at });
+    await this.describeChannel();
+    await platform().localNotifications.schedule({
+      id,
+      title: APP_DISPLAY_NAME,
+      body,
+      at,
+      group: SUPPLY_ALERTS,
+    });
   }
 
   async showNotifications(body: string): Promise<void> {
+    await this.describeChannel();
     await platform().localNotifications.showNow({
       id: IMMEDIATE_ALERT_ID,
       title: APP_DISPLAY_NAME,
       body,
+      group: SUPPLY_ALERTS,
     });
+  }
+
+  /**
+   * Names the channel in the texts of the locale in force, before anything is shown: the
+   * locale is known only once the app's frame is up, after `init`.
+   */
+  private async describeChannel(): Promise<void> {
+    const texts = S.of();
+    const channel = {
+      name: texts.notification_channel_name,
+      description: texts.notification_channel_description,
+    };
+    if (this.channel?.name === channel.name && this.channel.description === channel.description)
+      return;
+    await platform().localNotifications.setChannel(channel);
+    this.channel = channel;
   }
 
   private freeIds(count: number): number[] {
@@ -150,6 +186,7 @@ export class LocalNotification {
     const done: number[] = [];
     reminders.forEach((r) => this.reserved.add(r.id));
     try {
+      await this.describeChannel();
       for (const reminder of reminders) {
         await platform().localNotifications.schedule(reminder);
         done.push(reminder.id);

@@ -12,7 +12,7 @@ const plugin = vi.hoisted(() => ({
 }));
 
 const BleClient = vi.hoisted(() => ({
-  initialize: vi.fn(async () => undefined),
+  initialize: vi.fn(async (_options: unknown) => undefined),
   isEnabled: vi.fn(async () => true),
   startEnabledNotifications: vi.fn(async (_onChange: (enabled: boolean) => void) => undefined),
   requestLEScan: vi.fn(async (_options: unknown, _onResult: (r: unknown) => void) => undefined),
@@ -136,6 +136,8 @@ describe('CapacitorBleCentral on a phone', () => {
     const central = new CapacitorBleCentral();
     const states = collect(central.adapterState);
     await vi.waitFor(() => expect(states).toEqual(['unknown', 'on']));
+    // without the flag the plugin asks Android 12 and later for location, which the app never holds there
+    expect(BleClient.initialize).toHaveBeenCalledWith({ androidNeverForLocation: true });
     BleClient.startEnabledNotifications.mock.calls[0][0](false);
     expect(states.at(-1)).toBe('off');
 

@@ -215,7 +215,8 @@ export class CapacitorBleCentral implements BleCentral {
 
   private async initialise(): Promise<void> {
     const { BleClient } = await blePlugin();
-    await BleClient.initialize();
+    // Android 12 and later scan without location: the manifest grants location only up to 11
+    await BleClient.initialize({ androidNeverForLocation: true });
     if (this.web) {
       // initialize has checked that a radio is there
       this.adapter.emit('on');

@@ -7,27 +7,23 @@ import {
   checkNotificationId,
   checkSchedule,
   type LocalNotifications,
+  type NotificationChannel,
   type NotificationContent,
   type ScheduledNotification,
 } from '../local_notifications';
 
 /** The one Android channel every notification of the app goes to. */
-const ANDROID_CHANNEL = {
-  id: 'channel ID',
-  name: 'channel name',
-  description: 'channel description',
-  importance: 5,
-} as const;
-/** iOS groups the app's notifications under this thread. */
-const IOS_THREAD = 'test';
+const ANDROID_CHANNEL_ID = 'channel ID';
+/** The maximum: shown at once, with sound. */
+const ANDROID_IMPORTANCE = 5;
 
 function schema(n: NotificationContent): LocalNotificationSchema {
   return {
     id: n.id,
     title: n.title,
     body: n.body,
-    channelId: ANDROID_CHANNEL.id,
-    threadIdentifier: IOS_THREAD,
+    channelId: ANDROID_CHANNEL_ID,
+    ...(n.group === undefined ? {} : { threadIdentifier: n.group }),
   };
 }
 
@@ -36,9 +32,15 @@ function schema(n: NotificationContent): LocalNotificationSchema {
  * while the app is in front by the plugin's default.
  */
 export class CapacitorLocalNotifications implements LocalNotifications {
-  async init(): Promise<void> {
+  async setChannel(channel: NotificationChannel): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
-    await Plugin.createChannel({ ...ANDROID_CHANNEL });
+    // creating an existing channel again renames it: the texts follow the app's language
+    await Plugin.createChannel({
+      id: ANDROID_CHANNEL_ID,
+      name: channel.name,
+      description: channel.description,
+      importance: ANDROID_IMPORTANCE,
+    });
   }
 
   async requestPermission(): Promise<boolean> {
@@ -55,7 +57,14 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       await Plugin.cancel({ notifications: [{ id: notification.id }] });
     await Plugin.schedule({
       notifications: [
-        { ...schema(notification), schedule: { at: notification.at, allowWhileIdle: true } },
+        {
+          ...schema(notification),
+          // A reminder a few minutes late is still on time, so no exact alarm: it needs a
+          // permission that Android 14 no longer grants by itself, and asking for it would
+          // send the keeper to the system settings.
+          schedule: { at: notification.at, allowWhileIdle: true },
+          isExactNotification: false,
+        },
       ],
     });
   }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { appVersion } from '../../config/app_version';
 import { settings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
@@ -19,7 +20,7 @@ export function capacitorPlatform(): Platform {
   return {
     prefsBackend: new CapacitorPrefsBackend(),
     secureStore: Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
-    appEnv: new CapacitorAppEnv(settings.webVersion),
+    appEnv: new CapacitorAppEnv(appVersion),
     crashReporter: new SentryCrashReporter(),
     lifecycle: new CapacitorLifecycle(),
     launcher: new CapacitorLauncher(),

@@ -2,6 +2,7 @@ import {
   checkNotificationId,
   checkSchedule,
   type LocalNotifications,
+  type NotificationChannel,
   type NotificationContent,
   type ScheduledNotification,
 } from '../local_notifications';
@@ -12,7 +13,8 @@ import {
  * and no longer pending.
  */
 export class MemoryLocalNotifications implements LocalNotifications {
-  initialised = 0;
+  /** Every channel set, in order. */
+  readonly channels: NotificationChannel[] = [];
   permissionRequests = 0;
   granted = true;
   /** Every accepted schedule request, in order. */
@@ -23,8 +25,8 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly cancelled: number[] = [];
   private readonly waiting = new Map<number, ScheduledNotification>();
 
-  async init(): Promise<void> {
-    this.initialised++;
+  async setChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
   }
 
   async requestPermission(): Promise<boolean> {
