@@ -40,5 +40,10 @@ function productionSettingsCheck(): Plugin {
 export default defineConfig({
   plugins: [react(), productionSettingsCheck()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // the plugins' browser halves that capacitor_platform.ts imports by path: the dev server
+  // bundles them up front, not on first request (which would outdate what a page has loaded)
+  optimizeDeps: {
+    include: ['@capacitor/local-notifications/dist/esm/web', '@capacitor/preferences/dist/esm/web'],
+  },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
 });

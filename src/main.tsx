@@ -29,6 +29,8 @@ export async function main(): Promise<void> {
       )
       .catch(() => configureLocalPhotoFiles(undefined)),
   );
+  // index.html draws the splash until the splash page is in view
+  FirstScreen.then(() => document.getElementById('boot-splash')?.remove());
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
   if (window.location.pathname !== '/')

@@ -12,7 +12,7 @@ import { buildApp, buildBlank, scriptBytes, serve } from './web_builds';
 import { heapAfterGc, loadFigures, openPhoneTab, responseEndOf, seenAt } from './page_run';
 import { signIn, type Account, registeredAccount, demoAccount } from './web_accounts';
 
-const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
 
 const shown = (testId: string) =>
   `[data-testid="${testId}"]:not(.ion-page-invisible):not(.ion-page-hidden)`;

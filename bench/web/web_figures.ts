@@ -95,6 +95,12 @@ export function printWebFigures(runs: {
       target: { text: 'target ≤ 8', met: (value) => value <= 8, on: 'app' },
     },
     {
+      label: 'first screen shown (splash page / first tab)',
+      app: app((r) => r.load.firstScreenAt),
+      blank: blank((r) => r.load.firstScreenAt),
+      show: ms,
+    },
+    {
       label: 'first contentful paint',
       app: app((r) => r.load.fcp),
       blank: blank((r) => r.load.fcp),
