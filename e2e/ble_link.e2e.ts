@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../src/i18n/i18n';
 import { demoDevices } from '../sim/devices/demo_devices';
 import { LedDevice } from '../sim/devices/led_device';
 import { appUrl, launchBrowser, openPhonePage } from './browser';
@@ -11,6 +12,8 @@ interface LinkLog {
   versions: { deviceId: string; version: number; bootHours?: number }[];
   links: { deviceId?: string; online: boolean }[];
   scanned: string[];
+  /** Devices the link gave a change up for. */
+  failed: string[];
 }
 
 interface Link {
@@ -28,10 +31,11 @@ type LinkWindow = Window & { bleLink: Promise<Link> };
 // process-wide subscriptions from the root's one.
 const HARNESS = `window.bleLink = (async () => {
   const { BleController } = await import('/src/provider/bluetooth.ts');
-  const { MyEvent, DataSendEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent } = await import('/src/module/my_event.ts');
+  const { MyEvent, DataSendEvent, DataSendFailedEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent } = await import('/src/module/my_event.ts');
   const { DataMaker } = await import('/src/module/data_maker.ts');
   const ble = new BleController();
-  const log = { found: [], versions: [], links: [], scanned: [] };
+  const log = { found: [], versions: [], links: [], scanned: [], failed: [] };
+  MyEvent.on(DataSendFailedEvent).listen((e) => log.failed.push(e.deviceId));
   MyEvent.on(DeviceFirmwareVersionEvent).listen((e) => log.versions.push({ deviceId: e.deviceId, version: e.version, bootHours: e.bootHours }));
   MyEvent.on(DeviceOnlineEvent).listen((e) => { if (e.state === 4) log.links.push({ deviceId: e.deviceId, online: e.online }); });
   while (ble.bleAdapterState !== 'on') await new Promise((r) => setTimeout(r, 20));
@@ -127,6 +131,44 @@ describe('the Bluetooth link over Web Bluetooth, to a light behind Chromium’s 
     await call(page, 'sendManual', 2, 90);
     await expect.poll(() => led.manualLevels, { timeout: 5000 }).toEqual([35, 0, 90]);
     expect(led.errors).toEqual([]);
+  });
+
+  it('brings a change whose write the dropped link lost to the light after the reconnect', async () => {
+    const written = emulation.writes.length;
+    const linksBefore = (await linkLog(page)).links.length;
+    emulation.holdWrites(ADDRESS);
+    await call(page, 'sendManual', 1, 64);
+    await expect.poll(() => emulation.writes.length, { timeout: 5000 }).toBeGreaterThan(written);
+    expect(led.manualLevels[1]).toBe(0);
+    await emulation.dropLink(ADDRESS);
+    await expect
+      .poll(async () => (await linkLog(page)).links.slice(linksBefore), { timeout: 5000 })
+      .toContainEqual({ deviceId: led.name, online: false });
+    // the link comes back by itself, and the queue sends the pack it kept
+    await expect.poll(() => led.manualLevels[1], { timeout: 15_000 }).toBe(64);
+    expect((await linkLog(page)).links.at(-1)).toEqual({ deviceId: led.name, online: true });
+    expect(led.errors).toEqual([]);
+  });
+
+  it('tells the keeper that the light did not take a change while it stays away', async () => {
+    const written = emulation.writes.length;
+    emulation.holdWrites(ADDRESS);
+    emulation.setOutOfRange(ADDRESS, true);
+    await call(page, 'sendManual', 1, 12);
+    // the manual-level frame: code 7, then channel and level
+    const levelWritten = () =>
+      emulation.writes.slice(written).some((w) => w.bytes[5] === 0x07 && w.bytes[7] === 12);
+    await expect.poll(levelWritten, { timeout: 5000 }).toBe(true);
+    await emulation.dropLink(ADDRESS);
+    await expect
+      .poll(async () => (await linkLog(page)).failed, { timeout: 5000 })
+      .toEqual([led.name]);
+    await page.getByText(S.of().device_change_not_taken).waitFor();
+    expect(led.manualLevels[1]).toBe(64);
+
+    // back in range, the kept pack still goes out
+    emulation.setOutOfRange(ADDRESS, false);
+    await expect.poll(() => led.manualLevels[1], { timeout: 15_000 }).toBe(12);
   });
 });
 

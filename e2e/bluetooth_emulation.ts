@@ -29,9 +29,18 @@ interface EmulatedDevice {
   readonly peripheral: MemoryPeripheral;
   /** A non-zero HCI code answers the next connection attempt (e.g. 0x08, connection timeout). */
   nextConnectionCode: number;
+  /** Every connection attempt fails, as with a device out of range. */
+  outOfRange: boolean;
+  /** Writes are left unanswered and untaken, as by a device that is fading out of range. */
+  holdingWrites: boolean;
+  /** The characteristics of the writes held unanswered. */
+  readonly heldWrites: string[];
 }
 
 const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
+const CONNECTION_TIMEOUT = 0x08;
+/** ATT error 0x03: the page's write rejects. */
+const WRITE_NOT_PERMITTED = 0x03;
 
 interface CharacteristicOperation {
   readonly characteristicId: string;
@@ -109,7 +118,13 @@ export class BluetoothEmulation {
   /** Puts the peripheral near the phone, already known to the system, with its GATT services. */
   async addPeripheral(peripheral: MemoryPeripheral, address: string): Promise<void> {
     const name = peripheral.name ?? '';
-    this.devices.set(address, { peripheral, nextConnectionCode: 0 });
+    this.devices.set(address, {
+      peripheral,
+      nextConnectionCode: 0,
+      outOfRange: false,
+      holdingWrites: false,
+      heldWrites: [],
+    });
     await this.browserSession.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
       name,
@@ -119,13 +134,38 @@ export class BluetoothEmulation {
     await this.addServices(address);
   }
 
+  /** While out of range every connection attempt fails with a connection time-out (0x08). */
+  setOutOfRange(address: string, outOfRange: boolean): void {
+    this.device(address).outOfRange = outOfRange;
+  }
+
   /** The next connection attempt to the device fails with this HCI error code. */
   failNextConnection(address: string, code = 0x08): void {
     this.device(address).nextConnectionCode = code;
   }
 
+  /**
+   * From now on the device neither takes nor answers writes, until its link drops (a write
+   * under way is then lost with the link); `writes` still records them.
+   */
+  holdWrites(address: string): void {
+    this.device(address).holdingWrites = true;
+  }
+
   /** The link drops; the services come back for the next connection (the emulation forgets them). */
   async dropLink(address: string): Promise<void> {
+    const device = this.device(address);
+    device.holdingWrites = false;
+    // the emulation reports no drop while a write waits for its answer: the lost writes fail first
+    for (const characteristicId of device.heldWrites.splice(0))
+      await this.browserSession
+        .send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+          characteristicId,
+          type: 'write',
+          code: WRITE_NOT_PERMITTED,
+        })
+        // the page may have given that write up already
+        .catch(() => undefined);
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address });
     for (const [id, c] of this.characteristics)
       if (c.address === address) this.characteristics.delete(id);
@@ -182,7 +222,7 @@ export class BluetoothEmulation {
     const device = this.devices.get(event.address);
     let code = 0;
     if (device && event.type === 'connection') {
-      code = device.nextConnectionCode;
+      code = device.outOfRange ? CONNECTION_TIMEOUT : device.nextConnectionCode;
       device.nextConnectionCode = 0;
     }
     await this.browserSession.send('BluetoothEmulation.simulateGATTOperationResponse', {
@@ -206,7 +246,12 @@ export class BluetoothEmulation {
     if (event.type !== 'write') return void (await respond());
     const bytes = fromBase64(event.data);
     this.writes.push({ address: c.address, characteristicUuid: c.uuid, bytes });
-    const answer = this.device(c.address).peripheral.onWrite(c.uuid, bytes);
+    const device = this.device(c.address);
+    if (device.holdingWrites) {
+      device.heldWrites.push(event.characteristicId);
+      return;
+    }
+    const answer = device.peripheral.onWrite(c.uuid, bytes);
     await respond();
     for (const n of answer.notifications)
       this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);

@@ -103,9 +103,77 @@ describe('shared controls at phone size', () => {
 
     await page.locator('.base-app-bar__right').click();
     await page.locator('.indicator-loading').waitFor();
+    expect(await dialogCount(page)).toBe(1);
     await settledScreenshot(page, 'controls_loading');
     await page.locator('.indicator-loading').waitFor({ state: 'detached', timeout: 3000 });
     expect(await dialogCount(page)).toBe(0);
+  });
+
+  it('drags a sheet down to close it', async () => {
+    await page.getByRole('button', { name: /Device Name/ }).click();
+    const title = page.locator('.new-sheet-title__text');
+    await title.waitFor();
+    await page.waitForTimeout(600);
+    const box = await title.boundingBox();
+    if (!box) throw new Error('the sheet has no title row on screen');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 320; dy += 20) await page.mouse.move(x, box.y + dy);
+    await page.mouse.up();
+    await page.locator('.new-sheet').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('controls-demo').isVisible()).resolves.toBe(true);
+  });
+
+  it('gives a dialog the keyboard focus, keeps it there and gives it back', async () => {
+    const opener = page.getByRole('button', { name: 'Delete device' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Whether to delete this tank?' });
+    await dialog.waitFor();
+    const focusInDialog = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-modal.indicator-dialog') != null);
+    await expect.poll(focusInDialog).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusInDialog()).toBe(true);
+    }
+    // the page below is hidden from the accessibility tree, so the one Cancel is the dialog's
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it("closes the top overlay first on Android's back event, then the sheet, then the page", async () => {
+    const androidBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.getByRole('button', { name: /Device Name/ }).click();
+    await page.locator('.new-sheet').waitFor();
+    await page.evaluate(
+      `import('/src/components/indicator.tsx').then((m) => m.Indicator.alert({ msg: 'Over the sheet' }))`,
+    );
+    const alert = page.getByRole('dialog', { name: 'Over the sheet' });
+    await alert.waitFor();
+    await settledScreenshot(page, 'controls_alert_over_sheet');
+    // the page under the overlays takes no focus or taps
+    expect(
+      await page.locator('ion-router-outlet').evaluate((el) => (el as HTMLElement).inert),
+    ).toBe(true);
+
+    await androidBack();
+    await alert.waitFor({ state: 'detached' });
+    expect(await dialogCount(page)).toBe(0);
+    await expect(page.locator('.new-sheet').isVisible()).resolves.toBe(true);
+
+    await androidBack();
+    await page.locator('.new-sheet').waitFor({ state: 'detached' });
+    expect(
+      await page.locator('ion-router-outlet').evaluate((el) => (el as HTMLElement).inert),
+    ).toBe(false);
+    await expect(page.getByTestId('controls-demo').isVisible()).resolves.toBe(true);
+
+    await androidBack();
+    await page.getByTestId('controls-demo').waitFor({ state: 'detached' });
+    await page.getByTestId('login-page').waitFor();
   });
 
   it('logged no error on the way', () => {

@@ -34,7 +34,8 @@ function storedUser(page: Page): Promise<unknown> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, hint: string) => page.getByPlaceholder(hint, { exact: true });
-const dialog = (page: Page) => page.getByRole('dialog');
+/** The top open dialog (its role sits in Ionic's shadow DOM, its text in the page's). */
+const dialog = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
 
 /** A look at the page once the video shows and transitions have settled. */
 async function settledScreenshot(page: Page, name: string): Promise<void> {

@@ -77,6 +77,7 @@ export async function startStandIns({
       ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}),
       secureWebSockets: false,
       findCloudUser: (token) => backend.findCloudUser(token),
+      findAccount: (token) => backend.findAccount(token),
     });
     started.push(broker);
     const { ca, clientCert: cert, clientKey: key } = broker.certs;

@@ -1,10 +1,12 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastLayer } from './components/toast';
+import { shownToasts } from './test_support/overlays';
 import { darkTheme } from './config/themes/app_themes';
 import { cssColor, themeCss } from './config/themes/theme_css';
-import { resolveLocale, useRefreshFailureToast } from './main_app';
-import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
+import { S } from './i18n/i18n';
+import { resolveLocale, useRefreshFailureToast, useSendFailureToast } from './main_app';
+import { DataSendFailedEvent, MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { localeToString } from './util/app_locale';
 
@@ -27,10 +29,32 @@ describe('a failed refresh of the user data', () => {
     render(<ToastLayer />);
     const frame = renderHook(() => useRefreshFailureToast());
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Server Error [500]')));
-    expect(screen.getByRole('status').textContent).toBe('Server Error [500]');
+    expect(shownToasts()).toEqual(['Server Error [500]']);
     frame.unmount();
     await act(async () => MyEvent.fire(new UserDataRefreshFailedEvent('Network error')));
-    expect(screen.queryByText('Network error')).toBeNull();
+    expect(shownToasts()).not.toContain('Network error');
+  });
+});
+
+describe('a change a device did not take', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows one toast for a burst of failures of one device, and another after a quiet while', async () => {
+    vi.useFakeTimers();
+    render(<ToastLayer />);
+    const frame = renderHook(() => useSendFailureToast());
+    const fail = (deviceId: string) =>
+      act(async () => MyEvent.fire(new DataSendFailedEvent(deviceId)));
+    const notTaken = () => shownToasts().filter((t) => t === S.of().device_change_not_taken);
+    await fail('QXNTLVMA4C1380F1E01');
+    await fail('QXNTLVMA4C1380F1E01');
+    expect(notTaken()).toHaveLength(1);
+    await fail('QXNDOSED0B5C2A10F33');
+    expect(notTaken()).toHaveLength(2);
+    await act(async () => vi.advanceTimersByTime(2000));
+    await fail('QXNTLVMA4C1380F1E01');
+    expect(notTaken()).toHaveLength(1);
+    frame.unmount();
   });
 });
 

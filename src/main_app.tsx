@@ -3,13 +3,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
-import { IndicatorHost } from './components/indicator_host';
+import { IndicatorHost, useOverlayOpen } from './components/indicator_host';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
 import { pageReady, preloadPages, routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
-import { MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
+import { DataSendFailedEvent, MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { useAppInfo } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -17,7 +17,9 @@ import { type AppLocale, EN_US, localeToString, parseLocale } from './util/app_l
 import { FirstScreen } from './util/first_screen';
 import { log } from './util/log';
 
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
+// Android's back button reaches the app as Ionic's back event; in a browser the app raises the
+// same event for a back step taken over an open dialog or sheet
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
 /**
  * The locale resolution: the app runs in the phone's first locale as it is, also one the
@@ -89,10 +91,32 @@ export function useRefreshFailureToast() {
   }, []);
 }
 
+/** How long one device's failure is shown once: a burst of failed frames gives one toast. */
+const SEND_FAILURE_QUIET_MS = 2000;
+
+/**
+ * A link that gave up on a change tells the keeper the device did not take it, whichever page
+ * is up; a burst for one device gives one toast.
+ */
+export function useSendFailureToast() {
+  useEffect(() => {
+    const shownAt = new Map<string, number>();
+    const subscription = MyEvent.on(DataSendFailedEvent).listen((event) => {
+      const last = shownAt.get(event.deviceId);
+      if (last !== undefined && Date.now() - last < SEND_FAILURE_QUIET_MS) return;
+      shownAt.set(event.deviceId, Date.now());
+      Toast.show(S.of().device_change_not_taken);
+    });
+    return () => subscription.cancel();
+  }, []);
+}
+
 /** The app frame; it rebuilds whenever `AppInfo` notifies. */
 export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) {
   useListenable(useAppInfo());
   useRefreshFailureToast();
+  useSendFailureToast();
+  const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
   useLocaleTable(locale);
   useEffect(() => {
@@ -104,7 +128,8 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet>
+        {/* the pages under an open dialog or sheet take no focus, tap or reading */}
+        <IonRouterOutlet inert={overlayOpen}>
           {Object.entries(routes).map(([path, page]) => (
             <Route key={path} path={path} element={page()} />
           ))}

@@ -7,6 +7,7 @@ import { CodeBook, type CodeKind } from './code_book';
 import { FaultTable, faultHook, type Fault } from './faults';
 import { Router, type Input, type RouteContext } from './route';
 import type { CloudUser } from '../broker/cloud_endpoint';
+import type { BrokerAccount } from '../broker/topic_rules';
 import { appRoutes } from './routes/app';
 import { awsRoutes, CloudCredentialBook } from './routes/aws';
 import { deviceRoutes } from './routes/device';
@@ -58,6 +59,8 @@ export interface Backend {
   received(path: string): ReceivedRequest[];
   /** The cloud sign-in issued to the session of a token, for the cloud endpoint's check. */
   findCloudUser(token: string): CloudUser | undefined;
+  /** The account of a session token with its devices now, for the brokers' checks. */
+  findAccount(token: string): BrokerAccount | undefined;
   /** How many requests `path` received so far. */
   receivedCount(path: string): number;
   /** Makes `read` answer the test-control path "__test/probe" for `name` (a stand-in beside this one). */
@@ -155,6 +158,12 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     receivedCount: (path) => counts.get(path) ?? 0,
     addTestProbe: (name, read) => void probes.set(name, read),
     findCloudUser: (token) => cloudCredentials.findCloudUser(token),
+    findAccount(token) {
+      const account = store.userOfToken(token);
+      if (!account) return undefined;
+      const deviceIds = store.devicesOf(account.username).map(([deviceId]) => deviceId);
+      return { username: account.username, deviceIds };
+    },
     addFirmware(prefix, versionCode, content) {
       if (!/^[A-Z0-9]{1,16}$/.test(prefix))
         throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);

@@ -14,6 +14,7 @@ import {
 import { startBroker, type Broker } from './broker';
 import { ensureBrokerCerts, type BrokerCerts } from './broker_certs';
 import { CLOUD_DEVICE_USERNAME, type CloudUser } from './cloud_endpoint';
+import type { BrokerAccount } from './topic_rules';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 
 const KEEPER: CloudUser = {
@@ -25,6 +26,18 @@ const KEEPER: CloudUser = {
 };
 const appUsername = (u: CloudUser) => `${u.username}&${u.awsRandom}&${u.token}&${u.awsTimestamp}`;
 const DEVICE = 'QXNAWSLEDAABBCCDDEEFF';
+const GATEWAY = 'QXGATE000000000001';
+/** A second account, with a gateway (of the newer model) and a cloud device of its own. */
+const NEIGHBOUR = { username: 'neighbour', token: 'token-n' };
+const NEIGHBOUR_GATEWAY = 'QXGATE0000000000AA';
+const NEIGHBOUR_DEVICE = 'QXNAWSLED0000000000AA';
+const ACCOUNTS: Record<string, BrokerAccount> = {
+  [KEEPER.token]: { username: KEEPER.username, deviceIds: [GATEWAY, DEVICE, 'D1'] },
+  [NEIGHBOUR.token]: {
+    username: NEIGHBOUR.username,
+    deviceIds: ['QXNGATE0000000000AA', NEIGHBOUR_DEVICE],
+  },
+};
 
 const transport = nodeMqttTransport();
 let broker: Broker;
@@ -40,6 +53,7 @@ beforeAll(async () => {
       wsPort: 0,
       cloudPort: 0,
       findCloudUser: (t) => (t === KEEPER.token ? KEEPER : undefined),
+      findAccount: (t) => ACCOUNTS[t],
     }),
     ensureBrokerCerts(join(otherCaDir, 'certs')),
   ]);
@@ -178,18 +192,72 @@ describe('gateway broker over TLS', () => {
   });
 });
 
+/** A signed-in user over the gateway broker's websocket listener. */
+function overWebSocket(
+  account: { username: string; token: string },
+  more: Partial<MqttConnectOptions> = {},
+): Promise<MqttConnection> {
+  return connect({
+    clientId: account.token,
+    url: broker.gatewayWebSocketUrl,
+    tls: { ca: broker.certs.ca },
+    username: account.username,
+    password: account.token,
+    ...more,
+  });
+}
+
 describe('gateway broker over websockets', () => {
-  it('serves MQTT on the websocket listener to the same subscribers', async () => {
-    const overTls = await connect({ clientId: 'token-f' });
-    await overTls.subscribe('isAlive/private/app/+', 0);
-    const overWs = await connect({
-      clientId: 'token-g',
-      url: broker.gatewayWebSocketUrl,
-      tls: { ca: broker.certs.ca },
+  it('serves a signed-in user on the websocket listener, with the TLS clients', async () => {
+    const gate = await connect({ clientId: GATEWAY });
+    await gate.subscribe(`isAlive/private/app/${GATEWAY}`, 0);
+    const app = await overWebSocket(KEEPER);
+    expect(await app.subscribe(`+/+/${GATEWAY}/#`, 1)).toBe(1);
+    const atGate = nextMessage(gate, `isAlive/private/app/${GATEWAY}`);
+    await app.publish(`isAlive/private/app/${GATEWAY}`, 'is alive?', { qos: 1 });
+    expect((await atGate).text).toBe('is alive?');
+    const atApp = nextMessage(app, `isAlive/gate/${GATEWAY}`);
+    await gate.publish(`isAlive/gate/${GATEWAY}`, 'alive-60', { qos: 0 });
+    expect((await atApp).text).toBe('alive-60');
+  });
+
+  it.each([
+    ['anonymous', { username: undefined, password: undefined }, 4],
+    ['with a token the back end did not issue', { password: 'guess' }, 4],
+    ['under another account’s user name', { username: NEIGHBOUR.username }, 4],
+    ['under a client id that is not its token', { clientId: GATEWAY }, 2],
+  ])('refuses a client %s', async (_case, more, returnCode) => {
+    await expect(overWebSocket(KEEPER, more)).rejects.toMatchObject({
+      name: 'MqttConnectError',
+      returnCode,
     });
-    const arrives = nextMessage(overTls, 'isAlive/private/app/QXGATE000000000001');
-    await overWs.publish('isAlive/private/app/QXGATE000000000001', 'is alive?', { qos: 0 });
-    expect((await arrives).text).toBe('is alive?');
+  });
+
+  it('keeps each user to the topics of the account’s own gateways', async () => {
+    const keeper = await overWebSocket(KEEPER);
+    const neighbour = await overWebSocket(NEIGHBOUR);
+    expect(await neighbour.subscribe(`+/+/${NEIGHBOUR_GATEWAY}/#`, 1)).toBe(1);
+    for (const filter of [
+      `+/+/${NEIGHBOUR_GATEWAY}/#`,
+      '#',
+      '+/+/+/#',
+      `isAlive/private/+/${GATEWAY}`,
+    ])
+      await expect(keeper.subscribe(filter, 1)).rejects.toThrow();
+    expect(await keeper.subscribe(`deviceCtr/private/app/${GATEWAY}`, 1)).toBe(1);
+
+    const control = `deviceCtr/private/app/${NEIGHBOUR_GATEWAY}`;
+    const gate = await connect({ clientId: NEIGHBOUR_GATEWAY });
+    const atGate: string[] = [];
+    gate.onMessage((m) => atGate.push(m.text));
+    await gate.subscribe(control, 1);
+    const keeperClosed = closed(keeper);
+    await keeper.publish(control, 'forged', { qos: 1 }).catch(() => {});
+    expect(await keeperClosed).toMatchObject({ byClient: false });
+    const marker = nextMessage(gate, control);
+    await neighbour.publish(control, 'marker', { qos: 1 });
+    await marker;
+    expect(atGate).toEqual(['marker']);
   });
 
   it('serves plain ws only on loopback', async () => {
@@ -198,10 +266,16 @@ describe('gateway broker over websockets', () => {
       wsPort: 0,
       cloudPort: 0,
       secureWebSockets: false,
+      findAccount: (t) => ACCOUNTS[t],
     });
     try {
       expect(plain.gatewayWebSocketUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/mqtt$/);
-      const connection = await connect({ clientId: 'token-h', url: plain.gatewayWebSocketUrl });
+      const connection = await connect({
+        clientId: KEEPER.token,
+        url: plain.gatewayWebSocketUrl,
+        username: KEEPER.username,
+        password: KEEPER.token,
+      });
       expect(connection.connected).toBe(true);
     } finally {
       await Promise.all(open.splice(0).map((c) => c.end()));
@@ -250,6 +324,48 @@ describe('cloud endpoint', () => {
     });
   });
 
+  it('keeps an app to the topics of its account’s devices, and a device to its own', async () => {
+    const app = await connect(cloudOptions('app-6'));
+    for (const filter of [`verdalis/callback/+/${DEVICE}/#`, `$aws/events/presence/+/${DEVICE}`])
+      expect(await app.subscribe(filter, 0)).toBe(0);
+    for (const filter of [
+      `verdalis/callback/+/${NEIGHBOUR_DEVICE}/#`,
+      `$aws/events/presence/+/${NEIGHBOUR_DEVICE}`,
+      'verdalis/callback/#',
+      `verdalis/controller/private/${DEVICE}/once`,
+      '#',
+    ])
+      await expect(app.subscribe(filter, 0)).rejects.toThrow();
+    await app.unsubscribe('#');
+
+    const deviceOptions = (id: string) =>
+      cloudOptions(id, { username: CLOUD_DEVICE_USERNAME, password: broker.cloudDeviceSecret });
+    const neighbourDevice = await connect(deviceOptions(NEIGHBOUR_DEVICE));
+    await expect(
+      neighbourDevice.subscribe(`verdalis/controller/private/${DEVICE}/once`, 0),
+    ).rejects.toThrow();
+    const commands = `verdalis/controller/private/${NEIGHBOUR_DEVICE}/once`;
+    expect(await neighbourDevice.subscribe(commands, 0)).toBe(0);
+    const appClosed = closed(app);
+    await app.publish(commands, '{"code":{"order":"isAlive"}}', { qos: 1 }).catch(() => {});
+    expect(await appClosed).toMatchObject({ byClient: false });
+
+    const listener = await connect(cloudOptions('app-7'));
+    await listener.subscribe(`verdalis/callback/+/${DEVICE}/#`, 0);
+    const heard: string[] = [];
+    listener.onMessage((m) => heard.push(m.text));
+    const forgerClosed = closed(neighbourDevice);
+    await neighbourDevice
+      .publish(`verdalis/callback/state/${DEVICE}`, '{"forged":true}', { qos: 1 })
+      .catch(() => {});
+    expect(await forgerClosed).toMatchObject({ byClient: false });
+    const device = await connect(deviceOptions(DEVICE));
+    const real = nextMessage(listener, `verdalis/callback/state/${DEVICE}`);
+    await device.publish(`verdalis/callback/state/${DEVICE}`, '{"state":"alive"}', { qos: 1 });
+    await real;
+    expect(heard).toEqual(['{"state":"alive"}']);
+  });
+
   it('refuses a handshake without the "mqtt" subprotocol', async () => {
     await expect(
       connect(cloudOptions('app-3', { webSocketProtocols: ['mqttv3.1'] })),
@@ -296,7 +412,8 @@ describe('cloud endpoint', () => {
       clientId: DEVICE,
       eventType: 'disconnected',
     });
-    expect(device.connected).toBe(false);
+    // the broker may announce the drop before the device's own socket has seen it close
+    await vi.waitFor(() => expect(device.connected).toBe(false));
 
     const received: string[] = [];
     app.onMessage((m) => received.push(m.text));

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { Aedes, type Client } from 'aedes';
-import { ensureBrokerCerts, type BrokerCerts } from './broker_certs';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR, type BrokerCerts } from './broker_certs';
 import { playCloudEndpoint, type FindCloudUser } from './cloud_endpoint';
+import { guardGatewayBroker } from './gateway_access';
 import { listenTls, listenWebSocket, type Listener } from './mqtt_listeners';
+import type { FindAccount } from './topic_rules';
 
 export interface BrokerOptions {
   /** Where the listeners bind; loopback by default. */
@@ -23,6 +24,12 @@ export interface BrokerOptions {
   readonly certDir?: string;
   /** The cloud credentials of an account by token; without it no app signs in to the cloud. */
   readonly findCloudUser?: FindCloudUser;
+  /**
+   * The account of a session token and its devices, as the back end knows them: who may sign
+   * in to the gateway broker's websocket listener, and which topics each user may use there
+   * and at the cloud endpoint. Without it no one signs in over websockets.
+   */
+  readonly findAccount?: FindAccount;
 }
 
 export interface Broker {
@@ -43,23 +50,30 @@ export interface Broker {
   close(): Promise<void>;
 }
 
-// inside the git-ignored sim/.certs, where a half-made set (a scratch folder beside it) stays ignored too
-const DEFAULT_CERT_DIR = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 const MQTT_PATH = '/mqtt';
 
 /**
  * The stand-in of the maker's gateway broker and of the cloud IoT endpoint. They are two aedes
- * instances, as they are two services: nothing published on one reaches the other.
+ * instances, as they are two services: nothing published on one reaches the other. Both are
+ * as strict as the services: certificates or accounts to sign in, and each user kept to the
+ * topics of the account's own devices.
  */
 export async function startBroker(options: BrokerOptions = {}): Promise<Broker> {
   const host = options.host ?? '127.0.0.1';
   const secure = options.secureWebSockets ?? true;
-  const certs = await ensureBrokerCerts(options.certDir ?? DEFAULT_CERT_DIR);
+  const certs = await ensureBrokerCerts(options.certDir ?? STAND_IN_CERT_DIR);
   const cloudDeviceSecret = randomBytes(16).toString('hex');
 
+  const findAccount = options.findAccount ?? (() => undefined);
   const gateway = await Aedes.createBroker();
+  const gatewayAccess = guardGatewayBroker(gateway, findAccount);
   const cloud = await Aedes.createBroker();
-  playCloudEndpoint(cloud, options.findCloudUser ?? (() => undefined), cloudDeviceSecret);
+  playCloudEndpoint(
+    cloud,
+    options.findCloudUser ?? (() => undefined),
+    findAccount,
+    cloudDeviceSecret,
+  );
   const clients = [trackClients(gateway), trackClients(cloud)];
 
   const listeners: Listener[] = [];
@@ -76,6 +90,7 @@ export async function startBroker(options: BrokerOptions = {}): Promise<Broker> 
       port: options.wsPort ?? 8884,
       path: MQTT_PATH,
       certs: webSocketCerts,
+      onStream: (stream) => gatewayAccess.webSocketStream(stream),
     });
     listeners.push(ws);
     const cloudListener = await listenWebSocket(cloud, {

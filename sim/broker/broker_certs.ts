@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { X509Certificate, randomBytes } from 'node:crypto';
 import { chmod, mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 /** PEM texts of the stand-in's test CA and of the identities it issued. */
@@ -22,6 +23,12 @@ const FILES = {
   clientCert: 'client.crt',
   clientKey: 'client.key',
 } as const;
+
+/**
+ * Where the stand-ins keep their test CA: inside the git-ignored sim/.certs, where a half-made
+ * set (a scratch folder beside it) stays ignored too.
+ */
+export const STAND_IN_CERT_DIR = fileURLToPath(new URL('../.certs/broker', import.meta.url));
 
 /** Renew a set that would expire within this time, so a long-lived folder never goes stale. */
 const RENEW_BEFORE_MS = 24 * 3600 * 1000;

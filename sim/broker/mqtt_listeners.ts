@@ -5,6 +5,7 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { createServer as createTlsServer, type Server as TlsServer } from 'node:tls';
 import type { Aedes } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
@@ -46,6 +47,8 @@ export interface WebSocketListenerOptions {
   readonly certs?: BrokerCerts;
   /** Subprotocol the handshake must offer; without one, any offer (or none) is accepted. */
   readonly requiredProtocol?: string;
+  /** Told of each client's stream before the broker takes it. */
+  readonly onStream?: (stream: Duplex) => void;
 }
 
 const MQTT_SUBPROTOCOLS = ['mqtt', 'mqttv3.11', 'mqttv3.1'];
@@ -74,6 +77,7 @@ export async function listenWebSocket(
     const stream = createWebSocketStream(socket);
     // a peer that vanishes mid-frame is a closed client, which aedes handles on its own
     stream.on('error', () => {});
+    options.onStream?.(stream);
     broker.handle(stream, request);
   });
   return bind(server, options.host, options.port, () => {

@@ -6,6 +6,7 @@ import { User } from '../../src/model/user';
 import {
   AwsDeviceCanConnectEvent,
   DataSendEvent,
+  DataSendFailedEvent,
   DeviceOnlineEvent,
   MyEvent,
   UserRefreshEvent,
@@ -16,43 +17,111 @@ import { memoryPlatform } from '../../src/platform/memory/memory_platform';
 import { installPlatform } from '../../src/platform/platform';
 import { openPrefs } from '../../src/platform/prefs';
 import { AppInfo } from '../../src/provider/app_info';
-import { AwsMqtt } from '../../src/provider/aws_mqtt';
+import { AwsMqtt, type AwsMqttOptions } from '../../src/provider/aws_mqtt';
+import { commandTopic } from '../../src/provider/aws/cloud_topics';
+import { RecordingMqttTransport } from '../../src/test_support/recording_mqtt_transport';
 import { MyConnectState } from '../../src/provider/connect_provider';
 import { startBackend, type Backend } from '../backend/server';
 import { startBroker, type Broker } from '../broker/broker';
-import { SimCloudLight } from './sim_cloud_light';
+import { ensureBrokerCerts, STAND_IN_CERT_DIR } from '../broker/broker_certs';
+import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_endpoint';
+import { Mosquitto } from '../broker/mosquitto';
+import { decodeCloudCommand } from './cloud_command_codec';
+import { pacingViolations, SimCloudLight, type ReceivedCommand } from './sim_cloud_light';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 
 const LIGHT = 'QXNAWSLEDA4C1380F1E04';
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
-const transport = nodeMqttTransport();
+/** The app's own side: what it sent, and when. */
+const transport = new RecordingMqttTransport(nodeMqttTransport());
+
+/** A cloud endpoint the link and the light meet on, and the user the app signs in as. */
+interface CloudEndpoint {
+  readonly url: string;
+  readonly ca: string;
+  readonly deviceSecret: string;
+  signedInUser(): Promise<User>;
+  close(): Promise<void>;
+}
 
 let backend: Backend;
 let broker: Broker;
+let endpoint: CloudEndpoint;
 let device: SimCloudLight;
 let link: AwsMqtt | undefined;
 const listening: Subscription[] = [];
 
 beforeAll(async () => {
+  const p = { ...memoryPlatform(), mqttTransport: transport };
+  installPlatform(p);
+  await openPrefs(p.prefsBackend);
+});
+
+/** The stand-in endpoint, signing in the demo account of the back end's stand-in. */
+async function standIn(): Promise<CloudEndpoint> {
   backend = await startBackend({ port: 0, demo: DEMO, log: () => {} });
   broker = await startBroker({
     tlsPort: 0,
     wsPort: 0,
     cloudPort: 0,
     findCloudUser: (token) => backend.findCloudUser(token),
+    findAccount: (token) => backend.findAccount(token),
   });
-  const p = { ...memoryPlatform(), mqttTransport: transport };
-  installPlatform(p);
-  await openPrefs(p.prefsBackend);
-});
-
-beforeEach(async () => {
-  device = new SimCloudLight(LIGHT, {
+  return {
     url: broker.cloudUrl,
-    secret: broker.cloudDeviceSecret,
     ca: broker.certs.ca,
+    deviceSecret: broker.cloudDeviceSecret,
+    signedInUser,
+    close: async () => {
+      await broker.close();
+      await backend.close();
+    },
+  };
+}
+
+const MOSQUITTO_USER = new User(
+  'token-on-mosquitto',
+  'keeper@verdalis.app',
+  '',
+  0,
+  'r4nd0m',
+  'cloud-secret',
+  '1700000000',
+);
+const DEVICE_SECRET = 'device-secret-on-mosquitto';
+
+/**
+ * Mosquitto as the cloud endpoint: the user's cloud sign-in and the topics of the user's
+ * light, the devices on their own topics (no presence reports: those are the service's own).
+ */
+async function mosquittoEndpoint(): Promise<CloudEndpoint & { readonly broker: Mosquitto }> {
+  const certs = await ensureBrokerCerts(STAND_IN_CERT_DIR);
+  const u = MOSQUITTO_USER;
+  const started = await Mosquitto.start({
+    certs,
+    users: [
+      {
+        username: `${u.username}&${u.awsRandom}&${u.token}&${u.awsTimestamp}`,
+        password: u.awsPassword ?? '',
+        read: [`verdalis/callback/+/${LIGHT}/#`, `$aws/events/presence/+/${LIGHT}`],
+        write: [commandTopic(LIGHT)],
+      },
+      { username: CLOUD_DEVICE_USERNAME, password: DEVICE_SECRET, read: [], write: [] },
+    ],
+    patterns: { read: ['verdalis/controller/private/%c/once'], write: ['verdalis/callback/+/%c'] },
   });
-  await device.connect();
+  return {
+    broker: started,
+    url: started.webSocketUrl,
+    ca: certs.ca,
+    deviceSecret: DEVICE_SECRET,
+    signedInUser: async () => MOSQUITTO_USER,
+    close: () => started.close(),
+  };
+}
+
+beforeEach(() => {
+  transport.sent.length = 0;
 });
 
 afterEach(async () => {
@@ -63,10 +132,24 @@ afterEach(async () => {
   await device.disconnect();
 });
 
-afterAll(async () => {
-  await broker.close();
-  await backend.close();
-});
+async function lightOn(): Promise<void> {
+  device = new SimCloudLight(LIGHT, {
+    url: endpoint.url,
+    secret: endpoint.deviceSecret,
+    ca: endpoint.ca,
+  });
+  await device.connect();
+}
+
+/** The commands the app sent to the light, with the times it sent them. */
+function sentCommands(): ReceivedCommand[] {
+  return transport.sent
+    .filter((m) => m.topic === commandTopic(LIGHT))
+    .flatMap((m) => {
+      const decoded = decodeCloudCommand(m.text);
+      return decoded.ok ? [{ command: decoded.command, at: m.at }] : [];
+    });
+}
 
 async function call(
   path: string,
@@ -128,15 +211,21 @@ function frame(code: number, ...payload: number[]): Frame {
 
 async function linkedTo(
   light: VerdalisAwsLed,
+  options: Pick<AwsMqttOptions, 'ackTimeoutMs' | 'commandWaitMs'> = {},
 ): Promise<{ link: AwsMqtt; online: DeviceOnlineEvent[] }> {
   const online: DeviceOnlineEvent[] = [];
   listening.push(MyEvent.on(DeviceOnlineEvent).listen((e) => void online.push(e)));
   link = new AwsMqtt({
-    cloudEndpoint: { ...settings.cloud, standInUrl: broker.cloudUrl, caCert: broker.certs.ca },
+    cloudEndpoint: cloudEndpoint(),
     findDevice: (id) => (id === light.deviceId ? light : undefined),
+    ...options,
   });
   MyEvent.fire(new AwsDeviceCanConnectEvent([light.deviceId]));
   return { link, online };
+}
+
+function cloudEndpoint(): AwsMqttOptions['cloudEndpoint'] {
+  return { ...settings.cloud, standInUrl: endpoint.url, caCert: endpoint.ca };
 }
 
 function sendTo(light: VerdalisAwsLed, frames: Frame[]): void {
@@ -151,9 +240,22 @@ function sendTo(light: VerdalisAwsLed, frames: Frame[]): void {
   );
 }
 
-describe('the cloud link over the stand-in endpoint', () => {
-  it('signs in with the issued credentials, asks the light whether it is alive and hears its callback', async () => {
-    AppInfo._setValues({ user: await signedInUser() });
+describe.each([
+  ['the stand-in endpoint', standIn],
+  ['Mosquitto', mosquittoEndpoint],
+])('the cloud link over %s', (_endpoint, start) => {
+  beforeAll(async () => {
+    endpoint = await start();
+  });
+
+  afterAll(async () => {
+    await endpoint.close();
+  });
+
+  beforeEach(lightOn);
+
+  it('signs in, asks the light whether it is alive and hears its callback', async () => {
+    AppInfo._setValues({ user: await endpoint.signedInUser() });
     const { link, online } = await linkedTo(manualLight());
     await vi.waitFor(() =>
       expect(online).toContainEqual(
@@ -165,7 +267,7 @@ describe('the cloud link over the stand-in endpoint', () => {
   });
 
   it('delivers each command form in order, at the pace the light needs, and leaves follow mode silent', async () => {
-    AppInfo._setValues({ user: await signedInUser() });
+    AppInfo._setValues({ user: await endpoint.signedInUser() });
     const light = manualLight();
     await linkedTo(light);
     await vi.waitFor(() => expect(device.commands).toHaveLength(1));
@@ -207,10 +309,33 @@ describe('the cloud link over the stand-in endpoint', () => {
       ['green', []],
     ]);
     expect(device.refused).toEqual([]);
-    expect(device.pacingViolations()).toEqual([]);
-    const afterSetting = (device.commands[2]?.at ?? 0) - (device.commands[1]?.at ?? 0);
-    expect(afterSetting).toBeGreaterThanOrEqual(180);
+    // the pace is the app's: measured when it sent, not when a broker delivered
+    const sent = sentCommands();
+    expect(sent.map((c) => c.command.kind)).toEqual(device.commands.map((c) => c.command.kind));
+    expect(pacingViolations(sent, 1)).toEqual([]);
+    expect((sent[2]?.at ?? 0) - (sent[1]?.at ?? 0)).toBeGreaterThanOrEqual(199);
   });
+
+  it('is refused with credentials that were not issued', async () => {
+    const user = await endpoint.signedInUser();
+    user.awsPassword = 'guessed';
+    AppInfo._setValues({ user });
+    const made = new AwsMqtt({ cloudEndpoint: cloudEndpoint() });
+    link = made;
+    expect(await made.initAwsMqttLink()).toBe(false);
+  });
+});
+
+describe("the cloud link over the stand-in, with the service's presence reports", () => {
+  beforeAll(async () => {
+    endpoint = await standIn();
+  });
+
+  afterAll(async () => {
+    await endpoint.close();
+  });
+
+  beforeEach(lightOn);
 
   it('reports the light leaving, dropping and coming back', async () => {
     AppInfo._setValues({ user: await signedInUser() });
@@ -226,17 +351,6 @@ describe('the cloud link over the stand-in endpoint', () => {
     await vi.waitFor(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: false }));
   });
 
-  it('is refused with credentials the back end did not issue', async () => {
-    const user = await signedInUser();
-    user.awsPassword = 'guessed';
-    AppInfo._setValues({ user });
-    const made = new AwsMqtt({
-      cloudEndpoint: { ...settings.cloud, standInUrl: broker.cloudUrl, caCert: broker.certs.ca },
-    });
-    link = made;
-    expect(await made.initAwsMqttLink()).toBe(false);
-  });
-
   it('hears nothing of the previous user after sign-out', async () => {
     AppInfo._setValues({ user: await signedInUser() });
     const { link, online } = await linkedTo(manualLight());
@@ -249,20 +363,90 @@ describe('the cloud link over the stand-in endpoint', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(online).toEqual([]);
   });
+
+  describe('cloud credentials from the back end', () => {
+    it('issues them to signed-in sessions only, and a new issue replaces the old', async () => {
+      expect(await call('user/get_aws_token', {})).toMatchObject({
+        success: false,
+        error_code: 106,
+      });
+      const user = await signedInUser();
+      expect(backend.findCloudUser(user.token)).toMatchObject({
+        username: DEMO.account,
+        awsPassword: user.awsPassword,
+      });
+      const again = await call('user/get_aws_token', { token: user.token });
+      expect(backend.findCloudUser(user.token)?.awsPassword).toBe(
+        (again.data as { sign: string }).sign,
+      );
+      expect(backend.findCloudUser('no-such-token')).toBeUndefined();
+    });
+  });
 });
 
-describe('cloud credentials from the back end', () => {
-  it('issues them to signed-in sessions only, and a new issue replaces the old', async () => {
-    expect(await call('user/get_aws_token', {})).toMatchObject({ success: false, error_code: 106 });
-    const user = await signedInUser();
-    expect(backend.findCloudUser(user.token)).toMatchObject({
-      username: DEMO.account,
-      awsPassword: user.awsPassword,
-    });
-    const again = await call('user/get_aws_token', { token: user.token });
-    expect(backend.findCloudUser(user.token)?.awsPassword).toBe(
-      (again.data as { sign: string }).sign,
+describe('the cloud link when Mosquitto freezes, stops and restarts under it', () => {
+  let mosquitto: Mosquitto;
+
+  beforeAll(async () => {
+    const started = await mosquittoEndpoint();
+    endpoint = started;
+    mosquitto = started.broker;
+  });
+
+  afterAll(async () => {
+    await endpoint.close();
+  });
+
+  beforeEach(lightOn);
+
+  async function lightReached(
+    options: Pick<AwsMqttOptions, 'ackTimeoutMs' | 'commandWaitMs'> = {},
+  ): Promise<{ light: VerdalisAwsLed; online: DeviceOnlineEvent[] }> {
+    AppInfo._setValues({ user: await endpoint.signedInUser() });
+    const light = manualLight();
+    const { online } = await linkedTo(light, options);
+    await vi.waitFor(() => expect(device.commands).toHaveLength(1));
+    return { light, online };
+  }
+
+  it('subscribes the light again after a restart that kept no session, and hears it', async () => {
+    const { light, online } = await lightReached();
+    await mosquitto.stop();
+    await mosquitto.restart();
+    await device.connect();
+    online.length = 0;
+    sendTo(light, [frame(7, 0, 10)]);
+    await vi.waitFor(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'));
+    // the liveness question of the new subscription, and the light's answer on its callback
+    await vi.waitFor(() =>
+      expect(online).toContainEqual(expect.objectContaining({ deviceId: LIGHT, online: true })),
     );
-    expect(backend.findCloudUser('no-such-token')).toBeUndefined();
+  });
+
+  it('sends a command given while the broker is stopped once it is back', async () => {
+    const { light } = await lightReached();
+    await mosquitto.stop();
+    sendTo(light, [frame(7, 0, 10)]);
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await mosquitto.restart();
+    await device.connect();
+    await vi.waitFor(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'), {
+      timeout: 10_000,
+    });
+  });
+
+  it('reports a command the frozen broker never acknowledges', async () => {
+    const { light } = await lightReached({ ackTimeoutMs: 500, commandWaitMs: 1_500 });
+    const failed: DataSendFailedEvent[] = [];
+    listening.push(MyEvent.on(DataSendFailedEvent).listen((e) => void failed.push(e)));
+    mosquitto.freeze();
+    try {
+      sendTo(light, [frame(7, 0, 10)]);
+      await vi.waitFor(() => expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]), {
+        timeout: 10_000,
+      });
+    } finally {
+      mosquitto.thaw();
+    }
   });
 });

@@ -19,7 +19,7 @@ export interface SimCloudLightOptions {
 
 export interface ReceivedCommand {
   readonly command: CloudLightCommand;
-  /** Milliseconds since 1970, when it arrived. */
+  /** Milliseconds since 1970, when it arrived (or, for the pacing check, when it was sent). */
   readonly at: number;
 }
 
@@ -29,7 +29,7 @@ export interface RefusedCommand {
 }
 
 export interface PacingViolation {
-  /** Index in `commands` of the command that came too early. */
+  /** Index of the command that came too early. */
   readonly index: number;
   readonly gapMs: number;
   readonly neededMs: number;
@@ -47,6 +47,29 @@ export interface CloudLightState {
 const GAP_MS = 100;
 const RESET_SETTING = 5;
 const RESET_GAP_MS = 200;
+
+/**
+ * Commands that followed the one before sooner than the light allows, less `toleranceMs`.
+ * Give it the times the app sent them: what a broker adds on the way is not the app's pace.
+ */
+export function pacingViolations(
+  commands: readonly ReceivedCommand[],
+  toleranceMs = 0,
+): PacingViolation[] {
+  const violations: PacingViolation[] = [];
+  for (let i = 1; i < commands.length; i++) {
+    const before = commands[i - 1];
+    const current = commands[i];
+    if (!before || !current) continue;
+    const neededMs =
+      before.command.kind === 'setting' && before.command.setting === RESET_SETTING
+        ? RESET_GAP_MS
+        : GAP_MS;
+    const gapMs = current.at - before.at;
+    if (gapMs < neededMs - toleranceMs) violations.push({ index: i, gapMs, neededMs });
+  }
+  return violations;
+}
 
 /**
  * A light with Wi-Fi of its own on the cloud endpoint: it signs in as a device (its id is its
@@ -101,23 +124,6 @@ export class SimCloudLight {
     const connection = this.connection;
     this.connection = undefined;
     await connection?.end();
-  }
-
-  /** Commands that followed the one before sooner than the light allows, less `toleranceMs` for the network. */
-  pacingViolations(toleranceMs = 20): PacingViolation[] {
-    const violations: PacingViolation[] = [];
-    for (let i = 1; i < this.commands.length; i++) {
-      const before = this.commands[i - 1];
-      const current = this.commands[i];
-      if (!before || !current) continue;
-      const neededMs =
-        before.command.kind === 'setting' && before.command.setting === RESET_SETTING
-          ? RESET_GAP_MS
-          : GAP_MS;
-      const gapMs = current.at - before.at;
-      if (gapMs < neededMs - toleranceMs) violations.push({ index: i, gapMs, neededMs });
-    }
-    return violations;
   }
 
   private get commandTopic(): string {

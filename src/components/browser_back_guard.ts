@@ -10,9 +10,9 @@ function historyIndex(state: unknown): number | undefined {
 }
 
 /**
- * Gives the browser's back step (and Android's, where the web view goes back) to the open
- * overlays before the router sees it: while `intercepts()` holds, a back step calls `onBack`
- * and the page's history entry is put back, so the router stays on its page.
+ * Gives the browser's back step to the open overlays before the router sees it: while
+ * `intercepts()` holds, the page's history entry is put back, so the router stays on its page,
+ * and `onBack` makes it a back press like any other.
  */
 export class BrowserBackGuard {
   private snapshot: HistorySnapshot;

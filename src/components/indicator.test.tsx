@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { Indicator } from './indicator';
@@ -6,6 +6,7 @@ import { IndicatorHost } from './indicator_host';
 import { ROUTER_FUTURE } from '../test_support/router_future';
 import { overlayStack } from './overlay_stack';
 import { SettingDataSimpleDialogOption } from './setting_data_simple_dialog_option';
+import { shownOverlay } from '../test_support/overlays';
 
 function renderHost() {
   return render(
@@ -91,7 +92,7 @@ describe('dialog count and time-outs', () => {
 });
 
 describe('alert', () => {
-  it('closes before its callback runs, so the callback may open the next dialog', () => {
+  it('closes before its callback runs, so the callback may open the next dialog', async () => {
     renderHost();
     const counts: number[] = [];
     act(() =>
@@ -103,21 +104,23 @@ describe('alert', () => {
         },
       }),
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(
+      within(await shownOverlay('Delete this device？')).getByRole('button', { name: 'Confirm' }),
+    );
     expect(counts).toEqual([0]);
     expect(Indicator.dialogCount).toBe(1);
-    expect(screen.queryByText('Delete this device？')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Delete this device？')).toBeNull());
   });
 
   it.each([
     ['Cancel', { negative: 1, positive: 0 }],
     ['Confirm', { negative: 0, positive: 1 }],
-  ])('the %s button runs only its own callback', (label, expected) => {
+  ])('the %s button runs only its own callback', async (label, expected) => {
     renderHost();
     const onNegativePress = vi.fn();
     const onPositivePress = vi.fn();
     act(() => Indicator.alert({ msg: 'Sure?', onNegativePress, onPositivePress }));
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(within(await shownOverlay('Sure?')).getByRole('button', { name: label }));
     expect({
       negative: onNegativePress.mock.calls.length,
       positive: onPositivePress.mock.calls.length,
@@ -125,12 +128,12 @@ describe('alert', () => {
     expect(Indicator.dialogCount).toBe(0);
   });
 
-  it('with singleButton shows only the confirm button, under its own label', () => {
+  it('with singleButton shows only the confirm button, under its own label', async () => {
     renderHost();
     act(() =>
       Indicator.alert({ msg: 'Done', singleButton: true, positiveButtonLabel: 'Settings' }),
     );
-    const dialog = screen.getByRole('dialog');
+    const dialog = await shownOverlay('Done');
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -141,7 +144,7 @@ describe('alert', () => {
 });
 
 describe('pick list and text prompt', () => {
-  it('a saved entry closes its dialog first and hands over its data, restoring the count', () => {
+  it('a saved entry closes its dialog first and hands over its data, restoring the count', async () => {
     renderHost();
     act(() => Indicator.show());
     const onSelect = vi.fn(() => Indicator.dialogCount);
@@ -156,25 +159,28 @@ describe('pick list and text prompt', () => {
       />
     ));
     act(() => Indicator.simpleDialog(rows, 'default'));
-    expect(screen.getByRole('dialog', { name: 'Caution' })).toBeTruthy();
+    expect(await shownOverlay('Caution')).toBeTruthy();
     fireEvent.click(screen.getByText('Evening'));
     expect(onSelect).toHaveBeenCalledExactlyOnceWith('Evening-data');
     expect(onSelect.mock.results[0].value).toBe(1);
     expect(Indicator.dialogCount).toBe(1);
 
     act(() => Indicator.simpleDialog(rows, 'Saved'));
+    const saved = await shownOverlay('Saved');
     fireEvent.click(
-      within(screen.getByText('Morning').parentElement!).getByRole('button', { name: 'Delete' }),
+      within(within(saved).getByText('Morning').parentElement!).getByRole('button', {
+        name: 'Delete',
+      }),
     );
     expect(onDelete).toHaveBeenCalledExactlyOnceWith('Morning');
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(Indicator.dialogCount).toBe(1);
   });
 
-  it('an empty pick list shows its title and cancel only', () => {
+  it('an empty pick list shows its title and cancel only', async () => {
     renderHost();
     act(() => Indicator.simpleDialog([], 'Saved'));
-    const dialog = screen.getByRole('dialog', { name: 'Saved' });
+    const dialog = await shownOverlay('Saved');
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -184,17 +190,17 @@ describe('pick list and text prompt', () => {
     expect(Indicator.dialogCount).toBe(0);
   });
 
-  it('the text prompt hands over what was typed, the empty text too, untrimmed', () => {
+  it('the text prompt hands over what was typed, the empty text too, untrimmed', async () => {
     renderHost();
     const onConfirm = vi.fn();
     act(() => Indicator.inputDialog(onConfirm));
-    expect(screen.getByRole('dialog', { name: 'Caution' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(within(await shownOverlay('Caution')).getByRole('button', { name: 'Confirm' }));
     act(() => Indicator.inputDialog(onConfirm, { hint: 'Enter new name', title: 'Rename' }));
-    fireEvent.change(screen.getByPlaceholderText('Enter new name'), {
+    const rename = await shownOverlay('Rename');
+    fireEvent.change(within(rename).getByPlaceholderText('Enter new name'), {
       target: { value: ' Tank 1 ' },
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    fireEvent.click(within(rename).getByRole('button', { name: 'Confirm' }));
     expect(onConfirm.mock.calls).toEqual([[''], [' Tank 1 ']]);
     expect(Indicator.dialogCount).toBe(0);
   });

@@ -1,26 +1,65 @@
+import { createAnimation, IonModal } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { S } from '../i18n/i18n';
+import { APP_OVERLAY_CLASS, useLayer } from './app_overlay';
 import { assetUrl } from './asset_url';
 import { pxLength } from './css_values';
 import { CustBtn } from './cust_btn';
+import { FocusWrap } from './focus_wrap';
 import { MyText } from './my_text';
 import { useCloseOwnOverlay } from './overlay_stack';
 import { QxTextInput } from './qx_text_input';
 import './controls.css';
 import './indicator_dialogs.css';
 
-/** The dimmed barrier of a modal dialog; a tap on it does nothing. */
+/** A dialog pops in over a fading barrier, as alerts do, and fades out the same way. */
+function dialogAnimation(direction: 'in' | 'out') {
+  return (baseEl: HTMLElement) => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const shown = { offset: 1, opacity: '1', transform: 'scale(1)' };
+    const hidden = { offset: 0, opacity: '0', transform: 'scale(0.92)' };
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') ?? [])
+      .fromTo('opacity', '0.01', 'var(--backdrop-opacity)')
+      .beforeStyles({ 'pointer-events': 'none' })
+      .afterClearStyles(['pointer-events']);
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper') ?? [])
+      .keyframes([hidden, shown]);
+    const animation = createAnimation()
+      .addElement(baseEl)
+      .easing('cubic-bezier(0.4, 0, 0.2, 1)')
+      .duration(direction === 'in' ? 180 : 140)
+      .addAnimation([backdrop, wrapper]);
+    return direction === 'in' ? animation : animation.direction('reverse');
+  };
+}
+
+const DIALOG_ENTER = dialogAnimation('in');
+const DIALOG_LEAVE = dialogAnimation('out');
+
+/**
+ * A modal dialog, centred over the dimmed page: Ionic's modal traps the focus in it and gives
+ * it back when it closes; a tap on the barrier does nothing.
+ */
 function DialogFrame({ children, label }: { children: ReactNode; label?: string }) {
   return (
-    <div className="indicator-barrier" role="dialog" aria-modal="true" aria-label={label}>
-      {children}
-    </div>
+    <IonModal
+      {...useLayer<HTMLIonModalElement>()}
+      className={`indicator-dialog ${APP_OVERLAY_CLASS}`}
+      keepContentsMounted
+      aria-label={label}
+      enterAnimation={DIALOG_ENTER}
+      leaveAnimation={DIALOG_LEAVE}
+    >
+      <FocusWrap>{children}</FocusWrap>
+    </IonModal>
   );
 }
 
 export interface AlertOptions {
   msg?: string;
-  /** Accepted for callers that pass one; the alert shows no title line. */
+  /** Not shown (the alert has no title line); it names the dialog for screen readers. */
   title?: string;
   /** Shown in place of the message. */
   child?: ReactNode;
@@ -45,6 +84,7 @@ const ALERT_BUTTON = {
 
 export function AlertDialog({
   msg,
+  title,
   child,
   image,
   imagePath,
@@ -62,7 +102,7 @@ export function AlertDialog({
     callback?.();
   };
   return (
-    <DialogFrame>
+    <DialogFrame label={title ?? msg}>
       <div className="indicator-alert control-text" style={{ height: pxLength(height) }}>
         <div className="indicator-alert__image">
           {image ?? <img src={assetUrl(imagePath ?? 'images/alert.png')} alt="" />}
@@ -93,6 +133,7 @@ export function AlertDialog({
   );
 }
 
+/** The loading dialog: our turning image alone over the dimmed page. */
 export function LoadingDialog() {
   return (
     <DialogFrame>

@@ -1,44 +1,75 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { topForeignOverlay } from './app_overlay';
+import { BACK_PRIORITY, listenBackButton, pressBack } from './back_button';
 import { BrowserBackGuard } from './browser_back_guard';
-import { OverlayIdContext, overlayStack } from './overlay_stack';
+import { type OverlayEntry, OverlayPresenceContext, overlayStack } from './overlay_stack';
 import { ToastLayer } from './toast';
 import { useListenable } from './use_listenable';
-import './indicator_host.css';
 
-/** Above Ionic's own overlays (100) and the router (0) in Ionic's back-button order. */
-const OVERLAY_BACK_PRIORITY = 150;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-function backButtonDetail(event: Event): BackButtonDetail | undefined {
-  const detail: unknown = (event as CustomEvent<unknown>).detail;
-  if (
-    typeof detail !== 'object' ||
-    detail === null ||
-    !('register' in detail) ||
-    typeof detail.register !== 'function'
-  )
-    return undefined;
-  return detail as BackButtonDetail;
-}
-
-/** Whether any dialog or sheet is open (a back handler of a page should then leave it be). */
-export function hasOpenOverlay(): boolean {
-  return overlayStack.top() !== undefined;
+/** A layer as the host draws it: still open, or playing its leaving animation. */
+interface ShownLayer {
+  readonly entry: OverlayEntry;
+  readonly open: boolean;
 }
 
 /**
- * Draws the app's dialogs, sheets and toasts, and gives the back button and the browser's
- * back step to the top layer first. Mounted once, inside the router.
+ * The layers to draw: those still drawn keep their place (the closed ones marked, until Ionic
+ * has taken them away), and the newly opened follow in the order they were opened.
+ */
+function shownLayers(
+  shown: readonly ShownLayer[],
+  entries: readonly OverlayEntry[],
+): readonly ShownLayer[] {
+  const openIds = new Set(entries.map((e) => e.id));
+  const drawnIds = new Set(shown.map((s) => s.entry.id));
+  let changed = false;
+  const kept = shown.map((layer) => {
+    if (!layer.open || openIds.has(layer.entry.id)) return layer;
+    changed = true;
+    return { ...layer, open: false };
+  });
+  const added = entries.filter((e) => !drawnIds.has(e.id)).map((entry) => ({ entry, open: true }));
+  return changed || added.length > 0 ? [...kept, ...added] : shown;
+}
+
+/** Whether any dialog or sheet is open. */
+function hasOpenOverlay(): boolean {
+  return overlayStack.top() !== undefined;
+}
+
+/** Whether a dialog or sheet is open; the pages under it are then inert. */
+export function useOverlayOpen(): boolean {
+  useListenable(overlayStack);
+  return hasOpenOverlay();
+}
+
+/** The top layer takes the back press; over it, an overlay of Ionic's own controls does. */
+function closeTopLayer(next: () => void): void {
+  const foreign = topForeignOverlay();
+  if (!foreign) overlayStack.closeTop();
+  else if (foreign.backdropDismiss) next();
+}
+
+/**
+ * Draws the app's dialogs, sheets and toasts through Ionic's overlay components, and puts the
+ * back press to the top layer first, at Ionic's back-button priorities. A browser's back step
+ * under an open layer becomes such a press. Mounted once, inside the router.
  */
 export function IndicatorHost() {
-  useListenable(overlayStack);
+  const [shown, setShown] = useState(() => shownLayers([], overlayStack.entries));
   const location = useLocation();
-  const [guard] = useState(
-    () => new BrowserBackGuard(window, hasOpenOverlay, () => overlayStack.closeTop()),
+  const [guard] = useState(() => new BrowserBackGuard(window, hasOpenOverlay, pressBack));
+
+  useEffect(() => {
+    const follow = () => setShown((current) => shownLayers(current, overlayStack.entries));
+    follow();
+    overlayStack.addListener(follow);
+    return () => overlayStack.removeListener(follow);
+  }, []);
+  const forget = useCallback(
+    (id: number) => setShown((current) => current.filter((s) => s.open || s.entry.id !== id)),
+    [],
   );
 
   // a layout effect of a child runs before the router's own, so the guard hears a back
@@ -48,34 +79,28 @@ export function IndicatorHost() {
     const onOverlaysChange = () => {
       if (overlayStack.entries.length === 1) guard.remember();
     };
-    const onBackButton = (event: Event) => {
-      if (hasOpenOverlay())
-        backButtonDetail(event)?.register(OVERLAY_BACK_PRIORITY, () => overlayStack.closeTop());
-    };
     overlayStack.addListener(onOverlaysChange);
-    document.addEventListener('ionBackButton', onBackButton);
+    const stopListening = listenBackButton(BACK_PRIORITY.overlays, hasOpenOverlay, closeTopLayer);
     return () => {
       uninstall();
       overlayStack.removeListener(onOverlaysChange);
-      document.removeEventListener('ionBackButton', onBackButton);
+      stopListening();
     };
   }, [guard]);
 
   useEffect(() => guard.remember(), [guard, location]);
 
   return (
-    <div className="overlay-host">
-      {overlayStack.entries.map((entry) => (
-        <OverlayIdContext.Provider key={entry.id} value={entry.id}>
-          <div
-            className={`overlay-host__layer overlay-host__layer--${entry.kind}`}
-            data-overlay-kind={entry.kind}
-          >
-            {entry.element}
-          </div>
-        </OverlayIdContext.Provider>
+    <>
+      {shown.map(({ entry, open }) => (
+        <OverlayPresenceContext.Provider
+          key={entry.id}
+          value={{ id: entry.id, open, onDismissed: () => forget(entry.id) }}
+        >
+          {entry.element}
+        </OverlayPresenceContext.Provider>
       ))}
       <ToastLayer />
-    </div>
+    </>
   );
 }

@@ -1,42 +1,33 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../i18n/i18n';
+import { BottomSheetView } from './bottom_sheet_view';
 import { RectConfirmButtonWidget } from './cust_btn';
 import type { SheetHandle } from './new_bottom_sheet';
 import { overlayStack, useCloseOwnOverlay } from './overlay_stack';
-import { useDragToClose } from './use_drag_to_close';
-import { useKeyboardInset } from './use_keyboard_inset';
-import './controls.css';
-import './bottom_sheets.css';
+
+/** The box rises with the keyboard: it grows by the keyboard's height, padded by as much. */
+function raisedByKeyboard(inset: number) {
+  return { height: `calc(var(--px) * 450 + ${inset}px)`, paddingBottom: inset };
+}
 
 function MyBottomSheetView({ content, onConfirm }: { content: ReactNode; onConfirm?: () => void }) {
   const close = useCloseOwnOverlay('sheet');
-  const inset = useKeyboardInset();
-  const { offset, handlers } = useDragToClose(close, true);
-  const onBarrier = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) close();
-  };
   return (
-    <div className="sheet-layer" role="dialog" aria-modal="true" onClick={onBarrier}>
-      <div
-        className="my-sheet control-text"
-        style={{
-          height: `calc(var(--px) * 450 + ${inset}px)`,
-          paddingBottom: inset,
-          transform: offset ? `translateY(${offset}px)` : undefined,
+    <BottomSheetView
+      boxClassName="my-sheet"
+      boxStyle={raisedByKeyboard}
+      enableDrag
+      onBarrierTap={close}
+    >
+      <div className="my-sheet__content">{content}</div>
+      <RectConfirmButtonWidget
+        text={S.of().confirm_info}
+        onTap={() => {
+          close();
+          onConfirm?.();
         }}
-        {...handlers}
-      >
-        <div className="sheet-grab" data-sheet-drag="" />
-        <div className="my-sheet__content">{content}</div>
-        <RectConfirmButtonWidget
-          text={S.of().confirm_info}
-          onTap={() => {
-            close();
-            onConfirm?.();
-          }}
-        />
-      </div>
-    </div>
+      />
+    </BottomSheetView>
   );
 }
 

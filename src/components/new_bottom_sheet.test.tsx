@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { Indicator } from './indicator';
 import { IndicatorHost } from './indicator_host';
@@ -7,6 +7,9 @@ import { MyBottomSheet } from './my_bottom_sheet';
 import { NewBottomSheet } from './new_bottom_sheet';
 import { overlayStack } from './overlay_stack';
 import { ROUTER_FUTURE } from '../test_support/router_future';
+import { installMemoryPlatform } from '../platform/memory/memory_platform';
+import type { MemoryKeyboard } from '../platform/memory/memory_keyboard';
+import { shownOverlay } from '../test_support/overlays';
 
 function renderHost() {
   render(
@@ -16,30 +19,36 @@ function renderHost() {
   );
 }
 
-/** The transparent area around a sheet's content. */
-function outside(): HTMLElement {
-  const layer = document.querySelector<HTMLElement>('.sheet-layer');
-  if (!layer) throw new Error('no sheet open');
-  return layer;
+/** The dimmed barrier around the sheet's content. */
+function outside(sheet: HTMLElement): Element {
+  const backdrop = sheet.shadowRoot?.querySelector('ion-backdrop');
+  if (!backdrop) throw new Error('no sheet open');
+  return backdrop;
 }
+
+let keyboard: MemoryKeyboard;
+
+beforeEach(async () => {
+  keyboard = (await installMemoryPlatform()).keyboard;
+});
 
 afterEach(() => {
   act(() => overlayStack.closeEverything());
 });
 
 describe('the titled sheet', () => {
-  it('has a title row whose close icon closes it, and a red cancel line', () => {
+  it('has a title row whose close icon closes it, and a red cancel line', async () => {
     renderHost();
     act(() => void NewBottomSheet.showBottomSheet(<p>rename form</p>, 'Device Name'));
-    const sheet = screen.getByRole('dialog', { name: 'Device Name' });
+    const sheet = await shownOverlay('Device Name');
     expect(within(sheet).getByText('Device Name').className).toContain('new-sheet-title__text');
     const cancel = within(sheet).getByRole('button', { name: 'Cancel' });
     expect(cancel.style.color).toBe('var(--theme-error)');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-    expect(screen.queryByText('rename form')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('rename form')).toBeNull());
   });
 
-  it('without title and cancel shows only the content, and closes by a tap outside', () => {
+  it('without title and cancel shows only the content, and closes by a tap outside', async () => {
     renderHost();
     act(
       () =>
@@ -48,14 +57,15 @@ describe('the titled sheet', () => {
           showCancel: false,
         }),
     );
-    expect(within(outside()).queryAllByRole('button')).toEqual([]);
+    const sheet = await shownOverlay();
+    expect(within(sheet).queryAllByRole('button')).toEqual([]);
     fireEvent.click(screen.getByText('photo source'));
     expect(screen.getByText('photo source')).toBeTruthy();
-    fireEvent.click(outside());
-    expect(screen.queryByText('photo source')).toBeNull();
+    fireEvent.click(outside(sheet));
+    await waitFor(() => expect(screen.queryByText('photo source')).toBeNull());
   });
 
-  it('a tap outside while typing only hides the keyboard; the next one closes it', () => {
+  it('a tap outside while typing only hides the keyboard; the next one closes it', async () => {
     renderHost();
     act(
       () =>
@@ -63,17 +73,33 @@ describe('the titled sheet', () => {
           cancelColor: '#00c3a1',
         }),
     );
-    expect(screen.getByRole('button', { name: 'Cancel' }).style.color).toBe('rgb(0, 195, 161)');
-    const field = screen.getByRole('textbox', { name: 'name' });
+    const sheet = await shownOverlay('Device Name');
+    expect(within(sheet).getByRole('button', { name: 'Cancel' }).style.color).toBe(
+      'rgb(0, 195, 161)',
+    );
+    const field = within(sheet).getByRole('textbox', { name: 'name' });
     field.focus();
-    fireEvent.click(outside());
+    fireEvent.click(outside(sheet));
     expect(document.activeElement).not.toBe(field);
     expect(overlayStack.count('sheet')).toBe(1);
-    fireEvent.click(outside());
+    fireEvent.click(outside(sheet));
     expect(overlayStack.count('sheet')).toBe(0);
   });
 
-  it('can be kept open against taps outside, and does not touch the dialog count', () => {
+  it('keeps its content above the keyboard, and a tap outside then only takes the keyboard away', async () => {
+    renderHost();
+    act(() => void NewBottomSheet.showBottomSheet(<p>wifi password</p>, 'Wi-Fi'));
+    const sheet = await shownOverlay('Wi-Fi');
+    const box = sheet.querySelector<HTMLElement>('.new-sheet')!;
+    act(() => keyboard.setInset(320));
+    expect(box.style.paddingBottom).toBe('320px');
+    fireEvent.click(outside(sheet));
+    expect(overlayStack.count('sheet')).toBe(1);
+    act(() => keyboard.setInset(0));
+    expect(box.style.paddingBottom).toBe('0px');
+  });
+
+  it('can be kept open against taps outside, and does not touch the dialog count', async () => {
     renderHost();
     act(() => Indicator.show());
     let handle = { close: () => {} };
@@ -82,44 +108,49 @@ describe('the titled sheet', () => {
         barrierDismissible: false,
       });
     });
-    fireEvent.click(outside());
+    fireEvent.click(outside(await shownOverlay('Update')));
     expect(screen.getByText('firmware')).toBeTruthy();
     expect(Indicator.dialogCount).toBe(1);
     act(() => handle.close());
-    expect(screen.queryByText('firmware')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('firmware')).toBeNull());
     expect(Indicator.dialogCount).toBe(1);
   });
 });
 
+// The drag itself is Ionic's sheet gesture, which needs a real layout: the end-to-end test
+// drags a sheet; here Ionic's dismissal by a gesture is asked for directly.
 describe('pulling a sheet down', () => {
-  function drag(from: Element, dy: number) {
-    const box = document.querySelector('.new-sheet')!;
-    fireEvent.pointerDown(from, { pointerId: 1, button: 0, clientY: 500 });
-    fireEvent.pointerMove(box, { pointerId: 1, clientY: 500 + dy });
-    fireEvent.pointerUp(box, { pointerId: 1, clientY: 500 + dy });
-  }
-
   it.each([
-    ['by its title row closes it', 'title', true, true],
-    ['by its content leaves it open', 'content', true, false],
-    ['with dragging turned off leaves it open', 'title', false, false],
-  ])('%s', (_case, part, enableDrag, closes) => {
+    ['closes it, and the stack follows', true, 0],
+    ['with dragging turned off leaves it open', false, 1],
+  ])('%s', async (_case, enableDrag, sheetsLeft) => {
     renderHost();
     act(() => void NewBottomSheet.showBottomSheet(<p>tank size</p>, 'Tank', { enableDrag }));
-    drag(part === 'title' ? screen.getByText('Tank') : screen.getByText('tank size'), 300);
-    expect(overlayStack.count('sheet')).toBe(closes ? 0 : 1);
+    const sheet = (await shownOverlay('Tank')) as HTMLIonModalElement;
+    await act(() => sheet.dismiss(undefined, 'gesture'));
+    expect(overlayStack.count('sheet')).toBe(sheetsLeft);
   });
 });
 
 describe('the older sheet', () => {
+  it('closes by a tap above it, and rises with the keyboard', async () => {
+    renderHost();
+    act(() => void MyBottomSheet.showBottomSheet(<p>dose volume</p>));
+    const sheet = await shownOverlay();
+    act(() => keyboard.setInset(300));
+    expect(sheet.querySelector<HTMLElement>('.my-sheet')!.style.paddingBottom).toBe('300px');
+    fireEvent.click(outside(sheet));
+    expect(overlayStack.count('sheet')).toBe(0);
+  });
+
   it.each([
     ['with', vi.fn()],
     ['without', undefined],
-  ])('its confirm closes it %s a callback', (_case, onConfirm) => {
+  ])('its confirm closes it %s a callback', async (_case, onConfirm) => {
     renderHost();
     act(() => void MyBottomSheet.showBottomSheet(<p>dose volume</p>, onConfirm));
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(screen.queryByText('dose volume')).toBeNull();
+    fireEvent.click(within(await shownOverlay()).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.queryByText('dose volume')).toBeNull());
     if (onConfirm) expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });

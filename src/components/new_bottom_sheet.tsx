@@ -1,14 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../i18n/i18n';
+import { BottomSheetView } from './bottom_sheet_view';
 import type { ColorValue } from './css_values';
 import { NewTextButton } from './new_button';
 import { overlayStack, useCloseOwnOverlay } from './overlay_stack';
-import { useDragToClose } from './use_drag_to_close';
-import { hideKeyboard, keyboardShowing, useKeyboardInset } from './use_keyboard_inset';
-import './controls.css';
-import './bottom_sheets.css';
+import { hideKeyboard, keyboardShowing } from './use_keyboard_inset';
 
 export interface NewBottomSheetOptions {
   /** The cancel line's colour; the theme's red when absent. */
@@ -17,7 +15,7 @@ export interface NewBottomSheetOptions {
   showTitle?: boolean;
   /** A tap outside the content closes the sheet (when no keyboard is up). */
   barrierDismissible?: boolean;
-  /** Pulling the sheet down by its title row closes it. */
+  /** Pulling the sheet down closes it. */
   enableDrag?: boolean;
 }
 
@@ -30,7 +28,7 @@ export interface SheetHandle {
 function NewBottomSheetTitle({ title }: { title: string }) {
   const close = useCloseOwnOverlay('sheet');
   return (
-    <div className="new-sheet-title" data-sheet-drag="">
+    <div className="new-sheet-title">
       <span className="new-sheet-title__side" />
       <span className="new-sheet-title__text">{title}</span>
       <button
@@ -51,6 +49,11 @@ interface NewSheetViewProps extends Required<Omit<NewBottomSheetOptions, 'cancel
   cancelColor?: ColorValue;
 }
 
+/** The content stays above the keyboard; the column's height leaves room for it. */
+function keyboardPadding(inset: number): CSSProperties {
+  return { paddingBottom: inset, '--keyboard-inset': `${inset}px` } as CSSProperties;
+}
+
 function NewSheetView({
   content,
   title,
@@ -61,37 +64,28 @@ function NewSheetView({
   enableDrag,
 }: NewSheetViewProps) {
   const close = useCloseOwnOverlay('sheet');
-  const inset = useKeyboardInset();
-  const { offset, handlers } = useDragToClose(close, enableDrag);
   // a tap beside the content first only hides the keyboard
-  const onOutside = (event: MouseEvent) => {
-    if (event.target !== event.currentTarget) return;
-    if (keyboardShowing(inset)) hideKeyboard();
+  const onBarrierTap = () => {
+    if (keyboardShowing()) hideKeyboard();
     else if (barrierDismissible) close();
   };
   return (
-    <div
-      className="sheet-layer"
-      role="dialog"
-      aria-modal="true"
-      aria-label={showTitle ? title : undefined}
-      onClick={onOutside}
+    <BottomSheetView
+      boxClassName="new-sheet"
+      boxStyle={keyboardPadding}
+      label={showTitle ? title : undefined}
+      enableDrag={enableDrag}
+      onBarrierTap={onBarrierTap}
     >
-      <div
-        className="new-sheet control-text"
-        style={{ transform: offset ? `translateY(${offset}px)` : undefined }}
-        {...handlers}
-      >
-        {!showTitle && <div className="sheet-grab" data-sheet-drag="" />}
-        <div className="new-sheet__column" style={{ paddingBottom: inset }}>
-          {showTitle && <NewBottomSheetTitle title={title} />}
-          {content}
-          {showCancel && (
-            <NewTextButton text={S.of().negative_button} textColor={cancelColor} onTap={close} />
-          )}
-        </div>
+      {/* Ionic's sheet drags from this column only while it is scrolled to the top */}
+      <div className="new-sheet__column ion-content-scroll-host">
+        {showTitle && <NewBottomSheetTitle title={title} />}
+        {content}
+        {showCancel && (
+          <NewTextButton text={S.of().negative_button} textColor={cancelColor} onTap={close} />
+        )}
       </div>
-    </div>
+    </BottomSheetView>
   );
 }
 

@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../util/change_notifier';
 /** Dialogs are counted by `Indicator`; sheets are not. */
 export type OverlayKind = 'dialog' | 'sheet';
 
-interface OverlayEntry {
+export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly element: ReactElement;
@@ -13,8 +13,9 @@ interface OverlayEntry {
 }
 
 /**
- * The app-wide stack of modal layers above the pages, top last. It lives outside React so
- * that state holders can open and close dialogs; `IndicatorHost` draws it.
+ * The app-wide stack of modal layers above the pages, top last: the model of what is open. It
+ * lives outside React so that state holders can open and close dialogs; `IndicatorHost` draws
+ * each layer with Ionic's overlay components, which follow it.
  */
 class OverlayStack extends ChangeNotifier {
   private list: OverlayEntry[] = [];
@@ -75,15 +76,31 @@ class OverlayStack extends ChangeNotifier {
 
 export const overlayStack = new OverlayStack();
 
-/** The id of the layer a control is drawn in; the host provides it. */
-export const OverlayIdContext = createContext<number | undefined>(undefined);
+/** How the host shows one layer: its id, and whether it is open or on its way out. */
+export interface OverlayPresence {
+  readonly id: number;
+  /** False once the layer has left the stack, while Ionic plays its leaving animation. */
+  readonly open: boolean;
+  /** Ionic has finished taking the layer away; the host then forgets it. */
+  readonly onDismissed: () => void;
+}
+
+/** The layer a control is drawn in; the host provides it. */
+export const OverlayPresenceContext = createContext<OverlayPresence | undefined>(undefined);
+
+/** The presence of the layer the calling control is drawn in. */
+export function useOverlayPresence(): OverlayPresence {
+  const presence = useContext(OverlayPresenceContext);
+  if (!presence) throw new Error('useOverlayPresence: not inside a layer of IndicatorHost');
+  return presence;
+}
 
 /**
  * Closes the layer the calling control is drawn in; outside any layer, the topmost layer of
  * `kind`.
  */
 export function useCloseOwnOverlay(kind: OverlayKind): () => void {
-  const id = useContext(OverlayIdContext);
+  const id = useContext(OverlayPresenceContext)?.id;
   return useCallback(() => {
     const target = id ?? overlayStack.top(kind)?.id;
     if (target !== undefined) overlayStack.close(target);

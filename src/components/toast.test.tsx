@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, ToastLayer } from './toast';
+import { shownToasts } from '../test_support/overlays';
 
 describe('toast', () => {
   beforeEach(() => {
@@ -18,19 +19,15 @@ describe('toast', () => {
     act(() => Toast.show('Sent'));
     act(() => vi.advanceTimersByTime(400));
     act(() => Toast.show('Synced'));
-    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual([
-      'Saved',
-      'Sent',
-      'Synced',
-    ]);
+    expect(shownToasts()).toEqual(['Saved', 'Sent', 'Synced']);
 
     act(() => vi.advanceTimersByTime(1199));
-    expect(screen.getAllByRole('status')).toHaveLength(3);
+    expect(shownToasts()).toHaveLength(3);
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Sent', 'Synced']);
+    expect(shownToasts()).toEqual(['Sent', 'Synced']);
     act(() => vi.advanceTimersByTime(799));
-    expect(screen.getByRole('status').textContent).toBe('Synced');
+    expect(shownToasts()).toEqual(['Synced']);
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(shownToasts()).toEqual([]);
   });
 });

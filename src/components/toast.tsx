@@ -1,3 +1,4 @@
+import { IonToast } from '@ionic/react';
 import { ChangeNotifier } from '../util/change_notifier';
 import { useListenable } from './use_listenable';
 import './controls.css';
@@ -44,15 +45,22 @@ export class Toast {
   }
 }
 
-/** Draws the toasts; `IndicatorHost` places it above every other layer. */
+/**
+ * Draws the toasts with Ionic's toast, each for its own two seconds from the call (Ionic would
+ * count them from the end of its entry animation); `IndicatorHost` mounts it.
+ */
 export function ToastLayer() {
   useListenable(toastMessages);
   return (
     <>
       {toastMessages.entries.map((entry) => (
-        <div key={entry.id} className="toast-layer" role="status" aria-live="polite">
-          <div className="toast-layer__box control-text text-body-large">{entry.message}</div>
-        </div>
+        <IonToast
+          key={entry.id}
+          className="app-toast"
+          isOpen
+          message={entry.message}
+          position="middle"
+        />
       ))}
     </>
   );

@@ -75,6 +75,8 @@ export const de: Translations = {
   delete_tank_activity_log: 'Aktivität löschen',
   delete_tank_button: 'Becken löschen',
   device_can_add_slot: 'Geräte, die der Gruppe beitreten können',
+  device_change_not_taken:
+    'Das Gerät hat die Änderung nicht übernommen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_connection: 'Geräteverbindung',
   device_id: 'Geräte-ID',
   device_in_tank_detail: 'Gerät',

@@ -76,6 +76,8 @@ export const fr: Translations = {
   delete_tank_activity_log: "Supprimer l'activité",
   delete_tank_button: "Supprimer l'aquarium",
   device_can_add_slot: 'Appareils pouvant rejoindre le groupe',
+  device_change_not_taken:
+    "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
   device_connection: "Connexion de l'appareil",
   device_id: "ID de l'appareil",
   device_in_tank_detail: 'Appareil',

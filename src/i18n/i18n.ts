@@ -75,6 +75,7 @@ export interface PlainTexts {
   readonly delete_tank_activity_log: string;
   readonly delete_tank_button: string;
   readonly device_can_add_slot: string;
+  readonly device_change_not_taken: string;
   readonly device_connection: string;
   readonly device_id: string;
   readonly device_in_tank_detail: string;
@@ -534,6 +535,8 @@ export const baseTexts: PlainTexts = {
   delete_tank_activity_log: 'Delete activity',
   delete_tank_button: 'Delete Tank',
   device_can_add_slot: 'Device that can join the group',
+  device_change_not_taken:
+    'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
   device_id: 'Device ID',
   device_in_tank_detail: 'Device',

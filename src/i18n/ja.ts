@@ -74,6 +74,8 @@ export const ja: Translations = {
   delete_tank_activity_log: 'アクティビティを削除',
   delete_tank_button: '水槽を削除',
   device_can_add_slot: 'グループに追加できるデバイス',
+  device_change_not_taken:
+    'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
   device_id: 'デバイスID',
   device_in_tank_detail: 'デバイス',

@@ -74,6 +74,8 @@ export const ko: Translations = {
   delete_tank_activity_log: '활동 삭제',
   delete_tank_button: '수조 삭제',
   device_can_add_slot: '그룹에 추가할 수 있는 기기',
+  device_change_not_taken:
+    '기기에 변경 사항이 적용되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
   device_connection: '기기 연결',
   device_id: '기기 ID',
   device_in_tank_detail: '기기',

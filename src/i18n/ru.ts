@@ -74,6 +74,7 @@ export const ru: Translations = {
   delete_tank_activity_log: 'Удалить запись',
   delete_tank_button: 'Удалить аквариум',
   device_can_add_slot: 'Устройства, которые можно добавить в группу',
+  device_change_not_taken: 'Устройство не приняло изменение. Проверьте связь и повторите попытку.',
   device_connection: 'Подключение устройства',
   device_id: 'ID устройства',
   device_in_tank_detail: 'Устройство',

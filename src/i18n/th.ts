@@ -72,6 +72,7 @@ export const th: Translations = {
   delete_tank_activity_log: 'ลบกิจกรรม',
   delete_tank_button: 'ลบตู้ปลา',
   device_can_add_slot: 'อุปกรณ์ที่เข้าร่วมกลุ่มได้',
+  device_change_not_taken: 'อุปกรณ์ไม่ได้รับการเปลี่ยนแปลง โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   device_connection: 'การเชื่อมต่ออุปกรณ์',
   device_id: 'ID อุปกรณ์',
   device_in_tank_detail: 'อุปกรณ์',

@@ -72,6 +72,7 @@ export const zh_CN: Translations = {
   delete_tank_activity_log: '删除活动',
   delete_tank_button: '删除鱼缸',
   device_can_add_slot: '可加入该组的设备',
+  device_change_not_taken: '设备未接收此更改，请检查连接后重试。',
   device_connection: '设备连接',
   device_id: '设备ID',
   device_in_tank_detail: '设备',

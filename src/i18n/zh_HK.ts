@@ -23,6 +23,7 @@ export const zh_HK: Translations = {
   delete_device: '刪除設備',
   delete_device_confirm: '刪除此設備？',
   device_can_add_slot: '可加入該組的設備',
+  device_change_not_taken: '設備未接收此更改，請檢查連接後再試一次。',
   device_connection: '設備連接',
   device_id: '設備ID',
   device_in_tank_detail: '設備',

@@ -72,6 +72,7 @@ export const zh_TW: Translations = {
   delete_tank_activity_log: '刪除活動',
   delete_tank_button: '刪除魚缸',
   device_can_add_slot: '可加入該組的裝置',
+  device_change_not_taken: '裝置未接收此變更，請檢查連線後再試一次。',
   device_connection: '裝置連線',
   device_id: '裝置ID',
   device_in_tank_detail: '裝置',

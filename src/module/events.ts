@@ -26,6 +26,14 @@ export class DataSendEvent {
   }
 }
 
+/**
+ * A link gave up on frames for a device: the device did not take the change. `deviceId` is
+ * the device the frames were for (a Bluetooth name, a sub-device id or a cloud device id).
+ */
+export class DataSendFailedEvent {
+  constructor(readonly deviceId: string) {}
+}
+
 /** A device's notification bytes, exactly as received. */
 export class BleNotifyEvent {
   constructor(

@@ -45,6 +45,13 @@ export interface MqttConnectOptions {
   readonly webSocketProtocols?: readonly string[];
   /** How long to wait for the CONNACK; 30 s when not given. */
   readonly connectTimeoutMs?: number;
+  /**
+   * How long a QoS 1 publish, a subscribe or an unsubscribe may wait for the broker's answer.
+   * A frozen network answers nothing, and keep-alive notices that only after one and a half
+   * periods; past this time the broker is taken as gone: the connection closes as a drop and
+   * every operation still waiting rejects. None waits for keep-alive.
+   */
+  readonly ackTimeoutMs?: number;
 }
 
 export interface MqttWill {

@@ -3,6 +3,7 @@ import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
+import type { Keyboard } from './keyboard';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
@@ -18,6 +19,7 @@ export interface Platform {
   readonly appEnv: AppEnv;
   readonly crashReporter: CrashReporter;
   readonly lifecycle: Lifecycle;
+  readonly keyboard: Keyboard;
   readonly launcher: Launcher;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;

@@ -7,6 +7,7 @@ import {
   AwsDeviceCanConnectEvent,
   AwsMqttDataEvent,
   DataSendEvent,
+  DataSendFailedEvent,
   DeviceOnlineEvent,
   MyEvent,
   UserRefreshEvent,
@@ -191,6 +192,30 @@ describe('connecting', () => {
     await settle();
     expect(events[0]).toMatchObject({ deviceId: LIGHT, online: false });
   });
+
+  it('subscribes every device again after reconnecting to a service that kept no session', async () => {
+    const light = cloudLight();
+    const other = cloudLight(OTHER_LIGHT);
+    await linkWith(light, other);
+    await vi.advanceTimersByTimeAsync(300);
+    p.mqttTransport.restart();
+    await settle();
+    expect(p.mqttTransport.subscribedFilters(clientIdOf('token-1'))).toEqual([]);
+    sendTo(light, [frame(7, 0, 50)]);
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(p.mqttTransport.subscribedFilters(clientIdOf('token-1'))).toEqual([
+      `verdalis/callback/+/${LIGHT}/#`,
+      `$aws/events/presence/+/${LIGHT}`,
+      `verdalis/callback/+/${OTHER_LIGHT}/#`,
+      `$aws/events/presence/+/${OTHER_LIGHT}`,
+    ]);
+    expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE, '{"code":{"manual":[10,20,30]}}', IS_ALIVE]);
+    const events = record();
+    p.mqttTransport.publish(`verdalis/callback/state/${OTHER_LIGHT}`, '{"state":"alive"}');
+    await settle();
+    expect(events[0]).toMatchObject({ deviceId: OTHER_LIGHT, online: true });
+  });
 });
 
 describe('light commands', () => {
@@ -340,13 +365,33 @@ describe('the paced queue', () => {
     expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE]);
   });
 
-  it('drops a message whose publish fails and sends the next', async () => {
+  it('tries a command whose publish failed again a second later, ahead of the next one', async () => {
     const made = await linkWith(cloudLight());
     await vi.advanceTimersByTimeAsync(100);
     p.mqttTransport.drop(clientIdOf('token-1'));
     await settle();
     p.mqttTransport.refuseConnect('closed');
+    made.sendData(COMMANDS, '{"first":1}');
+    made.sendData(COMMANDS, '{"next":2}');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE, '{"first":1}', '{"next":2}']);
+  });
+
+  it('reports a command the silent service did not take within 15 s of its first attempt, and sends the next', async () => {
+    const made = await linkWith(cloudLight());
+    await vi.advanceTimersByTimeAsync(100);
+    const failed: DataSendFailedEvent[] = [];
+    listening.push(MyEvent.on(DataSendFailedEvent).listen((e) => void failed.push(e)));
+    p.mqttTransport.freeze();
     made.sendData(COMMANDS, '{"lost":1}');
+    // no acknowledgement within 10 s, a reconnect that is not answered within 10 s
+    await vi.advanceTimersByTimeAsync(20_900);
+    expect(failed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]);
+    p.mqttTransport.thaw();
     made.sendData(COMMANDS, '{"sent":2}');
     await vi.advanceTimersByTimeAsync(300);
     expect(publishedTo(COMMANDS)).toEqual([IS_ALIVE, '{"sent":2}']);

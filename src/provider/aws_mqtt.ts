@@ -5,6 +5,7 @@ import {
   AwsDeviceCanConnectEvent,
   AwsMqttDataEvent,
   DataSendEvent,
+  DataSendFailedEvent,
   MyEvent,
   UserRefreshEvent,
   type EventUser,
@@ -22,7 +23,13 @@ import { OrderedJson } from '../util/ordered_json';
 import { AppInfo } from './app_info';
 import { AwsCodeQueue, type AwsCodePack } from './aws/aws_code_queue';
 import { cloudLightCommand, LIVENESS_COMMAND } from './aws/cloud_light_command';
-import { callbackFilter, commandTopic, presenceFilter, readCloudMessage } from './aws/cloud_topics';
+import {
+  callbackFilter,
+  commandTopic,
+  deviceOfCommandTopic,
+  presenceFilter,
+  readCloudMessage,
+} from './aws/cloud_topics';
 import { ConnectProvider, MyConnectState } from './connect_provider';
 import { UserData } from './user_data';
 
@@ -36,6 +43,10 @@ export interface AwsMqttOptions {
   readonly cloudEndpoint?: CloudEndpointSettings;
   /** The device the store holds under an id; the user's store when not given. */
   readonly findDevice?: (deviceId: string) => VerdalisDevice | undefined;
+  /** How long the service may take to acknowledge a command; 10 s by default. */
+  readonly ackTimeoutMs?: number;
+  /** How long a command may keep failing before its sender is told; 15 s by default. */
+  readonly commandWaitMs?: number;
 }
 
 interface SessionOwner {
@@ -48,6 +59,9 @@ interface SessionOwner {
  * subscribes to the user's cloud devices, asks each whether it is alive, turns the frames
  * control pages send to a cloud light into JSON commands, paces every command, and reports
  * presence and messages on the bus. A change of user ends the previous user's session.
+ * After a connect to a service that kept no session every device is subscribed again; a
+ * command that cannot go out is tried again until it does or its time is up, and then its
+ * device is reported with a `DataSendFailedEvent`.
  */
 export class AwsMqtt extends ConnectProvider {
   private wanted = new Set<string>();
@@ -66,10 +80,17 @@ export class AwsMqtt extends ConnectProvider {
     super();
     this.findDevice =
       options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
-    this.codeQueue = new AwsCodeQueue({
-      hasSubscribedDevices: () => this.subscribed.size > 0,
-      publish: (pack) => this.publishPack(pack),
-    });
+    this.codeQueue = new AwsCodeQueue(
+      {
+        hasSubscribedDevices: () => this.subscribed.size > 0,
+        publish: (pack) => this.publishPack(pack),
+        failed: (pack) => {
+          const deviceId = deviceOfCommandTopic(pack.topic);
+          if (deviceId !== undefined) MyEvent.fire(new DataSendFailedEvent(deviceId));
+        },
+      },
+      options.commandWaitMs,
+    );
     activeListeners.forEach((listener) => listener.cancel());
     this.busListeners = [
       MyEvent.on(AwsDeviceCanConnectEvent).listen((event) => this.onCanConnect(event.deviceIds)),
@@ -213,7 +234,7 @@ export class AwsMqtt extends ConnectProvider {
     this.owner ??= user && { username: user.username, token: user.token };
     const iot: AWSIot = new AWSIot(
       {
-        onConnected: () => this.awsIot === iot && this.onConnected(),
+        onConnected: (sessionPresent) => this.awsIot === iot && this.onConnected(sessionPresent),
         onDisconnected: () => this.awsIot === iot && this.onDisconnected(),
         onSubscribed: (filter) => log.debug('AwsMqtt :: subscribed', { filter }),
         onUnsubscribed: (filter) =>
@@ -221,11 +242,14 @@ export class AwsMqtt extends ConnectProvider {
       },
       cloudSignIn,
       this.options.cloudEndpoint,
+      this.options.ackTimeoutMs,
     );
     return iot;
   }
 
-  private onConnected(): void {
+  private onConnected(sessionPresent: boolean): void {
+    // a service that kept no session holds none of the subscriptions: realign from nothing
+    if (!sessionPresent) this.subscribed = new Set();
     void this.clearSubscribedTopic();
     this.changeConnectState(MyConnectState.AwsConnected, 'mqtt connected');
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BleNotifyEvent,
   DataSendEvent,
+  DataSendFailedEvent,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   MqttCanConnectEvent,
@@ -18,6 +19,7 @@ import { MyConnectState } from './connect_provider';
 import { MqttController } from './mqtt_info';
 import { TestDeviceStore } from '../test_support/gateway_store_fixture';
 import { EventRecorder } from '../test_support/event_recorder';
+import { setDebugLogging } from '../util/log';
 
 const TOKEN = 'token-of-the-keeper';
 const MAC = 'AABBCCDDEEFF';
@@ -73,6 +75,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setDebugLogging(false);
+  vi.restoreAllMocks();
   events.stop();
   MqttController._resetLink();
   AppInfo._setValues({ user: null });
@@ -148,6 +152,34 @@ describe('MqttController connecting', () => {
     ]).toEqual([undefined, MyConnectState.MqttDisconnected, [], 0]);
     expect(p.mqttTransport.subscribedFilters(TOKEN)).toEqual([]);
     expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
+  });
+
+  it('presents the account where the target asks for it, and never logs its token', async () => {
+    controller.dispose();
+    controller = new MqttController({
+      store,
+      brokerTarget: async (account) => ({
+        url: 'wss://broker.test/mqtt',
+        username: account.username,
+        password: account.token,
+      }),
+    });
+    setDebugLogging(true);
+    const lines: string[] = [];
+    for (const level of ['debug', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map((a) => JSON.stringify(a)).join(' ')),
+      );
+    p.mqttTransport.refuseConnect({ returnCode: 4 });
+    await announce(store.addGateway(G));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(p.mqttTransport.connects.map((c) => [c.username, c.password, c.clientId])).toEqual([
+      ['keeper', TOKEN, TOKEN],
+      ['keeper', TOKEN, TOKEN],
+    ]);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(TOKEN))).toEqual([]);
   });
 
   it("opens a link of the new user's own when another user announces gateways", async () => {
@@ -379,17 +411,74 @@ describe('MqttController relay', () => {
     expect(relayed().every((m) => m[5] === 7 && m.length === manual.length + 1)).toBe(true);
   });
 
-  it('keeps the buffers while the link is down and sends them once it is back', async () => {
+  it('keeps the buffers while the link is down, connects again for them, and sends them once the gateway answers', async () => {
     await twoTargets();
+    p.mqttTransport.refuseConnect('closed');
     p.mqttTransport.drop(TOKEN);
     await settle();
     MyEvent.fire(new DataSendEvent([DataMaker.formatData(0x5a, 7, [0, 50])]));
     await settle();
-    await vi.advanceTimersByTimeAsync(1_000);
+    // one failed attempt, the retry 2 s later gets through
+    await vi.advanceTimersByTimeAsync(2_100);
+    expect(p.mqttTransport.connects).toHaveLength(3);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
     expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
-    await controller.initMqttLink();
+    expect(relayed()).toEqual([]);
+    await fromGateway('isAlive', G, 'alive-60');
     await vi.advanceTimersByTimeAsync(200);
     expect(relayed().map((m) => m[6])).toEqual([0x31, 0x32]);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+  });
+});
+
+describe('MqttController when the broker goes silent', () => {
+  async function oneTarget(): Promise<void> {
+    await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    await controller.connectDevice(LIGHT);
+    await vi.advanceTimersByTimeAsync(2_000);
+  }
+  const relayed = () => controlMessages(G).filter((m) => m[5] !== 4);
+  const manual = () => MyEvent.fire(new DataSendEvent([DataMaker.formatData(0x5a, 7, [0, 50])]));
+
+  it('keeps an unacknowledged frame, takes the link as gone after 10 s and sends the frame on the next one', async () => {
+    await oneTarget();
+    p.mqttTransport.freeze();
+    manual();
+    await settle();
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.linkState).not.toBe(MyConnectState.MqttConnected);
+    expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
+
+    p.mqttTransport.thaw();
+    await settle();
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    await fromGateway('isAlive', G, 'alive-60');
+    await vi.advanceTimersByTimeAsync(200);
+    // the frozen broker never took the first publish: the frame arrives once
+    expect(relayed()).toHaveLength(1);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+  });
+
+  it('tells the sender once frames have waited 30 s without an acknowledgement, and drops them', async () => {
+    await oneTarget();
+    const failed = collect(DataSendFailedEvent);
+    p.mqttTransport.freeze();
+    manual();
+    await settle();
+    await vi.advanceTimersByTimeAsync(29_900);
+    expect(failed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+    p.mqttTransport.thaw();
+    await settle();
+    await fromGateway('isAlive', G, 'alive-60');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(relayed()).toEqual([]);
   });
 });
 

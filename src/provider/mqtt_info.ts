@@ -7,11 +7,15 @@ import type { MqttConnection } from '../platform/mqtt_transport';
 import { platform } from '../platform/platform';
 import { AppInfo } from './app_info';
 import { ConnectProvider, MyConnectState } from './connect_provider';
-import { gatewayBrokerTarget, type GatewayBrokerTarget } from './mqtt/gateway_broker_target';
+import {
+  gatewayBrokerTarget,
+  type GatewayAccount,
+  type GatewayBrokerTarget,
+} from './mqtt/gateway_broker_target';
 import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
 import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
-import { GatewaySession } from './mqtt/gateway_session';
+import { GATEWAY_ACK_TIMEOUT_MS, GatewaySession } from './mqtt/gateway_session';
 import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
@@ -21,6 +25,8 @@ import { UserData } from './user_data';
 
 const RETRY_MS = 2_000;
 const SEND_TICK_MS = 100;
+/** Frames for a sub-device that the broker has not acknowledged in this time are given up. */
+const FRAME_WAIT_MS = 30_000;
 const FAILED = 'connect fail from server';
 
 // One gateway link per process: what the gateways said, the send queue and buffers.
@@ -37,8 +43,12 @@ const sendTick = new SendTick(SEND_TICK_MS, () => current?.sendCodeFromQueueThre
 export interface MqttControllerOptions {
   /** The user's device store; `UserData` by default. */
   readonly store?: GatewayDeviceStore;
-  /** Where to connect; the settings' broker by default. */
-  readonly brokerTarget?: () => Promise<GatewayBrokerTarget>;
+  /** Where to connect for the account; the settings' broker by default. */
+  readonly brokerTarget?: (account: GatewayAccount) => Promise<GatewayBrokerTarget>;
+  /** How long the broker may take to acknowledge; 10 s by default. */
+  readonly ackTimeoutMs?: number;
+  /** How long a sub-device's frames wait for an acknowledged send before the sender is told; 30 s by default. */
+  readonly frameWaitMs?: number;
 }
 
 /**
@@ -46,15 +56,20 @@ export interface MqttControllerOptions {
  * through the maker's broker. It connects when the store announces the user's gateways,
  * subscribes one filter per gateway, turns what the gateways publish into events, and relays
  * the control pages' frames to the sub-devices it has connected, one message per 100 ms tick.
+ * A relayed frame leaves its buffer once the broker acknowledged it; frames wait while the
+ * link is down or the gateway silent (the link reconnects for them), and are given up with a
+ * `DataSendFailedEvent` after 30 s.
  */
 export class MqttController extends ConnectProvider {
   /** The MQTT client id: the signed-in user's token. A secret: never logged. */
   clientId = '';
+  /** The signed-in user's name, presented with the token where no client certificate can be. */
+  username = '';
   gatewayIds: string[] = [];
   subscribedGatewayIds: string[] = [];
   /** The pending state query of each gateway. */
   readonly stateQueryTimers = new OneShotTimers();
-  private readonly targets = new SubDeviceTargets(sendBuffers);
+  private readonly targets: SubDeviceTargets;
   private readonly reach = new GatewayReach(onlineGateways, this.stateQueryTimers, () =>
     this.notifyListeners(),
   );
@@ -62,13 +77,17 @@ export class MqttController extends ConnectProvider {
     this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId),
   );
   private readonly inbox: GatewayInbox;
-  private readonly brokerTarget: () => Promise<GatewayBrokerTarget>;
+  private readonly brokerTarget: (account: GatewayAccount) => Promise<GatewayBrokerTarget>;
+  private readonly ackTimeoutMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: MqttControllerOptions = {}) {
     super();
     store = options.store ?? UserData;
-    this.brokerTarget = options.brokerTarget ?? (() => gatewayBrokerTarget(platform().secureStore));
+    this.brokerTarget =
+      options.brokerTarget ?? ((account) => gatewayBrokerTarget(platform().secureStore, account));
+    this.ackTimeoutMs = options.ackTimeoutMs ?? GATEWAY_ACK_TIMEOUT_MS;
+    this.targets = new SubDeviceTargets(sendBuffers, options.frameWaitMs ?? FRAME_WAIT_MS);
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
@@ -149,13 +168,17 @@ export class MqttController extends ConnectProvider {
       onDisconnected: () => this._onDisconnected(),
       onMessage: (topic: string, text: string) => current?.inbox.handle(topic, text),
     };
-    if (
-      await GatewaySession.open(this.brokerTarget, this.clientId, events, () => !this.isDisposed)
-    ) {
+    const account = { username: this.username, token: this.clientId };
+    const session = { clientId: this.clientId, ackTimeoutMs: this.ackTimeoutMs };
+    const target = () => this.brokerTarget(account);
+    if (await GatewaySession.open(target, session, events, () => !this.isDisposed)) {
       this._onConnected();
     } else if (!this.isDisposed) {
       this.changeConnectState(MyConnectState.MqttDisconnectError, FAILED);
-      this.retryTimer = setTimeout(() => void this.initMqttLink(), RETRY_MS);
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = undefined;
+        void this.initMqttLink();
+      }, RETRY_MS);
     }
   }
 
@@ -258,9 +281,14 @@ export class MqttController extends ConnectProvider {
     await GatewaySession.close();
   }
 
-  /** The send tick: moves queued relay frames into their buffers and hands one buffer to the link. */
+  /**
+   * The send tick: moves queued relay frames into their buffers and hands one buffer to the
+   * link; a link that went down comes back for frames that wait.
+   */
   sendCodeFromQueueThread(): void {
-    this.targets.tick((bytes, gatewayId) => this.sendDataNew(bytes, gatewayId));
+    this.targets.tick((bytes, gatewayId) => this.relayToGateway(bytes, gatewayId));
+    const down = !GatewaySession.client && !GatewaySession.isConnecting;
+    if (down && this.targets.waiting && this.retryTimer === undefined) void this.initMqttLink();
   }
 
   override dispose(): void {
@@ -298,6 +326,7 @@ export class MqttController extends ConnectProvider {
       return;
     }
     this.clientId = user.token;
+    this.username = user.username;
     this.gatewayIds = [...new Set(ids)];
     // the link speaks for one user: another user's gateways get a link of their own
     if (GatewaySession.client && GatewaySession.client.clientId !== this.clientId)
@@ -312,6 +341,16 @@ export class MqttController extends ConnectProvider {
       AppInfo.user !== undefined &&
       AppInfo.user.token === this.clientId
     );
+  }
+
+  /** Relay frames go to a gateway that is heard alive on a connected link, and are followed to the acknowledgement. */
+  private relayToGateway(
+    bytes: readonly number[],
+    gatewayId: string | undefined,
+  ): Promise<void> | undefined {
+    if (this.linkState !== MyConnectState.MqttConnected) return undefined;
+    if (gatewayId === undefined || !onlineGateways.has(gatewayId)) return undefined;
+    return GatewaySession.relay(gatewayId, bytes);
   }
 
   private setDataSendListener(): void {

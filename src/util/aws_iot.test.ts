@@ -126,7 +126,7 @@ describe('subscriptions and messages', () => {
     expect(calls).toEqual(['connected', 'subscribed a/#', 'unsubscribed #']);
   });
 
-  it('hands received messages to the data listener until it is cancelled, and publishes only while connected', async () => {
+  it('hands received messages to the data listener until it is cancelled, and publishes (acknowledged) only while connected', async () => {
     const iot = client();
     await expect(iot.publishMessage('a/b', '{}')).rejects.toThrow('not connected');
     await iot.connect();
@@ -138,7 +138,7 @@ describe('subscriptions and messages', () => {
     listener.cancel();
     await iot.publishMessage('a/2', '{"code":{}}');
     expect(p.mqttTransport.publishes.map((m) => [m.topic, m.text, m.qos])).toEqual([
-      ['a/2', '{"code":{}}', 0],
+      ['a/2', '{"code":{}}', 1],
     ]);
     await vi.waitFor(() => expect(p.mqttTransport.publishes).toHaveLength(1));
     expect(topics).toEqual(['a/1']);

@@ -21,7 +21,8 @@ export interface CloudSignIn {
 }
 
 export interface AwsIotCallbacks {
-  onConnected(): void;
+  /** `sessionPresent`: the service kept the session, and with it the subscriptions. */
+  onConnected(sessionPresent: boolean): void;
   onDisconnected(): void;
   onSubscribed(filter: string): void;
   onUnsubscribed(filter: string): void;
@@ -43,6 +44,8 @@ export interface AwsIotMessage {
 const WEB_SOCKET_PROTOCOLS = ['mqtt', 'mqttv3.1', 'mqttv3.11'];
 const KEEP_ALIVE_SECONDS = 300;
 const CONNECT_TIMEOUT_MS = 10_000;
+/** A service that has not acknowledged a command in this time is taken as gone (keep-alive needs 450 s). */
+const CLOUD_ACK_TIMEOUT_MS = 10_000;
 const WSS_PORT = 443;
 const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 
@@ -74,6 +77,7 @@ export class AWSIot {
     /** The current user's cloud values, or none when no one is signed in with them. */
     private readonly signIn: () => CloudSignIn | undefined,
     private readonly config: CloudEndpointSettings = settings.cloud,
+    private readonly ackTimeoutMs = CLOUD_ACK_TIMEOUT_MS,
   ) {
     this.region = config.region;
     // a whole host name of the provider keeps only its first label
@@ -134,12 +138,15 @@ export class AWSIot {
     this.callbacks.onUnsubscribed(filter);
   }
 
-  /** QoS 0. Rejects while not connected. */
+  /**
+   * QoS 1: resolves at the service's acknowledgement, so that a command lost with its
+   * connection is known to be lost. Rejects while not connected.
+   */
   publishMessage(topic: string, text: string): Promise<void> {
     const connection = this.connection;
     if (!connection?.connected)
       return Promise.reject(new Error(`AWSIot.publishMessage: not connected (${topic})`));
-    return connection.publish(topic, text, { qos: 0 });
+    return connection.publish(topic, text, { qos: 1 });
   }
 
   /** Every message received, in batches, from whichever connection is open. */
@@ -182,6 +189,7 @@ export class AWSIot {
         password: user.awsPassword,
         webSocketProtocols: WEB_SOCKET_PROTOCOLS,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        ackTimeoutMs: this.ackTimeoutMs,
         ...(this.config.caCert === '' ? {} : { tls: { ca: this.config.caCert } }),
       });
       this.attach(connection);
@@ -226,7 +234,7 @@ export class AWSIot {
       for (const listener of [...this.dataListeners]) listener(batch);
     });
     connection.onClose(() => this.lost(connection));
-    this.callbacks.onConnected();
+    this.callbacks.onConnected(connection.sessionPresent);
   }
 
   /** Once per connection, however it ends. */

@@ -3,7 +3,9 @@ import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
+import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
+import { pressBackButton } from '../../test_support/overlays';
 import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
@@ -143,6 +145,12 @@ describe('tab bar', () => {
     pager.scrollLeft = 400;
     fireEvent(pager, new Event('scrollend'));
     expect(selectedTab()).toBe(1);
+    // the pages not shown take no focus and are not read out
+    expect([...pager.children].map((page) => page.hasAttribute('inert'))).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
       s.tab_tank,
       s.tab_devices,
@@ -207,15 +215,16 @@ describe('leaving', () => {
     renderIndex(index);
     await settle();
     canPop = true;
-    act(() => p.lifecycle.pressBack());
+    await pressBackButton();
     canPop = false;
     fireEvent.click(tab(s.tab_settings));
     fireEvent.click(screen.getByText(s.logout));
-    act(() => p.lifecycle.pressBack());
+    await pressBackButton();
     await settle();
+    expect(Indicator.dialogCount).toBe(0);
     expect(linkCalls(index)).toEqual([]);
     act(() => overlayStack.closeEverything());
-    act(() => p.lifecycle.pressBack());
+    await pressBackButton();
     await settle();
     expect(linkCalls(index)).toEqual([...DISCONNECT, 'ble.dispose', 'mqtt.dispose']);
     expect(p.lifecycle.exits).toBe(1);

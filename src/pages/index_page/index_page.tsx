@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { hasOpenOverlay } from '../../components/indicator_host';
+import { BACK_PRIORITY, useBackButton } from '../../components/back_button';
 import { useListenable } from '../../components/use_listenable';
 import { platform } from '../../platform/platform';
 import { useRootHolders } from '../../provider/root_holders';
@@ -62,20 +62,16 @@ function IndexWidget() {
 }
 
 /**
- * The signed-in user's home (route "/index"). The back button on it leaves the app: the links
- * are closed first.
+ * The signed-in user's home (route "/index"). The back button on it leaves the app, the links
+ * closed first; the open dialogs and sheets take the press before it, and a page pushed above
+ * this one is popped instead.
  */
 export function IndexPage() {
   const holders = useRootHolders();
-  useEffect(
-    () =>
-      platform().lifecycle.onBackButton(() => {
-        // a dialog, a sheet or a page above this one takes the back step itself
-        if (hasOpenOverlay() || AppNavigator.canPop()) return;
-        void closeLinks(holders).then(() => platform().lifecycle.exitApp());
-      }),
-    [holders],
-  );
+  useBackButton(BACK_PRIORITY.exitApp, (next) => {
+    if (AppNavigator.canPop()) next();
+    else void closeLinks(holders).then(() => platform().lifecycle.exitApp());
+  });
   return (
     <IonPage className="index-page" data-testid="index-page">
       <IndexWidget />

@@ -5,7 +5,7 @@ export interface TabPagerProps {
   index: number;
   /** A swipe settled on another page. */
   onIndexChange: (index: number) => void;
-  /** The pages, each as wide and high as the pager; all stay mounted. */
+  /** The pages, each as wide and high as the pager; all stay mounted, the hidden ones inert. */
   pages: readonly ReactNode[];
 }
 
@@ -71,7 +71,7 @@ export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
   return (
     <div className="tab-pager" ref={track}>
       {pages.map((page, i) => (
-        <section key={i} className="tab-pager__page" aria-hidden={i !== index}>
+        <section key={i} className="tab-pager__page" inert={i !== index}>
           {page}
         </section>
       ))}

@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
 import { overlayStack } from '../../components/overlay_stack';
+import { openLayerTexts } from '../../test_support/overlays';
 import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
@@ -31,7 +32,7 @@ const tap = (text: string) => fireEvent.click(screen.getByText(text));
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const shownPanel = () => screen.getByTestId(/^login-panel-/).dataset.testid;
-const alertTexts = () => screen.queryAllByRole('dialog').map((d) => d.textContent);
+const alertTexts = () => openLayerTexts();
 
 beforeEach(async () => {
   await installMemoryPlatform();

@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
 import { overlayStack } from '../../components/overlay_stack';
+import { openLayerTexts } from '../../test_support/overlays';
 import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { S } from '../../i18n/i18n';
 import { testDevice } from '../../test_support/light_fixture';
@@ -89,7 +90,7 @@ describe('sign-out', () => {
     const { holders } = renderPage();
     const logout = vi.spyOn(holders.appInfo, 'logout');
     fireEvent.click(screen.getByText(s.logout));
-    expect(screen.getByRole('dialog').textContent).toContain(s.logout_confirm_content);
+    expect(openLayerTexts()).toEqual([expect.stringContaining(s.logout_confirm_content)]);
     fireEvent.click(screen.getByText(s.negative_button));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(logout).not.toHaveBeenCalled();

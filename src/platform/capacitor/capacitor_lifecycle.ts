@@ -21,10 +21,6 @@ export class CapacitorLifecycle implements Lifecycle {
     };
   }
 
-  onBackButton(handler: () => void): Unsubscribe {
-    return release(App.addListener('backButton', () => handler()));
-  }
-
   async exitApp(): Promise<void> {
     await App.exitApp();
   }

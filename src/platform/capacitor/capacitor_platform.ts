@@ -10,6 +10,7 @@ import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorDfuClient } from './capacitor_dfu_client';
+import { CapacitorKeyboard } from './capacitor_keyboard';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLauncher } from './capacitor_launcher';
 import { CapacitorLocalNotifications } from './capacitor_local_notifications';
@@ -27,6 +28,7 @@ export function capacitorPlatform(): Platform {
     appEnv: new CapacitorAppEnv(appVersion),
     crashReporter: new SentryCrashReporter(),
     lifecycle: new CapacitorLifecycle(),
+    keyboard: new CapacitorKeyboard(),
     launcher: new CapacitorLauncher(),
     localNotifications: new CapacitorLocalNotifications(),
     files: new CapacitorFiles(),

@@ -49,14 +49,18 @@ describe('MqttJsTransport', () => {
   });
 });
 
-/** mqtt.js against the stand-in gateway broker, over TLS with a client certificate or over wss as a browser. */
-async function standInBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubject> {
+/**
+ * mqtt.js against the stand-in gateway broker over TLS with a client certificate. (Its
+ * websocket listener keeps each user to the account's gateway topics, which the contract's
+ * topics are not; Mosquitto serves the contract over wss, in mqttjs_mosquitto.test.ts.)
+ */
+async function standInBroker(): Promise<MqttContractSubject> {
   const broker = await startBroker({ tlsPort: 0, wsPort: 0, cloudPort: 0 });
   const { ca, clientCert, clientKey } = broker.certs;
   return {
     transport: nodeMqttTransport(),
     accepted: (clientId, more) => ({
-      url: scheme === 'mqtts' ? broker.gatewayTlsUrl : broker.gatewayWebSocketUrl,
+      url: broker.gatewayTlsUrl,
       clientId,
       keepAliveSeconds: 60,
       cleanSession: true,
@@ -85,5 +89,4 @@ async function standInBroker(scheme: 'mqtts' | 'wss'): Promise<MqttContractSubje
   };
 }
 
-describeMqttTransportContract('MqttJsTransport over mqtts', () => standInBroker('mqtts'));
-describeMqttTransportContract('MqttJsTransport over wss', () => standInBroker('wss'));
+describeMqttTransportContract('MqttJsTransport over mqtts', () => standInBroker());

@@ -43,7 +43,7 @@ export class MqttJsTransport implements MqttTransport {
     // loaded on first use, so that a web build carries mqtt.js in its own chunk
     const { connect } = await import('mqtt');
     const client = connect(options.url, this.clientOptions(options, address.scheme));
-    return awaitConnack(client, options.clientId);
+    return awaitConnack(client, options);
   }
 
   private clientOptions(options: MqttConnectOptions, scheme: string): IClientOptions {
@@ -89,13 +89,20 @@ function browserWebSocket(): WebSocketFactory | undefined {
 }
 
 /** The connection once the CONNACK accepted it; any end before that is a failed connect. */
-function awaitConnack(client: MqttClient, clientId: string): Promise<MqttConnection> {
+function awaitConnack(client: MqttClient, options: MqttConnectOptions): Promise<MqttConnection> {
   return new Promise((resolve, reject) => {
     let lastError: Error | undefined;
     const onConnect = (connack: { sessionPresent: boolean }) => {
       detach();
       // made at once, so that no event of the new session can slip past its listeners
-      resolve(new MqttJsConnection(client, clientId, connack.sessionPresent));
+      resolve(
+        new MqttJsConnection(
+          client,
+          options.clientId,
+          connack.sessionPresent,
+          options.ackTimeoutMs,
+        ),
+      );
     };
     const onError = (error: Error) => {
       lastError = error;
@@ -145,6 +152,7 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
     private readonly client: MqttClient,
     readonly clientId: string,
     readonly sessionPresent: boolean,
+    private readonly ackTimeoutMs: number | undefined,
   ) {
     super();
     client.on('message', (topic, payload) =>
@@ -162,7 +170,7 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
   }
 
   subscribe(filter: string, qos: MqttQos): Promise<MqttQos> {
-    return this.operation<MqttQos>('subscribe', (resolve, reject) =>
+    return this.operation<MqttQos>('subscribe', true, (resolve, reject) =>
       this.client.subscribe(filter, { qos }, (error, granted) => {
         const code = granted?.[0]?.qos;
         if (error) reject(error);
@@ -173,7 +181,7 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
   }
 
   unsubscribe(filter: string): Promise<void> {
-    return this.operation<void>('unsubscribe', (resolve, reject) =>
+    return this.operation<void>('unsubscribe', true, (resolve, reject) =>
       this.client.unsubscribe(filter, (error) => (error ? reject(error) : resolve())),
     );
   }
@@ -184,7 +192,7 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
       return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
     const bytes = asLibraryBytes(payloadBytes(payload));
     const flags = { qos: options.qos, retain: options.retain ?? false };
-    return this.operation<void>('publish', (resolve, reject) =>
+    return this.operation<void>('publish', options.qos === 1, (resolve, reject) =>
       this.client.publish(topic, bytes, flags, (error) => (error ? reject(error) : resolve())),
     );
   }
@@ -195,26 +203,53 @@ class MqttJsConnection extends MqttConnectionListeners implements MqttConnection
     return new Promise((resolve) => this.client.end(false, {}, () => resolve()));
   }
 
-  /** Runs one request, settled by the broker's answer or by the connection's end. */
+  /**
+   * Runs one request, settled by the broker's answer or by the connection's end. A request
+   * the broker acknowledges that is not answered within the time-out ends the connection.
+   */
   private operation<T>(
     name: string,
+    acknowledged: boolean,
     start: (resolve: (value: T) => void, reject: (error: Error) => void) => void,
   ): Promise<T> {
     if (!this.open) return Promise.reject(new MqttConnectionClosedError(name));
     return new Promise<T>((resolve, reject) => {
-      const abort = () => reject(new MqttConnectionClosedError(name));
+      const ms = this.ackTimeoutMs;
+      const timer =
+        acknowledged && ms !== undefined
+          ? setTimeout(
+              () => this.abandon(new Error(`${name}: no answer from the broker within ${ms} ms`)),
+              ms,
+            )
+          : undefined;
+      const abort = () => {
+        clearTimeout(timer);
+        reject(new MqttConnectionClosedError(name));
+      };
       this.pending.add(abort);
+      const settle = () => {
+        clearTimeout(timer);
+        this.pending.delete(abort);
+      };
       start(
         (value) => {
-          this.pending.delete(abort);
+          settle();
           resolve(value);
         },
         (error) => {
-          this.pending.delete(abort);
+          settle();
           reject(error);
         },
       );
     });
+  }
+
+  /** Closes a connection whose broker went silent, as a drop. */
+  private abandon(error: Error): void {
+    if (!this.open) return;
+    this.lastError = error;
+    this.emitError(error);
+    this.closed();
   }
 
   private closed(): void {

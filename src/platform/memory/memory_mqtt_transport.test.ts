@@ -218,6 +218,8 @@ describeMqttTransportContract('MemoryMqttTransport', async () => {
       return accepted(clientId);
     },
     drop: (clientId) => void transport.drop(clientId),
+    freeze: () => transport.freeze(),
+    thaw: () => transport.thaw(),
     close: async () => undefined,
   };
 });

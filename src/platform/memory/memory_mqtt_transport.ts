@@ -15,74 +15,29 @@ import {
   type MqttTransport,
   type MqttWill,
 } from '../mqtt_transport';
-import { isValidMqttFilter, mqttTopicMatches } from './mqtt_topic_match';
+import {
+  MemoryBroker,
+  type ConnectRefusal,
+  type RecordedPublish,
+  type RecordedSubscription,
+  type Subscriptions,
+} from './memory_mqtt_broker';
+import { isValidMqttFilter } from './mqtt_topic_match';
 
-export interface RecordedPublish {
-  readonly clientId: string;
-  readonly topic: string;
-  readonly payload: Uint8Array;
-  readonly text: string;
-  readonly qos: MqttQos;
-  readonly retain: boolean;
-}
+export type { ConnectRefusal, RecordedPublish, RecordedSubscription };
 
-export interface RecordedSubscription {
-  readonly clientId: string;
-  readonly filter: string;
-  readonly qos: MqttQos;
-}
-
-/** What happens to a connect: refused with a CONNACK return code, or closed before any. */
-export type ConnectRefusal = { readonly returnCode: number } | 'closed';
-
-type Subscriptions = Map<string, MqttQos>;
-
-/** Everything is delivered a step later, as over a network, and never through a timer. */
-function later(step: () => void): void {
-  void Promise.resolve().then(step);
-}
-
-/** The broker's side: sessions, routing, retained messages, and the records. */
-class Broker {
-  readonly connects: MqttConnectOptions[] = [];
-  readonly publishes: RecordedPublish[] = [];
-  readonly subscriptions: RecordedSubscription[] = [];
-  readonly unsubscriptions: { readonly clientId: string; readonly filter: string }[] = [];
-  readonly refusals: ConnectRefusal[] = [];
-  readonly refusedFilters = new Set<string>();
-  /** The subscriptions of persistent sessions, kept while their client is away. */
-  readonly sessions = new Map<string, Subscriptions>();
-  readonly live = new Map<string, MemoryMqttConnection>();
-  private readonly retained = new Map<string, MqttMessage>();
-
-  route(topic: string, bytes: Uint8Array, retain: boolean): void {
-    const message: MqttMessage = { topic, payload: bytes.slice(), text: bytesToText(bytes) };
-    if (retain && bytes.length === 0) this.retained.delete(topic);
-    else if (retain) this.retained.set(topic, message);
-    for (const connection of this.live.values()) {
-      if ([...connection.subscriptions.keys()].some((f) => mqttTopicMatches(f, topic)))
-        connection.deliver(message);
-    }
-  }
-
-  retainedMatching(filter: string): MqttMessage[] {
-    return [...this.retained.values()].filter((m) => mqttTopicMatches(filter, m.topic));
-  }
-
-  closed(connection: MemoryMqttConnection, will: MqttWill | undefined): void {
-    if (this.live.get(connection.clientId) === connection) this.live.delete(connection.clientId);
-    if (will) this.route(will.topic, payloadBytes(will.payload), will.retain ?? false);
-  }
-}
+const DEFAULT_CONNECT_TIMEOUT_MS = 30_000;
 
 /**
  * An in-process broker behind the transport interface, for unit tests. It routes between its
  * own connections (a test can open a second one to play a gateway or a device), keeps
  * retained messages and the subscriptions of persistent sessions (not their queued messages),
- * publishes wills on a drop, and records what clients asked of it. Works under fake timers.
+ * publishes wills on a drop, and records what clients asked of it. It can be frozen, as a
+ * stopped process or a dead network: it then answers nothing until it thaws. Works under
+ * fake timers.
  */
 export class MemoryMqttTransport implements MqttTransport {
-  private readonly broker = new Broker();
+  private readonly broker = new MemoryBroker<MemoryMqttConnection>();
 
   /** Every connect asked for, accepted or not. */
   get connects(): readonly MqttConnectOptions[] {
@@ -107,6 +62,7 @@ export class MemoryMqttTransport implements MqttTransport {
     const broker = this.broker;
     broker.connects.push(options);
     await Promise.resolve();
+    await broker.answering(options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS);
     const refusal = broker.refusals.shift();
     if (refusal === 'closed')
       throw new MqttConnectError('connect: the connection closed before the broker accepted it');
@@ -138,6 +94,27 @@ export class MemoryMqttTransport implements MqttTransport {
     this.broker.refusedFilters.add(filter);
   }
 
+  /** Test hook: the broker stops answering anything, as a frozen network or process does. */
+  freeze(): void {
+    this.broker.freeze();
+  }
+
+  /**
+   * Test hook: the broker restarts without persistence: every connection is cut, and the
+   * sessions and retained messages are gone (the next connect finds no session present).
+   */
+  restart(): void {
+    for (const connection of [...this.broker.live.values()])
+      connection.cut(new Error('the broker restarted'));
+    this.broker.sessions.clear();
+    this.broker.forgetRetained();
+  }
+
+  /** Test hook: a frozen broker answers again, taking what it held in order. */
+  thaw(): void {
+    this.broker.thaw();
+  }
+
   /** Test hook: cuts a connection as a lost network does (its will is published). */
   drop(clientId: string): boolean {
     const connection = this.broker.live.get(clientId);
@@ -167,9 +144,11 @@ export class MemoryMqttTransport implements MqttTransport {
 class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnection {
   private open = true;
   readonly clientId: string;
+  /** Rejections of the requests the broker has not answered yet. */
+  private readonly pending = new Set<() => void>();
 
   constructor(
-    private readonly broker: Broker,
+    private readonly broker: MemoryBroker<MemoryMqttConnection>,
     private readonly options: MqttConnectOptions,
     readonly subscriptions: Subscriptions,
     readonly sessionPresent: boolean,
@@ -185,7 +164,7 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   subscribe(filter: string, qos: MqttQos): Promise<MqttQos> {
     if (!isValidMqttFilter(filter))
       return Promise.reject(new RangeError(`filter: not a topic filter, got "${filter}"`));
-    return this.request('subscribe', () => {
+    return this.request('subscribe', true, () => {
       this.broker.subscriptions.push({ clientId: this.clientId, filter, qos });
       if (this.broker.refusedFilters.has(filter))
         throw new Error(`subscribe: the broker refused "${filter}"`);
@@ -196,7 +175,7 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   }
 
   unsubscribe(filter: string): Promise<void> {
-    return this.request('unsubscribe', () => {
+    return this.request('unsubscribe', true, () => {
       this.broker.unsubscriptions.push({ clientId: this.clientId, filter });
       this.subscriptions.delete(filter);
     });
@@ -207,7 +186,7 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
       return Promise.reject(new RangeError(`topic: no wildcards, got "${topic}"`));
     const bytes = payloadBytes(payload).slice();
     const retain = options.retain ?? false;
-    return this.request('publish', () => {
+    return this.request('publish', options.qos === 1, () => {
       const text = bytesToText(bytes);
       this.broker.publishes.push({
         clientId: this.clientId,
@@ -228,7 +207,7 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   }
 
   deliver(message: MqttMessage): void {
-    later(() => {
+    this.broker.later(() => {
       if (this.open) this.emitMessage(message);
     });
   }
@@ -236,28 +215,50 @@ class MemoryMqttConnection extends MqttConnectionListeners implements MqttConnec
   /** The broker ends the connection without a DISCONNECT: the will goes out. */
   cut(error: Error): void {
     if (!this.open) return;
-    later(() => this.emitError(error));
+    void Promise.resolve().then(() => this.emitError(error));
     this.finish({ byClient: false, error }, this.options.will);
   }
 
   private finish(info: MqttCloseInfo, will: MqttWill | undefined): void {
     this.open = false;
+    for (const abort of this.pending) abort();
+    this.pending.clear();
     this.broker.closed(this, will);
-    later(() => this.emitClose(info));
+    // the client's own side: it learns of its end even from a frozen broker
+    void Promise.resolve().then(() => this.emitClose(info));
   }
 
-  /** Acts when the broker gets the request, a step later; a connection closed by then rejects. */
-  private request<T>(name: string, act: () => T): Promise<T> {
+  /**
+   * Acts when the broker gets the request, a step later; a connection closed by then rejects.
+   * A request the broker acknowledges that stays unanswered past the time-out cuts the link.
+   */
+  private request<T>(name: string, acknowledged: boolean, act: () => T): Promise<T> {
     if (!this.open) return Promise.reject(new MqttConnectionClosedError(name));
     return new Promise<T>((resolve, reject) => {
-      later(() => {
-        if (!this.open) reject(new MqttConnectionClosedError(name));
-        else {
-          try {
-            resolve(act());
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
+      const ms = this.options.ackTimeoutMs;
+      const timer =
+        acknowledged && ms !== undefined
+          ? setTimeout(
+              () => this.cut(new Error(`${name}: no answer from the broker within ${ms} ms`)),
+              ms,
+            )
+          : undefined;
+      const abort = () => {
+        clearTimeout(timer);
+        reject(new MqttConnectionClosedError(name));
+      };
+      this.pending.add(abort);
+      this.broker.later(() => {
+        if (!this.pending.delete(abort)) return;
+        clearTimeout(timer);
+        if (!this.open) {
+          reject(new MqttConnectionClosedError(name));
+          return;
+        }
+        try {
+          resolve(act());
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
         }
       });
     });

@@ -6,6 +6,7 @@ import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
+import { MemoryKeyboard } from './memory_keyboard';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLauncher } from './memory_launcher';
 import { MemoryLocalNotifications } from './memory_local_notifications';
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   readonly appEnv: MemoryAppEnv;
   readonly crashReporter: MemoryCrashReporter;
   readonly lifecycle: MemoryLifecycle;
+  readonly keyboard: MemoryKeyboard;
   readonly launcher: MemoryLauncher;
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
@@ -37,6 +39,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     appEnv: new MemoryAppEnv(),
     crashReporter: new MemoryCrashReporter(),
     lifecycle: new MemoryLifecycle(),
+    keyboard: new MemoryKeyboard(),
     launcher: new MemoryLauncher(),
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),

@@ -23,6 +23,13 @@ export function commandTopic(deviceId: string): string {
   return `${topicPrefix}/${deviceId}/once`;
 }
 
+/** The device a command topic names, or none for another topic. */
+export function deviceOfCommandTopic(topic: string): string | undefined {
+  if (!topic.startsWith(`${topicPrefix}/`)) return undefined;
+  const deviceId = topic.slice(topicPrefix.length + 1).split('/')[0];
+  return deviceId !== undefined && DeviceId.isKnownForm(deviceId) ? deviceId : undefined;
+}
+
 /** What a message from the cloud tells. */
 export interface CloudMessage {
   /** A device appeared or went. */

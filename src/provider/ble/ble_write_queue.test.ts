@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataMaker } from '../../module/data_maker';
-import { DataSendEvent, MyEvent } from '../../module/my_event';
+import { DataSendEvent, DataSendFailedEvent, MyEvent } from '../../module/my_event';
+import { EventRecorder } from '../../test_support/event_recorder';
 import { LedDevice, WifiModuleDevice, type SimDevice } from '../../platform/sim/sim_ble_central';
 import { setDebugLogging } from '../../util/log';
 import {
@@ -11,7 +12,10 @@ import {
   type LinkFixture,
 } from '../../test_support/ble_link_fixture';
 
+const events = new EventRecorder();
+
 afterEach(() => {
+  events.stop();
   setDebugLogging(false);
   vi.restoreAllMocks();
   endLinkFixture();
@@ -132,16 +136,18 @@ describe('the paced write queue', () => {
 });
 
 describe('failed writes', () => {
-  it('tries a pack 21 times, then halts until a connection report, and the pack still arrives once', async () => {
+  it('tries a pack 21 times, then halts until a connection report and tells the sender, and the pack still arrives once', async () => {
     const led = new LedDevice();
     const f = await connected([led]);
     const id = f.id(led);
+    const failed = events.of(DataSendFailedEvent);
     f.central.failNext('write', id, { times: 21 });
     const start = Date.now();
     MyEvent.fire(new DataSendEvent([manual(0, 40)]));
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.central.callsOf('write').filter((c) => c.at >= start)).toHaveLength(21);
     expect(f.ble.writeFailCount).toBe(21);
+    expect(failed.map((e) => e.deviceId)).toEqual([led.name]);
     MyEvent.fire(new DataSendEvent([manual(0, 41)]));
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.central.callsOf('write').filter((c) => c.at >= start)).toHaveLength(21);
@@ -161,6 +167,7 @@ describe('failed writes', () => {
   it('tries a failed pack again only at the target that did not take it', async () => {
     const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];
     const f = await connected([a, b]);
+    const failed = events.of(DataSendFailedEvent);
     f.central.failNext('write', f.id(b), { times: 2 });
     const start = Date.now();
     MyEvent.fire(new DataSendEvent([manual(2, 70), manual(2, 71)]));
@@ -186,6 +193,18 @@ describe('failed writes', () => {
       ['a', 90],
       ['b', 90],
     ]);
+    expect(failed).toEqual([]);
+  });
+
+  it('names only the targets that did not take a pack when it halts', async () => {
+    const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];
+    const f = await connected([a, b]);
+    const failed = events.of(DataSendFailedEvent);
+    f.central.failNext('write', f.id(b), { times: 21 });
+    MyEvent.fire(new DataSendEvent([manual(3, 12)]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(failed.map((e) => e.deviceId)).toEqual([b.name]);
+    expect(manualFrames(a)).toEqual([[3, 12]]);
   });
 
   it('logs a frame that carries a password by its length only', async () => {

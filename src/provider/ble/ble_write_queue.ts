@@ -1,4 +1,4 @@
-import type { Frame } from '../../module/events';
+import { DataSendFailedEvent, MyEvent, type Frame } from '../../module/my_event';
 import { log } from '../../util/log';
 import { describeFrame } from './ble_frame_log';
 import type { BleChar } from './ble_gatt';
@@ -47,7 +47,9 @@ function isByteFrame(frame: unknown): frame is Frame {
  * The paced write chain of the Bluetooth link: packs go out one at a time, in order, each
  * as a write with response, 30 ms after the write before it finished. A failed pack is tried
  * again, only at the targets that have not taken it; more than 20 failures in a row halt the
- * chain with the pack kept, until a connection report lets it try again.
+ * chain with the pack kept, until a connection report lets it try again. At the halt the
+ * targets that did not take the pack are reported with a `DataSendFailedEvent` each, so the
+ * keeper learns that the change has not arrived (it still goes out if the link comes back).
  */
 export class BleWriteQueue {
   readonly sendQueue: _BleDataPack[] = [];
@@ -121,6 +123,7 @@ export class BleWriteQueue {
     }
     if (this.writeFailCount > MAX_WRITE_FAILURES) {
       log.debug(`retry max ! ${this.writeFailCount}`);
+      for (const name of this.dueTargets(pack)) MyEvent.fire(new DataSendFailedEvent(name));
       this.halted = true;
       this.running = false;
       return;
@@ -139,14 +142,23 @@ export class BleWriteQueue {
     void this._writeQueue();
   }
 
-  /** True when every target due took the pack. A target that is not a send target is served by another link. */
-  private async writePack(pack: _BleDataPack, writeCount: number): Promise<boolean> {
+  /** The send targets that should take the pack and have not yet. A target that is not a send target is served by another link. */
+  private dueTargets(pack: _BleDataPack): string[] {
     const names = pack.target === undefined ? [...this.host.sendTargets.keys()] : [pack.target];
+    return names.filter(
+      (name) =>
+        this.host.sendTargets.has(name) &&
+        !pack.delivered.has(name) &&
+        (pack.isAixData || !this.host.isAix(name)),
+    );
+  }
+
+  /** True when every target due took the pack. */
+  private async writePack(pack: _BleDataPack, writeCount: number): Promise<boolean> {
     let written = true;
-    for (const name of names) {
+    for (const name of this.dueTargets(pack)) {
       const target = this.host.sendTargets.get(name);
-      if (!target || pack.delivered.has(name) || (this.host.isAix(name) && !pack.isAixData))
-        continue;
+      if (!target) continue;
       log.debug('writing:::::::::::::::::', { target: name, attempt: writeCount });
       try {
         await this.host.write(target, pack.data);

@@ -6,6 +6,8 @@ import type { GatewayBrokerTarget } from './gateway_broker_target';
 import { GatewayTopics } from './gateway_topics';
 
 const KEEP_ALIVE_S = 60;
+/** A broker that has not acknowledged a frame in this time is taken as gone (keep-alive needs 90 s). */
+export const GATEWAY_ACK_TIMEOUT_MS = 10_000;
 const ALIVE_REQUEST = 'is alive?';
 
 // The one broker session of the process, shared by every controller.
@@ -19,6 +21,13 @@ let onClosed: (() => void) | undefined;
 export interface GatewaySessionEvents {
   onDisconnected(): void;
   onMessage(topic: string, text: string): void;
+}
+
+/** How a session is opened. */
+export interface GatewaySessionOptions {
+  /** The user's token. A secret: never logged. */
+  readonly clientId: string;
+  readonly ackTimeoutMs: number;
 }
 
 /**
@@ -40,20 +49,22 @@ export const GatewaySession = {
    */
   async open(
     target: () => Promise<GatewayBrokerTarget>,
-    clientId: string,
+    { clientId, ackTimeoutMs }: GatewaySessionOptions,
     events: GatewaySessionEvents,
     stillWanted: () => boolean,
   ): Promise<boolean> {
     connecting = true;
     let connection: MqttConnection;
     try {
-      const { url, tls } = await target();
+      const { url, tls, username, password } = await target();
       connection = await platform().mqttTransport.connect({
         url,
         tls,
         clientId,
         keepAliveSeconds: KEEP_ALIVE_S,
         cleanSession: true,
+        ackTimeoutMs,
+        ...(username === undefined ? {} : { username, password }),
       });
     } catch (error) {
       log.debug('MqttController.initMqttLink :: connect failed', {
@@ -119,6 +130,16 @@ export const GatewaySession = {
   /** Publishes bytes to a gateway's control topic; true when the client took them. */
   control(gatewayId: string, data: readonly number[]): boolean {
     return GatewaySession.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), 1);
+  },
+
+  /**
+   * Publishes bytes to a gateway's control topic and follows them: resolves at the broker's
+   * acknowledgement, rejects when the session ends first. None while not connected.
+   */
+  relay(gatewayId: string, data: readonly number[]): Promise<void> | undefined {
+    const connection = client;
+    if (!connection?.connected) return undefined;
+    return connection.publish(GatewayTopics.control(gatewayId), Uint8Array.from(data), { qos: 1 });
   },
 
   /** Ends the session with a DISCONNECT (no will); resolves once it is closed and reported. */

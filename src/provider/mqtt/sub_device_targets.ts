@@ -1,15 +1,28 @@
-import type { DataSendEvent } from '../../module/events';
+import { DataSendFailedEvent, MyEvent, type DataSendEvent } from '../../module/my_event';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { relayPacks } from './gateway_relay';
-import type { SendBuffers } from './send_buffers';
+import type { BufferLink, SendBuffers } from './send_buffers';
 
-/** The sub-devices the link relays the control pages' frames to, each with its gateway and its buffer. */
+/** Where the tick sends a target's buffer: as `BufferLink.publish`, to the device's gateway (none when it has none). */
+export type RelayToGateway = (
+  bytes: readonly number[],
+  gatewayId: string | undefined,
+) => ReturnType<BufferLink['publish']>;
+
+/**
+ * The sub-devices the link relays the control pages' frames to, each with its gateway and its
+ * buffer. Frames left unacknowledged for `waitLimitMs` are given up, and their device is
+ * reported with a `DataSendFailedEvent`.
+ */
 export class SubDeviceTargets {
   readonly devices = new Set<VerdalisDevice>();
   /** The gateway of each target. */
   readonly gatewayOf = new Map<string, string>();
 
-  constructor(private readonly buffers: SendBuffers) {}
+  constructor(
+    private readonly buffers: SendBuffers,
+    private readonly waitLimitMs: number,
+  ) {}
 
   add(device: VerdalisDevice, gatewayId: string): void {
     this.devices.add(device);
@@ -45,8 +58,17 @@ export class SubDeviceTargets {
     for (const pack of relayPacks(event, this.devices)) this.buffers.enqueue(pack);
   }
 
+  /** Frames wait in a buffer for the link. */
+  get waiting(): boolean {
+    return [...this.buffers.codeBuffers.values()].some((bytes) => bytes.length > 0);
+  }
+
   /** One send tick: the buffer handed out goes to its device's gateway. */
-  tick(send: (bytes: readonly number[], gatewayId: string | undefined) => boolean): void {
-    this.buffers.tick((deviceId, bytes) => send(bytes, this.gatewayOf.get(deviceId)));
+  tick(relay: RelayToGateway): void {
+    this.buffers.tick({
+      publish: (deviceId, bytes) => relay(bytes, this.gatewayOf.get(deviceId)),
+      waitLimitMs: this.waitLimitMs,
+      expired: (deviceId) => MyEvent.fire(new DataSendFailedEvent(deviceId)),
+    });
   }
 }

@@ -14,12 +14,21 @@ export interface MqttContractSubject {
   readonly transport: MqttTransport;
   /** Options the broker accepts for this client id. */
   accepted(clientId: string, more?: Partial<MqttConnectOptions>): MqttConnectOptions;
-  /** Options of a connect the broker refuses with return code 4, bad user name or password. */
+  /**
+   * Options of a connect the broker refuses for its credentials: return code 4 (bad user name
+   * or password) or 5 (not authorized), as brokers differ in which they send.
+   */
   badCredentials(clientId: string): MqttConnectOptions;
   /** Options of a connect the broker closes before any CONNACK (it rejects the client certificate). */
   closedBeforeConnack(clientId: string): MqttConnectOptions;
   /** Cuts the client's connection without a DISCONNECT, as a lost network does. */
   drop(clientId: string): void;
+  /**
+   * The broker stops answering, its connections open and silent (a frozen process or
+   * network); a broker in the test's own process cannot be frozen and leaves these out.
+   */
+  freeze?(): void;
+  thaw?(): void;
   close(): Promise<void>;
 }
 
@@ -212,11 +221,36 @@ export function describeMqttTransportContract(
       },
     );
 
+    it('takes a broker that stops answering as gone once an acknowledgement is overdue', async (context) => {
+      const { freeze, thaw } = subject;
+      if (!freeze || !thaw) return context.skip();
+      const app = await connect('app', { ackTimeoutMs: 300 });
+      const closes: MqttCloseInfo[] = [];
+      app.onClose((info) => closes.push(info));
+      await app.subscribe('frozen/#', 1);
+      freeze();
+      try {
+        const started = Date.now();
+        await expect(app.publish('frozen/a', 'lost?', { qos: 1 })).rejects.toBeInstanceOf(
+          MqttConnectionClosedError,
+        );
+        expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+        expect(app.connected).toBe(false);
+        expect(closes).toEqual([{ byClient: false, error: expect.any(Error) }]);
+      } finally {
+        thaw();
+      }
+      expect((await connect('app-again')).connected).toBe(true);
+    });
+
     it.each([
       [
         'refused for bad credentials',
         (s: MqttContractSubject) => s.badCredentials('app'),
-        { name: 'MqttConnectError', returnCode: 4 },
+        {
+          name: 'MqttConnectError',
+          returnCode: expect.toSatisfy((code) => code === 4 || code === 5),
+        },
       ],
       [
         'closed before the CONNACK',
