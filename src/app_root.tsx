@@ -35,7 +35,7 @@ export function AppRoot({ deviceLocale }: { deviceLocale: string | undefined }) 
   const [holders, setHolders] = useState<RootHolders>();
   useEffect(() => {
     let mounted = true;
-    FirstScreen.then(() =>
+    FirstScreen.whenShown(() =>
       theRootHolders().then(
         (made) => mounted && setHolders(made),
         (error: unknown) => log.error('AppRoot :: the signed-in part did not load', error),

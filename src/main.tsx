@@ -21,7 +21,7 @@ export async function main(): Promise<void> {
   const deviceLocale = await p.appEnv.deviceLocale();
   // photos the user picked are shown from the documents folder, and from nowhere else; the
   // first screen shows none
-  FirstScreen.then(() =>
+  FirstScreen.whenShown(() =>
     p.files
       .documentsPath()
       .then((documentsDirectory) =>
@@ -30,7 +30,7 @@ export async function main(): Promise<void> {
       .catch(() => configureLocalPhotoFiles(undefined)),
   );
   // index.html draws the splash until the splash page is in view
-  FirstScreen.then(() => document.getElementById('boot-splash')?.remove());
+  FirstScreen.whenShown(() => document.getElementById('boot-splash')?.remove());
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
   if (window.location.pathname !== '/')

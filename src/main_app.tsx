@@ -123,7 +123,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
   // the pages after the splash load while it shows
-  useEffect(() => FirstScreen.then(preloadPages), []);
+  useEffect(() => FirstScreen.whenShown(preloadPages), []);
   return (
     <IonApp>
       <IonReactRouter>

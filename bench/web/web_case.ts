@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { startStandIns, type StandIns } from '../../sim/stack';
 import { printWebFigures, type AppRun, type BlankRun } from './web_figures';
@@ -18,7 +18,7 @@ const shown = (testId: string) =>
   `[data-testid="${testId}"]:not(.ion-page-invisible):not(.ion-page-hidden)`;
 
 /** Waits until the page has started no request for `quietMs` (the links settled), at most 15 s. */
-async function settled(page: import('playwright-core').Page, quietMs = 1500): Promise<void> {
+async function settled(page: Page, quietMs = 1500): Promise<void> {
   let count = -1;
   let since = Date.now();
   const until = Date.now() + 15_000;

@@ -20,8 +20,11 @@ export function SplashPage() {
   const [next, setNext] = useState<RouteName>();
   // one sign-in per page, also when the effect runs twice (React's strict mode)
   const attempt = useRef<{ started: number; result: Promise<boolean> } | undefined>(undefined);
-  // the rest of the app loads once the splash is in view (the first screen)
-  useIonViewDidEnter(() => FirstScreen.shown());
+  // the rest of the app loads once the splash (the first screen) is in view, after the frame
+  // that paints it
+  useIonViewDidEnter(() => {
+    requestAnimationFrame(() => setTimeout(FirstScreen.shown));
+  });
 
   useEffect(() => {
     attempt.current ??= {
