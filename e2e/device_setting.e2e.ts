@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
-const s = I18nDelegate.load(EN_US);
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
 const LIGHT = DemoIds.light.id;
 
 /** A page of the app by its test id, the one on top when one is left behind in a transition. */
@@ -39,10 +40,8 @@ async function settled(page: Page, name: string): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-panel-intro').waitFor();
   await button(page, s.other_login).click();
-  await page
-    .getByPlaceholder(s.user_name_login_hint, { exact: true })
-    .fill(settings.demoLogin.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(settings.demoLogin.password);
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
   await button(page, s.login_button_text).click();
   await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
 }
@@ -50,8 +49,8 @@ async function signIn(page: Page): Promise<void> {
 /** The demo light's record as the stand-in keeps it, read with a session of its own. */
 async function lightOnBackend(): Promise<Record<string, unknown>> {
   const login = await postToBackend('user/login', {
-    username: settings.demoLogin.account,
-    password: settings.demoLogin.password,
+    username: demo.account,
+    password: demo.password,
   });
   const token = (login.data as { token: string }).token;
   const reply = await postToBackend('device/get_device_list', { token });
