@@ -45,6 +45,8 @@ export const fr: Translations = {
   confirm_info: 'Confirmer',
   connect_failed: 'Connexion perdue, veuillez réessayer',
   connect_to_wifi: 'Se connecter au WiFi',
+  controller_not_available:
+    "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
   create_equipment_equipment_name: 'Nom du matériel',
   create_equipment_new_equipment: 'Nouveau matériel',
@@ -88,9 +90,13 @@ export const fr: Translations = {
   device_mode_manual: 'Manuel',
   device_mode_scene: 'Auto',
   device_name: "Nom de l'appareil",
+  device_not_uploaded:
+    "Enregistré sur ce téléphone uniquement : le cloud n'a pas pris les modifications.",
   device_scene_max_alert: 'Nombre maximal de réglages atteint',
   device_settings: "Réglages de l'appareil",
   device_settings_custom_name: "Nom de l'appareil",
+  device_settings_not_available:
+    "La modification des réglages d'un appareil n'est pas encore disponible dans cette version de l'application.",
   device_settings_password_hint: 'Saisissez le nouveau mot de passe',
   device_settings_password_subtitle: 'Choisissez-le facile à retenir\u00a0!',
   device_settings_rename_hint: 'Saisissez le nouveau nom',
@@ -259,9 +265,14 @@ export const fr: Translations = {
   last_calibrate_time: 'Dernier étalonnage',
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
+  led_levels_at: 'Niveaux à {time}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
+  link_state_bluetooth: 'Connecté en Bluetooth',
+  link_state_cloud: 'Accessible via le cloud',
+  link_state_gateway: 'Accessible via un hub WiFi',
+  link_state_offline: 'Non connecté',
   load_button: 'Charger',
   login_button_text: 'Se connecter',
   logout: 'Se déconnecter',
@@ -287,6 +298,8 @@ export const fr: Translations = {
   off: 'Arrêt',
   other_login: 'Autre connexion',
   overclock: 'Surcadencé',
+  panel_not_available:
+    "Ces réglages ne sont pas encore disponibles dans cette version de l'application.",
   password_hint: 'Saisissez votre mot de passe',
   password_repeat_hint: 'Saisissez à nouveau votre mot de passe',
   personal_menu_privacy_policy: 'Politique de confidentialité',

@@ -45,6 +45,7 @@ export interface PlainTexts {
   readonly confirm_info: string;
   readonly connect_failed: string;
   readonly connect_to_wifi: string;
+  readonly controller_not_available: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
   readonly create_equipment_new_equipment: string;
@@ -86,9 +87,11 @@ export interface PlainTexts {
   readonly device_mode_manual: string;
   readonly device_mode_scene: string;
   readonly device_name: string;
+  readonly device_not_uploaded: string;
   readonly device_scene_max_alert: string;
   readonly device_settings: string;
   readonly device_settings_custom_name: string;
+  readonly device_settings_not_available: string;
   readonly device_settings_password_hint: string;
   readonly device_settings_password_subtitle: string;
   readonly device_settings_rename_hint: string;
@@ -238,6 +241,10 @@ export interface PlainTexts {
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
+  readonly link_state_bluetooth: string;
+  readonly link_state_cloud: string;
+  readonly link_state_gateway: string;
+  readonly link_state_offline: string;
   readonly load_button: string;
   readonly login_button_text: string;
   readonly logout: string;
@@ -261,6 +268,7 @@ export interface PlainTexts {
   readonly off: string;
   readonly other_login: string;
   readonly overclock: string;
+  readonly panel_not_available: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
   readonly personal_menu_privacy_policy: string;
@@ -453,6 +461,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   fm_update_available_subtitle: ['label'],
   fm_update_uptodate_subtitle: ['label'],
   add_user_custom_name: ['name'],
+  led_levels_at: ['time'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -504,6 +513,8 @@ export const baseTexts: PlainTexts = {
   confirm_info: 'Confirm',
   connect_failed: 'Connection lost, please retry',
   connect_to_wifi: 'Connect to WiFi',
+  controller_not_available:
+    'Control of this kind of device is not available in this version of the app yet.',
   count_devices: 'devices',
   create_equipment_equipment_name: 'Material Name',
   create_equipment_new_equipment: 'New Material',
@@ -547,9 +558,12 @@ export const baseTexts: PlainTexts = {
   device_mode_manual: 'Manual',
   device_mode_scene: 'Auto',
   device_name: 'Device Name',
+  device_not_uploaded: 'Saved on this phone only: the cloud did not take the changes.',
   device_scene_max_alert: 'Maximum number of settings reached',
   device_settings: 'Device Settings',
   device_settings_custom_name: 'Device Name',
+  device_settings_not_available:
+    'Changing the settings of a device is not available in this version of the app yet.',
   device_settings_password_hint: 'Enter new password',
   device_settings_password_subtitle: 'Make it easy to remember!',
   device_settings_rename_hint: 'Enter new name',
@@ -717,6 +731,10 @@ export const baseTexts: PlainTexts = {
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
+  link_state_bluetooth: 'Connected over Bluetooth',
+  link_state_cloud: 'Reached through the cloud',
+  link_state_gateway: 'Reached through a WiFi HUB',
+  link_state_offline: 'Not connected',
   load_button: 'Load',
   login_button_text: 'Sign In',
   logout: 'Log out',
@@ -742,6 +760,7 @@ export const baseTexts: PlainTexts = {
   off: 'Off',
   other_login: 'Other login',
   overclock: 'Overclock',
+  panel_not_available: 'These controls are not available in this version of the app yet.',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
   personal_menu_privacy_policy: 'Privacy Policy',
@@ -939,6 +958,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   fm_update_available_subtitle: 'New firmware is available for {label}',
   fm_update_uptodate_subtitle: '{label} is up to date',
   add_user_custom_name: 'Add "{name}"',
+  led_levels_at: 'Levels at {time}',
 };
 
 /** The English table as data. */
@@ -954,6 +974,7 @@ interface ArgumentTexts {
   fm_update_available_subtitle(label: string): string;
   fm_update_uptodate_subtitle(label: string): string;
   add_user_custom_name(name: string): string;
+  led_levels_at(time: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {
