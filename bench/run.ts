@@ -1,5 +1,7 @@
-// `npm run bench`: throughput figures of the hot paths. Each case prints its rate.
+// `npm run bench`: throughput figures of the hot paths (each case prints its rate), then the
+// latency of a slider release on a light's page.
 import { cases } from './cases';
+import { benchSliderRelease } from './slider_release';
 
 for (const c of cases) {
   await c.setup?.();
@@ -12,3 +14,5 @@ for (const c of cases) {
     `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
   );
 }
+
+await benchSliderRelease();

@@ -53,13 +53,10 @@ export function LedChannelSliders() {
         } as CSSProperties;
         return (
           <div key={channel} className="led-sliders__channel" style={style}>
-            <div className="led-sliders__label">
+            <span className="led-sliders__label">
               <span className="led-sliders__dot" aria-hidden="true" />
               <span className="led-sliders__name">{name}</span>
-              <span className="led-sliders__value" aria-hidden="true">
-                {level}%
-              </span>
-            </div>
+            </span>
             <IonRange
               className="led-sliders__range"
               aria-label={name}
@@ -69,6 +66,9 @@ export function LedChannelSliders() {
               onIonInput={(event) => change(channel, levelOf(event), false)}
               onIonChange={(event) => change(channel, levelOf(event), true)}
             />
+            <span className="led-sliders__value" aria-hidden="true">
+              {level}%
+            </span>
           </div>
         );
       })}
