@@ -61,7 +61,7 @@ export function DeviceControllerPage({
         {child === undefined && <ControllerModeRow />}
       </IonHeader>
       <IonContent className="device-controller-page__content">
-        <main className="device-controller-page__body">{child ?? <DeviceControllerWidget />}</main>
+        <div className="device-controller-page__body">{child ?? <DeviceControllerWidget />}</div>
       </IonContent>
     </DeviceControllerScope>
   );

@@ -13,9 +13,9 @@ export function OutletModeSelectWidget({ outlet }: { outlet: VerdalisPowerOutlet
         <SecondaryPageAppBar title={deviceDisplayName(outlet)} />
       </IonHeader>
       <IonContent className="device-controller-page__content">
-        <main className="device-controller-page__body">
+        <div className="device-controller-page__body">
           <ControlNotAvailable />
-        </main>
+        </div>
       </IonContent>
     </>
   );

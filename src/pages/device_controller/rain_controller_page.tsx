@@ -15,9 +15,9 @@ export function RainControllerPage({ rain }: { rain: VerdalisRain; info: RainInf
         <SecondaryPageAppBar title={deviceDisplayName(rain)} />
       </IonHeader>
       <IonContent className="device-controller-page__content">
-        <main className="device-controller-page__body">
+        <div className="device-controller-page__body">
           <ControlNotAvailable />
-        </main>
+        </div>
       </IonContent>
     </VerdalisDeviceControllerWidget>
   );

@@ -8,17 +8,13 @@ import type { Frame } from '../../module/my_event';
 import { log } from '../../util/log';
 import { getVerdalisDeviceFromIdSync } from '../user_data/device_lookup';
 import { saveDevice } from '../user_data/device_save';
-import { DelayedStep } from './delayed_step';
 import { DeviceControllerProvider } from './device_controller_provider';
 import { oldScenePoints, topLevelOf } from './led_levels';
 import { LedPreview } from './led_preview';
-import { autoProgramHashOf, fullPushModelCodes, ledSharedState } from './led_shared_state';
+import { ledSharedState } from './led_shared_state';
+import { LedStatePush } from './led_state_push';
 import { LedScenes } from './led_scenes';
 
-/** The delay between a program reset and the program that follows it. */
-const PROGRAM_PUSH_DELAY_MS = 300;
-/** The delay between a mode frame and the state of that mode. */
-const STATE_PUSH_DELAY_MS = 200;
 /** More points than this on one channel may be more than the light keeps. */
 const MAX_POINTS_PER_CHANNEL = 14;
 
@@ -51,7 +47,7 @@ export class LedInfo extends DeviceControllerProvider {
   slaveCo2: VerdalisDevice | undefined;
   readonly scenes: LedScenes;
   private minute = 0;
-  private readonly pushStep = new DelayedStep();
+  private readonly statePush: LedStatePush;
   private readonly preview = new LedPreview(
     (minute) => (this.currentTime = minute),
     (early) => this.onPreviewEnd(early),
@@ -65,6 +61,15 @@ export class LedInfo extends DeviceControllerProvider {
     super(light, deviceList);
     this.light = light;
     this.scenes = new LedScenes(this);
+    this.statePush = new LedStatePush({
+      light,
+      currentTime: () => this.currentTime,
+      resetCodeSent: () => this.resetCodeSent,
+      pushed: (frames) => (this.currentInitCode = frames),
+      send: (frames) => this.send(frames),
+      sendResetCode: () => this.sendResetCode(),
+      switchToAuto: () => this.switchToAuto(),
+    });
     this._getNowTimeIndex();
     if (ledSharedState.lastDeviceId !== light.deviceId) this._init();
     this.setTime();
@@ -111,70 +116,9 @@ export class LedInfo extends DeviceControllerProvider {
     super.changeControllerMode(mode);
   }
 
-  /**
-   * Pushes the light's whole state for its work mode: a mode frame (after a program reset
-   * where the program goes anew), then the state after a short delay. A push replaces one
-   * whose delayed part still waits, so the light ends in the mode chosen last. The delayed
-   * part takes the light as it is when it goes, so a level changed meanwhile is not undone.
-   */
+  /** Pushes the light's whole state for its work mode (see `LedStatePush`). */
   initDeviceByCurrentInitCode(): void {
-    this.currentInitCode = this.light.getInitControllerCode();
-    switch (this.light.workMode) {
-      case ControllerMode.auto: {
-        const levels = this.light.getLevelList(this.currentTime);
-        this.light.manualCtlState = [...levels];
-        this.light.usedPowerCalc(levels);
-        this.pushProgram(!fullPushModelCodes.has(this.light.prefix));
-        return;
-      }
-      case ControllerMode.manual:
-        this.send([DataMaker.switchToManual()]);
-        this.pushStep.schedule(STATE_PUSH_DELAY_MS, () => this.sendState());
-        return;
-      case ControllerMode.scene:
-        if (!this.light.supportNewFeature()) {
-          this.pushProgram(true);
-          return;
-        }
-        this.send([DataMaker.switchToScene()]);
-        if (!this.resetCodeSent) this.sendResetCode();
-        this.pushStep.schedule(STATE_PUSH_DELAY_MS, () => this.sendState());
-        return;
-      default:
-        this.pushStep.cancel();
-        this.send(this.currentInitCode);
-    }
-  }
-
-  /**
-   * The day program: only the mode frame when the light holds this very program already
-   * (`mayKeep`: the model is not one that loses it), else a reset and the whole program.
-   */
-  private pushProgram(mayKeep: boolean): void {
-    const hash = autoProgramHashOf(this.light);
-    if (mayKeep && hash === ledSharedState.autoProgramHash && this.light.isNewLed) {
-      this.pushStep.cancel();
-      this.switchToAuto();
-      return;
-    }
-    this.sendResetCode();
-    ledSharedState.autoProgramHash = hash;
-    this.pushStep.schedule(
-      PROGRAM_PUSH_DELAY_MS,
-      () => {
-        this.switchToAuto();
-        this.sendState();
-      },
-      // the reset went without its program: the light no longer holds it
-      () => {
-        if (ledSharedState.autoProgramHash === hash) ledSharedState.autoProgramHash = undefined;
-      },
-    );
-  }
-
-  private sendState(): void {
-    this.currentInitCode = this.light.getInitControllerCode();
-    this.send(this.currentInitCode);
+    this.statePush.push();
   }
 
   /**
@@ -335,13 +279,13 @@ export class LedInfo extends DeviceControllerProvider {
    */
   override dispose(): void {
     this.scenes.flush();
-    this.pushStep.flush();
+    this.statePush.flush();
     this.preview.stop();
     super.dispose();
   }
 
-  /** For the scene operations: the frames of the light (and its group). */
-  send(frames: readonly Frame[]): void {
+  /** The light's frames go to the light and its group. */
+  private send(frames: readonly Frame[]): void {
     this.sendToControlled(frames);
   }
 
