@@ -4,7 +4,7 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
-const s = I18nDelegate.load(EN_US);
+const s = await I18nDelegate.load(EN_US);
 
 /** The code the stand-in would have e-mailed. */
 async function mailedCode(kind: 'regist' | 'reset', account: string): Promise<string> {

@@ -19,6 +19,8 @@ describe('start-up', () => {
       getComputedStyle(document.documentElement).getPropertyValue('--theme-background').trim(),
     );
     expect(background).toBe('#09090b');
+    // index.html's own splash, drawn before any script, gives way to the splash page
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
     await screenshot(page, 'start_up_splash');
   });
 });

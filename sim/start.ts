@@ -1,6 +1,7 @@
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { startStack } from './stack';
 
+const demo = readDemoLogin(process.env);
 const stack = await startStack({
   appPort: Number(process.env.PORT ?? 5173),
   backendPort: Number(process.env.BACKEND_PORT ?? 8787),
@@ -11,7 +12,7 @@ Verdalis is running against the local stand-ins.
   App:        ${stack.appUrl}
   Back end:   ${stack.backend.url}
   Gateway:    ${stack.gateway.gatewayId} on ${stack.broker.gatewayTlsUrl} (a light in slot 1, a dosing pump in slot 2)
-  Demo login: ${settings.demoLogin.account} / ${settings.demoLogin.password}
+  Demo login: ${demo.account} / ${demo.password}
   (verification codes are printed here instead of being e-mailed)
 `);
 
