@@ -153,12 +153,16 @@ describe('the controller page of a light', () => {
       .locator('ion-header')
       .getByRole('button', { name: s.device_settings })
       .click();
-    const settingsPage = page.locator('.standard-page:not(.ion-page-hidden)');
-    await settingsPage.getByText(LIGHT.id).waitFor();
-    await settingsPage.getByText(s.device_settings_not_available).waitFor();
+    const settingsPage = page.locator(
+      '.ion-page:not(.ion-page-hidden) [data-testid="device-setting-page"]',
+    );
+    await expect.poll(() => settingsPage.textContent()).toContain('Reef light');
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_settings');
-    await settingsPage.getByRole('button', { name: s.back_button }).click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
     await controller(page).getByText(s.panel_not_available).waitFor();
   });
 

@@ -43,6 +43,11 @@ export const de: Translations = {
   complete_info: 'Fertig',
   confirm_info: 'Bestätigen',
   connect_failed: 'Verbindung getrennt, bitte erneut versuchen',
+  connect_password_cleared: 'Das Verbindungspasswort wurde entfernt',
+  connect_password_is_set:
+    'Ein Verbindungspasswort ist festgelegt. Speichern Sie ein leeres Feld, um es zu entfernen.',
+  connect_password_saved: 'Das Verbindungspasswort wurde gespeichert',
+  connect_password_too_long: 'Das Verbindungspasswort darf höchstens {max} Zeichen haben',
   connect_to_wifi: 'Mit WLAN verbinden',
   controller_not_available:
     'Die Steuerung dieser Geräteart ist in dieser Version der App noch nicht verfügbar.',
@@ -80,6 +85,8 @@ export const de: Translations = {
   device_change_not_taken:
     'Das Gerät hat die Änderung nicht übernommen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_connection: 'Geräteverbindung',
+  device_delete_failed:
+    'Das Gerät konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_id: 'Geräte-ID',
   device_in_tank_detail: 'Gerät',
   device_info_type: 'Typ',
@@ -89,13 +96,9 @@ export const de: Translations = {
   device_mode_manual: 'Manuell',
   device_mode_scene: 'Auto',
   device_name: 'Gerätename',
-  device_not_uploaded:
-    'Nur auf diesem Handy gespeichert: Die Cloud hat die Änderungen nicht übernommen.',
   device_scene_max_alert: 'Maximale Anzahl an Einstellungen erreicht',
   device_settings: 'Geräteeinstellungen',
   device_settings_custom_name: 'Gerätename',
-  device_settings_not_available:
-    'Das Ändern von Geräteeinstellungen ist in dieser Version der App noch nicht verfügbar.',
   device_settings_password_hint: 'Neues Passwort eingeben',
   device_settings_password_subtitle: 'Wählen Sie etwas Einprägsames!',
   device_settings_rename_hint: 'Neuen Namen eingeben',
@@ -199,6 +202,8 @@ export const de: Translations = {
   fan_speed_tips: 'Ab einer Temperatur über 55 Grad schaltet sich der Automatikmodus ein',
   fan_speed_warning: 'Die Temperatur lag über 55 Grad, der AUTO-Modus wurde erzwungen',
   firmware_update: 'Firmware-Update',
+  firmware_update_unavailable:
+    'Firmware-Updates sind in dieser Version der App noch nicht verfügbar',
   firmware_version: 'Firmware-Version',
   flesh: 'Frisch',
   fm_can_update_tips: 'Für dieses Gerät ist neue Firmware verfügbar. Jetzt aktualisieren?',
@@ -239,6 +244,8 @@ export const de: Translations = {
   gateway_select_wifi: 'WLAN-Netzwerk wählen',
   gateway_select_wifi_tips:
     'Dieses Gerät unterstützt nur 2,4-GHz-WLAN\nDer WLAN-Name darf nur Buchstaben und Ziffern enthalten\n',
+  gateway_update_rebound:
+    'Kein Bluetooth-Signal des WiFi-Hubs gefunden, bitte erneut versuchen. Seine Geräte wurden wieder mit ihm verbunden.',
   get_saved_data: 'Bitte gespeicherte Daten wählen',
   get_verification: 'Code anfordern',
   google_login: 'Weiter mit Google',
@@ -246,6 +253,7 @@ export const de: Translations = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
   height: 'W',
+  hide_password: 'Passwort verbergen',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -371,6 +379,7 @@ export const de: Translations = {
   set_sunrise_sunset_time: 'Sonnenauf- und -untergang festlegen',
   setting: 'Einstellung',
   setting_duplicate: 'Widersprüchliche Einstellungen',
+  show_password: 'Passwort anzeigen',
   single_mode_tips: 'Einmalig: einmal täglich dosieren',
   skip: 'Überspringen',
   slave_device_can_not_connect: 'Verknüpftes Gerät nicht erreichbar',
@@ -388,6 +397,8 @@ export const de: Translations = {
   tank_activity_add_future: 'Wirklich vor dem geplanten Termin erledigen?',
   tank_activity_add_future_date_change: 'Die Erinnerung wird auf einen neuen Termin verschoben.',
   tank_activity_days_ago: 'Tage her',
+  tank_delete_failed:
+    'Das Becken konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_details_activity: 'Aktivität',
   tank_details_activity_completed: 'Erledigt',
   tank_details_activity_filter_change: 'Filterwartung',
@@ -465,6 +476,9 @@ export const de: Translations = {
     'Timer: bis zu 24 einzelne Dosen pro Tag, die Tagesdosis zeigt die Gesamtmenge aller Dosen',
   times: 'Mal',
   tuesday: 'DI',
+  upload_pending:
+    'Auf diesem Telefon gespeichert. Die Änderung erreicht Ihr Konto, sobald die Verbindung wieder besteht.',
+  upload_refused: 'Ihr Konto hat diese Änderung nicht übernommen.',
   user_name_hint: 'E-Mail-Adresse eingeben',
   user_name_login_hint: 'E-Mail-Adresse eingeben',
   verdalis_gateway: 'WiFi-Hub',

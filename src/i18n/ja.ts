@@ -43,6 +43,10 @@ export const ja: Translations = {
   complete_info: '完了',
   confirm_info: '確認',
   connect_failed: '接続が切断されました。再試行してください',
+  connect_password_cleared: '接続パスワードを削除しました',
+  connect_password_is_set: '接続パスワードが設定されています。空欄のまま保存すると削除されます。',
+  connect_password_saved: '接続パスワードを保存しました',
+  connect_password_too_long: '接続パスワードは{max}文字以内で入力してください',
   connect_to_wifi: 'WiFiに接続',
   controller_not_available:
     'この種類のデバイスの操作は、このバージョンのアプリではまだご利用いただけません。',
@@ -79,6 +83,7 @@ export const ja: Translations = {
   device_change_not_taken:
     'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
+  device_delete_failed: 'デバイスを削除できませんでした。接続を確認して、もう一度お試しください。',
   device_id: 'デバイスID',
   device_in_tank_detail: 'デバイス',
   device_info_type: 'タイプ',
@@ -88,13 +93,9 @@ export const ja: Translations = {
   device_mode_manual: '手動',
   device_mode_scene: '自動',
   device_name: 'デバイス名',
-  device_not_uploaded:
-    'このスマートフォンにのみ保存されました。クラウドは変更を受け付けませんでした。',
   device_scene_max_alert: '設定数が上限に達しました',
   device_settings: 'デバイス設定',
   device_settings_custom_name: 'デバイス名',
-  device_settings_not_available:
-    'デバイス設定の変更は、このバージョンのアプリではまだご利用いただけません。',
   device_settings_password_hint: '新しいパスワードを入力',
   device_settings_password_subtitle: '覚えやすいものにしましょう！',
   device_settings_rename_hint: '新しい名前を入力',
@@ -193,6 +194,8 @@ export const ja: Translations = {
   fan_speed_tips: '温度が55度を超えると自動モードに切り替わります',
   fan_speed_warning: '温度が55度を超えたため、自動モードに切り替えました',
   firmware_update: 'ファームウェア更新',
+  firmware_update_unavailable:
+    'このバージョンのアプリでは、ファームウェアの更新はまだご利用いただけません',
   firmware_version: 'ファームウェアバージョン',
   flesh: 'フレッシュ',
   fm_can_update_tips: 'このデバイスの新しいファームウェアがあります。今すぐ更新しますか？',
@@ -233,6 +236,8 @@ export const ja: Translations = {
   gateway_select_wifi: 'WiFiネットワークを選択',
   gateway_select_wifi_tips:
     'このデバイスは2.4GHzのWiFiのみ対応しています\nWiFi名は英数字のみ使用できます\n',
+  gateway_update_rebound:
+    'WiFi HUBのBluetooth信号が見つかりません。もう一度お試しください。WiFi HUBのデバイスは再びバインドされました。',
   get_saved_data: '保存したデータを選択してください',
   get_verification: 'コードを取得',
   google_login: 'Googleで続ける',
@@ -240,6 +245,7 @@ export const ja: Translations = {
   hardware: 'ハードウェア',
   hardware_settings: 'ハードウェア設定',
   height: '幅',
+  hide_password: 'パスワードを隠す',
   hour: '時間',
   inconsistent_password: 'パスワードが一致しません',
   init_fail:
@@ -364,6 +370,7 @@ export const ja: Translations = {
   set_sunrise_sunset_time: '日の出と日の入りの時刻を設定',
   setting: '設定',
   setting_duplicate: '設定が重複しています',
+  show_password: 'パスワードを表示',
   single_mode_tips: '1回モード：1日1回、決まった時刻に添加します',
   skip: 'スキップ',
   slave_device_can_not_connect: '連動するデバイスに接続できません',
@@ -380,6 +387,7 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',
   tank_details_activity_filter_change: 'フィルター掃除',
@@ -455,6 +463,8 @@ export const ja: Translations = {
     'タイマーモード：1日最大24回まで個別に添加を設定でき、1日の添加量はすべての添加の合計です',
   times: '回',
   tuesday: '火',
+  upload_pending: 'この端末に保存しました。接続が回復するとアカウントに送信されます。',
+  upload_refused: 'アカウントはこの変更を受け付けませんでした。',
   user_name_hint: 'メールアドレスを入力',
   user_name_login_hint: 'メールアドレスを入力',
   verdalis_gateway: 'WiFi HUB',

@@ -209,7 +209,7 @@ describe('a light’s controller page', () => {
     expect(save).toHaveBeenCalledWith(device, { online: true });
     expect(popped).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(shown).toHaveBeenCalledWith(s.device_not_uploaded);
+    expect(shown).toHaveBeenCalledWith(s.upload_pending);
   });
 
   it('connects a light’s follower 800 ms after it opens, beside the light, and says so once when that fails', async () => {

@@ -1,9 +1,7 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DeviceControllerScope } from '../../components/device_controller_context';
-import { Toast } from '../../components/toast';
 import { useListenable } from '../../components/use_listenable';
-import { S } from '../../i18n/i18n';
 import type { DeviceControllerProvider } from '../../provider/device_controller_provider/device_controller_provider';
 import { useRootHolders } from '../../provider/root_holders';
 import type { UserData } from '../../provider/user_data';
@@ -11,7 +9,8 @@ import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
 import { ControllerModeRow } from './controller_mode_row';
 import { DeviceControllerWidget } from './device_controller_widget';
-import { DeviceSettingPage } from './device_setting_page';
+import { DeviceSettingPage } from '../device_setting/device_setting_page';
+import { reportSave } from '../device_setting/save_report';
 import { DeviceStateAppBar } from './device_state_app_bar';
 import { useDeviceStateControl } from './device_state_control';
 import './device_controller_page.css';
@@ -27,8 +26,7 @@ export interface DeviceControllerPageProps {
 /** Saves the device on the phone and the back end; says so when the back end did not take it. */
 async function saveOnline(userData: UserData, holder: DeviceControllerProvider): Promise<void> {
   try {
-    const { upload } = await userData.saveDevice(holder.device, { online: true });
-    if (upload === 'pending' || upload === 'refused') Toast.show(S.of().device_not_uploaded);
+    reportSave(await userData.saveDevice(holder.device, { online: true }));
   } catch (error) {
     log.error('DeviceControllerPage :: the device was not saved', error);
   }
