@@ -15,6 +15,7 @@ import { deviceRoutes } from './routes/device';
 import { deviceGroupRoutes } from './routes/device_group';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
+import { savedProgramRoutes } from './routes/saved_program';
 import { tankRoutes } from './routes/tank';
 import { testControlRoutes } from './routes/test_control';
 import { thirdPartLoginRoutes } from './routes/third_part_login';
@@ -138,6 +139,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   deviceGroupRoutes(router);
   tankRoutes(router);
   catalogueRoutes(router);
+  savedProgramRoutes(router);
   fileRoutes(app, store);
   if (options.testControl)
     testControlRoutes(app, faults, codes, {

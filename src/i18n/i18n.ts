@@ -71,6 +71,7 @@ export interface PlainTexts {
   readonly delete_device: string;
   readonly delete_device_confirm: string;
   readonly delete_dosing_setting_tip: string;
+  readonly delete_failed: string;
   readonly delete_info: string;
   readonly delete_plant: string;
   readonly delete_scene: string;
@@ -243,6 +244,10 @@ export interface PlainTexts {
   readonly k5_max_warning: string;
   readonly last_calibrate_time: string;
   readonly led_auto_warning: string;
+  readonly led_card_type: string;
+  readonly led_my_presets: string;
+  readonly led_presets: string;
+  readonly led_scene_switch: string;
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
@@ -251,6 +256,7 @@ export interface PlainTexts {
   readonly link_state_gateway: string;
   readonly link_state_offline: string;
   readonly load_button: string;
+  readonly load_failed: string;
   readonly login_button_text: string;
   readonly logout: string;
   readonly logout_confirm_content: string;
@@ -315,6 +321,7 @@ export interface PlainTexts {
   readonly save_as_button: string;
   readonly save_button: string;
   readonly save_done: string;
+  readonly save_failed: string;
   readonly save_success_info: string;
   readonly scene_button_all: string;
   readonly scene_button_fish: string;
@@ -472,6 +479,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
   led_levels_at: ['time'],
+  slider_lower: ['name'],
+  slider_raise: ['name'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -551,6 +560,7 @@ export const baseTexts: PlainTexts = {
   delete_device: 'Delete device',
   delete_device_confirm: 'Delete this device？',
   delete_dosing_setting_tip: 'Is this setting deleted?',
+  delete_failed: 'Not deleted. Check the connection and try again.',
   delete_info: 'Delete',
   delete_plant: 'Delete Plant?',
   delete_scene: 'Whether to delete this setting or not?',
@@ -743,6 +753,10 @@ export const baseTexts: PlainTexts = {
   last_calibrate_time: 'Last Calibrated',
   led_auto_warning:
     'The number of color control points exceeds the limit, and the device may not behave as expected',
+  led_card_type: 'LED light',
+  led_my_presets: 'My presets',
+  led_presets: 'Presets',
+  led_scene_switch: 'Active',
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
@@ -751,6 +765,7 @@ export const baseTexts: PlainTexts = {
   link_state_gateway: 'Reached through a WiFi HUB',
   link_state_offline: 'Not connected',
   load_button: 'Load',
+  load_failed: 'The saved programs could not be loaded. Check the connection and try again.',
   login_button_text: 'Sign In',
   logout: 'Log out',
   logout_confirm_content: 'Log out,confirm?',
@@ -817,6 +832,7 @@ export const baseTexts: PlainTexts = {
   save_as_button: 'Save As',
   save_button: 'Save',
   save_done: 'Save Success',
+  save_failed: 'Not saved. Check the connection and try again.',
   save_success_info: 'Saved successfully',
   scene_button_all: 'All',
   scene_button_fish: 'Fish',
@@ -979,6 +995,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
   led_levels_at: 'Levels at {time}',
+  slider_lower: 'Lower {name}',
+  slider_raise: 'Raise {name}',
 };
 
 /** The English table as data. */
@@ -996,6 +1014,8 @@ interface ArgumentTexts {
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
   led_levels_at(time: string): string;
+  slider_lower(name: string): string;
+  slider_raise(name: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {
