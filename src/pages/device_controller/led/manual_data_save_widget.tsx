@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { StatefulButtonWidget } from '../../../components/stateful_button_widget';
 import { S } from '../../../i18n/i18n';
@@ -19,17 +20,27 @@ function loadPreset(info: LedInfo): void {
 /** The manual levels' row: all channels off, keep the levels as a preset, apply a preset. */
 export function ManualDataSaveWidget() {
   const info = useControllerOf(LedInfo);
+  const headingId = useId();
   const s = S.of();
   const off = () => info.savedData.applyLevels(new Array<number>(info.light.channel).fill(0));
   return (
-    <section className="led-panel led-actions" aria-label={s.led_my_presets}>
-      <StatefulButtonWidget text={s.off} selected={false} onTap={off} />
-      <StatefulButtonWidget
-        text={s.save_as_button}
-        selected={false}
-        onTap={() => askNameAndSave((name) => info.savedData.saveManualDataAs(name))}
-      />
-      <StatefulButtonWidget text={s.load_button} selected={false} onTap={() => loadPreset(info)} />
+    <section className="led-panel" aria-labelledby={headingId}>
+      <h2 id={headingId} className="led-panel__heading">
+        {s.led_my_presets}
+      </h2>
+      <div className="led-actions__chips">
+        <StatefulButtonWidget text={s.off} selected={false} onTap={off} />
+        <StatefulButtonWidget
+          text={s.save_as_button}
+          selected={false}
+          onTap={() => askNameAndSave((name) => info.savedData.saveManualDataAs(name))}
+        />
+        <StatefulButtonWidget
+          text={s.load_button}
+          selected={false}
+          onTap={() => loadPreset(info)}
+        />
+      </div>
     </section>
   );
 }

@@ -26,7 +26,7 @@ export function askNameAndSave(save: (name: string) => Promise<boolean | SavedPr
         ),
       );
     },
-    { hint: S.of().input_new_name },
+    { hint: S.of().input_new_name, title: S.of().save_as_button },
   );
 }
 

@@ -9,6 +9,14 @@ const SIZE = 200;
 const RADIUS = 70;
 const STROKE = 22;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+/** Below this brightness (0 … 255) the mix's colour would not stand out on the card. */
+const LEAST_BRIGHTNESS = 64;
+
+/** The mix's colour, or the text colour when the mix is (nearly) dark. */
+function shownColor(argb: number): string {
+  const [r, g, b] = [16, 8, 0].map((shift) => (argb >>> shift) & 0xff);
+  return Math.max(r, g, b) < LEAST_BRIGHTNESS ? 'var(--theme-secondary)' : cssColor(argb);
+}
 
 /**
  * The light's estimated draw: a ring that fills counter-clockwise from 12 o'clock with the
@@ -18,7 +26,7 @@ export function SeaPowerUseageArea() {
   const { light } = useControllerOf(LedInfo);
   const watts = shownPowerUsed(light.powerUsed, light.maxPower, light.maxShowPower);
   const share = powerShare(light.powerUsed, light.maxPower);
-  const color = cssColor(light.currentColor);
+  const color = shownColor(light.currentColor);
   const text = `${watts}W`;
   return (
     <section className="led-panel power-area">
