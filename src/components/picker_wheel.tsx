@@ -46,18 +46,38 @@ export function PickerWheel({
   const shown = useRef(index);
   const pad = Math.floor(visibleRows / 2);
 
-  const scrollToIndex = (i: number, smooth: boolean) =>
-    list.current?.scrollTo?.({ top: i * rowHeight, behavior: smooth ? 'smooth' : 'instant' });
+  // while the wheel turns itself to a chosen row, the rows it passes are no choice
+  const turning = useRef<number | undefined>(undefined);
+  const scrollToIndex = (i: number) => {
+    const element = list.current;
+    if (!element) return;
+    const top = i * rowHeight;
+    if (Math.abs(element.scrollTop - top) >= 1) turning.current = i;
+    element.scrollTo?.({ top, behavior: 'smooth' });
+  };
+  // the first offset, once the wheel is laid out (a sheet draws its content before it shows)
   useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = index * rowHeight;
-    // only the first offset comes from here; later ones follow the value below
+    const element = list.current;
+    if (!element) return;
+    const place = () => {
+      if (element.clientHeight === 0) return false;
+      element.scrollTop = shown.current * rowHeight;
+      return true;
+    };
+    if (place() || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+    // later offsets follow the value below
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // a value handed in from outside brings the wheel to it
   useEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
-    scrollToIndex(index, true);
+    scrollToIndex(index);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index]);
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -70,17 +90,26 @@ export function PickerWheel({
   const onScroll = () => {
     const element = list.current;
     if (!element) return;
-    choose(wheelIndexAt(element.scrollTop, rowHeight, items.length));
     clearTimeout(settle.current);
-    settle.current = setTimeout(() => scrollToIndex(shown.current, true), SETTLE_MS);
+    // once the wheel stands still it takes the row in the middle (or the row it was turned
+    // to) and centres it
+    settle.current = setTimeout(() => {
+      const at = turning.current ?? wheelIndexAt(element.scrollTop, rowHeight, items.length);
+      turning.current = undefined;
+      choose(at);
+      scrollToIndex(at);
+    }, SETTLE_MS);
+    if (turning.current === undefined)
+      choose(wheelIndexAt(element.scrollTop, rowHeight, items.length));
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const last = items.length - 1;
+    const from = shown.current;
     const moves: Record<string, number> = {
-      ArrowDown: index + 1,
-      ArrowUp: index - 1,
-      PageDown: index + 5,
-      PageUp: index - 5,
+      ArrowDown: from + 1,
+      ArrowUp: from - 1,
+      PageDown: from + 5,
+      PageUp: from - 5,
       Home: 0,
       End: last,
     };
@@ -89,7 +118,7 @@ export function PickerWheel({
     event.preventDefault();
     const i = Math.min(Math.max(next, 0), last);
     choose(i);
-    scrollToIndex(i, true);
+    scrollToIndex(i);
   };
   const blanks = Array.from({ length: pad }, (_, i) => (
     <div key={`blank${i}`} className="picker-wheel__row" aria-hidden="true" />
