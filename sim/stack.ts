@@ -26,6 +26,8 @@ export interface StackOptions {
   appPort?: number;
   /** Port of the back end's stand-in (8787, the app's default host); 0 picks a free one. */
   backendPort?: number;
+  /** Ports of the gateway broker (TLS, websockets) and the cloud endpoint; 0 picks a free one. */
+  brokerPorts?: { tlsPort?: number; wsPort?: number; cloudPort?: number };
   /** Where the back end saves its data; none keeps it in memory (tests). */
   dataDir?: string;
   /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
@@ -50,6 +52,7 @@ function appDefines(values: Record<string, string>): Record<string, string> {
 export async function startStack({
   appPort = 5173,
   backendPort = 8787,
+  brokerPorts = {},
   dataDir,
   testControl = false,
 }: StackOptions = {}): Promise<Stack> {
@@ -67,7 +70,7 @@ export async function startStack({
   };
   try {
     const broker = await startBroker({
-      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}),
+      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : brokerPorts),
       secureWebSockets: false,
       findCloudUser: (token) => backend.findCloudUser(token),
       findAccount: (token) => backend.findAccount(token),

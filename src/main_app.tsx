@@ -4,8 +4,10 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
 import { IndicatorHost, useOverlayOpen } from './components/indicator_host';
+import { usePageFocus } from './components/page_focus';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
+import { ROUTER_FUTURE } from './config/router_future';
 import { routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
@@ -84,6 +86,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   useListenable(appInfo);
   useRefreshFailureToast();
   useSendFailureToast();
+  usePageFocus();
   const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
   useEffect(() => {
@@ -91,7 +94,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   }, [locale.languageCode]);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBridge />
         {/* the pages under an open dialog or sheet take no focus, tap or reading */}
         <IonRouterOutlet inert={overlayOpen}>

@@ -10,6 +10,8 @@ export interface BaseAppBarProps {
   title?: string;
   rightChild?: ReactNode;
   onRightTap?: () => void;
+  /** The right button's name, when it shows only an icon. */
+  rightLabel?: string;
   left?: ReactNode;
   leftOnTap?: () => void;
   /** A row of state icons after the title. */
@@ -23,16 +25,19 @@ function Tappable({
   children,
   onTap,
   className,
+  label,
 }: {
   children: ReactNode;
   onTap?: () => void;
   className: string;
+  label?: string;
 }) {
   if (!onTap) return <div className={className}>{children}</div>;
   return (
     <button
       type="button"
-      className={`${className} control-reset-button control-tappable`}
+      className={`${className} app-bar-button control-reset-button control-tappable`}
+      aria-label={label}
       onClick={onTap}
     >
       {children}
@@ -40,11 +45,15 @@ function Tappable({
   );
 }
 
-/** The top bar every other bar is made of: left part, title with state icons, right part. */
+/**
+ * The top bar every other bar is made of: left part, title with state icons, right part. The
+ * title is the page's heading, where the focus goes when the page comes into view.
+ */
 export function BaseAppBar({
   title,
   rightChild,
   onRightTap,
+  rightLabel,
   left,
   leftOnTap,
   stateIcon,
@@ -61,14 +70,14 @@ export function BaseAppBar({
         )}
         <div className={`base-app-bar__middle base-app-bar__middle--${titleAlignment}`}>
           {title !== undefined && (
-            <span className="base-app-bar__title" style={titleStyle}>
+            <h1 className="base-app-bar__title" style={titleStyle}>
               {title}
-            </span>
+            </h1>
           )}
           {stateIcon}
         </div>
         {rightChild !== undefined ? (
-          <Tappable className="base-app-bar__right" onTap={onRightTap}>
+          <Tappable className="base-app-bar__right" onTap={onRightTap} label={rightLabel}>
             {rightChild}
           </Tappable>
         ) : (
@@ -86,6 +95,8 @@ export interface SecondaryPageAppBarProps {
   backDirectly?: boolean;
   onRightTap?: () => void;
   rightIcon?: ReactNode;
+  /** The name of the right button, which shows an icon only. */
+  rightLabel?: string;
   rightChild?: ReactNode;
 }
 
@@ -102,6 +113,7 @@ export function SecondaryPageAppBar({
   backDirectly = true,
   onRightTap,
   rightIcon,
+  rightLabel,
   rightChild,
 }: SecondaryPageAppBarProps) {
   const right =
@@ -119,6 +131,7 @@ export function SecondaryPageAppBar({
       leftOnTap={() => goBack(onBack, backDirectly)}
       rightChild={right}
       onRightTap={onRightTap}
+      rightLabel={rightChild === undefined ? rightLabel : undefined}
     />
   );
 }
@@ -127,10 +140,12 @@ export interface NavigationPageAppBarProps {
   title: string;
   icon?: ReactNode;
   onTap?: () => void;
+  /** The name of the action button, which shows its icon only. */
+  label?: string;
 }
 
 /** The bar of the main tab pages: a large title and an optional round action button. */
-export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBarProps) {
+export function NavigationPageAppBar({ title, icon, onTap, label }: NavigationPageAppBarProps) {
   return (
     <BaseAppBar
       title={title}
@@ -143,6 +158,7 @@ export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBa
         )
       }
       onRightTap={onTap}
+      rightLabel={label}
     />
   );
 }

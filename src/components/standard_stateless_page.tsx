@@ -9,6 +9,7 @@ import {
 import type { MouseEvent, ReactNode } from 'react';
 import { SecondaryPageAppBar } from './base_app_bar';
 import { hideKeyboard, isEditable } from './use_keyboard_inset';
+import { usePageTitle } from './use_page_title';
 import './controls.css';
 import './standard_stateless_page.css';
 
@@ -23,6 +24,8 @@ export interface StandardStatelessPageProps {
   onReflesh?: () => Promise<unknown> | void;
   onRightTap?: () => void;
   rightIcon?: ReactNode;
+  /** The name of the right button, which shows an icon only. */
+  rightLabel?: string;
   rightChild?: ReactNode;
   className?: string;
 }
@@ -36,7 +39,10 @@ function onBodyClick(event: MouseEvent) {
     hideKeyboard();
 }
 
-/** The frame of a sub-page: top bar, a body that scrolls and refreshes, keyboard dismissal. */
+/**
+ * The frame of a sub-page: top bar, a body that scrolls and refreshes, keyboard dismissal; the
+ * document takes the page's title.
+ */
 export function StandardStatelessPage({
   children,
   title,
@@ -46,9 +52,11 @@ export function StandardStatelessPage({
   onReflesh,
   onRightTap,
   rightIcon,
+  rightLabel,
   rightChild,
   className,
 }: StandardStatelessPageProps) {
+  usePageTitle(title);
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await onReflesh?.();
@@ -66,11 +74,12 @@ export function StandardStatelessPage({
             backDirectly={backDirectly}
             onRightTap={onRightTap}
             rightIcon={rightIcon}
+            rightLabel={rightLabel}
             rightChild={rightChild}
           />
         </IonHeader>
       )}
-      <IonContent scrollY={scrollAble} className="standard-page__content">
+      <IonContent scrollY={scrollAble} className="standard-page__content" role="main">
         {scrollAble && (
           <IonRefresher slot="fixed" onIonRefresh={refresh} className="standard-page__refresher">
             <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />

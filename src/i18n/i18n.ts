@@ -6,6 +6,7 @@
 /** Keys whose text takes no argument. */
 export interface PlainTexts {
   readonly add: string;
+  readonly add_device: string;
   readonly add_device_scene: string;
   readonly add_device_to_slot: string;
   readonly add_photo: string;
@@ -27,9 +28,11 @@ export interface PlainTexts {
   readonly camera_permissions_required: string;
   readonly category: string;
   readonly caution_title: string;
+  readonly change_photo: string;
   readonly change_tips: string;
   readonly channel_label: string;
   readonly channel_label_hint: string;
+  readonly clear_text: string;
   readonly close: string;
   readonly color_Royal_blue: string;
   readonly color_blue: string;
@@ -140,6 +143,7 @@ export interface PlainTexts {
   readonly dosing_warning_min_dose: string;
   readonly dosing_warning_min_time: string;
   readonly edit_info: string;
+  readonly email_malformed: string;
   readonly empty_plants: string;
   readonly equipment_type_aquarium: string;
   readonly equipment_type_co2: string;
@@ -239,6 +243,7 @@ export interface PlainTexts {
   readonly light_level: string;
   readonly light_level_setting: string;
   readonly load_button: string;
+  readonly loading_info: string;
   readonly login_button_text: string;
   readonly logout: string;
   readonly logout_confirm_content: string;
@@ -255,12 +260,14 @@ export interface PlainTexts {
   readonly next: string;
   readonly nick_name: string;
   readonly no_device: string;
+  readonly no_tank: string;
   readonly notification_channel_description: string;
   readonly notification_channel_name: string;
   readonly number_of_device_not_connected: string;
   readonly off: string;
   readonly other_login: string;
   readonly overclock: string;
+  readonly password_changed: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
   readonly personal_menu_privacy_policy: string;
@@ -333,6 +340,7 @@ export interface PlainTexts {
   readonly set_sunrise_sunset_time: string;
   readonly setting: string;
   readonly setting_duplicate: string;
+  readonly show_password: string;
   readonly single_mode_tips: string;
   readonly skip: string;
   readonly slave_device_can_not_connect: string;
@@ -464,6 +472,7 @@ export type Translations = Record<TextKey | ArgumentKey, string>;
 /** The English texts, key by key. */
 export const baseTexts: PlainTexts = {
   add: 'Add',
+  add_device: 'Add a device',
   add_device_scene: 'Add automation',
   add_device_to_slot: 'Add device group',
   add_photo: 'Add Photo',
@@ -486,9 +495,11 @@ export const baseTexts: PlainTexts = {
   camera_permissions_required: 'You need to grant camera permissions to use this feature',
   category: 'Category',
   caution_title: 'Caution',
+  change_photo: 'Change photo',
   change_tips: 'The device name has been changed to',
   channel_label: 'Name of supplement',
   channel_label_hint: 'Please enter the name of supplement',
+  clear_text: 'Clear',
   close: 'Close',
   color_Royal_blue: 'Royal Blue',
   color_blue: 'Blue',
@@ -609,6 +620,7 @@ export const baseTexts: PlainTexts = {
   dosing_warning_min_time:
     'The time period cannot be less than 30 minutes, please edit your program',
   edit_info: 'Edit',
+  email_malformed: 'This is not an email address. Check it, like name@example.com',
   empty_plants: 'No plants added yet',
   equipment_type_aquarium: 'Aquarium',
   equipment_type_co2: 'CO2',
@@ -718,6 +730,7 @@ export const baseTexts: PlainTexts = {
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
   load_button: 'Load',
+  loading_info: 'Loading, please wait',
   login_button_text: 'Sign In',
   logout: 'Log out',
   logout_confirm_content: 'Log out,confirm?',
@@ -734,6 +747,7 @@ export const baseTexts: PlainTexts = {
   next: 'Next',
   nick_name: 'Nick Name',
   no_device: 'No device',
+  no_tank: 'No tank yet',
   notification_channel_description:
     'Maintenance reminders for your tanks, and alerts when a dosing pump runs low on supplement',
   notification_channel_name: 'Reminders and alerts',
@@ -742,6 +756,7 @@ export const baseTexts: PlainTexts = {
   off: 'Off',
   other_login: 'Other login',
   overclock: 'Overclock',
+  password_changed: 'Your password was changed. Sign in with the new one',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
   personal_menu_privacy_policy: 'Privacy Policy',
@@ -817,6 +832,7 @@ export const baseTexts: PlainTexts = {
   set_sunrise_sunset_time: 'Set sunrise and sunset times',
   setting: 'Setting',
   setting_duplicate: 'Conflicting settings',
+  show_password: 'Show password',
   single_mode_tips: 'Single mode, Regular dos once a day',
   skip: 'Skip',
   slave_device_can_not_connect: 'Unable to connect to associated device',

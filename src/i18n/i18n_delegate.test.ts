@@ -63,4 +63,10 @@ describe('loading a table', () => {
     expect(I18nDelegate.load(locale('es_ES')).equipment_type_aquarium).toBe('Aquarium');
     expect(I18nDelegate.load(locale('nl_NL')).other_login).toBe('Verdalis login');
   });
+
+  it('tells an English phone of a failed sign-in without saying which of the two was wrong', () => {
+    expect(I18nDelegate.load(locale('en_US')).error_msg_wrong_user).toBe(
+      'Email address or password is incorrect',
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { usePageTitle } from '../../components/use_page_title';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { log } from '../../util/log';
@@ -14,6 +15,7 @@ const SPLASH_MIN_MS = 2000;
  */
 export function SplashPage() {
   const { appInfo } = useRootHolders();
+  usePageTitle(undefined);
   // one sign-in per page, also when the effect runs twice (React's strict mode)
   const attempt = useRef<{ started: number; result: Promise<boolean> } | undefined>(undefined);
 
@@ -44,8 +46,8 @@ export function SplashPage() {
 
   return (
     <IonPage className="splash-page" data-testid="splash-page">
-      <IonContent fullscreen scrollY={false}>
-        <img className="splash-page__logo" src="images/logo_big_w.png" alt="" />
+      <IonContent fullscreen scrollY={false} role="main">
+        <img className="splash-page__logo" src="images/logo_big_w.png" alt="Verdalis" />
       </IonContent>
     </IonPage>
   );
