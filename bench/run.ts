@@ -1,14 +1,21 @@
-// `npm run bench`: throughput figures of the hot paths. Each case prints its rate.
+// `npm run bench`: throughput figures of the hot paths, each with its rate, then the web case
+// (the first load beside a blank Ionic app). `npm run bench -- web` runs the web case alone.
 import { cases } from './cases';
+import { runWebCase } from './web/web_case';
 
-for (const c of cases) {
-  await c.setup?.();
-  c.run(1000); // warm-up
-  const started = performance.now();
-  const checked = c.run(c.iterations);
-  const seconds = (performance.now() - started) / 1000;
-  const rate = Math.round(c.iterations / seconds);
-  console.log(
-    `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
-  );
+const only = process.argv[2];
+
+if (only !== 'web') {
+  for (const c of cases) {
+    await c.setup?.();
+    c.run(1000); // warm-up
+    const started = performance.now();
+    const checked = c.run(c.iterations);
+    const seconds = (performance.now() - started) / 1000;
+    const rate = Math.round(c.iterations / seconds);
+    console.log(
+      `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
+    );
+  }
 }
+await runWebCase();

@@ -52,6 +52,8 @@ const HARNESS = `window.bleLink = (async () => {
 })();`;
 
 async function openLink(page: Page): Promise<void> {
+  // the root's holders are made while the splash shows: the harness's controller comes after
+  await page.getByTestId('login-page').waitFor();
   await page.evaluate(HARNESS);
   await page.evaluate(() => (window as unknown as LinkWindow).bleLink);
 }

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
 
-const s = I18nDelegate.load(EN_US);
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
 
 /** What has the keyboard's focus, as a keeper's screen reader would name it. */
 interface Focused {
@@ -60,10 +61,10 @@ describe('a keeper on the keyboard alone', () => {
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: s.login_button_text });
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'input', name: 'account' });
-    await page.keyboard.type(settings.demoLogin.account);
+    await page.keyboard.type(demo.account);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ tag: 'input', name: 'password' });
-    await page.keyboard.type(settings.demoLogin.password);
+    await page.keyboard.type(demo.password);
     await screenshot(page, 'keyboard_login_form');
     await page.keyboard.press('Enter');
 

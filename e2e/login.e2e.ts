@@ -4,7 +4,7 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
-const s = I18nDelegate.load(EN_US);
+const s = await I18nDelegate.load(EN_US);
 
 /** How many requests of `path` the stand-in back end has had. */
 async function received(path: string): Promise<number> {

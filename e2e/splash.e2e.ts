@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { allowConsole } from './console_watch';
 
@@ -56,7 +56,7 @@ describe('splash', () => {
   });
 
   it('signs a stored user in again and shows the index page', async () => {
-    const { account, password } = settings.demoLogin;
+    const { account, password } = readDemoLogin(process.env);
     const login = await postToBackend('user/login', { username: account, password });
     const token = (login.data as { token: string }).token;
     const page = await openPhonePage(browser, appUrl());

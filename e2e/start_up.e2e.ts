@@ -35,6 +35,8 @@ describe('start-up', () => {
       getComputedStyle(document.documentElement).getPropertyValue('--theme-background').trim(),
     );
     expect(background).toBe('#09090b');
+    // index.html's own splash, drawn before any script, gives way to the splash page
+    await page.locator('#boot-splash').waitFor({ state: 'detached' });
     await page.locator('.splash-page__logo').evaluate((img: HTMLImageElement) => img.decode());
     // the logo keeps its place of the design and reads in the screen's middle
     expect(await whiteMiddle(page)).toBeCloseTo(PHONE.width / 2, 0);

@@ -1,5 +1,5 @@
 import { createServer, type ViteDevServer } from 'vite';
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
@@ -7,10 +7,9 @@ import { DemoIds } from './demo_ids';
 import { demoGateway } from './gateway/demo_gateway';
 import type { SimGateway } from './gateway/sim_gateway';
 
-export interface Stack {
-  /** Where the app is served. */
-  readonly appUrl: string;
-  /** The back end's stand-in, which the served app talks to. */
+/** The stand-ins of the world outside the app, running. */
+export interface StandIns {
+  /** The back end's stand-in, which the app talks to. */
   readonly backend: Backend;
   /** The gateway broker and cloud endpoint stand-ins. */
   readonly broker: Broker;
@@ -18,24 +17,37 @@ export interface Stack {
   readonly gateway: SimGateway;
   /** The demo account's light on the cloud endpoint. */
   readonly cloudLight: SimCloudLight;
+  /** The app's settings (`VITE_*`) that point it at these stand-ins. */
+  readonly appSettings: Readonly<Record<string, string>>;
   close(): Promise<void>;
 }
 
-export interface StackOptions {
-  /** Port of the app's dev server; 0 picks a free one (and free ports for every stand-in). */
-  appPort?: number;
+/** The stand-ins and the app's dev server, served against them. */
+export interface Stack extends StandIns {
+  /** Where the app is served. */
+  readonly appUrl: string;
+}
+
+export interface StandInOptions {
   /** Port of the back end's stand-in (8787, the app's default host); 0 picks a free one. */
   backendPort?: number;
   /** Ports of the gateway broker (TLS, websockets) and the cloud endpoint; 0 picks a free one. */
   brokerPorts?: { tlsPort?: number; wsPort?: number; cloudPort?: number };
+  /** Free ports for the brokers instead of their defaults. */
+  freePorts?: boolean;
   /** Where the back end saves its data; none keeps it in memory (tests). */
   dataDir?: string;
   /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
   testControl?: boolean;
 }
 
-/** The app's settings as Vite replaces them in the served code. */
-function appDefines(values: Record<string, string>): Record<string, string> {
+export interface StackOptions extends Omit<StandInOptions, 'freePorts'> {
+  /** Port of the app's dev server; 0 picks a free one (and free ports for every stand-in). */
+  appPort?: number;
+}
+
+/** The app's settings as Vite replaces them in the served or built code. */
+export function appDefines(values: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(values).map(([name, value]) => [
       `import.meta.env.${name}`,
@@ -44,28 +56,23 @@ function appDefines(values: Record<string, string>): Record<string, string> {
   );
 }
 
-/**
- * Starts the stand-ins of the world outside the app and serves the app against them
- * (Vite's "sim" mode wires the app's platform layer to the stand-ins; the hosts are the
- * running stand-ins' addresses).
- */
-export async function startStack({
-  appPort = 5173,
+/** Starts the stand-ins of the world outside the app: back end, brokers, gateway and cloud light. */
+export async function startStandIns({
   backendPort = 8787,
   brokerPorts = {},
+  freePorts = false,
   dataDir,
   testControl = false,
-}: StackOptions = {}): Promise<Stack> {
-  const freePorts = appPort === 0;
+}: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({
     port: freePorts ? 0 : backendPort,
     dataDir,
-    demo: settings.demoLogin,
+    demo: readDemoLogin(process.env),
     testControl,
     requireRegisterCode: true,
   });
   const started: { close(): Promise<void> }[] = [backend];
-  const closeAll = async () => {
+  const close = async () => {
     for (const s of started.reverse()) await s.close();
   };
   try {
@@ -87,18 +94,47 @@ export async function startStack({
     });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
+    const appSettings = {
+      VITE_BACKEND_HOST: backend.url,
+      VITE_GATEWAY_BROKER_HOST: new URL(broker.gatewayTlsUrl).hostname,
+      ...brokerAppSettings(broker),
+    };
+    return { backend, broker, gateway, cloudLight, appSettings, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/**
+ * Starts the stand-ins and serves the app against them (Vite's "sim" mode wires the app's
+ * platform layer to the stand-ins; the hosts are the running stand-ins' addresses).
+ */
+export async function startStack({
+  appPort = 5173,
+  ...options
+}: StackOptions = {}): Promise<Stack> {
+  const freePorts = appPort === 0;
+  const standIns = await startStandIns({ ...options, freePorts });
+  try {
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
-      define: appDefines({ VITE_BACKEND_HOST: backend.url, ...brokerAppSettings(broker) }),
+      define: appDefines(standIns.appSettings),
       logLevel: 'warn',
     });
     await vite.listen();
-    started.push(vite);
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-    return { appUrl, backend, broker, gateway, cloudLight, close: closeAll };
+    return {
+      ...standIns,
+      appUrl,
+      close: async () => {
+        await vite.close();
+        await standIns.close();
+      },
+    };
   } catch (error) {
-    await closeAll();
+    await standIns.close();
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { settings } from '../src/config/settings';
+import { readDemoLogin } from '../src/config/stand_in_settings';
 import { startStack, type Stack } from './stack';
 
 /** A port from the environment, else the stand-in's usual one. */
@@ -32,6 +32,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
 // scripts/start.mjs has gone (its channel closed): nobody is left to stop this process
 process.on('disconnect', () => void stop());
 
+const demo = readDemoLogin(process.env);
 const stack = await startStack({
   appPort: port('PORT', 5173),
   backendPort: port('BACKEND_PORT', 8787),
@@ -49,6 +50,6 @@ Verdalis is running against the local stand-ins.
   Back end:   ${stack.backend.url}
   Gateway:    ${stack.gateway.gatewayId} on ${stack.broker.gatewayTlsUrl} (a light in slot 1, a dosing pump in slot 2)
   Brokers:    gateway ${stack.broker.gatewayWebSocketUrl}, cloud ${stack.broker.cloudUrl}
-  Demo login: ${settings.demoLogin.account} / ${settings.demoLogin.password}
+  Demo login: ${demo.account} / ${demo.password}
   (verification codes are printed here instead of being e-mailed)
 `);

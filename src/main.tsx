@@ -11,6 +11,7 @@ import { darkTheme } from './config/themes/app_themes';
 import { applyTheme } from './config/themes/theme_css';
 import { selectPlatform } from './platform';
 import { runStartUp } from './start_up';
+import { FirstScreen } from './util/first_screen';
 
 /** The entry point. */
 export async function main(): Promise<void> {
@@ -18,13 +19,18 @@ export async function main(): Promise<void> {
   const p = await selectPlatform();
   applyTheme(darkTheme);
   const deviceLocale = await p.appEnv.deviceLocale();
-  // photos the user picked are shown from the documents folder, and from nowhere else
-  await p.files
-    .documentsPath()
-    .then((documentsDirectory) =>
-      configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }),
-    )
-    .catch(() => configureLocalPhotoFiles(undefined));
+  // photos the user picked are shown from the documents folder, and from nowhere else; the
+  // first screen shows none
+  FirstScreen.whenShown(() =>
+    p.files
+      .documentsPath()
+      .then((documentsDirectory) =>
+        configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }),
+      )
+      .catch(() => configureLocalPhotoFiles(undefined)),
+  );
+  // index.html draws the splash until the splash page is in view
+  FirstScreen.whenShown(() => document.getElementById('boot-splash')?.remove());
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)
   // exist only after it, so a reload there would show nothing.
   if (window.location.pathname !== '/')

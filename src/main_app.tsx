@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
 import { IndicatorHost, useOverlayOpen } from './components/indicator_host';
@@ -8,14 +8,16 @@ import { usePageFocus } from './components/page_focus';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
 import { ROUTER_FUTURE } from './config/router_future';
-import { routes } from './routes';
+import { pageReady, preloadPages, routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
 import { DataSendFailedEvent, MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
 import { AppInfo } from './provider/app_info';
-import { useRootHolders } from './provider/root_holders';
+import { useAppInfo } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
-import { EN_US, parseLocale } from './util/app_locale';
+import { type AppLocale, EN_US, localeToString, parseLocale } from './util/app_locale';
+import { FirstScreen } from './util/first_screen';
+import { log } from './util/log';
 
 // Android's back button reaches the app as Ionic's back event; in a browser the app raises the
 // same event for a back step taken over an open dialog or sheet
@@ -24,13 +26,35 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 /**
  * The locale resolution: the app runs in the phone's first locale as it is, also one the
  * text tables lack (they fall back by prefix); en US when the phone gives none. `S.of()`
- * answers the locale's table from then on.
+ * answers the locale's table from then on, once it is loaded (`useLocaleTable`).
  */
 export function resolveLocale(deviceLocale: string | undefined) {
   const locale = parseLocale(deviceLocale) ?? EN_US;
   AppInfo.locale = locale;
-  S._use(I18nDelegate.load(locale));
+  const table = I18nDelegate.loaded(locale);
+  if (table) S._use(table);
   return locale;
+}
+
+/**
+ * Loads the text table of a locale that has none loaded yet (only the phone's locale is ever
+ * asked for) and rebuilds the frame with it; the splash, which shows no text, covers the wait.
+ */
+function useLocaleTable(locale: AppLocale) {
+  const [, tableLoaded] = useReducer((count: number) => count + 1, 0);
+  const tag = localeToString(locale);
+  const missing = I18nDelegate.loaded(locale) === undefined;
+  useEffect(() => {
+    if (!missing) return;
+    let mounted = true;
+    I18nDelegate.load(parseLocale(tag) ?? EN_US).then(
+      () => mounted && tableLoaded(),
+      (error: unknown) => log.error(`MainApp :: the ${tag} texts did not load`, error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [tag, missing]);
 }
 
 /** Hands the Ionic router to the navigator that pages and tools use. */
@@ -38,7 +62,16 @@ function NavigatorBridge() {
   const router = useIonRouter();
   useLayoutEffect(() => {
     AppNavigator.attach({
-      push: (path, direction, action) => router.push(path, direction, action),
+      // a page in a chunk of its own is shown once its chunk is there
+      push: (path, direction, action) => {
+        const loading = pageReady(path);
+        if (!loading) router.push(path, direction, action);
+        else
+          loading.then(
+            () => router.push(path, direction, action),
+            (error: unknown) => log.error(`AppNavigator :: ${path} did not load`, error),
+          );
+      },
       goBack: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
     });
@@ -82,16 +115,18 @@ export function useSendFailureToast() {
 
 /** The app frame; it rebuilds whenever `AppInfo` notifies. */
 export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) {
-  const { appInfo } = useRootHolders();
-  useListenable(appInfo);
+  useListenable(useAppInfo());
   useRefreshFailureToast();
   useSendFailureToast();
   usePageFocus();
   const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
+  useLocaleTable(locale);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
+  // the pages after the splash load while it shows
+  useEffect(() => FirstScreen.whenShown(preloadPages), []);
   return (
     <IonApp>
       <IonReactRouter future={ROUTER_FUTURE}>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { S } from '../i18n/i18n';
-import { localeVariants } from '../i18n/i18n_delegate';
+import { localeVariants } from '../test_support/locale_variants';
 import { CONTROLLER_MODES } from '../model/devices/controller_mode';
 import { DOSING_MODES } from '../model/devices/dosing_mode';
 import { I18nConstant, type EquipmentCategoryName, type TankTypeName } from './i18n_constant';

@@ -47,6 +47,11 @@ export const fr: Translations = {
   complete_info: 'Terminé',
   confirm_info: 'Confirmer',
   connect_failed: 'Connexion perdue, veuillez réessayer',
+  connect_password_cleared: 'Le mot de passe de connexion a été supprimé',
+  connect_password_is_set:
+    'Un mot de passe de connexion est défini. Enregistrez un champ vide pour le supprimer.',
+  connect_password_saved: 'Le mot de passe de connexion a été enregistré',
+  connect_password_too_long: 'Le mot de passe de connexion ne peut pas dépasser {max} caractères',
   connect_to_wifi: 'Se connecter au WiFi',
   count_devices: 'appareils',
   create_equipment_equipment_name: 'Nom du matériel',
@@ -82,6 +87,7 @@ export const fr: Translations = {
   device_change_not_taken:
     "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
   device_connection: "Connexion de l'appareil",
+  device_delete_failed: "L'appareil n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   device_id: "ID de l'appareil",
   device_in_tank_detail: 'Appareil',
   device_info_type: 'Type',
@@ -198,6 +204,8 @@ export const fr: Translations = {
   fan_speed_tips: "Au-dessus de 55 degrés, le mode automatique s'active",
   fan_speed_warning: 'La température a dépassé 55 degrés, le mode AUTO a été forcé',
   firmware_update: 'Mise à jour du micrologiciel',
+  firmware_update_unavailable:
+    "Les mises à jour du micrologiciel ne sont pas encore disponibles dans cette version de l'application",
   firmware_version: 'Version du micrologiciel',
   flesh: 'Frais',
   fm_can_update_tips:
@@ -240,6 +248,8 @@ export const fr: Translations = {
   gateway_select_wifi: 'Choisir un réseau WiFi',
   gateway_select_wifi_tips:
     'Cet appareil ne prend en charge que le WiFi 2,4 GHz\nLe nom du WiFi ne doit contenir que des lettres et des chiffres\n',
+  gateway_update_rebound:
+    'Aucun signal Bluetooth du hub WiFi trouvé, veuillez réessayer. Ses appareils y ont été reliés à nouveau.',
   get_saved_data: 'Veuillez choisir une sauvegarde',
   get_verification: 'Obtenir le code',
   google_login: 'Continuer avec Google',
@@ -387,6 +397,7 @@ export const fr: Translations = {
   tank_activity_add_future: 'Voulez-vous vraiment le faire avant la date prévue\u00a0?',
   tank_activity_add_future_date_change: 'Le rappel sera reporté à une nouvelle date.',
   tank_activity_days_ago: 'jours plus tôt',
+  tank_delete_failed: "L'aquarium n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   tank_details_activity: 'Activité',
   tank_details_activity_completed: 'Terminé',
   tank_details_activity_filter_change: 'Entretien du filtre',
@@ -464,6 +475,9 @@ export const fr: Translations = {
     "Mode minuterie\u00a0: jusqu'à 24 doses individuelles par jour, la dose quotidienne affiche le volume total",
   times: 'fois',
   tuesday: 'MAR',
+  upload_pending:
+    'Enregistré sur ce téléphone. La modification sera envoyée à votre compte dès le retour de la connexion.',
+  upload_refused: "Votre compte n'a pas accepté cette modification.",
   user_name_hint: 'Saisissez votre adresse e-mail',
   user_name_login_hint: 'Saisissez votre adresse e-mail',
   verdalis_gateway: 'Hub WiFi',

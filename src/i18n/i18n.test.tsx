@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveLocale } from '../main_app';
 import { ARGUMENT_PLACEHOLDERS, S, baseTexts, en_base } from './i18n';
-import { localeVariants } from './i18n_delegate';
+import { localeVariants } from '../test_support/locale_variants';
+import { parseLocale } from '../util/app_locale';
+import { I18nDelegate } from './i18n_delegate';
 
 const variants = Object.entries(localeVariants);
 const baseKeys = Object.keys(en_base).sort();
@@ -60,6 +62,10 @@ function DevicesTab() {
 }
 
 describe('texts on a page', () => {
+  beforeAll(async () => {
+    await Promise.all(['de_DE', 'fr_FR'].map((tag) => I18nDelegate.load(parseLocale(tag)!)));
+  });
+
   it('follow the phone locale', () => {
     act(() => void resolveLocale('de_DE'));
     const { container, rerender } = render(<DevicesTab />);

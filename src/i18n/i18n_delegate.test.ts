@@ -52,20 +52,31 @@ describe('choice of the text table', () => {
 });
 
 describe('loading a table', () => {
-  it('answers the same table for every locale of one variant', () => {
-    expect(I18nDelegate.load(locale('en_US'))).toBe(I18nDelegate.load(locale('en_GB')));
-    expect(I18nDelegate.load(locale('zh_Hant_TW'))).toBe(I18nDelegate.load(locale('zh_TW')));
-    expect(I18nDelegate.load(locale('es_ES'))).toBe(I18nDelegate.load(locale('it_IT')));
+  it('answers the same table for every locale of one variant', async () => {
+    expect(await I18nDelegate.load(locale('en_US'))).toBe(await I18nDelegate.load(locale('en_GB')));
+    expect(await I18nDelegate.load(locale('zh_Hant_TW'))).toBe(
+      await I18nDelegate.load(locale('zh_TW')),
+    );
+    expect(await I18nDelegate.load(locale('es_ES'))).toBe(await I18nDelegate.load(locale('it_IT')));
   });
 
-  it('gives English phones their own wording and phones without a variant the base texts', () => {
-    expect(I18nDelegate.load(locale('en_US')).equipment_type_aquarium).toBe('Aquarium Set');
-    expect(I18nDelegate.load(locale('es_ES')).equipment_type_aquarium).toBe('Aquarium');
-    expect(I18nDelegate.load(locale('nl_NL')).other_login).toBe('Verdalis login');
+  it('gives English phones their own wording and phones without a variant the base texts', async () => {
+    expect((await I18nDelegate.load(locale('en_US'))).equipment_type_aquarium).toBe('Aquarium Set');
+    expect((await I18nDelegate.load(locale('es_ES'))).equipment_type_aquarium).toBe('Aquarium');
+    expect((await I18nDelegate.load(locale('nl_NL'))).other_login).toBe('Verdalis login');
   });
 
-  it('tells an English phone of a failed sign-in without saying which of the two was wrong', () => {
-    expect(I18nDelegate.load(locale('en_US')).error_msg_wrong_user).toBe(
+  it('has the base and English tables at once, and another variant only once it is loaded', async () => {
+    expect(I18nDelegate.loaded(locale('en_US'))).toBeDefined();
+    expect(I18nDelegate.loaded(locale('pt_BR'))).toBeDefined();
+    expect(I18nDelegate.loaded(locale('ko_KR'))).toBeUndefined();
+    const korean = await I18nDelegate.load(locale('ko_KR'));
+    expect(korean.tab_devices).not.toBe((await I18nDelegate.load(locale('en_US'))).tab_devices);
+    expect(I18nDelegate.loaded(locale('ko'))).toBe(korean);
+  });
+
+  it('tells an English phone of a failed sign-in without saying which of the two was wrong', async () => {
+    expect((await I18nDelegate.load(locale('en_US'))).error_msg_wrong_user).toBe(
       'Email address or password is incorrect',
     );
   });

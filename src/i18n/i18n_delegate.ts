@@ -1,29 +1,29 @@
 import { type AppLocale, canonicalCountryCode, canonicalLanguageCode } from '../util/app_locale';
-import { de } from './de';
 import { en } from './en';
-import { fr } from './fr';
 import { S, type Translations } from './i18n';
-import { ja } from './ja';
-import { ko } from './ko';
-import { ru } from './ru';
-import { th } from './th';
-import { zh_CN } from './zh_CN';
-import { zh_HK } from './zh_HK';
-import { zh_TW } from './zh_TW';
 
-/** The texts of every locale variant, by variant name. */
-export const localeVariants = { de, en, fr, ja, ko, ru, th, zh_CN, zh_HK, zh_TW } satisfies Record<
-  string,
-  Translations
->;
+type VariantName = 'de' | 'en' | 'fr' | 'ja' | 'ko' | 'ru' | 'th' | 'zh_CN' | 'zh_HK' | 'zh_TW';
 
-export type VariantName = keyof typeof localeVariants;
+/**
+ * Each variant's texts in a chunk of its own, so that a phone loads its own locale's only.
+ * English rides with the base table: its variant changes three texts.
+ */
+const VARIANT_TEXTS: Record<Exclude<VariantName, 'en'>, () => Promise<Translations>> = {
+  de: () => import('./de').then((m) => m.de),
+  fr: () => import('./fr').then((m) => m.fr),
+  ja: () => import('./ja').then((m) => m.ja),
+  ko: () => import('./ko').then((m) => m.ko),
+  ru: () => import('./ru').then((m) => m.ru),
+  th: () => import('./th').then((m) => m.th),
+  zh_CN: () => import('./zh_CN').then((m) => m.zh_CN),
+  zh_HK: () => import('./zh_HK').then((m) => m.zh_HK),
+  zh_TW: () => import('./zh_TW').then((m) => m.zh_TW),
+};
 
 // Made once: every later lookup of a locale answers the same table.
-const variantTables = Object.fromEntries(
-  Object.entries(localeVariants).map(([name, texts]) => [name, new S(texts)]),
-) as Record<VariantName, S>;
 const baseTable = new S();
+const loadedTables = new Map<VariantName, S>([['en', new S(en)]]);
+const loadingTables = new Map<VariantName, Promise<S>>();
 
 // Checked in this order; the first prefix the tag begins with decides. Dutch phones get
 // English, and so do "aa" ones.
@@ -71,9 +71,29 @@ export const I18nDelegate = {
     return PREFIXES.find(([prefix]) => tag.startsWith(prefix))?.[1];
   },
 
-  /** The table for `locale`; the same instance for every call with the same variant. */
-  load(locale: AppLocale): S {
+  /** The table for `locale` if it is loaded; the base table and English always are. */
+  loaded(locale: AppLocale): S | undefined {
     const variant = I18nDelegate.variantFor(locale);
-    return variant ? variantTables[variant] : baseTable;
+    return variant ? loadedTables.get(variant) : baseTable;
+  },
+
+  /** Loads the table for `locale`; the same instance for every call with the same variant. */
+  load(locale: AppLocale): Promise<S> {
+    const variant = I18nDelegate.variantFor(locale);
+    const ready = I18nDelegate.loaded(locale);
+    if (ready || variant === undefined || variant === 'en')
+      return Promise.resolve(ready ?? baseTable);
+    let table = loadingTables.get(variant);
+    if (!table) {
+      table = VARIANT_TEXTS[variant]().then((texts) => {
+        const made = new S(texts);
+        loadedTables.set(variant, made);
+        return made;
+      });
+      // a chunk that failed to load is asked for again next time
+      table.catch(() => loadingTables.delete(variant));
+      loadingTables.set(variant, table);
+    }
+    return table;
   },
 };

@@ -46,6 +46,10 @@ export const ja: Translations = {
   complete_info: '完了',
   confirm_info: '確認',
   connect_failed: '接続が切断されました。再試行してください',
+  connect_password_cleared: '接続パスワードを削除しました',
+  connect_password_is_set: '接続パスワードが設定されています。空欄のまま保存すると削除されます。',
+  connect_password_saved: '接続パスワードを保存しました',
+  connect_password_too_long: '接続パスワードは{max}文字以内で入力してください',
   connect_to_wifi: 'WiFiに接続',
   count_devices: '台のデバイス',
   create_equipment_equipment_name: '用品名',
@@ -80,6 +84,7 @@ export const ja: Translations = {
   device_change_not_taken:
     'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
+  device_delete_failed: 'デバイスを削除できませんでした。接続を確認して、もう一度お試しください。',
   device_id: 'デバイスID',
   device_in_tank_detail: 'デバイス',
   device_info_type: 'タイプ',
@@ -191,6 +196,8 @@ export const ja: Translations = {
   fan_speed_tips: '温度が55度を超えると自動モードに切り替わります',
   fan_speed_warning: '温度が55度を超えたため、自動モードに切り替えました',
   firmware_update: 'ファームウェア更新',
+  firmware_update_unavailable:
+    'このバージョンのアプリでは、ファームウェアの更新はまだご利用いただけません',
   firmware_version: 'ファームウェアバージョン',
   flesh: 'フレッシュ',
   fm_can_update_tips: 'このデバイスの新しいファームウェアがあります。今すぐ更新しますか？',
@@ -231,6 +238,8 @@ export const ja: Translations = {
   gateway_select_wifi: 'WiFiネットワークを選択',
   gateway_select_wifi_tips:
     'このデバイスは2.4GHzのWiFiのみ対応しています\nWiFi名は英数字のみ使用できます\n',
+  gateway_update_rebound:
+    'WiFi HUBのBluetooth信号が見つかりません。もう一度お試しください。WiFi HUBのデバイスは再びバインドされました。',
   get_saved_data: '保存したデータを選択してください',
   get_verification: 'コードを取得',
   google_login: 'Googleで続ける',
@@ -376,6 +385,7 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',
   tank_details_activity_filter_change: 'フィルター掃除',
@@ -451,6 +461,8 @@ export const ja: Translations = {
     'タイマーモード：1日最大24回まで個別に添加を設定でき、1日の添加量はすべての添加の合計です',
   times: '回',
   tuesday: '火',
+  upload_pending: 'この端末に保存しました。接続が回復するとアカウントに送信されます。',
+  upload_refused: 'アカウントはこの変更を受け付けませんでした。',
   user_name_hint: 'メールアドレスを入力',
   user_name_login_hint: 'メールアドレスを入力',
   verdalis_gateway: 'WiFi HUB',

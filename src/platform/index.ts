@@ -1,18 +1,18 @@
-import { settings } from '../config/settings';
+import { capacitorPlatform } from './capacitor/capacitor_platform';
 import { installPlatform, type Platform } from './platform';
 
 export type { Platform } from './platform';
 
 /**
  * Picks the implementation once at start-up: the stand-ins for `npm start` and end-to-end
- * tests, the real plugins everywhere else. Implementations load lazily so that a web build
- * carries only what it runs.
+ * tests, the real plugins everywhere else. The simulated one is reached only from this
+ * statically known branch, which a production build drops with all of sim/.
  */
 export async function selectPlatform(): Promise<Platform> {
   const chosen =
-    settings.platform === 'sim'
+    import.meta.env.VITE_PLATFORM === 'sim'
       ? (await import('./sim/sim_platform')).simPlatform()
-      : (await import('./capacitor/capacitor_platform')).capacitorPlatform();
+      : capacitorPlatform();
   installPlatform(chosen);
   return chosen;
 }

@@ -16,11 +16,29 @@ export interface RootHolders {
   readonly awsMqtt: AwsMqtt;
 }
 
+/** `AppInfo`, made first: the first screen (the splash) needs no other holder. */
+export const AppInfoContext = createContext<AppInfo | undefined>(undefined);
+
+/**
+ * All six, once the signed-in part of the app (its holders, links and devices) has loaded; it
+ * loads while the splash shows, and the splash goes on only once they are there.
+ */
 export const RootHoldersContext = createContext<RootHolders | undefined>(undefined);
 
-/** The root holders, for any page under the app root. */
+export function useAppInfo(): AppInfo {
+  const appInfo = useContext(AppInfoContext);
+  if (!appInfo) throw new Error('useAppInfo: used outside AppRoot');
+  return appInfo;
+}
+
+/** Whether the root holders are made (they are for every page after the splash). */
+export function useRootHoldersMade(): boolean {
+  return useContext(RootHoldersContext) !== undefined;
+}
+
+/** The root holders, for any page after the splash. */
 export function useRootHolders(): RootHolders {
   const holders = useContext(RootHoldersContext);
-  if (!holders) throw new Error('useRootHolders: used outside AppRoot');
+  if (!holders) throw new Error('useRootHolders: used before the root holders were made');
   return holders;
 }

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppInfo } from '../../provider/app_info';
-import { RootHoldersContext, type RootHolders } from '../../provider/root_holders';
+import { AppInfoContext, RootHoldersContext, type RootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { SplashPage } from './splash_page';
 
@@ -14,15 +14,22 @@ function appInfoAnswering(signedIn: boolean, ms: number) {
   return { autoLogin } as unknown as AppInfo & { autoLogin: typeof autoLogin };
 }
 
-function renderSplash(appInfo: AppInfo) {
-  const holders = { appInfo } as unknown as RootHolders;
-  return render(
+/** The splash under the root; the holders after `AppInfo` are there unless `holdersMade` is false. */
+function Root({ appInfo, holdersMade = true }: { appInfo: AppInfo; holdersMade?: boolean }) {
+  const holders = holdersMade ? ({ appInfo } as unknown as RootHolders) : undefined;
+  return (
     <StrictMode>
-      <RootHoldersContext.Provider value={holders}>
-        <SplashPage />
-      </RootHoldersContext.Provider>
-    </StrictMode>,
+      <AppInfoContext.Provider value={appInfo}>
+        <RootHoldersContext.Provider value={holders}>
+          <SplashPage />
+        </RootHoldersContext.Provider>
+      </AppInfoContext.Provider>
+    </StrictMode>
   );
+}
+
+function renderSplash(appInfo: AppInfo) {
+  return render(<Root appInfo={appInfo} />);
 }
 
 const pushes: string[] = [];
@@ -68,6 +75,16 @@ describe('SplashPage', () => {
     expect(pushes).toEqual([]);
     await advance(1);
     expect(pushes).toEqual(['replace /index root']);
+  });
+
+  it('waits for the root holders, which load meanwhile, before it goes on', async () => {
+    const appInfo = appInfoAnswering(false, 0);
+    const { rerender } = render(<Root appInfo={appInfo} holdersMade={false} />);
+    await advance(3000);
+    expect(pushes).toEqual([]);
+    rerender(<Root appInfo={appInfo} holdersMade />);
+    await advance(0);
+    expect(pushes).toEqual(['replace /login root']);
   });
 
   it('goes nowhere once it has gone', async () => {

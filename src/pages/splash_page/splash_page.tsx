@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageTitle } from '../../components/use_page_title';
-import { useRootHolders } from '../../provider/root_holders';
-import { AppNavigator } from '../../util/app_navigator';
+import { useAppInfo, useRootHoldersMade } from '../../provider/root_holders';
+import { AppNavigator, type RouteName } from '../../util/app_navigator';
+import { FirstScreen } from '../../util/first_screen';
 import { log } from '../../util/log';
 import './splash_page.css';
 
@@ -11,13 +12,21 @@ const SPLASH_MIN_MS = 2000;
 
 /**
  * The first route: the maker's colour and logo while the stored user signs in again; then
- * the index page for a user the back end accepted, the login page otherwise.
+ * the index page for a user the back end accepted, the login page otherwise, once the root
+ * holders (which load while it shows) are there.
  */
 export function SplashPage() {
-  const { appInfo } = useRootHolders();
+  const appInfo = useAppInfo();
+  const holdersMade = useRootHoldersMade();
+  const [next, setNext] = useState<RouteName>();
   usePageTitle(undefined);
   // one sign-in per page, also when the effect runs twice (React's strict mode)
   const attempt = useRef<{ started: number; result: Promise<boolean> } | undefined>(undefined);
+  // the rest of the app loads once the splash (the first screen) is in view, after the frame
+  // that paints it
+  useIonViewDidEnter(() => {
+    requestAnimationFrame(() => setTimeout(FirstScreen.shown));
+  });
 
   useEffect(() => {
     attempt.current ??= {
@@ -32,7 +41,7 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void result.then((signedIn) => {
       if (gone) return;
-      const goOn = () => AppNavigator.replaceNamed(signedIn ? '/index' : '/login');
+      const goOn = () => setNext(signedIn ? '/index' : '/login');
       const delay = SPLASH_MIN_MS - Math.floor(Date.now() - started);
       if (delay <= 0) return goOn();
       log.debug(`time delay is ${delay}`);
@@ -43,6 +52,10 @@ export function SplashPage() {
       clearTimeout(timer);
     };
   }, [appInfo]);
+
+  useEffect(() => {
+    if (next && holdersMade) AppNavigator.replaceNamed(next);
+  }, [next, holdersMade]);
 
   return (
     <IonPage className="splash-page" data-testid="splash-page">

@@ -22,6 +22,8 @@ export class CapacitorAppEnv implements AppEnv {
   }
 
   async deviceLocale(): Promise<string | undefined> {
+    // the plugin's web half reads the same (and would be a chunk more to load at start)
+    if (!Capacitor.isNativePlatform()) return localeFromTag(globalThis.navigator?.language);
     try {
       return localeFromTag((await Device.getLanguageTag()).value);
     } catch {
@@ -35,10 +37,12 @@ export class CapacitorAppEnv implements AppEnv {
   }
 
   async lockPortrait(): Promise<void> {
+    // browsers refuse a lock outside full screen: the layout is portrait-first anyway
+    if (!Capacitor.isNativePlatform()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
-      // browsers refuse a lock outside full screen: the layout is portrait-first anyway
+      // a phone that cannot lock keeps its own orientation
     }
   }
 }

@@ -1,9 +1,4 @@
-import {
-  BleClient,
-  numbersToDataView,
-  ScanMode,
-  type BleService as PluginService,
-} from '@capacitor-community/bluetooth-le';
+import type { BleService as PluginService } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../util/log';
 import {
@@ -36,6 +31,15 @@ export interface CapacitorBleCentralOptions {
 function webBluetooth(): EventTarget | undefined {
   const nav: Navigator & { bluetooth?: EventTarget } = navigator;
   return nav.bluetooth;
+}
+
+type BlePlugin = typeof import('@capacitor-community/bluetooth-le');
+let pluginLoading: Promise<BlePlugin> | undefined;
+
+/** The plugin, loaded at the first Bluetooth call: the first screen does without it. */
+function blePlugin(): Promise<BlePlugin> {
+  pluginLoading ??= import('@capacitor-community/bluetooth-le');
+  return pluginLoading;
 }
 
 function asError(error: unknown): Error {
@@ -84,7 +88,8 @@ export class CapacitorBleCentral implements BleCentral {
 
   async startScan(options: BleScanOptions = {}): Promise<void> {
     await this.ready();
-    if (this.web) return this.openChooser(options);
+    const { BleClient, ScanMode } = await blePlugin();
+    if (this.web) return this.openChooser(BleClient, options);
     await BleClient.requestLEScan(
       {
         allowDuplicates: options.allowDuplicates,
@@ -102,6 +107,7 @@ export class CapacitorBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     // the web chooser cannot be closed from the page; it ends the scan when the user closes it
     if (this.web || !this.scanning.current) return;
+    const { BleClient } = await blePlugin();
     await BleClient.stopLEScan();
     this.scanning.emit(false);
   }
@@ -109,6 +115,7 @@ export class CapacitorBleCentral implements BleCentral {
   async systemDevices(services: readonly string[]): Promise<BleDevice[]> {
     await this.ready();
     try {
+      const { BleClient } = await blePlugin();
       const devices = await BleClient.getConnectedDevices(services.map(bleUuid));
       return devices.map((d) => this.remember(d.deviceId, d.name));
     } catch (error) {
@@ -135,6 +142,7 @@ export class CapacitorBleCentral implements BleCentral {
     if (state.current === 'disconnected') return;
     state.emit('disconnecting');
     try {
+      const { BleClient } = await blePlugin();
       await BleClient.disconnect(deviceId);
     } finally {
       this.detached(deviceId);
@@ -146,12 +154,14 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
+    const { BleClient } = await blePlugin();
     const services = await BleClient.getServices(deviceId);
     return services.map(toService);
   }
 
   async requestMtu(deviceId: string, _mtu: number): Promise<number | undefined> {
     if (this.web) return undefined;
+    const { BleClient } = await blePlugin();
     return withTimeout(
       BleClient.getMtu(deviceId),
       this.options.mtuTimeoutMs ?? 15_000,
@@ -161,6 +171,7 @@ export class CapacitorBleCentral implements BleCentral {
 
   async startNotifications(deviceId: string, characteristic: BleCharacteristicRef): Promise<void> {
     const hub = this.notifyHub(characteristicKey(deviceId, characteristic));
+    const { BleClient } = await blePlugin();
     await BleClient.startNotifications(
       deviceId,
       bleUuid(characteristic.serviceUuid),
@@ -181,6 +192,7 @@ export class CapacitorBleCentral implements BleCentral {
     bytes: readonly number[],
   ): Promise<void> {
     const timeout = this.options.writeTimeoutMs ?? 5_000;
+    const { BleClient, numbersToDataView } = await blePlugin();
     const value = numbersToDataView([...bytes]);
     const writing = BleClient.write(
       deviceId,
@@ -202,6 +214,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   private async initialise(): Promise<void> {
+    const { BleClient } = await blePlugin();
     // Android 12 and later scan without location: the manifest grants location only up to 11
     await BleClient.initialize({ androidNeverForLocation: true });
     if (this.web) {
@@ -219,13 +232,14 @@ export class CapacitorBleCentral implements BleCentral {
     );
   }
 
-  private openChooser(options: BleScanOptions): void {
+  private openChooser(client: BlePlugin['BleClient'], options: BleScanOptions): void {
     if (this.scanning.current) return; // one chooser at a time
     this.scanning.emit(true);
-    BleClient.requestDevice({
-      namePrefix: options.namePrefix,
-      optionalServices: options.services?.map(bleUuid),
-    })
+    client
+      .requestDevice({
+        namePrefix: options.namePrefix,
+        optionalServices: options.services?.map(bleUuid),
+      })
       .then((device) => this.found(device, undefined))
       .catch((error: unknown) =>
         log.debug('CapacitorBleCentral.startScan :: chooser closed without a device', {
@@ -249,6 +263,7 @@ export class CapacitorBleCentral implements BleCentral {
     const state = this.state(deviceId);
     state.emit('connecting');
     try {
+      const { BleClient } = await blePlugin();
       await BleClient.connect(deviceId, (id) => this.dropped(id), {
         timeout: timeoutMs ?? this.options.connectTimeoutMs ?? 10_000,
       });

@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+// The browser halves of the plugins that start-up calls before the first screen, in the first
+// chunk: as chunks of their own (the plugins' default) each would be one more request to wait for.
+import '@capacitor/local-notifications/dist/esm/web';
+import '@capacitor/preferences/dist/esm/web';
 import { appVersion } from '../../config/app_version';
 import { settings } from '../../config/settings';
 import type { Platform } from '../platform';

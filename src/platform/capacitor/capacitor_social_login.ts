@@ -1,6 +1,6 @@
-import {
+import type {
+  InitializeOptions,
   SocialLogin as SocialLoginPlugin,
-  type InitializeOptions,
 } from '@capgo/capacitor-social-login';
 import type {
   AppleCredential,
@@ -28,17 +28,20 @@ export interface SocialLoginSettings {
 const APPLE_SCOPE: Record<AppleScope, string> = { email: 'email', fullName: 'name' };
 const CANCELLED = 'USER_CANCELLED';
 
-/** Sign in with Apple and Google through the social-login plugin, configured for those two only. */
+/**
+ * Sign in with Apple and Google through the social-login plugin, configured for those two only.
+ * The plugin is loaded at the first tap on one of their buttons.
+ */
 export class CapacitorSocialLogin implements SocialLogin {
-  private initialized: Promise<void> | undefined;
+  private initialized: Promise<typeof SocialLoginPlugin> | undefined;
 
   constructor(private readonly settings: SocialLoginSettings) {}
 
   async authorizeApple(
     scopes: readonly AppleScope[],
   ): Promise<SocialSignInResult<AppleCredential>> {
-    return this.run(async () => {
-      const { result } = await SocialLoginPlugin.login({
+    return this.run(async (plugin) => {
+      const { result } = await plugin.login({
         provider: 'apple',
         options: { scopes: scopes.map((s) => APPLE_SCOPE[s]) },
       });
@@ -47,8 +50,8 @@ export class CapacitorSocialLogin implements SocialLogin {
   }
 
   async signInGoogle(scopes: readonly string[]): Promise<SocialSignInResult<GoogleAccount>> {
-    return this.run(async () => {
-      const { result } = await SocialLoginPlugin.login({
+    return this.run(async (plugin) => {
+      const { result } = await plugin.login({
         provider: 'google',
         options: { scopes: [...scopes], style: 'standard', forceRefreshToken: false },
       });
@@ -56,16 +59,17 @@ export class CapacitorSocialLogin implements SocialLogin {
     });
   }
 
-  private async run<T>(signIn: () => Promise<T>): Promise<SocialSignInResult<T>> {
+  private async run<T>(
+    signIn: (plugin: typeof SocialLoginPlugin) => Promise<T>,
+  ): Promise<SocialSignInResult<T>> {
     try {
-      await this.initialize();
-      return { status: 'signedIn', value: await signIn() };
+      return { status: 'signedIn', value: await signIn(await this.initialize()) };
     } catch (error) {
       return isCancellation(error) ? { status: 'cancelled' } : { status: 'failed', error };
     }
   }
 
-  private initialize(): Promise<void> {
+  private initialize(): Promise<typeof SocialLoginPlugin> {
     const { appleClientId, appleRedirectUrl, googleWebClientId, googleIosClientId } = this.settings;
     const options: InitializeOptions = {
       apple: {
@@ -79,10 +83,15 @@ export class CapacitorSocialLogin implements SocialLogin {
       },
     };
     // a failed set-up is tried again at the next sign-in
-    this.initialized ??= SocialLoginPlugin.initialize(options).catch((error: unknown) => {
-      this.initialized = undefined;
-      throw error;
-    });
+    this.initialized ??= import('@capgo/capacitor-social-login')
+      .then(async ({ SocialLogin: plugin }) => {
+        await plugin.initialize(options);
+        return plugin;
+      })
+      .catch((error: unknown) => {
+        this.initialized = undefined;
+        throw error;
+      });
     return this.initialized;
   }
 }

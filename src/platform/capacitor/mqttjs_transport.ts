@@ -73,6 +73,9 @@ export class MqttJsTransport implements MqttTransport {
       reconnectPeriod: 0,
       queueQoSZero: false,
       resubscribe: false,
+      // mqtt-packet's cache holds a ready buffer for each of the 65536 message ids, megabytes of
+      // heap for a client that sends a few messages a second
+      writeCache: false,
       createWebsocket:
         factory && ((url, offered, opts) => factory(url, protocols ?? offered, opts)),
     };

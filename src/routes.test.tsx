@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { pageReady, preloadPages } from './routes';
+
+describe('pages in chunks of their own', () => {
+  it('keep navigation waiting until their chunk is there, and then no more', async () => {
+    expect(pageReady('/')).toBeUndefined();
+    expect(pageReady('/page/1')).toBeUndefined();
+    const login = pageReady('/login');
+    expect(login).toBeInstanceOf(Promise);
+    preloadPages();
+    await Promise.all([login, pageReady('/index')]);
+    expect([pageReady('/login'), pageReady('/index')]).toEqual([undefined, undefined]);
+  });
+});
