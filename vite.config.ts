@@ -6,6 +6,7 @@ import {
   productionSettingProblems,
   STAND_INS_MODE,
 } from './src/config/production_settings_check.ts';
+import { sourceMapsDir } from './scripts/native/source_maps.ts';
 
 /** The build's `VITE_*` values: its env files and environment, then its `define`s. */
 function buildEnv(env: Record<string, unknown>, define: Record<string, unknown> = {}) {
@@ -39,13 +40,10 @@ function productionSettingsCheck(): Plugin {
   };
 }
 
-/** Where a build's source maps go: beside the web build, never in it; the crash reporter's. */
-const SOURCE_MAPS_DIR = 'dist-sourcemaps';
-
 /**
  * Ships no source maps to the web: the build writes them without a pointer to them
- * (`sourcemap: 'hidden'`), and this moves them out of the web build into `SOURCE_MAPS_DIR`
- * beside it.
+ * (`sourcemap: 'hidden'`), and this moves them out of the web build into a folder beside it
+ * (`dist-sourcemaps/` for `dist/`), for the crash reporter.
  */
 function sourceMapsOutOfTheWebBuild(): Plugin {
   return {
@@ -54,7 +52,7 @@ function sourceMapsOutOfTheWebBuild(): Plugin {
     writeBundle(options, bundle) {
       const outDir = options.dir ?? 'dist';
       for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
-        const target = join(outDir, '..', SOURCE_MAPS_DIR, fileName);
+        const target = join(sourceMapsDir(outDir), fileName);
         mkdirSync(dirname(target), { recursive: true });
         renameSync(join(outDir, fileName), target);
       }

@@ -62,12 +62,33 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Page
 }
 
 /**
- * Keeps a look at the screen under e2e/screenshots/ and checks it with axe-core: every screen
- * that a test looks at fails on a serious or critical accessibility violation.
+ * Waits until no transition or animation that ends is running (page pushes, sheets, fades):
+ * a screen half faded in would show, and measure, colours it never has at rest.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 15_000, polling: 'raf' },
+  );
+}
+
+/**
+ * Keeps a look at the screen under e2e/screenshots/ once its animations have settled, and
+ * checks it with axe-core: every screen that a test looks at fails on a serious or critical
+ * accessibility violation.
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = `${SCREENSHOTS}/${name}.png`;
+  await animationsSettled(page);
   await page.screenshot({ path });
   await expectAccessible(page, name);
   return path;

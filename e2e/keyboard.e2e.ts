@@ -81,7 +81,6 @@ describe('a keeper on the keyboard alone', () => {
     await page.keyboard.press('End');
     expect(await focused(page)).toMatchObject({ text: s.tab_settings, selected: 'true' });
     expect(await page.title()).toBe(`${s.tab_settings} – Verdalis`);
-    await page.waitForTimeout(300);
     await screenshot(page, 'keyboard_tabs');
     await page.keyboard.press('Tab');
     expect((await focused(page)).role).not.toBe('tab');
@@ -94,7 +93,6 @@ describe('a keeper on the keyboard alone', () => {
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') != null))
       .toBe(true);
-    await page.waitForTimeout(300);
     await screenshot(page, 'keyboard_dialog');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
