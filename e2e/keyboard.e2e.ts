@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
@@ -14,6 +15,8 @@ interface Focused {
   role: string;
   text: string;
   name: string;
+  /** The name an icon gives it. */
+  label: string;
   selected: string;
 }
 
@@ -25,6 +28,7 @@ function focused(page: Page): Promise<Focused> {
       role: el?.getAttribute('role') ?? '',
       text: el?.textContent?.trim() ?? '',
       name: el?.getAttribute('name') ?? '',
+      label: el?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '',
       selected: el?.getAttribute('aria-selected') ?? '',
     };
   });
@@ -78,6 +82,19 @@ describe('a keeper on the keyboard alone', () => {
     expect(await focused(page)).toMatchObject({ text: s.tab_tank, selected: 'true' });
     await page.keyboard.press('ArrowRight');
     expect(await focused(page)).toMatchObject({ text: s.tab_devices, selected: 'true' });
+
+    // a pushed page takes the focus at its heading; back, the focus is on what opened it
+    const light = (f: Focused) => f.tag === 'button' && f.text.includes(DemoIds.light.id);
+    await moveTo(page, 'Tab', light);
+    const lightName = (await focused(page)).text.replace(DemoIds.light.id, '');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => focused(page), { timeout: 15_000 })
+      .toMatchObject({ tag: 'h1', text: lightName });
+    await moveTo(page, 'Shift+Tab', (f) => f.tag === 'button' && f.label === s.back_button);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toSatisfy(light);
+    await moveTo(page, 'Shift+Tab', (f) => f.role === 'tab');
     await page.keyboard.press('End');
     expect(await focused(page)).toMatchObject({ text: s.tab_settings, selected: 'true' });
     expect(await page.title()).toBe(`${s.tab_settings} – Verdalis`);

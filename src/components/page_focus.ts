@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 import { focusWhenOverlaysGone } from './app_overlay';
 
-/** Ionic's page events; they do not bubble, so the document hears them while they go down. */
+/** Ionic's page event; it does not bubble, so the document hears it while it goes down. */
 const DID_ENTER = 'ionViewDidEnter';
-const WILL_LEAVE = 'ionViewWillLeave';
 
 /** The page's heading in view: its first `h1` outside the inert parts (hidden tabs). */
 export function pageHeading(page: Element): HTMLElement | undefined {
@@ -19,29 +18,33 @@ export function focusHeading(heading: HTMLElement): void {
 
 /**
  * Gives each page the focus when it comes into view, as a screen reader and a keyboard expect:
- * a page shown again gets it back where it was left; a new page at its heading.
+ * a page shown again gets it back on the control last focused in it (the one that opened the
+ * page it comes back from, also when a dialog had the focus in between); a new page at its
+ * heading.
  */
 export function usePageFocus(): void {
   useEffect(() => {
-    const leftAt = new WeakMap<Element, HTMLElement>();
-    const onLeave = (event: Event) => {
-      const page = event.target;
-      const focused = document.activeElement;
-      if (page instanceof Element && focused instanceof HTMLElement && page.contains(focused))
-        leftAt.set(page, focused);
+    const lastFocused = new WeakMap<Element, HTMLElement>();
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      const page = target instanceof HTMLElement ? target.closest('.ion-page') : null;
+      if (page && target instanceof HTMLElement) lastFocused.set(page, target);
     };
     const onEnter = (event: Event) => {
       const page = event.target;
       if (!(page instanceof Element) || page.contains(document.activeElement)) return;
-      const before = leftAt.get(page);
-      if (before?.isConnected) return focusWhenOverlaysGone(before);
+      const before = lastFocused.get(page);
+      // (not in a tab hidden since; the whole app is inert only while a dialog is up)
+      const hiddenIn = before?.closest('[inert]');
+      if (before?.isConnected && !(hiddenIn && page.contains(hiddenIn)))
+        return focusWhenOverlaysGone(before);
       const heading = pageHeading(page);
       if (heading) focusHeading(heading);
     };
-    document.addEventListener(WILL_LEAVE, onLeave, true);
+    document.addEventListener('focusin', onFocusIn);
     document.addEventListener(DID_ENTER, onEnter, true);
     return () => {
-      document.removeEventListener(WILL_LEAVE, onLeave, true);
+      document.removeEventListener('focusin', onFocusIn);
       document.removeEventListener(DID_ENTER, onEnter, true);
     };
   }, []);

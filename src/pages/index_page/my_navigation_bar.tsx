@@ -73,7 +73,11 @@ export function MyNavigationBar({ currentIndex, onTap, tabId, panelId }: MyNavig
   const unread = messageCenter.unreadMessageNumber ?? 0;
   const items = tabItems();
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const next = tabAfterKey(event.key, currentIndex, items.length);
+    // from the tab that has the focus, which a script may have put on another than the shown
+    const from = items.findIndex(
+      (_item, index) => document.getElementById(tabId(index)) === event.target,
+    );
+    const next = tabAfterKey(event.key, from < 0 ? currentIndex : from, items.length);
     if (next === undefined) return;
     event.preventDefault();
     onTap(next);
