@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     setupFiles: ['e2e/test_setup.ts'],
     testTimeout: 120_000,
+    // a browser, the dev server and the stand-ins share a machine that may be busy: a poll
+    // ends as soon as its condition holds
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     fileParallelism: false,
   },

@@ -53,6 +53,8 @@ export const fr: Translations = {
   connect_password_saved: 'Le mot de passe de connexion a été enregistré',
   connect_password_too_long: 'Le mot de passe de connexion ne peut pas dépasser {max} caractères',
   connect_to_wifi: 'Se connecter au WiFi',
+  controller_not_available:
+    "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
   create_equipment_equipment_name: 'Nom du matériel',
   create_equipment_new_equipment: 'Nouveau matériel',
@@ -273,9 +275,14 @@ export const fr: Translations = {
   last_calibrate_time: 'Dernier étalonnage',
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
+  led_levels_at: 'Niveaux à {time}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
+  link_state_bluetooth: 'Connecté en Bluetooth',
+  link_state_cloud: 'Accessible via le cloud',
+  link_state_gateway: 'Accessible via un hub WiFi',
+  link_state_offline: 'Non connecté',
   load_button: 'Charger',
   loading_info: 'Chargement, veuillez patienter',
   login_button_text: 'Se connecter',
@@ -303,6 +310,8 @@ export const fr: Translations = {
   off: 'Arrêt',
   other_login: 'Autre connexion',
   overclock: 'Surcadencé',
+  panel_not_available:
+    "Ces réglages ne sont pas encore disponibles dans cette version de l'application.",
   password_changed: 'Votre mot de passe a été modifié. Connectez-vous avec le nouveau',
   password_hint: 'Saisissez votre mot de passe',
   password_repeat_hint: 'Saisissez à nouveau votre mot de passe',

@@ -51,6 +51,7 @@ export interface PlainTexts {
   readonly connect_password_is_set: string;
   readonly connect_password_saved: string;
   readonly connect_to_wifi: string;
+  readonly controller_not_available: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
   readonly create_equipment_new_equipment: string;
@@ -248,6 +249,10 @@ export interface PlainTexts {
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
+  readonly link_state_bluetooth: string;
+  readonly link_state_cloud: string;
+  readonly link_state_gateway: string;
+  readonly link_state_offline: string;
   readonly load_button: string;
   readonly loading_info: string;
   readonly login_button_text: string;
@@ -273,6 +278,7 @@ export interface PlainTexts {
   readonly off: string;
   readonly other_login: string;
   readonly overclock: string;
+  readonly panel_not_available: string;
   readonly password_changed: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
@@ -471,6 +477,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   fm_update_uptodate_subtitle: ['label'],
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
+  led_levels_at: ['time'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -528,6 +535,8 @@ export const baseTexts: PlainTexts = {
   connect_password_is_set: 'A connection password is set. Save an empty field to remove it.',
   connect_password_saved: 'The connection password has been saved',
   connect_to_wifi: 'Connect to WiFi',
+  controller_not_available:
+    'Control of this kind of device is not available in this version of the app yet.',
   count_devices: 'devices',
   create_equipment_equipment_name: 'Material Name',
   create_equipment_new_equipment: 'New Material',
@@ -746,6 +755,10 @@ export const baseTexts: PlainTexts = {
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
+  link_state_bluetooth: 'Connected over Bluetooth',
+  link_state_cloud: 'Reached through the cloud',
+  link_state_gateway: 'Reached through a WiFi HUB',
+  link_state_offline: 'Not connected',
   load_button: 'Load',
   loading_info: 'Loading, please wait',
   login_button_text: 'Sign In',
@@ -773,6 +786,7 @@ export const baseTexts: PlainTexts = {
   off: 'Off',
   other_login: 'Other login',
   overclock: 'Overclock',
+  panel_not_available: 'These controls are not available in this version of the app yet.',
   password_changed: 'Your password was changed. Sign in with the new one',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
@@ -976,6 +990,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   fm_update_uptodate_subtitle: '{label} is up to date',
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
+  led_levels_at: 'Levels at {time}',
 };
 
 /** The English table as data. */
@@ -992,6 +1007,7 @@ interface ArgumentTexts {
   fm_update_uptodate_subtitle(label: string): string;
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
+  led_levels_at(time: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {
