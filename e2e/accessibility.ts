@@ -3,6 +3,16 @@ import type { Page } from 'playwright-core';
 
 /** The impacts that fail a screen; minor and moderate findings are left to review. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Moderate findings that fail a screen too: content outside the landmarks (`main` first). */
+const FAILING_RULES = new Set(['region']);
+
+/**
+ * Whether axe's finding is one it makes by mistake: an Ionic overlay is a region of its own
+ * (a dialog), but its dialog role sits in its shadow root, where the region check misses it.
+ */
+function mistaken(rule: string, node: { html: string }): boolean {
+  return rule === 'region' && /^<ion-(modal|toast)\b/.test(node.html);
+}
 
 /** The least width and height of a control that shows an icon alone, in CSS pixels. */
 const MIN_ICON_TARGET = 44;
@@ -35,7 +45,10 @@ function smallIconControls(page: Page): Promise<string[]> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+  const failing = violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((node) => !mistaken(v.id, node)) }))
+    .filter((v) => v.nodes.length > 0);
   const lines = failing.flatMap((v) => [
     `  ${v.id} (${v.impact}): ${v.help}`,
     ...v.nodes

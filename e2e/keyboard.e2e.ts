@@ -91,9 +91,11 @@ describe('a keeper on the keyboard alone', () => {
     await expect
       .poll(() => focused(page), { timeout: 15_000 })
       .toMatchObject({ tag: 'h1', text: lightName });
+    expect(await page.title()).toBe(`${lightName} – Verdalis`);
     await moveTo(page, 'Shift+Tab', (f) => f.tag === 'button' && f.label === s.back_button);
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toSatisfy(light);
+    expect(await page.title()).toBe(`${s.tab_devices} – Verdalis`);
     await moveTo(page, 'Shift+Tab', (f) => f.role === 'tab');
     await page.keyboard.press('End');
     expect(await focused(page)).toMatchObject({ text: s.tab_settings, selected: 'true' });

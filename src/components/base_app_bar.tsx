@@ -3,6 +3,7 @@ import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../i18n/i18n';
 import { AppNavigator } from '../util/app_navigator';
+import { usePageTitle } from './use_page_title';
 import './controls.css';
 import './app_bars.css';
 
@@ -106,7 +107,10 @@ function goBack(onBack: (() => void) | undefined, backDirectly: boolean): void {
   if (!onBack || backDirectly) AppNavigator.pop();
 }
 
-/** The bar of a sub-page: a round back button, the centred title, an optional right button. */
+/**
+ * The bar of a sub-page: a round back button, the centred title, an optional right button.
+ * The document takes the title while the page is shown.
+ */
 export function SecondaryPageAppBar({
   title,
   onBack,
@@ -116,6 +120,7 @@ export function SecondaryPageAppBar({
   rightLabel,
   rightChild,
 }: SecondaryPageAppBarProps) {
+  usePageTitle(title);
   const right =
     rightChild ??
     (rightIcon !== undefined ? <span className="app-bar-square">{rightIcon}</span> : undefined);

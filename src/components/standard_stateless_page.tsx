@@ -9,7 +9,6 @@ import {
 import type { MouseEvent, ReactNode } from 'react';
 import { SecondaryPageAppBar } from './base_app_bar';
 import { hideKeyboard, isEditable } from './use_keyboard_inset';
-import { usePageTitle } from './use_page_title';
 import './controls.css';
 import './standard_stateless_page.css';
 
@@ -40,8 +39,8 @@ function onBodyClick(event: MouseEvent) {
 }
 
 /**
- * The frame of a sub-page: top bar, a body that scrolls and refreshes, keyboard dismissal; the
- * document takes the page's title.
+ * The frame of a sub-page: top bar (which names the document), a body that scrolls and
+ * refreshes, keyboard dismissal.
  */
 export function StandardStatelessPage({
   children,
@@ -56,7 +55,6 @@ export function StandardStatelessPage({
   rightChild,
   className,
 }: StandardStatelessPageProps) {
-  usePageTitle(title);
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await onReflesh?.();
