@@ -3,6 +3,7 @@ import type { Translations } from './i18n';
 /** Russian texts. */
 export const ru: Translations = {
   add: 'Добавить',
+  add_device: 'Добавить устройство',
   add_device_scene: 'Добавить автоматизацию',
   add_device_to_slot: 'Добавить группу устройств',
   add_photo: 'Добавить фото',
@@ -25,9 +26,11 @@ export const ru: Translations = {
   camera_permissions_required: 'Для этой функции нужен доступ к камере',
   category: 'Категория',
   caution_title: 'Внимание',
+  change_photo: 'Сменить фото',
   change_tips: 'Имя устройства изменено на',
   channel_label: 'Название добавки',
   channel_label_hint: 'Введите название добавки',
+  clear_text: 'Очистить',
   close: 'Закрыть',
   color_Royal_blue: 'Королевский синий',
   color_blue: 'Синий',
@@ -154,6 +157,7 @@ export const ru: Translations = {
   dosing_warning_min_dose: 'Разовая доза не может быть меньше 0,2 мл, измените программу',
   dosing_warning_min_time: 'Период не может быть короче 30 минут, измените программу',
   edit_info: 'Изменить',
+  email_malformed: 'Это не адрес эл. почты. Проверьте его, например name@example.com',
   empty_plants: 'Растения ещё не добавлены',
   equipment_type_aquarium: 'Аквариум',
   equipment_type_co2: 'CO2',
@@ -244,7 +248,6 @@ export const ru: Translations = {
   hardware: 'Оборудование',
   hardware_settings: 'Настройки оборудования',
   height: 'W',
-  hide_password: 'Скрыть пароль',
   hour: 'ч',
   inconsistent_password: 'Пароли не совпадают',
   init_fail:
@@ -276,6 +279,7 @@ export const ru: Translations = {
   load_button: 'Загрузить',
   load_failed:
     'Не удалось загрузить сохранённые программы. Проверьте подключение и повторите попытку.',
+  loading_info: 'Загрузка, подождите',
   login_button_text: 'Войти',
   logout: 'Выйти',
   logout_confirm_content: 'Выйти из аккаунта?',
@@ -292,6 +296,7 @@ export const ru: Translations = {
   next: 'Далее',
   nick_name: 'Никнейм',
   no_device: 'Нет устройств',
+  no_tank: 'Аквариумов пока нет',
   notification_channel_description:
     'Напоминания об уходе за аквариумами и оповещения, когда в дозирующей помпе заканчивается добавка',
   notification_channel_name: 'Напоминания и оповещения',
@@ -300,6 +305,7 @@ export const ru: Translations = {
   other_login: 'Другой способ входа',
   overclock: 'Разгон',
   panel_not_available: 'Эти настройки пока недоступны в этой версии приложения.',
+  password_changed: 'Пароль изменён. Войдите с новым паролем',
   password_hint: 'Введите пароль',
   password_repeat_hint: 'Введите пароль ещё раз',
   personal_menu_privacy_policy: 'Политика конфиденциальности',
