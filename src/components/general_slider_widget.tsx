@@ -86,7 +86,7 @@ export function GeneralSliderWidget({
     setLevel(next);
     onChangeEnd?.(index, next);
   };
-  const step = (direction: -1 | 1, by = graininess) => {
+  const stepBy = (direction: -1 | 1, by = graininess) => {
     const next = steppedLevel(level, direction, by, availableLevel);
     if (next !== undefined) finish(next);
   };
@@ -97,11 +97,15 @@ export function GeneralSliderWidget({
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const x = localX(event);
-    const zone = zoneAt(x, width);
+    // the step buttons are full touch targets, a little wider than their zones
+    const step = event.target instanceof Element ? event.target.closest('[data-step]') : null;
+    const zone = step
+      ? (step.getAttribute('data-step') as 'buttonMinus' | 'buttonPlus')
+      : zoneAt(x, width);
     setTouch(TouchType[zone]);
     downX.current = x;
-    if (zone === 'buttonMinus') step(-1);
-    else if (zone === 'buttonPlus') step(1);
+    if (zone === 'buttonMinus') stepBy(-1);
+    else if (zone === 'buttonPlus') stepBy(1);
     else event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -120,12 +124,12 @@ export function GeneralSliderWidget({
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const keys: Record<string, () => void> = {
-      ArrowRight: () => step(1),
-      ArrowUp: () => step(1),
-      ArrowLeft: () => step(-1),
-      ArrowDown: () => step(-1),
-      PageUp: () => step(1, PAGE_STEP),
-      PageDown: () => step(-1, PAGE_STEP),
+      ArrowRight: () => stepBy(1),
+      ArrowUp: () => stepBy(1),
+      ArrowLeft: () => stepBy(-1),
+      ArrowDown: () => stepBy(-1),
+      PageUp: () => stepBy(1, PAGE_STEP),
+      PageDown: () => stepBy(-1, PAGE_STEP),
       Home: () => level > 0 && finish(0),
       End: () => level !== availableLevel && finish(Math.min(availableLevel, top)),
     };
@@ -219,16 +223,18 @@ export function GeneralSliderWidget({
       <button
         type="button"
         className="general-slider__step general-slider__step--minus control-reset-button"
+        data-step="buttonMinus"
         aria-label={S.of().slider_lower(label)}
         tabIndex={-1}
-        onClick={(event) => event.detail === 0 && step(-1)}
+        onClick={(event) => event.detail === 0 && stepBy(-1)}
       />
       <button
         type="button"
         className="general-slider__step general-slider__step--plus control-reset-button"
+        data-step="buttonPlus"
         aria-label={S.of().slider_raise(label)}
         tabIndex={-1}
-        onClick={(event) => event.detail === 0 && step(1)}
+        onClick={(event) => event.detail === 0 && stepBy(1)}
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { Argb } from '../config/themes/dark_theme';
 import { cssColor } from '../config/themes/theme_css';
 import { S } from '../i18n/i18n';
@@ -76,7 +76,11 @@ export function LightAutomationCardWidget({
         <span className="led-automation-card__line">
           <IonIcon icon={add} className="led-card__plus" aria-hidden="true" />
           {colors.map((color, i) => (
-            <span key={i} className="led-automation-card__level" style={{ color: cssColor(color) }}>
+            <span
+              key={i}
+              className="led-automation-card__level"
+              style={{ '--level-color': cssColor(color) } as CSSProperties}
+            >
               {levels[i] ?? 0}
             </span>
           ))}

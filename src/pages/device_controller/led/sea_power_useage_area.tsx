@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { cssColor } from '../../../config/themes/theme_css';
 import { S } from '../../../i18n/i18n';
@@ -64,7 +65,7 @@ export function SeaPowerUseageArea() {
           className="power-area__watts"
           x={SIZE / 2}
           y={SIZE / 2}
-          fill={color}
+          style={{ '--watts-color': color } as CSSProperties}
           textAnchor="middle"
           dominantBaseline="central"
         >
