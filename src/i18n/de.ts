@@ -397,6 +397,8 @@ export const de: Translations = {
   tank_activity_add_future: 'Wirklich vor dem geplanten Termin erledigen?',
   tank_activity_add_future_date_change: 'Die Erinnerung wird auf einen neuen Termin verschoben.',
   tank_activity_days_ago: 'Tage her',
+  tank_activity_log_failed:
+    'Die Aktivität konnte nicht gespeichert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_delete_failed:
     'Das Becken konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_details_activity: 'Aktivität',

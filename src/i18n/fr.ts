@@ -400,6 +400,8 @@ export const fr: Translations = {
   tank_activity_add_future: 'Voulez-vous vraiment le faire avant la date prévue\u00a0?',
   tank_activity_add_future_date_change: 'Le rappel sera reporté à une nouvelle date.',
   tank_activity_days_ago: 'jours plus tôt',
+  tank_activity_log_failed:
+    "L'activité n'a pas pu être enregistrée. Vérifiez la connexion et réessayez.",
   tank_delete_failed: "L'aquarium n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   tank_details_activity: 'Activité',
   tank_details_activity_completed: 'Terminé',

@@ -363,6 +363,7 @@ export interface PlainTexts {
   readonly tank_activity_add_future: string;
   readonly tank_activity_add_future_date_change: string;
   readonly tank_activity_days_ago: string;
+  readonly tank_activity_log_failed: string;
   readonly tank_delete_failed: string;
   readonly tank_details_activity: string;
   readonly tank_details_activity_completed: string;
@@ -869,6 +870,7 @@ export const baseTexts: PlainTexts = {
   tank_activity_add_future: 'Are you sure to perform this before the scheduled date?',
   tank_activity_add_future_date_change: 'The reminder will move to a new future date.',
   tank_activity_days_ago: 'days ago',
+  tank_activity_log_failed: 'The activity could not be saved. Check the connection and try again.',
   tank_delete_failed: 'The tank could not be deleted. Check the connection and try again.',
   tank_details_activity: 'Activity',
   tank_details_activity_completed: 'Completed',

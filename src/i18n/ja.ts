@@ -387,6 +387,8 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_activity_log_failed:
+    'アクティビティを保存できませんでした。接続を確認して、もう一度お試しください。',
   tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',

@@ -382,6 +382,7 @@ export const ko: Translations = {
   tank_activity_add_future: '예정일보다 먼저 진행하시겠습니까?',
   tank_activity_add_future_date_change: '알림이 새로운 날짜로 옮겨집니다.',
   tank_activity_days_ago: '일 전',
+  tank_activity_log_failed: '활동을 저장할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   tank_delete_failed: '수조를 삭제할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   tank_details_activity: '활동',
   tank_details_activity_completed: '완료됨',

@@ -385,6 +385,7 @@ export const ru: Translations = {
   tank_activity_add_future: 'Выполнить раньше запланированной даты?',
   tank_activity_add_future_date_change: 'Напоминание перенесётся на новую дату.',
   tank_activity_days_ago: 'дн. назад',
+  tank_activity_log_failed: 'Не удалось сохранить действие. Проверьте связь и повторите попытку.',
   tank_delete_failed: 'Не удалось удалить аквариум. Проверьте связь и повторите попытку.',
   tank_details_activity: 'Действия',
   tank_details_activity_completed: 'Выполнено',

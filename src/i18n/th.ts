@@ -370,6 +370,7 @@ export const th: Translations = {
   tank_activity_add_future: 'ต้องการทำสิ่งนี้ก่อนวันที่กำหนดหรือไม่?',
   tank_activity_add_future_date_change: 'การแจ้งเตือนจะเลื่อนไปวันใหม่ในอนาคต',
   tank_activity_days_ago: 'วันที่แล้ว',
+  tank_activity_log_failed: 'ไม่สามารถบันทึกกิจกรรมได้ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   tank_delete_failed: 'ไม่สามารถลบตู้ปลาได้ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   tank_details_activity: 'กิจกรรม',
   tank_details_activity_completed: 'เสร็จแล้ว',

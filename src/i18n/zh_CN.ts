@@ -364,6 +364,7 @@ export const zh_CN: Translations = {
   tank_activity_add_future: '确定要在计划日期之前执行吗？',
   tank_activity_add_future_date_change: '提醒将顺延到新的日期。',
   tank_activity_days_ago: '天前',
+  tank_activity_log_failed: '无法保存活动，请检查连接后重试。',
   tank_delete_failed: '无法删除鱼缸，请检查连接后重试。',
   tank_details_activity: '活动',
   tank_details_activity_completed: '已完成',

@@ -103,6 +103,7 @@ export const zh_HK: Translations = {
   slot_number_error: '聯控組中的設備不能少於兩部',
   software: '軟件',
   tab_devices: '設備',
+  tank_activity_log_failed: '無法儲存活動，請檢查連接後再試一次。',
   tank_delete_failed: '無法刪除魚缸，請檢查連接後再試一次。',
   tank_details_activity_photo: '相片',
   tank_details_devices: '設備',

@@ -365,6 +365,7 @@ export const zh_TW: Translations = {
   tank_activity_add_future: '確定要在預定日期之前執行嗎？',
   tank_activity_add_future_date_change: '提醒將順延至新的日期。',
   tank_activity_days_ago: '天前',
+  tank_activity_log_failed: '無法儲存活動，請檢查連線後再試一次。',
   tank_delete_failed: '無法刪除魚缸，請檢查連線後再試一次。',
   tank_details_activity: '活動',
   tank_details_activity_completed: '已完成',

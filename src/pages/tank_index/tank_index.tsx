@@ -1,28 +1,13 @@
-import { fishOutline } from 'ionicons/icons';
-import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
-import { VerdalisLed } from '../../model/devices/verdalis_led';
-import { useRootHolders } from '../../provider/root_holders';
-import { TabEmptyState, TabPage } from '../index_page/tab_page';
-import { LedWidget } from './led_widget';
+import { TabPage } from '../index_page/tab_page';
+import { TankIndexList } from './tank_index_list';
+import './tank_index.css';
 
-/** The tanks tab. Until tanks can be listed it shows the lights of the account. */
+/** The tanks tab: the keeper's tanks, in the keeper's order. */
 export function TankIndex() {
-  const userData = useListenable(useRootHolders().userData);
-  const lights = [...userData.deviceList.values()].filter(
-    (device) => device instanceof VerdalisLed,
-  );
   return (
     <TabPage title={S.of().tanks}>
-      {lights.length === 0 ? (
-        <TabEmptyState icon={fishOutline} text={S.of().no_device} />
-      ) : (
-        <div className="tab-page__list">
-          {lights.map((led) => (
-            <LedWidget key={led.deviceId} led={led} />
-          ))}
-        </div>
-      )}
+      <TankIndexList />
     </TabPage>
   );
 }

@@ -1,0 +1,150 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const DEMO_SETUP_DATES: Record<string, [number, number, number]> = {
+  'Reef tank': [2025, 8, 14],
+  'Planted nano': [2026, 0, 5],
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => page.getByTestId('tank-card');
+const cardNames = (page: Page) => page.locator('.tank-card__name').allTextContents();
+
+/** Local calendar days from a date to today, as the cards count them. */
+function daysSince([y, m, d]: [number, number, number]): number {
+  const now = new Date();
+  return Math.round(
+    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(y, m, d)) / 86_400_000,
+  );
+}
+
+async function settled(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(page, s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(page, s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+/** Whether the card's uploaded photo has loaded and shows. */
+function photoShown(card: Locator): Promise<boolean> {
+  return card
+    .locator('img.tank-image__network--shown')
+    .evaluateAll((images) =>
+      images.some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+}
+
+/** Drags a card by its handle to below another card, in small finger-like steps. */
+async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise<void> {
+  const from = (await dragged.locator('.tank-card__handle').boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const x = from.x + from.width / 2;
+  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, to.y + to.height - 10, { steps: 20 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** The logged water changes the timeline shows under today. */
+const waterChangesToday = (page: Page) =>
+  shownPage(page)
+    .getByTestId('timeline-day')
+    .filter({ has: page.locator('.timeline-day__label', { hasText: s.tank_details_today }) })
+    .locator('[data-testid="timeline-item"][data-pending="false"]')
+    .filter({ hasText: s.tank_details_activity_water_change })
+    .count();
+
+describe('tank pages', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the demo tanks with their photos and days since setup, and keeps a new order', async () => {
+    await signIn(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Reef tank', 'Planted nano']);
+    for (const [name, setup] of Object.entries(DEMO_SETUP_DATES)) {
+      const card = cards(page).filter({ hasText: name });
+      await expect.poll(() => photoShown(card)).toBe(true);
+      expect(await card.locator('.tank-card__days').textContent()).toBe(
+        s.tank_day_x(String(daysSince(setup))),
+      );
+    }
+    await expect
+      .poll(() =>
+        cards(page).filter({ hasText: 'Reef tank' }).locator('.tank-card__care').textContent(),
+      )
+      .toMatch(/^Last Water Change: (\d+ days ago|Today)$/);
+    await settled(page, 'tanks_list');
+
+    await dragBelow(page, cards(page).first(), cards(page).nth(1));
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a tank, logs a water change from the activity tab and shows it on the timeline', async () => {
+    await cards(page).filter({ hasText: 'Reef tank' }).locator('.tank-card__open').click();
+    const detail = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tank-detail-page"]');
+    await detail.waitFor();
+    await expect
+      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
+      .toBe('Reef tank');
+    await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
+    await settled(page, 'tank_detail_devices');
+
+    await tab(page, s.tank_details_tank).click();
+    await shownPage(page).getByTestId('tank-cards-details').waitFor();
+    expect(await shownPage(page).getByTestId('tank-cards-details').textContent()).toContain(
+      '90x45x50',
+    );
+    await settled(page, 'tank_detail_tank');
+
+    await tab(page, s.tank_details_activity).click();
+    await shownPage(page).getByTestId('timeline-day').first().waitFor();
+    const before = await waterChangesToday(page);
+    await settled(page, 'tank_detail_activity');
+    await button(page, s.tank_details_add_activity).click();
+    await settled(page, 'tank_detail_add_activity');
+    await button(page, s.tank_details_activity_water_change).click();
+    await expect.poll(() => waterChangesToday(page)).toBe(before + 1);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByTestId('tank-cards-activity')
+          .locator('.details-card', { hasText: s.tank_details_last_water_change })
+          .locator('.details-card__value')
+          .textContent(),
+      )
+      .toBe('0');
+    await settled(page, 'tank_detail_water_change_logged');
+    expect(errors).toEqual([]);
+  });
+});
