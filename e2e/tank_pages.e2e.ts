@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -145,6 +145,59 @@ describe('tank pages', () => {
       )
       .toBe('0');
     await settled(page, 'tank_detail_water_change_logged');
+    expect(errors).toEqual([]);
+  });
+
+  it('creates a tank through the wizard, five steps, and lists it last', async () => {
+    await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
+    const index = page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
+    await index.waitFor();
+    // the tank page has slid away
+    await expect.poll(() => page.getByTestId('tank-detail-page').count()).toBe(0);
+    await index.getByRole('button', { name: s.create_tank, exact: true }).click();
+    const wizard = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="create-tank-page"]');
+    await wizard.waitFor();
+    const title = () => shownPage(page).locator('.base-app-bar__title').textContent();
+    await expect.poll(title).toBe(s.create_tank_step_x(1));
+    await shownPage(page).getByPlaceholder(s.tank_name_hint).fill('Shrimp cube');
+    await settled(page, 'create_tank_name');
+    for (let step = 2; step <= 5; step++) {
+      await button(page, step === 3 ? s.skip : s.next).click();
+      await expect.poll(title).toBe(s.create_tank_step_x(step));
+    }
+    expect(
+      await shownPage(page).locator('.create-tank__step:not([inert])').textContent(),
+    ).toContain('10 W x 10 L x 10 H');
+    await settled(page, 'create_tank_details');
+    await button(page, s.fm_update_done_button).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank', 'Shrimp cube']);
+    const card = cards(page).filter({ hasText: 'Shrimp cube' });
+    expect(await card.locator('.tank-card__days').textContent()).toBe(s.tank_day_x('0'));
+    expect(await card.locator('.tank-card__care').textContent()).toBe(s.tank_no_maintenance);
+    await card.scrollIntoViewIfNeeded();
+    await settled(page, 'tanks_list_created');
+
+    // the shared stand-in keeps the demo account's two tanks for the other tests
+    const login = await postToBackend('user/login', {
+      username: demo.account,
+      password: demo.password,
+    });
+    const token = (login.data as { token: string }).token;
+    const groups = (await postToBackend('device/get_group_list', { token })).data as {
+      device_group_id: string;
+      group_name: string;
+    }[];
+    const made = groups.find((group) => group.group_name === 'Shrimp cube')!;
+    expect(JSON.parse((made as unknown as { all_data: string }).all_data)).toMatchObject({
+      type: 'fish',
+      width: '10',
+    });
+    const deleted = await postToBackend('device/delete_group', {
+      token,
+      device_group_id: made.device_group_id,
+    });
+    expect(deleted.success).toBe(true);
     expect(errors).toEqual([]);
   });
 });

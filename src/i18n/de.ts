@@ -457,6 +457,8 @@ export const de: Translations = {
   tank_style_hint: 'Naturaquarium',
   tank_style_subtitle: 'Welchen Stil hat dieses Becken?',
   tank_temperature: 'Becken:',
+  tank_too_many:
+    'Sie haben so viele Aquarien, wie ein Konto fassen kann. Löschen Sie eines, um ein weiteres hinzuzufügen.',
   tank_type: 'Beckentyp',
   tank_type_frags: 'Ableger',
   tank_type_marine: 'Meerwasser',

@@ -459,6 +459,8 @@ export const fr: Translations = {
   tank_style_hint: 'Aquarium naturel',
   tank_style_subtitle: 'Quel est le style de cet aquarium\u00a0?',
   tank_temperature: 'Aquarium\u00a0:',
+  tank_too_many:
+    'Vous avez autant d’aquariums qu’un compte peut en contenir. Supprimez-en un pour en ajouter un autre.',
   tank_type: "Type d'aquarium",
   tank_type_frags: 'Boutures',
   tank_type_marine: 'Marin',

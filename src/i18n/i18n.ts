@@ -419,6 +419,7 @@ export interface PlainTexts {
   readonly tank_style_hint: string;
   readonly tank_style_subtitle: string;
   readonly tank_temperature: string;
+  readonly tank_too_many: string;
   readonly tank_type: string;
   readonly tank_type_frags: string;
   readonly tank_type_marine: string;
@@ -927,6 +928,7 @@ export const baseTexts: PlainTexts = {
   tank_style_hint: 'The Nature Aquarium',
   tank_style_subtitle: 'What is the style of this tank?',
   tank_temperature: 'Tank:',
+  tank_too_many: 'You have as many tanks as an account can hold. Delete one to add another.',
   tank_type: 'Tank type',
   tank_type_frags: 'Frags',
   tank_type_marine: 'Marine',

@@ -444,6 +444,8 @@ export const ja: Translations = {
   tank_style_hint: 'ネイチャーアクアリウム',
   tank_style_subtitle: 'この水槽のスタイルは？',
   tank_temperature: '水温：',
+  tank_too_many:
+    'アカウントに登録できる水槽の上限に達しました。追加するには水槽を1つ削除してください。',
   tank_type: '水槽のタイプ',
   tank_type_frags: 'フラグ',
   tank_type_marine: '海水',

@@ -438,6 +438,8 @@ export const ko: Translations = {
   tank_style_hint: '네이처 아쿠아리움',
   tank_style_subtitle: '이 수조의 스타일은 무엇인가요?',
   tank_temperature: '수온:',
+  tank_too_many:
+    '계정에 등록할 수 있는 수조 수에 도달했습니다. 다른 수조를 추가하려면 하나를 삭제하세요.',
   tank_type: '수조 유형',
   tank_type_frags: '프래그',
   tank_type_marine: '해수',

@@ -442,6 +442,8 @@ export const ru: Translations = {
   tank_style_hint: 'Природный аквариум',
   tank_style_subtitle: 'В каком стиле этот аквариум?',
   tank_temperature: 'Аквариум:',
+  tank_too_many:
+    'У вас максимальное число аквариумов для одной учётной записи. Удалите один, чтобы добавить другой.',
   tank_type: 'Тип аквариума',
   tank_type_frags: 'Фраги',
   tank_type_marine: 'Морской',

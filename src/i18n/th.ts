@@ -426,6 +426,7 @@ export const th: Translations = {
   tank_style_hint: 'เนเจอร์อควาเรียม',
   tank_style_subtitle: 'ตู้ปลานี้เป็นสไตล์ใด?',
   tank_temperature: 'ตู้:',
+  tank_too_many: 'คุณมีตู้ปลาครบจำนวนที่บัญชีหนึ่งรองรับแล้ว ลบตู้หนึ่งเพื่อเพิ่มตู้ใหม่',
   tank_type: 'ประเภทตู้ปลา',
   tank_type_frags: 'ตู้แฟรก',
   tank_type_marine: 'ตู้ทะเล',

@@ -420,6 +420,7 @@ export const zh_CN: Translations = {
   tank_style_hint: '自然水景',
   tank_style_subtitle: '这个鱼缸是什么风格？',
   tank_temperature: '水温：',
+  tank_too_many: '鱼缸数量已达账户上限，请先删除一个鱼缸再添加。',
   tank_type: '鱼缸类型',
   tank_type_frags: '珊瑚断枝',
   tank_type_marine: '海水',

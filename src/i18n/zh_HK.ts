@@ -109,6 +109,7 @@ export const zh_HK: Translations = {
   tank_details_devices: '設備',
   tank_details_timeline: '時間線',
   tank_details_upcoming: '即將到來',
+  tank_too_many: '魚缸數量已達帳戶上限，請先刪除一個魚缸再新增。',
   tank_no_maintenance: '暫無保養記錄',
   tank_reminder_setting_subtitle: '你希望甚麼時候收到提醒？',
   tank_settings_name_it_something_fun: '改個有趣的名字',

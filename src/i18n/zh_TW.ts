@@ -421,6 +421,7 @@ export const zh_TW: Translations = {
   tank_style_hint: '自然水景',
   tank_style_subtitle: '這個魚缸是什麼風格？',
   tank_temperature: '水溫：',
+  tank_too_many: '魚缸數量已達帳戶上限，請先刪除一個魚缸再新增。',
   tank_type: '魚缸類型',
   tank_type_frags: '珊瑚斷枝',
   tank_type_marine: '海水',

@@ -6,13 +6,16 @@ import './tab_page.css';
 export interface TabPageProps {
   title: string;
   children: ReactNode;
+  /** The bar's action at the right, and what a tap on it does. */
+  icon?: ReactNode;
+  onTap?: () => void;
 }
 
 /** The frame of a tab of the index page: the tab's bar above a body that scrolls on its own. */
-export function TabPage({ title, children }: TabPageProps) {
+export function TabPage({ title, children, icon, onTap }: TabPageProps) {
   return (
     <div className="tab-page">
-      <NavigationPageAppBar title={title} />
+      <NavigationPageAppBar title={title} icon={icon} onTap={onTap} />
       <div className="tab-page__body">{children}</div>
     </div>
   );
