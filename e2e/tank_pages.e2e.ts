@@ -119,6 +119,20 @@ describe('tank pages', () => {
       .toBe('Reef tank');
     await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
     await settled(page, 'tank_detail_devices');
+    // a light's card opens its controller page
+    await shownPage(page).getByRole('button', { name: 'Reef light', exact: true }).click();
+    const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
+    await expect
+      .poll(
+        () => controller.locator('ion-header').getByRole('heading', { level: 1 }).textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe('Reef light');
+    await controller.getByRole('button', { name: s.back_button, exact: true }).click();
+    await expect.poll(() => page.locator('.device-controller-page').count()).toBe(0);
+    await detail.waitFor();
 
     await tab(page, s.tank_details_tank).click();
     await shownPage(page).getByTestId('tank-cards-details').waitFor();
@@ -144,6 +158,9 @@ describe('tank pages', () => {
           .textContent(),
       )
       .toBe('0');
+    await shownPage(page)
+      .locator('.timeline-day__label', { hasText: s.tank_details_today })
+      .scrollIntoViewIfNeeded();
     await settled(page, 'tank_detail_water_change_logged');
     expect(errors).toEqual([]);
   });
@@ -161,8 +178,21 @@ describe('tank pages', () => {
     await expect.poll(title).toBe(s.create_tank_step_x(1));
     await shownPage(page).getByPlaceholder(s.tank_name_hint).fill('Shrimp cube');
     await settled(page, 'create_tank_name');
-    for (let step = 2; step <= 5; step++) {
-      await button(page, step === 3 ? s.skip : s.next).click();
+    await button(page, s.next).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(2));
+    await shownPage(page)
+      .getByPlaceholder(s.tank_other_settings_idea)
+      .fill('Cherry shrimp and moss');
+    await button(page, s.skip).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(3));
+    // back goes one step and keeps what was typed
+    await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(2));
+    expect(await shownPage(page).getByPlaceholder(s.tank_other_settings_idea).inputValue()).toBe(
+      'Cherry shrimp and moss',
+    );
+    for (let step = 3; step <= 5; step++) {
+      await button(page, s.next).click();
       await expect.poll(title).toBe(s.create_tank_step_x(step));
     }
     expect(
@@ -192,6 +222,7 @@ describe('tank pages', () => {
     expect(JSON.parse((made as unknown as { all_data: string }).all_data)).toMatchObject({
       type: 'fish',
       width: '10',
+      idea: 'Cherry shrimp and moss',
     });
     const deleted = await postToBackend('device/delete_group', {
       token,

@@ -95,7 +95,7 @@ function setupDateText(date: Date | undefined): string {
 }
 
 /** The details the wizard fills in, as they stand. */
-function detailsRows(tank: VerdalisTank, texts: S = S.of()): [string, string][] {
+export function detailsRows(tank: VerdalisTank, texts: S = S.of()): [string, string][] {
   return [
     [texts.tank_settings_setup_date, setupDateText(tank.setupDate)],
     [texts.tank_settings_size, `${tank.width} W x ${tank.length} L x ${tank.height} H`],
