@@ -120,7 +120,9 @@ describe('tank pages', () => {
     await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
     await settled(page, 'tank_detail_devices');
     // a light's card opens its controller page
-    await shownPage(page).getByRole('button', { name: 'Reef light', exact: true }).click();
+    await shownPage(page)
+      .getByRole('button', { name: /^Reef light/ })
+      .click();
     const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
     await expect
       .poll(

@@ -6,16 +6,25 @@ import './tab_page.css';
 export interface TabPageProps {
   title: string;
   children: ReactNode;
-  /** The bar's action at the right, and what a tap on it does. */
-  icon?: ReactNode;
-  onTap?: () => void;
+  /** The bar's round action button: its icon, its name and what it does. */
+  action?: { icon: ReactNode; label: string; onTap: () => void };
 }
 
 /** The frame of a tab of the index page: the tab's bar above a body that scrolls on its own. */
-export function TabPage({ title, children, icon, onTap }: TabPageProps) {
+export function TabPage({ title, children, action }: TabPageProps) {
   return (
     <div className="tab-page">
-      <NavigationPageAppBar title={title} icon={icon} onTap={onTap} />
+      <NavigationPageAppBar
+        title={title}
+        icon={
+          action && (
+            <span role="img" aria-label={action.label}>
+              {action.icon}
+            </span>
+          )
+        }
+        onTap={action?.onTap}
+      />
       <div className="tab-page__body">{children}</div>
     </div>
   );

@@ -26,8 +26,11 @@ export function TankIndex() {
   return (
     <TabPage
       title={texts.tanks}
-      icon={<IonIcon icon={add} role="img" aria-label={texts.create_tank} />}
-      onTap={createTank}
+      action={{
+        icon: <IonIcon icon={add} aria-hidden="true" />,
+        label: texts.create_tank,
+        onTap: createTank,
+      }}
     >
       <TankIndexList />
     </TabPage>

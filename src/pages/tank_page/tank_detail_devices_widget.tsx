@@ -42,7 +42,6 @@ export function TankDetailDevicesWidget({ tank }: { tank: VerdalisTank }) {
           role="button"
           tabIndex={0}
           className="tank-device control-tappable"
-          aria-label={device.deviceLabel ?? device.deviceId}
           onClick={() => open(device)}
           onKeyDown={(event: KeyboardEvent) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;

@@ -100,6 +100,9 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
               className="create-tank__step"
               aria-hidden={i !== step}
               inert={i !== step}
+              // a stop for the keyboard, which scrolls a long step
+              tabIndex={i === step ? 0 : -1}
+              aria-label={texts.create_tank_step_x(i + 1)}
             >
               {content}
             </section>
