@@ -51,16 +51,24 @@ function photoShown(card: Locator): Promise<boolean> {
     );
 }
 
-/** Drags a card by its handle to below another card, in small finger-like steps. */
+/** Drags a card by its handle to below another card, as a finger does. */
 async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise<void> {
   const from = (await dragged.locator('.tank-card__handle').boundingBox())!;
   const to = (await target.boundingBox())!;
   const x = from.x + from.width / 2;
-  await page.mouse.move(x, from.y + from.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, to.y + to.height - 10, { steps: 20 });
+  const y = from.y + from.height / 2;
+  const endY = to.y + to.height - 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 20; step++)
+    await touch('touchMove', [{ x, y: y + ((endY - y) * step) / 20 }]);
   await page.waitForTimeout(200);
-  await page.mouse.up();
+  await touch('touchEnd', []);
+  await cdp.detach();
 }
 
 /** The logged water changes the timeline shows under today. */
