@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../components/asset_url';
 import { S } from '../../i18n/i18n';
 import type { VerdalisTank } from '../../model/tank';
@@ -78,6 +78,11 @@ const RED = '#ef5350';
 export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab: TankDetailTab }) {
   const { userData } = useRootHolders();
   const [expanded, setExpanded] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
+  // the open menu takes the focus, so the keys reach its first choice
+  useEffect(() => {
+    if (expanded) menu.current?.querySelector('button')?.focus();
+  }, [expanded]);
   const texts = S.of();
   if (!expanded) {
     if (tab !== TankDetailTab.activity) return null;
@@ -101,9 +106,13 @@ export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab
     <>
       <div className="tank-actions__veil" aria-hidden="true" onClick={() => setExpanded(false)} />
       <div
+        ref={menu}
         className="tank-actions tank-actions--open"
         role="group"
         aria-label={texts.tank_details_add_activity}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') setExpanded(false);
+        }}
       >
         {QUICK_LOGS.map((action) => (
           <TankDetailActionButton
