@@ -150,6 +150,9 @@ describe('tank pages', () => {
       '90x45x50',
     );
     await settled(page, 'tank_detail_tank');
+    await tab(page, s.tank_details_plants).click();
+    await shownPage(page).getByText(s.empty_plants, { exact: true }).waitFor();
+    await settled(page, 'tank_detail_plants');
 
     await tab(page, s.tank_details_activity).click();
     await shownPage(page).getByTestId('timeline-day').first().waitFor();
