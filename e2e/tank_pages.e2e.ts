@@ -115,6 +115,15 @@ describe('tank pages', () => {
     await page.reload();
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
     await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+
+    // the keys move a card as a drag does, and its handle keeps the focus
+    const handle = page.getByRole('button', { name: s.tank_move_x('Reef tank'), exact: true });
+    await handle.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => cardNames(page)).toEqual(['Reef tank', 'Planted nano']);
+    await expect.poll(() => handle.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
     expect(errors).toEqual([]);
   });
 

@@ -271,6 +271,7 @@ export const de: Translations = {
   led_auto_warning:
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',
   led_levels_at: 'Helligkeit um {time}',
+  tank_move_x: '{name} verschieben',
   length: 'L',
   light_level: 'Helligkeit',
   light_level_setting: 'Helligkeit einstellen',

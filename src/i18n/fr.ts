@@ -273,6 +273,7 @@ export const fr: Translations = {
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
   led_levels_at: 'Niveaux à {time}',
+  tank_move_x: 'Déplacer {name}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',

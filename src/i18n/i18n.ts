@@ -474,6 +474,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
   led_levels_at: ['time'],
+  tank_move_x: ['name'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -983,6 +984,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
   led_levels_at: 'Levels at {time}',
+  tank_move_x: 'Move {name}',
 };
 
 /** The English table as data. */
@@ -1000,6 +1002,7 @@ interface ArgumentTexts {
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
   led_levels_at(time: string): string;
+  tank_move_x(name: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

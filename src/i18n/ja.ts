@@ -263,6 +263,7 @@ export const ja: Translations = {
   led_auto_warning:
     'カラー制御ポイントの数が上限を超えています。デバイスが期待どおりに動作しない可能性があります',
   led_levels_at: '{time}の明るさ',
+  tank_move_x: '{name}を移動',
   length: '長さ',
   light_level: '明るさ',
   light_level_setting: '明るさの設定',

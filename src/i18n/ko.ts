@@ -259,6 +259,7 @@ export const ko: Translations = {
   last_calibrate_time: '마지막 보정',
   led_auto_warning: '색상 제어점 수가 한도를 넘어 기기가 예상대로 작동하지 않을 수 있습니다',
   led_levels_at: '{time}의 밝기',
+  tank_move_x: '{name} 이동',
   length: '길이',
   light_level: '밝기',
   light_level_setting: '밝기 설정',

@@ -261,6 +261,7 @@ export const ru: Translations = {
   led_auto_warning:
     'Слишком много точек управления цветом, устройство может работать не так, как ожидается',
   led_levels_at: 'Яркость в {time}',
+  tank_move_x: 'Переместить {name}',
   length: 'L',
   light_level: 'Яркость',
   light_level_setting: 'Настройка яркости',

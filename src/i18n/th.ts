@@ -250,6 +250,7 @@ export const th: Translations = {
   last_calibrate_time: 'ปรับเทียบล่าสุด',
   led_auto_warning: 'จุดควบคุมสีเกินจำนวนที่กำหนด อุปกรณ์อาจทำงานไม่เป็นไปตามที่คาดไว้',
   led_levels_at: 'ความสว่างเวลา {time}',
+  tank_move_x: 'ย้าย {name}',
   length: 'ยาว',
   light_level: 'ความสว่าง',
   light_level_setting: 'ตั้งค่าความสว่าง',

@@ -244,6 +244,7 @@ export const zh_CN: Translations = {
   last_calibrate_time: '上次校准',
   led_auto_warning: '颜色控制点数量超出上限，设备可能无法按预期运行',
   led_levels_at: '{time}的亮度',
+  tank_move_x: '移动{name}',
   length: '长',
   light_level: '亮度',
   light_level_setting: '亮度设置',

@@ -245,6 +245,7 @@ export const zh_TW: Translations = {
   last_calibrate_time: '上次校準',
   led_auto_warning: '顏色控制點數量超出上限，裝置可能無法按預期運作',
   led_levels_at: '{time}的亮度',
+  tank_move_x: '移動{name}',
   length: '長',
   light_level: '亮度',
   light_level_setting: '亮度設定',

@@ -17,23 +17,31 @@ function openTank(tank: VerdalisTank): void {
 export function TankIndexList() {
   const userData = useListenable(useRootHolders().userData);
   const rows = tankRows(userData.tankIndexList, userData.tankList);
+  const rowIds = rows.map((tank) => tank.localId);
+  const move = (from: number, to: number) => {
+    const change = orderMove(userData.tankIndexList, rowIds, from, to);
+    if (change) userData.reorderTankIndexList(change.oldIndex, change.newIndex);
+  };
   const onReorderEnd = (event: ReorderEndCustomEvent) => {
-    const { from, to } = event.detail;
-    const move = orderMove(
-      userData.tankIndexList,
-      rows.map((tank) => tank.localId),
-      from,
-      to,
-    );
     // the list is drawn again from the store's new order
     event.detail.complete(false);
-    if (move) userData.reorderTankIndexList(move.oldIndex, move.newIndex);
+    move(event.detail.from, event.detail.to);
+  };
+  const onMove = (tank: VerdalisTank, by: -1 | 1) => {
+    const from = rowIds.indexOf(tank.localId);
+    move(from, from + by);
+    // the moved card's handle keeps the focus for the next key
+    requestAnimationFrame(() =>
+      document
+        .querySelector<HTMLElement>(`[data-tank="${tank.localId}"] .tank-card__move`)
+        ?.focus(),
+    );
   };
   return (
     <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd} className="tank-index-list">
       {rows.map((tank) => (
         <div key={tank.localId} className="tank-index-list__row">
-          <TankWidgetNew tank={tank} onTap={openTank} />
+          <TankWidgetNew tank={tank} onTap={openTank} onMove={onMove} />
         </div>
       ))}
     </IonReorderGroup>

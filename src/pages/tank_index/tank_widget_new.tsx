@@ -1,5 +1,6 @@
 import { IonIcon, IonReorder } from '@ionic/react';
 import { reorderTwo } from 'ionicons/icons';
+import type { KeyboardEvent } from 'react';
 import { buildTankImage } from '../../components/tank/tank_image_builder';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
@@ -11,10 +12,14 @@ import './tank_widget_new.css';
 export interface TankWidgetNewProps {
   tank: VerdalisTank;
   onTap: (tank: VerdalisTank) => void;
+  /** Moves the card one place up (-1) or down (1): the keys' way to what a drag does. */
+  onMove: (tank: VerdalisTank, by: -1 | 1) => void;
 }
 
+const MOVES: Partial<Record<string, -1 | 1>> = { ArrowUp: -1, ArrowDown: 1 };
+
 /** A tank's card: photo, name, days since setup and the last care; its handle drags it. */
-export function TankWidgetNew({ tank, onTap }: TankWidgetNewProps) {
+export function TankWidgetNew({ tank, onTap, onMove }: TankWidgetNewProps) {
   const userData = useListenable(useRootHolders().userData);
   const texts = S.of();
   return (
@@ -38,7 +43,19 @@ export function TankWidgetNew({ tank, onTap }: TankWidgetNewProps) {
         </span>
       </button>
       <IonReorder className="tank-card__handle">
-        <IonIcon icon={reorderTwo} aria-hidden="true" />
+        <button
+          type="button"
+          className="tank-card__move control-reset-button"
+          aria-label={texts.tank_move_x(tank.groupName)}
+          onKeyDown={(event: KeyboardEvent) => {
+            const by = MOVES[event.key];
+            if (by === undefined) return;
+            event.preventDefault();
+            onMove(tank, by);
+          }}
+        >
+          <IonIcon icon={reorderTwo} aria-hidden="true" />
+        </button>
       </IonReorder>
     </div>
   );
