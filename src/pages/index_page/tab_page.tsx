@@ -16,28 +16,35 @@ export function TabPage({ title, children, action }: TabPageProps) {
     <div className="tab-page">
       <NavigationPageAppBar
         title={title}
-        icon={
-          action && (
-            <span role="img" aria-label={action.label}>
-              {action.icon}
-            </span>
-          )
-        }
+        icon={action?.icon}
+        label={action?.label}
         onTap={action?.onTap}
       />
-      <div className="tab-page__body">{children}</div>
+      {/* a stop for the keyboard, which scrolls it when no control inside takes the keys */}
+      <div className="tab-page__body" tabIndex={0}>
+        {children}
+      </div>
     </div>
   );
 }
 
-/** What a tab shows while it has nothing to list. */
-export function TabEmptyState({ icon, text }: { icon: string; text: string }) {
+/** What a tab shows while it has nothing to list, and the way to a first one when there is. */
+export function TabEmptyState({
+  icon,
+  text,
+  action,
+}: {
+  icon: string;
+  text: string;
+  action?: ReactNode;
+}) {
   return (
     <div className="tab-empty-state">
       <span className="tab-empty-state__circle">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="tab-empty-state__text">{text}</span>
+      {action && <div className="tab-empty-state__action">{action}</div>}
     </div>
   );
 }

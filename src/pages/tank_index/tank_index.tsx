@@ -1,13 +1,17 @@
 import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import { add, fishOutline } from 'ionicons/icons';
+import { NewButton } from '../../components/new_button';
+import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import { VerdalisTank } from '../../model/tank';
 import { TankType } from '../../model/tank_type';
 import { AppInfo } from '../../provider/app_info';
+import { useRootHolders } from '../../provider/root_holders';
 import { CommonTool } from '../../util/common_tool';
-import { TabPage } from '../index_page/tab_page';
+import { TabEmptyState, TabPage } from '../index_page/tab_page';
 import { NewCreateTankPage } from '../tank_page/create_tank/new_create_tank_page';
 import { TankIndexList } from './tank_index_list';
+import { tankRows } from './tank_rows';
 import './tank_index.css';
 
 /** The wizard, with a new record: no name, a fish tank, every other detail at its default. */
@@ -22,7 +26,9 @@ function createTank(): void {
 
 /** The tanks tab: the keeper's tanks, in the keeper's order, and the way to a new one. */
 export function TankIndex() {
+  const userData = useListenable(useRootHolders().userData);
   const texts = S.of();
+  const empty = tankRows(userData.tankIndexList, userData.tankList).length === 0;
   return (
     <TabPage
       title={texts.tanks}
@@ -32,7 +38,15 @@ export function TankIndex() {
         onTap: createTank,
       }}
     >
-      <TankIndexList />
+      {empty ? (
+        <TabEmptyState
+          icon={fishOutline}
+          text={texts.no_tank}
+          action={<NewButton text={texts.create_tank} onTap={createTank} />}
+        />
+      ) : (
+        <TankIndexList />
+      )}
     </TabPage>
   );
 }

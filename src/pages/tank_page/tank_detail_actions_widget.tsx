@@ -72,8 +72,8 @@ const QUICK_LOGS = [
 const RED = '#ef5350';
 
 /**
- * The add-activity layer: on the activity tab one button; open, a veil and the quick logs.
- * A quick log is logged for the present moment.
+ * The add-activity layer over the tank page's content: on the activity tab one button; open, a
+ * veil and the quick logs. A quick log is logged for the present moment.
  */
 export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab: TankDetailTab }) {
   const { userData } = useRootHolders();
@@ -87,7 +87,7 @@ export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab
   if (!expanded) {
     if (tab !== TankDetailTab.activity) return null;
     return (
-      <div className="tank-actions">
+      <div slot="fixed" className="tank-actions">
         <TankDetailActionButton
           label={texts.tank_details_add_activity}
           colour={RED}
@@ -104,9 +104,15 @@ export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab
   };
   return (
     <>
-      <div className="tank-actions__veil" aria-hidden="true" onClick={() => setExpanded(false)} />
+      <div
+        slot="fixed"
+        className="tank-actions__veil"
+        aria-hidden="true"
+        onClick={() => setExpanded(false)}
+      />
       <div
         ref={menu}
+        slot="fixed"
         className="tank-actions tank-actions--open"
         role="group"
         aria-label={texts.tank_details_add_activity}

@@ -65,7 +65,7 @@ export function TankDetailPage({ tank: opened }: { tank: VerdalisTank }) {
         <IonHeader className="ion-no-border tank-detail-page__header">
           <SecondaryPageAppBar title={tank.groupName} />
         </IonHeader>
-        <IonContent className="tank-detail-page__content">
+        <IonContent className="tank-detail-page__content" role="main">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
             <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
           </IonRefresher>
@@ -73,8 +73,8 @@ export function TankDetailPage({ tank: opened }: { tank: VerdalisTank }) {
             {buildTankImage(tank.localImagePath, tank.mainImagePath)}
           </div>
           <TankDetailPageView tank={tank} tab={tab} onTabChange={setTab} />
+          <TankDetailActionsWidget tank={tank} tab={tab} />
         </IonContent>
-        <TankDetailActionsWidget tank={tank} tab={tab} />
       </IonPage>
     </TankInfoProvider>
   );

@@ -92,7 +92,7 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
           backDirectly={false}
         />
       </IonHeader>
-      <IonContent scrollY={false} className="create-tank__content">
+      <IonContent scrollY={false} className="create-tank__content" role="main">
         <div className="create-tank__pager" ref={pager} onScroll={onScroll}>
           {steps.map((content, i) => (
             <section

@@ -9,7 +9,7 @@ import { VerdalisTank } from '../../../model/tank';
 import { VerdalisTankTimeline } from '../../../model/timeline';
 import { VerdalisTankTimelineItem } from '../../../model/timeline_item';
 import { openLayerTexts, shownOverlay } from '../../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../../config/router_future';
 import { TankTimelineItem } from './tank_timeline_item';
 
 const texts = S.of();
