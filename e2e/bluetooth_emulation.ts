@@ -87,21 +87,21 @@ export class BluetoothEmulation {
       state: 'powered-on',
       leSupported: true,
     });
-    browserSession.on(
-      'BluetoothEmulation.gattOperationReceived',
-      (event) => void emulation.onGattOperation(event),
+    browserSession.on('BluetoothEmulation.gattOperationReceived', (event) =>
+      emulation.answer(emulation.onGattOperation(event)),
     );
-    browserSession.on(
-      'BluetoothEmulation.characteristicOperationReceived',
-      (event) => void emulation.onCharacteristicOperation(event),
+    browserSession.on('BluetoothEmulation.characteristicOperationReceived', (event) =>
+      emulation.answer(emulation.onCharacteristicOperation(event)),
     );
-    browserSession.on('BluetoothEmulation.descriptorOperationReceived', (event) => {
-      void browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
-        descriptorId: event.descriptorId,
-        type: event.type,
-        code: 0,
-      });
-    });
+    browserSession.on('BluetoothEmulation.descriptorOperationReceived', (event) =>
+      emulation.answer(
+        browserSession.send('BluetoothEmulation.simulateDescriptorOperationResponse', {
+          descriptorId: event.descriptorId,
+          type: event.type,
+          code: 0,
+        }),
+      ),
+    );
     const pageSession = await page.context().newCDPSession(page);
     await pageSession.send('DeviceAccess.enable');
     pageSession.on('DeviceAccess.deviceRequestPrompted', (prompt) => {
@@ -110,7 +110,9 @@ export class BluetoothEmulation {
       const device = prompt.devices.find((d) => choose(d.id));
       if (!device) return;
       emulation.answeredPrompts.add(prompt.id);
-      void pageSession.send('DeviceAccess.selectPrompt', { id: prompt.id, deviceId: device.id });
+      emulation.answer(
+        pageSession.send('DeviceAccess.selectPrompt', { id: prompt.id, deviceId: device.id }),
+      );
     });
     return emulation;
   }
@@ -255,6 +257,16 @@ export class BluetoothEmulation {
     await respond();
     for (const n of answer.notifications)
       this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);
+  }
+
+  /**
+   * Follows an answer to the browser: one still under way when the test closed its page has
+   * no one left to take it; any other failure stays an error of the run.
+   */
+  private answer(sending: Promise<unknown>): void {
+    sending.catch((error: unknown) => {
+      if (!this.page.isClosed()) throw error;
+    });
   }
 
   private queueNotification(address: string, characteristicUuid: string, bytes: number[]): void {

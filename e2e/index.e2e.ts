@@ -113,7 +113,7 @@ describe('index page', () => {
     await expect.poll(() => bleScansStarted(page)).toBe(1);
     await expect.poll(() => scannedNames(page)).not.toEqual([]);
     await expect.poll(gatewayScansHeard, { timeout: 10_000 }).toBeGreaterThan(gatewayScans);
-    expect(await onlineGateways(page)).toEqual([DemoIds.gateway.id]);
+    await expect.poll(() => onlineGateways(page)).toEqual([DemoIds.gateway.id]);
     await page.waitForTimeout(400);
     await screenshot(page, 'index_tanks');
 

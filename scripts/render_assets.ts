@@ -1,8 +1,8 @@
-// Renders the app's own drawings (design/images/*.svg) to the PNGs the app loads
-// (public/images/*.png) in Debian's chromium. Run after changing a drawing:
-//   node --import tsx scripts/render_assets.ts [name ...]
+// Renders the app's own drawings (design/images/**/*.svg) to the PNGs the app loads
+// (public/images/**/*.png, folders kept) in Debian's chromium. Run after changing a drawing:
+//   node --import tsx scripts/render_assets.ts [name ...]   (a name as "equipments/light")
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { launchBrowser } from '../e2e/browser';
 
 const SOURCE = 'design/images';
@@ -19,10 +19,13 @@ const only = new Set(process.argv.slice(2));
 const browser = await launchBrowser();
 // twice the drawn size, so the images stay sharp on phone screens
 const page = await browser.newPage({ deviceScaleFactor: 2 });
-mkdirSync(TARGET, { recursive: true });
-for (const file of readdirSync(SOURCE).filter((f) => f.endsWith('.svg'))) {
-  const name = basename(file, '.svg');
+const drawings = readdirSync(SOURCE, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.svg'))
+  .sort();
+for (const file of drawings) {
+  const name = file.slice(0, -'.svg'.length);
   if (only.size > 0 && !only.has(name)) continue;
+  mkdirSync(dirname(join(TARGET, file)), { recursive: true });
   const svg = readFileSync(join(SOURCE, file), 'utf8');
   const { width, height } = sizeOf(svg);
   await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRecord } from '../../src/util/is_record';
+import { isCatalogueData, type CatalogueData } from './catalogue';
 import type {
   Account,
   AppVersion,
@@ -27,6 +28,8 @@ export interface SavedData {
   groups?: [string, TankGroupRecord][];
   logs?: [string, TankLogRecord][];
   nextGroupId?: number;
+  /** Absent in files saved before the catalogues were kept. */
+  catalogue?: CatalogueData;
   appVersion: AppVersion;
   supportAreas: string[];
 }
@@ -69,6 +72,7 @@ function parseSavedData(text: string): SavedData | undefined {
       data.logs ?? [],
       data.supportAreas,
     ];
+    if (data.catalogue !== undefined && !isCatalogueData(data.catalogue)) return undefined;
     if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object')
       return undefined;
     return data as SavedData;

@@ -1,3 +1,4 @@
+import { seedDemoCatalogue } from './demo_catalogue';
 import { seedDemoDevices } from './demo_device_records';
 import { seedDemoTanks } from './demo_tanks';
 import type { BackendStore } from './store';
@@ -12,11 +13,13 @@ const DAY_S = 86_400;
 /**
  * The demo account. Its password is set from the setting at every start, so the login that
  * `npm start` prints always works; its messages are filed when the account is first made, its
- * devices whenever the back end does not know them, its two tanks while it has none.
+ * devices whenever the back end does not know them, its two tanks while it has none; the
+ * plant and equipment catalogue while it is empty.
  */
 export function seedDemo(store: BackendStore, demo: DemoLogin): void {
   seedDemoDevices(store, demo.account);
   seedDemoTanks(store, demo.account);
+  seedDemoCatalogue(store.catalogue);
   if (store.account(demo.account)) {
     store.setPassword(demo.account, demo.password);
     return;

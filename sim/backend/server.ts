@@ -10,6 +10,7 @@ import type { CloudUser } from '../broker/cloud_endpoint';
 import type { BrokerAccount } from '../broker/topic_rules';
 import { appRoutes } from './routes/app';
 import { awsRoutes, CloudCredentialBook } from './routes/aws';
+import { catalogueRoutes } from './routes/catalogue';
 import { deviceRoutes } from './routes/device';
 import { deviceGroupRoutes } from './routes/device_group';
 import { fileRoutes } from './routes/files';
@@ -136,6 +137,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   deviceRoutes(router);
   deviceGroupRoutes(router);
   tankRoutes(router);
+  catalogueRoutes(router);
   fileRoutes(app, store);
   if (options.testControl)
     testControlRoutes(app, faults, codes, {

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { Catalogue } from './catalogue';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
 import { readSavedData, writeSavedData } from './saved_data';
 import type {
@@ -37,6 +38,8 @@ export class BackendStore {
   private logTable = new Map<string, TankLogRecord>();
   private nextGroupId = 101;
   private memoryFiles = new Map<string, Buffer>();
+  /** The plant and equipment catalogues, the tanks' plants and equipment, the serial records. */
+  readonly catalogue = new Catalogue(() => this.save());
   appVersion: AppVersion = { versionCode: '100', versionName: '1.0.0' };
   supportAreas: string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'JP', 'CN'];
 
@@ -268,6 +271,7 @@ export class BackendStore {
 
   private dropGroup(deviceGroupId: string): void {
     this.groupTable.delete(deviceGroupId);
+    this.catalogue.dropTank(deviceGroupId);
     for (const [id, entry] of this.logTable)
       if (entry.deviceGroupId === deviceGroupId) this.logTable.delete(id);
   }
@@ -290,6 +294,7 @@ export class BackendStore {
       groups: [...this.groupTable],
       logs: [...this.logTable],
       nextGroupId: this.nextGroupId,
+      catalogue: this.catalogue.saved(),
       appVersion: this.appVersion,
       supportAreas: this.supportAreas,
     });
@@ -306,6 +311,7 @@ export class BackendStore {
     this.groupTable = new Map(data.groups ?? []);
     this.logTable = new Map(data.logs ?? []);
     this.nextGroupId = data.nextGroupId ?? this.nextGroupId;
+    if (data.catalogue) this.catalogue.load(data.catalogue);
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
   }

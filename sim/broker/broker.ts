@@ -134,10 +134,14 @@ export function brokerAppSettings(broker: Broker): Record<string, string> {
   };
 }
 
-/** The connected clients of a broker by id. */
+/**
+ * The connected clients of a broker by id, from their registration on: that comes before the
+ * CONNACK, so a client can be dropped as soon as its connect has resolved ("clientReady" may
+ * come only after the client has read its CONNACK).
+ */
 function trackClients(broker: Aedes): Map<string, Client> {
   const byId = new Map<string, Client>();
-  broker.on('clientReady', (client) => byId.set(client.id, client));
+  broker.on('client', (client) => byId.set(client.id, client));
   broker.on('clientDisconnect', (client) => {
     if (byId.get(client.id) === client) byId.delete(client.id);
   });

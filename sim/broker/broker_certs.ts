@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { X509Certificate, randomBytes } from 'node:crypto';
-import { chmod, mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { X509Certificate, createPrivateKey, randomBytes } from 'node:crypto';
+import { chmod, mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -40,30 +40,49 @@ async function openssl(args: readonly string[], cwd: string): Promise<void> {
   await run('openssl', [...args], { cwd });
 }
 
+/** How often a set is made again when other processes keep replacing it. */
+const MAKE_ATTEMPTS = 3;
+
 /**
  * The test CA with a server and a client certificate, read from `dir`, or made there with
- * openssl when missing, incomplete or about to expire. A new set is built in a scratch folder
- * and moved in whole, so test files starting side by side never see half a set.
+ * openssl when missing, incomplete, mixed or about to expire. A new set is built in a scratch
+ * folder and moved in whole; the first usable set moved in stays, so that test files starting
+ * side by side in a fresh clone all take the same one.
  */
 export async function ensureBrokerCerts(dir: string): Promise<BrokerCerts> {
-  const existing = await readCerts(dir);
-  if (existing && !expiresSoon(existing)) return existing;
+  for (let attempt = 0; ; attempt++) {
+    const existing = await usableCerts(dir);
+    if (existing) return existing;
+    if (attempt === MAKE_ATTEMPTS)
+      throw new Error(`ensureBrokerCerts: no usable certificates in ${dir}`);
+    await moveInNewSet(dir);
+  }
+}
+
+/** Makes a set beside `dir` and moves it in, unless another process moved a usable one in first. */
+async function moveInNewSet(dir: string): Promise<void> {
   await mkdir(dirname(dir), { recursive: true });
   const scratch = await mkdtemp(`${dir}.new-`);
   try {
     await makeCerts(scratch);
-    const made = await readCerts(scratch);
-    if (!made) throw new Error(`ensureBrokerCerts: openssl left no certificates in ${scratch}`);
-    await rm(dir, { recursive: true, force: true });
-    await rename(scratch, dir);
-    return { ...made, dir };
-  } catch (error) {
+    // a set there that is not usable goes; one another process moved in meanwhile is usable
+    // (a folder is moved in whole) and stays
+    const present = await stat(dir).then(
+      () => true,
+      () => false,
+    );
+    if (present && !(await usableCerts(dir))) await rm(dir, { recursive: true, force: true });
+    // fails when another process moved its set in first: the next look takes that one
+    await rename(scratch, dir).catch(() => undefined);
+  } finally {
     await rm(scratch, { recursive: true, force: true });
-    // another process moved its set in first
-    const theirs = await readCerts(dir);
-    if (theirs && !expiresSoon(theirs)) return theirs;
-    throw error;
   }
+}
+
+/** The set in `dir` when it is whole, of one CA, and not about to expire. */
+async function usableCerts(dir: string): Promise<BrokerCerts | undefined> {
+  const certs = await readCerts(dir);
+  return certs && isUsable(certs) ? certs : undefined;
 }
 
 async function readCerts(dir: string): Promise<BrokerCerts | undefined> {
@@ -82,14 +101,24 @@ async function readCerts(dir: string): Promise<BrokerCerts | undefined> {
   }
 }
 
-function expiresSoon(certs: BrokerCerts): boolean {
+/**
+ * Each identity signed by the CA and holding its own key (files read while another process
+ * replaced the folder may come from two sets), and nothing expiring soon.
+ */
+function isUsable(certs: BrokerCerts): boolean {
   try {
+    const ca = new X509Certificate(certs.ca);
+    const identities = [
+      { cert: new X509Certificate(certs.serverCert), key: createPrivateKey(certs.serverKey) },
+      { cert: new X509Certificate(certs.clientCert), key: createPrivateKey(certs.clientKey) },
+    ];
     const limit = Date.now() + RENEW_BEFORE_MS;
-    return [certs.ca, certs.serverCert, certs.clientCert].some(
-      (pem) => Date.parse(new X509Certificate(pem).validTo) < limit,
+    return (
+      [ca, ...identities.map((i) => i.cert)].every((c) => Date.parse(c.validTo) >= limit) &&
+      identities.every(({ cert, key }) => cert.verify(ca.publicKey) && cert.checkPrivateKey(key))
     );
   } catch {
-    return true;
+    return false;
   }
 }
 

@@ -1,6 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createConnection, createServer } from 'node:net';
+import { randomInt } from 'node:crypto';
+import { createConnection, createServer, type Server } from 'node:net';
 import { userInfo, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -12,6 +13,13 @@ const MOSQUITTO_PASSWD = '/usr/bin/mosquitto_passwd';
 const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 10_000;
 const STOP_TIMEOUT_MS = 5_000;
+/**
+ * The listeners' ports are drawn from here, below Linux's range for the local ports of outgoing
+ * connections (32768-60999): while the broker is stopped no client socket of a parallel test
+ * can take its port, so a restart finds it free.
+ */
+const PORT_RANGE = { from: 20_000, to: 30_000 } as const;
+const START_ATTEMPTS = 3;
 
 const run = promisify(execFile);
 
@@ -54,15 +62,25 @@ export class Mosquitto {
     readonly webSocketPort: number,
   ) {}
 
-  /** Writes the config, password and ACL files and starts the broker. */
+  /**
+   * Writes the config, password and ACL files and starts the broker; on ports another process
+   * took between their choice and the broker's bind, it starts again on others.
+   */
   static async start(options: MosquittoOptions): Promise<Mosquitto> {
     const dir = await mkdtemp(join(tmpdir(), 'verdalis-mosquitto-'));
     try {
-      const [tlsPort, webSocketPort] = [await freePort(), await freePort()];
-      const broker = new Mosquitto(dir, options.certs, tlsPort, webSocketPort);
-      await broker.writeConfig(options);
-      await broker.restart();
-      return broker;
+      for (let attempt = 1; ; attempt++) {
+        const [tlsPort, webSocketPort] = await freePorts(2);
+        const broker = new Mosquitto(dir, options.certs, tlsPort, webSocketPort);
+        await broker.writeConfig(options);
+        try {
+          await broker.restart();
+          return broker;
+        } catch (error) {
+          const taken = /address already in use/i.test(String(error));
+          if (!taken || attempt === START_ATTEMPTS) throw error;
+        }
+      }
     } catch (error) {
       await rm(dir, { recursive: true, force: true });
       throw error;
@@ -204,15 +222,32 @@ function aclText(options: MosquittoOptions): string {
   return `${lines.join('\n')}\n`;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** `count` distinct ports of `PORT_RANGE` that are free now: each is held until all are found. */
+async function freePorts(count: number): Promise<number[]> {
+  const held: Server[] = [];
+  const ports: number[] = [];
+  try {
+    for (let tries = 0; ports.length < count; tries++) {
+      if (tries === 100)
+        throw new Error(`no ${count} free ports in ${PORT_RANGE.from}-${PORT_RANGE.to}`);
+      const port = randomInt(PORT_RANGE.from, PORT_RANGE.to);
+      const server = await holdPort(port);
+      if (!server) continue;
+      held.push(server);
+      ports.push(port);
+    }
+    return ports;
+  } finally {
+    await Promise.all(held.map((server) => new Promise((resolve) => server.close(resolve))));
+  }
+}
+
+/** A server listening on `port`, or none when the port is taken. */
+function holdPort(port: number): Promise<Server | undefined> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, HOST, () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => (port > 0 ? resolve(port) : reject(new Error('no free port'))));
-    });
+    server.once('error', () => resolve(undefined));
+    server.listen(port, HOST, () => resolve(server));
   });
 }
 

@@ -30,6 +30,9 @@ import { decodeCloudCommand } from './cloud_command_codec';
 import { pacingViolations, SimCloudLight, type ReceivedCommand } from './sim_cloud_light';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 
+// real brokers on a machine that may be busy: every wait ends as soon as its condition holds
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const LIGHT = 'QXNAWSLEDA4C1380F1E04';
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
 /** The app's own side: what it sent, and when. */
@@ -50,6 +53,8 @@ let endpoint: CloudEndpoint;
 let device: SimCloudLight;
 let link: AwsMqtt | undefined;
 const listening: Subscription[] = [];
+
+const until = (check: () => void, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 20 });
 
 beforeAll(async () => {
   const p = { ...memoryPlatform(), mqttTransport: transport };
@@ -257,7 +262,7 @@ describe.each([
   it('signs in, asks the light whether it is alive and hears its callback', async () => {
     AppInfo._setValues({ user: await endpoint.signedInUser() });
     const { link, online } = await linkedTo(manualLight());
-    await vi.waitFor(() =>
+    await until(() =>
       expect(online).toContainEqual(
         expect.objectContaining({ deviceId: LIGHT, isAws: true, state: 16, online: true }),
       ),
@@ -270,20 +275,22 @@ describe.each([
     AppInfo._setValues({ user: await endpoint.signedInUser() });
     const light = manualLight();
     await linkedTo(light);
-    await vi.waitFor(() => expect(device.commands).toHaveLength(1));
+    await until(() => expect(device.commands).toHaveLength(1));
     sendTo(light, [frame(5, 5)]);
     sendTo(light, [frame(7, 0, 10)]);
-    await vi.waitFor(() => expect(device.commands).toHaveLength(3));
+    await until(() => expect(sentCommands()).toHaveLength(3));
     // the bus delivers later, so each mode stays until its command has gone out
     light.workMode = 'auto';
     sendTo(light, [frame(6, 0, 0, 80)]);
-    await vi.waitFor(() => expect(device.commands).toHaveLength(4));
+    await until(() => expect(sentCommands()).toHaveLength(4));
     light.workMode = 'scene';
     sendTo(light, [frame(25, 1, 2), frame(25, 3)]);
-    await vi.waitFor(() => expect(device.commands).toHaveLength(5));
+    await until(() => expect(sentCommands()).toHaveLength(5));
     light.workMode = 'follow';
     sendTo(light, [frame(7, 0, 1)]);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // a lone mode switch goes out in any mode, after whatever follow mode would have queued
+    sendTo(light, [frame(5, 5)]);
+    await until(() => expect(device.commands).toHaveLength(6));
 
     expect(device.commands.map((c) => c.command.kind)).toEqual([
       'order',
@@ -291,6 +298,7 @@ describe.each([
       'manual',
       'auto',
       'scene',
+      'setting',
     ]);
     expect(device.state).toMatchObject({
       mode: 'scene',
@@ -340,23 +348,23 @@ describe("the cloud link over the stand-in, with the service's presence reports"
   it('reports the light leaving, dropping and coming back', async () => {
     AppInfo._setValues({ user: await signedInUser() });
     const { online } = await linkedTo(manualLight());
-    await vi.waitFor(() => expect(online.length).toBeGreaterThan(0));
+    await until(() => expect(online.length).toBeGreaterThan(0));
     online.length = 0;
 
     await device.disconnect();
-    await vi.waitFor(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: false }));
+    await until(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: false }));
     await device.connect();
-    await vi.waitFor(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: true }));
+    await until(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: true }));
     expect(broker.dropClient(LIGHT)).toBe(true);
-    await vi.waitFor(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: false }));
+    await until(() => expect(online.at(-1)).toMatchObject({ deviceId: LIGHT, online: false }));
   });
 
   it('hears nothing of the previous user after sign-out', async () => {
     AppInfo._setValues({ user: await signedInUser() });
     const { link, online } = await linkedTo(manualLight());
-    await vi.waitFor(() => expect(link.linkState).toBe(MyConnectState.AwsConnected));
+    await until(() => expect(link.linkState).toBe(MyConnectState.AwsConnected));
     MyEvent.fire(new UserRefreshEvent(undefined));
-    await vi.waitFor(() => expect(link.linkState).toBe(MyConnectState.AwsDisconnected));
+    await until(() => expect(link.linkState).toBe(MyConnectState.AwsDisconnected));
     online.length = 0;
     await device.disconnect();
     await device.connect();
@@ -405,7 +413,7 @@ describe('the cloud link when Mosquitto freezes, stops and restarts under it', (
     AppInfo._setValues({ user: await endpoint.signedInUser() });
     const light = manualLight();
     const { online } = await linkedTo(light, options);
-    await vi.waitFor(() => expect(device.commands).toHaveLength(1));
+    await until(() => expect(device.commands).toHaveLength(1));
     return { light, online };
   }
 
@@ -416,9 +424,9 @@ describe('the cloud link when Mosquitto freezes, stops and restarts under it', (
     await device.connect();
     online.length = 0;
     sendTo(light, [frame(7, 0, 10)]);
-    await vi.waitFor(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'));
+    await until(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'));
     // the liveness question of the new subscription, and the light's answer on its callback
-    await vi.waitFor(() =>
+    await until(() =>
       expect(online).toContainEqual(expect.objectContaining({ deviceId: LIGHT, online: true })),
     );
   });
@@ -429,22 +437,26 @@ describe('the cloud link when Mosquitto freezes, stops and restarts under it', (
     sendTo(light, [frame(7, 0, 10)]);
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     await mosquitto.restart();
-    await device.connect();
-    await vi.waitFor(() => expect(device.commands.map((c) => c.command.kind)).toContain('manual'), {
-      timeout: 10_000,
-    });
+    const back = Date.now();
+    // what counts is the app's send: the light, which kept no session, may subscribe again
+    // only after the command has passed the broker
+    await until(() =>
+      expect(
+        sentCommands().filter((c) => c.command.kind === 'manual' && c.at >= back),
+      ).not.toHaveLength(0),
+    );
   });
 
   it('reports a command the frozen broker never acknowledges', async () => {
-    const { light } = await lightReached({ ackTimeoutMs: 500, commandWaitMs: 1_500 });
+    // the wait ends with the first acknowledgement overdue: a second try would reconnect into
+    // the frozen broker and report only after the connect time-out
+    const { light } = await lightReached({ ackTimeoutMs: 500, commandWaitMs: 1_000 });
     const failed: DataSendFailedEvent[] = [];
     listening.push(MyEvent.on(DataSendFailedEvent).listen((e) => void failed.push(e)));
     mosquitto.freeze();
     try {
       sendTo(light, [frame(7, 0, 10)]);
-      await vi.waitFor(() => expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]), {
-        timeout: 10_000,
-      });
+      await until(() => expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]));
     } finally {
       mosquitto.thaw();
     }

@@ -30,6 +30,9 @@ import { SimGateway } from './sim_gateway';
 import { nodeMqttTransport } from '../node_mqtt_transport';
 import { EventRecorder } from '../../src/test_support/event_recorder';
 
+// real brokers on a machine that may be busy: every wait ends as soon as its condition holds
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const KEEPER = { username: 'keeper', token: 'token-of-the-keeper' };
 const TOKEN = KEEPER.token;
 const MAC = 'C8F09E4A7B10';
@@ -68,7 +71,9 @@ async function standIn(): Promise<LinkBroker> {
     tlsUrl: broker.gatewayTlsUrl,
     webSocketUrl: broker.gatewayWebSocketUrl,
     tls: { ca, cert, key },
-    drop: async (clientId) => void broker.dropClient(clientId),
+    drop: async (clientId) => {
+      if (!broker.dropClient(clientId)) throw new Error(`no client ${clientId} to drop`);
+    },
     close: () => broker.close(),
   };
 }
@@ -109,7 +114,7 @@ const transport = nodeMqttTransport();
 
 const collect = <T extends object>(type: EventClass<T>): T[] => events.of(type);
 
-const until = (check: () => void, timeout = 4_000) => vi.waitFor(check, { timeout, interval: 20 });
+const until = (check: () => void, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 20 });
 
 const overTls = (): GatewayBrokerTarget => ({ url: broker.tlsUrl, tls: broker.tls });
 const overWebSocket = (account = KEEPER): GatewayBrokerTarget => ({
@@ -364,7 +369,7 @@ describe('the gateway link when Mosquitto freezes, stops and restarts under it',
     } finally {
       mosquittoBroker.thaw();
     }
-    await until(() => expect(light.manualLevels[0]).toBe(42), 8_000);
+    await until(() => expect(light.manualLevels[0]).toBe(42));
   });
 
   it('gives the frame up and tells the sender when the broker stays silent', async () => {
@@ -387,7 +392,7 @@ describe('the gateway link when Mosquitto freezes, stops and restarts under it',
     manual(44);
     await mosquittoBroker.restart();
     await gateway.start();
-    await until(() => expect(light.manualLevels[0]).toBe(44), 8_000);
+    await until(() => expect(light.manualLevels[0]).toBe(44));
     expect(controller.linkState).toBe(MyConnectState.MqttConnected);
   });
 });

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { S } from '../i18n/i18n';
 import { type ColorValue, cssColorValue, cssLength, type Length, pxLength } from './css_values';
 import { applyInputFilters, reportedText } from './text_input_filters';
 import './controls.css';
@@ -206,6 +207,7 @@ export function MyTextField(props: MyTextFieldProps) {
           <button
             type="button"
             className="my-text-field__icon my-text-field__eye control-reset-button"
+            aria-label={obscure ? S.of().show_password : S.of().hide_password}
             onClick={() => setObscure((o) => !o)}
           >
             <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -215,6 +217,7 @@ export function MyTextField(props: MyTextFieldProps) {
             <button
               type="button"
               className="my-text-field__icon my-text-field__clear control-reset-button"
+              aria-label={S.of().close}
               onClick={clear}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />

@@ -71,7 +71,8 @@ export function SettingsRow({ title, value, badgeCount, badgeColor, onTap }: Set
   );
 }
 
-function SettingsGroupTitle({ title }: { title: string }) {
+/** The small title above a group of settings. */
+export function SettingsGroupTitle({ title }: { title: string }) {
   return <div className="settings-group-title control-text">{title}</div>;
 }
 

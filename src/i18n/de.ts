@@ -43,7 +43,14 @@ export const de: Translations = {
   complete_info: 'Fertig',
   confirm_info: 'Bestätigen',
   connect_failed: 'Verbindung getrennt, bitte erneut versuchen',
+  connect_password_cleared: 'Das Verbindungspasswort wurde entfernt',
+  connect_password_is_set:
+    'Ein Verbindungspasswort ist festgelegt. Speichern Sie ein leeres Feld, um es zu entfernen.',
+  connect_password_saved: 'Das Verbindungspasswort wurde gespeichert',
+  connect_password_too_long: 'Das Verbindungspasswort darf höchstens {max} Zeichen haben',
   connect_to_wifi: 'Mit WLAN verbinden',
+  controller_not_available:
+    'Die Steuerung dieser Geräteart ist in dieser Version der App noch nicht verfügbar.',
   count_devices: 'Geräte',
   create_equipment_equipment_name: 'Materialname',
   create_equipment_new_equipment: 'Neues Material',
@@ -78,6 +85,8 @@ export const de: Translations = {
   device_change_not_taken:
     'Das Gerät hat die Änderung nicht übernommen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_connection: 'Geräteverbindung',
+  device_delete_failed:
+    'Das Gerät konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_id: 'Geräte-ID',
   device_in_tank_detail: 'Gerät',
   device_info_type: 'Typ',
@@ -193,6 +202,8 @@ export const de: Translations = {
   fan_speed_tips: 'Ab einer Temperatur über 55 Grad schaltet sich der Automatikmodus ein',
   fan_speed_warning: 'Die Temperatur lag über 55 Grad, der AUTO-Modus wurde erzwungen',
   firmware_update: 'Firmware-Update',
+  firmware_update_unavailable:
+    'Firmware-Updates sind in dieser Version der App noch nicht verfügbar',
   firmware_version: 'Firmware-Version',
   flesh: 'Frisch',
   fm_can_update_tips: 'Für dieses Gerät ist neue Firmware verfügbar. Jetzt aktualisieren?',
@@ -233,6 +244,8 @@ export const de: Translations = {
   gateway_select_wifi: 'WLAN-Netzwerk wählen',
   gateway_select_wifi_tips:
     'Dieses Gerät unterstützt nur 2,4-GHz-WLAN\nDer WLAN-Name darf nur Buchstaben und Ziffern enthalten\n',
+  gateway_update_rebound:
+    'Kein Bluetooth-Signal des WiFi-Hubs gefunden, bitte erneut versuchen. Seine Geräte wurden wieder mit ihm verbunden.',
   get_saved_data: 'Bitte gespeicherte Daten wählen',
   get_verification: 'Code anfordern',
   google_login: 'Weiter mit Google',
@@ -240,6 +253,7 @@ export const de: Translations = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
   height: 'W',
+  hide_password: 'Passwort verbergen',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -256,9 +270,14 @@ export const de: Translations = {
   last_calibrate_time: 'Zuletzt kalibriert',
   led_auto_warning:
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',
+  led_levels_at: 'Helligkeit um {time}',
   length: 'L',
   light_level: 'Helligkeit',
   light_level_setting: 'Helligkeit einstellen',
+  link_state_bluetooth: 'Über Bluetooth verbunden',
+  link_state_cloud: 'Über die Cloud erreichbar',
+  link_state_gateway: 'Über einen WiFi-HUB erreichbar',
+  link_state_offline: 'Nicht verbunden',
   load_button: 'Laden',
   login_button_text: 'Anmelden',
   logout: 'Abmelden',
@@ -284,6 +303,7 @@ export const de: Translations = {
   off: 'Aus',
   other_login: 'Andere Anmeldung',
   overclock: 'Übertakten',
+  panel_not_available: 'Diese Einstellungen sind in dieser Version der App noch nicht verfügbar.',
   password_hint: 'Passwort eingeben',
   password_repeat_hint: 'Passwort erneut eingeben',
   personal_menu_privacy_policy: 'Datenschutzerklärung',
@@ -359,6 +379,7 @@ export const de: Translations = {
   set_sunrise_sunset_time: 'Sonnenauf- und -untergang festlegen',
   setting: 'Einstellung',
   setting_duplicate: 'Widersprüchliche Einstellungen',
+  show_password: 'Passwort anzeigen',
   single_mode_tips: 'Einmalig: einmal täglich dosieren',
   skip: 'Überspringen',
   slave_device_can_not_connect: 'Verknüpftes Gerät nicht erreichbar',
@@ -376,6 +397,8 @@ export const de: Translations = {
   tank_activity_add_future: 'Wirklich vor dem geplanten Termin erledigen?',
   tank_activity_add_future_date_change: 'Die Erinnerung wird auf einen neuen Termin verschoben.',
   tank_activity_days_ago: 'Tage her',
+  tank_delete_failed:
+    'Das Becken konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_details_activity: 'Aktivität',
   tank_details_activity_completed: 'Erledigt',
   tank_details_activity_filter_change: 'Filterwartung',
@@ -453,6 +476,9 @@ export const de: Translations = {
     'Timer: bis zu 24 einzelne Dosen pro Tag, die Tagesdosis zeigt die Gesamtmenge aller Dosen',
   times: 'Mal',
   tuesday: 'DI',
+  upload_pending:
+    'Auf diesem Telefon gespeichert. Die Änderung erreicht Ihr Konto, sobald die Verbindung wieder besteht.',
+  upload_refused: 'Ihr Konto hat diese Änderung nicht übernommen.',
   user_name_hint: 'E-Mail-Adresse eingeben',
   user_name_login_hint: 'E-Mail-Adresse eingeben',
   verdalis_gateway: 'WiFi-Hub',

@@ -44,7 +44,14 @@ export const fr: Translations = {
   complete_info: 'Terminé',
   confirm_info: 'Confirmer',
   connect_failed: 'Connexion perdue, veuillez réessayer',
+  connect_password_cleared: 'Le mot de passe de connexion a été supprimé',
+  connect_password_is_set:
+    'Un mot de passe de connexion est défini. Enregistrez un champ vide pour le supprimer.',
+  connect_password_saved: 'Le mot de passe de connexion a été enregistré',
+  connect_password_too_long: 'Le mot de passe de connexion ne peut pas dépasser {max} caractères',
   connect_to_wifi: 'Se connecter au WiFi',
+  controller_not_available:
+    "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
   create_equipment_equipment_name: 'Nom du matériel',
   create_equipment_new_equipment: 'Nouveau matériel',
@@ -79,6 +86,7 @@ export const fr: Translations = {
   device_change_not_taken:
     "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
   device_connection: "Connexion de l'appareil",
+  device_delete_failed: "L'appareil n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   device_id: "ID de l'appareil",
   device_in_tank_detail: 'Appareil',
   device_info_type: 'Type',
@@ -194,6 +202,8 @@ export const fr: Translations = {
   fan_speed_tips: "Au-dessus de 55 degrés, le mode automatique s'active",
   fan_speed_warning: 'La température a dépassé 55 degrés, le mode AUTO a été forcé',
   firmware_update: 'Mise à jour du micrologiciel',
+  firmware_update_unavailable:
+    "Les mises à jour du micrologiciel ne sont pas encore disponibles dans cette version de l'application",
   firmware_version: 'Version du micrologiciel',
   flesh: 'Frais',
   fm_can_update_tips:
@@ -236,6 +246,8 @@ export const fr: Translations = {
   gateway_select_wifi: 'Choisir un réseau WiFi',
   gateway_select_wifi_tips:
     'Cet appareil ne prend en charge que le WiFi 2,4 GHz\nLe nom du WiFi ne doit contenir que des lettres et des chiffres\n',
+  gateway_update_rebound:
+    'Aucun signal Bluetooth du hub WiFi trouvé, veuillez réessayer. Ses appareils y ont été reliés à nouveau.',
   get_saved_data: 'Veuillez choisir une sauvegarde',
   get_verification: 'Obtenir le code',
   google_login: 'Continuer avec Google',
@@ -243,6 +255,7 @@ export const fr: Translations = {
   hardware: 'Matériel',
   hardware_settings: 'Réglages matériels',
   height: 'P',
+  hide_password: 'Masquer le mot de passe',
   hour: 'h',
   inconsistent_password: 'Les mots de passe ne correspondent pas',
   init_fail:
@@ -259,9 +272,14 @@ export const fr: Translations = {
   last_calibrate_time: 'Dernier étalonnage',
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
+  led_levels_at: 'Niveaux à {time}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
+  link_state_bluetooth: 'Connecté en Bluetooth',
+  link_state_cloud: 'Accessible via le cloud',
+  link_state_gateway: 'Accessible via un hub WiFi',
+  link_state_offline: 'Non connecté',
   load_button: 'Charger',
   login_button_text: 'Se connecter',
   logout: 'Se déconnecter',
@@ -287,6 +305,8 @@ export const fr: Translations = {
   off: 'Arrêt',
   other_login: 'Autre connexion',
   overclock: 'Surcadencé',
+  panel_not_available:
+    "Ces réglages ne sont pas encore disponibles dans cette version de l'application.",
   password_hint: 'Saisissez votre mot de passe',
   password_repeat_hint: 'Saisissez à nouveau votre mot de passe',
   personal_menu_privacy_policy: 'Politique de confidentialité',
@@ -362,6 +382,7 @@ export const fr: Translations = {
   set_sunrise_sunset_time: 'Régler le lever et le coucher du soleil',
   setting: 'Réglage',
   setting_duplicate: 'Réglages en conflit',
+  show_password: 'Afficher le mot de passe',
   single_mode_tips: 'Mode unique\u00a0: une dose par jour',
   skip: 'Passer',
   slave_device_can_not_connect: "Impossible de se connecter à l'appareil associé",
@@ -379,6 +400,7 @@ export const fr: Translations = {
   tank_activity_add_future: 'Voulez-vous vraiment le faire avant la date prévue\u00a0?',
   tank_activity_add_future_date_change: 'Le rappel sera reporté à une nouvelle date.',
   tank_activity_days_ago: 'jours plus tôt',
+  tank_delete_failed: "L'aquarium n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   tank_details_activity: 'Activité',
   tank_details_activity_completed: 'Terminé',
   tank_details_activity_filter_change: 'Entretien du filtre',
@@ -456,6 +478,9 @@ export const fr: Translations = {
     "Mode minuterie\u00a0: jusqu'à 24 doses individuelles par jour, la dose quotidienne affiche le volume total",
   times: 'fois',
   tuesday: 'MAR',
+  upload_pending:
+    'Enregistré sur ce téléphone. La modification sera envoyée à votre compte dès le retour de la connexion.',
+  upload_refused: "Votre compte n'a pas accepté cette modification.",
   user_name_hint: 'Saisissez votre adresse e-mail',
   user_name_login_hint: 'Saisissez votre adresse e-mail',
   verdalis_gateway: 'Hub WiFi',

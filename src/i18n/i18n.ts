@@ -44,7 +44,11 @@ export interface PlainTexts {
   readonly complete_info: string;
   readonly confirm_info: string;
   readonly connect_failed: string;
+  readonly connect_password_cleared: string;
+  readonly connect_password_is_set: string;
+  readonly connect_password_saved: string;
   readonly connect_to_wifi: string;
+  readonly controller_not_available: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
   readonly create_equipment_new_equipment: string;
@@ -77,6 +81,7 @@ export interface PlainTexts {
   readonly device_can_add_slot: string;
   readonly device_change_not_taken: string;
   readonly device_connection: string;
+  readonly device_delete_failed: string;
   readonly device_id: string;
   readonly device_in_tank_detail: string;
   readonly device_info_type: string;
@@ -179,6 +184,7 @@ export interface PlainTexts {
   readonly fan_speed_tips: string;
   readonly fan_speed_warning: string;
   readonly firmware_update: string;
+  readonly firmware_update_unavailable: string;
   readonly firmware_version: string;
   readonly flesh: string;
   readonly fm_can_update_tips: string;
@@ -216,6 +222,7 @@ export interface PlainTexts {
   readonly gateway_require_unbind_device: string;
   readonly gateway_select_wifi: string;
   readonly gateway_select_wifi_tips: string;
+  readonly gateway_update_rebound: string;
   readonly get_saved_data: string;
   readonly get_verification: string;
   readonly google_login: string;
@@ -223,6 +230,7 @@ export interface PlainTexts {
   readonly hardware: string;
   readonly hardware_settings: string;
   readonly height: string;
+  readonly hide_password: string;
   readonly hour: string;
   readonly inconsistent_password: string;
   readonly init_fail: string;
@@ -238,6 +246,10 @@ export interface PlainTexts {
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
+  readonly link_state_bluetooth: string;
+  readonly link_state_cloud: string;
+  readonly link_state_gateway: string;
+  readonly link_state_offline: string;
   readonly load_button: string;
   readonly login_button_text: string;
   readonly logout: string;
@@ -261,6 +273,7 @@ export interface PlainTexts {
   readonly off: string;
   readonly other_login: string;
   readonly overclock: string;
+  readonly panel_not_available: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
   readonly personal_menu_privacy_policy: string;
@@ -333,6 +346,7 @@ export interface PlainTexts {
   readonly set_sunrise_sunset_time: string;
   readonly setting: string;
   readonly setting_duplicate: string;
+  readonly show_password: string;
   readonly single_mode_tips: string;
   readonly skip: string;
   readonly slave_device_can_not_connect: string;
@@ -349,6 +363,7 @@ export interface PlainTexts {
   readonly tank_activity_add_future: string;
   readonly tank_activity_add_future_date_change: string;
   readonly tank_activity_days_ago: string;
+  readonly tank_delete_failed: string;
   readonly tank_details_activity: string;
   readonly tank_details_activity_completed: string;
   readonly tank_details_activity_filter_change: string;
@@ -423,6 +438,8 @@ export interface PlainTexts {
   readonly time_mode_tips: string;
   readonly times: string;
   readonly tuesday: string;
+  readonly upload_pending: string;
+  readonly upload_refused: string;
   readonly user_name_hint: string;
   readonly user_name_login_hint: string;
   readonly verdalis_gateway: string;
@@ -453,6 +470,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   fm_update_available_subtitle: ['label'],
   fm_update_uptodate_subtitle: ['label'],
   add_user_custom_name: ['name'],
+  connect_password_too_long: ['max'],
+  led_levels_at: ['time'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -503,7 +522,12 @@ export const baseTexts: PlainTexts = {
   complete_info: 'Complete',
   confirm_info: 'Confirm',
   connect_failed: 'Connection lost, please retry',
+  connect_password_cleared: 'The connection password has been removed',
+  connect_password_is_set: 'A connection password is set. Save an empty field to remove it.',
+  connect_password_saved: 'The connection password has been saved',
   connect_to_wifi: 'Connect to WiFi',
+  controller_not_available:
+    'Control of this kind of device is not available in this version of the app yet.',
   count_devices: 'devices',
   create_equipment_equipment_name: 'Material Name',
   create_equipment_new_equipment: 'New Material',
@@ -538,6 +562,7 @@ export const baseTexts: PlainTexts = {
   device_change_not_taken:
     'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
+  device_delete_failed: 'The device could not be deleted. Check the connection and try again.',
   device_id: 'Device ID',
   device_in_tank_detail: 'Device',
   device_info_type: 'Type',
@@ -651,6 +676,7 @@ export const baseTexts: PlainTexts = {
   fan_speed_tips: 'Once the temperature is above 55 degrees will turn on the automatic mode',
   fan_speed_warning: 'Temperature used to be higher than 55 degrees, has forced into AUTO mode',
   firmware_update: 'Firmware Update',
+  firmware_update_unavailable: 'Firmware updates are not available in this version of the app yet',
   firmware_version: 'Firmware Version',
   flesh: 'Fresh',
   fm_can_update_tips: 'New firmware is available for the current device. Is it now updated?',
@@ -691,6 +717,8 @@ export const baseTexts: PlainTexts = {
   gateway_select_wifi: 'Select Wi-Fi network',
   gateway_select_wifi_tips:
     'This device only supports 2.4GHz Wi-Fi\nWi-fi name only supports alphanumeric characters\n',
+  gateway_update_rebound:
+    'No Bluetooth signal of the WiFi HUB is found, please try again. Its devices have been bound to it again.',
   get_saved_data: 'Please select a Saved Data',
   get_verification: 'Verify Code',
   google_login: 'Continue with Google',
@@ -698,6 +726,7 @@ export const baseTexts: PlainTexts = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware Settings',
   height: 'W',
+  hide_password: 'Hide password',
   hour: 'hour(s)',
   inconsistent_password: 'Inconsistent password',
   init_fail:
@@ -717,6 +746,10 @@ export const baseTexts: PlainTexts = {
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
+  link_state_bluetooth: 'Connected over Bluetooth',
+  link_state_cloud: 'Reached through the cloud',
+  link_state_gateway: 'Reached through a WiFi HUB',
+  link_state_offline: 'Not connected',
   load_button: 'Load',
   login_button_text: 'Sign In',
   logout: 'Log out',
@@ -742,6 +775,7 @@ export const baseTexts: PlainTexts = {
   off: 'Off',
   other_login: 'Other login',
   overclock: 'Overclock',
+  panel_not_available: 'These controls are not available in this version of the app yet.',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
   personal_menu_privacy_policy: 'Privacy Policy',
@@ -817,6 +851,7 @@ export const baseTexts: PlainTexts = {
   set_sunrise_sunset_time: 'Set sunrise and sunset times',
   setting: 'Setting',
   setting_duplicate: 'Conflicting settings',
+  show_password: 'Show password',
   single_mode_tips: 'Single mode, Regular dos once a day',
   skip: 'Skip',
   slave_device_can_not_connect: 'Unable to connect to associated device',
@@ -834,6 +869,7 @@ export const baseTexts: PlainTexts = {
   tank_activity_add_future: 'Are you sure to perform this before the scheduled date?',
   tank_activity_add_future_date_change: 'The reminder will move to a new future date.',
   tank_activity_days_ago: 'days ago',
+  tank_delete_failed: 'The tank could not be deleted. Check the connection and try again.',
   tank_details_activity: 'Activity',
   tank_details_activity_completed: 'Completed',
   tank_details_activity_filter_change: 'Filter Maintenance',
@@ -910,6 +946,8 @@ export const baseTexts: PlainTexts = {
     'Timer mode, set up to 24 individual doses per day, the daily dose show the total volume of all doses',
   times: 'times',
   tuesday: 'TUE',
+  upload_pending: 'Saved on this phone. It will reach your account once the connection is back.',
+  upload_refused: 'Your account did not take this change.',
   user_name_hint: 'Enter your E-mail address',
   user_name_login_hint: 'Enter your E-mail address',
   verdalis_gateway: 'WiFi HUB',
@@ -939,6 +977,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   fm_update_available_subtitle: 'New firmware is available for {label}',
   fm_update_uptodate_subtitle: '{label} is up to date',
   add_user_custom_name: 'Add "{name}"',
+  connect_password_too_long: 'The connection password can have at most {max} characters',
+  led_levels_at: 'Levels at {time}',
 };
 
 /** The English table as data. */
@@ -954,6 +994,8 @@ interface ArgumentTexts {
   fm_update_available_subtitle(label: string): string;
   fm_update_uptodate_subtitle(label: string): string;
   add_user_custom_name(name: string): string;
+  connect_password_too_long(max: number): string;
+  led_levels_at(time: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

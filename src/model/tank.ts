@@ -262,12 +262,29 @@ export class VerdalisTank implements TankMapFields {
     return true;
   }
 
+  /**
+   * Gives a tank that is not stored yet another local id when the one its name gives is taken
+   * (by a tank renamed since, which kept it): the first free of the name's numbered variants.
+   */
+  takeFreeLocalId(isTaken: (localId: string) => boolean, userName: string): void {
+    for (let n = 2; isTaken(this._localId); n++)
+      this._localId = CommonTool.getMd5(`${userName}${this.groupName}#${n}`);
+  }
+
   /** A device leaves the tank: out of its groups (a group is never left with one member) and the tank's sets. */
   deleteDeviceFromSlot(device: VerdalisDevice): void {
     if (device.groupId !== this._localId) {
       log.debug('tank id not match', { tank: this.randomKey, deviceId: device.deviceId });
       return;
     }
+    this.leaveGroupsAndSets(device);
+  }
+
+  /**
+   * Takes a device out of the tank's groups and sets, whatever its group id says: also a
+   * member left behind in a group of a tank it no longer belongs to.
+   */
+  leaveGroupsAndSets(device: VerdalisDevice): void {
     if (device.deviceType === 'Gateway') {
       this.gateways.delete(device.deviceId);
       return;

@@ -8,7 +8,6 @@ import {
   type VerdalisTankTimelineDay,
 } from '../model/timeline';
 import type { VerdalisTankTimelineItem } from '../model/timeline_item';
-import type { DeviceWithTank } from '../model/tank_type';
 import {
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
@@ -24,6 +23,7 @@ import type { ConnectStateOptions } from './user_data/connect_state';
 import * as lookup from './user_data/device_lookup';
 import type { LookupOptions } from './user_data/device_lookup';
 import * as records from './user_data/device_records';
+import { getDeviceSerial } from './user_data/device_serial';
 import * as reports from './user_data/device_reports';
 import { saveDevice, type DeviceSaveResult, type SaveOptions } from './user_data/device_save';
 import * as gatewaySets from './user_data/gateway_sets';
@@ -32,13 +32,10 @@ import * as refresh from './user_data/refresh';
 import type { RefreshHost, RefreshUser } from './user_data/refresh';
 import { reminderQueue } from './user_data/reminder_queue';
 import * as reminders from './user_data/tank_reminders';
-import * as tanks from './user_data/tanks';
-import type { SaveTankOptions } from './user_data/tanks';
-import type { UploadOutcome } from './user_data/uploads';
 import * as timelines from './user_data/timeline_logs';
 import type { ListLogsOptions } from './user_data/timeline_logs';
 import { clearUserData } from './user_data/user_change';
-import { StoreViews } from './user_data/store_views';
+import { TankOperations } from './user_data/tank_operations';
 import { resetObjectStores, stores } from './user_data/user_data_stores';
 
 // The bus subscriptions of whichever store object was made last.
@@ -50,7 +47,7 @@ let subscriptions: Subscription[] = [];
  * object; pages read them here and change them through the operations, and the object
  * notifies its listeners after each change. A sign-out or another user clears them.
  */
-export class UserData extends StoreViews implements RefreshHost {
+export class UserData extends TankOperations implements RefreshHost {
   /** False after the last group list failed in transport (the next refresh tries again). */
   serverDataUsable = true;
   refreshInProgress = false;
@@ -136,6 +133,11 @@ export class UserData extends StoreViews implements RefreshHost {
     return records.changeDeviceLabel(this, label, device);
   }
 
+  /** Fetches the device's serial record once per run; true when the device holds a serial. */
+  getDeviceSerial(device: VerdalisDevice): Promise<boolean> {
+    return getDeviceSerial(device);
+  }
+
   transformCurrentDevice(prefix: string): Promise<boolean> {
     return records.transformCurrentDevice(this, prefix);
   }
@@ -150,31 +152,6 @@ export class UserData extends StoreViews implements RefreshHost {
 
   _initDeviceToTank(device: VerdalisDevice): void {
     lookup.initDeviceToTank(device);
-  }
-
-  // tanks
-
-  getTank(localId: string | undefined): VerdalisTank | undefined {
-    return tanks.getTank(localId);
-  }
-
-  saveTank(tank: VerdalisTank, options: SaveTankOptions = {}): Promise<UploadOutcome> {
-    return tanks.saveTank(this, tank, options);
-  }
-
-  deleteDeviceFromTank(
-    tank: VerdalisTank | undefined,
-    device: VerdalisDevice,
-    keepDevice = false,
-  ): void {
-    tanks.deleteDeviceFromTank(this, tank, device, keepDevice);
-  }
-
-  addDeviceToTank(
-    tank: VerdalisTank | undefined,
-    device: VerdalisDevice | undefined,
-  ): DeviceWithTank {
-    return tanks.addDeviceToTank(this, tank, device);
   }
 
   // refresh from the back end
@@ -192,14 +169,6 @@ export class UserData extends StoreViews implements RefreshHost {
 
   getAwsToken(): Promise<void> {
     return refresh.getAwsToken();
-  }
-
-  initTankIndexList(tankList: ReadonlyMap<string, VerdalisTank>): Promise<void> {
-    return refresh.initTankIndexList(tankList);
-  }
-
-  saveTankIndexListToLocal(list: readonly string[]): Promise<void> {
-    return refresh.saveTankIndexListToLocal(list);
   }
 
   /** Resolves the gateways' sets and announces the gateways to the gateway link. */

@@ -60,6 +60,14 @@ describe('log masking', () => {
     expect(printed()).toContain('***');
   });
 
+  it('masks a secret inside a JSON text, as a device record is sent, and leaves other texts alone', () => {
+    const device = JSON.stringify({ device_id: 'QXNTLVMA4C1380F1E01', private: SECRET });
+    log.debug('Test.jsonText ::', { body: { device, note: '{not json', label: 'Reef' } });
+    expect(printed()).not.toContain(SECRET);
+    expect(printed()).toContain('QXNTLVMA4C1380F1E01');
+    expect(printed()).toContain('{not json');
+  });
+
   it('masks a password nested deeper than any record the app logs', () => {
     log.debug('Test.deep ::', nested({ gateway: { wifi: { password: SECRET } } }, 500));
     log.error('Test.deep ::', nested({ password: SECRET }, 500));

@@ -1,7 +1,7 @@
 /**
  * Debug logging that never shows a secret. Context objects are copied with every secret
- * field masked, at any depth; errors are copied too, with their causes; frames that carry a
- * password are logged by length only.
+ * field masked, at any depth, also inside texts of JSON; errors are copied too, with their
+ * causes; frames that carry a password are logged by length only.
  */
 const SECRET_KEY =
   /(pass(word)?|pwd|token|secret|private|^sign$|aws_?random|aws_?timestamp|^code$|credential|authorization|cookie)/i;
@@ -31,7 +31,23 @@ function maskField(key: unknown, value: unknown, seen: Set<object>, depth: numbe
   return isSecretKey(key) ? MASK : maskSecrets(value, seen, depth + 1);
 }
 
+/**
+ * A JSON text of a map or list (a device record sent as text, say) masked like the value it
+ * holds; any other text as it is.
+ */
+function maskJsonText(text: string, seen: Set<object>, depth: number): string {
+  if (!/^\s*[[{]/.test(text)) return text;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  return JSON.stringify(maskSecrets(value, seen, depth));
+}
+
 function maskSecrets(value: unknown, seen: Set<object>, depth: number): unknown {
+  if (typeof value === 'string') return maskJsonText(value, seen, depth);
   if (value === null || typeof value !== 'object') return value;
   if (depth > MAX_DEPTH) return TOO_DEEP;
   if (seen.has(value)) return CIRCULAR;

@@ -10,7 +10,7 @@ const MODEL_CODE = /^[A-Z0-9]{1,16}$/;
 const MAX_RECORD_LENGTH = 64 * 1024;
 const MAX_LOCATION_LENGTH = 8;
 
-/** "device/": the user's device records and list, the back end's model templates and the firmware lookup. */
+/** "device/": the user's device records and list, their serial records, the back end's model templates and the firmware lookup. */
 export function deviceRoutes(router: Router): void {
   const { store, baseUrl } = router.ctx;
 
@@ -65,6 +65,21 @@ export function deviceRoutes(router: Router): void {
       return fail(BackendErrorCode.notFound, 'no such device');
     store.releaseDevice(id);
     return ok();
+  });
+
+  // only the owner reads a device's serial record; a device without one gets "not found"
+  router.signedIn('device/device_sn', ({ account, fields }) => {
+    const id = deviceIdField(fields.device_id);
+    if (!id) return badId();
+    const serial = store.catalogue.serial(id);
+    if (store.device(id)?.owner !== account.username || !serial)
+      return fail(BackendErrorCode.notFound, 'no serial record');
+    return ok({
+      sn: serial.sn,
+      produce_time: serial.produceTime,
+      ...(serial.dealerName === undefined ? {} : { dealer_name: serial.dealerName }),
+      ...(serial.dealerLocation === undefined ? {} : { dealer_location: serial.dealerLocation }),
+    });
   });
 
   router.signedIn('device/get_device_list', ({ account }) =>

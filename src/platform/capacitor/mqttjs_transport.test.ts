@@ -84,7 +84,9 @@ async function standInBroker(): Promise<MqttContractSubject> {
       cleanSession: true,
       tls: { ca },
     }),
-    drop: (clientId) => void broker.dropClient(clientId),
+    drop: (clientId) => {
+      if (!broker.dropClient(clientId)) throw new Error(`no client ${clientId} to drop`);
+    },
     close: () => broker.close(),
   };
 }

@@ -228,6 +228,21 @@ describe('gateway reports', () => {
     ]);
   });
 
+  it("keeps a sub-device the keeper took out of the gateway's tank out of it at the next reports", async () => {
+    const light = held(`QXNTLVM${freshMac()}`, {}, false);
+    const report = { deviceId: light.deviceId, setId: '4', online: true };
+    await fromGateway(report);
+    expect(light.groupId).toBe(tank.localId);
+    userData.deleteDeviceFromTank(tank, light);
+    await fromGateway(report);
+    await fromGateway(report);
+    expect([light.groupId, tank.devices.has(light.deviceId), light.deviceSetId]).toEqual([
+      undefined,
+      false,
+      `QXSET${mac}4`,
+    ]);
+  });
+
   it('takes an offline report only from the gateway the device is bound to', async () => {
     const mine = held(`QXNTLVM${freshMac()}`, {
       device_set_id: `QXSET${mac}1`,

@@ -7,7 +7,7 @@ import { DeviceWithTank } from '../../model/tank_type';
 import { log } from '../../util/log';
 import { getVerdalisDeviceFromId, initOutletsGateway } from './device_lookup';
 import { getGatewayList } from './gateway_sets';
-import { addDeviceToTank } from './tanks';
+import { addDeviceToTank } from './tank_devices';
 import { stores, type StoreHost } from './user_data_stores';
 
 const NO_SIGNAL = -120;
@@ -137,8 +137,12 @@ export async function deviceMqttOnline(host: StoreHost, event: DeviceOnlineEvent
     });
     return;
   }
-  if (device && gateway.addDevice(device, setId) !== undefined)
-    fileIntoGatewayTank(host, gateway, device);
+  if (device) {
+    const before = device.deviceSetId;
+    const joined = gateway.addDevice(device, setId);
+    // only a new bind files it: a device the keeper took out of the tank stays out
+    if (joined !== undefined && joined !== before) fileIntoGatewayTank(host, gateway, device);
+  }
   await changeDeviceConnectState(host, deviceId, {
     state: ConnectStateBit.gatewayOnline,
     isAdd: online,
@@ -147,8 +151,8 @@ export async function deviceMqttOnline(host: StoreHost, event: DeviceOnlineEvent
 }
 
 /**
- * A sub-device in no tank joins its gateway's tank; one the keeper put in another tank stays
- * there. Once filed, no gateway lists it as merely seen.
+ * A sub-device newly bound while in no tank joins its gateway's tank; one the keeper put in
+ * another tank stays there. Once filed, no gateway lists it as merely seen.
  */
 function fileIntoGatewayTank(
   host: StoreHost,

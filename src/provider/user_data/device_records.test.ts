@@ -7,6 +7,7 @@ import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
 import { SlotInTank } from '../../model/slot';
 import { VerdalisTank } from '../../model/tank';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { prefs } from '../../platform/prefs';
 import { UserData } from '../user_data';
 import {
   makeDevice,
@@ -191,12 +192,30 @@ describe('deleteDevice', () => {
     expect(sent('device/info')).toHaveLength(2);
   });
 
-  it('reports a delete the back end did not confirm, and still removes the device here', async () => {
-    theBackend().inject('device/delete_device', { kind: 'status', status: 500 });
-    userData.addDevice(makeDevice(ID, 'SeaLed'));
-    expect(await userData.deleteDevice(ID)).toBe(false);
-    expect(userData.deviceList.has(ID)).toBe(false);
-  });
+  it.each([
+    ['an error status', { kind: 'status', status: 500 }],
+    ['a refusal', { kind: 'error', code: 500 }],
+  ] as const)(
+    'reports a delete answered with %s, and the device stays listed, in its tank and on the phone',
+    async (_case, fault) => {
+      const tank = new VerdalisTank('Reef', { userName: TEST_DEMO.account });
+      stores.tankList.set(tank.localId, tank);
+      const light = makeDevice(ID, 'SeaLed', { group_id: tank.localId });
+      userData.currentDevice = light;
+      light.deviceLabel = 'Reef light';
+      await userData.saveDevice(light, { online: true });
+      theBackend().inject('device/delete_device', fault);
+      expect(await userData.deleteDevice(ID)).toBe(false);
+      expect([
+        userData.deviceList.get(ID),
+        userData.currentDevice,
+        tank.devices.get(ID),
+        light.groupId,
+        prefs().getString(ID) !== undefined,
+        theBackend().store.device(ID)?.owner,
+      ]).toEqual([light, light, light, tank.localId, true, TEST_DEMO.account]);
+    },
+  );
 });
 
 describe('renaming', () => {

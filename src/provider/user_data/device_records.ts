@@ -1,7 +1,7 @@
 import { DeviceId } from '../../model/devices/device_id';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisDeviceSet } from '../../model/devices/verdalis_device_set';
-import { backendErrorOf } from '../../util/backend_error';
+import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
@@ -9,7 +9,7 @@ import { addDevice, announceDevice } from './add_device';
 import { buildDevice, replyMap } from './device_sources';
 import { saveDevice, type DeviceSaveResult } from './device_save';
 import { clearPending } from './pending_uploads';
-import { deleteDeviceFromTank } from './tanks';
+import { deleteDeviceFromTank } from './tank_devices';
 import { stores, type StoreHost } from './user_data_stores';
 
 /** Keeps a device out of the device list (still resolvable by id). */
@@ -29,26 +29,30 @@ export function setCurrentDevice(host: StoreHost, device: VerdalisDevice | undef
 
 /**
  * Removes a device (the current one without an id) from the user's devices, the phone and its
- * tank. The device can be looked up again in the same run. True when the back end confirmed.
+ * tank, once the back end has removed it (or never had it). A delete the back end does not take
+ * changes nothing here: the device stays listed and the answer is false, for the page to say
+ * so. A removed device can be looked up again in the same run.
  */
 export async function deleteDevice(
   host: StoreHost,
   id: string | undefined = stores.currentDevice?.deviceId,
 ): Promise<boolean> {
   if (id === undefined) return false;
+  if (DeviceId.isKnownForm(id)) {
+    const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
+    const { code } = backendErrorOf(reply);
+    // "no such device" for this account: it is gone already
+    if (reply.success !== true && code !== BackendErrorCode.notFound) {
+      log.debug('UserData.deleteDevice :: the back end did not delete the device', {
+        deviceId: id,
+        code,
+      });
+      return false;
+    }
+  }
   if (id === stores.currentDevice?.deviceId) stores.currentDevice = undefined;
   const removed = stores.deviceList.get(id);
   stores.deviceList.delete(id);
-  let confirmed = false;
-  if (DeviceId.isKnownForm(id)) {
-    const reply = await HttpHelper.instance().request('device/delete_device', { device_id: id });
-    confirmed = reply.success === true;
-    if (!confirmed)
-      log.debug('UserData.deleteDevice :: the back end did not confirm', {
-        deviceId: id,
-        code: backendErrorOf(reply).code,
-      });
-  }
   const owner = AppInfo.user?.username;
   // a removed device has nothing left to upload
   if (owner !== undefined) await clearPending(owner, { kind: 'device', id });
@@ -61,7 +65,7 @@ export async function deleteDevice(
     if (tank) deleteDeviceFromTank(host, tank, removed, true);
   }
   host.testNotifyListener();
-  return confirmed;
+  return true;
 }
 
 /** The device a rename or save is about: a multi-member set when the current device is a member. */

@@ -3,7 +3,6 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { User } from '../../model/user';
 import { MyEvent, UserDataRefreshFailedEvent } from '../../module/my_event';
-import { prefs } from '../../platform/prefs';
 import { BackendErrorCode, backendErrorOf, backendErrorText } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
@@ -12,13 +11,13 @@ import { AppInfo } from '../app_info';
 import { changeDeviceConnectState } from './connect_state';
 import { initDeviceToTank } from './device_lookup';
 import { buildDevice, replyMap } from './device_sources';
+import { initTankIndexList } from './tank_order';
 import { listTankTimelineLogs } from './timeline_logs';
 import { pendingDevicesBesides, pendingStoredTanks, sendPendingUploads } from './uploads';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 
 /** The cloud credentials are fetched again once they are this old. */
 const AWS_TOKEN_REUSE_S = 28_800;
-const TANK_ORDER_KEY = 'tankIndexList-';
 
 /** What the refresh needs of the live store object: its two flags. */
 export interface RefreshHost extends StoreHost {
@@ -188,40 +187,6 @@ function initTankList(owner: string): void {
     stores.tankList.set(tank.localId, tank);
   }
   void initTankIndexList(stores.tankList);
-}
-
-function tankOrderKey(): string {
-  return TANK_ORDER_KEY + (AppInfo.user?.username ?? '');
-}
-
-/**
- * The tank order: the stored order of the tanks that still exist, then the other tanks.
- * A stored order that cannot be read leaves the order as it was.
- */
-export async function initTankIndexList(tanks: ReadonlyMap<string, VerdalisTank>): Promise<void> {
-  const text = prefs().getString(tankOrderKey());
-  let order: string[] = [];
-  if (text !== undefined) {
-    try {
-      const stored: unknown = JSON.parse(text);
-      if (!Array.isArray(stored) || !stored.every((id) => typeof id === 'string'))
-        throw new TypeError('not a list of texts');
-      order = [...new Set(stored as string[])].filter((id) => tanks.has(id));
-    } catch (error) {
-      log.debug('UserData.initTankIndexList :: the stored order is unreadable; the order stays', {
-        error: String(error),
-      });
-      return;
-    }
-  }
-  for (const localId of tanks.keys()) if (!order.includes(localId)) order.push(localId);
-  stores.tankIndexList = order;
-  void saveTankIndexListToLocal(order);
-}
-
-export async function saveTankIndexListToLocal(list: readonly string[]): Promise<void> {
-  if (!(await prefs().setString(tankOrderKey(), JSON.stringify(list))))
-    log.error('UserData.saveTankIndexListToLocal :: the order was not written');
 }
 
 /** The user's device of one row of the device list, cached ones as they are. */

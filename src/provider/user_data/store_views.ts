@@ -1,4 +1,6 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { VerdalisUserEquipment } from '../../model/equipment';
+import type { VerdalisUserPlant } from '../../model/plant';
 import type { VerdalisTank } from '../../model/tank';
 import type { VerdalisTankTimeline } from '../../model/timeline';
 import { ChangeNotifier } from '../../util/change_notifier';
@@ -60,8 +62,33 @@ export abstract class StoreViews extends ChangeNotifier {
     return stores.tankIndexList;
   }
 
+  /** Replaces the tank order for this run; the order operations also store it. */
+  set tankIndexList(order: readonly string[]) {
+    stores.tankIndexList = [...order];
+    this.testNotifyListener();
+  }
+
   /** Timelines by tank local id. */
   get tankTimelineList(): ReadonlyMap<string, VerdalisTankTimeline> {
     return stores.tankTimelineList;
+  }
+
+  /** Tagged plants by the tank's server id; a tank has none until its list was loaded. */
+  get tankPlantList(): ReadonlyMap<string, readonly VerdalisUserPlant[]> {
+    return stores.tankPlantList;
+  }
+
+  /** Equipment by the tank's server id. */
+  get tankEquipmentList(): ReadonlyMap<string, readonly VerdalisUserEquipment[]> {
+    return stores.tankEquipmentList;
+  }
+
+  get plantCategories(): readonly string[] {
+    return stores.plantCategories;
+  }
+
+  set plantCategories(categories: readonly string[]) {
+    stores.plantCategories = [...categories];
+    this.testNotifyListener();
   }
 }

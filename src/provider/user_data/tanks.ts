@@ -1,18 +1,32 @@
-import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisTank } from '../../model/tank';
-import { DeviceWithTank } from '../../model/tank_type';
+import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
+import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
+import { OrderedJson } from '../../util/ordered_json';
 import { AppInfo } from '../app_info';
-import { addDevice } from './add_device';
-import { initOutletsGateway } from './device_lookup';
-import { saveDevice } from './device_save';
+import { forgetDeletedTank } from './deleted_tank';
+import { addToTankIndexList, deleteFromTankIndexList, restoreToTankIndexList } from './tank_order';
 import { uploadTank, type UploadOutcome } from './uploads';
-import { stores, type StoreHost } from './user_data_stores';
+import { stores, type GroupRow, type StoreHost } from './user_data_stores';
+
+/** A tank is added while the group list holds at most this many rows: 33 tanks in all. */
+const MOST_ROWS_BEFORE_ADD = 32;
 
 export interface SaveTankOptions {
   /** Kept for the pages that pass it; what is sent is the same. */
   detailSave?: boolean;
   notify?: boolean;
+}
+
+/** Why a tank was not added; the message is the text the creation pages tell apart. */
+export class TankAddError extends Error {
+  static readonly tooMany = 'Too many tanks';
+  static readonly duplicate = 'duplicate local tank id';
+
+  constructor(message: typeof TankAddError.tooMany | typeof TankAddError.duplicate) {
+    super(message);
+    this.name = 'TankAddError';
+  }
 }
 
 export function getTank(localId: string | undefined): VerdalisTank | undefined {
@@ -37,53 +51,146 @@ export async function saveTank(
   return outcome;
 }
 
-/** Takes a device out of the tank and its groups; `keepDevice` leaves the device unsaved. */
-export function deleteDeviceFromTank(
+/**
+ * Saves a new tank as `saveTank` does, the whole tank map included: a new tank's details and
+ * its local id then reach the back end with its creation. Answers the back end's id of the
+ * tank, none while it has none.
+ */
+export async function newSaveTank(
   host: StoreHost,
-  tank: VerdalisTank | undefined,
-  device: VerdalisDevice,
-  keepDevice = false,
-): void {
-  if (!tank || tank.isInTank(device) === DeviceWithTank.notInTank) return;
-  tank.deleteDeviceFromSlot(device);
-  device.groupId = undefined;
-  void saveTank(host, tank);
-  if (!keepDevice) void saveDevice(device, { online: true });
-  host.testNotifyListener();
+  tank: VerdalisTank,
+): Promise<string | undefined> {
+  await saveTank(host, tank);
+  return tank.deviceGroupId;
 }
 
 /**
- * Puts a device into the tank by its group id: `inTank` when it was newly filed, `notInTank`
- * when it already was (or without tank or device). Either way the device is sent to the back
- * end when its stored form changed; a power outlet's built-in gateway joins the tank too.
+ * Checks a new tank against the stores: the refusal, or none once the tank may join them. A
+ * tank whose name-given local id is held by a tank renamed since is given a free id here; a
+ * tank of a name in use is a duplicate.
  */
-export function addDeviceToTank(
-  host: StoreHost,
-  tank: VerdalisTank | undefined,
-  device: VerdalisDevice | undefined,
-): DeviceWithTank {
-  if (!tank || !device) return DeviceWithTank.notInTank;
-  let result: DeviceWithTank = DeviceWithTank.notInTank;
-  if (device.groupId !== tank.localId) {
-    device.groupId = tank.localId;
-    if (!addDevice(host, device)) {
-      tank.initDeviceToTank(device);
-      host.testNotifyListener();
-    }
-    result = DeviceWithTank.inTank;
+function admitNewTank(tank: VerdalisTank): TankAddError | undefined {
+  if (stores.groupList.length > MOST_ROWS_BEFORE_ADD) return new TankAddError(TankAddError.tooMany);
+  const names = new Set([...stores.tankList.values()].map((t) => t.groupName));
+  const rowOfName = stores.groupList.some(
+    (row) => row.local_id === tank.localId && row.group_name === tank.groupName,
+  );
+  if (names.has(tank.groupName) || (!stores.tankList.has(tank.localId) && rowOfName))
+    return new TankAddError(TankAddError.duplicate);
+  const taken = (id: string) =>
+    stores.tankList.has(id) || stores.groupList.some((row) => row.local_id === id);
+  tank.takeFreeLocalId(taken, AppInfo.user?.username ?? '');
+  return undefined;
+}
+
+function groupRowOf(tank: VerdalisTank): GroupRow {
+  return {
+    device_group_id: tank.deviceGroupId ?? null,
+    local_id: tank.localId,
+    group_name: tank.groupName,
+    all_data: OrderedJson.stringify(tank.toMap()),
+  };
+}
+
+function putIntoStores(host: StoreHost, tank: VerdalisTank): void {
+  stores.groupList = [...stores.groupList, groupRowOf(tank)];
+  stores.tankList.set(tank.localId, tank);
+  addToTankIndexList(host, tank.localId);
+}
+
+/**
+ * Adds a tank (the older creation page): false at the limit or for a duplicate. It joins the
+ * tank order at once, so the tank list shows it; the back end is told without waiting.
+ */
+export function addTank(host: StoreHost, tank: VerdalisTank): boolean {
+  const refusal = admitNewTank(tank);
+  if (refusal) {
+    log.debug('UserData.addTank :: refused', { reason: refusal.message });
+    return false;
   }
-  const failed = (error: unknown) =>
-    log.error('UserData.addDeviceToTank :: not saved', {
-      deviceId: device.deviceId,
-      error: String(error),
-    });
-  saveDevice(device, { online: true, forceUpdate: false }).catch(failed);
-  initOutletsGateway(device.deviceId)
-    .then((gateway) => {
-      if (!gateway) return;
-      gateway.groupId = tank.localId;
-      return saveDevice(gateway, { online: true });
-    })
-    .catch(failed);
-  return result;
+  putIntoStores(host, tank);
+  void saveTank(host, tank);
+  return true;
+}
+
+/**
+ * Adds a tank (the creation wizard) and waits for the back end; answers the tank's server id,
+ * none when the back end did not make the group (it is sent again later).
+ * @throws TankAddError at the limit of tanks, or for a name already in use
+ */
+export async function newAddTank(host: StoreHost, tank: VerdalisTank): Promise<string | undefined> {
+  const refusal = admitNewTank(tank);
+  if (refusal) throw refusal;
+  putIntoStores(host, tank);
+  return newSaveTank(host, tank);
+}
+
+/** The back end's id of a group as an integer, from the tank or from its row. */
+function serverIdOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** True when the group is gone from the back end (also when it was gone already). */
+async function deleteGroup(serverId: number): Promise<boolean> {
+  const reply = await HttpHelper.instance().request('device/delete_group', {
+    device_group_id: serverId,
+  });
+  const { code } = backendErrorOf(reply);
+  if (reply.success === true || code === BackendErrorCode.notFound) return true;
+  log.debug('UserData.deleteTank :: the back end did not delete the group', { code });
+  return false;
+}
+
+/**
+ * Deletes a tank: it leaves the list and the order at once; once the back end has deleted
+ * its group, its devices leave it (on the back end too) and its reminders are cancelled. A
+ * delete the back end does not take is undone: the tank comes back where it was, and the
+ * answer is false for the page to say so. A tank the store does not hold answers true.
+ */
+export async function deleteTank(host: StoreHost, localId: string): Promise<boolean> {
+  const tank = stores.tankList.get(localId);
+  if (!tank) return true;
+  const generation = stores.generation;
+  const tankOrder = [...stores.tankList.keys()];
+  const rowIndex = stores.groupList.findIndex((row) => row.local_id === localId);
+  const row = rowIndex < 0 ? undefined : stores.groupList[rowIndex];
+  stores.tankList.delete(localId);
+  if (row) stores.groupList = stores.groupList.filter((r) => r !== row);
+  const orderIndex = deleteFromTankIndexList(host, localId);
+  const serverId = serverIdOf(tank.deviceGroupId) ?? serverIdOf(row?.device_group_id);
+  const deleted = serverId === undefined || (await deleteGroup(serverId));
+  // the stores were cleared for another user meanwhile: nothing is put back or forgotten
+  if (generation !== stores.generation) return deleted;
+  if (!deleted) {
+    restoreTank(host, tank, tankOrder, row && { row, index: rowIndex }, orderIndex);
+    return false;
+  }
+  await forgetDeletedTank(host, tank, serverId === undefined ? undefined : String(serverId));
+  return true;
+}
+
+/** Puts a tank whose delete failed back into the stores as it stood. */
+function restoreTank(
+  host: StoreHost,
+  tank: VerdalisTank,
+  tankOrder: readonly string[],
+  row: { row: GroupRow; index: number } | undefined,
+  orderIndex: number,
+): void {
+  const others = new Map(stores.tankList);
+  stores.tankList.clear();
+  for (const id of tankOrder) {
+    const held = id === tank.localId ? tank : others.get(id);
+    if (held) stores.tankList.set(id, held);
+    others.delete(id);
+  }
+  for (const [id, other] of others) stores.tankList.set(id, other);
+  if (row) {
+    const rows = [...stores.groupList];
+    rows.splice(Math.min(row.index, rows.length), 0, row.row);
+    stores.groupList = rows;
+  }
+  if (orderIndex >= 0) restoreToTankIndexList(host, tank.localId, orderIndex);
+  else host.testNotifyListener();
 }

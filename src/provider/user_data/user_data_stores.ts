@@ -1,4 +1,6 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { VerdalisUserEquipment } from '../../model/equipment';
+import type { VerdalisUserPlant } from '../../model/plant';
 import type { VerdalisTank } from '../../model/tank';
 import type { VerdalisTankTimeline } from '../../model/timeline';
 
@@ -33,6 +35,12 @@ export interface UserDataStores {
   tankIndexList: string[];
   /** Timelines by tank local id. */
   readonly tankTimelineList: Map<string, VerdalisTankTimeline>;
+  /** The plants tagged on each tank's photo, by the tank's server id. */
+  readonly tankPlantList: Map<string, VerdalisUserPlant[]>;
+  /** The equipment of each tank, by the tank's server id. */
+  readonly tankEquipmentList: Map<string, VerdalisUserEquipment[]>;
+  /** The plant categories, in the back end's order. */
+  plantCategories: string[];
   /** The user name whose data the stores hold; none before the first refresh and after a sign-out. */
   owner: string | undefined;
   /**
@@ -55,6 +63,9 @@ export const stores: UserDataStores = {
   tankList: new Map(),
   tankIndexList: [],
   tankTimelineList: new Map(),
+  tankPlantList: new Map(),
+  tankEquipmentList: new Map(),
+  plantCategories: [],
   owner: undefined,
   generation: 0,
 };
@@ -78,6 +89,9 @@ export function clearStores(): void {
   stores.tankList.clear();
   stores.tankIndexList = [];
   stores.tankTimelineList.clear();
+  stores.tankPlantList.clear();
+  stores.tankEquipmentList.clear();
+  stores.plantCategories = [];
   stores.owner = undefined;
   stores.generation++;
 }

@@ -39,8 +39,11 @@ function heard(connection: MqttConnection): string[] {
   return seen;
 }
 
+/** Waits on a real broker, which a busy machine may slow: each wait ends once its condition holds. */
+const WAIT = { timeout: 10_000, interval: 20 };
+
 async function until(seen: readonly string[], last: string): Promise<void> {
-  await vi.waitFor(() => expect(seen).toContain(last), { timeout: 3000 });
+  await vi.waitFor(() => expect(seen).toContain(last), WAIT);
 }
 
 /**
@@ -51,7 +54,7 @@ export function describeMqttTransportContract(
   name: string,
   make: () => Promise<MqttContractSubject>,
 ): void {
-  describe(`${name} (MQTT transport contract)`, () => {
+  describe(`${name} (MQTT transport contract)`, { timeout: 30_000 }, () => {
     let subject: MqttContractSubject;
     let opened: MqttConnection[];
     const connect = async (clientId: string, more?: Partial<MqttConnectOptions>) => {
@@ -83,7 +86,7 @@ export function describeMqttTransportContract(
         gate.publish('data/text', 'Grüße ✓', { qos: 1 }),
         ...[1, 2, 3].map((n) => gate.publish(`data/${n}`, String(n), { qos: 1 })),
       ]);
-      await vi.waitFor(() => expect(messages).toHaveLength(5), { timeout: 3000 });
+      await vi.waitFor(() => expect(messages).toHaveLength(5), WAIT);
 
       expect(messages.map((m) => m.topic)).toEqual([
         'data/bytes',
@@ -173,7 +176,7 @@ export function describeMqttTransportContract(
 
       subject.drop('gate-1');
       await until(seen, 'lastWill/gate-1 offline');
-      await vi.waitFor(() => expect(closes).toHaveLength(1));
+      await vi.waitFor(() => expect(closes).toHaveLength(1), WAIT);
       expect(closes[0].byClient).toBe(false);
       expect(gate.connected).toBe(false);
       await expect(gate.publish('a', 'b', { qos: 1 })).rejects.toBeInstanceOf(
@@ -199,7 +202,7 @@ export function describeMqttTransportContract(
       await watcher.publish('lastWill/marker', 'm', { qos: 1 });
       await until(seen, 'lastWill/marker m');
       expect(seen).toEqual(['lastWill/marker m']);
-      await vi.waitFor(() => expect(closes).toEqual([{ byClient: true }]));
+      await vi.waitFor(() => expect(closes).toEqual([{ byClient: true }]), WAIT);
       expect(quiet.connected).toBe(false);
     });
 

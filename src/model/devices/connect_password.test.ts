@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { connectPasswordChange, hasConnectPassword } from './connect_password';
+
+describe('a typed connect password', () => {
+  it.each([
+    ['12345678', '1', { kind: 'tooLong' }],
+    ['1234567', '4711', { kind: 'tooLong' }],
+    ['123456', '1', { kind: 'set', password: '123456' }],
+    ['abc', undefined, { kind: 'set', password: 'abc' }],
+    ['🐠🐠🐠🐠🐠🐠', '1', { kind: 'set', password: '🐠🐠🐠🐠🐠🐠' }],
+    ['', '4711', { kind: 'clear' }],
+    ['', '1', { kind: 'none' }],
+    ['', undefined, { kind: 'none' }],
+    ['', 'null', { kind: 'none' }],
+  ])('%j over %j: %j', (typed, current, change) => {
+    expect(connectPasswordChange(typed, current)).toEqual(change);
+  });
+
+  it.each([
+    ['1', false],
+    ['', false],
+    ['null', false],
+    [undefined, false],
+    ['0', true],
+    ['4711', true],
+  ])('"private" %j is a password: %s', (value, isSet) => {
+    expect(hasConnectPassword(value)).toBe(isSet);
+  });
+});

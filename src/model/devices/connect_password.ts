@@ -1,0 +1,37 @@
+import { NO_PASSWORD } from './device_local_store';
+
+/** The most characters a device takes as its connect password. */
+export const CONNECT_PASSWORD_MAX_LENGTH = 6;
+/** What the device record holds for "no password set". */
+export const CONNECT_PASSWORD_NONE = '1';
+
+/** Whether a device record's "private" value is a password (not "1", empty or unknown). */
+export function hasConnectPassword(value: string | undefined): boolean {
+  return (
+    value !== undefined && value !== '' && value !== CONNECT_PASSWORD_NONE && value !== NO_PASSWORD
+  );
+}
+
+/** What saving the password field does. */
+export type ConnectPasswordChange =
+  /** longer than the device takes: refused, nothing is cut */
+  | { readonly kind: 'tooLong' }
+  /** an empty field where a password was set: the password goes */
+  | { readonly kind: 'clear' }
+  /** an empty field and no password: nothing to do */
+  | { readonly kind: 'none' }
+  | { readonly kind: 'set'; readonly password: string };
+
+/**
+ * The change a typed password makes to a device whose record holds `current`.
+ * @example connectPasswordChange('12345678', '1') // { kind: 'tooLong' }
+ */
+export function connectPasswordChange(
+  typed: string,
+  current: string | undefined,
+): ConnectPasswordChange {
+  if (typed === '') return hasConnectPassword(current) ? { kind: 'clear' } : { kind: 'none' };
+  // counted in characters as the keeper sees them, not in UTF-16 units
+  if ([...typed].length > CONNECT_PASSWORD_MAX_LENGTH) return { kind: 'tooLong' };
+  return { kind: 'set', password: typed };
+}

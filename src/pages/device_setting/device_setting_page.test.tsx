@@ -1,0 +1,156 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndicatorHost } from '../../components/indicator_host';
+import { overlayStack } from '../../components/overlay_stack';
+import { S } from '../../i18n/i18n';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { installMemoryPlatform } from '../../platform/memory/memory_platform';
+import { RootHoldersContext } from '../../provider/root_holders';
+import type { UserData } from '../../provider/user_data';
+import { indexHolders } from '../../test_support/index_page_holders';
+import { testDevice } from '../../test_support/light_fixture';
+import { openLayerTexts, shownOverlay } from '../../test_support/overlays';
+import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { DeviceSettingPage } from './device_setting_page';
+
+const s = S.of();
+let userData: UserData;
+let saved: VerdalisDevice[];
+
+function show(device: VerdalisDevice, deviceList?: VerdalisDevice[]) {
+  const { holders } = indexHolders();
+  userData = holders.userData;
+  saved = [];
+  vi.spyOn(userData, 'saveDevice').mockImplementation(async (d) => {
+    saved.push(d);
+    return { changed: true, upload: 'uploaded' };
+  });
+  render(
+    <MemoryRouter future={ROUTER_FUTURE}>
+      <RootHoldersContext.Provider value={holders}>
+        <DeviceSettingPage device={device} deviceList={deviceList} />
+        <IndicatorHost />
+      </RootHoldersContext.Provider>
+    </MemoryRouter>,
+  );
+}
+
+const light = (keys: Partial<VerdalisDevice> = {}) =>
+  Object.assign(testDevice('QXNTLVMA4C1380F2E11'), { deviceLabel: 'Sump light' }, keys);
+const rowButton = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+
+async function openSheet(row: string, title: string): Promise<HTMLElement> {
+  fireEvent.click(rowButton(row));
+  return shownOverlay(title);
+}
+
+function type(sheet: HTMLElement, hint: string, text: string): void {
+  fireEvent.change(within(sheet).getByPlaceholderText(hint), { target: { value: text } });
+}
+
+const save = (sheet: HTMLElement) =>
+  act(async () => {
+    fireEvent.click(within(sheet).getByRole('button', { name: s.save_button }));
+  });
+
+beforeEach(async () => {
+  await installMemoryPlatform();
+  // jsdom lays out no ion-content, so the refresher cannot find its slot there
+  const printError = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('[ion-refresher]')) printError(...args);
+  });
+});
+afterEach(() => {
+  act(() => overlayStack.closeEverything());
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('the form of the page', () => {
+  it.each([
+    ['no group', false],
+    ['a group of one', true],
+  ])('with %s shows the one device', (_case, grouped) => {
+    const device = light();
+    show(device, grouped ? [device] : undefined);
+    expect(screen.getByText(s.device_settings)).toBeTruthy();
+    expect(screen.getByText(s.hardware_settings)).toBeTruthy();
+  });
+
+  it('with a group of two lists each member by id, in order', () => {
+    const members = [
+      light(),
+      Object.assign(testDevice('QXNTLVMA4C1380F2E12'), { deviceLabel: 'Other' }),
+    ];
+    show(members[0], members);
+    expect(screen.getByText(s.setting)).toBeTruthy();
+    expect(
+      [...document.querySelectorAll('.device-list-setting__id')].map((e) => e.textContent),
+    ).toEqual(members.map((m) => `${m.deviceId} ${s.device_name}:`));
+  });
+});
+
+describe('the connect password', () => {
+  it('opens empty over a stored password, refuses one too long without cutting it, and clears it when saved empty', async () => {
+    const device = light({ private: '4711' });
+    show(device);
+    let sheet = await openSheet(s.set_password, s.set_connect_password);
+    const field = within(sheet).getByPlaceholderText(s.device_settings_password_hint);
+    expect([(field as HTMLInputElement).value, (field as HTMLInputElement).type]).toEqual([
+      '',
+      'password',
+    ]);
+    expect(within(sheet).getByText(s.connect_password_is_set)).toBeTruthy();
+
+    type(sheet, s.device_settings_password_hint, '12345678');
+    await save(sheet);
+    expect(within(sheet).getByRole('alert').textContent).toBe(s.connect_password_too_long(6));
+    expect([device.private, saved]).toEqual(['4711', []]);
+
+    type(sheet, s.device_settings_password_hint, '');
+    await save(sheet);
+    expect([device.private, saved]).toEqual(['1', [device]]);
+    expect(userData.saveDevice).toHaveBeenCalledWith(device, { online: true });
+
+    sheet = await openSheet(s.set_password, s.set_connect_password);
+    expect(within(sheet).getByText(s.device_settings_password_subtitle)).toBeTruthy();
+    type(sheet, s.device_settings_password_hint, '123456');
+    await save(sheet);
+    expect(device.private).toBe('123456');
+  });
+});
+
+describe('renaming', () => {
+  it('keeps the sheet open for a name of blanks, and renames as typed otherwise', async () => {
+    const device = light();
+    show(device);
+    const rename = vi.spyOn(userData, 'changeDeviceLabel');
+    const sheet = await openSheet(s.device_settings_custom_name, s.tank_settings_rename);
+    type(sheet, s.device_settings_rename_hint, '   ');
+    await save(sheet);
+    expect([rename.mock.calls.length, openLayerTexts().length]).toEqual([0, 1]);
+    type(sheet, s.device_settings_rename_hint, ' Reef ');
+    await save(sheet);
+    expect(rename).toHaveBeenCalledWith(' Reef ', device);
+    // the card and the name row show it at once
+    expect(screen.getAllByText(' Reef ', { normalizer: (t) => t })).toHaveLength(2);
+  });
+
+  it('in the list form, saves only a changed name, and confirms it', async () => {
+    const members = [
+      light(),
+      Object.assign(testDevice('QXNTLVMA4C1380F2E12'), { deviceLabel: 'Other' }),
+    ];
+    show(members[0], members);
+    const rename = vi.spyOn(userData, 'changeDeviceLabel');
+    const [first] = screen.getAllByRole('button', { name: s.save_button });
+    fireEvent.click(first);
+    expect([rename.mock.calls.length, openLayerTexts()]).toEqual([0, []]);
+    fireEvent.change(screen.getByDisplayValue('Sump light'), { target: { value: 'Display' } });
+    fireEvent.click(first);
+    expect(rename).toHaveBeenCalledWith('Display', members[0]);
+    expect((await shownOverlay()).textContent).toContain(`${s.change_tips} Display`);
+  });
+});

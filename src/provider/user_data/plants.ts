@@ -1,0 +1,92 @@
+import { VerdalisPlant, VerdalisUserPlant, type PlantPoint } from '../../model/plant';
+import type { VerdalisTank } from '../../model/tank';
+import { log } from '../../util/log';
+import { requestChange, requestList, TankListLoads } from './catalogue_rows';
+import { stores, type StoreHost } from './user_data_stores';
+
+const loads = new TankListLoads();
+
+/** The back end's fixed text for "the signed-in user" in the tagged-plant list. */
+const SIGNED_IN_USER = 'user';
+
+function reloadInBackground(host: StoreHost, serverId: string): void {
+  listTankPlants(host, serverId).catch((error: unknown) =>
+    log.error('UserData.listTankPlants :: the reload failed', { error: String(error) }),
+  );
+}
+
+/** Catalogue plants whose name holds `keyword`; empty when the search fails. */
+export async function listPlants(host: StoreHost, keyword: string): Promise<VerdalisPlant[]> {
+  const plants = await requestList('plants/plants_list', { keyword }, VerdalisPlant.fromMap);
+  if (!plants) return [];
+  host.testNotifyListener();
+  return plants;
+}
+
+/** The plant categories; a failed fetch leaves none (not the earlier ones). */
+export async function listPlantCategories(host: StoreHost): Promise<string[]> {
+  const categories = await requestList('plants/category_list', {}, (row) => {
+    if (typeof row !== 'string') throw new TypeError('a category is no text');
+    return row;
+  });
+  stores.plantCategories = categories ?? [];
+  host.testNotifyListener();
+  return [...stores.plantCategories];
+}
+
+/** Adds a plant to the catalogue; the caller searches again to see it. */
+export async function createPlant(host: StoreHost, plant: VerdalisPlant): Promise<void> {
+  if (await requestChange('plants/create', plant.toMap())) host.testNotifyListener();
+}
+
+/** Removes a plant from the catalogue; true when the back end did. */
+export function deletePlant(plantId: string): Promise<boolean> {
+  return requestChange('plants/delete', { plant_id: plantId });
+}
+
+/** The plants tagged on a tank's photo, kept under the tank's server id; empty when the load fails. */
+export async function listTankPlants(
+  host: StoreHost,
+  serverId: string,
+): Promise<VerdalisUserPlant[]> {
+  const current = loads.start(serverId);
+  const plants = await requestList(
+    'user_plants/plants_list',
+    { tank_id: serverId, user_id: SIGNED_IN_USER },
+    VerdalisUserPlant.fromMap,
+  );
+  if (!plants) return [];
+  if (current()) {
+    stores.tankPlantList.set(serverId, plants);
+    host.testNotifyListener();
+  }
+  return plants;
+}
+
+/** Tags a plant at `point` of the tank's photo, then reloads the tank's tags. */
+export async function createUserPlant(
+  host: StoreHost,
+  plant: VerdalisPlant,
+  point: PlantPoint,
+  tank: VerdalisTank,
+): Promise<void> {
+  const serverId = tank.deviceGroupId;
+  if (serverId === undefined) {
+    log.debug('UserData.createUserPlant :: the tank is not on the back end yet');
+    return;
+  }
+  const tagged = new VerdalisUserPlant('', serverId, plant, point);
+  if (!(await requestChange('user_plants/create', tagged.toMap()))) return;
+  reloadInBackground(host, serverId);
+  host.testNotifyListener();
+}
+
+/** Removes a tag (by the tagged plant's id), then reloads the tank's tags. */
+export async function deleteUserPlant(
+  host: StoreHost,
+  serverId: string,
+  userPlantId: string,
+): Promise<void> {
+  if (await requestChange('user_plants/delete', { tank_id: serverId, plant_id: userPlantId }))
+    reloadInBackground(host, serverId);
+}
