@@ -7,14 +7,14 @@ import { readInitPacket, type InitPacket } from './firmware_package';
 import { Gatt } from './sim_device';
 
 /** Nordic Secure DFU: the service and its control point and packet characteristics. */
-export const DfuGatt = {
+const DfuGatt = {
   service: Gatt.dfuService,
   control: '8ec90001-f315-4f60-9fb8-838830daea50',
   packet: '8ec90002-f315-4f60-9fb8-838830daea50',
 } as const;
 
 /** The name every bootloader of the maker's devices advertises. */
-export const DFU_TARGET_NAME = 'DfuTarg';
+const DFU_TARGET_NAME = 'DfuTarg';
 
 const Op = { create: 0x01, crc: 0x03, execute: 0x04, select: 0x06 } as const;
 const RESPONSE = 0x60;

@@ -30,7 +30,7 @@ function le(value: number, bytes: number): number[] {
 }
 
 /** The init packet of `image`. */
-export function initPacket(modelCode: string, version: number, image: Uint8Array): Uint8Array {
+function initPacket(modelCode: string, version: number, image: Uint8Array): Uint8Array {
   const model = [...modelCode].map((c) => c.charCodeAt(0));
   return Uint8Array.from([
     ...MAGIC,
