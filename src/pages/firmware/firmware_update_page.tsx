@@ -59,13 +59,18 @@ function usePageAttempt(device: VerdalisDevice): FirmwareUpdateAttempt {
   return attempt;
 }
 
-/** Back, by the bar, the phone's button or the browser, leaves only while nothing is being written. */
-function useBackGuard(attempt: FirmwareUpdateAttempt, leave: () => void): void {
-  useBackButton(BACK_PRIORITY.pageGuard, () => {
+/**
+ * Back, by the bar, the phone's button or the browser, leaves only while nothing is being
+ * checked or written. Returns the bar's back.
+ */
+function useBackGuard(attempt: FirmwareUpdateAttempt, leave: () => void): () => void {
+  const back = () => {
     if (attempt.canLeave) leave();
-  });
+  };
+  useBackButton(BACK_PRIORITY.pageGuard, back);
   // the page stands alone: a browser back step would reach pages that are gone
   useEffect(() => claimBrowserBack(), []);
+  return back;
 }
 
 /**
@@ -85,10 +90,7 @@ export function FirmwareUpdatePage({ device }: { device: VerdalisDevice }) {
       .finally(leavePage);
   };
   const leave = () => (attempt.done ? finish() : leavePage());
-  useBackGuard(attempt, leave);
-  const back = () => {
-    if (attempt.canLeave) leave();
-  };
+  const back = useBackGuard(attempt, leave);
   const tryAgain = () => {
     attempt
       .tryAgainUpdate()
