@@ -1,5 +1,6 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { readDemoLogin } from '../src/config/stand_in_settings';
+import { DEMO_FIRMWARE, demoFirmwarePackage } from './backend/demo_firmware';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
@@ -39,6 +40,8 @@ export interface StandInOptions {
   dataDir?: string;
   /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
   testControl?: boolean;
+  /** Offer newer firmware for the demo light's model (tests that need it offer it themselves). */
+  demoFirmware?: boolean;
 }
 
 export interface StackOptions extends Omit<StandInOptions, 'freePorts'> {
@@ -63,6 +66,7 @@ export async function startStandIns({
   freePorts = false,
   dataDir,
   testControl = false,
+  demoFirmware = true,
 }: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({
     port: freePorts ? 0 : backendPort,
@@ -71,6 +75,14 @@ export async function startStandIns({
     testControl,
     requireRegisterCode: true,
   });
+  if (demoFirmware) {
+    const { modelCode, versionCode } = DEMO_FIRMWARE;
+    backend.addFirmware(
+      modelCode,
+      String(versionCode),
+      demoFirmwarePackage(modelCode, versionCode),
+    );
+  }
   const started: { close(): Promise<void> }[] = [backend];
   const close = async () => {
     for (const s of started.reverse()) await s.close();

@@ -9,14 +9,17 @@ export interface DemoDevice {
   readonly rssi: number;
 }
 
-/** The devices `npm start` puts near the phone: one of each kind, at different distances. */
+/**
+ * The devices `npm start` puts near the phone: one of each kind, at different distances. The
+ * new light and the dosing pump take firmware updates (their bootloaders sit at the next address).
+ */
 export function demoDevices(): DemoDevice[] {
   return [
-    { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
+    { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234, dfu: true }), rssi: -52 },
     {
       device: new LedDevice({
         modelCode: 'QXTLVM',
-        mac: 'A4C1380F1E02',
+        mac: 'A4C1380F1E12',
         generation: 'old',
         firmware: 12,
       }),

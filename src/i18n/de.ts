@@ -211,14 +211,23 @@ export const de: Translations = {
   firmware_version: 'Firmware-Version',
   flesh: 'Frisch',
   fm_can_update_tips: 'Für dieses Gerät ist neue Firmware verfügbar. Jetzt aktualisieren?',
+  fm_device_not_ready:
+    'Das Gerät ist nicht in den Update-Modus gewechselt. Halten Sie es nah am Handy und versuchen Sie es erneut.',
+  fm_download_failed:
+    'Die Firmware konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   fm_downloading: 'Firmware wird heruntergeladen ...',
   fm_getting: 'Firmware-Informationen werden abgerufen ...',
+  fm_no_package: 'Für dieses Gerät wird keine neue Firmware angeboten.',
+  fm_package_mismatch:
+    'Die heruntergeladene Firmware hat die Prüfung nicht bestanden und wurde gelöscht. Bitte versuchen Sie es erneut.',
   fm_preparing: 'Vorbereitung...',
   fm_update_available_title: 'Neues Update',
   fm_update_button: 'Aktualisieren',
   fm_update_done: 'Fertig',
   fm_update_done_button: 'Abschließen',
   fm_update_failed: 'Update fehlgeschlagen',
+  fm_update_interrupted:
+    'Das Update wurde nicht abgeschlossen. Halten Sie das Gerät nah am Handy und versuchen Sie es erneut.',
   fm_update_later: 'Später',
   fm_update_success: 'Firmware-Update erfolgreich!',
   fm_update_try_again: 'Erneut versuchen',

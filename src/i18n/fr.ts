@@ -212,14 +212,23 @@ export const fr: Translations = {
   flesh: 'Frais',
   fm_can_update_tips:
     'Un nouveau micrologiciel est disponible pour cet appareil. Mettre à jour maintenant\u00a0?',
+  fm_device_not_ready:
+    "L'appareil n'est pas passé en mode de mise à jour. Gardez-le près du téléphone et réessayez.",
+  fm_download_failed:
+    "Le micrologiciel n'a pas pu être téléchargé. Vérifiez le réseau et réessayez.",
   fm_downloading: 'Téléchargement du micrologiciel...',
   fm_getting: 'Récupération des informations du micrologiciel...',
+  fm_no_package: "Aucun nouveau micrologiciel n'est proposé pour cet appareil.",
+  fm_package_mismatch:
+    "Le micrologiciel téléchargé n'a pas passé la vérification et a été supprimé. Veuillez réessayer.",
   fm_preparing: 'Préparation...',
   fm_update_available_title: 'Nouvelle mise à jour',
   fm_update_button: 'Mettre à jour',
   fm_update_done: 'Terminé',
   fm_update_done_button: 'Terminer',
   fm_update_failed: 'Échec de la mise à jour',
+  fm_update_interrupted:
+    "La mise à jour n'a pas abouti. Gardez l'appareil près du téléphone et réessayez.",
   fm_update_later: 'Plus tard',
   fm_update_success: 'Micrologiciel mis à jour\u00a0!',
   fm_update_try_again: 'Réessayer',

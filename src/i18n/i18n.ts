@@ -192,14 +192,19 @@ export interface PlainTexts {
   readonly firmware_version: string;
   readonly flesh: string;
   readonly fm_can_update_tips: string;
+  readonly fm_device_not_ready: string;
+  readonly fm_download_failed: string;
   readonly fm_downloading: string;
   readonly fm_getting: string;
+  readonly fm_no_package: string;
+  readonly fm_package_mismatch: string;
   readonly fm_preparing: string;
   readonly fm_update_available_title: string;
   readonly fm_update_button: string;
   readonly fm_update_done: string;
   readonly fm_update_done_button: string;
   readonly fm_update_failed: string;
+  readonly fm_update_interrupted: string;
   readonly fm_update_later: string;
   readonly fm_update_success: string;
   readonly fm_update_try_again: string;
@@ -690,14 +695,22 @@ export const baseTexts: PlainTexts = {
   firmware_version: 'Firmware Version',
   flesh: 'Fresh',
   fm_can_update_tips: 'New firmware is available for the current device. Is it now updated?',
+  fm_device_not_ready:
+    'The device did not switch to its update mode. Keep it close to the phone and try again.',
+  fm_download_failed: 'The firmware could not be downloaded. Check the network and try again.',
   fm_downloading: 'Downloading firmware ...',
   fm_getting: 'Obtaining firmware information ...',
+  fm_no_package: 'No new firmware is offered for this device.',
+  fm_package_mismatch:
+    'The downloaded firmware did not pass its check and was deleted. Please try again.',
   fm_preparing: 'preparing...',
   fm_update_available_title: 'New Update',
   fm_update_button: 'Update',
   fm_update_done: 'Done',
   fm_update_done_button: 'Complete',
   fm_update_failed: 'Update failed',
+  fm_update_interrupted:
+    'The update did not finish. Keep the device close to the phone and try again.',
   fm_update_later: 'Later',
   fm_update_success: 'Firmware update successful!',
   fm_update_try_again: 'Try Again',

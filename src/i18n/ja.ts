@@ -203,14 +203,23 @@ export const ja: Translations = {
   firmware_version: 'ファームウェアバージョン',
   flesh: 'フレッシュ',
   fm_can_update_tips: 'このデバイスの新しいファームウェアがあります。今すぐ更新しますか？',
+  fm_device_not_ready:
+    'デバイスが更新モードに切り替わりませんでした。スマートフォンの近くに置いて、もう一度お試しください。',
+  fm_download_failed:
+    'ファームウェアをダウンロードできませんでした。ネットワークを確認して、もう一度お試しください。',
   fm_downloading: 'ファームウェアをダウンロード中...',
   fm_getting: 'ファームウェア情報を取得中...',
+  fm_no_package: 'このデバイスに提供されている新しいファームウェアはありません。',
+  fm_package_mismatch:
+    'ダウンロードしたファームウェアが検証に失敗したため削除しました。もう一度お試しください。',
   fm_preparing: '準備中...',
   fm_update_available_title: '新しいアップデート',
   fm_update_button: '更新',
   fm_update_done: '完了',
   fm_update_done_button: '完了',
   fm_update_failed: '更新に失敗しました',
+  fm_update_interrupted:
+    '更新が完了しませんでした。デバイスをスマートフォンの近くに置いて、もう一度お試しください。',
   fm_update_later: '後で',
   fm_update_success: 'ファームウェアを更新しました！',
   fm_update_try_again: '再試行',

@@ -200,14 +200,22 @@ export const ko: Translations = {
   firmware_version: '펌웨어 버전',
   flesh: '프레시',
   fm_can_update_tips: '현재 기기에 새 펌웨어가 있습니다. 지금 업데이트하시겠습니까?',
+  fm_device_not_ready:
+    '기기가 업데이트 모드로 전환되지 않았습니다. 휴대폰 가까이에 두고 다시 시도해 주세요.',
+  fm_download_failed: '펌웨어를 다운로드하지 못했습니다. 네트워크를 확인하고 다시 시도해 주세요.',
   fm_downloading: '펌웨어 다운로드 중...',
   fm_getting: '펌웨어 정보를 가져오는 중...',
+  fm_no_package: '이 기기에 제공되는 새 펌웨어가 없습니다.',
+  fm_package_mismatch:
+    '다운로드한 펌웨어가 검증을 통과하지 못해 삭제되었습니다. 다시 시도해 주세요.',
   fm_preparing: '준비 중...',
   fm_update_available_title: '새 업데이트',
   fm_update_button: '업데이트',
   fm_update_done: '완료',
   fm_update_done_button: '완료',
   fm_update_failed: '업데이트 실패',
+  fm_update_interrupted:
+    '업데이트가 완료되지 않았습니다. 기기를 휴대폰 가까이에 두고 다시 시도해 주세요.',
   fm_update_later: '나중에',
   fm_update_success: '펌웨어 업데이트 완료!',
   fm_update_try_again: '다시 시도',
