@@ -21,7 +21,7 @@ function subDevice(device: { id: string; slot: string }, label: string): [string
   });
 }
 
-/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, and the gateway with a light and a pump. */
+/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, the gateway with a light and a pump, and a gateway still to be set up. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
@@ -36,6 +36,7 @@ function demoRecords(): [string, DeviceMap][] {
         [demoSetId(gatewayPump.slot)]: [gatewayPump.id],
       },
     }),
+    record(DemoIds.setupGateway.id, 'Hall gateway', { connection_type: 'ble' }),
     subDevice(gatewayLed, 'Sump light'),
     subDevice(gatewayPump, 'Sump dosing pump'),
   ];

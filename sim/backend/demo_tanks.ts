@@ -46,6 +46,7 @@ const DEMO_TANKS: readonly DemoTank[] = [
       DemoIds.dosingPump.id,
       DemoIds.cloudLight.id,
       DemoIds.gateway.id,
+      DemoIds.setupGateway.id,
       DemoIds.gatewayLed.id,
       DemoIds.gatewayPump.id,
     ],

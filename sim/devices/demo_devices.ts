@@ -1,3 +1,5 @@
+import { DemoIds } from '../demo_ids';
+import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { LedDevice } from './led_device';
@@ -9,7 +11,10 @@ export interface DemoDevice {
   readonly rssi: number;
 }
 
-/** The devices `npm start` puts near the phone: one of each kind, at different distances. */
+/**
+ * The devices `npm start` puts near the phone: one of each kind, at different distances, and
+ * the gateway that waits for its Wi-Fi set-up.
+ */
 export function demoDevices(): DemoDevice[] {
   return [
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
@@ -33,5 +38,6 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+    { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
   ];
 }

@@ -33,3 +33,20 @@ export function demoGateway(url: string, tls?: MqttTlsIdentity): SimGateway {
     ],
   });
 }
+
+/**
+ * The gateway `npm start` keeps near the phone without Wi-Fi: it joins the broker once the
+ * app has set up its Wi-Fi over Bluetooth. It hears the demo light, bound to none of its slots.
+ */
+export function setupDemoGateway(url: string, tls?: MqttTlsIdentity): SimGateway {
+  const { setupGateway, light } = DemoIds;
+  return new SimGateway({
+    mac: setupGateway.mac,
+    url,
+    tls,
+    signal: -55,
+    subDevices: [
+      { device: new LedDevice({ modelCode: light.modelCode, mac: light.mac }), rssi: 62 },
+    ],
+  });
+}

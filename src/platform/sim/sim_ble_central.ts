@@ -1,6 +1,8 @@
 import { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices';
 import { log } from '../../util/log';
+import { GatewayBleSide } from '../../../sim/gateway/gateway_ble_side';
 import { MemoryBleCentral } from '../memory/memory_ble_central';
+import { hostSetupGateway } from './sim_gateway_controls';
 
 // The simulated devices reach app-side tests through this module only.
 export { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices';
@@ -29,7 +31,9 @@ export function simBleCentral(devices: readonly DemoDevice[] = demoDevices()): M
   });
   for (const { device, rssi } of devices) {
     device.onError = (message) => log.error('SimBleCentral :: device refused a frame', { message });
-    central.add(device, { id: macAddress(device.name), rssi });
+    const id = central.add(device, { id: macAddress(device.name), rssi });
+    if (device instanceof GatewayBleSide)
+      hostSetupGateway(device, (bytes) => central.pushNotification(id, device.notifyUuid, bytes));
   }
   return central;
 }
