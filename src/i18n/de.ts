@@ -240,6 +240,8 @@ export const de: Translations = {
   gateway_wifi_searching: 'WLAN-Netzwerke werden gesucht…',
   gateway_wifi_text_unusable:
     'Dieser WLAN-Name oder dieses Passwort kann nicht an den WiFi-Hub gesendet werden',
+  gateway_sub_devices_tips:
+    'Tippen Sie auf ein Gerät, um es mit diesem WiFi-Hub zu verbinden oder davon zu trennen',
   gateway_binded_maximum: 'Maximale Anzahl verknüpfter Geräte erreicht',
   gateway_blutooth_signal_fail: 'Kein Bluetooth-Signal gefunden, bitte erneut versuchen',
   gateway_connect_fail_title: 'Verbindung nicht möglich',

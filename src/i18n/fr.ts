@@ -240,6 +240,7 @@ export const fr: Translations = {
   gateway_signal_bars: 'Signal {bars} sur 4',
   gateway_wifi_searching: 'Recherche des réseaux WiFi…',
   gateway_wifi_text_unusable: 'Ce nom ou ce mot de passe WiFi ne peut pas être envoyé au hub WiFi',
+  gateway_sub_devices_tips: 'Touchez un appareil pour le lier à ce hub WiFi ou pour le délier',
   gateway_binded_maximum: "Limite d'association atteinte",
   gateway_blutooth_signal_fail: 'Aucun signal Bluetooth trouvé, veuillez réessayer',
   gateway_connect_fail_title: 'Connexion impossible',

@@ -225,6 +225,7 @@ export interface PlainTexts {
   readonly gateway_require_unbind_device: string;
   readonly gateway_select_wifi: string;
   readonly gateway_select_wifi_tips: string;
+  readonly gateway_sub_devices_tips: string;
   readonly gateway_update_rebound: string;
   readonly gateway_wifi_searching: string;
   readonly gateway_wifi_text_unusable: string;
@@ -727,6 +728,7 @@ export const baseTexts: PlainTexts = {
   gateway_select_wifi: 'Select Wi-Fi network',
   gateway_select_wifi_tips:
     'This device only supports 2.4GHz Wi-Fi\nWi-fi name only supports alphanumeric characters\n',
+  gateway_sub_devices_tips: 'Tap a device to bind it to this WiFi HUB, or to unbind it',
   gateway_update_rebound:
     'No Bluetooth signal of the WiFi HUB is found, please try again. Its devices have been bound to it again.',
   gateway_wifi_searching: 'Looking for Wi-Fi networks…',

@@ -231,6 +231,8 @@ export const ja: Translations = {
   gateway_signal_bars: '電波 {bars}/4',
   gateway_wifi_searching: 'WiFiネットワークを検索しています…',
   gateway_wifi_text_unusable: 'このWiFi名またはパスワードはWiFi HUBに送信できません',
+  gateway_sub_devices_tips:
+    'デバイスをタップすると、このWiFi HUBにバインドまたはバインド解除できます',
   gateway_binded_maximum: '登録できる数の上限に達しました',
   gateway_blutooth_signal_fail: 'Bluetoothの信号が見つかりません。もう一度お試しください',
   gateway_connect_fail_title: '接続できません',

@@ -227,6 +227,7 @@ export const ko: Translations = {
   gateway_signal_bars: '신호 {bars}/4',
   gateway_wifi_searching: 'WiFi 네트워크를 찾는 중…',
   gateway_wifi_text_unusable: '이 WiFi 이름 또는 비밀번호는 WiFi HUB로 보낼 수 없습니다',
+  gateway_sub_devices_tips: '기기를 탭하여 이 WiFi HUB에 연결하거나 연결을 해제하세요',
   gateway_binded_maximum: '등록 가능한 최대 개수에 도달했습니다',
   gateway_blutooth_signal_fail: '블루투스 신호를 찾을 수 없습니다. 다시 시도하세요',
   gateway_connect_fail_title: '연결할 수 없음',

@@ -229,6 +229,8 @@ export const ru: Translations = {
   gateway_signal_bars: 'Сигнал {bars} из 4',
   gateway_wifi_searching: 'Поиск сетей WiFi…',
   gateway_wifi_text_unusable: 'Это имя сети или пароль WiFi нельзя передать WiFi-хабу',
+  gateway_sub_devices_tips:
+    'Коснитесь устройства, чтобы привязать его к этому WiFi-хабу или отвязать',
   gateway_binded_maximum: 'Достигнут предел привязанных устройств',
   gateway_blutooth_signal_fail: 'Сигнал Bluetooth не найден, попробуйте ещё раз',
   gateway_connect_fail_title: 'Не удалось подключиться',

@@ -220,6 +220,7 @@ export const th: Translations = {
   gateway_signal_bars: 'สัญญาณ {bars} จาก 4',
   gateway_wifi_searching: 'กำลังค้นหาเครือข่าย WiFi…',
   gateway_wifi_text_unusable: 'ไม่สามารถส่งชื่อหรือรหัสผ่าน WiFi นี้ไปยัง WiFi HUB ได้',
+  gateway_sub_devices_tips: 'แตะอุปกรณ์เพื่อผูกกับ WiFi HUB นี้หรือยกเลิกการผูก',
   gateway_binded_maximum: 'ผูกอุปกรณ์ครบจำนวนสูงสุดแล้ว',
   gateway_blutooth_signal_fail: 'ไม่พบสัญญาณบลูทูธ โปรดลองอีกครั้ง',
   gateway_connect_fail_title: 'เชื่อมต่อไม่ได้',

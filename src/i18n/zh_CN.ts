@@ -217,6 +217,7 @@ export const zh_CN: Translations = {
   gateway_signal_bars: '信号 {bars}/4',
   gateway_wifi_searching: '正在搜索WiFi网络…',
   gateway_wifi_text_unusable: '此WiFi名称或密码无法发送到WiFi HUB',
+  gateway_sub_devices_tips: '点击设备可将其绑定到此WiFi HUB或解除绑定',
   gateway_binded_maximum: '已达到绑定上限',
   gateway_blutooth_signal_fail: '未找到蓝牙信号，请重试',
   gateway_connect_fail_title: '无法连接',

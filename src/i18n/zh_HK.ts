@@ -10,6 +10,7 @@ export const zh_HK: Translations = {
   gateway_bind_failed: '設備未加入WiFi HUB，請將設備靠近HUB後重試',
   gateway_bind_success: '設備已綁定到WiFi HUB',
   gateway_no_sub_devices: '此WiFi HUB附近暫無設備',
+  gateway_sub_devices_tips: '點擊設備可將其綁定到此WiFi HUB或解除綁定',
   bind_error_ble_device_connect_by_phone: '此設備正與手機連接，無法加入WiFi HUB',
   block_alert: '此設備在目前地區不可用，請聯絡銷售商。',
   change_tips: '設備名稱已更改為',

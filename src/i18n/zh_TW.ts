@@ -218,6 +218,7 @@ export const zh_TW: Translations = {
   gateway_signal_bars: '訊號 {bars}/4',
   gateway_wifi_searching: '正在搜尋WiFi網路…',
   gateway_wifi_text_unusable: '此WiFi名稱或密碼無法傳送到WiFi HUB',
+  gateway_sub_devices_tips: '點擊裝置可將其綁定到此WiFi HUB或解除綁定',
   gateway_binded_maximum: '已達綁定上限',
   gateway_blutooth_signal_fail: '找不到藍牙訊號，請重試',
   gateway_connect_fail_title: '無法連線',

@@ -89,16 +89,19 @@ export function GatewayMqttPage({ info }: { info: GatewayWifiInfo }) {
           <span>{s.gateway_no_sub_devices}</span>
         </div>
       ) : (
-        <div className="gateway-sub-devices__grid">
-          {rows.map((row) => (
-            <SubDeviceCard
-              key={row.device.deviceId}
-              row={row}
-              offline={MqttController.offlineSubDevices.has(row.device.deviceId)}
-              onTap={() => onTap(row.device)}
-            />
-          ))}
-        </div>
+        <>
+          <p className="gateway-hint gateway-hint--top">{s.gateway_sub_devices_tips}</p>
+          <div className="gateway-sub-devices__grid">
+            {rows.map((row) => (
+              <SubDeviceCard
+                key={row.device.deviceId}
+                row={row}
+                offline={MqttController.offlineSubDevices.has(row.device.deviceId)}
+                onTap={() => onTap(row.device)}
+              />
+            ))}
+          </div>
+        </>
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { chevronForward, lockClosedOutline, wifi } from 'ionicons/icons';
+import { chevronForward, wifi } from 'ionicons/icons';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import type { GatewayBleInfo } from '../../provider/device_controller_provider/gateway_ble_info';
@@ -41,11 +41,6 @@ export function WifiNetworkList({
                 >
                   <IonIcon icon={wifi} className="gateway-wifi-row__icon" aria-hidden="true" />
                   <span className="gateway-wifi-row__name">{name}</span>
-                  <IonIcon
-                    icon={lockClosedOutline}
-                    className="gateway-wifi-row__lock"
-                    aria-hidden="true"
-                  />
                   <IonIcon
                     icon={chevronForward}
                     className="gateway-wifi-row__chevron"
