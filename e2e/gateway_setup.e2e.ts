@@ -229,3 +229,46 @@ describe('a gateway that joins the network but cannot reach the broker', () => {
     expect(light?.device_set_id ?? null).toBeNull();
   });
 });
+
+describe('a power outlet’s built-in gateway, set up over the outlet’s own link', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    if (page) await controls(page, 'reset()').catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('opens from the outlet’s page, and ends once the gateway reports the outlet', async () => {
+    await page.getByRole('tab', { name: s.tab_devices }).click();
+    await page.getByRole('button', { name: /Sump outlet(?! hub)/ }).click();
+    const setUp = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="outlet-air-config"]');
+    await setUp.getByRole('button', { name: 'Reef Room' }).click({ timeout: 25_000 });
+    await page.waitForTimeout(300);
+    const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
+    await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(PASSWORD);
+    await sheet.getByRole('button', { name: s.positive_button, exact: true }).click();
+    await alertOf(page, s.gateway_connect_success).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'outlet_gateway_done');
+    // the gateway repeats its report: still one alert, and no dialog left behind it
+    await page.waitForTimeout(1500);
+    expect(await alertOf(page, s.gateway_connect_success).count()).toBe(1);
+    await confirm(page, s.gateway_connect_success);
+    await expect.poll(() => page.locator('ion-modal.indicator-dialog').count()).toBe(0);
+    expect(await onlineGateways(page)).toContain(DemoIds.outlet.gatewayId);
+    const texts = await setUpTexts(page);
+    expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
+      [address(DemoIds.outlet.mac), `wpwd${PASSWORD}`],
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

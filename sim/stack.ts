@@ -4,7 +4,7 @@ import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
-import { demoGateway, setupDemoGateway } from './gateway/demo_gateway';
+import { demoGateway, outletDemoGateway, setupDemoGateway } from './gateway/demo_gateway';
 import { attachSetupBridge } from './gateway/setup_bridge';
 import type { SimGateway } from './gateway/sim_gateway';
 
@@ -16,8 +16,8 @@ export interface StandIns {
   readonly broker: Broker;
   /** The demo gateway on the broker, with a light and a dosing pump behind it. */
   readonly gateway: SimGateway;
-  /** The demo gateway that comes on the broker once the app has set up its Wi-Fi. */
-  readonly setupGateway: SimGateway;
+  /** The demo gateways that come on the broker once the app has set up their Wi-Fi. */
+  readonly setupGateways: readonly SimGateway[];
   /** The demo account's light on the cloud endpoint. */
   readonly cloudLight: SimCloudLight;
   /** The app's settings (`VITE_*`) that point it at these stand-ins. */
@@ -88,8 +88,10 @@ export async function startStandIns({
     await gateway.start();
     started.push({ close: () => gateway.stop() });
     backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
-    const setupGateway = setupDemoGateway(broker.gatewayTlsUrl, { ca, cert, key });
-    started.push({ close: () => setupGateway.stop() });
+    const setupGateways = [setupDemoGateway, outletDemoGateway].map((make) =>
+      make(broker.gatewayTlsUrl, { ca, cert, key }),
+    );
+    for (const g of setupGateways) started.push({ close: () => g.stop() });
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
       url: broker.cloudUrl,
       secret: broker.cloudDeviceSecret,
@@ -101,7 +103,7 @@ export async function startStandIns({
       VITE_GATEWAY_BROKER_HOST: new URL(broker.gatewayTlsUrl).hostname,
       ...brokerAppSettings(broker),
     };
-    return { backend, broker, gateway, setupGateway, cloudLight, appSettings, close };
+    return { backend, broker, gateway, setupGateways, cloudLight, appSettings, close };
   } catch (error) {
     await close();
     throw error;
@@ -125,7 +127,7 @@ export async function startStack({
       define: appDefines(standIns.appSettings),
       logLevel: 'warn',
     });
-    attachSetupBridge(vite.ws, standIns.setupGateway);
+    attachSetupBridge(vite.ws, standIns.setupGateways);
     await vite.listen();
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
     return {

@@ -47,6 +47,8 @@ const DEMO_TANKS: readonly DemoTank[] = [
       DemoIds.cloudLight.id,
       DemoIds.gateway.id,
       DemoIds.setupGateway.id,
+      DemoIds.outlet.id,
+      DemoIds.outlet.gatewayId,
       DemoIds.gatewayLed.id,
       DemoIds.gatewayPump.id,
     ],

@@ -13,7 +13,7 @@ export interface DemoDevice {
 
 /**
  * The devices `npm start` puts near the phone: one of each kind, at different distances, and
- * the gateway that waits for its Wi-Fi set-up.
+ * the gateway and the power outlet that wait for their Wi-Fi set-up.
  */
 export function demoDevices(): DemoDevice[] {
   return [
@@ -39,5 +39,6 @@ export function demoDevices(): DemoDevice[] {
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
+    { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
   ];
 }

@@ -2,12 +2,12 @@ import type { SimGateway } from './sim_gateway';
 
 /** The messages between a gateway's Bluetooth side in the page and its broker side here. */
 export const SetupBridgeEvent = {
-  /** Page → here: the gateway joined a network; here → page: `{ alive }` once it is on the broker. */
+  /** Page → here: `{ mac }`, that gateway joined a network; here → page: `{ mac, alive }` once it is on the broker. */
   joined: 'verdalis-sim:gateway-joined',
   alive: 'verdalis-sim:gateway-alive',
-  /** Page → here: `{ silent }`, the gateway stops (or starts again) reporting binds. */
+  /** Page → here: `{ silent }`, the gateways stop (or start again) reporting binds. */
   silentBinds: 'verdalis-sim:gateway-silent-binds',
-  /** Page → here: the gateway leaves the broker and forgets its binds, as before its set-up. */
+  /** Page → here: the gateways leave the broker and forget their binds, as before their set-up. */
   reset: 'verdalis-sim:gateway-reset',
 } as const;
 
@@ -19,26 +19,36 @@ export interface PageChannel {
   ): void;
 }
 
+const fieldOf = (data: unknown, name: string): unknown =>
+  typeof data === 'object' && data !== null && name in data
+    ? (data as Record<string, unknown>)[name]
+    : undefined;
+
 /**
- * Lets the in-page Bluetooth side of the demo set-up gateway reach its broker side: a join
- * there starts the gateway here (when it is not on the broker yet), and the page hears when
- * it is alive; the page may also make the gateway silent about binds, or reset it.
+ * Lets the in-page Bluetooth sides of the demo gateways still to be set up reach their broker
+ * sides: a join there starts that gateway here (when it is not on the broker yet), and the
+ * page hears when it is alive; the page may also make the gateways silent about binds, or
+ * reset them.
  */
-export function attachSetupBridge(channel: PageChannel, gateway: SimGateway): void {
-  channel.on(SetupBridgeEvent.joined, (_data, client) => {
+export function attachSetupBridge(channel: PageChannel, gateways: readonly SimGateway[]): void {
+  channel.on(SetupBridgeEvent.joined, (data, client) => {
+    const mac = fieldOf(data, 'mac');
+    const gateway = gateways.find((g) => g.gatewayId === `QXGATE${String(mac)}`);
+    if (!gateway) return;
     const start = gateway.started ? Promise.resolve() : gateway.start();
     start.then(
-      () => client.send(SetupBridgeEvent.alive, { alive: true }),
-      () => client.send(SetupBridgeEvent.alive, { alive: false }),
+      () => client.send(SetupBridgeEvent.alive, { mac, alive: true }),
+      () => client.send(SetupBridgeEvent.alive, { mac, alive: false }),
     );
   });
   channel.on(SetupBridgeEvent.silentBinds, (data) => {
-    gateway.silentBinds =
-      typeof data === 'object' && data !== null && 'silent' in data && data.silent === true;
+    for (const gateway of gateways) gateway.silentBinds = fieldOf(data, 'silent') === true;
   });
   channel.on(SetupBridgeEvent.reset, () => {
-    gateway.silentBinds = false;
-    gateway.releaseAll();
-    void gateway.stop();
+    for (const gateway of gateways) {
+      gateway.silentBinds = false;
+      gateway.releaseAll();
+      void gateway.stop();
+    }
   });
 }

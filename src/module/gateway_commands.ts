@@ -9,8 +9,8 @@ const CODE_RELEASE = 0x0e;
 const CODE_TEXT = 0xae;
 const LINE_END = [13, 10];
 /** IEEE 802.11: a network name has at most 32 bytes, a WPA key at most 64 characters. */
-export const MAX_SSID_BYTES = 32;
-export const MAX_PASSWORD_BYTES = 64;
+const MAX_SSID_BYTES = 32;
+const MAX_PASSWORD_BYTES = 64;
 
 const Selector = { scanSlaves: 2, deviceState: 3 } as const;
 

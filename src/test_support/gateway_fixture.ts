@@ -45,7 +45,7 @@ export function testGateway(
 export const textBytes = (text: string): number[] => [...new TextEncoder().encode(text)];
 
 /** The set-up text a gateway text frame carries ("scan", "wsidReef", ...), without its line end. */
-export function setUpText(frame: readonly number[]): string {
+function setUpText(frame: readonly number[]): string {
   return new TextDecoder().decode(new Uint8Array(frame.slice(6, -3)));
 }
 

@@ -3,7 +3,7 @@ import { S } from '../../i18n/i18n';
 import type { WifiSetupView } from '../../provider/device_controller_provider/gateway_wifi_setup';
 
 /** No answer from the gateway in this time after the password: it did not make it. */
-export const SETUP_WAIT_MS = 60_000;
+const SETUP_WAIT_MS = 60_000;
 
 const tell = (msg: string, imagePath?: string) =>
   Indicator.alert({ msg, imagePath, singleButton: true });

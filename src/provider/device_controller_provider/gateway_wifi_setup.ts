@@ -6,11 +6,11 @@ import type { GatewayBleInfo } from './gateway_ble_info';
 import { GatewayReplyReader, GatewayStatus } from './gateway_replies';
 
 /** After the time zone, the gateway gets a moment before it is asked to scan. */
-export const SCAN_DELAY_MS = 500;
+const SCAN_DELAY_MS = 500;
 /** No network name in this time after the start: the gateway hears no Wi-Fi. */
-export const NO_NETWORK_MS = 10_000;
+const NO_NETWORK_MS = 10_000;
 /** The gateway takes the password this long after the network name. */
-export const PASSWORD_DELAY_MS = 1000;
+const PASSWORD_DELAY_MS = 1000;
 
 /** What the set-up shows; the page draws it. */
 export interface WifiSetupView {
