@@ -264,7 +264,7 @@ describe('a power outlet’s built-in gateway, set up over the outlet’s own li
     expect(await alertOf(page, s.gateway_connect_success).count()).toBe(1);
     await confirm(page, s.gateway_connect_success);
     await expect.poll(() => page.locator('ion-modal.indicator-dialog').count()).toBe(0);
-    expect(await onlineGateways(page)).toContain(DemoIds.outlet.gatewayId);
+    expect(await onlineGateways(page)).toContain(DemoIds.outletGateway.id);
     const texts = await setUpTexts(page);
     expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
       [address(DemoIds.outlet.mac), `wpwd${PASSWORD}`],

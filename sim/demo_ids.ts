@@ -10,7 +10,8 @@ export const DemoIds = {
   /** A gateway near the phone that has no Wi-Fi yet: it comes on the broker once set up. */
   setupGateway: { mac: 'C8F09E4A7B22', id: 'QXGATEC8F09E4A7B22' },
   /** A power outlet near the phone, and its built-in gateway, which has no Wi-Fi yet. */
-  outlet: { mac: 'C8F09E4A7B33', id: 'QXPWRC8F09E4A7B33', gatewayId: 'QXGATEC8F09E4A7B33' },
+  outlet: { mac: 'C8F09E4A7B33', id: 'QXPWRC8F09E4A7B33' },
+  outletGateway: { mac: 'C8F09E4A7B33', id: 'QXGATEC8F09E4A7B33' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
   /** A light with Wi-Fi of its own, on the cloud endpoint. */

@@ -38,7 +38,7 @@ function demoRecords(): [string, DeviceMap][] {
     }),
     record(DemoIds.setupGateway.id, 'Hall gateway', { connection_type: 'ble' }),
     record(DemoIds.outlet.id, 'Sump outlet', { connection_type: 'ble' }),
-    record(DemoIds.outlet.gatewayId, 'Sump outlet hub', { connection_type: 'ble' }),
+    record(DemoIds.outletGateway.id, 'Sump outlet hub', { connection_type: 'ble' }),
     subDevice(gatewayLed, 'Sump light'),
     subDevice(gatewayPump, 'Sump dosing pump'),
   ];

@@ -48,7 +48,7 @@ const DEMO_TANKS: readonly DemoTank[] = [
       DemoIds.gateway.id,
       DemoIds.setupGateway.id,
       DemoIds.outlet.id,
-      DemoIds.outlet.gatewayId,
+      DemoIds.outletGateway.id,
       DemoIds.gatewayLed.id,
       DemoIds.gatewayPump.id,
     ],
