@@ -93,12 +93,14 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   let browser: Browser;
   let page: Page;
   const errors: string[] = [];
+  const logged: string[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openPhonePage(browser, appUrl());
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
+      logged.push(message.text());
       if (message.type() === 'error') errors.push(message.text());
     });
     await signIn(page);
@@ -146,6 +148,8 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
     ]);
     expect(new Set(texts.map(([to]) => to))).toEqual(new Set([address(GATEWAY.mac)]));
     expect(texts.map(([, text]) => text.slice(0, 4))).toEqual(['stim', 'scan', 'wsid', 'wpwd']);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes(PASSWORD))).toEqual([]);
   });
 
   it('binds the light the gateway hears, and unbinds it', async () => {
