@@ -5,7 +5,8 @@ import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
-import { demoGateway } from './gateway/demo_gateway';
+import { demoGateway, outletDemoGateway, setupDemoGateway } from './gateway/demo_gateway';
+import { attachSetupBridge } from './gateway/setup_bridge';
 import type { SimGateway } from './gateway/sim_gateway';
 
 /** The stand-ins of the world outside the app, running. */
@@ -16,6 +17,8 @@ export interface StandIns {
   readonly broker: Broker;
   /** The demo gateway on the broker, with a light and a dosing pump behind it. */
   readonly gateway: SimGateway;
+  /** The demo gateways that come on the broker once the app has set up their Wi-Fi. */
+  readonly setupGateways: readonly SimGateway[];
   /** The demo account's light on the cloud endpoint. */
   readonly cloudLight: SimCloudLight;
   /** The app's settings (`VITE_*`) that point it at these stand-ins. */
@@ -100,6 +103,10 @@ export async function startStandIns({
     await gateway.start();
     started.push({ close: () => gateway.stop() });
     backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
+    const setupGateways = [setupDemoGateway, outletDemoGateway].map((make) =>
+      make(broker.gatewayTlsUrl, { ca, cert, key }),
+    );
+    for (const g of setupGateways) started.push({ close: () => g.stop() });
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
       url: broker.cloudUrl,
       secret: broker.cloudDeviceSecret,
@@ -111,7 +118,7 @@ export async function startStandIns({
       VITE_GATEWAY_BROKER_HOST: new URL(broker.gatewayTlsUrl).hostname,
       ...brokerAppSettings(broker),
     };
-    return { backend, broker, gateway, cloudLight, appSettings, close };
+    return { backend, broker, gateway, setupGateways, cloudLight, appSettings, close };
   } catch (error) {
     await close();
     throw error;
@@ -135,6 +142,7 @@ export async function startStack({
       define: appDefines(standIns.appSettings),
       logLevel: 'warn',
     });
+    attachSetupBridge(vite.ws, standIns.setupGateways);
     await vite.listen();
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
     return {

@@ -247,6 +247,13 @@ export const fr: Translations = {
     "Vous devez autoriser l'accès à la photothèque pour utiliser cette fonction",
   gateway__connect_fail_tips:
     'Délai de connexion au réseau dépassé, vérifiez que\u00a0:\n1 le mot de passe WiFi est correct\n2 le routeur est connecté à Internet\n3 votre téléphone est connecté au réseau\n4 votre WiFi est un réseau 2,4 GHz\n',
+  gateway_bind_failed: "L'appareil n'a pas rejoint le hub WiFi. Rapprochez-le du hub et réessayez",
+  gateway_bind_success: "L'appareil est lié au hub WiFi",
+  gateway_no_sub_devices: 'Aucun appareil près de ce hub WiFi pour le moment',
+  gateway_signal_bars: 'Signal {bars} sur 4',
+  gateway_wifi_searching: 'Recherche des réseaux WiFi…',
+  gateway_wifi_text_unusable: 'Ce nom ou ce mot de passe WiFi ne peut pas être envoyé au hub WiFi',
+  gateway_sub_devices_tips: 'Touchez un appareil pour le lier à ce hub WiFi ou pour le délier',
   gateway_binded_maximum: "Limite d'association atteinte",
   gateway_blutooth_signal_fail: 'Aucun signal Bluetooth trouvé, veuillez réessayer',
   gateway_connect_fail_title: 'Connexion impossible',

@@ -237,6 +237,15 @@ export const ja: Translations = {
   gallery_permissions_required: 'この機能を使うには写真ライブラリへのアクセスを許可してください',
   gateway__connect_fail_tips:
     'ネットワークへの接続がタイムアウトしました。次の点を確認してください：\n1 WiFiのパスワードが正しい\n2 ルーターがインターネットに接続されている\n3 スマートフォンがネットワークに接続されている\n4 WiFiが2.4GHzのネットワークである\n',
+  gateway_bind_failed:
+    'デバイスがWiFi HUBに参加しませんでした。HUBに近づけてもう一度お試しください',
+  gateway_bind_success: 'デバイスをWiFi HUBにバインドしました',
+  gateway_no_sub_devices: 'このWiFi HUBの近くにデバイスはまだありません',
+  gateway_signal_bars: '電波 {bars}/4',
+  gateway_wifi_searching: 'WiFiネットワークを検索しています…',
+  gateway_wifi_text_unusable: 'このWiFi名またはパスワードはWiFi HUBに送信できません',
+  gateway_sub_devices_tips:
+    'デバイスをタップすると、このWiFi HUBにバインドまたはバインド解除できます',
   gateway_binded_maximum: '登録できる数の上限に達しました',
   gateway_blutooth_signal_fail: 'Bluetoothの信号が見つかりません。もう一度お試しください',
   gateway_connect_fail_title: '接続できません',

@@ -233,6 +233,13 @@ export const ko: Translations = {
   gallery_permissions_required: '이 기능을 사용하려면 사진 보관함 권한을 허용해야 합니다',
   gateway__connect_fail_tips:
     '네트워크 연결 시간이 초과되었습니다. 다음을 확인하세요:\n1 WiFi 비밀번호가 올바른지\n2 공유기가 인터넷에 연결되어 있는지\n3 휴대폰이 네트워크에 연결되어 있는지\n4 WiFi가 2.4GHz 네트워크인지\n',
+  gateway_bind_failed: '기기가 WiFi HUB에 연결되지 않았습니다. HUB 가까이에 두고 다시 시도하세요',
+  gateway_bind_success: '기기가 WiFi HUB에 연결되었습니다',
+  gateway_no_sub_devices: '이 WiFi HUB 근처에 아직 기기가 없습니다',
+  gateway_signal_bars: '신호 {bars}/4',
+  gateway_wifi_searching: 'WiFi 네트워크를 찾는 중…',
+  gateway_wifi_text_unusable: '이 WiFi 이름 또는 비밀번호는 WiFi HUB로 보낼 수 없습니다',
+  gateway_sub_devices_tips: '기기를 탭하여 이 WiFi HUB에 연결하거나 연결을 해제하세요',
   gateway_binded_maximum: '등록 가능한 최대 개수에 도달했습니다',
   gateway_blutooth_signal_fail: '블루투스 신호를 찾을 수 없습니다. 다시 시도하세요',
   gateway_connect_fail_title: '연결할 수 없음',

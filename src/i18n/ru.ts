@@ -233,6 +233,15 @@ export const ru: Translations = {
   gallery_permissions_required: 'Для этой функции нужен доступ к фотографиям',
   gateway__connect_fail_tips:
     'Время подключения к сети истекло. Проверьте, что:\n1 пароль WiFi указан верно\n2 роутер подключён к интернету\n3 телефон подключён к сети\n4 ваша сеть WiFi работает на 2,4 ГГц\n',
+  gateway_bind_failed:
+    'Устройство не подключилось к WiFi-хабу. Поднесите его ближе к хабу и попробуйте ещё раз',
+  gateway_bind_success: 'Устройство привязано к WiFi-хабу',
+  gateway_no_sub_devices: 'Рядом с этим WiFi-хабом пока нет устройств',
+  gateway_signal_bars: 'Сигнал {bars} из 4',
+  gateway_wifi_searching: 'Поиск сетей WiFi…',
+  gateway_wifi_text_unusable: 'Это имя сети или пароль WiFi нельзя передать WiFi-хабу',
+  gateway_sub_devices_tips:
+    'Коснитесь устройства, чтобы привязать его к этому WiFi-хабу или отвязать',
   gateway_binded_maximum: 'Достигнут предел привязанных устройств',
   gateway_blutooth_signal_fail: 'Сигнал Bluetooth не найден, попробуйте ещё раз',
   gateway_connect_fail_title: 'Не удалось подключиться',

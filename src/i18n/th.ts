@@ -223,6 +223,13 @@ export const th: Translations = {
   gallery_permissions_required: 'ต้องอนุญาตให้เข้าถึงคลังรูปภาพเพื่อใช้ฟีเจอร์นี้',
   gateway__connect_fail_tips:
     'เชื่อมต่อเครือข่ายหมดเวลา โปรดตรวจสอบว่า:\n1 รหัสผ่าน WiFi ถูกต้อง\n2 เราเตอร์เชื่อมต่ออินเทอร์เน็ตอยู่\n3 โทรศัพท์เชื่อมต่อเครือข่ายอยู่\n4 WiFi ของคุณเป็นเครือข่าย 2.4GHz\n',
+  gateway_bind_failed: 'อุปกรณ์ไม่ได้เข้าร่วม WiFi HUB โปรดนำอุปกรณ์เข้าใกล้ HUB แล้วลองอีกครั้ง',
+  gateway_bind_success: 'ผูกอุปกรณ์กับ WiFi HUB แล้ว',
+  gateway_no_sub_devices: 'ยังไม่มีอุปกรณ์ใกล้ WiFi HUB นี้',
+  gateway_signal_bars: 'สัญญาณ {bars} จาก 4',
+  gateway_wifi_searching: 'กำลังค้นหาเครือข่าย WiFi…',
+  gateway_wifi_text_unusable: 'ไม่สามารถส่งชื่อหรือรหัสผ่าน WiFi นี้ไปยัง WiFi HUB ได้',
+  gateway_sub_devices_tips: 'แตะอุปกรณ์เพื่อผูกกับ WiFi HUB นี้หรือยกเลิกการผูก',
   gateway_binded_maximum: 'ผูกอุปกรณ์ครบจำนวนสูงสุดแล้ว',
   gateway_blutooth_signal_fail: 'ไม่พบสัญญาณบลูทูธ โปรดลองอีกครั้ง',
   gateway_connect_fail_title: 'เชื่อมต่อไม่ได้',

@@ -220,6 +220,13 @@ export const zh_CN: Translations = {
   gallery_permissions_required: '需要授予相册权限才能使用此功能',
   gateway__connect_fail_tips:
     '连接网络超时，请检查并确认：\n1 WiFi密码正确\n2 路由器已连接互联网\n3 手机已连接网络\n4 WiFi为2.4GHz网络\n',
+  gateway_bind_failed: '设备未加入WiFi HUB，请将设备靠近HUB后重试',
+  gateway_bind_success: '设备已绑定到WiFi HUB',
+  gateway_no_sub_devices: '此WiFi HUB附近暂无设备',
+  gateway_signal_bars: '信号 {bars}/4',
+  gateway_wifi_searching: '正在搜索WiFi网络…',
+  gateway_wifi_text_unusable: '此WiFi名称或密码无法发送到WiFi HUB',
+  gateway_sub_devices_tips: '点击设备可将其绑定到此WiFi HUB或解除绑定',
   gateway_binded_maximum: '已达到绑定上限',
   gateway_blutooth_signal_fail: '未找到蓝牙信号，请重试',
   gateway_connect_fail_title: '无法连接',

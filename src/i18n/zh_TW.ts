@@ -221,6 +221,13 @@ export const zh_TW: Translations = {
   gallery_permissions_required: '需要授予相簿權限才能使用此功能',
   gateway__connect_fail_tips:
     '網路連線逾時，請檢查並確認：\n1 WiFi密碼正確\n2 路由器已連上網際網路\n3 手機已連上網路\n4 WiFi為2.4GHz網路\n',
+  gateway_bind_failed: '裝置未加入WiFi HUB，請將裝置靠近HUB後重試',
+  gateway_bind_success: '裝置已綁定到WiFi HUB',
+  gateway_no_sub_devices: '此WiFi HUB附近暫無裝置',
+  gateway_signal_bars: '訊號 {bars}/4',
+  gateway_wifi_searching: '正在搜尋WiFi網路…',
+  gateway_wifi_text_unusable: '此WiFi名稱或密碼無法傳送到WiFi HUB',
+  gateway_sub_devices_tips: '點擊裝置可將其綁定到此WiFi HUB或解除綁定',
   gateway_binded_maximum: '已達綁定上限',
   gateway_blutooth_signal_fail: '找不到藍牙訊號，請重試',
   gateway_connect_fail_title: '無法連線',

@@ -9,7 +9,7 @@ import { RootHoldersContext } from '../../provider/root_holders';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { testDevice } from '../../test_support/light_fixture';
 import { pressBackButton } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { AppNavigator } from '../../util/app_navigator';
 import { AnimatedImageWidget } from './animated_image_widget';
 import { AUTO_UPDATE_DELAY_MS, FirmwareUpdatePage } from './firmware_update_page';

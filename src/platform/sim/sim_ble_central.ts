@@ -3,7 +3,9 @@ import { demoDevices, type DemoDevice } from '../../../sim/devices/demo_devices'
 import { FrameDevice } from '../../../sim/devices/frame_device';
 import { Gatt } from '../../../sim/devices/sim_device';
 import { log } from '../../util/log';
+import { GatewayBleSide } from '../../../sim/gateway/gateway_ble_side';
 import { MemoryBleCentral } from '../memory/memory_ble_central';
+import { hostSetupGateway } from './sim_gateway_controls';
 
 // The simulated devices reach app-side tests through this module only.
 export { bootloaderAddress, hostBootloader } from '../../../sim/devices/dfu_bootloader';
@@ -39,6 +41,8 @@ export function simBleCentral(devices: readonly DemoDevice[] = demoDevices()): M
     const id = central.add(device, { id: macAddress(device.name), rssi });
     if (device instanceof FrameDevice && device.services.some((s) => s.uuid === Gatt.dfuService))
       hostBootloader(central, device, id);
+    if (device instanceof GatewayBleSide)
+      hostSetupGateway(device, (bytes) => central.pushNotification(id, device.notifyUuid, bytes));
   }
   return central;
 }
