@@ -204,14 +204,23 @@ export const ja: Translations = {
   firmware_version: 'ファームウェアバージョン',
   flesh: 'フレッシュ',
   fm_can_update_tips: 'このデバイスの新しいファームウェアがあります。今すぐ更新しますか？',
+  fm_device_not_ready:
+    'デバイスが更新モードに切り替わりませんでした。スマートフォンの近くに置いて、もう一度お試しください。',
+  fm_download_failed:
+    'ファームウェアをダウンロードできませんでした。ネットワークを確認して、もう一度お試しください。',
   fm_downloading: 'ファームウェアをダウンロード中...',
   fm_getting: 'ファームウェア情報を取得中...',
+  fm_no_package: 'このデバイスに提供されている新しいファームウェアはありません。',
+  fm_package_mismatch:
+    'ダウンロードしたファームウェアが検証に失敗したため削除しました。もう一度お試しください。',
   fm_preparing: '準備中...',
   fm_update_available_title: '新しいアップデート',
   fm_update_button: '更新',
   fm_update_done: '完了',
   fm_update_done_button: '完了',
   fm_update_failed: '更新に失敗しました',
+  fm_update_interrupted:
+    '更新が完了しませんでした。デバイスをスマートフォンの近くに置いて、もう一度お試しください。',
   fm_update_later: '後で',
   fm_update_success: 'ファームウェアを更新しました！',
   fm_update_try_again: '再試行',
@@ -229,6 +238,15 @@ export const ja: Translations = {
   gallery_permissions_required: 'この機能を使うには写真ライブラリへのアクセスを許可してください',
   gateway__connect_fail_tips:
     'ネットワークへの接続がタイムアウトしました。次の点を確認してください：\n1 WiFiのパスワードが正しい\n2 ルーターがインターネットに接続されている\n3 スマートフォンがネットワークに接続されている\n4 WiFiが2.4GHzのネットワークである\n',
+  gateway_bind_failed:
+    'デバイスがWiFi HUBに参加しませんでした。HUBに近づけてもう一度お試しください',
+  gateway_bind_success: 'デバイスをWiFi HUBにバインドしました',
+  gateway_no_sub_devices: 'このWiFi HUBの近くにデバイスはまだありません',
+  gateway_signal_bars: '電波 {bars}/4',
+  gateway_wifi_searching: 'WiFiネットワークを検索しています…',
+  gateway_wifi_text_unusable: 'このWiFi名またはパスワードはWiFi HUBに送信できません',
+  gateway_sub_devices_tips:
+    'デバイスをタップすると、このWiFi HUBにバインドまたはバインド解除できます',
   gateway_binded_maximum: '登録できる数の上限に達しました',
   gateway_blutooth_signal_fail: 'Bluetoothの信号が見つかりません。もう一度お試しください',
   gateway_connect_fail_title: '接続できません',
@@ -271,6 +289,7 @@ export const ja: Translations = {
   led_my_presets: 'マイプリセット',
   led_presets: 'プリセット',
   led_scene_switch: '有効',
+  tank_move_x: '{name}を移動',
   length: '長さ',
   light_level: '明るさ',
   light_level_setting: '明るさの設定',
@@ -402,6 +421,8 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_activity_log_failed:
+    'アクティビティを保存できませんでした。接続を確認して、もう一度お試しください。',
   tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',
@@ -457,6 +478,8 @@ export const ja: Translations = {
   tank_style_hint: 'ネイチャーアクアリウム',
   tank_style_subtitle: 'この水槽のスタイルは？',
   tank_temperature: '水温：',
+  tank_too_many:
+    'アカウントに登録できる水槽の上限に達しました。追加するには水槽を1つ削除してください。',
   tank_type: '水槽のタイプ',
   tank_type_frags: 'フラグ',
   tank_type_marine: '海水',
