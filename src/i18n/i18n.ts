@@ -5,6 +5,7 @@
 
 /** Keys whose text takes no argument. */
 export interface PlainTexts {
+  readonly account_delete_failed: string;
   readonly add: string;
   readonly add_device_scene: string;
   readonly add_device_to_slot: string;
@@ -27,6 +28,7 @@ export interface PlainTexts {
   readonly camera_permissions_required: string;
   readonly category: string;
   readonly caution_title: string;
+  readonly change_photo: string;
   readonly change_tips: string;
   readonly channel_label: string;
   readonly channel_label_hint: string;
@@ -48,6 +50,8 @@ export interface PlainTexts {
   readonly connect_password_is_set: string;
   readonly connect_password_saved: string;
   readonly connect_to_wifi: string;
+  readonly copyright_holder: string;
+  readonly copyright_rights: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
   readonly create_equipment_new_equipment: string;
@@ -252,7 +256,10 @@ export interface PlainTexts {
   readonly materials_bio: string;
   readonly materials_hardware: string;
   readonly message_center: string;
+  readonly message_delete_failed: string;
   readonly message_delete_tips: string;
+  readonly message_empty: string;
+  readonly message_read_failed: string;
   readonly minute: string;
   readonly modify_led_scene_alert: string;
   readonly monday: string;
@@ -273,6 +280,7 @@ export interface PlainTexts {
   readonly personal_menu_privacy_policy: string;
   readonly personal_menu_service_agreement: string;
   readonly personal_menu_user_info: string;
+  readonly photo_upload_failed: string;
   readonly popular_keywords: string;
   readonly positive_button: string;
   readonly power_outlet_add_scene: string;
@@ -465,6 +473,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   fm_update_uptodate_subtitle: ['label'],
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
+  copyright_version: ['version', 'build'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -475,6 +484,7 @@ export type Translations = Record<TextKey | ArgumentKey, string>;
 
 /** The English texts, key by key. */
 export const baseTexts: PlainTexts = {
+  account_delete_failed: 'Your account was not deleted. Check the connection and try again.',
   add: 'Add',
   add_device_scene: 'Add automation',
   add_device_to_slot: 'Add device group',
@@ -498,6 +508,7 @@ export const baseTexts: PlainTexts = {
   camera_permissions_required: 'You need to grant camera permissions to use this feature',
   category: 'Category',
   caution_title: 'Caution',
+  change_photo: 'Change photo',
   change_tips: 'The device name has been changed to',
   channel_label: 'Name of supplement',
   channel_label_hint: 'Please enter the name of supplement',
@@ -519,6 +530,8 @@ export const baseTexts: PlainTexts = {
   connect_password_is_set: 'A connection password is set. Save an empty field to remove it.',
   connect_password_saved: 'The connection password has been saved',
   connect_to_wifi: 'Connect to WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   count_devices: 'devices',
   create_equipment_equipment_name: 'Material Name',
   create_equipment_new_equipment: 'New Material',
@@ -744,7 +757,11 @@ export const baseTexts: PlainTexts = {
   materials_bio: 'Bio',
   materials_hardware: 'Hardware',
   message_center: 'Message Center',
+  message_delete_failed: 'The message could not be deleted. Check the connection and try again.',
   message_delete_tips: 'Do you want to delete this message?',
+  message_empty: 'No messages yet',
+  message_read_failed:
+    'The message could not be marked as read. Check the connection and try again.',
   minute: 'Min',
   modify_led_scene_alert: 'Please turn off this setting before modifying the quick setting',
   monday: 'MON',
@@ -767,6 +784,7 @@ export const baseTexts: PlainTexts = {
   personal_menu_privacy_policy: 'Privacy Policy',
   personal_menu_service_agreement: 'User Service Agreement',
   personal_menu_user_info: 'User Info',
+  photo_upload_failed: 'The photo could not be uploaded. Your previous photo stays.',
   popular_keywords: 'Popular Keywords',
   positive_button: 'Confirm',
   power_outlet_add_scene: 'add',
@@ -964,6 +982,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   fm_update_uptodate_subtitle: '{label} is up to date',
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
+  copyright_version: 'Verdalis App V{version}({build})',
 };
 
 /** The English table as data. */
@@ -980,6 +999,7 @@ interface ArgumentTexts {
   fm_update_uptodate_subtitle(label: string): string;
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
+  copyright_version(version: string, build: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

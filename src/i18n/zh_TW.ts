@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Traditional Chinese (Taiwan usage). */
 export const zh_TW: Translations = {
+  account_delete_failed: '帳戶未刪除，請檢查連線後再試一次。',
   add: '新增',
   add_device_scene: '新增自動化',
   add_device_to_slot: '新增裝置組',
@@ -24,6 +25,7 @@ export const zh_TW: Translations = {
   camera_permissions_required: '需要授予相機權限才能使用此功能',
   category: '類別',
   caution_title: '注意',
+  change_photo: '更換頭像',
   change_tips: '裝置名稱已更改為',
   channel_label: '添加劑名稱',
   channel_label_hint: '請輸入添加劑名稱',
@@ -46,6 +48,8 @@ export const zh_TW: Translations = {
   connect_password_saved: '已儲存連線密碼',
   connect_password_too_long: '連線密碼最多{max}個字元',
   connect_to_wifi: '連線至WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 版權所有',
   count_devices: '台裝置',
   create_equipment_equipment_name: '器材名稱',
   create_equipment_new_equipment: '新器材',
@@ -253,7 +257,10 @@ export const zh_TW: Translations = {
   materials_bio: '生態',
   materials_hardware: '硬體',
   message_center: '訊息中心',
+  message_delete_failed: '無法刪除訊息，請檢查連線後再試一次。',
   message_delete_tips: '是否刪除此訊息？',
+  message_empty: '尚無訊息',
+  message_read_failed: '無法將訊息標為已讀，請檢查連線後再試一次。',
   minute: '分鐘',
   modify_led_scene_alert: '修改快速設定前，請先關閉此設定',
   monday: '週一',
@@ -274,6 +281,7 @@ export const zh_TW: Translations = {
   personal_menu_privacy_policy: '隱私權政策',
   personal_menu_service_agreement: '使用者服務條款',
   personal_menu_user_info: '使用者資訊',
+  photo_upload_failed: '無法上傳照片，原頭像保持不變。',
   popular_keywords: '熱門關鍵字',
   positive_button: '確認',
   power_outlet_add_scene: '新增',
@@ -458,4 +466,5 @@ export const zh_TW: Translations = {
   fm_update_available_subtitle: '{label} 可更新至最新韌體',
   fm_update_uptodate_subtitle: '{label} 已安裝最新韌體',
   add_user_custom_name: '新增"{name}"',
+  copyright_version: 'Verdalis App V{version}({build})',
 };

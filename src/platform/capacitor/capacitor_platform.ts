@@ -8,6 +8,8 @@ import { settings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
+import { CanvasImageCompressor } from './canvas_image_compressor';
+import { CapacitorPhotoPicker } from './capacitor_photo_picker';
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { CapacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorKeyboard } from './capacitor_keyboard';
@@ -36,5 +38,7 @@ export function capacitorPlatform(): Platform {
     bleCentral: new CapacitorBleCentral(),
     dfuClient: new CapacitorDfuClient(),
     socialLogin: new CapacitorSocialLogin(settings.socialLogin),
+    photoPicker: new CapacitorPhotoPicker(),
+    imageCompressor: new CanvasImageCompressor(),
   };
 }
