@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { S } from '../i18n/i18n';
 import { SettingsCard } from './settings_card';
 import { UserProfilePhotoWidget } from './user_profile_photo_widget';
@@ -25,11 +26,14 @@ export function UserInformationCard({
 }: UserInformationCardProps) {
   return (
     <div
-      className="user-information-card control-tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
+      className={`user-information-card${onTap ? ' control-tappable' : ''}`}
+      // a card without its own action is no button: the photo inside is one
+      {...(onTap && {
+        role: 'button',
+        tabIndex: 0,
+        onClick: onTap,
+        onKeyDown: (e: KeyboardEvent) => e.key === 'Enter' && onTap(),
+      })}
     >
       <SettingsCard>
         <div className="user-information-card__row">

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { type MouseEvent, useState } from 'react';
+import { S } from '../i18n/i18n';
 import { AppInfo } from '../provider/app_info';
 import { useRootHolders } from '../provider/root_holders';
 import { useListenable } from './use_listenable';
@@ -60,6 +61,10 @@ export function UserProfilePhotoWidget({ onTap }: { onTap?: () => void }) {
       type="button"
       className="user-photo control-reset-button"
       data-photo={photo.kind}
+      aria-label={onTap ? S.of().change_photo : undefined}
+      // without an action it is only a picture
+      aria-hidden={onTap ? undefined : true}
+      tabIndex={onTap ? undefined : -1}
       onClick={tap}
     >
       <span className="user-photo__circle">

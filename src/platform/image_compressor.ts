@@ -1,5 +1,5 @@
 /** A rectangle of a picture, in the picture's own pixels. */
-export interface PixelRect {
+interface PixelRect {
   readonly x: number;
   readonly y: number;
   readonly width: number;

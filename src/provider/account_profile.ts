@@ -5,7 +5,7 @@ import { log } from '../util/log';
 import type { AppInfo } from './app_info';
 
 /** Longest wait for a photo upload; a later answer is dropped and the old photo stays. */
-export const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
+const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
 
 export type AccountDeletion =
   { readonly deleted: true } | { readonly deleted: false; readonly code?: number };

@@ -25,10 +25,14 @@ describe('compressedSize', () => {
   });
 
   it.each([
-    [0, 10],
-    [10, -1],
-    [Number.NaN, 10],
-  ])('refuses %d x %d', (width, height) => {
-    expect(() => compressedSize({ width, height }, PHOTO_MIN)).toThrow(RangeError);
+    [{ width: 0, height: 10 }, PHOTO_MIN],
+    [{ width: 10, height: -1 }, PHOTO_MIN],
+    [{ width: Number.NaN, height: 10 }, PHOTO_MIN],
+    [
+      { width: 10, height: 10 },
+      { width: 0, height: 1080 },
+    ],
+  ])('refuses %j with the minimum %j', (size, min) => {
+    expect(() => compressedSize(size, min)).toThrow(RangeError);
   });
 });

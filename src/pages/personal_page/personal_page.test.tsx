@@ -14,7 +14,8 @@ import { RootHoldersContext } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { EN_US } from '../../util/app_locale';
 import { indexHolders } from '../../test_support/index_page_holders';
-import { LOGOUT_ROUTE_DELAY_MS, PersonalPage } from './personal_page';
+import { LOGOUT_ROUTE_DELAY_MS } from './logout_delay';
+import { PersonalPage } from './personal_page';
 
 const s = S.of();
 const pushes: string[] = [];
