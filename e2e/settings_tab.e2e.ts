@@ -74,13 +74,14 @@ async function settledScreenshot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** A 1200 x 900 picture of our own, drawn by the browser, as PNG bytes. */
+/** A 4000 x 3000 picture of our own (a phone camera's size), drawn by the browser, as PNG bytes. */
 async function drawnPicture(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
+    canvas.width = 4000;
+    canvas.height = 3000;
     const g = canvas.getContext('2d')!;
+    g.scale(10 / 3, 10 / 3);
     const sky = g.createLinearGradient(0, 0, 0, 900);
     sky.addColorStop(0, '#0b6e79');
     sky.addColorStop(1, '#04303a');
@@ -197,6 +198,10 @@ describe('settings tab', () => {
     const iconUrl = (icon.data as { icon_url: string }).icon_url;
     expect(iconUrl).toMatch(/\/files\/images\/\w+\.jpeg$/);
     expect(await cardPhoto.getAttribute('src')).toBe(iconUrl);
+    // compressed to 1920 x 1440 (both sides at least 1920 x 1080), then cut square
+    expect(
+      await cardPhoto.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    ).toEqual([1440, 1440]);
     await settledScreenshot(page, 'settings_tab_with_photo');
 
     // the sign-out, and back in: the messages are this user's again

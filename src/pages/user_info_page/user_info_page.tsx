@@ -44,6 +44,9 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
   return (
     <StandardStatelessPage title={s.personal_menu_user_info} className="user-info-page">
       <div className="user-info-page__column">
+        <span className="user-info-page__caption" aria-hidden="true">
+          {s.nick_name}
+        </span>
         <MyTextField
           text={text}
           hintText={s.nick_name}
