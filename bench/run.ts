@@ -1,6 +1,8 @@
-// `npm run bench`: throughput figures of the hot paths, each with its rate, then the web case
-// (the first load beside a blank Ionic app). `npm run bench -- web` runs the web case alone.
+// `npm run bench`: throughput figures of the hot paths, each with its rate, the latency of a
+// slider release on a light's page, then the web case (the first load beside a blank Ionic
+// app). `npm run bench -- web` runs the web case alone.
 import { cases } from './cases';
+import { benchSliderRelease } from './slider_release';
 import { runWebCase } from './web/web_case';
 
 const only = process.argv[2];
@@ -17,5 +19,6 @@ if (only !== 'web') {
       `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
     );
   }
+  await benchSliderRelease();
 }
 await runWebCase();

@@ -3,10 +3,11 @@ import { isRecord } from '../util/is_record';
 
 /**
  * Ionic's back-button priorities: its overlays claim 100 and the router 0. The app's dialogs
- * and sheets come first; leaving the app comes after the overlays and before the router, which
- * it hands the press to whenever there is a page to go back to.
+ * and sheets come first; a page that acts on its own back (saving) comes next; leaving the app
+ * comes after them and before the router, which it hands the press to whenever there is a page
+ * to go back to.
  */
-export const BACK_PRIORITY = { overlays: 101, exitApp: 10 } as const;
+export const BACK_PRIORITY = { overlays: 101, pageGuard: 20, exitApp: 10 } as const;
 
 /** Hands the press on to the next handler in priority order. */
 type Next = () => void;

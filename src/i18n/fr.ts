@@ -54,6 +54,8 @@ export const fr: Translations = {
   connect_to_wifi: 'Se connecter au WiFi',
   copyright_holder: 'Verdalis Aquatics Ltd.',
   copyright_rights: 'Copyright © 2019-2026 Tous droits réservés',
+  controller_not_available:
+    "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
   create_equipment_equipment_name: 'Nom du matériel',
   create_equipment_new_equipment: 'Nouveau matériel',
@@ -274,9 +276,14 @@ export const fr: Translations = {
   last_calibrate_time: 'Dernier étalonnage',
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
+  led_levels_at: 'Niveaux à {time}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
+  link_state_bluetooth: 'Connecté en Bluetooth',
+  link_state_cloud: 'Accessible via le cloud',
+  link_state_gateway: 'Accessible via un hub WiFi',
+  link_state_offline: 'Non connecté',
   load_button: 'Charger',
   login_button_text: 'Se connecter',
   logout: 'Se déconnecter',
@@ -306,6 +313,8 @@ export const fr: Translations = {
   off: 'Arrêt',
   other_login: 'Autre connexion',
   overclock: 'Surcadencé',
+  panel_not_available:
+    "Ces réglages ne sont pas encore disponibles dans cette version de l'application.",
   password_hint: 'Saisissez votre mot de passe',
   password_repeat_hint: 'Saisissez à nouveau votre mot de passe',
   personal_menu_privacy_policy: 'Politique de confidentialité',

@@ -52,6 +52,7 @@ export interface PlainTexts {
   readonly connect_to_wifi: string;
   readonly copyright_holder: string;
   readonly copyright_rights: string;
+  readonly controller_not_available: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
   readonly create_equipment_new_equipment: string;
@@ -249,6 +250,10 @@ export interface PlainTexts {
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
+  readonly link_state_bluetooth: string;
+  readonly link_state_cloud: string;
+  readonly link_state_gateway: string;
+  readonly link_state_offline: string;
   readonly load_button: string;
   readonly login_button_text: string;
   readonly logout: string;
@@ -275,6 +280,7 @@ export interface PlainTexts {
   readonly off: string;
   readonly other_login: string;
   readonly overclock: string;
+  readonly panel_not_available: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
   readonly personal_menu_privacy_policy: string;
@@ -474,6 +480,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
+  led_levels_at: ['time'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -532,6 +539,8 @@ export const baseTexts: PlainTexts = {
   connect_to_wifi: 'Connect to WiFi',
   copyright_holder: 'Verdalis Aquatics Ltd.',
   copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
+  controller_not_available:
+    'Control of this kind of device is not available in this version of the app yet.',
   count_devices: 'devices',
   create_equipment_equipment_name: 'Material Name',
   create_equipment_new_equipment: 'New Material',
@@ -750,6 +759,10 @@ export const baseTexts: PlainTexts = {
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
+  link_state_bluetooth: 'Connected over Bluetooth',
+  link_state_cloud: 'Reached through the cloud',
+  link_state_gateway: 'Reached through a WiFi HUB',
+  link_state_offline: 'Not connected',
   load_button: 'Load',
   login_button_text: 'Sign In',
   logout: 'Log out',
@@ -779,6 +792,7 @@ export const baseTexts: PlainTexts = {
   off: 'Off',
   other_login: 'Other login',
   overclock: 'Overclock',
+  panel_not_available: 'These controls are not available in this version of the app yet.',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
   personal_menu_privacy_policy: 'Privacy Policy',
@@ -983,6 +997,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
+  led_levels_at: 'Levels at {time}',
 };
 
 /** The English table as data. */
@@ -1000,6 +1015,7 @@ interface ArgumentTexts {
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
+  led_levels_at(time: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

@@ -4,7 +4,7 @@ import type { ControllerMode } from './controller_mode';
  * The panels a device's controller page can show, by name. Device kinds list them per
  * controller mode; the generic controller page maps each name to its component.
  */
-type PanelName =
+export type PanelName =
   // device management
   | 'AirConfigPage'
   | 'GatewayMqttPage'

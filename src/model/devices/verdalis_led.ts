@@ -291,6 +291,12 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
     );
   }
 
+  /** The frame of one timed scene, with its levels as this light's frames carry them. */
+  sceneFrame(scene: DeviceWorkDuration): Frame {
+    const sent: SentLevel = (c, level) => this.sentLevel(c, level);
+    return LedFrames.scenes([scene], true, sent)[0];
+  }
+
   /** The light's schedule as records for a follower CO2 regulator. */
   getSlaveWorkDurations(): DeviceWorkDuration[] {
     return LedFollowerSchedule.of(this);

@@ -2,7 +2,7 @@ import { MyText } from '../../components/my_text';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { deviceDisplayName } from '../device_controller/device_controller_index_page';
+import { deviceDisplayName } from '../device_controller/device_display_name';
 import '../device_controller/device_page_note.css';
 
 export interface AwsAirConfigPageProps {

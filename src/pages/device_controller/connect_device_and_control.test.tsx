@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { overlayStack } from '../../components/overlay_stack';
@@ -12,6 +12,7 @@ import { CommonTool } from '../../util/common_tool';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';
 import { connectDeviceAndControl } from './connect_device_and_control';
 import { DeviceControllerIndexPage } from './device_controller_index_page';
+import { controllerHolders, renderWith } from '../../test_support/controller_page_fixture';
 import { deviceOf, FakeLinks, openDialogs } from '../../test_support/link_fakes';
 
 const LED = 'QXNTLVMAABBCCDDEE01';
@@ -48,7 +49,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cleanup();
   overlayStack.closeEverything();
+  // the controller page ends its holder once it has gone
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -130,15 +134,15 @@ describe('opening a joint-control group', () => {
 });
 
 describe('the pages it opens', () => {
-  it('the controller page shows the device, and the size of a group', () => {
+  it('the controller page of a group is the page of its first device', () => {
     const device = deviceOf('led', LED);
     device.deviceLabel = 'Tank light';
-    render(
+    renderWith(
+      controllerHolders().holders,
       <DeviceControllerIndexPage deviceList={[device, deviceOf('led', 'QXNTLVMAABBCCDDEE03')]} />,
     );
-    expect(screen.getByText('Tank light')).toBeTruthy();
-    expect(screen.getByText(`${S.of().device_id}: ${LED}`)).toBeTruthy();
-    expect(screen.getByText(`2 ${S.of().count_devices}`)).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tank light');
+    expect(document.querySelectorAll('.link-state-icon')).toHaveLength(2);
   });
 
   it('the cloud set-up page names the device', () => {

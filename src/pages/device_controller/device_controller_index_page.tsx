@@ -1,34 +1,54 @@
-import { MyText } from '../../components/my_text';
-import { StandardStatelessPage } from '../../components/standard_stateless_page';
-import { S } from '../../i18n/i18n';
+import { IonPage } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import './device_page_note.css';
-
-/** The name a page shows for a device: its label, else its id. */
-export function deviceDisplayName(device: VerdalisDevice): string {
-  return device.deviceLabel ?? device.deviceId;
-}
+import { AppNavigator } from '../../util/app_navigator';
+import { initControllerPage, type ControllerChoice } from './controller_choice';
+import './device_controller_page.css';
 
 export interface DeviceControllerIndexPageProps {
   readonly device?: VerdalisDevice;
-  /** The members of a joint-control group, already connected. */
+  /** The members of a joint-control group, already connected; the first is the page's device. */
   readonly deviceList?: readonly VerdalisDevice[];
 }
 
-/** The controller page of a device or a joint-control group; the controllers themselves come later. */
+/**
+ * Makes the page's state holder once and ends it when the page goes. A remount that follows
+ * its unmount at once (React's development check) keeps the holder.
+ */
+function useControllerChoice(
+  device: VerdalisDevice | undefined,
+  deviceList: readonly VerdalisDevice[] | undefined,
+): ControllerChoice | undefined {
+  const [choice, setChoice] = useState<ControllerChoice | undefined>(undefined);
+  const made = useRef<ControllerChoice | undefined>(undefined);
+  const ending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const opened = useRef({ device, deviceList });
+  useLayoutEffect(() => {
+    clearTimeout(ending.current);
+    const { device: first, deviceList: group } = opened.current;
+    if (!made.current && first) {
+      made.current = initControllerPage(first, group);
+      setChoice(made.current);
+    }
+    return () => {
+      ending.current = setTimeout(() => {
+        made.current?.holder?.dispose();
+        made.current = undefined;
+      }, 0);
+    };
+  }, []);
+  return choice;
+}
+
+/**
+ * The entry page of every device: the state holder and the page its type calls for. A page
+ * opened without a device leaves at once.
+ */
 export function DeviceControllerIndexPage({ device, deviceList }: DeviceControllerIndexPageProps) {
-  const s = S.of();
-  const shown = device ?? deviceList?.[0];
-  return (
-    <StandardStatelessPage title={shown ? deviceDisplayName(shown) : ''} scrollAble={false}>
-      <div className="device-page-note">
-        {shown && (
-          <MyText text={`${s.device_id}: ${shown.deviceId}`} size={28} overflow="visible" />
-        )}
-        {deviceList && (
-          <MyText text={`${deviceList.length} ${s.count_devices}`} size={28} overflow="visible" />
-        )}
-      </div>
-    </StandardStatelessPage>
-  );
+  const shown = deviceList !== undefined && deviceList.length > 0 ? deviceList[0] : device;
+  const choice = useControllerChoice(shown, deviceList);
+  useEffect(() => {
+    if (!shown) AppNavigator.pop();
+  }, [shown]);
+  return <IonPage className="device-controller-page">{choice?.content}</IonPage>;
 }

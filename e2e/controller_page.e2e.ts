@@ -1,0 +1,201 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { decodeCommandFrame } from '../sim/devices/frame_codec';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const LIGHT = DemoIds.light;
+/** The in-page central keys the simulated devices by the MAC, as Android shows it. */
+const LIGHT_ADDRESS = (LIGHT.mac.match(/../g) ?? []).join(':');
+
+/** A frame the simulated light was written: when (ms of the page's clock), code and payload. */
+interface Written {
+  readonly at: number;
+  readonly code: number;
+  readonly payload: number[];
+}
+
+/** Every frame the in-page simulated light was written so far, decoded by its own codec. */
+async function lightFrames(page: Page): Promise<Written[]> {
+  const writes = (await page.evaluate(
+    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
+      .filter((w) => w.deviceId === ${JSON.stringify(LIGHT_ADDRESS)})
+      .map((w) => ({ at: w.at, bytes: [...w.bytes] })))`,
+  )) as { at: number; bytes: number[] }[];
+  return writes.map(({ at, bytes }) => {
+    const decoded = decodeCommandFrame(bytes);
+    if (!decoded.ok) throw new Error(`the light was written a bad frame: ${decoded.error}`);
+    return { at, code: decoded.frame.code, payload: [...decoded.frame.payload] };
+  });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(page, s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(page, s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+/** The controller page on top. */
+const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
+
+/** Drags a slider's knob from where it is by `dx` points, as a finger does. */
+async function dragSlider(page: Page, name: string, dx: number): Promise<void> {
+  const knob = controller(page).getByRole('slider', { name });
+  const box = await knob.boundingBox();
+  if (!box) throw new Error(`no slider ${name}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', [{ x: x + (dx * step) / 8, y }]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+describe('the controller page of a light', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens from the devices tab with the light’s bar, its link and its mode', async () => {
+    await page.getByRole('tab', { name: s.tab_devices }).click();
+    await page.getByRole('button', { name: /Reef light/ }).click();
+    const bar = controller(page).locator('ion-header');
+    await expect
+      .poll(() => bar.getByRole('heading', { level: 1 }).textContent(), { timeout: 15_000 })
+      .toBe('Reef light');
+    await bar.getByRole('img', { name: s.link_state_bluetooth }).waitFor();
+    expect(
+      await bar.getByRole('button', { name: s.device_mode_auto }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    // the light opens in its own mode: it is sent its clock and nothing else
+    await page.waitForTimeout(1000);
+    const opened = await lightFrames(page);
+    expect(opened.map((f) => f.code).filter((code) => code !== 0x04)).toEqual([0x09, 0x09]);
+    await screenshot(page, 'controller_led_auto');
+  });
+
+  it('switches to manual mode: the light takes the mode, then its levels', async () => {
+    const before = (await lightFrames(page)).length;
+    await button(page, s.device_mode_manual).click();
+    await expect
+      .poll(async () => (await lightFrames(page)).slice(before).map((f) => f.code))
+      .toEqual([0x05, 0x07, 0x07, 0x07]);
+    const [mode, ...levels] = (await lightFrames(page)).slice(before);
+    expect(mode.payload).toEqual([11, 255, 255]);
+    // the levels follow about 200 ms after the mode (the write of the mode takes its own time)
+    expect(levels[0].at - mode.at).toBeGreaterThanOrEqual(150);
+    await controller(page).getByRole('slider', { name: s.color_red }).waitFor();
+    await screenshot(page, 'controller_led_manual');
+  });
+
+  it('sends one level frame when a slider is released, not one per move', async () => {
+    const before = (await lightFrames(page)).length;
+    await dragSlider(page, s.color_green, 120);
+    await expect.poll(async () => (await lightFrames(page)).length - before).toBe(1);
+    const [sent] = (await lightFrames(page)).slice(before);
+    expect(sent.code).toBe(0x07);
+    expect(sent.payload[0]).toBe(1);
+    const shown = await controller(page).getByRole('slider', { name: s.color_green });
+    expect(Number(await shown.getAttribute('aria-valuenow'))).toBe(sent.payload[1]);
+    expect(sent.payload[1]).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_level');
+  });
+
+  it('takes a level from the keyboard too, sent at once', async () => {
+    const before = (await lightFrames(page)).length;
+    const blue = controller(page).getByRole('slider', { name: s.color_blue });
+    await blue.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await lightFrames(page)).slice(before))
+      .toEqual([expect.objectContaining({ code: 0x07, payload: [2, 1] })]);
+  });
+
+  it('shows scene mode’s note while its panels are to come', async () => {
+    await button(page, s.device_mode_scene).click();
+    await controller(page).getByText(s.panel_not_available).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'controller_led_scene');
+  });
+
+  it('opens the device’s settings from the menu, and comes back', async () => {
+    await controller(page)
+      .locator('ion-header')
+      .getByRole('button', { name: s.device_settings })
+      .click();
+    const settingsPage = page.locator(
+      '.ion-page:not(.ion-page-hidden) [data-testid="device-setting-page"]',
+    );
+    await expect.poll(() => settingsPage.textContent()).toContain('Reef light');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'controller_settings');
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
+    await controller(page).getByText(s.panel_not_available).waitFor();
+  });
+
+  it('leaves: what a push owed the light goes at once, and no timer of the page sends after', async () => {
+    await button(page, s.device_mode_auto).click();
+    await controller(page)
+      .locator('ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await page.waitForTimeout(1500);
+    const left = await lightFrames(page);
+    // the reset, then the automatic mode (the program is empty): the light ends in automatic mode
+    expect(left.slice(-2).map((f) => [f.code, f.payload[0]])).toEqual([
+      [0x05, 5],
+      [0x05, 3],
+    ]);
+    await page.waitForTimeout(6000);
+    expect((await lightFrames(page)).length).toBe(left.length);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a device whose controls come later with the frame and a note', async () => {
+    await page.getByRole('button', { name: /^Dosing pump/ }).click();
+    await controller(page).getByText(s.controller_not_available).waitFor({ timeout: 15_000 });
+    await controller(page).locator('ion-header').getByRole('heading', { name: 'Dosing pump' });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'controller_not_available');
+    await controller(page)
+      .locator('ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

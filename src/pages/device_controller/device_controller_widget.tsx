@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { useDeviceController } from '../../components/device_controller_context';
+import type { PanelName } from '../../model/devices/panel_names';
+import { ControlNotAvailable } from './control_not_available';
+import { LedChannelSliders } from './led/led_channel_sliders';
+import './device_controller_page.css';
+
+/** The panels drawn so far; a device's other panels are left out until they come. */
+const PANELS: Partial<Record<PanelName, ComponentType>> = {
+  LedSliderWidget: LedChannelSliders,
+};
+
+/** The panels of the current mode, in the device's order, in a column. */
+export function DeviceControllerWidget() {
+  const holder = useDeviceController();
+  const mode = holder.currentControllerMode;
+  const names = mode === undefined ? [] : (holder.device.controllerWidgetMap.get(mode) ?? []);
+  const panels = names.flatMap((name) => {
+    const Panel = PANELS[name];
+    return Panel ? [{ name, Panel }] : [];
+  });
+  if (names.length > 0 && panels.length === 0)
+    return <ControlNotAvailable text="panel_not_available" />;
+  return (
+    <div className="device-controller-widget">
+      {panels.map(({ name, Panel }) => (
+        <Panel key={name} />
+      ))}
+    </div>
+  );
+}

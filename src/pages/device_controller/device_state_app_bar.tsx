@@ -1,0 +1,120 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '../../components/asset_url';
+import { BaseAppBar } from '../../components/base_app_bar';
+import { useDeviceController } from '../../components/device_controller_context';
+import { Indicator } from '../../components/indicator';
+import { LinkStateIcon } from '../../components/link_state_icon';
+import { useListenable } from '../../components/use_listenable';
+import { S } from '../../i18n/i18n';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { useRootHolders } from '../../provider/root_holders';
+import { AppNavigator } from '../../util/app_navigator';
+import { deviceDisplayName } from './device_display_name';
+import './device_state_app_bar.css';
+
+/** The firmware offer waits this long after the bar first shows. */
+const FIRMWARE_ALERT_DELAY_MS = 1000;
+
+/** The devices the bar shows a link for: a group's members, else the page's device. */
+function shownDevices(
+  device: VerdalisDevice,
+  deviceList: readonly VerdalisDevice[] | undefined,
+): readonly VerdalisDevice[] {
+  return deviceList !== undefined && deviceList.length > 1 ? deviceList : [device];
+}
+
+/** The settings picture, with a red dot while newer firmware is offered. */
+function MenuIcon({ dot }: { dot: boolean }) {
+  const s = S.of();
+  return (
+    <span className="menu-icon">
+      <img className="menu-icon__image" src={assetUrl('images/menu.png')} alt={s.device_settings} />
+      {dot && (
+        <span className="menu-icon__dot" role="img" aria-label={s.fm_update_available_title} />
+      )}
+    </span>
+  );
+}
+
+/**
+ * Offers newer firmware once per visit, a second after the bar first shows; a device that
+ * starts to need it while the page is open is offered it then. Draws nothing.
+ */
+function FirmwareUpdateAlert({
+  device,
+  onConfirm,
+}: {
+  device: VerdalisDevice;
+  onConfirm: () => void;
+}) {
+  const scheduled = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const confirm = useRef(onConfirm);
+  const needed = device.needUpdateFirmware;
+  useEffect(() => {
+    confirm.current = onConfirm;
+  });
+  useEffect(() => {
+    if (!needed || scheduled.current) return;
+    scheduled.current = true;
+    timer.current = setTimeout(
+      () =>
+        Indicator.alert({
+          msg: S.of().fm_can_update_tips,
+          onPositivePress: () => confirm.current(),
+        }),
+      FIRMWARE_ALERT_DELAY_MS,
+    );
+  }, [needed]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return null;
+}
+
+export interface DeviceStateAppBarProps {
+  /** Runs before the page is left by the bar's back button. */
+  onBack?: () => void;
+  onMenu: () => void;
+}
+
+/**
+ * The top bar of a controller page: back, the device's name with one link icon per device
+ * on the page, and the settings menu. It follows the holder and the store's link bits.
+ */
+export function DeviceStateAppBar({ onBack, onMenu }: DeviceStateAppBarProps) {
+  const holder = useDeviceController();
+  useListenable(useRootHolders().userData);
+  const { device } = holder;
+  const s = S.of();
+  return (
+    <BaseAppBar
+      left={
+        <span className="device-state-app-bar__back" role="img" aria-label={s.back_button}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </span>
+      }
+      leftOnTap={() => {
+        onBack?.();
+        AppNavigator.pop();
+      }}
+      stateIcon={
+        <>
+          <h1 className="device-state-app-bar__title">{deviceDisplayName(device)}</h1>
+          <span className="device-state-app-bar__links">
+            {shownDevices(device, holder.deviceList).map((shown) => (
+              <LinkStateIcon key={shown.deviceId} mask={shown.connectStateMask} />
+            ))}
+          </span>
+        </>
+      }
+      rightChild={
+        <>
+          <MenuIcon dot={device.needUpdateFirmware} />
+          <FirmwareUpdateAlert device={device} onConfirm={onMenu} />
+        </>
+      }
+      onRightTap={onMenu}
+    />
+  );
+}

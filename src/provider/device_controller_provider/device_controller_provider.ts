@@ -1,0 +1,120 @@
+import type { ControllerMode } from '../../model/devices/controller_mode';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import {
+  DataSendEvent,
+  MyEvent,
+  OnlineFirmwareVersionEvent,
+  type Frame,
+  type Subscription,
+} from '../../module/my_event';
+import { ChangeNotifier } from '../../util/change_notifier';
+import { CommonTool } from '../../util/common_tool';
+import { log } from '../../util/log';
+
+const LOG_KEY_LENGTH = 7;
+
+/**
+ * The base of every control state holder: the device a controller page drives, the members
+ * of the joint-control group driven with it, and the controller mode the page shows. A
+ * holder lives exactly as long as its page; each one hears newer-firmware offers for its
+ * device on a subscription of its own, which ends with it.
+ */
+export class DeviceControllerProvider extends ChangeNotifier {
+  readonly device: VerdalisDevice;
+  /** The joint-control group driven together with the device; none for a device alone. */
+  readonly deviceList: readonly VerdalisDevice[] | undefined;
+  /** Names the holder in its log lines. */
+  readonly logKey = CommonTool.randomStr(LOG_KEY_LENGTH);
+  private mode: ControllerMode | undefined;
+  private readonly firmwareSubscription: Subscription;
+
+  constructor(device: VerdalisDevice, deviceList?: readonly VerdalisDevice[]) {
+    super();
+    this.device = device;
+    this.deviceList = deviceList;
+    this.firmwareSubscription = MyEvent.on(OnlineFirmwareVersionEvent).listen((event) =>
+      this.onLineFirmwareVersionChange(event),
+    );
+  }
+
+  /** None until the page first sets it. */
+  get currentControllerMode(): ControllerMode | undefined {
+    return this.mode;
+  }
+
+  set currentControllerMode(mode: ControllerMode) {
+    this.changeControllerMode(mode);
+  }
+
+  /** The devices a frame for the page's device goes to: the group's members, else the device. */
+  get controlledDevices(): readonly VerdalisDevice[] {
+    return this.deviceList !== undefined && this.deviceList.length > 0
+      ? this.deviceList
+      : [this.device];
+  }
+
+  /**
+   * The mode setter; kinds that push their state on a mode change override it and end with
+   * this one. The device's work mode follows; the device is not saved here.
+   */
+  protected changeControllerMode(mode: ControllerMode): void {
+    if (this.mode === mode) return;
+    log.debug(`DeviceControllerProvider(${this.logKey}) :: mode`, { from: this.mode, to: mode });
+    this.mode = mode;
+    this.device.workMode = mode;
+    this.notifyListeners();
+  }
+
+  /**
+   * Switches one of the device's scenes on or off under the device's clash rule. True when
+   * the scene took the state asked for; a scene the device lacks changes nothing (false).
+   */
+  activeScene(key: string, on: boolean): boolean {
+    const scenes = this.device.newSceneState;
+    const scene = scenes.get(key);
+    if (!scene) return false;
+    scene.state = on ? 1 : 0;
+    const fits = !on || scene.duplicateJudge(scenes.values());
+    if (!fits) scene.state = 0;
+    this.notifyListeners();
+    return fits;
+  }
+
+  /** Switches the scene off and removes it; nothing for a scene the device lacks. */
+  deleteScene(key: string): void {
+    if (!this.device.newSceneState.has(key)) return;
+    this.activeScene(key, false);
+    this.device.newSceneState.delete(key);
+    this.notifyListeners();
+  }
+
+  /** For pages and kinds that changed the device directly. */
+  manualNotifyListeners(): void {
+    this.notifyListeners();
+  }
+
+  /** The back end offers newer firmware: the page of this device shows the offer. */
+  onLineFirmwareVersionChange(event: OnlineFirmwareVersionEvent): void {
+    if (event.deviceId !== this.device.deviceId) return;
+    log.debug(`DeviceControllerProvider(${this.logKey}) :: newer firmware`, {
+      deviceId: event.deviceId,
+      version: event.versionCode,
+    });
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.firmwareSubscription.cancel();
+    super.dispose();
+  }
+
+  /** Fires the frames for the page's device (and its group), never for any other device held open. */
+  protected sendToControlled(frames: readonly Frame[]): void {
+    if (frames.length === 0) return;
+    for (const device of this.controlledDevices) this.sendTo(device, frames);
+  }
+
+  protected sendTo(device: VerdalisDevice, frames: readonly Frame[]): void {
+    if (frames.length > 0) MyEvent.fire(new DataSendEvent([...frames], { device }));
+  }
+}

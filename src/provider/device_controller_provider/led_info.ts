@@ -1,0 +1,305 @@
+import { ControllerMode } from '../../model/devices/controller_mode';
+import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { VerdalisLed } from '../../model/devices/verdalis_led';
+import { VerdalisNewCo2 } from '../../model/devices/verdalis_new_co2';
+import { DataMaker } from '../../module/data_maker';
+import type { Frame } from '../../module/my_event';
+import { log } from '../../util/log';
+import { getVerdalisDeviceFromIdSync } from '../user_data/device_lookup';
+import { saveDevice } from '../user_data/device_save';
+import { DeviceControllerProvider } from './device_controller_provider';
+import { oldScenePoints, topLevelOf } from './led_levels';
+import { LedPreview } from './led_preview';
+import { ledSharedState } from './led_shared_state';
+import { LedStatePush } from './led_state_push';
+import { LedScenes } from './led_scenes';
+
+/** More points than this on one channel may be more than the light keeps. */
+const MAX_POINTS_PER_CHANNEL = 14;
+
+/** Where a level change is made: the page shows the warnings it raises. */
+export interface LevelConfirmContext {
+  /** The channel now has more program points than the light may keep. */
+  warnPointLimit(): void;
+}
+
+export interface LevelConfirmOptions {
+  readonly context?: LevelConfirmContext;
+  /** False while a slider is dragged (the page follows), true at its release (the light too). */
+  readonly sendCode?: boolean;
+}
+
+/**
+ * The control state of one LED light while its page is open: it turns the keeper's choices
+ * into changes of the light and frames for it. Frames go to the light and its joint-control
+ * group only; a follower CO2 regulator gets its own frames, targeted at it.
+ */
+export class LedInfo extends DeviceControllerProvider {
+  readonly light: VerdalisLed;
+  /** The channel the next level change applies to. */
+  currentChannel = 0;
+  /** A scene-mode push sends the program reset once per holder. */
+  resetCodeSent = false;
+  /** The frames of the last state push. */
+  currentInitCode: Frame[] = [];
+  /** The follower CO2 regulator, once looked up. */
+  slaveCo2: VerdalisDevice | undefined;
+  readonly scenes: LedScenes;
+  private minute = 0;
+  private readonly statePush: LedStatePush;
+  private readonly preview = new LedPreview(
+    (minute) => (this.currentTime = minute),
+    (early) => this.onPreviewEnd(early),
+  );
+
+  constructor(
+    light: VerdalisLed,
+    mode: ControllerMode,
+    { deviceList }: { deviceList?: readonly VerdalisDevice[] } = {},
+  ) {
+    super(light, deviceList);
+    this.light = light;
+    this.scenes = new LedScenes(this);
+    this.statePush = new LedStatePush({
+      light,
+      currentTime: () => this.currentTime,
+      resetCodeSent: () => this.resetCodeSent,
+      pushed: (frames) => (this.currentInitCode = frames),
+      send: (frames) => this.send(frames),
+      sendResetCode: () => this.sendResetCode(),
+      switchToAuto: () => this.switchToAuto(),
+    });
+    this._getNowTimeIndex();
+    if (ledSharedState.lastDeviceId !== light.deviceId) this._init();
+    this.setTime();
+    this.getCurrentTopLevel();
+    this.currentControllerMode = mode;
+  }
+
+  /** The minute of the day being edited on the chart, or shown by the preview. */
+  get currentTime(): number {
+    return this.minute;
+  }
+
+  /** The light shows its program's levels at that minute (outside manual mode). */
+  set currentTime(minute: number) {
+    this.minute = minute;
+    this.light.setAutoTime(minute);
+    this.notifyListeners();
+  }
+
+  /** Whether this holder's preview of the day runs. */
+  get demoRunning(): boolean {
+    return this.preview.running;
+  }
+
+  _getNowTimeIndex(): void {
+    const now = new Date();
+    this.currentTime = now.getHours() * 60 + now.getMinutes();
+  }
+
+  /** First page of this light in the run: nothing is known of its program on the light. */
+  _init(): void {
+    ledSharedState.autoProgramHash = undefined;
+    ledSharedState.lastDeviceId = this.light.deviceId;
+    ledSharedState.oldSceneWindow = [...this.light.sceneData];
+  }
+
+  /** A new mode pushes the light's whole state for it, and the follower's schedule. */
+  protected override changeControllerMode(mode: ControllerMode): void {
+    if (this.light.workMode !== mode) {
+      this.light.workMode = mode;
+      this.initDeviceByCurrentInitCode();
+      this.syncWithSlave();
+    }
+    super.changeControllerMode(mode);
+  }
+
+  /** Pushes the light's whole state for its work mode (see `LedStatePush`). */
+  initDeviceByCurrentInitCode(): void {
+    this.statePush.push();
+  }
+
+  /**
+   * Stores a level on `currentChannel` by the mode and, with `sendCode`, sends it. A change
+   * during the preview ends the preview first (the light goes back to its present levels).
+   * Returns the change's frames.
+   */
+  levelConfirm(level: number, { context, sendCode = false }: LevelConfirmOptions = {}): Frame[] {
+    if (this.preview.running) this.preview.stop();
+    const mode = this.light.workMode;
+    let frames = this._setCurrentLevel(level);
+    if (mode === ControllerMode.auto) this._maxPointSetJudge(sendCode, context);
+    if (mode === ControllerMode.scene) frames = this.light.setManual(this.currentChannel, level);
+    if (!sendCode) return frames;
+    // a cloud light in scene mode runs its scenes; only their records go to it
+    if (mode !== ControllerMode.scene || !(this.light instanceof VerdalisAwsLed)) this.send(frames);
+    this.syncWithSlave();
+    return frames;
+  }
+
+  _setCurrentLevel(level: number): Frame[] {
+    const { light, currentChannel: channel } = this;
+    let frames: Frame[];
+    if (light.workMode === ControllerMode.auto) {
+      frames = light.setAuto(channel, level, this.currentTime) ?? [];
+      light.setManual(channel, level);
+    } else if (light.workMode === ControllerMode.scene) {
+      ledSharedState.oldSceneWindow = [...light.sceneData];
+      frames = light.setManual(channel, level);
+      if (!light.supportNewFeature())
+        frames = oldScenePoints(light.sceneData, level).flatMap(
+          ([minute, at]) => light.setAuto(channel, at, minute) ?? [],
+        );
+    } else {
+      frames = light.setManual(channel, level);
+    }
+    this.getCurrentTopLevel();
+    this.notifyListeners();
+    return frames;
+  }
+
+  _maxPointSetJudge(sendCode: boolean, context: LevelConfirmContext | undefined): void {
+    const points = this.light.autoCtlState[this.currentChannel];
+    if (sendCode && points !== undefined && points.size > MAX_POINTS_PER_CHANNEL)
+      context?.warnPointLimit();
+  }
+
+  getCurrentTopLevel(): void {
+    this.light.topLevel = topLevelOf(this.light);
+  }
+
+  /** Brings the follower CO2 regulator in line with the light; a follower it lost is forgotten. */
+  syncWithSlave(): void {
+    const id = this.light.slaveDeviceId;
+    if (id === undefined) return;
+    this.slaveCo2 ??= getVerdalisDeviceFromIdSync(id);
+    const follower = this.slaveCo2;
+    if (!(follower instanceof VerdalisNewCo2) || follower.masterDevice !== this.light.deviceId) {
+      log.debug(`LedInfo(${this.logKey}) :: the follower is gone`, { id });
+      this.light.slaveDeviceId = undefined;
+      this.slaveCo2 = undefined;
+      return;
+    }
+    let frames: Frame[];
+    try {
+      frames = follower.onMasterDeviceDataChange(getVerdalisDeviceFromIdSync);
+    } catch (error) {
+      log.debug(`LedInfo(${this.logKey}) :: the follower has no light`, { error: String(error) });
+      return;
+    }
+    if (frames.length === 0) return;
+    saveDevice(follower).catch((error: unknown) =>
+      log.error('LedInfo.syncWithSlave :: the follower was not saved', error),
+    );
+    this.sendTo(follower, frames);
+  }
+
+  addNewScene(list: readonly number[], levels?: readonly number[]): boolean {
+    return this.scenes.addNewScene(list, levels);
+  }
+
+  override activeScene(name: string, on: boolean): boolean {
+    const fits = super.activeScene(name, on);
+    const scene = this.light.newSceneState.get(name);
+    if (fits && scene) {
+      this.send([this.light.sceneFrame(scene)]);
+      this.syncWithSlave();
+    }
+    return fits;
+  }
+
+  /** Without a name (the old firmware's one scene), clears that scene and the program. */
+  override deleteScene(name?: string): void {
+    if (name !== undefined && this.light.newSceneState.has(name)) {
+      super.deleteScene(name);
+      return;
+    }
+    if (!this.light.supportNewFeature()) {
+      this.oldDeviceResetScene();
+      this.resetAuto();
+    }
+  }
+
+  /** Clears the program and the levels, here and on the light. */
+  resetAuto(): void {
+    this.light.resetAuto();
+    this.oldDeviceResetScene();
+    ledSharedState.autoProgramHash = '';
+    this.notifyListeners();
+    this.sendResetCode();
+  }
+
+  oldDeviceResetScene(): void {
+    if (!this.light.supportNewFeature()) this.light.sceneData = [0, 1439, 1];
+  }
+
+  /** Old lights (48 slots) take no automatic-mode frame. */
+  switchToAuto(): void {
+    if (this.light.isNewLed) this.send([DataMaker.switchToAuto()]);
+  }
+
+  switchToManual(): void {
+    this.send([DataMaker.switchToManual()]);
+  }
+
+  switchToScene(): void {
+    this.send([DataMaker.switchToScene()]);
+  }
+
+  sendResetCode(): void {
+    this.resetCodeSent = true;
+    this.send([DataMaker.resetAuto()]);
+  }
+
+  /** The light runs through its day in 25 s; the page follows it. A second start does nothing. */
+  startDemo(): void {
+    if (!this.preview.start()) return;
+    this.send([DataMaker.startDemo()]);
+  }
+
+  setFan(speed: number): void {
+    this.light.fanSpeedString = String(speed);
+    this.send([DataMaker.setFanSpeed(speed)]);
+  }
+
+  setFanAuto(): void {
+    this.light.fanSpeedString = 'auto';
+    this.send([DataMaker.autoFan()]);
+  }
+
+  setTime(): void {
+    this.send([DataMaker.setTimeCode()]);
+  }
+
+  /**
+   * Ends with the page: what a push still owed the light goes now, a running preview ends on
+   * the light too, and no timer of the holder runs on.
+   */
+  override dispose(): void {
+    this.scenes.flush();
+    this.statePush.flush();
+    this.preview.stop();
+    super.dispose();
+  }
+
+  /** The light's frames go to the light and its group. */
+  private send(frames: readonly Frame[]): void {
+    this.sendToControlled(frames);
+  }
+
+  private onPreviewEnd(early: boolean): void {
+    this._getNowTimeIndex();
+    if (early) this.send(this.modeFrames());
+  }
+
+  /** The frame that puts the light back into its work mode. */
+  private modeFrames(): Frame[] {
+    const mode = this.light.workMode;
+    if (mode === ControllerMode.manual) return [DataMaker.switchToManual()];
+    if (mode === ControllerMode.scene && this.light.supportNewFeature())
+      return [DataMaker.switchToScene()];
+    return this.light.isNewLed ? [DataMaker.switchToAuto()] : [];
+  }
+}
