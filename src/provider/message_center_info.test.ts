@@ -158,7 +158,8 @@ describe('reading and deleting', () => {
   });
 
   it('hides the expired messages at a delete', async () => {
-    const soon = nowS() + 1;
+    // far enough ahead that a slow machine still lists all three first
+    const soon = nowS() + 120;
     filed('expiring', { expired_time_int: String(soon) });
     filed('kept after expiry', { expired_time_int: String(soon), display_after_expire: '1' });
     const id = filed('deleted');
