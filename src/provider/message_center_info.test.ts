@@ -175,6 +175,22 @@ describe('reading and deleting', () => {
       vi.useRealTimers();
     }
   });
+  it('keeps a read mark and a delete that a refresh answering meanwhile would undo', async () => {
+    const read = filed('read me');
+    const gone = filed('delete me');
+    await signIn();
+    await vi.waitFor(() => expect(center.unreadMessageNumber).toBe(2));
+    theBackend().inject('message/read_message', { kind: 'delay', ms: 200 });
+    theBackend().inject('message/delete_message', { kind: 'delay', ms: 200 });
+    const reading = center.markAsRead(read);
+    const deleting = center.deleteMessage(gone);
+    // the list answers before either: both messages as they were
+    await center.getOnlineMessage();
+    expect(await reading).toBe(true);
+    expect(await deleting).toBe(true);
+    expect(bodies()).toEqual(['read me']);
+    expect(center.unreadMessageNumber).toBe(0);
+  });
 });
 
 describe('filing a message', () => {

@@ -101,8 +101,16 @@ export class MessageCenterInfo extends ChangeNotifier {
     const reply = await HttpHelper.instance().request('message/read_message', {
       message_id: messageId,
     });
-    if (reply.success === true) return true;
-    if (this.store.get(messageId) === message) {
+    const held = this.store.get(messageId);
+    if (reply.success === true) {
+      // a refresh that answered meanwhile may have brought the message back unread
+      if (held && !held.readMark) {
+        held.readMark = true;
+        this.recount();
+      }
+      return true;
+    }
+    if (held === message) {
       message.readMark = false;
       this.recount();
     }
@@ -126,6 +134,8 @@ export class MessageCenterInfo extends ChangeNotifier {
     if (generation !== this.userGeneration) return reply.success === true;
     const refused = reply.success !== true;
     if (refused && message && !this.store.has(messageId)) this.restore(before, message);
+    // a refresh that answered while the delete was on its way may have listed it again
+    if (!refused) this.store.delete(messageId);
     const now = new Date();
     for (const m of this.store.values()) if (m.isExpiredAt(now)) m.hidden = true;
     this.recount();
