@@ -9,6 +9,7 @@ export const zh_HK: Translations = {
   add_slot_tips_1: '將同類設備加入設備組',
   bind_error_ble_device_connect_by_phone: '此設備正與手機連接，無法加入WiFi HUB',
   block_alert: '此設備在目前地區不可用，請聯絡銷售商。',
+  change_photo: '更換頭像',
   change_tips: '設備名稱已更改為',
   connect_failed: '連接已中斷，請重試',
   connect_password_cleared: '已移除連接密碼',

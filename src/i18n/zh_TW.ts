@@ -25,7 +25,7 @@ export const zh_TW: Translations = {
   camera_permissions_required: '需要授予相機權限才能使用此功能',
   category: '類別',
   caution_title: '注意',
-  change_photo: '更換頭像',
+  change_photo: '更換大頭貼',
   change_tips: '裝置名稱已更改為',
   channel_label: '添加劑名稱',
   channel_label_hint: '請輸入添加劑名稱',
