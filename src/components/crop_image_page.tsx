@@ -66,8 +66,10 @@ export function CropImagePage({ picture, circular, onCropped }: CropImagePagePro
       className="crop-image-page"
       onRightTap={() => void confirm()}
       rightChild={
-        <span className="crop-image-page__confirm">
-          <IonIcon icon={checkmark} aria-label={s.positive_button} />
+        <span className="crop-image-page__confirm-target">
+          <span className="crop-image-page__confirm">
+            <IonIcon icon={checkmark} aria-label={s.positive_button} />
+          </span>
         </span>
       }
     >
