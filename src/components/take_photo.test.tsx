@@ -5,7 +5,7 @@ import { S } from '../i18n/i18n';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
 import { AppInfo } from '../provider/app_info';
 import { openLayerTexts, shownOverlay } from '../test_support/overlays';
-import { ROUTER_FUTURE } from '../test_support/router_future';
+import { ROUTER_FUTURE } from '../config/router_future';
 import { EN_US } from '../util/app_locale';
 import { IndicatorHost } from './indicator_host';
 import { overlayStack } from './overlay_stack';

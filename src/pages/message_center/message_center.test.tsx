@@ -11,7 +11,7 @@ import { MessageCenterInfo } from '../../provider/message_center_info';
 import { RootHoldersContext, type RootHolders } from '../../provider/root_holders';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { openLayerTexts, shownOverlay, shownToasts } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { EN_US } from '../../util/app_locale';
 import { HttpHelper } from '../../util/http_helper';
 import { MessageCenter, publicDateText } from './message_center';

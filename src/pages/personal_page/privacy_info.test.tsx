@@ -5,7 +5,7 @@ import { I18nDelegate } from '../../i18n/i18n_delegate';
 import { S } from '../../i18n/i18n';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AppInfo } from '../../provider/app_info';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { EN_US } from '../../util/app_locale';
 import { HttpHelper, type ReplyMap } from '../../util/http_helper';
 import { documentType, PrivacyInfo } from './privacy_info';

@@ -12,7 +12,7 @@ import { AppInfo } from '../../provider/app_info';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { openLayerTexts, shownOverlay } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { EN_US } from '../../util/app_locale';
 import { AppNavigator } from '../../util/app_navigator';
 import { LOGOUT_ROUTE_DELAY_MS } from '../personal_page/logout_delay';
