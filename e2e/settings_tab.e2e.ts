@@ -118,7 +118,7 @@ describe('settings tab', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await signIn(page, account);
-    await expect.poll(() => badge(page).textContent()).toBe('3');
+    await expect.poll(() => badge(page).getAttribute('data-count')).toBe('3');
 
     // the message center: read one (the count drops), delete one
     await tab(page, s.tab_settings).click();
@@ -137,7 +137,7 @@ describe('settings tab', () => {
     expect((listed.data as unknown[]).length).toBe(2);
     await settledScreenshot(page, 'message_center_after');
     await goBack(page);
-    await expect.poll(() => badge(page).textContent()).toBe('1');
+    await expect.poll(() => badge(page).getAttribute('data-count')).toBe('1');
 
     // the privacy page: shown, and nothing of its script, handler or link ran
     await button(page, s.personal_menu_privacy_policy).click();
@@ -208,7 +208,7 @@ describe('settings tab', () => {
     await button(page, s.logout).click();
     await confirmDialog(page, s.logout_confirm_content);
     await signIn(page, account);
-    await expect.poll(() => badge(page).textContent()).toBe('1');
+    await expect.poll(() => badge(page).getAttribute('data-count')).toBe('1');
 
     // the account deletion: the login page, and the account is gone
     await tab(page, s.tab_settings).click();

@@ -522,4 +522,5 @@ export const de: Translations = {
   fm_update_uptodate_subtitle: '{label} ist auf dem neuesten Stand',
   add_user_custom_name: '„{name}“ hinzufügen',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} ungelesen',
 };

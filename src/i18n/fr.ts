@@ -522,4 +522,5 @@ export const fr: Translations = {
   fm_update_uptodate_subtitle: '{label} est à jour',
   add_user_custom_name: 'Ajouter «\u00a0{name}\u00a0»',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} non lus',
 };

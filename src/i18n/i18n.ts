@@ -486,6 +486,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  tab_unread_x: ['tab', 'count'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -1008,6 +1009,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  tab_unread_x: '{tab}, {count} unread',
 };
 
 /** The English table as data. */
@@ -1026,6 +1028,7 @@ interface ArgumentTexts {
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  tab_unread_x(tab: string, count: number): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

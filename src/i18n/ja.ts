@@ -507,4 +507,5 @@ export const ja: Translations = {
   fm_update_uptodate_subtitle: '{label}は最新の状態です',
   add_user_custom_name: '"{name}"を追加',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}、未読 {count} 件',
 };

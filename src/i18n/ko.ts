@@ -499,4 +499,5 @@ export const ko: Translations = {
   fm_update_uptodate_subtitle: '{label}은(는) 최신 상태입니다',
   add_user_custom_name: '"{name}" 추가',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, 읽지 않음 {count}개',
 };

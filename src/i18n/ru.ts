@@ -505,4 +505,5 @@ export const ru: Translations = {
   fm_update_uptodate_subtitle: '{label}: установлена последняя версия',
   add_user_custom_name: 'Добавить «{name}»',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, непрочитанных: {count}',
 };

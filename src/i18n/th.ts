@@ -485,4 +485,5 @@ export const th: Translations = {
   fm_update_uptodate_subtitle: '{label} เป็นเวอร์ชันล่าสุดแล้ว',
   add_user_custom_name: 'เพิ่ม "{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, ยังไม่ได้อ่าน {count}',
 };

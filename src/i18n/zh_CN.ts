@@ -478,4 +478,5 @@ export const zh_CN: Translations = {
   fm_update_uptodate_subtitle: '{label} 已安装最新固件',
   add_user_custom_name: '添加"{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}，{count} 条未读',
 };

@@ -479,4 +479,5 @@ export const zh_TW: Translations = {
   fm_update_uptodate_subtitle: '{label} 已安裝最新韌體',
   add_user_custom_name: '新增"{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}，{count} 則未讀',
 };
