@@ -4,6 +4,7 @@ import type { CrashReporter } from './crash_reporter';
 import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
 import type { ImageCompressor } from './image_compressor';
+import type { KeepAwake } from './keep_awake';
 import type { Keyboard } from './keyboard';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
@@ -25,6 +26,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
+  readonly keepAwake: KeepAwake;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
   readonly dfuClient: DfuClient;

@@ -11,7 +11,8 @@ import { CapacitorFiles } from './capacitor_files';
 import { CanvasImageCompressor } from './canvas_image_compressor';
 import { CapacitorPhotoPicker } from './capacitor_photo_picker';
 import { CapacitorBleCentral } from './capacitor_ble_central';
-import { CapacitorDfuClient } from './capacitor_dfu_client';
+import { capacitorDfuClient } from './capacitor_dfu_client';
+import { CapacitorKeepAwake } from './capacitor_keep_awake';
 import { CapacitorKeyboard } from './capacitor_keyboard';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLauncher } from './capacitor_launcher';
@@ -24,6 +25,7 @@ import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
 
 export function capacitorPlatform(): Platform {
+  const files = new CapacitorFiles();
   return {
     prefsBackend: new CapacitorPrefsBackend(),
     secureStore: Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
@@ -33,10 +35,11 @@ export function capacitorPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     launcher: new CapacitorLauncher(),
     localNotifications: new CapacitorLocalNotifications(),
-    files: new CapacitorFiles(),
+    files,
+    keepAwake: new CapacitorKeepAwake(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
-    dfuClient: new CapacitorDfuClient(),
+    dfuClient: capacitorDfuClient(files),
     socialLogin: new CapacitorSocialLogin(settings.socialLogin),
     photoPicker: new CapacitorPhotoPicker(),
     imageCompressor: new CanvasImageCompressor(),
