@@ -5,7 +5,7 @@ import type { Argb } from '../config/themes/dark_theme';
 import { S } from '../i18n/i18n';
 import { assetUrl } from './asset_url';
 import { LightingChannelGroupWidget } from './lighting_channel_group_widget';
-import { useLongPress } from './use_long_press';
+import { useCardPress } from './use_card_press';
 import './led_cards.css';
 
 export interface LedCardWidgetProps {
@@ -37,7 +37,7 @@ export function LedCardWidget({
   dayStartText,
   dayEndText,
 }: LedCardWidgetProps) {
-  const press = useLongPress(onTap, onLongPress);
+  const press = useCardPress(onTap, onLongPress);
   return (
     <div className="led-card led-summary-card control-text" data-device-type="VerdalisLed">
       <div className="led-summary-card__header">

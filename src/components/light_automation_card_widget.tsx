@@ -5,7 +5,7 @@ import type { Argb } from '../config/themes/dark_theme';
 import { cssColor } from '../config/themes/theme_css';
 import { S } from '../i18n/i18n';
 import { assetUrl } from './asset_url';
-import { useLongPress } from './use_long_press';
+import { useCardPress } from './use_card_press';
 import './led_cards.css';
 
 export interface LightAutomationCardWidgetProps {
@@ -57,7 +57,7 @@ export function LightAutomationCardWidget({
     setDrawnOn(on);
     setPosition(on);
   }
-  const press = useLongPress(onTap, onLongPress);
+  const press = useCardPress(onTap, onLongPress);
   const s = S.of();
   return (
     <div className="led-card led-automation-card control-text">

@@ -1,42 +1,47 @@
-import { useEffect, useRef } from 'react';
+import { type PointerEvent, useEffect, useRef } from 'react';
 
 /** How long a finger rests before a press counts as long. */
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this scrolls instead. */
+const MOVE_TOLERANCE_PX = 10;
 
 /**
- * Tap and long-press handlers for a card: a press held past half a second calls `onLongPress`
- * (and no tap follows); a shorter one is a tap. Enter is a tap, the context-menu key (or
- * Shift+F10) a long press, so that both work from the keyboard.
+ * Pointer handlers that call `onLongPress` when a press rests for `LONG_PRESS_MS`. The click
+ * that follows such a press is swallowed (`onClickCapture`), so the short action does not run too.
  */
-export function useLongPress(onTap?: () => void, onLongPress?: () => void) {
+export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const cancel = () => clearTimeout(timer.current);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
   return {
-    onPointerDown: () => {
-      longPressed.current = false;
+    onPointerDown: (event: PointerEvent) => {
+      fired.current = false;
+      start.current = { x: event.clientX, y: event.clientY };
       cancel();
       timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onLongPress?.();
+        fired.current = true;
+        onLongPress();
       }, LONG_PRESS_MS);
     },
+    onPointerMove: (event: PointerEvent) => {
+      const from = start.current;
+      if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > MOVE_TOLERANCE_PX)
+        cancel();
+    },
     onPointerUp: cancel,
-    onPointerLeave: cancel,
     onPointerCancel: cancel,
-    onClick: () => {
-      if (!longPressed.current) onTap?.();
-      longPressed.current = false;
-    },
-    onContextMenu: (event: { preventDefault(): void }) => {
+    onPointerLeave: cancel,
+    onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
+    onClickCapture: (event: { stopPropagation(): void; preventDefault(): void }) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
       event.preventDefault();
-      if (!longPressed.current) onLongPress?.();
-    },
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      onTap?.();
     },
   };
 }
