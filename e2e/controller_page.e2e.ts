@@ -5,7 +5,7 @@ import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -65,6 +65,35 @@ async function dragSlider(page: Page, name: string, dx: number): Promise<void> {
   await touch('touchEnd', []);
   await cdp.detach();
 }
+
+/** The dialog on top. */
+const dialog = (page: Page) => page.locator('ion-modal.indicator-dialog').last();
+
+/** The level frames written after `before`: [channel, level]. */
+async function levelsSince(page: Page, before: number): Promise<number[][]> {
+  return (await lightFrames(page))
+    .slice(before)
+    .filter((f) => f.code === 0x07)
+    .map((f) => f.payload);
+}
+
+/** Types a name into the name prompt and confirms it. */
+async function nameAndConfirm(page: Page, name: string): Promise<void> {
+  const prompt = dialog(page);
+  await prompt.getByPlaceholder(s.input_new_name).fill(name);
+  await prompt.getByRole('button', { name: s.positive_button }).click();
+  await prompt.waitFor({ state: 'detached' });
+}
+
+/** The names in the list of saved entries now shown. */
+async function savedNames(page: Page): Promise<string[]> {
+  const list = dialog(page);
+  await list.getByText(s.get_saved_data).waitFor();
+  return list.locator('.setting-data-option__name').allTextContents();
+}
+
+const toast = (page: Page, text: string) =>
+  page.locator('ion-toast').filter({ hasText: text }).first();
 
 describe('the controller page of a light', () => {
   let browser: Browser;
@@ -139,6 +168,123 @@ describe('the controller page of a light', () => {
     await expect
       .poll(async () => (await lightFrames(page)).slice(before))
       .toEqual([expect.objectContaining({ code: 0x07, payload: [2, 1] })]);
+  });
+
+  it('applies a ready-made mix: one level frame per channel, and the button shows it chosen', async () => {
+    const presets = controller(page).getByRole('group', { name: s.led_presets });
+    const fish = presets.getByRole('button', { name: s.scene_button_fish });
+    const before = (await lightFrames(page)).length;
+    await fish.click();
+    await expect
+      .poll(() => levelsSince(page, before))
+      .toEqual([
+        [0, 80],
+        [1, 40],
+        [2, 61],
+      ]);
+    expect(await fish.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => controller(page).getByRole('img', { name: /W$/ }).getAttribute('aria-label'))
+      .toMatch(new RegExp(`^${s.power_usage} [1-9]\\d*W$`));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_preset');
+  });
+
+  it('keeps the manual levels as a preset and loads them back', async () => {
+    const mine = controller(page).getByRole('region', { name: s.led_my_presets });
+    await mine.getByRole('button', { name: s.save_as_button }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_preset_name');
+    await nameAndConfirm(page, 'Evening');
+    await toast(page, s.save_done).waitFor();
+    let before = (await lightFrames(page)).length;
+    await mine.getByRole('button', { name: s.off, exact: true }).click();
+    await expect
+      .poll(() => levelsSince(page, before))
+      .toEqual([
+        [0, 0],
+        [1, 0],
+        [2, 0],
+      ]);
+    await mine.getByRole('button', { name: s.load_button }).click();
+    expect(await savedNames(page)).toEqual(['Evening']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_preset_list');
+    before = (await lightFrames(page)).length;
+    await dialog(page).getByText('Evening').click();
+    await expect
+      .poll(() => levelsSince(page, before))
+      .toEqual([
+        [0, 80],
+        [1, 40],
+        [2, 61],
+      ]);
+  });
+
+  it('saves the day program on the back end, loads it whole, and deletes it', async () => {
+    const atSwitch = (await lightFrames(page)).length;
+    await button(page, s.device_mode_auto).click();
+    const actions = controller(page).getByRole('region', { name: s.device_mode_auto });
+    // the light's push for the mode ends with the automatic-mode frame
+    await expect
+      .poll(async () =>
+        (await lightFrames(page))
+          .slice(atSwitch)
+          .some((f) => f.code === 0x05 && f.payload[0] === 3),
+      )
+      .toBe(true);
+    await page.waitForTimeout(300);
+    // a point at the present minute
+    let before = (await lightFrames(page)).length;
+    await dragSlider(page, s.color_red, 60);
+    await expect.poll(async () => (await lightFrames(page)).length - before).toBe(1);
+    const [point] = (await lightFrames(page)).slice(before);
+    expect(point.code).toBe(0x06);
+
+    // a back end that refuses: the keeper is told, the program stays on the light
+    await postToBackend('__test/fault', {
+      path: 'device/save_data_as',
+      fault: { kind: 'error', code: 100 },
+    });
+    await actions.getByRole('button', { name: s.save_as_button }).click();
+    await nameAndConfirm(page, 'Weekday');
+    await toast(page, s.save_failed).waitFor();
+    await postToBackend('__test/clear_faults', {});
+    await actions.getByRole('button', { name: s.save_as_button }).click();
+    await nameAndConfirm(page, 'Weekday');
+    await toast(page, s.save_done).waitFor();
+
+    await actions.getByRole('button', { name: s.reset_button }).click();
+    await expect
+      .poll(() =>
+        controller(page).getByRole('slider', { name: s.color_red }).getAttribute('aria-valuenow'),
+      )
+      .toBe('0');
+    before = (await lightFrames(page)).length;
+    await actions.getByRole('button', { name: s.load_button }).click();
+    expect(await savedNames(page)).toEqual(['Weekday']);
+    await dialog(page).getByText('Weekday').click();
+    // pushed whole: the reset, then the automatic mode and the point
+    await expect
+      .poll(async () => (await lightFrames(page)).slice(before).map((f) => [f.code, f.payload[0]]))
+      .toEqual([
+        [0x05, 5],
+        [0x05, 3],
+        [0x06, 0],
+      ]);
+    expect((await lightFrames(page)).at(-1)?.payload).toEqual(point.payload);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_program_loaded');
+
+    await actions.getByRole('button', { name: s.load_button }).click();
+    await savedNames(page);
+    await dialog(page).getByRole('button', { name: s.delete_info, exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await actions.getByRole('button', { name: s.load_button }).click();
+    expect(await savedNames(page)).toEqual([]);
+    await dialog(page).getByRole('button', { name: s.negative_button }).click();
+    // the program is cleared again for what follows
+    await actions.getByRole('button', { name: s.reset_button }).click();
   });
 
   it('shows scene mode’s note while its panels are to come', async () => {

@@ -25,7 +25,7 @@ function subDevice(device: { id: string; slot: string }, label: string): [string
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
-    record(DemoIds.light.id, 'Reef light', { work_mode: 'auto' }),
+    record(DemoIds.light.id, 'Reef light', { work_mode: 'auto', max_power: 130 }),
     record(DemoIds.kLight.id, 'Nano light'),
     record(DemoIds.dosingPump.id, 'Dosing pump'),
     record(DemoIds.co2.id, 'CO2 regulator'),

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 import { isRecord } from '../../src/util/is_record';
 import { isCatalogueData, type CatalogueData } from './catalogue';
+import { isSavedProgramsData, type SavedProgramsData } from './saved_programs';
 import type {
   Account,
   AppVersion,
@@ -30,6 +31,8 @@ export interface SavedData {
   nextGroupId?: number;
   /** Absent in files saved before the catalogues were kept. */
   catalogue?: CatalogueData;
+  /** Absent in files saved before light programs were kept. */
+  savedPrograms?: SavedProgramsData;
   appVersion: AppVersion;
   supportAreas: string[];
 }
@@ -73,6 +76,8 @@ function parseSavedData(text: string): SavedData | undefined {
       data.supportAreas,
     ];
     if (data.catalogue !== undefined && !isCatalogueData(data.catalogue)) return undefined;
+    if (data.savedPrograms !== undefined && !isSavedProgramsData(data.savedPrograms))
+      return undefined;
     if (data.version !== 1 || !lists.every(Array.isArray) || typeof data.appVersion !== 'object')
       return undefined;
     return data as SavedData;

@@ -17,6 +17,7 @@ import { deviceGroupRoutes } from './routes/device_group';
 import { deviceImageRoutes } from './routes/device_images';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
+import { savedProgramRoutes } from './routes/saved_program';
 import { tankRoutes } from './routes/tank';
 import { testControlRoutes } from './routes/test_control';
 import { thirdPartLoginRoutes } from './routes/third_part_login';
@@ -141,6 +142,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   deviceGroupRoutes(router);
   tankRoutes(router);
   catalogueRoutes(router);
+  savedProgramRoutes(router);
   fileRoutes(app, store);
   deviceImageRoutes(app);
   if (options.testControl)

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { Catalogue } from './catalogue';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
 import { readSavedData, writeSavedData } from './saved_data';
+import { SavedPrograms } from './saved_programs';
 import type {
   Account,
   AppVersion,
@@ -40,6 +41,8 @@ export class BackendStore {
   private memoryFiles = new Map<string, Buffer>();
   /** The plant and equipment catalogues, the tanks' plants and equipment, the serial records. */
   readonly catalogue = new Catalogue(() => this.save());
+  /** The keepers' named light programs. */
+  readonly savedPrograms = new SavedPrograms(() => this.save());
   appVersion: AppVersion = { versionCode: '100', versionName: '1.0.0' };
   supportAreas: string[] = ['US', 'CA', 'GB', 'DE', 'FR', 'JP', 'CN'];
 
@@ -90,6 +93,7 @@ export class BackendStore {
     for (const record of this.deviceTable.values())
       if (record.owner === username) delete record.owner;
     for (const group of this.groupsOf(username)) this.dropGroup(group.deviceGroupId);
+    this.savedPrograms.dropOwner(username);
     this.dropSessions(username, false);
     this.save();
   }
@@ -299,6 +303,7 @@ export class BackendStore {
       logs: [...this.logTable],
       nextGroupId: this.nextGroupId,
       catalogue: this.catalogue.saved(),
+      savedPrograms: this.savedPrograms.saved(),
       appVersion: this.appVersion,
       supportAreas: this.supportAreas,
     });
@@ -316,6 +321,7 @@ export class BackendStore {
     this.logTable = new Map(data.logs ?? []);
     this.nextGroupId = data.nextGroupId ?? this.nextGroupId;
     if (data.catalogue) this.catalogue.load(data.catalogue);
+    if (data.savedPrograms) this.savedPrograms.load(data.savedPrograms);
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
   }

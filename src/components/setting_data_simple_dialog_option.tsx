@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
 import { S } from '../i18n/i18n';
 import { useCloseOwnOverlay } from './overlay_stack';
 import './controls.css';
@@ -30,20 +29,20 @@ export function SettingDataSimpleDialogOption({
     close();
     onSelect(data);
   };
-  const remove = (event: MouseEvent) => {
-    event.stopPropagation();
+  const remove = () => {
     close();
     onDelete(name);
   };
+  // two buttons side by side, so that neither sits inside the other
   return (
-    <div
-      className="setting-data-option control-tappable control-text"
-      role="button"
-      tabIndex={0}
-      onClick={select}
-      onKeyDown={(e) => e.key === 'Enter' && select()}
-    >
-      <span className="setting-data-option__name">{name}</span>
+    <div className="setting-data-option control-text">
+      <button
+        type="button"
+        className="setting-data-option__name control-reset-button control-tappable"
+        onClick={select}
+      >
+        {name}
+      </button>
       <button
         type="button"
         className="setting-data-option__delete control-reset-button"

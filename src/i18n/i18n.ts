@@ -77,6 +77,7 @@ export interface PlainTexts {
   readonly delete_device: string;
   readonly delete_device_confirm: string;
   readonly delete_dosing_setting_tip: string;
+  readonly delete_failed: string;
   readonly delete_info: string;
   readonly delete_plant: string;
   readonly delete_scene: string;
@@ -260,6 +261,10 @@ export interface PlainTexts {
   readonly k5_max_warning: string;
   readonly last_calibrate_time: string;
   readonly led_auto_warning: string;
+  readonly led_card_type: string;
+  readonly led_my_presets: string;
+  readonly led_presets: string;
+  readonly led_scene_switch: string;
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
@@ -268,6 +273,7 @@ export interface PlainTexts {
   readonly link_state_gateway: string;
   readonly link_state_offline: string;
   readonly load_button: string;
+  readonly load_failed: string;
   readonly loading_info: string;
   readonly login_button_text: string;
   readonly logout: string;
@@ -339,6 +345,7 @@ export interface PlainTexts {
   readonly save_as_button: string;
   readonly save_button: string;
   readonly save_done: string;
+  readonly save_failed: string;
   readonly save_success_info: string;
   readonly scene_button_all: string;
   readonly scene_button_fish: string;
@@ -499,6 +506,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  slider_lower: ['name'],
+  slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
   tank_move_x: ['name'],
   gateway_signal_bars: ['bars'],
@@ -587,6 +596,7 @@ export const baseTexts: PlainTexts = {
   delete_device: 'Delete device',
   delete_device_confirm: 'Delete this device？',
   delete_dosing_setting_tip: 'Is this setting deleted?',
+  delete_failed: 'Not deleted. Check the connection and try again.',
   delete_info: 'Delete',
   delete_plant: 'Delete Plant?',
   delete_scene: 'Whether to delete this setting or not?',
@@ -794,6 +804,10 @@ export const baseTexts: PlainTexts = {
   last_calibrate_time: 'Last Calibrated',
   led_auto_warning:
     'The number of color control points exceeds the limit, and the device may not behave as expected',
+  led_card_type: 'LED light',
+  led_my_presets: 'My presets',
+  led_presets: 'Presets',
+  led_scene_switch: 'Active',
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
@@ -802,6 +816,7 @@ export const baseTexts: PlainTexts = {
   link_state_gateway: 'Reached through a WiFi HUB',
   link_state_offline: 'Not connected',
   load_button: 'Load',
+  load_failed: 'The saved programs could not be loaded. Check the connection and try again.',
   loading_info: 'Loading, please wait',
   login_button_text: 'Sign In',
   logout: 'Log out',
@@ -876,6 +891,7 @@ export const baseTexts: PlainTexts = {
   save_as_button: 'Save As',
   save_button: 'Save',
   save_done: 'Save Success',
+  save_failed: 'Not saved. Check the connection and try again.',
   save_success_info: 'Saved successfully',
   scene_button_all: 'All',
   scene_button_fish: 'Fish',
@@ -1041,6 +1057,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  slider_lower: 'Lower {name}',
+  slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
   tank_move_x: 'Move {name}',
   gateway_signal_bars: 'Signal {bars} of 4',
@@ -1062,6 +1080,8 @@ interface ArgumentTexts {
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  slider_lower(name: string): string;
+  slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;
   tank_move_x(name: string): string;
   gateway_signal_bars(bars: number): string;

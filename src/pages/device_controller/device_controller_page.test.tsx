@@ -153,7 +153,7 @@ describe('a light’s controller page', () => {
     open({ device });
     const manual = screen.getByRole('button', { name: s.device_mode_manual });
     expect(manual.getAttribute('aria-pressed')).toBe('true');
-    expect(document.querySelectorAll('ion-range')).toHaveLength(3);
+    expect(screen.getAllByRole('slider')).toHaveLength(3);
     fireEvent.click(screen.getByRole('button', { name: s.device_mode_auto }));
     expect(device.workMode).toBe(ControllerMode.auto);
     expect(

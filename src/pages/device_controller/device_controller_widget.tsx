@@ -2,12 +2,22 @@ import type { ComponentType } from 'react';
 import { useDeviceController } from '../../components/device_controller_context';
 import type { PanelName } from '../../model/devices/panel_names';
 import { ControlNotAvailable } from './control_not_available';
-import { LedChannelSliders } from './led/led_channel_sliders';
+import { DefaultSettingWidget } from './led/default_setting_widget';
+import { FeatureDisplayWidget } from './led/feature_display_widget';
+import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
+import { LedSliderWidget } from './led/led_slider_widget';
+import { ManualDataSaveWidget } from './led/manual_data_save_widget';
+import { ManualWidget } from './led/manual_widget';
 import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
-  LedSliderWidget: LedChannelSliders,
+  DefaultSettingWidget,
+  FeatureDisplayWidget,
+  LedAutoModeButtonArea,
+  LedSliderWidget,
+  ManualDataSaveWidget,
+  ManualWidget,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */

@@ -14,6 +14,7 @@ import { LedPreview } from './led_preview';
 import { ledSharedState } from './led_shared_state';
 import { LedStatePush } from './led_state_push';
 import { LedScenes } from './led_scenes';
+import { LedSavedData } from './led_saved_data';
 
 /** More points than this on one channel may be more than the light keeps. */
 const MAX_POINTS_PER_CHANNEL = 14;
@@ -46,6 +47,8 @@ export class LedInfo extends DeviceControllerProvider {
   /** The follower CO2 regulator, once looked up. */
   slaveCo2: VerdalisDevice | undefined;
   readonly scenes: LedScenes;
+  /** The light's saved day programs and manual presets. */
+  readonly savedData: LedSavedData = new LedSavedData(this);
   private minute = 0;
   private readonly statePush: LedStatePush;
   private readonly preview = new LedPreview(

@@ -1,0 +1,66 @@
+import { useId } from 'react';
+import { GeneralSliderWidget } from '../../../components/general_slider_widget';
+import { useControllerOf } from '../../../components/device_controller_context';
+import { Indicator } from '../../../components/indicator';
+import { S } from '../../../i18n/i18n';
+import { ControllerMode } from '../../../model/devices/controller_mode';
+import {
+  LedInfo,
+  type LevelConfirmContext,
+} from '../../../provider/device_controller_provider/led_info';
+import { Adapt } from '../../../util/adapt';
+import { CommonTool } from '../../../util/common_tool';
+import { channelName, RichSliderWidget } from './rich_slider_widget';
+import './led_panels.css';
+
+const pointWarning: LevelConfirmContext = {
+  warnPointLimit: () => Indicator.alert({ msg: S.of().led_auto_warning, singleButton: true }),
+};
+
+/**
+ * One level slider per channel of the light, in the channel's colour: a slide shows the level
+ * on the page, the end of the change (the finger lifted, a minus or plus step) sends it. In
+ * automatic mode the levels are the program's at the chart's minute.
+ */
+export function LedSliderWidget() {
+  const info = useControllerOf(LedInfo);
+  const { light } = info;
+  const headingId = useId();
+  const auto = light.workMode === ControllerMode.auto;
+  const level = (sendCode: boolean) => (channel: number, value: number) => {
+    info.currentChannel = channel;
+    info.levelConfirm(value, { sendCode, context: pointWarning });
+  };
+  const change = level(false);
+  const confirm = level(true);
+  const width = Math.round(Adapt.screenW() * 0.8);
+  return (
+    <section className="led-panel led-sliders" aria-labelledby={auto ? headingId : undefined}>
+      {auto && (
+        <h2 id={headingId} className="led-panel__heading">
+          {S.of().led_levels_at(CommonTool.minuteTimeIntToString(info.currentTime) ?? '')}
+        </h2>
+      )}
+      {Array.from({ length: light.channel }, (_, channel) => (
+        <RichSliderWidget
+          key={channel}
+          light={light}
+          channel={channel}
+          slider={
+            <GeneralSliderWidget
+              label={channelName(light, channel)}
+              level={light.manualCtlState[channel] ?? 0}
+              maxLevel={light.maxLevel[channel] ?? 100}
+              availableLevel={light.levelLimit[channel] ?? light.maxLevel[channel] ?? 100}
+              index={channel}
+              color={light.colors[channel]}
+              width={width}
+              onChange={change}
+              onChangeEnd={confirm}
+            />
+          }
+        />
+      ))}
+    </section>
+  );
+}

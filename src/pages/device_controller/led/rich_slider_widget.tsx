@@ -1,0 +1,42 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { I18nConstant } from '../../../components/i18n_constant';
+import { cssColor } from '../../../config/themes/theme_css';
+import type { VerdalisLed } from '../../../model/devices/verdalis_led';
+import { S } from '../../../i18n/i18n';
+import './led_panels.css';
+
+/** A channel's name: its colour's, else its number. */
+export function channelName(light: VerdalisLed, channel: number): string {
+  return (
+    I18nConstant.colorMap(light.colorNameList[channel]) ?? `${S.of().channel_label} ${channel + 1}`
+  );
+}
+
+/** One channel's row: its colour name over its slider, and its level in percent beside it. */
+export function RichSliderWidget({
+  light,
+  channel,
+  slider,
+}: {
+  light: VerdalisLed;
+  channel: number;
+  slider: ReactNode;
+}) {
+  const style = {
+    '--channel-color': cssColor(light.colors[channel] ?? 0xffffffff),
+  } as CSSProperties;
+  return (
+    <div className="rich-slider" style={style}>
+      <span className="rich-slider__name">
+        <span className="rich-slider__dot" aria-hidden="true" />
+        {channelName(light, channel)}
+      </span>
+      <div className="rich-slider__row">
+        {slider}
+        <span className="rich-slider__value" aria-hidden="true">
+          {light.manualCtlState[channel] ?? 0}%
+        </span>
+      </div>
+    </div>
+  );
+}
