@@ -1,3 +1,4 @@
+import { NearbyIds } from '../demo_ids';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { LedDevice } from './led_device';
@@ -9,7 +10,7 @@ export interface DemoDevice {
   readonly rssi: number;
 }
 
-/** The devices `npm start` puts near the phone: one of each kind, at different distances. */
+/** The devices `npm start` puts near the phone: one of each kind, at different distances, and a locked light nobody owns. */
 export function demoDevices(): DemoDevice[] {
   return [
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
@@ -33,5 +34,13 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+    {
+      device: new LedDevice({
+        modelCode: NearbyIds.lockedLight.modelCode,
+        mac: NearbyIds.lockedLight.mac,
+        maxLevels: [100, 100, 100, 100],
+      }),
+      rssi: -66,
+    },
   ];
 }
