@@ -5,6 +5,7 @@ import { zh_TW } from './zh_TW';
 export const zh_HK: Translations = {
   ...zh_TW,
   add_device_to_slot: '新增設備組',
+  add_new_device: '新增設備',
   add_photo: '新增相片',
   add_slot_tips_1: '將同類設備加入設備組',
   bind_error_ble_device_connect_by_phone: '此設備正與手機連接，無法加入WiFi HUB',
@@ -95,6 +96,7 @@ export const zh_HK: Translations = {
   personal_menu_user_info: '用戶資料',
   reminder_time_hint: '你希望在甚麼時間收到提醒？',
   scene_level_content: '試試預設的燈光組合，選擇你喜歡的一種，或自行訂製',
+  search_found_devices: '附近找到的設備',
   select_device: '選擇設備',
   select_power_outlet_mode: '請選擇設備工作模式',
   select_user_photo: '選擇頭像',
@@ -110,6 +112,7 @@ export const zh_HK: Translations = {
   tank_details_upcoming: '即將到來',
   tank_no_maintenance: '暫無保養記錄',
   tank_reminder_setting_subtitle: '你希望甚麼時候收到提醒？',
+  tank_select_not_available: '此版本的應用程式尚不支援將新設備加入魚缸，將直接進入設備控制頁面。',
   tank_settings_name_it_something_fun: '改個有趣的名字',
   tank_settings_optimize_for_your_tank: '這能讓設備針對你的魚缸進行優化',
   tank_settings_width_mm: '闊度 (cm)',
