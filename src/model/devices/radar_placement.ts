@@ -1,9 +1,9 @@
 import type { VerdalisDevice } from './verdalis_device';
 
 /** A signal this weak or weaker (dBm) keeps a device off the radar. */
-export const RADAR_CUTOFF_RSSI = -95;
+const RADAR_CUTOFF_RSSI = -95;
 /** A device on Wi-Fi is drawn as if its signal were this strong. */
-export const WIFI_RADAR_RSSI = -30;
+const WIFI_RADAR_RSSI = -30;
 /** The signal drawn at the centre, and the span (dB) from there to the radar's half width. */
 const CENTRE_RSSI = -40;
 const HALF_WIDTH_SPAN_DB = 50;
