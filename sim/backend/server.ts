@@ -12,6 +12,7 @@ import { appRoutes } from './routes/app';
 import { awsRoutes, CloudCredentialBook } from './routes/aws';
 import { catalogueRoutes } from './routes/catalogue';
 import { deviceRoutes } from './routes/device';
+import { deviceImageRoutes } from './routes/device_images';
 import { deviceGroupRoutes } from './routes/device_group';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
@@ -139,6 +140,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   tankRoutes(router);
   catalogueRoutes(router);
   fileRoutes(app, store);
+  deviceImageRoutes(app);
   if (options.testControl)
     testControlRoutes(app, faults, codes, {
       receivedCount: (path) => counts.get(path) ?? 0,

@@ -5,6 +5,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NavigationPageAppBar } from '../../components/base_app_bar';
 import './tab_page.css';
@@ -34,7 +35,9 @@ export function TabPage({ title, icon, onIconTap, onRefresh, children }: TabPage
       {onRefresh ? (
         <IonContent className="tab-page__content">
           <IonRefresher slot="fixed" onIonRefresh={refresh} className="tab-page__refresher">
-            <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
+            {/* an icon, not a spinner, while pulling: Ionic's pull by gesture then works in
+                every web view, not only where the page bounces past its top (iOS) */}
+            <IonRefresherContent refreshingSpinner="circular" pullingIcon={arrowDown} />
           </IonRefresher>
           <div className="tab-page__body">{children}</div>
         </IonContent>
