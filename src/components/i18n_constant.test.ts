@@ -3,7 +3,9 @@ import { S } from '../i18n/i18n';
 import { localeVariants } from '../test_support/locale_variants';
 import { CONTROLLER_MODES } from '../model/devices/controller_mode';
 import { DOSING_MODES } from '../model/devices/dosing_mode';
-import { I18nConstant, type EquipmentCategoryName, type TankTypeName } from './i18n_constant';
+import { VerdalisEquipmentCategory } from '../model/equipment';
+import { TankType } from '../model/tank_type';
+import { I18nConstant } from './i18n_constant';
 
 const english = new S();
 const chinese = new S(localeVariants.zh_CN);
@@ -76,35 +78,8 @@ describe('I18nConstant labels', () => {
 
   it.each(Object.entries(localeVariants))('has a label for every entry in %s', (_name, table) => {
     const texts = new S(table);
-    const tanks: TankTypeName[] = [
-      'shrimp',
-      'fish',
-      'plant',
-      'marine',
-      'softies',
-      'mixed_reef',
-      'spsDominant',
-      'frags',
-      'ulns',
-      'other',
-    ];
-    const equipment: EquipmentCategoryName[] = [
-      'aquarium',
-      'co2',
-      'decoration',
-      'filter',
-      'fertilizer',
-      'gravel',
-      'light',
-      'style',
-      'substrate',
-      'maintenance',
-      'heater',
-      'cooler',
-      'dosing',
-      'led_background',
-      'other',
-    ];
+    const tanks = Object.values(TankType);
+    const equipment = Object.values(VerdalisEquipmentCategory);
     const labels = [
       ...tanks.map((t) => I18nConstant.tankType(t, texts)),
       ...equipment.map((e) => I18nConstant.equipmentCategory(e, texts)),

@@ -1,42 +1,13 @@
 import { S, type TextKey } from '../i18n/i18n';
 import type { ControllerMode } from '../model/devices/controller_mode';
 import type { DosingMode } from '../model/devices/dosing_mode';
-
-/** The member names of the tank kinds. */
-export type TankTypeName =
-  | 'shrimp'
-  | 'fish'
-  | 'plant'
-  | 'marine'
-  | 'softies'
-  | 'mixed_reef'
-  | 'spsDominant'
-  | 'frags'
-  | 'ulns'
-  | 'other';
-
-/** The member names of the equipment categories. */
-export type EquipmentCategoryName =
-  | 'aquarium'
-  | 'co2'
-  | 'decoration'
-  | 'filter'
-  | 'fertilizer'
-  | 'gravel'
-  | 'light'
-  | 'style'
-  | 'substrate'
-  | 'maintenance'
-  | 'heater'
-  | 'cooler'
-  | 'dosing'
-  | 'led_background'
-  | 'other';
+import type { VerdalisEquipmentCategory } from '../model/equipment';
+import type { TankType } from '../model/tank_type';
 
 /** A label: a text key of the localized tables, or a text that no locale changes. */
 type Label = TextKey | { readonly fixed: string };
 
-const TANK_TYPES: ReadonlyMap<TankTypeName, Label> = new Map<TankTypeName, Label>([
+const TANK_TYPES: ReadonlyMap<TankType, Label> = new Map<TankType, Label>([
   ['shrimp', 'scene_button_shrimp'],
   ['fish', 'scene_button_fish'],
   ['plant', 'scene_button_plant'],
@@ -56,8 +27,8 @@ const DOSING_MODES: ReadonlyMap<DosingMode, Label> = new Map<DosingMode, Label>(
   ['timer', 'dosing_mode_timer'],
 ]);
 
-const EQUIPMENT_CATEGORIES: ReadonlyMap<EquipmentCategoryName, Label> = new Map<
-  EquipmentCategoryName,
+const EQUIPMENT_CATEGORIES: ReadonlyMap<VerdalisEquipmentCategory, Label> = new Map<
+  VerdalisEquipmentCategory,
   Label
 >([
   ['aquarium', 'equipment_type_aquarium'],
@@ -138,7 +109,7 @@ function _getValue<V>(
  * (or in `texts` when given). Each call reads the table anew, so a label follows the locale.
  */
 export const I18nConstant = {
-  tankType(value: TankTypeName | null | undefined, texts: S = S.of()): string | undefined {
+  tankType(value: TankType | null | undefined, texts: S = S.of()): string | undefined {
     return _getValue(TANK_TYPES, value, texts);
   },
 
@@ -147,7 +118,7 @@ export const I18nConstant = {
   },
 
   equipmentCategory(
-    value: EquipmentCategoryName | null | undefined,
+    value: VerdalisEquipmentCategory | null | undefined,
     texts: S = S.of(),
   ): string | undefined {
     return _getValue(EQUIPMENT_CATEGORIES, value, texts);
