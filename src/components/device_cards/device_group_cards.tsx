@@ -32,7 +32,7 @@ export function DeviceGroupCardWidget({
 }
 
 /** Three add tiles over the two lines that say what a joint-control group is for. */
-export function DeviceGroupBoxDefalutContentWidget() {
+function DeviceGroupBoxDefalutContentWidget() {
   const s = S.of();
   return (
     <div className="device-group-box__default">

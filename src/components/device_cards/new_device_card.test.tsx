@@ -5,8 +5,12 @@ import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { MyConnectState } from '../../provider/connect_provider';
 import { testDevice } from '../../test_support/light_fixture';
-import { DeviceGroupBoxWidget, DeviceGroupItemCardWidget } from './device_group_cards';
-import { GatewayCard, NewDeviceCard } from './new_device_card';
+import {
+  DeviceGroupBoxWidget,
+  DeviceGroupCardWidget,
+  DeviceGroupItemCardWidget,
+} from './device_group_cards';
+import { DefaultDeviceCardWidget, GatewayCard, NewDeviceCard } from './new_device_card';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -49,6 +53,12 @@ describe('the typed device cards', () => {
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('show a device without a card of its own by its type and name', () => {
+    render(<DefaultDeviceCardWidget deviceType="VerdalisPump" deviceLabel="Return pump" />);
+    expect(screen.getByText('Unknown Device')).toBeTruthy();
+    expect(screen.getByText('Return pump')).toBeTruthy();
+  });
+
   it('show the gateway lit while its link is connected, and again unlit once it drops', () => {
     const gateway = testDevice('QXGATEC8F09E4A7B10', { gateway: true }) as VerdalisGateway;
     const card = (linkState: MyConnectState) => (
@@ -67,6 +77,19 @@ describe('the joint-control group cards', () => {
     expect(screen.getByText(S.of().add_slot_tips_1)).toBeTruthy();
     rerender(<DeviceGroupBoxWidget content={<span>members</span>} />);
     expect(screen.queryByText(S.of().add_slot_tips_1)).toBeNull();
+  });
+
+  it('open a tank’s device on a tap of its card', () => {
+    const onTap = vi.fn();
+    render(
+      <DeviceGroupCardWidget
+        device={testDevice('QXNTLVMA4C1380F2E11')}
+        title="QXNTLVM"
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'QXNTLVM' }));
+    expect(onTap).toHaveBeenCalledOnce();
   });
 
   it('mark a member reached through a gateway with the Wi-Fi icon', () => {
