@@ -241,6 +241,10 @@ describe('the devices tab and the device search', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'devices_tab_added');
     await deleteFromTab(page, oldLight.id);
+    // the tab stays in view with the account's own devices
+    await card(page, DemoIds.light.id).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'devices_tab_deleted');
     expect(errors).toEqual([]);
   });
 });
