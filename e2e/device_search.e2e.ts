@@ -174,18 +174,20 @@ describe('the devices tab and the device search', () => {
 
   it('asks for the locked light’s password: a wrong one is refused, the right one opens its controls', async () => {
     const { lockedLight } = NearbyIds;
-    const pick = async () => {
+    const pick = async (shot?: string) => {
       await top(page).locator(`.radar-area__bubble[data-device-id="${lockedLight.id}"]`).click();
       const alert = overlay(page);
       await expect.poll(() => alert.textContent()).toContain(lockedLight.id);
+      if (shot) {
+        await page.waitForTimeout(300);
+        await screenshot(page, shot);
+      }
       await alert.getByRole('button', { name: s.positive_button }).click();
       const prompt = overlay(page);
       await expect.poll(() => prompt.getAttribute('aria-label')).toBe(s.input_connect_password);
       return prompt;
     };
-    let prompt = await pick();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'device_search_pick');
+    let prompt = await pick('device_search_pick');
     await prompt.locator('input').fill('1357');
     expect(await prompt.locator('input').getAttribute('type')).toBe('password');
     await page.waitForTimeout(200);
