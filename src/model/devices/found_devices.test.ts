@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { testDevice } from '../../test_support/light_fixture';
-import { byCreateTime, foundDeviceRows, signalTag } from './found_devices';
+import { foundDeviceRows, signalTag } from './found_devices';
 import type { VerdalisDevice } from './verdalis_device';
 
 const ID = (n: number) => `QXNTLVMA4C1380F2E${10 + n}`;
@@ -57,13 +57,5 @@ describe('the signal tag', () => {
     [-120, undefined],
   ])('%i dBm: %s', (rssi, tag) => {
     expect(signalTag(rssi)).toBe(tag);
-  });
-});
-
-describe('the device list order', () => {
-  it('puts the oldest first, whatever the order of the store', () => {
-    const made = (n: number, createTime: number) => Object.assign(found(n), { createTime });
-    const ordered = byCreateTime([made(1, 2000), made(2, 1000), made(3, 3000), made(4, 1000)]);
-    expect(ordered.map((d) => d.deviceId)).toEqual([ID(2), ID(4), ID(1), ID(3)]);
   });
 });

@@ -3,7 +3,7 @@ import { add, hardwareChipOutline } from 'ionicons/icons';
 import { AppUpdateWidget } from '../../components/app_update_widget';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
-import { byCreateTime } from '../../model/devices/found_devices';
+import { byCreateTime } from '../../model/devices/device_list_order';
 import { useRootHolders } from '../../provider/root_holders';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';
 import { useBluetoothOffAlert } from './bluetooth_off_alert';
