@@ -145,7 +145,7 @@ describe('the devices tab and the device search', () => {
   });
 
   it('searches: the animation, then the radar with the devices nearby at their signal distances', async () => {
-    await page.locator('.index-page').getByRole('button', { name: s.add_new_device }).click();
+    await page.locator('.index-page').getByRole('button', { name: s.add_device }).click();
     await top(page).locator('.search-animation svg').waitFor();
     await page.waitForTimeout(900);
     await screenshot(page, 'device_search_animation');
@@ -214,7 +214,7 @@ describe('the devices tab and the device search', () => {
   });
 
   it('adds a device from the list, strongest first, through the tank choice to its controls', async () => {
-    await page.locator('.index-page').getByRole('button', { name: s.add_new_device }).click();
+    await page.locator('.index-page').getByRole('button', { name: s.add_device }).click();
     await top(page).locator('.radar-area').waitFor({ timeout: 10_000 });
     await top(page).locator('ion-header').getByRole('button', { name: s.search_list_view }).click();
     const rows = top(page).locator('.device-search__list .device-base-card');

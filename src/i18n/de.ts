@@ -3,9 +3,9 @@ import type { Translations } from './i18n';
 /** German texts. */
 export const de: Translations = {
   add: 'Hinzufügen',
+  add_device: 'Gerät hinzufügen',
   add_device_scene: 'Automatisierung hinzufügen',
   add_device_to_slot: 'Gerätegruppe hinzufügen',
-  add_new_device: 'Gerät hinzufügen',
   add_photo: 'Foto hinzufügen',
   add_plant: 'Pflanze hinzufügen',
   add_slot_tips_1: 'Gleiche Geräte in eine Gerätegruppe ziehen',
@@ -27,9 +27,11 @@ export const de: Translations = {
   camera_permissions_required: 'Für diese Funktion ist der Zugriff auf die Kamera erforderlich',
   category: 'Kategorie',
   caution_title: 'Achtung',
+  change_photo: 'Foto ändern',
   change_tips: 'Der Gerätename wurde geändert in',
   channel_label: 'Name des Zusatzes',
   channel_label_hint: 'Bitte Namen des Zusatzes eingeben',
+  clear_text: 'Eingabe löschen',
   close: 'Schließen',
   color_Royal_blue: 'Royalblau',
   color_blue: 'Blau',
@@ -161,6 +163,7 @@ export const de: Translations = {
   dosing_warning_min_time:
     'Ein Zeitraum muss mindestens 30 Minuten lang sein, bitte Programm anpassen',
   edit_info: 'Bearbeiten',
+  email_malformed: 'Das ist keine E-Mail-Adresse. Bitte prüfen, z. B. name@example.com',
   empty_plants: 'Noch keine Pflanzen hinzugefügt',
   equipment_type_aquarium: 'Aquarium',
   equipment_type_co2: 'CO2',
@@ -254,7 +257,6 @@ export const de: Translations = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
   height: 'W',
-  hide_password: 'Passwort verbergen',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -283,6 +285,7 @@ export const de: Translations = {
   link_state_gateway_seen: 'Von einem WiFi-HUB gefunden',
   link_state_offline: 'Nicht verbunden',
   load_button: 'Laden',
+  loading_info: 'Wird geladen, bitte warten',
   login_button_text: 'Anmelden',
   logout: 'Abmelden',
   logout_confirm_content: 'Wirklich abmelden?',
@@ -300,6 +303,7 @@ export const de: Translations = {
   next: 'Weiter',
   nick_name: 'Nickname',
   no_device: 'Kein Gerät',
+  no_tank: 'Noch kein Becken',
   notification_channel_description:
     'Pflegeerinnerungen für Ihre Becken und Hinweise, wenn einer Dosierpumpe der Zusatz ausgeht',
   notification_channel_name: 'Erinnerungen und Hinweise',
@@ -308,6 +312,7 @@ export const de: Translations = {
   other_login: 'Andere Anmeldung',
   overclock: 'Übertakten',
   panel_not_available: 'Diese Einstellungen sind in dieser Version der App noch nicht verfügbar.',
+  password_changed: 'Ihr Passwort wurde geändert. Melden Sie sich mit dem neuen an',
   password_hint: 'Passwort eingeben',
   password_repeat_hint: 'Passwort erneut eingeben',
   personal_menu_privacy_policy: 'Datenschutzerklärung',

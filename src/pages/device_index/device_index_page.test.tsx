@@ -10,7 +10,7 @@ import { clearStores } from '../../provider/user_data/user_data_stores';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { testDevice } from '../../test_support/light_fixture';
 import { openLayerTexts, shownOverlay } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { reloadAndRescan } from './device_index_actions';
 import { DeviceIndexPage } from './device_index_page';

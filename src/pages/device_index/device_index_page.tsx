@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, hardwareChipOutline } from 'ionicons/icons';
 import { AppUpdateWidget } from '../../components/app_update_widget';
+import { NewButton } from '../../components/new_button';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import { byCreateTime } from '../../model/devices/device_list_order';
@@ -13,26 +14,34 @@ import './device_index_page.css';
 
 /**
  * The devices tab: every device of the account on its card, oldest first, with live link
- * icons; pull down to reload and rescan; the add button opens the device search. It asks to
- * turn Bluetooth on while the adapter is off, and offers a newer app version.
+ * icons; pull down to reload and rescan; the add button (and the empty tab) opens the device
+ * search. It asks to turn Bluetooth on while the adapter is off, and offers a newer app version.
  */
 export function DeviceIndexPage() {
+  const s = S.of();
   const holders = useRootHolders();
   const userData = useListenable(holders.userData);
   const ble = useListenable(holders.bleController);
   useListenable(holders.mqttController);
   useBluetoothOffAlert(ble.bleAdapterState);
-  const s = S.of();
   const devices = byCreateTime(userData.deviceList.values());
+  const search = () => void toSearchPage(holders);
   return (
     <TabPage
       title={s.tank_details_devices}
-      icon={<IonIcon icon={add} role="img" aria-label={s.add_new_device} />}
-      onIconTap={() => void toSearchPage(holders)}
+      action={{
+        icon: <IonIcon icon={add} aria-hidden="true" />,
+        label: s.add_device,
+        onTap: search,
+      }}
       onRefresh={() => reloadAndRescan(holders)}
     >
       {devices.length === 0 ? (
-        <TabEmptyState icon={hardwareChipOutline} text={s.no_device} />
+        <TabEmptyState
+          icon={hardwareChipOutline}
+          text={s.no_device}
+          action={<NewButton text={s.add_device} onTap={search} />}
+        />
       ) : (
         <div className="device-index__list">
           {devices.map((device) => (

@@ -6,7 +6,7 @@ import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { RootHoldersContext } from '../../provider/root_holders';
 import { clearStores } from '../../provider/user_data/user_data_stores';
 import { indexHolders } from '../../test_support/index_page_holders';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { CommonTool } from '../../util/common_tool';
 import { DeviceSearchPage } from './device_search_page';
 import { DeviceSearchPageNew } from './device_search_page_new';

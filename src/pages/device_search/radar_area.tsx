@@ -13,8 +13,9 @@ import './device_search.css';
 
 /** Between one ring and the next, in units of the 750-unit width. */
 const RING_STEP = 70;
-/** The side of a bubble's tile. */
+/** The side of a bubble's tile, and of the larger area that takes its taps. */
 const BUBBLE_SIZE = 80;
+const BUBBLE_TARGET = 96;
 
 /** The rings, drawn once for a size: they do not follow the bubbles. */
 const RadarRings = memo(function RadarRings({ width, height }: { width: number; height: number }) {
@@ -60,6 +61,7 @@ export function RadarArea({ height, onPick }: RadarAreaProps) {
     width,
     height,
   });
+  const target = px(BUBBLE_TARGET);
   const size = px(BUBBLE_SIZE);
   return (
     <div
@@ -76,12 +78,14 @@ export function RadarArea({ height, onPick }: RadarAreaProps) {
           key={deviceId}
           type="button"
           className="radar-area__bubble control-reset-button control-tappable"
-          style={{ left: x - size / 2, top: y - size / 2, width: size, height: size }}
+          style={{ left: x - target / 2, top: y - target / 2, width: target, height: target }}
           aria-label={deviceDisplayName(device)}
           data-device-id={deviceId}
           onClick={() => onPick(device)}
         >
-          <DeviceImage device={device} />
+          <span className="radar-area__tile" style={{ width: size, height: size }}>
+            <DeviceImage device={device} />
+          </span>
         </button>
       ))}
     </div>

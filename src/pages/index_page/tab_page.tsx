@@ -12,16 +12,15 @@ import './tab_page.css';
 
 export interface TabPageProps {
   title: string;
-  /** The round action of the bar, and what a tap on it does. */
-  icon?: ReactNode;
-  onIconTap?: () => void;
+  children: ReactNode;
+  /** The bar's round action button: its icon, its name and what it does. */
+  action?: { icon: ReactNode; label: string; onTap: () => void };
   /** Pulling the body down runs it; the spinner stays until it completes. */
   onRefresh?: () => Promise<unknown>;
-  children: ReactNode;
 }
 
 /** The frame of a tab of the index page: the tab's bar above a body that scrolls on its own. */
-export function TabPage({ title, icon, onIconTap, onRefresh, children }: TabPageProps) {
+export function TabPage({ title, children, action, onRefresh }: TabPageProps) {
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
       await onRefresh?.();
@@ -31,7 +30,12 @@ export function TabPage({ title, icon, onIconTap, onRefresh, children }: TabPage
   };
   return (
     <div className="tab-page">
-      <NavigationPageAppBar title={title} icon={icon} onTap={onIconTap} />
+      <NavigationPageAppBar
+        title={title}
+        icon={action?.icon}
+        label={action?.label}
+        onTap={action?.onTap}
+      />
       {onRefresh ? (
         <IonContent className="tab-page__content">
           <IonRefresher slot="fixed" onIonRefresh={refresh} className="tab-page__refresher">
@@ -42,20 +46,32 @@ export function TabPage({ title, icon, onIconTap, onRefresh, children }: TabPage
           <div className="tab-page__body">{children}</div>
         </IonContent>
       ) : (
-        <div className="tab-page__body tab-page__body--scroll">{children}</div>
+        // a stop for the keyboard, which scrolls it when no control inside takes the keys
+        <div className="tab-page__body tab-page__body--scroll" tabIndex={0}>
+          {children}
+        </div>
       )}
     </div>
   );
 }
 
-/** What a tab shows while it has nothing to list. */
-export function TabEmptyState({ icon, text }: { icon: string; text: string }) {
+/** What a tab shows while it has nothing to list, and the way to a first one when there is. */
+export function TabEmptyState({
+  icon,
+  text,
+  action,
+}: {
+  icon: string;
+  text: string;
+  action?: ReactNode;
+}) {
   return (
     <div className="tab-empty-state">
       <span className="tab-empty-state__circle">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="tab-empty-state__text">{text}</span>
+      {action && <div className="tab-empty-state__action">{action}</div>}
     </div>
   );
 }
