@@ -193,7 +193,13 @@ export function InputDialog({
       <div className="indicator-list-dialog indicator-input-dialog control-text">
         <div className="indicator-list-dialog__title">{shown}</div>
         <div className="indicator-input-dialog__field">
-          <QxTextInput value={text} onChange={setText} hint={hint} obscure={obscure} />
+          <QxTextInput
+            value={text}
+            onChange={setText}
+            hint={hint}
+            label={shown}
+            obscure={obscure}
+          />
         </div>
         <div className="indicator-input-dialog__actions">
           <button
