@@ -25,7 +25,7 @@ export const DemoIds = {
 /** The simulated devices near the phone that nobody owns: the device search finds them. */
 export const NearbyIds = {
   /** An old light. */
-  oldLight: { modelCode: 'QXTLVM', mac: 'A4C1380F1E02', id: 'QXTLVMA4C1380F1E02' },
+  oldLight: { modelCode: 'QXTLVM', mac: 'A4C1380F1E12', id: 'QXTLVMA4C1380F1E12' },
   /** A light locked with a connect password. */
   lockedLight: {
     modelCode: 'QXNLED',

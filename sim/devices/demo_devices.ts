@@ -22,8 +22,8 @@ export function demoDevices(): DemoDevice[] {
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234, dfu: true }), rssi: -52 },
     {
       device: new LedDevice({
-        modelCode: 'QXTLVM',
-        mac: 'A4C1380F1E12',
+        modelCode: NearbyIds.oldLight.modelCode,
+        mac: NearbyIds.oldLight.mac,
         generation: 'old',
         firmware: 12,
       }),
