@@ -293,6 +293,7 @@ export const de: Translations = {
   led_auto_warning:
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',
   led_levels_at: 'Helligkeit um {time}',
+  tank_move_x: '{name} verschieben',
   length: 'L',
   light_level: 'Helligkeit',
   light_level_setting: 'Helligkeit einstellen',
@@ -427,6 +428,8 @@ export const de: Translations = {
   tank_activity_add_future: 'Wirklich vor dem geplanten Termin erledigen?',
   tank_activity_add_future_date_change: 'Die Erinnerung wird auf einen neuen Termin verschoben.',
   tank_activity_days_ago: 'Tage her',
+  tank_activity_log_failed:
+    'Die Aktivität konnte nicht gespeichert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_delete_failed:
     'Das Becken konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_details_activity: 'Aktivität',
@@ -487,6 +490,8 @@ export const de: Translations = {
   tank_style_hint: 'Naturaquarium',
   tank_style_subtitle: 'Welchen Stil hat dieses Becken?',
   tank_temperature: 'Becken:',
+  tank_too_many:
+    'Sie haben so viele Aquarien, wie ein Konto fassen kann. Löschen Sie eines, um ein weiteres hinzuzufügen.',
   tank_type: 'Beckentyp',
   tank_type_frags: 'Ableger',
   tank_type_marine: 'Meerwasser',

@@ -292,6 +292,7 @@ export const fr: Translations = {
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
   led_levels_at: 'Niveaux à {time}',
+  tank_move_x: 'Déplacer {name}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
@@ -427,6 +428,8 @@ export const fr: Translations = {
   tank_activity_add_future: 'Voulez-vous vraiment le faire avant la date prévue\u00a0?',
   tank_activity_add_future_date_change: 'Le rappel sera reporté à une nouvelle date.',
   tank_activity_days_ago: 'jours plus tôt',
+  tank_activity_log_failed:
+    "L'activité n'a pas pu être enregistrée. Vérifiez la connexion et réessayez.",
   tank_delete_failed: "L'aquarium n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   tank_details_activity: 'Activité',
   tank_details_activity_completed: 'Terminé',
@@ -486,6 +489,8 @@ export const fr: Translations = {
   tank_style_hint: 'Aquarium naturel',
   tank_style_subtitle: 'Quel est le style de cet aquarium\u00a0?',
   tank_temperature: 'Aquarium\u00a0:',
+  tank_too_many:
+    'Vous avez autant d’aquariums qu’un compte peut en contenir. Supprimez-en un pour en ajouter un autre.',
   tank_type: "Type d'aquarium",
   tank_type_frags: 'Boutures',
   tank_type_marine: 'Marin',

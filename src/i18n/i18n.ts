@@ -385,6 +385,7 @@ export interface PlainTexts {
   readonly tank_activity_add_future: string;
   readonly tank_activity_add_future_date_change: string;
   readonly tank_activity_days_ago: string;
+  readonly tank_activity_log_failed: string;
   readonly tank_delete_failed: string;
   readonly tank_details_activity: string;
   readonly tank_details_activity_completed: string;
@@ -441,6 +442,7 @@ export interface PlainTexts {
   readonly tank_style_hint: string;
   readonly tank_style_subtitle: string;
   readonly tank_temperature: string;
+  readonly tank_too_many: string;
   readonly tank_type: string;
   readonly tank_type_frags: string;
   readonly tank_type_marine: string;
@@ -495,6 +497,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
   led_levels_at: ['time'],
+  tank_move_x: ['name'],
   gateway_signal_bars: ['bars'],
 } as const;
 
@@ -919,6 +922,7 @@ export const baseTexts: PlainTexts = {
   tank_activity_add_future: 'Are you sure to perform this before the scheduled date?',
   tank_activity_add_future_date_change: 'The reminder will move to a new future date.',
   tank_activity_days_ago: 'days ago',
+  tank_activity_log_failed: 'The activity could not be saved. Check the connection and try again.',
   tank_delete_failed: 'The tank could not be deleted. Check the connection and try again.',
   tank_details_activity: 'Activity',
   tank_details_activity_completed: 'Completed',
@@ -977,6 +981,7 @@ export const baseTexts: PlainTexts = {
   tank_style_hint: 'The Nature Aquarium',
   tank_style_subtitle: 'What is the style of this tank?',
   tank_temperature: 'Tank:',
+  tank_too_many: 'You have as many tanks as an account can hold. Delete one to add another.',
   tank_type: 'Tank type',
   tank_type_frags: 'Frags',
   tank_type_marine: 'Marine',
@@ -1031,6 +1036,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
   led_levels_at: 'Levels at {time}',
+  tank_move_x: 'Move {name}',
   gateway_signal_bars: 'Signal {bars} of 4',
 };
 
@@ -1049,6 +1055,7 @@ interface ArgumentTexts {
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
   led_levels_at(time: string): string;
+  tank_move_x(name: string): string;
   gateway_signal_bars(bars: number): string;
 }
 

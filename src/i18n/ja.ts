@@ -284,6 +284,7 @@ export const ja: Translations = {
   led_auto_warning:
     'カラー制御ポイントの数が上限を超えています。デバイスが期待どおりに動作しない可能性があります',
   led_levels_at: '{time}の明るさ',
+  tank_move_x: '{name}を移動',
   length: '長さ',
   light_level: '明るさ',
   light_level_setting: '明るさの設定',
@@ -416,6 +417,8 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_activity_log_failed:
+    'アクティビティを保存できませんでした。接続を確認して、もう一度お試しください。',
   tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',
@@ -473,6 +476,8 @@ export const ja: Translations = {
   tank_style_hint: 'ネイチャーアクアリウム',
   tank_style_subtitle: 'この水槽のスタイルは？',
   tank_temperature: '水温：',
+  tank_too_many:
+    'アカウントに登録できる水槽の上限に達しました。追加するには水槽を1つ削除してください。',
   tank_type: '水槽のタイプ',
   tank_type_frags: 'フラグ',
   tank_type_marine: '海水',

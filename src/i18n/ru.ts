@@ -280,6 +280,7 @@ export const ru: Translations = {
   led_auto_warning:
     'Слишком много точек управления цветом, устройство может работать не так, как ожидается',
   led_levels_at: 'Яркость в {time}',
+  tank_move_x: 'Переместить {name}',
   length: 'L',
   light_level: 'Яркость',
   light_level_setting: 'Настройка яркости',
@@ -412,6 +413,7 @@ export const ru: Translations = {
   tank_activity_add_future: 'Выполнить раньше запланированной даты?',
   tank_activity_add_future_date_change: 'Напоминание перенесётся на новую дату.',
   tank_activity_days_ago: 'дн. назад',
+  tank_activity_log_failed: 'Не удалось сохранить действие. Проверьте связь и повторите попытку.',
   tank_delete_failed: 'Не удалось удалить аквариум. Проверьте связь и повторите попытку.',
   tank_details_activity: 'Действия',
   tank_details_activity_completed: 'Выполнено',
@@ -470,6 +472,8 @@ export const ru: Translations = {
   tank_style_hint: 'Природный аквариум',
   tank_style_subtitle: 'В каком стиле этот аквариум?',
   tank_temperature: 'Аквариум:',
+  tank_too_many:
+    'У вас максимальное число аквариумов для одной учётной записи. Удалите один, чтобы добавить другой.',
   tank_type: 'Тип аквариума',
   tank_type_frags: 'Фраги',
   tank_type_marine: 'Морской',
