@@ -1,7 +1,7 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** How long a finger rests before a press counts as long. */
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this (logical pixels) is scrolling, not pressing. */
 const MOVE_TOLERANCE = 10;
 

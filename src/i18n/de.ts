@@ -2,6 +2,8 @@ import type { Translations } from './i18n';
 
 /** German texts. */
 export const de: Translations = {
+  account_delete_failed:
+    'Ihr Konto wurde nicht gelöscht. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   add: 'Hinzufügen',
   add_device: 'Gerät hinzufügen',
   add_device_scene: 'Automatisierung hinzufügen',
@@ -52,6 +54,8 @@ export const de: Translations = {
   connect_password_saved: 'Das Verbindungspasswort wurde gespeichert',
   connect_password_too_long: 'Das Verbindungspasswort darf höchstens {max} Zeichen haben',
   connect_to_wifi: 'Mit WLAN verbinden',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 Alle Rechte vorbehalten',
   controller_not_available:
     'Die Steuerung dieser Geräteart ist in dieser Version der App noch nicht verfügbar.',
   count_devices: 'Geräte',
@@ -312,7 +316,12 @@ export const de: Translations = {
   materials_bio: 'Bio',
   materials_hardware: 'Hardware',
   message_center: 'Nachrichtencenter',
+  message_delete_failed:
+    'Die Nachricht konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   message_delete_tips: 'Diese Nachricht löschen?',
+  message_empty: 'Noch keine Nachrichten',
+  message_read_failed:
+    'Die Nachricht konnte nicht als gelesen markiert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   minute: 'Min.',
   modify_led_scene_alert:
     'Bitte schalten Sie diese Einstellung aus, bevor Sie die Schnellwahl ändern',
@@ -338,6 +347,7 @@ export const de: Translations = {
   personal_menu_privacy_policy: 'Datenschutzerklärung',
   personal_menu_service_agreement: 'Nutzungsbedingungen',
   personal_menu_user_info: 'Benutzerinfo',
+  photo_upload_failed: 'Das Foto konnte nicht hochgeladen werden. Ihr bisheriges Foto bleibt.',
   popular_keywords: 'Beliebte Suchbegriffe',
   positive_button: 'Bestätigen',
   power_outlet_add_scene: 'Hinzufügen',
@@ -542,4 +552,6 @@ export const de: Translations = {
   fm_update_available_subtitle: 'Neue Firmware für {label} verfügbar',
   fm_update_uptodate_subtitle: '{label} ist auf dem neuesten Stand',
   add_user_custom_name: '„{name}“ hinzufügen',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} ungelesen',
 };

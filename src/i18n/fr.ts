@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** French texts; a no-break space keeps ?, !, : and » on the line of their word. */
 export const fr: Translations = {
+  account_delete_failed: "Votre compte n'a pas été supprimé. Vérifiez la connexion et réessayez.",
   add: 'Ajouter',
   add_device: 'Ajouter un appareil',
   add_device_scene: 'Ajouter une automatisation',
@@ -53,6 +54,8 @@ export const fr: Translations = {
   connect_password_saved: 'Le mot de passe de connexion a été enregistré',
   connect_password_too_long: 'Le mot de passe de connexion ne peut pas dépasser {max} caractères',
   connect_to_wifi: 'Se connecter au WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 Tous droits réservés',
   controller_not_available:
     "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
@@ -311,7 +314,11 @@ export const fr: Translations = {
   materials_bio: 'Bio',
   materials_hardware: 'Matériel',
   message_center: 'Messages',
+  message_delete_failed: "Le message n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   message_delete_tips: 'Supprimer ce message\u00a0?',
+  message_empty: "Aucun message pour l'instant",
+  message_read_failed:
+    "Le message n'a pas pu être marqué comme lu. Vérifiez la connexion et réessayez.",
   minute: 'min',
   modify_led_scene_alert: 'Désactivez ce réglage avant de modifier le réglage rapide',
   monday: 'LUN',
@@ -338,6 +345,7 @@ export const fr: Translations = {
   personal_menu_privacy_policy: 'Politique de confidentialité',
   personal_menu_service_agreement: "Conditions d'utilisation",
   personal_menu_user_info: 'Mon profil',
+  photo_upload_failed: "La photo n'a pas pu être envoyée. Votre photo précédente est conservée.",
   popular_keywords: 'Recherches populaires',
   positive_button: 'Confirmer',
   power_outlet_add_scene: 'Ajouter',
@@ -541,4 +549,6 @@ export const fr: Translations = {
   fm_update_available_subtitle: 'Nouveau micrologiciel disponible pour {label}',
   fm_update_uptodate_subtitle: '{label} est à jour',
   add_user_custom_name: 'Ajouter «\u00a0{name}\u00a0»',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} non lus',
 };

@@ -2,6 +2,8 @@ import type { Translations } from './i18n';
 
 /** Japanese. */
 export const ja: Translations = {
+  account_delete_failed:
+    'アカウントは削除されませんでした。接続を確認して、もう一度お試しください。',
   add: '追加',
   add_device: 'デバイスを追加',
   add_device_scene: 'オートメーションを追加',
@@ -51,6 +53,8 @@ export const ja: Translations = {
   connect_password_saved: '接続パスワードを保存しました',
   connect_password_too_long: '接続パスワードは{max}文字以内で入力してください',
   connect_to_wifi: 'WiFiに接続',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   controller_not_available:
     'この種類のデバイスの操作は、このバージョンのアプリではまだご利用いただけません。',
   count_devices: '台のデバイス',
@@ -303,7 +307,12 @@ export const ja: Translations = {
   materials_bio: 'バイオ',
   materials_hardware: 'ハードウェア',
   message_center: 'メッセージセンター',
+  message_delete_failed:
+    'メッセージを削除できませんでした。接続を確認して、もう一度お試しください。',
   message_delete_tips: 'このメッセージを削除しますか？',
+  message_empty: 'メッセージはまだありません',
+  message_read_failed:
+    'メッセージを既読にできませんでした。接続を確認して、もう一度お試しください。',
   minute: '分',
   modify_led_scene_alert: 'クイック設定を変更する前に、この設定をオフにしてください',
   monday: '月',
@@ -328,6 +337,7 @@ export const ja: Translations = {
   personal_menu_privacy_policy: 'プライバシーポリシー',
   personal_menu_service_agreement: '利用規約',
   personal_menu_user_info: 'ユーザー情報',
+  photo_upload_failed: '写真をアップロードできませんでした。以前の写真のままです。',
   popular_keywords: '人気のキーワード',
   positive_button: '確認',
   power_outlet_add_scene: '追加',
@@ -526,4 +536,6 @@ export const ja: Translations = {
   fm_update_available_subtitle: '{label}の新しいファームウェアがあります',
   fm_update_uptodate_subtitle: '{label}は最新の状態です',
   add_user_custom_name: '"{name}"を追加',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}、未読 {count} 件',
 };

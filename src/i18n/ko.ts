@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Korean. */
 export const ko: Translations = {
+  account_delete_failed: '계정이 삭제되지 않았습니다. 연결을 확인한 후 다시 시도하세요.',
   add: '추가',
   add_device: '기기 추가',
   add_device_scene: '자동화 추가',
@@ -50,6 +51,8 @@ export const ko: Translations = {
   connect_password_saved: '연결 비밀번호가 저장되었습니다',
   connect_password_too_long: '연결 비밀번호는 최대 {max}자까지 입력할 수 있습니다',
   connect_to_wifi: 'WiFi에 연결',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   controller_not_available: '이 종류의 기기 제어는 이 버전의 앱에서 아직 사용할 수 없습니다.',
   count_devices: '대의 기기',
   create_equipment_equipment_name: '용품 이름',
@@ -296,7 +299,10 @@ export const ko: Translations = {
   materials_bio: '바이오',
   materials_hardware: '하드웨어',
   message_center: '메시지 센터',
+  message_delete_failed: '메시지를 삭제할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   message_delete_tips: '이 메시지를 삭제하시겠습니까?',
+  message_empty: '아직 메시지가 없습니다',
+  message_read_failed: '메시지를 읽음으로 표시할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   minute: '분',
   modify_led_scene_alert: '빠른 설정을 수정하기 전에 이 설정을 꺼 주세요',
   monday: '월',
@@ -320,6 +326,7 @@ export const ko: Translations = {
   personal_menu_privacy_policy: '개인정보 처리방침',
   personal_menu_service_agreement: '서비스 이용약관',
   personal_menu_user_info: '사용자 정보',
+  photo_upload_failed: '사진을 업로드할 수 없습니다. 이전 사진이 유지됩니다.',
   popular_keywords: '인기 검색어',
   positive_button: '확인',
   power_outlet_add_scene: '추가',
@@ -517,4 +524,6 @@ export const ko: Translations = {
   fm_update_available_subtitle: '{label}의 새 펌웨어가 있습니다',
   fm_update_uptodate_subtitle: '{label}은(는) 최신 상태입니다',
   add_user_custom_name: '"{name}" 추가',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, 읽지 않음 {count}개',
 };

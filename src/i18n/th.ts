@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Thai texts. */
 export const th: Translations = {
+  account_delete_failed: 'ไม่ได้ลบบัญชีของคุณ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   add: 'เพิ่ม',
   add_device: 'เพิ่มอุปกรณ์',
   add_device_scene: 'เพิ่มระบบอัตโนมัติ',
@@ -49,6 +50,8 @@ export const th: Translations = {
   connect_password_saved: 'บันทึกรหัสผ่านการเชื่อมต่อแล้ว',
   connect_password_too_long: 'รหัสผ่านการเชื่อมต่อมีได้ไม่เกิน {max} ตัวอักษร',
   connect_to_wifi: 'เชื่อมต่อ WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 สงวนลิขสิทธิ์',
   controller_not_available: 'การควบคุมอุปกรณ์ประเภทนี้ยังไม่พร้อมใช้งานในแอปเวอร์ชันนี้',
   count_devices: 'อุปกรณ์',
   create_equipment_equipment_name: 'ชื่อวัสดุ',
@@ -284,7 +287,10 @@ export const th: Translations = {
   materials_bio: 'ชีวภาพ',
   materials_hardware: 'ฮาร์ดแวร์',
   message_center: 'ศูนย์ข้อความ',
+  message_delete_failed: 'ไม่สามารถลบข้อความได้ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   message_delete_tips: 'ต้องการลบข้อความนี้หรือไม่?',
+  message_empty: 'ยังไม่มีข้อความ',
+  message_read_failed: 'ไม่สามารถทำเครื่องหมายว่าอ่านแล้วได้ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   minute: 'นาที',
   modify_led_scene_alert: 'โปรดปิดการตั้งค่านี้ก่อนแก้ไขการตั้งค่าด่วน',
   monday: 'จ.',
@@ -308,6 +314,7 @@ export const th: Translations = {
   personal_menu_privacy_policy: 'นโยบายความเป็นส่วนตัว',
   personal_menu_service_agreement: 'ข้อตกลงการใช้บริการ',
   personal_menu_user_info: 'ข้อมูลผู้ใช้',
+  photo_upload_failed: 'ไม่สามารถอัปโหลดรูปภาพได้ รูปภาพเดิมยังคงอยู่',
   popular_keywords: 'คำค้นหายอดนิยม',
   positive_button: 'ยืนยัน',
   power_outlet_add_scene: 'เพิ่ม',
@@ -498,4 +505,6 @@ export const th: Translations = {
   fm_update_available_subtitle: 'มีเฟิร์มแวร์ใหม่สำหรับ {label}',
   fm_update_uptodate_subtitle: '{label} เป็นเวอร์ชันล่าสุดแล้ว',
   add_user_custom_name: 'เพิ่ม "{name}"',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, ยังไม่ได้อ่าน {count}',
 };

@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Simplified Chinese (mainland usage). */
 export const zh_CN: Translations = {
+  account_delete_failed: '账户未删除，请检查连接后重试。',
   add: '添加',
   add_device: '添加设备',
   add_device_scene: '添加自动化',
@@ -49,6 +50,8 @@ export const zh_CN: Translations = {
   connect_password_saved: '已保存连接密码',
   connect_password_too_long: '连接密码最多{max}个字符',
   connect_to_wifi: '连接WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 版权所有',
   controller_not_available: '此版本的应用暂不支持控制此类设备。',
   count_devices: '台设备',
   create_equipment_equipment_name: '器材名称',
@@ -278,7 +281,10 @@ export const zh_CN: Translations = {
   materials_bio: '生态',
   materials_hardware: '硬件',
   message_center: '消息中心',
+  message_delete_failed: '无法删除消息，请检查连接后重试。',
   message_delete_tips: '是否删除此消息？',
+  message_empty: '暂无消息',
+  message_read_failed: '无法将消息标为已读，请检查连接后重试。',
   minute: '分钟',
   modify_led_scene_alert: '修改快速设置前，请先关闭此设置',
   monday: '周一',
@@ -302,6 +308,7 @@ export const zh_CN: Translations = {
   personal_menu_privacy_policy: '隐私政策',
   personal_menu_service_agreement: '用户服务协议',
   personal_menu_user_info: '用户信息',
+  photo_upload_failed: '无法上传照片，原头像保持不变。',
   popular_keywords: '热门关键词',
   positive_button: '确认',
   power_outlet_add_scene: '添加',
@@ -491,4 +498,6 @@ export const zh_CN: Translations = {
   fm_update_available_subtitle: '{label} 可更新到最新固件',
   fm_update_uptodate_subtitle: '{label} 已安装最新固件',
   add_user_custom_name: '添加"{name}"',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}，{count} 条未读',
 };

@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Traditional Chinese (Taiwan usage). */
 export const zh_TW: Translations = {
+  account_delete_failed: '帳戶未刪除，請檢查連線後再試一次。',
   add: '新增',
   add_device: '新增裝置',
   add_device_scene: '新增自動化',
@@ -49,6 +50,8 @@ export const zh_TW: Translations = {
   connect_password_saved: '已儲存連線密碼',
   connect_password_too_long: '連線密碼最多{max}個字元',
   connect_to_wifi: '連線至WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 版權所有',
   controller_not_available: '此版本的應用程式暫不支援控制此類裝置。',
   count_devices: '台裝置',
   create_equipment_equipment_name: '器材名稱',
@@ -279,7 +282,10 @@ export const zh_TW: Translations = {
   materials_bio: '生態',
   materials_hardware: '硬體',
   message_center: '訊息中心',
+  message_delete_failed: '無法刪除訊息，請檢查連線後再試一次。',
   message_delete_tips: '是否刪除此訊息？',
+  message_empty: '尚無訊息',
+  message_read_failed: '無法將訊息標為已讀，請檢查連線後再試一次。',
   minute: '分鐘',
   modify_led_scene_alert: '修改快速設定前，請先關閉此設定',
   monday: '週一',
@@ -303,6 +309,7 @@ export const zh_TW: Translations = {
   personal_menu_privacy_policy: '隱私權政策',
   personal_menu_service_agreement: '使用者服務條款',
   personal_menu_user_info: '使用者資訊',
+  photo_upload_failed: '無法上傳照片，原頭像保持不變。',
   popular_keywords: '熱門關鍵字',
   positive_button: '確認',
   power_outlet_add_scene: '新增',
@@ -492,4 +499,6 @@ export const zh_TW: Translations = {
   fm_update_available_subtitle: '{label} 可更新至最新韌體',
   fm_update_uptodate_subtitle: '{label} 已安裝最新韌體',
   add_user_custom_name: '新增"{name}"',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}，{count} 則未讀',
 };
