@@ -28,7 +28,7 @@ const back = (page: Page) =>
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 /** The entry of a device on the devices tab. */
 const deviceEntry = (page: Page, name: string) =>
-  page.locator('.device-index__name').getByText(name, { exact: true });
+  page.locator('.device-stateful-card__name').getByText(name, { exact: true });
 /** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
 const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
 

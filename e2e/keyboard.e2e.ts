@@ -18,6 +18,8 @@ interface Focused {
   /** The name an icon gives it. */
   label: string;
   selected: string;
+  /** The id of the device whose card it is. */
+  device: string;
 }
 
 function focused(page: Page): Promise<Focused> {
@@ -30,6 +32,7 @@ function focused(page: Page): Promise<Focused> {
       name: el?.getAttribute('name') ?? '',
       label: el?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '',
       selected: el?.getAttribute('aria-selected') ?? '',
+      device: el?.getAttribute('data-device-id') ?? '',
     };
   });
 }
@@ -84,9 +87,9 @@ describe('a keeper on the keyboard alone', () => {
     expect(await focused(page)).toMatchObject({ text: s.tab_devices, selected: 'true' });
 
     // a pushed page takes the focus at its heading; back, the focus is on what opened it
-    const light = (f: Focused) => f.tag === 'button' && f.text.includes(DemoIds.light.id);
+    const light = (f: Focused) => f.tag === 'button' && f.device === DemoIds.light.id;
     await moveTo(page, 'Tab', light);
-    const lightName = (await focused(page)).text.replace(DemoIds.light.id, '');
+    const lightName = (await focused(page)).text;
     await page.keyboard.press('Enter');
     await expect
       .poll(() => focused(page), { timeout: 15_000 })

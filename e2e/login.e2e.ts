@@ -126,7 +126,7 @@ describe('login pages', () => {
     await expect.poll(() => addDevice.count()).toBe(2);
     await screenshot(page, 'index_empty_devices');
     await addDevice.last().click();
-    await page.getByRole('heading', { name: s.add_device }).waitFor();
+    await page.getByRole('heading', { name: s.search_page }).waitFor();
     await screenshot(page, 'device_search');
     await page.context().close();
 

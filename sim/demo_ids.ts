@@ -22,6 +22,21 @@ export const DemoIds = {
   co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
 } as const;
 
+/** The simulated devices near the phone that nobody owns: the device search finds them. */
+export const NearbyIds = {
+  /** An old light. */
+  oldLight: { modelCode: 'QXTLVM', mac: 'A4C1380F1E12', id: 'QXTLVMA4C1380F1E12' },
+  /** A light locked with a connect password. */
+  lockedLight: {
+    modelCode: 'QXNLED',
+    mac: 'A4C1380F1E05',
+    id: 'QXNLEDA4C1380F1E05',
+    connectPassword: '2468',
+  },
+  /** The Wi-Fi module of a cloud light near the phone, not set up yet. */
+  wifiModule: { modelCode: 'QXWLED', mac: 'C295730A11CE', id: 'QXWLEDC295730A11CE' },
+} as const;
+
 /** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */
 export function demoSetId(slot: string): string {
   return `QXSET${DemoIds.gateway.mac}${slot}`;

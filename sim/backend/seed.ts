@@ -1,6 +1,7 @@
 import { seedDemoCatalogue } from './demo_catalogue';
 import { seedDemoDevices } from './demo_device_records';
 import { seedDemoTanks } from './demo_tanks';
+import { seedFactoryRecords } from './factory_records';
 import type { BackendStore } from './store';
 
 export interface DemoLogin {
@@ -13,11 +14,12 @@ const DAY_S = 86_400;
 /**
  * The demo account. Its password is set from the setting at every start, so the login that
  * `npm start` prints always works; its messages are filed when the account is first made, its
- * devices whenever the back end does not know them, its two tanks while it has none; the
- * plant and equipment catalogue while it is empty.
+ * devices (and the unowned ones near the phone) whenever the back end does not know them, its
+ * two tanks while it has none; the plant and equipment catalogue while it is empty.
  */
 export function seedDemo(store: BackendStore, demo: DemoLogin): void {
   seedDemoDevices(store, demo.account);
+  seedFactoryRecords(store);
   seedDemoTanks(store, demo.account);
   seedDemoCatalogue(store.catalogue);
   if (store.account(demo.account)) {

@@ -1,4 +1,4 @@
-import { DemoIds } from '../demo_ids';
+import { DemoIds, NearbyIds } from '../demo_ids';
 import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
@@ -12,17 +12,18 @@ export interface DemoDevice {
 }
 
 /**
- * The devices `npm start` puts near the phone: one of each kind, at different distances, and
- * the gateway and the power outlet that wait for their Wi-Fi set-up. The new light and the dosing
- * pump take firmware updates (their bootloaders sit at the next address).
+ * The devices `npm start` puts near the phone: one of each kind, at different distances, a
+ * locked light nobody owns, and the gateway and the power outlet that wait for their Wi-Fi
+ * set-up. The new light and the dosing pump take firmware updates (their bootloaders sit at the
+ * next address).
  */
 export function demoDevices(): DemoDevice[] {
   return [
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234, dfu: true }), rssi: -52 },
     {
       device: new LedDevice({
-        modelCode: 'QXTLVM',
-        mac: 'A4C1380F1E12',
+        modelCode: NearbyIds.oldLight.modelCode,
+        mac: NearbyIds.oldLight.mac,
         generation: 'old',
         firmware: 12,
       }),
@@ -39,6 +40,14 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+    {
+      device: new LedDevice({
+        modelCode: NearbyIds.lockedLight.modelCode,
+        mac: NearbyIds.lockedLight.mac,
+        maxLevels: [100, 100, 100, 100],
+      }),
+      rssi: -66,
+    },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
     { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
   ];

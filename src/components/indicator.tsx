@@ -80,11 +80,21 @@ export class Indicator {
     overlayStack.open('dialog', <SimpleDialog title={title} options={options} />);
   }
 
-  /** A one-line text prompt; `onConfirm` gets the text as typed, possibly empty. */
+  /**
+   * A one-line text prompt; `onConfirm` gets the text as typed, possibly empty. An `obscure`
+   * prompt (a password) shows dots for what is typed.
+   */
   static inputDialog(
     onConfirm: (text: string) => void,
-    { hint, title = 'default' }: { hint?: string; title?: string } = {},
+    {
+      hint,
+      title = 'default',
+      obscure = false,
+    }: { hint?: string; title?: string; obscure?: boolean } = {},
   ): void {
-    overlayStack.open('dialog', <InputDialog title={title} hint={hint} onConfirm={onConfirm} />);
+    overlayStack.open(
+      'dialog',
+      <InputDialog title={title} hint={hint} obscure={obscure} onConfirm={onConfirm} />,
+    );
   }
 }

@@ -176,10 +176,12 @@ export function SimpleDialog({ title, options }: { title: string; options: reado
 export function InputDialog({
   title,
   hint,
+  obscure,
   onConfirm,
 }: {
   title: string;
   hint?: string;
+  obscure?: boolean;
   onConfirm: (text: string) => void;
 }) {
   const close = useCloseOwnOverlay('dialog');
@@ -191,7 +193,13 @@ export function InputDialog({
       <div className="indicator-list-dialog indicator-input-dialog control-text">
         <div className="indicator-list-dialog__title">{shown}</div>
         <div className="indicator-input-dialog__field">
-          <QxTextInput value={text} onChange={setText} hint={hint} />
+          <QxTextInput
+            value={text}
+            onChange={setText}
+            hint={hint}
+            label={shown}
+            obscure={obscure}
+          />
         </div>
         <div className="indicator-input-dialog__actions">
           <button

@@ -5,16 +5,28 @@ export interface QxTextInputProps {
   value: string;
   onChange: (text: string) => void;
   hint?: string;
+  /** What the field is for, for screen readers (the dialog's title). */
+  label?: string;
+  /** Shows dots for what is typed (a password), never kept by the browser's autofill. */
+  obscure?: boolean;
 }
 
 /** The plain input of the text dialog; it takes the focus so the keyboard opens with it. */
-export function QxTextInput({ value, onChange, hint = '' }: QxTextInputProps) {
+export function QxTextInput({
+  value,
+  onChange,
+  hint = '',
+  label,
+  obscure = false,
+}: QxTextInputProps) {
   return (
     <input
       className="qx-text-input control-text"
-      type="text"
+      type={obscure ? 'password' : 'text'}
+      autoComplete={obscure ? 'off' : undefined}
       value={value}
       placeholder={hint}
+      aria-label={label}
       autoFocus
       onChange={(event) => onChange(event.target.value)}
     />

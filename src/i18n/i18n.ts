@@ -268,9 +268,12 @@ export interface PlainTexts {
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
+  readonly link_state_ble_away: string;
+  readonly link_state_ble_near: string;
   readonly link_state_bluetooth: string;
   readonly link_state_cloud: string;
   readonly link_state_gateway: string;
+  readonly link_state_gateway_seen: string;
   readonly link_state_offline: string;
   readonly load_button: string;
   readonly load_failed: string;
@@ -358,8 +361,10 @@ export interface PlainTexts {
   readonly scene_level_title: string;
   readonly scene_mode_button: string;
   readonly schedule_alert_context1: string;
+  readonly search_found_devices: string;
   readonly search_hint: string;
   readonly search_info: string;
+  readonly search_list_view: string;
   readonly search_page: string;
   readonly second: string;
   readonly select_device: string;
@@ -430,6 +435,7 @@ export interface PlainTexts {
   readonly tank_reminder_setting_subtitle: string;
   readonly tank_reminder_trim_title: string;
   readonly tank_reminder_water_change_title: string;
+  readonly tank_select_not_available: string;
   readonly tank_settings: string;
   readonly tank_settings_basic: string;
   readonly tank_settings_details: string;
@@ -811,9 +817,12 @@ export const baseTexts: PlainTexts = {
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
+  link_state_ble_away: 'Out of Bluetooth range',
+  link_state_ble_near: 'In Bluetooth range',
   link_state_bluetooth: 'Connected over Bluetooth',
   link_state_cloud: 'Reached through the cloud',
   link_state_gateway: 'Reached through a WiFi HUB',
+  link_state_gateway_seen: 'Seen by a WiFi HUB',
   link_state_offline: 'Not connected',
   load_button: 'Load',
   load_failed: 'The saved programs could not be loaded. Check the connection and try again.',
@@ -905,8 +914,10 @@ export const baseTexts: PlainTexts = {
   scene_level_title: 'Set intensity',
   scene_mode_button: 'QuickSet',
   schedule_alert_context1: 'Supplement are running out',
+  search_found_devices: 'Devices found nearby',
   search_hint: 'Type here to search..',
   search_info: 'Search',
+  search_list_view: 'Show as a list',
   search_page: 'Searching...',
   second: 'Sec',
   select_device: 'Select Device',
@@ -981,6 +992,8 @@ export const baseTexts: PlainTexts = {
   tank_reminder_setting_subtitle: 'When should we send you a reminder?',
   tank_reminder_trim_title: 'Trim Reminder',
   tank_reminder_water_change_title: 'Water Change Reminder',
+  tank_select_not_available:
+    'Putting a new device into a tank is not available in this version of the app yet. The device goes on to its controls.',
   tank_settings: 'Tank Settings',
   tank_settings_basic: 'Basic',
   tank_settings_details: 'Details',

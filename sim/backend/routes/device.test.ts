@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DemoIds, demoSetId } from '../../demo_ids';
+import { DemoIds, demoSetId, NearbyIds } from '../../demo_ids';
 import { startBackend, type Backend } from '../server';
 
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
@@ -108,5 +108,28 @@ describe('device records', () => {
     expect(
       (await call('device/model', { token: demoToken, prefix: 'constructor' })).error_code,
     ).toBe(111);
+  });
+});
+
+describe('the unowned devices near the phone', () => {
+  it('are described to whoever found them, the locked one with its password, until one is added', async () => {
+    for (const { id } of Object.values(NearbyIds)) {
+      const reply = await call('device/info', { token: otherToken, device_id: id });
+      expect(reply).toMatchObject({ success: true, data: { device_id: id } });
+    }
+    const { lockedLight } = NearbyIds;
+    const locked = await call('device/info', { token: demoToken, device_id: lockedLight.id });
+    expect(locked.data).toMatchObject({ locked: true, private: lockedLight.connectPassword });
+
+    const { oldLight } = NearbyIds;
+    const device = JSON.stringify({ device_id: oldLight.id, device_type: 'BleLed' });
+    expect((await call('device/update', { token: demoToken, device })).success).toBe(true);
+    expect(
+      (await call('device/info', { token: otherToken, device_id: oldLight.id })).error_code,
+    ).toBe(112);
+    await call('device/delete_device', { token: demoToken, device_id: oldLight.id });
+    expect((await call('device/info', { token: otherToken, device_id: oldLight.id })).success).toBe(
+      true,
+    );
   });
 });

@@ -26,8 +26,9 @@ export function deviceRoutes(router: Router): void {
     });
   });
 
-  // Only the owner reads a record, connect password and all. A device of another account gets
-  // the same answer as one never filed (112), so the lookup tells nobody which ids are taken.
+  // Only the owner reads a record, connect password and all; a record nobody owns yet is read
+  // by whoever found the device. A device of another account gets the same answer as one
+  // never filed (112), so the lookup tells nobody which ids are taken.
   router.signedIn('device/info', ({ account, fields }) => {
     const id = deviceIdField(fields.device_id);
     if (!id) return badId();

@@ -35,3 +35,21 @@ export function connectPasswordChange(
   if ([...typed].length > CONNECT_PASSWORD_MAX_LENGTH) return { kind: 'tooLong' };
   return { kind: 'set', password: typed };
 }
+
+/** What a password typed to unlock a locked device comes to. */
+export type ConnectPasswordCheck = 'match' | 'wrong' | 'tooLong';
+
+/**
+ * Compares a typed password with the device record's "private" value as whole texts. A
+ * record without a password counts as the empty one, so only an empty text opens it; a text
+ * longer than a device takes is refused as such, never cut to fit.
+ * @example checkConnectPassword('2468', '2468') // 'match'
+ */
+export function checkConnectPassword(
+  typed: string,
+  stored: string | undefined,
+): ConnectPasswordCheck {
+  if ([...typed].length > CONNECT_PASSWORD_MAX_LENGTH) return 'tooLong';
+  const expected = stored !== undefined && hasConnectPassword(stored) ? stored : '';
+  return typed === expected ? 'match' : 'wrong';
+}

@@ -1,40 +1,39 @@
-import { useEffect, useState } from 'react';
-import { MyText } from '../../components/my_text';
-import { SettingsCard } from '../../components/settings_card';
+import { useEffect } from 'react';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
-import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
-import { scanDeviceMap } from '../../provider/bluetooth';
 import { useRootHolders } from '../../provider/root_holders';
-import './device_search_page_new.css';
+import { CommonTool } from '../../util/common_tool';
+import { DeviceSearchPage } from './device_search_page';
+import { useResolveFoundDevices } from './found_devices_resolve';
+import { SearchAnimation } from './search_animation';
+import './device_search.css';
+
+/** How long the animation plays before the radar takes its place. */
+const SEARCH_ANIMATION_MS = 3000;
 
 /**
- * The way to a new device, as far as it goes yet: a Bluetooth scan from the moment the page
- * opens, and the devices it finds near the phone that the account does not hold. Picking
- * one of them comes with the device search pages.
+ * The first page of the search: it starts one scan and plays the search animation while
+ * the found devices are looked up; after three seconds the radar replaces it. Leaving
+ * earlier cancels the switch.
  */
 export function DeviceSearchPageNew() {
-  const s = S.of();
-  const { bleController, userData } = useRootHolders();
-  useListenable(userData);
-  const [found, setFound] = useState<readonly string[]>(() => [...scanDeviceMap.keys()]);
+  const holders = useRootHolders();
+  useResolveFoundDevices(holders);
+  const { bleController } = holders;
   useEffect(() => {
-    void bleController.scanDevice(() => setFound([...scanDeviceMap.keys()]));
-    return () => void bleController.stopScan();
+    void bleController.scanDevice(() => undefined);
   }, [bleController]);
-  const nearby = found.filter((name) => !userData.deviceList.has(name));
+  useEffect(() => {
+    const timer = setTimeout(
+      () => CommonTool.replacePage(<DeviceSearchPage />),
+      SEARCH_ANIMATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    <StandardStatelessPage title={s.add_device}>
-      <div className="device-search-new" aria-live="polite">
-        {nearby.length === 0 ? (
-          <MyText text={s.search_page} size={28} />
-        ) : (
-          nearby.map((name) => (
-            <SettingsCard key={name}>
-              <span className="device-search-new__name">{name}</span>
-            </SettingsCard>
-          ))
-        )}
+    <StandardStatelessPage title={S.of().search_page} scrollAble={false} className="device-search">
+      <div className="device-search__animation">
+        <SearchAnimation />
       </div>
     </StandardStatelessPage>
   );

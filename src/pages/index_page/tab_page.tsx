@@ -1,4 +1,11 @@
-import { IonIcon } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NavigationPageAppBar } from '../../components/base_app_bar';
 import './tab_page.css';
@@ -8,10 +15,19 @@ export interface TabPageProps {
   children: ReactNode;
   /** The bar's round action button: its icon, its name and what it does. */
   action?: { icon: ReactNode; label: string; onTap: () => void };
+  /** Pulling the body down runs it; the spinner stays until it completes. */
+  onRefresh?: () => Promise<unknown>;
 }
 
 /** The frame of a tab of the index page: the tab's bar above a body that scrolls on its own. */
-export function TabPage({ title, children, action }: TabPageProps) {
+export function TabPage({ title, children, action, onRefresh }: TabPageProps) {
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await onRefresh?.();
+    } finally {
+      event.detail.complete();
+    }
+  };
   return (
     <div className="tab-page">
       <NavigationPageAppBar
@@ -20,10 +36,21 @@ export function TabPage({ title, children, action }: TabPageProps) {
         label={action?.label}
         onTap={action?.onTap}
       />
-      {/* a stop for the keyboard, which scrolls it when no control inside takes the keys */}
-      <div className="tab-page__body" tabIndex={0}>
-        {children}
-      </div>
+      {onRefresh ? (
+        <IonContent className="tab-page__content">
+          <IonRefresher slot="fixed" onIonRefresh={refresh} className="tab-page__refresher">
+            {/* an icon, not a spinner, while pulling: Ionic's pull by gesture then works in
+                every web view, not only where the page bounces past its top (iOS) */}
+            <IonRefresherContent refreshingSpinner="circular" pullingIcon={arrowDown} />
+          </IonRefresher>
+          <div className="tab-page__body">{children}</div>
+        </IonContent>
+      ) : (
+        // a stop for the keyboard, which scrolls it when no control inside takes the keys
+        <div className="tab-page__body tab-page__body--scroll" tabIndex={0}>
+          {children}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,0 +1,19 @@
+import { DeviceStatefulCardWeiget } from '../../components/device_cards/device_stateful_card';
+import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import { useRootHolders } from '../../provider/root_holders';
+import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
+import { deviceDisplayName } from '../device_controller/device_display_name';
+import { confirmDeleteDevice } from '../device_info/delete_device';
+
+/** One device of the devices tab: a tap opens its controller page, a long press asks to delete it. */
+export function DeviceBlock({ device }: { device: VerdalisDevice }) {
+  const holders = useRootHolders();
+  return (
+    <DeviceStatefulCardWeiget
+      device={device}
+      name={deviceDisplayName(device)}
+      onTap={() => void connectDeviceAndControl(holders, { device })}
+      onLongPress={() => confirmDeleteDevice(holders, device)}
+    />
+  );
+}
