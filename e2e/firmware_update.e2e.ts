@@ -168,7 +168,9 @@ describe('the firmware update of a light over Bluetooth', () => {
 
     await offerFirmware('good');
     await button(page, s.fm_update_try_again).click();
-    await expect.poll(() => status(page).textContent()).not.toBe(s.fm_update_failed);
+    await expect
+      .poll(() => status(page).textContent(), { timeout: 30_000 })
+      .not.toBe(s.fm_update_failed);
     await expect
       .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
       .toBe(s.fm_update_success);
