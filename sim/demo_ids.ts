@@ -2,7 +2,7 @@
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
  * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
- * one light away from it.
+ * one light away from it and a multi-outlet still to be set up.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
@@ -14,6 +14,8 @@ export const DemoIds = {
   kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
   dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
   co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
+  /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
+  mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
 } as const;
 
 /** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */

@@ -5,6 +5,7 @@ import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
 import { demoGateway } from './gateway/demo_gateway';
+import { nodeMqttTransport } from './node_mqtt_transport';
 import type { SimGateway } from './gateway/sim_gateway';
 
 /** The stand-ins of the world outside the app, running. */
@@ -88,6 +89,7 @@ export async function startStandIns({
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
       url: broker.cloudUrl,
       secret: broker.cloudDeviceSecret,
+      transport: nodeMqttTransport(),
     });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
@@ -117,7 +119,11 @@ export async function startStack({
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
-      define: appDefines(standIns.appSettings),
+      define: appDefines({
+        ...standIns.appSettings,
+        // the devices simulated in the page sign in to the cloud stand-in as devices
+        VITE_SIM_CLOUD_DEVICE_SECRET: standIns.broker.cloudDeviceSecret,
+      }),
       logLevel: 'warn',
     });
     await vite.listen();

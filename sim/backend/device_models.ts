@@ -51,6 +51,10 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
+  QXMUTI: () => ({
+    ...plain('Multi-outlet', 'QXMUTI', 'MutiOutlet'),
+    connection_type: 'wifi',
+  }),
   QXGATE: () => ({
     device_label: 'Verdalis gateway',
     category_name: 'QXGATE',

@@ -1,3 +1,4 @@
+import { DemoIds } from '../demo_ids';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { LedDevice } from './led_device';
@@ -9,7 +10,7 @@ export interface DemoDevice {
   readonly rssi: number;
 }
 
-/** The devices `npm start` puts near the phone: one of each kind, at different distances. */
+/** The devices `npm start` puts near the phone: one of each kind, at different distances; the multi-outlet's Wi-Fi module is not set up. */
 export function demoDevices(): DemoDevice[] {
   return [
     { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
@@ -32,6 +33,12 @@ export function demoDevices(): DemoDevice[] {
       rssi: -61,
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
-    { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+    {
+      device: new WifiModuleDevice({
+        modelCode: DemoIds.mutiOutlet.modelCode,
+        macTail: DemoIds.mutiOutlet.mac.slice(6),
+      }),
+      rssi: -58,
+    },
   ];
 }

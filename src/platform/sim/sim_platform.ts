@@ -1,6 +1,7 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
-import { simBleCentral } from './sim_ble_central';
+import { demoDevices, simBleCentral } from './sim_ble_central';
+import { goToCloudOnJoin } from './sim_cloud_arrival';
 import { simSocialLogin } from './sim_social_login';
 
 /**
@@ -13,7 +14,9 @@ export function simPlatform(): Platform {
   const browser = capacitorPlatform();
   return {
     ...browser,
-    bleCentral: webBluetoothAsked() ? browser.bleCentral : simBleCentral(),
+    bleCentral: webBluetoothAsked()
+      ? browser.bleCentral
+      : simBleCentral(goToCloudOnJoin(demoDevices(), browser.mqttTransport)),
     socialLogin: simSocialLogin(),
   };
 }

@@ -13,15 +13,17 @@ export type CloudDevice = VerdalisDevice & AwsDevice;
  * of the device changes.
  */
 export class AwsDeviceAirConfigInfo extends DeviceControllerProvider {
-  declare readonly device: CloudDevice;
+  /** The device, as the cloud device it is. */
+  readonly cloudDevice: CloudDevice;
 
   constructor(device: CloudDevice) {
     super(device);
+    this.cloudDevice = device;
     this.currentControllerMode = ControllerMode.manual;
   }
 
   setConnectState(state: AwsDeviceConnectState): void {
-    this.device.awsConnectState = state;
+    this.cloudDevice.awsConnectState = state;
     this.notifyListeners();
   }
 

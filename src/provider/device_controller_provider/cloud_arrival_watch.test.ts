@@ -64,7 +64,7 @@ describe('CloudArrivalWatch', () => {
     await fire({ deviceId: OUTLET, state: 4 });
     expect(handlers.arrived).not.toHaveBeenCalled();
     await fire({ deviceId: OUTLET });
-    expect(holder.device.awsConnectState).toBe('connected');
+    expect(holder.cloudDevice.awsConnectState).toBe('connected');
     expect(link.connectDevice).toHaveBeenCalledWith(holder.device);
     const offset = -new Date().getTimezoneOffset();
     const zone = (Math.trunc(offset / 60) + 12) * 100 + (((offset % 60) + 60) % 60);
@@ -81,7 +81,7 @@ describe('CloudArrivalWatch', () => {
 
   it('a disconnected report is no arrival: the state says so and nothing is sent', async () => {
     await fire({ deviceId: OUTLET, online: false });
-    expect(holder.device.awsConnectState).toBe('disconnected');
+    expect(holder.cloudDevice.awsConnectState).toBe('disconnected');
     expect(handlers.left).toHaveBeenCalledOnce();
     expect(handlers.arrived).not.toHaveBeenCalled();
     expect(link.connectDevice).not.toHaveBeenCalled();
@@ -92,6 +92,6 @@ describe('CloudArrivalWatch', () => {
     watch.dispose();
     await fire({ deviceId: OUTLET });
     expect(handlers.arrived).not.toHaveBeenCalled();
-    expect(holder.device.awsConnectState).toBe('notConfig');
+    expect(holder.cloudDevice.awsConnectState).toBe('notConfig');
   });
 });

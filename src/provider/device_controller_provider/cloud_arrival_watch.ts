@@ -20,7 +20,7 @@ export function cloudPresenceOf(event: DeviceOnlineEvent, deviceId: string): boo
 
 /** The holder whose device is under set-up. */
 export interface CloudSetUpHolder {
-  readonly device: CloudDevice;
+  readonly cloudDevice: CloudDevice;
   setConnectState(state: AwsDeviceConnectState): void;
 }
 
@@ -54,7 +54,7 @@ export class CloudArrivalWatch {
 
   private onPresence(event: DeviceOnlineEvent): void {
     if (this.done) return;
-    const device = this.holder.device;
+    const device = this.holder.cloudDevice;
     const online = cloudPresenceOf(event, device.deviceId);
     if (online === undefined) return;
     if (!online) {

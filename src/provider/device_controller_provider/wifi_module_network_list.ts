@@ -103,6 +103,11 @@ export class WifiModuleNetworkList extends ChangeNotifier {
     this.later(JOIN_DELAY_MS, () => this.send('name', DataMaker.aixSetSSID(name)));
   }
 
+  /** Gives up the join under way: later confirmations do nothing, the password is forgotten. */
+  cancelJoin(): void {
+    this.endJoin();
+  }
+
   override dispose(): void {
     this.subscriptions.forEach((s) => s.cancel());
     this.timers.forEach((t) => clearTimeout(t));
