@@ -31,8 +31,16 @@ interface Setup {
 let list: WifiModuleNetworkList | undefined;
 
 /** The multi-outlet's module and a second module, both connected; the list of the first. */
-async function setUp(packetSize = 20): Promise<Setup> {
-  const module = new WifiModuleDevice({ modelCode: 'QXMUTI', macTail: '0A11CE', packetSize });
+async function setUp(
+  packetSize = 20,
+  networks?: readonly { ssid: string; password: string; rssi: number }[],
+): Promise<Setup> {
+  const module = new WifiModuleDevice({
+    modelCode: 'QXMUTI',
+    macTail: '0A11CE',
+    packetSize,
+    ...(networks ? { networks } : {}),
+  });
   const other = new WifiModuleDevice({
     modelCode: 'QXMUTI',
     macTail: '0B22DF',
@@ -105,6 +113,13 @@ describe('the network list', () => {
     list.scan();
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.names).toEqual(['Verdalis', 'Café Récif', 'Aquarium-5G-free']);
+  });
+
+  it('ends the search at once when the module counts no network', async () => {
+    const { list } = await setUp(20, []);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(list.scanState).toBe('done');
+    expect(list.names).toEqual([]);
   });
 
   it('shows the empty list 6 s after a scan that brought no name, and scans again when asked', async () => {

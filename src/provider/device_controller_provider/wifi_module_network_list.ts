@@ -50,6 +50,8 @@ export class WifiModuleNetworkList extends ChangeNotifier {
   private collection: ScanCollection = EMPTY_SCAN;
   private listed: readonly string[] = [];
   private state: ScanState = 'waiting';
+  /** The sequence number of the scan awaiting its confirmation. */
+  private scanSequence: number | undefined;
   /** The step each awaited sequence number belongs to. */
   private awaited = new Map<number, JoinStep>();
   /** Kept only until its frame has gone. */
@@ -86,7 +88,9 @@ export class WifiModuleNetworkList extends ChangeNotifier {
     this.collection = EMPTY_SCAN;
     this.listed = [];
     this.state = 'scanning';
-    this.module.sendToModule(DataMaker.aixScanWifi());
+    const frame = DataMaker.aixScanWifi();
+    this.scanSequence = frame[0];
+    this.module.sendToModule(frame);
     this.later(SCAN_WAIT_MS, () => {
       if (this.state !== 'scanning') return;
       this.state = 'done';
@@ -127,6 +131,7 @@ export class WifiModuleNetworkList extends ChangeNotifier {
 
   private onConfirm(event: AixWriteConfirmEvent): void {
     if (event.deviceId !== this.module.device.deviceId) return;
+    if (event.sequence === this.scanSequence) this.onScanConfirmed(event.data);
     const step = this.awaited.get(event.sequence);
     if (step === undefined) return;
     this.awaited.delete(event.sequence);
@@ -159,6 +164,14 @@ export class WifiModuleNetworkList extends ChangeNotifier {
     if (names.length === this.listed.length && names.every((n, i) => n === this.listed[i])) return;
     this.listed = names;
     if (names.length > 0) this.state = 'done';
+    this.notifyListeners();
+  }
+
+  /** The module confirmed the scan with its network count: none ends the search at once. */
+  private onScanConfirmed(count: number): void {
+    this.scanSequence = undefined;
+    if (count !== 0 || this.listed.length > 0 || this.state !== 'scanning') return;
+    this.state = 'done';
     this.notifyListeners();
   }
 
