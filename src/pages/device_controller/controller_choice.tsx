@@ -30,6 +30,7 @@ import { RainInfo } from '../../provider/device_controller_provider/rain_info';
 import { BleTavixoInfo } from '../../provider/device_controller_provider/tavixo_info';
 import type { ChangeNotifier } from '../../util/change_notifier';
 import { ControlNotAvailable } from './control_not_available';
+import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
@@ -103,7 +104,9 @@ const ROWS: Readonly<
   VerdalisPump: (d, group) =>
     d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
-    d instanceof MutiOutlet ? notYet(new MutiOutletInfo(d, d.workMode, group)) : undefined,
+    d instanceof MutiOutlet
+      ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })
+      : undefined,
 };
 
 /**
