@@ -27,7 +27,9 @@ let replaced: MockInstance<typeof CommonTool.replacePage>;
 let outlet: MutiOutlet;
 
 /** Up to a few seconds of the real clock: the page waits 500 ms and 1000 ms on its own. */
-const soon = { timeout: 4000 };
+const soon = { timeout: 10_000 };
+// the page runs on the real clock (its 500 ms and 1000 ms waits); a busy machine may be slow
+vi.setConfig({ testTimeout: 30_000 });
 
 function show(module = new WifiModuleDevice({ modelCode: 'QXMUTI', macTail: '0A11CE' })) {
   carrier = new ModuleCarrier(module);

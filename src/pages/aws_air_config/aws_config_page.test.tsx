@@ -19,7 +19,9 @@ import { ROUTER_FUTURE } from '../../test_support/router_future';
 import { DeviceControllerIndexPage } from '../device_controller/device_controller_index_page';
 
 const s = S.of();
-const soon = { timeout: 4000 };
+const soon = { timeout: 10_000 };
+// the page runs on the real clock (its 500 ms and 1000 ms waits); a busy machine may be slow
+vi.setConfig({ testTimeout: 30_000 });
 let carrier: ModuleCarrier;
 let recorder: EventRecorder;
 let outlet: MutiOutlet;

@@ -130,12 +130,20 @@ describe('the network list', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(list.scanState).toBe('done');
     expect(list.names).toEqual([]);
+    // a search asked for again waits its own 6 s
+    list.scan();
+    await vi.advanceTimersByTimeAsync(3000);
+    list.scan();
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(list.scanState).toBe('scanning');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(list.scanState).toBe('done');
     silent.mockRestore();
     list.scan();
     expect(list.scanState).toBe('scanning');
     await vi.advanceTimersByTimeAsync(1000);
     expect(list.names).toHaveLength(3);
-    expect(commandsTo(f, module)).toEqual([SCAN, SCAN]);
+    expect(commandsTo(f, module)).toEqual([SCAN, SCAN, SCAN, SCAN]);
   });
 });
 
@@ -188,6 +196,14 @@ describe('joining a network', () => {
     MyEvent.fire(new AixWriteConfirmEvent(nameSequence, 1, module.name));
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome.refused).toHaveBeenCalledOnce();
+  });
+
+  it('refuses a password longer than a frame carries, without sending it', async () => {
+    const { f, module, list, outcome } = await listed();
+    list.join('Verdalis', '🐠'.repeat(64), outcome);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(outcome.refused).toHaveBeenCalledOnce();
+    expect(commandsTo(f, module)).toEqual([SCAN, NAME]);
   });
 
   it('never logs the password, and forgets it once sent', async () => {

@@ -57,6 +57,8 @@ export class WifiModuleNetworkList extends ChangeNotifier {
   /** Kept only until its frame has gone. */
   private password: string | undefined;
   private joinOutcome: JoinOutcome | undefined;
+  private scanTimer: ReturnType<typeof setTimeout> | undefined;
+  private joinTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[];
 
@@ -91,7 +93,8 @@ export class WifiModuleNetworkList extends ChangeNotifier {
     const frame = DataMaker.aixScanWifi();
     this.scanSequence = frame[0];
     this.module.sendToModule(frame);
-    this.later(SCAN_WAIT_MS, () => {
+    this.cancel(this.scanTimer);
+    this.scanTimer = this.later(SCAN_WAIT_MS, () => {
       if (this.state !== 'scanning') return;
       this.state = 'done';
       this.notifyListeners();
@@ -101,10 +104,10 @@ export class WifiModuleNetworkList extends ChangeNotifier {
 
   /** Joins the network (after the sheet has gone); the password may be empty, for an open network. */
   join(name: string, password: string, outcome: JoinOutcome): void {
-    this.awaited.clear();
+    this.endJoin();
     this.password = password;
     this.joinOutcome = outcome;
-    this.later(JOIN_DELAY_MS, () => this.send('name', DataMaker.aixSetSSID(name)));
+    this.joinTimer = this.later(JOIN_DELAY_MS, () => this.send('name', DataMaker.aixSetSSID(name)));
   }
 
   /** Gives up the join under way: later confirmations do nothing, the password is forgotten. */
@@ -147,9 +150,12 @@ export class WifiModuleNetworkList extends ChangeNotifier {
       return;
     }
     if (step === 'name') {
-      const password = this.password ?? '';
-      this.password = undefined;
-      this.send('password', DataMaker.aixSetPassword(password));
+      const frame = this.passwordFrame();
+      if (frame) this.send('password', frame);
+      else {
+        this.endJoin();
+        outcome.refused();
+      }
     } else if (step === 'password') {
       this.send('join', DataMaker.aixSetWifi());
     } else {
@@ -181,17 +187,38 @@ export class WifiModuleNetworkList extends ChangeNotifier {
     this.module.sendToModule(frame);
   }
 
+  /** The password's frame, once; none for a password longer than a frame carries. */
+  private passwordFrame(): Frame | undefined {
+    const password = this.password ?? '';
+    this.password = undefined;
+    try {
+      return DataMaker.aixSetPassword(password);
+    } catch (error) {
+      log.debug('WifiModuleNetworkList :: password too long for a frame', { error: String(error) });
+      return undefined;
+    }
+  }
+
   private endJoin(): void {
+    this.cancel(this.joinTimer);
+    this.joinTimer = undefined;
     this.awaited.clear();
     this.password = undefined;
     this.joinOutcome = undefined;
   }
 
-  private later(ms: number, task: () => void): void {
+  private later(ms: number, task: () => void): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       task();
     }, ms);
     this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: ReturnType<typeof setTimeout> | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
   }
 }
