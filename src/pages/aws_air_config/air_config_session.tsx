@@ -25,7 +25,10 @@ function FailureMessage({ title, msg }: { title: string; msg: string }) {
   );
 }
 
-/** One visit of the set-up page: the holder, the network list and the watch on the cloud. */
+/**
+ * One visit of a Wi-Fi set-up (the set-up page, or the multi-outlet's panel): the holder, the
+ * network list and the watch on the cloud.
+ */
 export class AirConfigSession {
   readonly holder: AwsDeviceAirConfigInfo;
   readonly list: WifiModuleNetworkList;
@@ -36,7 +39,7 @@ export class AirConfigSession {
   constructor(
     device: CloudDevice,
     cloud: Pick<AwsMqtt, 'connectDevice' | 'sendData'>,
-    /** Opens the device's controller page in place of the set-up page. */
+    /** Runs once the cloud reports the device: its controls take the set-up's place. */
     private readonly openController: () => void,
   ) {
     this.holder = new AwsDeviceAirConfigInfo(device);
