@@ -1,9 +1,12 @@
+import { mkdirSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import {
   productionSettingProblems,
   STAND_INS_MODE,
 } from './src/config/production_settings_check.ts';
+import { sourceMapsDir } from './scripts/native/source_maps.ts';
 
 /** The build's `VITE_*` values: its env files and environment, then its `define`s. */
 function buildEnv(env: Record<string, unknown>, define: Record<string, unknown> = {}) {
@@ -37,13 +40,33 @@ function productionSettingsCheck(): Plugin {
   };
 }
 
+/**
+ * Ships no source maps to the web: the build writes them without a pointer to them
+ * (`sourcemap: 'hidden'`), and this moves them out of the web build into a folder beside it
+ * (`dist-sourcemaps/` for `dist/`), for the crash reporter.
+ */
+function sourceMapsOutOfTheWebBuild(): Plugin {
+  return {
+    name: 'verdalis:source-maps-out-of-the-web-build',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      for (const fileName of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const target = join(sourceMapsDir(outDir), fileName);
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(join(outDir, fileName), target);
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), productionSettingsCheck()],
+  plugins: [react(), productionSettingsCheck(), sourceMapsOutOfTheWebBuild()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // the plugins' browser halves that capacitor_platform.ts imports by path: the dev server
   // bundles them up front, not on first request (which would outdate what a page has loaded)
   optimizeDeps: {
     include: ['@capacitor/local-notifications/dist/esm/web', '@capacitor/preferences/dist/esm/web'],
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },
+  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4000 },
 });

@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
+    setupFiles: ['e2e/test_setup.ts'],
     testTimeout: 120_000,
     // a browser, the dev server and the stand-ins share a machine that may be busy: a poll
     // ends as soon as its condition holds

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
+import { watchConsole } from './console_watch';
 
 /** A phone's viewport. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -19,9 +21,12 @@ function chromiumPath(): string {
   }
 }
 
-/** Debian's chromium, headless, without the background traffic a closed network refuses. */
+/**
+ * Debian's chromium, headless, without the background traffic a closed network refuses. The
+ * console of every page it opens is watched (console_watch.ts).
+ */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -34,6 +39,14 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
       ...extraArgs,
     ],
   });
+  // `browser.newPage` makes its context through `newContext` too
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchConsole(context);
+    return context;
+  };
+  return browser;
 }
 
 export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
@@ -48,10 +61,36 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Page
   return page;
 }
 
+/**
+ * Waits until no transition or animation that ends is running (page pushes, sheets, fades):
+ * a screen half faded in would show, and measure, colours it never has at rest.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 15_000, polling: 'raf' },
+  );
+}
+
+/**
+ * Keeps a look at the screen under e2e/screenshots/ once its animations have settled, and
+ * checks it with axe-core: every screen that a test looks at fails on a serious or critical
+ * accessibility violation.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = `${SCREENSHOTS}/${name}.png`;
+  await animationsSettled(page);
   await page.screenshot({ path });
+  await expectAccessible(page, name);
   return path;
 }
 

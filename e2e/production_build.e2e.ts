@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sourceMapsDir } from '../scripts/native/source_maps';
 import { readDemoLogin, STAND_IN_HOSTS } from '../src/config/stand_in_settings';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -48,16 +49,33 @@ interface SourceMap {
 
 describe('a production build', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'verdalis-build-'));
+  const mapsDir = sourceMapsDir(outDir);
+  /** The web build's files, and the source maps the build put beside it. */
   let files: { path: string; text: string }[] = [];
+  let mapFiles: { path: string; text: string }[] = [];
+  const read = (dir: string) =>
+    filesUnder(dir).map((path) => ({
+      path: relative(dir, path),
+      text: readFileSync(path, 'utf8'),
+    }));
   beforeAll(async () => {
     const { ok, output } = await viteBuild(outDir, REAL_HOSTS);
     if (!ok) throw new Error(`the build failed:\n${output}`);
-    files = filesUnder(outDir).map((path) => ({
-      path: relative(outDir, path),
-      text: readFileSync(path, 'utf8'),
-    }));
+    files = read(outDir);
+    mapFiles = read(mapsDir);
   });
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  afterAll(() => {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(mapsDir, { recursive: true, force: true });
+  });
+
+  it('ships no source map to the web, nor a pointer to one; they lie beside it', () => {
+    const onTheWeb = files.filter(
+      ({ path, text }) => path.endsWith('.map') || /sourceMappingURL=/.test(text),
+    );
+    expect(onTheWeb.map(({ path }) => path)).toEqual([]);
+    expect(mapFiles.filter(({ path }) => path.endsWith('.js.map')).length).toBeGreaterThan(0);
+  });
 
   it('holds neither the demo account nor any address of the stand-ins', () => {
     const { account, password } = readDemoLogin({});
@@ -72,14 +90,12 @@ describe('a production build', () => {
   });
 
   it('points at no loopback host, in its code or in the sources its maps carry', () => {
-    const code = files
-      .filter(({ path }) => !path.endsWith('.map'))
-      .flatMap(({ path, text }) =>
-        [...text.matchAll(new RegExp(LOOPBACK_ADDRESS, 'gi'))]
-          .map(([address]) => address)
-          .filter((address) => !LIBRARY_DEFAULTS.includes(address))
-          .map((address) => `${path}: ${address}`),
-      );
+    const code = files.flatMap(({ path, text }) =>
+      [...text.matchAll(new RegExp(LOOPBACK_ADDRESS, 'gi'))]
+        .map(([address]) => address)
+        .filter((address) => !LIBRARY_DEFAULTS.includes(address))
+        .map((address) => `${path}: ${address}`),
+    );
     const ownSources = maps().flatMap(({ sources, sourcesContent = [] }) =>
       sources
         .map((source, i) => ({ source, content: sourcesContent[i] ?? '' }))
@@ -115,7 +131,7 @@ describe('a production build', () => {
   });
 
   function maps(): SourceMap[] {
-    return files
+    return mapFiles
       .filter(({ path }) => path.endsWith('.js.map'))
       .map(({ text }) => JSON.parse(text) as SourceMap);
   }

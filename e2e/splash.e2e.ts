@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { allowConsole } from './console_watch';
 
 /** Page-clock times at which the splash and then `testId` were first seen. */
 async function splashThen(
@@ -74,6 +75,7 @@ describe('splash', () => {
     await screenshot(page, 'splash_to_index');
 
     // a back end that fails the version request sends the same user to the login page
+    allowConsole(/status of 500/, /HttpFailure: badResponse \[500\]/);
     await postToBackend('__test/fault', {
       path: 'app/app_info',
       fault: { kind: 'status', status: 500 },

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SecureStore } from '../src/platform/secure_store';
 import { describeSecureStoreContract } from '../src/test_support/contracts/secure_store_contract';
 import { launchBrowser } from './browser';
+import { allowConsole } from './console_watch';
 import { openModulePage } from './module_page';
 
 type StoreWindow = Window & { store: SecureStore };
@@ -135,6 +136,7 @@ describe('WebSecureStore across tabs and failures', () => {
   });
 
   it('reads a value it cannot decrypt as none and logs it by its key, never its content', async () => {
+    allowConsole(/could not be decrypted/);
     const store = await openInPage();
     await store.set('contract.sealed', 'kept-secret-0815');
     // the same value sealed under a key of its own, as another key would have left it

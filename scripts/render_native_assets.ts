@@ -21,7 +21,7 @@ const WORDMARK = readFileSync('design/images/logo_big_w.svg', 'utf8');
 /** How each kind is laid out, in fractions of the image's width. */
 interface Layout {
   readonly drawing: 'mark' | 'wordmark';
-  /** Height of the mark, or width of the wordmark. */
+  /** Height of the mark, or the most width of the wordmark (which also fits the height). */
   readonly size: number;
   /** The status bar's look: white, and the strokes thicker so that 24 pixels still read. */
   readonly glyph?: boolean;
@@ -58,12 +58,17 @@ async function render(page: Page, asset: NativeAsset): Promise<Buffer> {
       `${layout.drawing === 'mark' ? MARK : WORDMARK}</div></div></body></html>`,
   );
   await page.evaluate(
-    ({ drawing, size, glyph, width }) => {
+    ({ drawing, size, glyph, width, height }) => {
       const svg = document.querySelector('#art svg') as SVGSVGElement;
       if (drawing === 'wordmark') {
-        const [, , w, h] = svg.getAttribute('viewBox')!.split(' ').map(Number);
-        svg.setAttribute('width', String(size * width));
-        svg.setAttribute('height', String((size * width * h) / w));
+        // cut to what it draws: the splash's file places the drawing off its own middle
+        const pad = 6;
+        const box = svg.getBBox();
+        const viewBox = [box.x - pad, box.y - pad, box.width + 2 * pad, box.height + 2 * pad];
+        const scale = Math.min((size * width) / viewBox[2], height / viewBox[3]);
+        svg.setAttribute('viewBox', viewBox.join(' '));
+        svg.setAttribute('width', String(viewBox[2] * scale));
+        svg.setAttribute('height', String(viewBox[3] * scale));
         return;
       }
       // the mark is the drawing without its name, cut to its own outline
@@ -84,7 +89,7 @@ async function render(page: Page, asset: NativeAsset): Promise<Buffer> {
             if (element.getAttribute(paint) && element.getAttribute(paint) !== 'none')
               element.setAttribute(paint, '#fff');
     },
-    { drawing: layout.drawing, size: layout.size, glyph: layout.glyph === true, width },
+    { drawing: layout.drawing, size: layout.size, glyph: layout.glyph === true, width, height },
   );
   const shot = await page.locator('#canvas').screenshot({ omitBackground: true });
   return encodePng(decodePng(shot), { opaque: asset.kind.startsWith('ios') });

@@ -32,6 +32,8 @@ export interface Stack extends StandIns {
 export interface StandInOptions {
   /** Port of the back end's stand-in (8787, the app's default host); 0 picks a free one. */
   backendPort?: number;
+  /** Ports of the gateway broker (TLS, websockets) and the cloud endpoint; 0 picks a free one. */
+  brokerPorts?: { tlsPort?: number; wsPort?: number; cloudPort?: number };
   /** Free ports for the brokers instead of their defaults. */
   freePorts?: boolean;
   /** Where the back end saves its data; none keeps it in memory (tests). */
@@ -58,6 +60,7 @@ export function appDefines(values: Record<string, string>): Record<string, strin
 /** Starts the stand-ins of the world outside the app: back end, brokers, gateway and cloud light. */
 export async function startStandIns({
   backendPort = 8787,
+  brokerPorts = {},
   freePorts = false,
   dataDir,
   testControl = false,
@@ -75,7 +78,7 @@ export async function startStandIns({
   };
   try {
     const broker = await startBroker({
-      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : {}),
+      ...(freePorts ? { tlsPort: 0, wsPort: 0, cloudPort: 0 } : brokerPorts),
       secureWebSockets: false,
       findCloudUser: (token) => backend.findCloudUser(token),
       findAccount: (token) => backend.findAccount(token),

@@ -4,8 +4,10 @@ import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';
 import { IndicatorHost, useOverlayOpen } from './components/indicator_host';
+import { usePageFocus } from './components/page_focus';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
+import { ROUTER_FUTURE } from './config/router_future';
 import { pageReady, preloadPages, routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
@@ -116,6 +118,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   useListenable(useAppInfo());
   useRefreshFailureToast();
   useSendFailureToast();
+  usePageFocus();
   const overlayOpen = useOverlayOpen();
   const locale = resolveLocale(deviceLocale);
   useLocaleTable(locale);
@@ -126,7 +129,7 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   useEffect(() => FirstScreen.whenShown(preloadPages), []);
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={ROUTER_FUTURE}>
         <NavigatorBridge />
         {/* the pages under an open dialog or sheet take no focus, tap or reading */}
         <IonRouterOutlet inert={overlayOpen}>

@@ -4,10 +4,15 @@ import { join } from 'node:path';
 const MAP_COMMENT =
   /\n?(?:\/\/# sourceMappingURL=\S+\.map|\/\*# sourceMappingURL=\S+\.map \*\/)\s*$/;
 
+/** Where `vite build` puts the source maps of the web build in `outDir`: beside it, never in it. */
+export function sourceMapsDir(outDir: string): string {
+  return `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+}
+
 /**
- * Removes the source maps from a copy of the web build, and the comments that point at
- * them: the build keeps them for the crash reporter, the apps do not ship them. Yields how
- * many maps went.
+ * Removes any source map from a copy of the web build, and the comments that point at them:
+ * the crash reporter has them (`sourceMapsDir`), the apps do not ship them. Yields how many
+ * maps went.
  */
 export function stripSourceMaps(dir: string): number {
   let removed = 0;

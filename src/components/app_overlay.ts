@@ -18,6 +18,27 @@ export function topForeignOverlay(): (HTMLElement & { backdropDismiss?: boolean 
   return top && !top.classList.contains(APP_OVERLAY_CLASS) ? top : undefined;
 }
 
+/** Frames to wait for overlays to go before giving a focus up (a new dialog took over). */
+const FOCUS_WAIT_FRAMES = 90;
+
+/**
+ * Focuses `target` once no dialog or sheet is on screen any more, its leaving animation
+ * included: until then an overlay's focus trap would pull the focus back into it. Nothing
+ * happens when `target` has gone, or when an overlay stays (it keeps the focus then).
+ */
+export function focusWhenOverlaysGone(target: HTMLElement): void {
+  let frames = 0;
+  const attempt = () => {
+    if (!target.isConnected) return;
+    const shown = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
+    if (!shown) return target.focus({ preventScroll: true });
+    if (++frames < FOCUS_WAIT_FRAMES) requestAnimationFrame(attempt);
+  };
+  attempt();
+}
+
 /** What the stack asks of an Ionic overlay element. */
 interface PresentableOverlay extends HTMLElement {
   present(): Promise<void>;

@@ -3,6 +3,7 @@ import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../i18n/i18n';
 import { AppNavigator } from '../util/app_navigator';
+import { usePageTitle } from './use_page_title';
 import './controls.css';
 import './app_bars.css';
 
@@ -10,6 +11,8 @@ export interface BaseAppBarProps {
   title?: string;
   rightChild?: ReactNode;
   onRightTap?: () => void;
+  /** The right button's name, when it shows only an icon. */
+  rightLabel?: string;
   left?: ReactNode;
   leftOnTap?: () => void;
   /** A row of state icons after the title. */
@@ -23,16 +26,19 @@ function Tappable({
   children,
   onTap,
   className,
+  label,
 }: {
   children: ReactNode;
   onTap?: () => void;
   className: string;
+  label?: string;
 }) {
   if (!onTap) return <div className={className}>{children}</div>;
   return (
     <button
       type="button"
-      className={`${className} control-reset-button control-tappable`}
+      className={`${className} app-bar-button control-reset-button control-tappable`}
+      aria-label={label}
       onClick={onTap}
     >
       {children}
@@ -40,11 +46,15 @@ function Tappable({
   );
 }
 
-/** The top bar every other bar is made of: left part, title with state icons, right part. */
+/**
+ * The top bar every other bar is made of: left part, title with state icons, right part. The
+ * title is the page's heading, where the focus goes when the page comes into view.
+ */
 export function BaseAppBar({
   title,
   rightChild,
   onRightTap,
+  rightLabel,
   left,
   leftOnTap,
   stateIcon,
@@ -61,14 +71,14 @@ export function BaseAppBar({
         )}
         <div className={`base-app-bar__middle base-app-bar__middle--${titleAlignment}`}>
           {title !== undefined && (
-            <span className="base-app-bar__title" style={titleStyle}>
+            <h1 className="base-app-bar__title" style={titleStyle}>
               {title}
-            </span>
+            </h1>
           )}
           {stateIcon}
         </div>
         {rightChild !== undefined ? (
-          <Tappable className="base-app-bar__right" onTap={onRightTap}>
+          <Tappable className="base-app-bar__right" onTap={onRightTap} label={rightLabel}>
             {rightChild}
           </Tappable>
         ) : (
@@ -86,6 +96,8 @@ export interface SecondaryPageAppBarProps {
   backDirectly?: boolean;
   onRightTap?: () => void;
   rightIcon?: ReactNode;
+  /** The name of the right button, which shows an icon only. */
+  rightLabel?: string;
   rightChild?: ReactNode;
 }
 
@@ -95,15 +107,20 @@ function goBack(onBack: (() => void) | undefined, backDirectly: boolean): void {
   if (!onBack || backDirectly) AppNavigator.pop();
 }
 
-/** The bar of a sub-page: a round back button, the centred title, an optional right button. */
+/**
+ * The bar of a sub-page: a round back button, the centred title, an optional right button.
+ * The document takes the title while the page is shown.
+ */
 export function SecondaryPageAppBar({
   title,
   onBack,
   backDirectly = true,
   onRightTap,
   rightIcon,
+  rightLabel,
   rightChild,
 }: SecondaryPageAppBarProps) {
+  usePageTitle(title);
   const right =
     rightChild ??
     (rightIcon !== undefined ? <span className="app-bar-square">{rightIcon}</span> : undefined);
@@ -119,6 +136,7 @@ export function SecondaryPageAppBar({
       leftOnTap={() => goBack(onBack, backDirectly)}
       rightChild={right}
       onRightTap={onRightTap}
+      rightLabel={rightChild === undefined ? rightLabel : undefined}
     />
   );
 }
@@ -127,10 +145,12 @@ export interface NavigationPageAppBarProps {
   title: string;
   icon?: ReactNode;
   onTap?: () => void;
+  /** The name of the action button, which shows its icon only. */
+  label?: string;
 }
 
 /** The bar of the main tab pages: a large title and an optional round action button. */
-export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBarProps) {
+export function NavigationPageAppBar({ title, icon, onTap, label }: NavigationPageAppBarProps) {
   return (
     <BaseAppBar
       title={title}
@@ -143,6 +163,7 @@ export function NavigationPageAppBar({ title, icon, onTap }: NavigationPageAppBa
         )
       }
       onRightTap={onTap}
+      rightLabel={label}
     />
   );
 }

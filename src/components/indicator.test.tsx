@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { Indicator } from './indicator';
 import { IndicatorHost } from './indicator_host';
-import { ROUTER_FUTURE } from '../test_support/router_future';
+import { ROUTER_FUTURE } from '../config/router_future';
 import { overlayStack } from './overlay_stack';
 import { SettingDataSimpleDialogOption } from './setting_data_simple_dialog_option';
 import { shownOverlay } from '../test_support/overlays';

@@ -9,6 +9,7 @@ import {
 import { overlayStack } from './overlay_stack';
 
 export type { AlertOptions } from './indicator_dialogs';
+export { ALERT_SUCCESS_IMAGE } from './indicator_dialogs';
 
 export interface ShowOptions {
   /** Closes the loading dialog after this many milliseconds, then calls `onTimeOut`. */
@@ -40,7 +41,7 @@ export class Indicator {
   }
 
   static alert(options: AlertOptions = {}): void {
-    overlayStack.open('dialog', <AlertDialog {...options} />);
+    overlayStack.open('dialog', <AlertDialog {...options} />, options.onClosed);
   }
 
   /**

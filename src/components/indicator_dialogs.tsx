@@ -72,7 +72,12 @@ export interface AlertOptions {
   positiveButtonLabel?: string;
   onPositivePress?: () => void;
   onNegativePress?: () => void;
+  /** Runs once the alert has closed, however it closed (a button, Escape, the back button). */
+  onClosed?: () => void;
 }
+
+/** The alert image of a message that reports success. */
+export const ALERT_SUCCESS_IMAGE = 'images/alert_success.png';
 
 const ALERT_BUTTON = {
   width: pxLength(175),
@@ -117,7 +122,8 @@ export function AlertDialog({
             <CustBtn
               {...ALERT_BUTTON}
               label={s.negative_button}
-              backgroundColor={0xff888888}
+              // 0xff888888 of the design, a shade darker so that its white text reads (4.5:1)
+              backgroundColor={0xff767676}
               onTap={press(onNegativePress)}
             />
           )}
@@ -133,10 +139,10 @@ export function AlertDialog({
   );
 }
 
-/** The loading dialog: our turning image alone over the dimmed page. */
+/** The loading dialog: our turning image alone over the dimmed page; its name says what it is. */
 export function LoadingDialog() {
   return (
-    <DialogFrame>
+    <DialogFrame label={S.of().loading_info}>
       <img className="indicator-loading" src={assetUrl('images/loading.png')} alt="" />
     </DialogFrame>
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserRouter, Link, Route, Routes, useLocation } from 'react-router-dom';
 import { Indicator } from './indicator';
 import { IndicatorHost, useOverlayOpen } from './indicator_host';
-import { ROUTER_FUTURE } from '../test_support/router_future';
+import { ROUTER_FUTURE } from '../config/router_future';
 import { NewBottomSheet } from './new_bottom_sheet';
 import { overlayStack } from './overlay_stack';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';

@@ -44,6 +44,16 @@ export function useOverlayOpen(): boolean {
   return hasOpenOverlay();
 }
 
+/**
+ * Escape closes the top dialog or sheet as the back button does; over an overlay of Ionic's
+ * own controls, Ionic closes that one itself.
+ */
+function onEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !hasOpenOverlay() || topForeignOverlay()) return;
+  event.preventDefault();
+  pressBack();
+}
+
 /** The top layer takes the back press; over it, an overlay of Ionic's own controls does. */
 function closeTopLayer(next: () => void): void {
   const foreign = topForeignOverlay();
@@ -54,7 +64,7 @@ function closeTopLayer(next: () => void): void {
 /**
  * Draws the app's dialogs, sheets and toasts through Ionic's overlay components, and puts the
  * back press to the top layer first, at Ionic's back-button priorities. A browser's back step
- * under an open layer becomes such a press. Mounted once, inside the router.
+ * under an open layer, and Escape, become such a press. Mounted once, inside the router.
  */
 export function IndicatorHost() {
   const [shown, setShown] = useState(() => shownLayers([], overlayStack.entries));
@@ -81,7 +91,9 @@ export function IndicatorHost() {
     };
     overlayStack.addListener(onOverlaysChange);
     const stopListening = listenBackButton(BACK_PRIORITY.overlays, hasOpenOverlay, closeTopLayer);
+    document.addEventListener('keydown', onEscape);
     return () => {
+      document.removeEventListener('keydown', onEscape);
       uninstall();
       overlayStack.removeListener(onOverlaysChange);
       stopListening();

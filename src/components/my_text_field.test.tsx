@@ -8,7 +8,9 @@ function field(): HTMLInputElement {
 }
 
 function type(input: HTMLInputElement, value: string) {
-  fireEvent.change(input, { target: { value, selectionStart: value.length } });
+  // an e-mail field has no caret position to set
+  const caret = input.type === 'email' ? {} : { selectionStart: value.length };
+  fireEvent.change(input, { target: { value, ...caret } });
 }
 
 describe('what a field reports', () => {
@@ -58,8 +60,8 @@ describe('what a field reports', () => {
 
   it('the clear button empties the field and reports it once', () => {
     const onChanged = vi.fn();
-    const { container } = render(<MyTextField onChanged={onChanged} text="Tank" showClear />);
-    fireEvent.click(container.querySelector('.my-text-field__clear')!);
+    render(<MyTextField onChanged={onChanged} text="Tank" showClear />);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field().value).toBe('');
     expect(onChanged).toHaveBeenCalledExactlyOnceWith('');
   });
@@ -70,6 +72,24 @@ describe('what a field reports', () => {
     fireEvent.keyDown(field(), { key: 'Enter' });
     expect(onConfirmed).toHaveBeenCalledWith('2,5');
   });
+
+  it.each([
+    ['alone', false, true],
+    ['in a form, which the key submits', true, false],
+  ])('the action key %s', (_case, inForm, keyPrevented) => {
+    const input = <MyTextField text="kim" />;
+    render(inForm ? <form>{input}</form> : input);
+    // fireEvent answers false when the default action was prevented
+    expect(fireEvent.keyDown(field(), { key: 'Enter' })).toBe(!keyPrevented);
+  });
+
+  it('is an e-mail field for an e-mail keyboard, named by its hint or its own label', () => {
+    const { rerender } = render(<MyTextField keyboardType="email" hintText="Your e-mail" />);
+    expect(field().type).toBe('email');
+    expect(screen.getByRole('textbox', { name: 'Your e-mail' })).toBe(field());
+    rerender(<MyTextField keyboardType="email" hintText="Your e-mail" label="Account" />);
+    expect(screen.getByRole('textbox', { name: 'Account' })).toBe(field());
+  });
 });
 
 describe('password fields', () => {
@@ -79,9 +99,12 @@ describe('password fields', () => {
     expect(input().type).toBe('password');
     expect(container.querySelector('textarea')).toBeNull();
     expect(container.querySelector('.my-text-field__clear')).toBeNull();
-    fireEvent.click(container.querySelector('.my-text-field__eye')!);
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(eye);
     expect(input().type).toBe('text');
-    fireEvent.click(container.querySelector('.my-text-field__eye')!);
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(eye);
     expect(input().type).toBe('password');
   });
 });

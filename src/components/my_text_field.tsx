@@ -23,6 +23,12 @@ export interface MyTextFieldProps {
   /** The text to show; a change from the parent replaces the field's text (not mid-composition). */
   text?: string;
   hintText?: string;
+  /** The field's name for screen readers; the hint when not given. */
+  label?: string;
+  /** The field's name in its form. */
+  name?: string;
+  /** What the browser and password managers may fill in (`username`, `new-password`, ...). */
+  autoComplete?: string;
   isPassword?: boolean;
   showClear?: boolean;
   /** The most characters; 32 when not given, `null` for no limit. */
@@ -31,7 +37,7 @@ export interface MyTextFieldProps {
   allowFormatter?: RegExp;
   keyboardType?: KeyboardType;
   textInputAction?: TextInputAction;
-  /** The keyboard's action key: gets the text as typed. */
+  /** The keyboard's action key: gets the text as typed. In a form the key also submits it. */
   onConfirmed?: (text: string) => void;
   enable?: boolean;
   /** More than one line makes a multi-line field. */
@@ -59,6 +65,12 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'decimal' | 'tel' | 'email' | 'u
   email: 'email',
   url: 'url',
 };
+
+/** A hidden text, an e-mail address (which browsers check and trim), or plain text. */
+function inputType(obscure: boolean, keyboardType: KeyboardType): 'password' | 'email' | 'text' {
+  if (obscure) return 'password';
+  return keyboardType === 'email' ? 'email' : 'text';
+}
 
 function border(width: Length, color: ColorValue): string {
   return width === 0 || width === '0'
@@ -112,9 +124,11 @@ export function MyTextField(props: MyTextFieldProps) {
 
   useLayoutEffect(() => {
     const caret = pendingCaret.current;
-    if (caret === undefined || !inputRef.current) return;
+    const input = inputRef.current;
+    if (caret === undefined || !input) return;
     pendingCaret.current = undefined;
-    inputRef.current.setSelectionRange(caret, caret);
+    // e-mail fields have no caret that a script may set
+    if (input.type !== 'email') input.setSelectionRange(caret, caret);
   });
 
   const report = (shown: string) => {
@@ -142,8 +156,10 @@ export function MyTextField(props: MyTextFieldProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || composing.current) return;
-    event.preventDefault();
     onConfirmed?.(value);
+    // one line in a form: the key submits the form, as the browser does it
+    if (!multiLine && event.currentTarget.form) return;
+    event.preventDefault();
     if (textInputAction === 'done') event.currentTarget.blur();
   };
 
@@ -175,6 +191,9 @@ export function MyTextField(props: MyTextFieldProps) {
     className: 'my-text-field__input control-text text-body-large',
     value,
     placeholder: hintText,
+    'aria-label': props.label ?? hintText,
+    name: props.name,
+    autoComplete: props.autoComplete,
     disabled: !enable,
     inputMode: INPUT_MODE[keyboardType],
     enterKeyHint: textInputAction,
@@ -201,13 +220,14 @@ export function MyTextField(props: MyTextFieldProps) {
         {multiLine ? (
           <textarea {...common} rows={expands ? undefined : maxLines} />
         ) : (
-          <input {...common} type={obscure ? 'password' : 'text'} />
+          <input {...common} type={inputType(obscure, keyboardType)} />
         )}
         {isPassword ? (
           <button
             type="button"
             className="my-text-field__icon my-text-field__eye control-reset-button"
-            aria-label={obscure ? S.of().show_password : S.of().hide_password}
+            aria-label={S.of().show_password}
+            aria-pressed={!obscure}
             onClick={() => setObscure((o) => !o)}
           >
             <IonIcon icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -217,7 +237,7 @@ export function MyTextField(props: MyTextFieldProps) {
             <button
               type="button"
               className="my-text-field__icon my-text-field__clear control-reset-button"
-              aria-label={S.of().close}
+              aria-label={S.of().clear_text}
               onClick={clear}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />

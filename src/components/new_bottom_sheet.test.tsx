@@ -6,7 +6,7 @@ import { IndicatorHost } from './indicator_host';
 import { MyBottomSheet } from './my_bottom_sheet';
 import { NewBottomSheet } from './new_bottom_sheet';
 import { overlayStack } from './overlay_stack';
-import { ROUTER_FUTURE } from '../test_support/router_future';
+import { ROUTER_FUTURE } from '../config/router_future';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import type { MemoryKeyboard } from '../platform/memory/memory_keyboard';
 import { shownOverlay } from '../test_support/overlays';
@@ -43,7 +43,7 @@ describe('the titled sheet', () => {
     const sheet = await shownOverlay('Device Name');
     expect(within(sheet).getByText('Device Name').className).toContain('new-sheet-title__text');
     const cancel = within(sheet).getByRole('button', { name: 'Cancel' });
-    expect(cancel.style.color).toBe('var(--theme-error)');
+    expect(cancel.style.color).toBe('var(--theme-error-on-dark)');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('rename form')).toBeNull());
   });

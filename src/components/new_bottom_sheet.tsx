@@ -17,6 +17,8 @@ export interface NewBottomSheetOptions {
   barrierDismissible?: boolean;
   /** Pulling the sheet down closes it. */
   enableDrag?: boolean;
+  /** Names the sheet for screen readers where its title is empty; the title does otherwise. */
+  label?: string;
 }
 
 /** A handle on an open sheet. */
@@ -43,10 +45,11 @@ function NewBottomSheetTitle({ title }: { title: string }) {
   );
 }
 
-interface NewSheetViewProps extends Required<Omit<NewBottomSheetOptions, 'cancelColor'>> {
+interface NewSheetViewProps extends Required<Omit<NewBottomSheetOptions, 'cancelColor' | 'label'>> {
   content: ReactNode;
   title: string;
   cancelColor?: ColorValue;
+  label?: string;
 }
 
 /** The content stays above the keyboard; the column's height leaves room for it. */
@@ -62,6 +65,7 @@ function NewSheetView({
   showTitle,
   barrierDismissible,
   enableDrag,
+  label,
 }: NewSheetViewProps) {
   const close = useCloseOwnOverlay('sheet');
   // a tap beside the content first only hides the keyboard
@@ -73,7 +77,7 @@ function NewSheetView({
     <BottomSheetView
       boxClassName="new-sheet"
       boxStyle={keyboardPadding}
-      label={showTitle ? title : undefined}
+      label={label ?? (title || undefined)}
       enableDrag={enableDrag}
       onBarrierTap={onBarrierTap}
     >
@@ -105,6 +109,7 @@ export class NewBottomSheet {
       showTitle = true,
       barrierDismissible = true,
       enableDrag = true,
+      label,
     } = options;
     const id = overlayStack.open(
       'sheet',
@@ -116,6 +121,7 @@ export class NewBottomSheet {
         showTitle={showTitle}
         barrierDismissible={barrierDismissible}
         enableDrag={enableDrag}
+        label={label}
       />,
     );
     return { close: () => void overlayStack.close(id) };

@@ -8,6 +8,8 @@ import './buttons.css';
 export interface NewButtonProps {
   text: string;
   onTap?: () => void;
+  /** The submit button of the form it is in (Enter in a field presses it too). */
+  submit?: boolean;
   backgroundColor?: ColorValue;
   textColor?: ColorValue;
 }
@@ -16,12 +18,14 @@ export interface NewButtonProps {
 export function NewButton({
   text,
   onTap,
-  backgroundColor = 0xffef5350,
+  submit = false,
+  // 0xffef5350 of the design, a shade darker so that its white text reads (4.5:1)
+  backgroundColor = 0xffcc4744,
   textColor = 'var(--theme-secondary)',
 }: NewButtonProps) {
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className="new-button control-reset-button control-text control-tappable"
       onClick={onTap}
       style={{ background: cssColorValue(backgroundColor), color: cssColorValue(textColor) }}
@@ -71,7 +75,7 @@ export interface NewTextButtonProps {
 export function NewTextButton({
   text,
   onTap,
-  textColor = 'var(--theme-error)',
+  textColor = 'var(--theme-error-on-dark)',
 }: NewTextButtonProps) {
   return (
     <button

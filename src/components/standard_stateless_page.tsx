@@ -23,6 +23,8 @@ export interface StandardStatelessPageProps {
   onReflesh?: () => Promise<unknown> | void;
   onRightTap?: () => void;
   rightIcon?: ReactNode;
+  /** The name of the right button, which shows an icon only. */
+  rightLabel?: string;
   rightChild?: ReactNode;
   className?: string;
 }
@@ -36,7 +38,10 @@ function onBodyClick(event: MouseEvent) {
     hideKeyboard();
 }
 
-/** The frame of a sub-page: top bar, a body that scrolls and refreshes, keyboard dismissal. */
+/**
+ * The frame of a sub-page: top bar (which names the document), a body that scrolls and
+ * refreshes, keyboard dismissal.
+ */
 export function StandardStatelessPage({
   children,
   title,
@@ -46,6 +51,7 @@ export function StandardStatelessPage({
   onReflesh,
   onRightTap,
   rightIcon,
+  rightLabel,
   rightChild,
   className,
 }: StandardStatelessPageProps) {
@@ -66,11 +72,12 @@ export function StandardStatelessPage({
             backDirectly={backDirectly}
             onRightTap={onRightTap}
             rightIcon={rightIcon}
+            rightLabel={rightLabel}
             rightChild={rightChild}
           />
         </IonHeader>
       )}
-      <IonContent scrollY={scrollAble} className="standard-page__content">
+      <IonContent scrollY={scrollAble} className="standard-page__content" role="main">
         {scrollAble && (
           <IonRefresher slot="fixed" onIonRefresh={refresh} className="standard-page__refresher">
             <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />

@@ -15,7 +15,10 @@ export interface UserInformationCardProps {
   onPhotoTap?: () => void;
 }
 
-/** The user card of the settings tab. */
+/**
+ * The user card of the settings tab. The photo and the lines beside it are two controls side
+ * by side, each a button only when it has something to do; neither holds the other.
+ */
 export function UserInformationCard({
   name,
   subtitle,
@@ -23,24 +26,29 @@ export function UserInformationCard({
   onTap,
   onPhotoTap,
 }: UserInformationCardProps) {
+  const lines = (
+    <>
+      <span className="user-information-card__name">{name === '' ? 'Verdalis User' : name}</span>
+      <span className="user-information-card__line">{subtitle}</span>
+      <span className="user-information-card__line">{`${deviceCount} ${S.of().count_devices}`}</span>
+    </>
+  );
   return (
-    <div
-      className="user-information-card control-tappable"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
-    >
+    <div className="user-information-card">
       <SettingsCard>
         <div className="user-information-card__row">
           <UserProfilePhotoWidget onTap={onPhotoTap} />
-          <div className="user-information-card__lines">
-            <span className="user-information-card__name">
-              {name === '' ? 'Verdalis User' : name}
-            </span>
-            <span className="user-information-card__line">{subtitle}</span>
-            <span className="user-information-card__line">{`${deviceCount} ${S.of().count_devices}`}</span>
-          </div>
+          {onTap ? (
+            <button
+              type="button"
+              className="user-information-card__lines control-reset-button control-tappable"
+              onClick={onTap}
+            >
+              {lines}
+            </button>
+          ) : (
+            <div className="user-information-card__lines">{lines}</div>
+          )}
         </div>
       </SettingsCard>
     </div>

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
-import { type MouseEvent, useState } from 'react';
+import { useState } from 'react';
+import { S } from '../i18n/i18n';
 import { AppInfo } from '../provider/app_info';
 import { useRootHolders } from '../provider/root_holders';
 import { useListenable } from './use_listenable';
@@ -46,25 +47,33 @@ function PhotoContent({ photo }: { photo: UserPhoto }) {
   }
 }
 
-/** The signed-in user's photo; it follows `AppInfo`. A tap opens the photo page the caller gives. */
+/**
+ * The signed-in user's photo; it follows `AppInfo`. With `onTap` it is the button that changes
+ * the photo (the caller opens the photo page), else a picture only.
+ */
 export function UserProfilePhotoWidget({ onTap }: { onTap?: () => void }) {
   useListenable(useRootHolders().appInfo);
   const photo = userPhoto(AppInfo.user, localPhotoFiles());
-  const tap = (event: MouseEvent) => {
-    // the photo's own tap, not the card's around it
-    event.stopPropagation();
-    onTap?.();
-  };
+  const circle = (
+    <span className="user-photo__circle">
+      <PhotoContent photo={photo} />
+    </span>
+  );
+  if (!onTap)
+    return (
+      <span className="user-photo" data-photo={photo.kind}>
+        {circle}
+      </span>
+    );
   return (
     <button
       type="button"
       className="user-photo control-reset-button"
       data-photo={photo.kind}
-      onClick={tap}
+      aria-label={S.of().change_photo}
+      onClick={onTap}
     >
-      <span className="user-photo__circle">
-        <PhotoContent photo={photo} />
-      </span>
+      {circle}
     </button>
   );
 }

@@ -3,6 +3,7 @@ import type { Translations } from './i18n';
 /** German texts. */
 export const de: Translations = {
   add: 'Hinzufügen',
+  add_device: 'Gerät hinzufügen',
   add_device_scene: 'Automatisierung hinzufügen',
   add_device_to_slot: 'Gerätegruppe hinzufügen',
   add_photo: 'Foto hinzufügen',
@@ -28,9 +29,11 @@ export const de: Translations = {
   camera_permissions_required: 'Für diese Funktion ist der Zugriff auf die Kamera erforderlich',
   category: 'Kategorie',
   caution_title: 'Achtung',
+  change_photo: 'Foto ändern',
   change_tips: 'Der Gerätename wurde geändert in',
   channel_label: 'Name des Zusatzes',
   channel_label_hint: 'Bitte Namen des Zusatzes eingeben',
+  clear_text: 'Eingabe löschen',
   close: 'Schließen',
   color_Royal_blue: 'Royalblau',
   color_blue: 'Blau',
@@ -162,6 +165,7 @@ export const de: Translations = {
   dosing_warning_min_time:
     'Ein Zeitraum muss mindestens 30 Minuten lang sein, bitte Programm anpassen',
   edit_info: 'Bearbeiten',
+  email_malformed: 'Das ist keine E-Mail-Adresse. Bitte prüfen, z. B. name@example.com',
   empty_plants: 'Noch keine Pflanzen hinzugefügt',
   equipment_type_aquarium: 'Aquarium',
   equipment_type_co2: 'CO2',
@@ -255,7 +259,6 @@ export const de: Translations = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
   height: 'W',
-  hide_password: 'Passwort verbergen',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -281,6 +284,7 @@ export const de: Translations = {
   link_state_gateway: 'Über einen WiFi-HUB erreichbar',
   link_state_offline: 'Nicht verbunden',
   load_button: 'Laden',
+  loading_info: 'Wird geladen, bitte warten',
   login_button_text: 'Anmelden',
   logout: 'Abmelden',
   logout_confirm_content: 'Wirklich abmelden?',
@@ -298,6 +302,7 @@ export const de: Translations = {
   next: 'Weiter',
   nick_name: 'Nickname',
   no_device: 'Kein Gerät',
+  no_tank: 'Noch kein Becken',
   notification_channel_description:
     'Pflegeerinnerungen für Ihre Becken und Hinweise, wenn einer Dosierpumpe der Zusatz ausgeht',
   notification_channel_name: 'Erinnerungen und Hinweise',
@@ -306,6 +311,7 @@ export const de: Translations = {
   other_login: 'Andere Anmeldung',
   overclock: 'Übertakten',
   panel_not_available: 'Diese Einstellungen sind in dieser Version der App noch nicht verfügbar.',
+  password_changed: 'Ihr Passwort wurde geändert. Melden Sie sich mit dem neuen an',
   password_hint: 'Passwort eingeben',
   password_repeat_hint: 'Passwort erneut eingeben',
   personal_menu_privacy_policy: 'Datenschutzerklärung',

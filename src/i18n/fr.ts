@@ -3,6 +3,7 @@ import type { Translations } from './i18n';
 /** French texts; a no-break space keeps ?, !, : and » on the line of their word. */
 export const fr: Translations = {
   add: 'Ajouter',
+  add_device: 'Ajouter un appareil',
   add_device_scene: 'Ajouter une automatisation',
   add_device_to_slot: "Ajouter un groupe d'appareils",
   add_photo: 'Ajouter une photo',
@@ -29,9 +30,11 @@ export const fr: Translations = {
     "Vous devez autoriser l'accès à l'appareil photo pour utiliser cette fonction",
   category: 'Catégorie',
   caution_title: 'Attention',
+  change_photo: 'Changer la photo',
   change_tips: "Le nom de l'appareil a été changé en",
   channel_label: "Nom de l'additif",
   channel_label_hint: "Veuillez saisir le nom de l'additif",
+  clear_text: 'Effacer',
   close: 'Fermer',
   color_Royal_blue: 'Bleu royal',
   color_blue: 'Bleu',
@@ -162,6 +165,7 @@ export const fr: Translations = {
   dosing_warning_min_time:
     'Une période ne peut pas durer moins de 30 minutes, veuillez modifier votre programme',
   edit_info: 'Modifier',
+  email_malformed: 'Ce n’est pas une adresse e-mail. Vérifiez-la, par exemple nom@example.com',
   empty_plants: 'Aucune plante ajoutée',
   equipment_type_aquarium: 'Aquarium',
   equipment_type_co2: 'CO2',
@@ -257,7 +261,6 @@ export const fr: Translations = {
   hardware: 'Matériel',
   hardware_settings: 'Réglages matériels',
   height: 'P',
-  hide_password: 'Masquer le mot de passe',
   hour: 'h',
   inconsistent_password: 'Les mots de passe ne correspondent pas',
   init_fail:
@@ -283,6 +286,7 @@ export const fr: Translations = {
   link_state_gateway: 'Accessible via un hub WiFi',
   link_state_offline: 'Non connecté',
   load_button: 'Charger',
+  loading_info: 'Chargement, veuillez patienter',
   login_button_text: 'Se connecter',
   logout: 'Se déconnecter',
   logout_confirm_content: 'Se déconnecter\u00a0?',
@@ -299,6 +303,7 @@ export const fr: Translations = {
   next: 'Suivant',
   nick_name: 'Pseudo',
   no_device: 'Aucun appareil',
+  no_tank: 'Aucun aquarium pour l’instant',
   notification_channel_description:
     "Rappels d'entretien de vos aquariums et alertes lorsqu'une pompe doseuse manque d'additif",
   notification_channel_name: 'Rappels et alertes',
@@ -309,6 +314,7 @@ export const fr: Translations = {
   overclock: 'Surcadencé',
   panel_not_available:
     "Ces réglages ne sont pas encore disponibles dans cette version de l'application.",
+  password_changed: 'Votre mot de passe a été modifié. Connectez-vous avec le nouveau',
   password_hint: 'Saisissez votre mot de passe',
   password_repeat_hint: 'Saisissez à nouveau votre mot de passe',
   personal_menu_privacy_policy: 'Politique de confidentialité',

@@ -6,6 +6,7 @@
 /** Keys whose text takes no argument. */
 export interface PlainTexts {
   readonly add: string;
+  readonly add_device: string;
   readonly add_device_scene: string;
   readonly add_device_to_slot: string;
   readonly add_photo: string;
@@ -29,9 +30,11 @@ export interface PlainTexts {
   readonly camera_permissions_required: string;
   readonly category: string;
   readonly caution_title: string;
+  readonly change_photo: string;
   readonly change_tips: string;
   readonly channel_label: string;
   readonly channel_label_hint: string;
+  readonly clear_text: string;
   readonly close: string;
   readonly color_Royal_blue: string;
   readonly color_blue: string;
@@ -147,6 +150,7 @@ export interface PlainTexts {
   readonly dosing_warning_min_dose: string;
   readonly dosing_warning_min_time: string;
   readonly edit_info: string;
+  readonly email_malformed: string;
   readonly empty_plants: string;
   readonly equipment_type_aquarium: string;
   readonly equipment_type_co2: string;
@@ -232,7 +236,6 @@ export interface PlainTexts {
   readonly hardware: string;
   readonly hardware_settings: string;
   readonly height: string;
-  readonly hide_password: string;
   readonly hour: string;
   readonly inconsistent_password: string;
   readonly init_fail: string;
@@ -253,6 +256,7 @@ export interface PlainTexts {
   readonly link_state_gateway: string;
   readonly link_state_offline: string;
   readonly load_button: string;
+  readonly loading_info: string;
   readonly login_button_text: string;
   readonly logout: string;
   readonly logout_confirm_content: string;
@@ -269,6 +273,7 @@ export interface PlainTexts {
   readonly next: string;
   readonly nick_name: string;
   readonly no_device: string;
+  readonly no_tank: string;
   readonly notification_channel_description: string;
   readonly notification_channel_name: string;
   readonly number_of_device_not_connected: string;
@@ -276,6 +281,7 @@ export interface PlainTexts {
   readonly other_login: string;
   readonly overclock: string;
   readonly panel_not_available: string;
+  readonly password_changed: string;
   readonly password_hint: string;
   readonly password_repeat_hint: string;
   readonly personal_menu_privacy_policy: string;
@@ -485,6 +491,7 @@ export type Translations = Record<TextKey | ArgumentKey, string>;
 /** The English texts, key by key. */
 export const baseTexts: PlainTexts = {
   add: 'Add',
+  add_device: 'Add a device',
   add_device_scene: 'Add automation',
   add_device_to_slot: 'Add device group',
   add_photo: 'Add Photo',
@@ -509,9 +516,11 @@ export const baseTexts: PlainTexts = {
   camera_permissions_required: 'You need to grant camera permissions to use this feature',
   category: 'Category',
   caution_title: 'Caution',
+  change_photo: 'Change photo',
   change_tips: 'The device name has been changed to',
   channel_label: 'Name of supplement',
   channel_label_hint: 'Please enter the name of supplement',
+  clear_text: 'Clear',
   close: 'Close',
   color_Royal_blue: 'Royal Blue',
   color_blue: 'Blue',
@@ -638,6 +647,7 @@ export const baseTexts: PlainTexts = {
   dosing_warning_min_time:
     'The time period cannot be less than 30 minutes, please edit your program',
   edit_info: 'Edit',
+  email_malformed: 'This is not an email address. Check it, like name@example.com',
   empty_plants: 'No plants added yet',
   equipment_type_aquarium: 'Aquarium',
   equipment_type_co2: 'CO2',
@@ -730,7 +740,6 @@ export const baseTexts: PlainTexts = {
   hardware: 'Hardware',
   hardware_settings: 'Hardware Settings',
   height: 'W',
-  hide_password: 'Hide password',
   hour: 'hour(s)',
   inconsistent_password: 'Inconsistent password',
   init_fail:
@@ -755,6 +764,7 @@ export const baseTexts: PlainTexts = {
   link_state_gateway: 'Reached through a WiFi HUB',
   link_state_offline: 'Not connected',
   load_button: 'Load',
+  loading_info: 'Loading, please wait',
   login_button_text: 'Sign In',
   logout: 'Log out',
   logout_confirm_content: 'Log out,confirm?',
@@ -771,6 +781,7 @@ export const baseTexts: PlainTexts = {
   next: 'Next',
   nick_name: 'Nick Name',
   no_device: 'No device',
+  no_tank: 'No tank yet',
   notification_channel_description:
     'Maintenance reminders for your tanks, and alerts when a dosing pump runs low on supplement',
   notification_channel_name: 'Reminders and alerts',
@@ -780,6 +791,7 @@ export const baseTexts: PlainTexts = {
   other_login: 'Other login',
   overclock: 'Overclock',
   panel_not_available: 'These controls are not available in this version of the app yet.',
+  password_changed: 'Your password was changed. Sign in with the new one',
   password_hint: 'Enter your password',
   password_repeat_hint: 'Enter your password again',
   personal_menu_privacy_policy: 'Privacy Policy',

@@ -74,4 +74,10 @@ describe('loading a table', () => {
     expect(korean.tab_devices).not.toBe((await I18nDelegate.load(locale('en_US'))).tab_devices);
     expect(I18nDelegate.loaded(locale('ko'))).toBe(korean);
   });
+
+  it('tells an English phone of a failed sign-in without saying which of the two was wrong', async () => {
+    expect((await I18nDelegate.load(locale('en_US'))).error_msg_wrong_user).toBe(
+      'Email address or password is incorrect',
+    );
+  });
 });

@@ -4,11 +4,13 @@ import { zh_TW } from './zh_TW';
 /** Traditional Chinese (Hong Kong usage): the Taiwan table with the wording Hong Kong uses otherwise. */
 export const zh_HK: Translations = {
   ...zh_TW,
+  add_device: '新增設備',
   add_device_to_slot: '新增設備組',
   add_photo: '新增相片',
   add_slot_tips_1: '將同類設備加入設備組',
   bind_error_ble_device_connect_by_phone: '此設備正與手機連接，無法加入WiFi HUB',
   block_alert: '此設備在目前地區不可用，請聯絡銷售商。',
+  change_photo: '更換頭像',
   change_tips: '設備名稱已更改為',
   connect_failed: '連接已中斷，請重試',
   connect_password_cleared: '已移除連接密碼',
@@ -48,6 +50,7 @@ export const zh_HK: Translations = {
   dosing_warning_max_number: '不能超過24次，請修改時間表',
   dosing_warning_min_dose: '單次劑量不能少於0.2ml，請修改時間表',
   dosing_warning_min_time: '時段不能少於30分鐘，請修改時間表',
+  email_malformed: '電郵地址格式不正確，例如 name@example.com',
   error_gateway_rssi_low_title: '設備訊號較差，請調整設備位置',
   error_gateway_server_connect_fail_ble_enable:
     '網關無法連接伺服器。是否重設WiFi HUB並重新設定網絡？ ',
@@ -89,7 +92,9 @@ export const zh_HK: Translations = {
   more_device_info: '更多設備資料',
   navigate_mall: '網店',
   no_device: '暫無設備',
+  no_tank: '暫無魚缸',
   number_of_device_not_connected: '部分設備未連接，是否繼續？',
+  password_changed: '密碼已更改，請使用新密碼登入',
   personal_menu_privacy_policy: '私隱政策',
   personal_menu_service_agreement: '用戶服務協議',
   personal_menu_user_info: '用戶資料',

@@ -41,12 +41,23 @@ const MIN_ACCOUNT_LENGTH = 5;
 /**
  * The state of the sign-in screens: the account and password typed so far (kept as typed,
  * never stored) and every back-end call that signs a user in or prepares a sign-in. Each
- * sign-in yields a new `User` or raises a `LoginError`.
+ * sign-in yields a new `User` or raises a `LoginError`. It notifies when the account changes,
+ * which a code sent to the previous account no longer concerns.
  */
 export class LoginInfo extends ChangeNotifier {
   readonly http = new HttpHelper();
-  account = '';
+  private accountText = '';
   password = '';
+
+  get account(): string {
+    return this.accountText;
+  }
+
+  set account(text: string) {
+    if (text === this.accountText) return;
+    this.accountText = text;
+    this.notifyListeners();
+  }
 
   /** Signs in with account and password. */
   async login(): Promise<User> {

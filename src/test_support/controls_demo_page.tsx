@@ -68,7 +68,8 @@ export function ControlsDemoPage() {
   return (
     <StandardStatelessPage
       title={s.device_settings}
-      rightIcon={<IonIcon icon={ellipsisHorizontal} />}
+      rightIcon={<IonIcon icon={ellipsisHorizontal} aria-hidden="true" />}
+      rightLabel={s.more_device_info}
       onRightTap={() => Indicator.show({ timeOutDuration: 1500 })}
     >
       <div className="controls-demo" data-testid="controls-demo">
@@ -91,7 +92,7 @@ export function ControlsDemoPage() {
           <SmallSettingsCard
             label={s.color_temperature}
             value="6500 K"
-            icon={<IonIcon icon={thermometerOutline} />}
+            icon={<IonIcon icon={thermometerOutline} aria-hidden="true" />}
             onTap={() => Toast.show(s.complete_info)}
           />
           <SmallSettingsCard

@@ -12,8 +12,10 @@ export interface TextStyle {
 export interface AppTheme {
   readonly primaryColor: Argb;
   readonly cardColor: Argb;
-  /** The app's red accent: page actions, confirm buttons, active switches. */
+  /** The app's red accent as a fill under white: page actions, confirm buttons, active switches. */
   readonly errorColor: Argb;
+  /** The same red where it stands on the dark surfaces: red text, and red fills under dark text. */
+  readonly errorOnDarkColor: Argb;
   readonly secondary: Argb;
   readonly bottomAppBarColor: Argb;
   readonly backgroundColor: Argb;
@@ -58,7 +60,10 @@ export function darkThemeWithPrimaryColor(primary: Argb): AppTheme {
   return {
     primaryColor: primary,
     cardColor: 0xff27272a,
-    errorColor: 0xffea4b50,
+    // the red of the design, moved just far enough for AA text contrast (4.5:1): a shade
+    // darker under white text (was 0xffea4b50), a tint lighter on the dark cards
+    errorColor: 0xffd14348,
+    errorOnDarkColor: 0xffec5f63,
     secondary: WHITE,
     bottomAppBarColor: 0xff27272a,
     backgroundColor: 0xff09090b,
@@ -80,15 +85,18 @@ export function darkThemeWithPrimaryColor(primary: Argb): AppTheme {
       surface: WHITE,
       onColor: WHITE,
     },
-    dialogBackground: 0xff787878,
-    dialogTitle: 0xff333333,
+    // the grey dialogs hold white and dark text, so their grey moves a step darker for the
+    // white (was 0xff787878) and their dark text as far as the grey needs (was 0xff333333)
+    dialogBackground: 0xff767676,
+    dialogTitle: 0xff030303,
     text: {
       displayLarge: { color: WHITE, size: 20, weight: 700 },
       displayMedium: { color: 0xff4bb9ea, size: 16 },
       displaySmall: { color: WHITE, size: 12, weight: 500 },
       headlineMedium: { color: 0xffebebeb, size: 14, weight: 500 },
       headlineSmall: { color: 0xff9e9e9e, size: 15 },
-      titleLarge: { color: 0xff767676, size: 12 },
+      // 0xff767676 of the design, a step lighter to read on the page's background
+      titleLarge: { color: 0xff7a7a7a, size: 12 },
       titleSmall: { color: 0xff9e9e9e, size: 16, lineHeight: 1.19 },
       bodyLarge: { color: 0xffebebeb, size: 16, weight: 400 },
       bodyMedium: { color: 0xffebebeb, size: 14 },

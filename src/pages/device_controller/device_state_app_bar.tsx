@@ -7,6 +7,7 @@ import { useDeviceController } from '../../components/device_controller_context'
 import { Indicator } from '../../components/indicator';
 import { LinkStateIcon } from '../../components/link_state_icon';
 import { useListenable } from '../../components/use_listenable';
+import { usePageTitle } from '../../components/use_page_title';
 import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { useRootHolders } from '../../provider/root_holders';
@@ -86,6 +87,7 @@ export function DeviceStateAppBar({ onBack, onMenu }: DeviceStateAppBarProps) {
   const holder = useDeviceController();
   useListenable(useRootHolders().userData);
   const { device } = holder;
+  usePageTitle(deviceDisplayName(device));
   const s = S.of();
   return (
     <BaseAppBar

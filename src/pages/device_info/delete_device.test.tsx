@@ -10,7 +10,7 @@ import type { BleController } from '../../provider/bluetooth';
 import type { MqttController } from '../../provider/mqtt_info';
 import type { UserData } from '../../provider/user_data';
 import { testDevice } from '../../test_support/light_fixture';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { AppNavigator } from '../../util/app_navigator';
 import { deleteDeviceNow } from './delete_device';
 

@@ -11,7 +11,7 @@ import type { UserData } from '../../provider/user_data';
 import { indexHolders } from '../../test_support/index_page_holders';
 import { testDevice } from '../../test_support/light_fixture';
 import { openLayerTexts, shownOverlay } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { DeviceSettingPage } from './device_setting_page';
 
 const s = S.of();

@@ -93,7 +93,9 @@ function UpdateSheet({ device, links }: UpdateSheetProps) {
 
 /** Opens the firmware offer of a device. */
 export function showUpdateBottomSheet(device: VerdalisDevice, links: GatewayUpdateLinks): void {
+  const s = S.of();
   NewBottomSheet.showBottomSheet(<UpdateSheet device={device} links={links} />, '', {
     showCancel: false,
+    label: device.needUpdateFirmware ? s.fm_update_available_title : s.fm_update_uptodate_title,
   });
 }

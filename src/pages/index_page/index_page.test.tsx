@@ -6,7 +6,7 @@ import { IndicatorHost } from '../../components/indicator_host';
 import { Indicator } from '../../components/indicator';
 import { overlayStack } from '../../components/overlay_stack';
 import { pressBackButton } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
 import { type MemoryPlatform, installMemoryPlatform } from '../../platform/memory/memory_platform';

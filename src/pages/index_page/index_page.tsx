@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { BACK_PRIORITY, useBackButton } from '../../components/back_button';
 import { useListenable } from '../../components/use_listenable';
+import { usePageTitle } from '../../components/use_page_title';
 import { platform } from '../../platform/platform';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
@@ -10,7 +11,7 @@ import { DeviceIndexPage } from '../device_index/device_index_page';
 import { PersonalPage } from '../personal_page/personal_page';
 import { TankIndex } from '../tank_index/tank_index';
 import { closeLinks, disconnectLinks, showIndexPage } from './index_links';
-import { MyNavigationBar } from './my_navigation_bar';
+import { MyNavigationBar, tabItems } from './my_navigation_bar';
 import { TabPager } from './tab_pager';
 import './index_page.css';
 
@@ -28,6 +29,10 @@ function IndexWidget() {
     <PersonalPage key="settings" />,
   ]);
   const [currentIndex, setCurrentIndex] = useState(0);
+  usePageTitle(tabItems()[currentIndex]?.label);
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
+  const panelId = (index: number) => `${ids}-panel-${index}`;
   // kept across React's development remount, which must neither show nor tear down twice
   const shown = useRef(false);
   const here = useRef(false);
@@ -53,10 +58,21 @@ function IndexWidget() {
 
   return (
     <div className="index-widget">
-      <div className="index-widget__body">
-        <TabPager index={currentIndex} onIndexChange={setCurrentIndex} pages={pages} />
-      </div>
-      <MyNavigationBar currentIndex={currentIndex} onTap={setCurrentIndex} />
+      <main className="index-widget__body">
+        <TabPager
+          index={currentIndex}
+          onIndexChange={setCurrentIndex}
+          pages={pages}
+          tabId={tabId}
+          panelId={panelId}
+        />
+      </main>
+      <MyNavigationBar
+        currentIndex={currentIndex}
+        onTap={setCurrentIndex}
+        tabId={tabId}
+        panelId={panelId}
+      />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { assetUrl } from '../../components/asset_url';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
@@ -10,7 +11,7 @@ interface TabItem {
   readonly badged: boolean;
 }
 
-function tabItems(): readonly TabItem[] {
+export function tabItems(): readonly TabItem[] {
   const s = S.of();
   return [
     {
@@ -42,37 +43,76 @@ function BottomNavigationBarItemIcon({ asset }: { asset: string }) {
 export interface MyNavigationBarProps {
   currentIndex: number;
   onTap: (index: number) => void;
+  /** The ids of the tabs and of their panels, by index. */
+  tabId: (index: number) => string;
+  panelId: (index: number) => string;
 }
 
-/** The bottom tab bar; the settings tab carries the unread message count. */
-export function MyNavigationBar({ currentIndex, onTap }: MyNavigationBarProps) {
+/** The tab an arrow key, Home or End moves to from `index` among `count`; none for other keys. */
+function tabAfterKey(key: string, index: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The bottom tab bar, a tab list in the app's navigation: one tab stop, the arrow keys move
+ * between the tabs and show each at once. The settings tab carries the unread message count.
+ */
+export function MyNavigationBar({ currentIndex, onTap, tabId, panelId }: MyNavigationBarProps) {
   const messageCenter = useListenable(useRootHolders().messageCenterInfo);
   const unread = messageCenter.unreadMessageNumber ?? 0;
+  const items = tabItems();
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    // from the tab that has the focus, which a script may have put on another than the shown
+    const from = items.findIndex(
+      (_item, index) => document.getElementById(tabId(index)) === event.target,
+    );
+    const next = tabAfterKey(event.key, from < 0 ? currentIndex : from, items.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    onTap(next);
+    document.getElementById(tabId(next))?.focus();
+  };
   return (
-    <nav className="my-navigation-bar" role="tablist">
-      {tabItems().map((item, index) => {
-        const selected = index === currentIndex;
-        return (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`my-navigation-bar__item${selected ? ' my-navigation-bar__item--selected' : ''}`}
-            onClick={() => onTap(index)}
-          >
-            <span className="my-navigation-bar__icon-box">
-              <BottomNavigationBarItemIcon asset={selected ? item.iconOn : item.iconOff} />
-              {item.badged && unread >= 1 && (
-                <span className="my-navigation-bar__badge" data-testid="message-badge">
-                  {unread}
-                </span>
-              )}
-            </span>
-            <span className="my-navigation-bar__label">{item.label}</span>
-          </button>
-        );
-      })}
+    <nav className="my-navigation-bar">
+      <div className="my-navigation-bar__tabs" role="tablist" onKeyDown={onKeyDown}>
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={index}
+              id={tabId(index)}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-controls={panelId(index)}
+              tabIndex={selected ? 0 : -1}
+              className={`my-navigation-bar__item${selected ? ' my-navigation-bar__item--selected' : ''}`}
+              onClick={() => onTap(index)}
+            >
+              <span className="my-navigation-bar__icon-box">
+                <BottomNavigationBarItemIcon asset={selected ? item.iconOn : item.iconOff} />
+                {item.badged && unread >= 1 && (
+                  <span className="my-navigation-bar__badge" data-testid="message-badge">
+                    {unread}
+                  </span>
+                )}
+              </span>
+              <span className="my-navigation-bar__label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -7,6 +7,9 @@ export interface TabPagerProps {
   onIndexChange: (index: number) => void;
   /** The pages, each as wide and high as the pager; all stay mounted, the hidden ones inert. */
   pages: readonly ReactNode[];
+  /** The ids of the tabs that name the pages, and of the pages as their tab panels. */
+  tabId: (index: number) => string;
+  panelId: (index: number) => string;
 }
 
 /** The page a horizontal scroll position rests on. */
@@ -22,7 +25,7 @@ const SETTLE_MS = 120;
  * A horizontal pager over pages that keep their state: the browser's scroll snapping moves
  * between them on a swipe, and the page a swipe settles on is reported.
  */
-export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
+export function TabPager({ index, onIndexChange, pages, tabId, panelId }: TabPagerProps) {
   const track = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
   const changed = useRef(onIndexChange);
@@ -71,7 +74,14 @@ export function TabPager({ index, onIndexChange, pages }: TabPagerProps) {
   return (
     <div className="tab-pager" ref={track}>
       {pages.map((page, i) => (
-        <section key={i} className="tab-pager__page" inert={i !== index}>
+        <section
+          key={i}
+          id={panelId(i)}
+          role="tabpanel"
+          aria-labelledby={tabId(i)}
+          className="tab-pager__page"
+          inert={i !== index}
+        >
           {page}
         </section>
       ))}

@@ -1,59 +1,84 @@
 import { useEffect, useRef, useState } from 'react';
 import { ErrorHandler } from '../../components/error_handler';
-import { Indicator } from '../../components/indicator';
-import { S } from '../../i18n/i18n';
+import { ALERT_SUCCESS_IMAGE, Indicator } from '../../components/indicator';
+import { useListenable } from '../../components/use_listenable';
+import { S, type TextKey } from '../../i18n/i18n';
 import { CodeType, loginErrorCode } from '../../provider/login_info';
+import { accountProblem } from './form_checks';
 import { useLoginInfo } from './login_info_context';
+import { tellProblem } from './panel_frame';
 
-/** Seconds before another code may be asked for. */
+/** Seconds before another code may be asked for the same address. */
 const CODE_COUNTDOWN_S = 60;
 
+/** The minute after a code went to `account`: the seconds left once the first has passed. */
+interface Countdown {
+  readonly account: string;
+  readonly left?: number;
+}
+
 /**
- * Asks for a verification code of `codeType` for the account typed so far, then counts
- * down a minute before it can ask again. A failed request leaves it ready at once.
+ * Asks for a verification code of `codeType` for the account typed so far, then counts down a
+ * minute before it asks for that address again; another address may have its code at once. A
+ * malformed address is refused before anything is sent, a failed request leaves it ready.
  */
-export function GetCodeButton({ codeType }: { codeType: CodeType }) {
-  const loginInfo = useLoginInfo();
+export function GetCodeButton({
+  codeType,
+  accountHint,
+}: {
+  codeType: CodeType;
+  /** The hint of the account field, which names it when it is empty. */
+  accountHint: TextKey;
+}) {
+  const loginInfo = useListenable(useLoginInfo());
   const s = S.of();
-  const [enabled, setEnabledState] = useState(true);
+  const [requesting, setRequesting] = useState(false);
+  const [countdown, setCountdown] = useState<Countdown | undefined>(undefined);
   // read by presses that come before the next render
-  const enabledNow = useRef(true);
-  const setEnabled = (value: boolean) => {
-    enabledNow.current = value;
-    setEnabledState(value);
-  };
-  // the seconds left while counting down; none before and after
-  const [countdown, setCountdown] = useState<number | undefined>(undefined);
+  const busy = useRef(false);
+  const sentTo = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const mounted = useRef(true);
+
+  const stopCountdown = () => {
+    clearInterval(timer.current);
+    timer.current = undefined;
+    sentTo.current = undefined;
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      clearInterval(timer.current);
-      timer.current = undefined;
+      stopCountdown();
     };
   }, []);
 
-  const startCountdown = () => {
+  const startCountdown = (account: string) => {
+    stopCountdown();
+    sentTo.current = account;
+    setCountdown({ account });
     let left = CODE_COUNTDOWN_S;
     timer.current = setInterval(() => {
       if (left < 1) {
-        clearInterval(timer.current);
-        timer.current = undefined;
+        stopCountdown();
         setCountdown(undefined);
-        setEnabled(true);
         return;
       }
       left--;
-      setCountdown(left);
+      setCountdown({ account, left });
     }, 1000);
   };
 
-  const press = async () => {
-    if (!enabledNow.current) return;
-    setEnabled(false);
+  const enabled = !requesting && countdown?.account !== loginInfo.account;
+
+  const press = async (button: HTMLButtonElement) => {
+    const account = loginInfo.account;
+    if (busy.current || sentTo.current === account) return;
+    const problem = accountProblem(account, accountHint, true);
+    if (problem) return button.form && tellProblem(button.form, problem);
+    busy.current = true;
+    setRequesting(true);
     try {
       await (codeType === CodeType.regist
         ? loginInfo.getRegisterCode()
@@ -61,15 +86,22 @@ export function GetCodeButton({ codeType }: { codeType: CodeType }) {
     } catch (error) {
       if (!mounted.current) return;
       ErrorHandler.alertError(loginErrorCode(error));
-      setEnabled(true);
       return;
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRequesting(false);
     }
     if (!mounted.current) return;
-    startCountdown();
-    Indicator.alert({ msg: s.verification_code_sent, singleButton: true });
+    startCountdown(account);
+    Indicator.alert({
+      msg: s.verification_code_sent,
+      imagePath: ALERT_SUCCESS_IMAGE,
+      singleButton: true,
+    });
   };
 
-  const label = countdown === undefined ? s.get_verification : `${countdown}${s.retry_count}`;
+  const left = countdown?.account === loginInfo.account ? countdown.left : undefined;
+  const label = left === undefined ? s.get_verification : `${left}${s.retry_count}`;
   return (
     <div className="get-code-button">
       <button
@@ -77,7 +109,7 @@ export function GetCodeButton({ codeType }: { codeType: CodeType }) {
         className="get-code-button__button control-reset-button control-text"
         aria-disabled={!enabled}
         data-testid="get-code-button"
-        onClick={() => void press()}
+        onClick={(event) => void press(event.currentTarget)}
       >
         <span
           className={`get-code-button__label${enabled ? '' : ' get-code-button__label--disabled'}`}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
 import { overlayStack } from '../../components/overlay_stack';
 import { openLayerTexts } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { S } from '../../i18n/i18n';
 import { User } from '../../model/user';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
@@ -28,11 +28,17 @@ function renderLoginPage(platformName: 'ios' | 'android' = 'android') {
   );
 }
 
-const tap = (text: string) => fireEvent.click(screen.getByText(text));
+const tap = (text: string) => fireEvent.click(screen.getByRole('button', { name: text }));
 const type = (hint: string, text: string) =>
   fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
 const shownPanel = () => screen.getByTestId(/^login-panel-/).dataset.testid;
 const alertTexts = () => openLayerTexts();
+/** The image of the open alert: the success or the error icon. */
+const alertImage = () =>
+  document.querySelector('[data-layer="open"] .indicator-alert__image img')?.getAttribute('src');
+/** Enter in a field of the panel's form, as the browser turns it into a submit. */
+const submitPanel = () => fireEvent.submit(screen.getByTestId(/^login-panel-/));
+const ACCOUNT = 'kim@verdalis.app';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -91,26 +97,65 @@ describe('LoginPage panels', () => {
     vi.spyOn(LoginInfo.prototype, 'login').mockRejectedValue(new LoginError(105));
     renderLoginPage();
     tap(s.other_login);
-    await act(async () => tap(s.login_button_text));
+    type(s.user_name_login_hint, ACCOUNT);
+    type(s.password_hint, 'secret');
+    await act(async () => submitPanel());
     expect(alertTexts()).toEqual([expect.stringContaining(s.error_msg_wrong_user)]);
+    expect(shownPanel()).toBe('login-panel-login');
+  });
+
+  it.each([
+    ['an empty form names the account', '', '', s.user_name_login_hint],
+    ['a form without password names it', ACCOUNT, '', s.password_hint],
+  ])('%s and sends nothing', (_case, account, password, alert) => {
+    const login = vi.spyOn(LoginInfo.prototype, 'login');
+    renderLoginPage();
+    tap(s.other_login);
+    if (account) type(s.user_name_login_hint, account);
+    if (password) type(s.password_hint, password);
+    submitPanel();
+    expect(alertTexts()).toEqual([expect.stringContaining(alert)]);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('confirms a reset password with the success icon before the sign-in form returns', async () => {
+    vi.spyOn(LoginInfo.prototype, 'resetPassword').mockResolvedValue(new User('t', ACCOUNT));
+    renderLoginPage();
+    tap(s.other_login);
+    tap(s.forgot_password);
+    type(s.user_name_login_hint, ACCOUNT);
+    type(s.input_verification_code, '123456');
+    type(s.password_hint, 'new-secret');
+    await act(async () => submitPanel());
+    expect(alertTexts()).toEqual([expect.stringContaining(s.password_changed)]);
+    expect(alertImage()).toBe('/images/alert_success.png');
+    expect(shownPanel()).toBe('login-panel-forgotPassword');
+    expect(AppInfo.user?.username).toBe(ACCOUNT);
+    act(() => tap(s.positive_button));
     expect(shownPanel()).toBe('login-panel-login');
   });
 });
 
 describe('registration checks', () => {
   it.each([
-    ['a password of 5 characters', 'abcde', 'abcde', s.error_msg_password_lang],
-    ['a password that differs from its repeat', 'abcdef', 'abcdeg', s.inconsistent_password],
-    ['a repeat never typed', 'abcdef', undefined, s.inconsistent_password],
-    ['a repeat that lacks the blank the password has', ' abcde', 'abcde', s.inconsistent_password],
-  ])('refuses %s before sending anything', (_case, password, repeat, alert) => {
+    ['an empty form, naming its first field', '', '', '', undefined, s.user_name_hint],
+    ['a malformed address', 'kim@verdalis', '1', 'abcdef', 'abcdef', s.email_malformed],
+    ['a form without code', ACCOUNT, '', 'abcdef', 'abcdef', s.input_verification_code],
+    ['a password of 5 characters', ACCOUNT, '1', 'abcde', 'abcde', s.error_msg_password_lang],
+    ['a password that differs', ACCOUNT, '1', 'abcdef', 'abcdeg', s.inconsistent_password],
+    ['a repeat never typed', ACCOUNT, '1', 'abcdef', undefined, s.password_repeat_hint],
+    ['a repeat without the blank', ACCOUNT, '1', ' abcde', 'abcde', s.inconsistent_password],
+  ])('refuses %s before sending anything', (_case, account, code, password, repeat, alert) => {
     const registerUser = vi.spyOn(LoginInfo.prototype, 'registerUser');
     renderLoginPage();
     tap(s.regist_button_text);
-    type(s.password_hint, password);
+    if (account) type(s.user_name_hint, account);
+    if (code) type(s.input_verification_code, code);
+    if (password) type(s.password_hint, password);
     if (repeat !== undefined) type(s.password_repeat_hint, repeat);
     tap(s.register);
     expect(alertTexts()).toEqual([expect.stringContaining(alert)]);
+    expect(alertImage()).toBe('/images/alert.png');
     expect(registerUser).not.toHaveBeenCalled();
   });
 
@@ -151,8 +196,10 @@ describe('GetCodeButton', () => {
     renderLoginPage();
     tap(s.other_login);
     tap(s.forgot_password);
+    type(s.user_name_login_hint, ACCOUNT);
     await act(async () => fireEvent.click(button()));
     expect(alertTexts()).toEqual([expect.stringContaining(s.verification_code_sent)]);
+    expect(alertImage()).toBe('/images/alert_success.png');
     expect(button().textContent).toBe(s.get_verification);
     expect(button().getAttribute('aria-disabled')).toBe('true');
 
@@ -169,6 +216,46 @@ describe('GetCodeButton', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('counts down for the address the code went to: another address may have one at once', async () => {
+    vi.useFakeTimers();
+    const sentTo: string[] = [];
+    vi.spyOn(LoginInfo.prototype, 'getForgotPasswordCode').mockImplementation(function (
+      this: LoginInfo,
+    ) {
+      sentTo.push(this.account);
+      return Promise.resolve({ success: true });
+    });
+    renderLoginPage();
+    tap(s.other_login);
+    tap(s.forgot_password);
+    type(s.user_name_login_hint, 'kim@verdalis.ap');
+    await act(async () => fireEvent.click(button()));
+    act(() => overlayStack.closeEverything());
+    await advance(5000);
+    expect(button().textContent).toBe(`55${s.retry_count}`);
+
+    type(s.user_name_login_hint, ACCOUNT);
+    expect(button().getAttribute('aria-disabled')).toBe('false');
+    expect(button().textContent).toBe(s.get_verification);
+    await act(async () => fireEvent.click(button()));
+    expect(sentTo).toEqual(['kim@verdalis.ap', ACCOUNT]);
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it.each([
+    ['an empty account, naming the field', '', s.user_name_hint],
+    ['a malformed address', 'kim', s.email_malformed],
+  ])('refuses %s and sends nothing', async (_case, account, alert) => {
+    const request = vi.spyOn(LoginInfo.prototype, 'getRegisterCode');
+    renderLoginPage();
+    tap(s.regist_button_text);
+    if (account) type(s.user_name_hint, account);
+    await act(async () => fireEvent.click(button()));
+    expect(alertTexts()).toEqual([expect.stringContaining(alert)]);
+    expect(request).not.toHaveBeenCalled();
+    expect(button().getAttribute('aria-disabled')).toBe('false');
+  });
+
   it('alerts a failed request and is ready again at once', async () => {
     vi.useFakeTimers();
     const request = vi
@@ -176,6 +263,7 @@ describe('GetCodeButton', () => {
       .mockRejectedValue(new LoginError(105));
     renderLoginPage();
     tap(s.regist_button_text);
+    type(s.user_name_hint, ACCOUNT);
     await act(async () => fireEvent.click(button()));
     expect(alertTexts()).toEqual([expect.stringContaining(s.error_msg_wrong_user)]);
     expect(button().textContent).toBe(s.get_verification);
@@ -191,6 +279,7 @@ describe('GetCodeButton', () => {
     renderLoginPage();
     tap(s.other_login);
     tap(s.forgot_password);
+    type(s.user_name_login_hint, ACCOUNT);
     await act(async () => fireEvent.click(button()));
     act(() => overlayStack.closeEverything());
     tap(s.login_button_text);

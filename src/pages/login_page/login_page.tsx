@@ -1,14 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { focusHeading, pageHeading } from '../../components/page_focus';
+import { usePageTitle } from '../../components/use_page_title';
+import { S } from '../../i18n/i18n';
 import { LoginInfo } from '../../provider/login_info';
 import { LoginInfoContext } from './login_info_context';
-import {
-  ForgotPassword,
-  IntroWidget,
-  type LoginPanel,
-  LoginWidget,
-  RegistWidget,
-} from './login_panels';
+import { ForgotPassword, IntroWidget, LoginWidget, RegistWidget } from './login_panels';
+import type { LoginPanel } from './panel_frame';
 import { VideoBackground } from './video_background';
 import './login_page.css';
 
@@ -19,20 +17,32 @@ const PANELS = {
   forgotPassword: ForgotPassword,
 } as const;
 
-/** Holds the panel shown; every panel gets the callback that replaces it. */
+/**
+ * Holds the panel shown; every panel gets the callback that replaces it. A new panel takes the
+ * focus at its heading, as a new page does.
+ */
 function LoginPageMainWidget() {
   const [panel, setPanel] = useState<LoginPanel>('intro');
+  const area = useRef<HTMLElement>(null);
+  const lastPanel = useRef(panel);
+  useEffect(() => {
+    if (panel === lastPanel.current) return;
+    lastPanel.current = panel;
+    const heading = area.current && pageHeading(area.current);
+    if (heading) focusHeading(heading);
+  }, [panel]);
   const Panel = PANELS[panel];
   return (
-    <div className="login-page__panels">
+    <main className="login-page__panels" ref={area}>
       <Panel key={panel} changePanel={setPanel} />
-    </div>
+    </main>
   );
 }
 
 /** Sign-in and registration over a looping video; one `LoginInfo` serves all panels. */
 export function LoginPage() {
   const [loginInfo] = useState(() => new LoginInfo());
+  usePageTitle(S.of().login_button_text);
   return (
     <IonPage className="login-page" data-testid="login-page">
       <IonContent fullscreen scrollY={false}>

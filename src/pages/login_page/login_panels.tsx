@@ -1,118 +1,34 @@
 import { IonIcon } from '@ionic/react';
 import { logoGoogle } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
-import { assetUrl } from '../../components/asset_url';
-import { Indicator } from '../../components/indicator';
+import { useState } from 'react';
+import { ALERT_SUCCESS_IMAGE, Indicator } from '../../components/indicator';
 import { MyText } from '../../components/my_text';
-import { MyTextField, type MyTextFieldProps } from '../../components/my_text_field';
 import { NewButton, NewButtonWithIcon, NewTextButton } from '../../components/new_button';
 import { S } from '../../i18n/i18n';
 import { AppInfo } from '../../provider/app_info';
 import { CodeType } from '../../provider/login_info';
 import { useRootHolders } from '../../provider/root_holders';
+import { loginProblem, passwordResetProblem, registrationProblem } from './form_checks';
 import { GetCodeButton } from './get_code_button';
 import { useLoginInfo } from './login_info_context';
+import {
+  AccountField,
+  CodeField,
+  type PanelProps,
+  PanelFrame,
+  PasswordField,
+  RepeatPasswordField,
+  tellProblem,
+} from './panel_frame';
 import { runSignIn, signInWithAppleFlow, signInWithGoogleFlow } from './sign_in';
 
-export type LoginPanel = 'intro' | 'login' | 'regist' | 'forgotPassword';
-
-export interface PanelProps {
-  changePanel: (panel: LoginPanel) => void;
-}
-
-/** Shortest password the registration accepts, counted as it is sent. */
-const MIN_PASSWORD_LENGTH = 6;
-
-/** The logo on top, the panel's content, and its two buttons at the foot. */
-function PanelFrame({
-  name,
-  form,
-  children,
-  action,
-  secondary,
-}: {
-  name: LoginPanel;
-  form: boolean;
-  children: ReactNode;
-  action: ReactNode;
-  secondary: ReactNode;
-}) {
-  return (
-    <div
-      className={`login-panel login-panel--${form ? 'form' : 'intro'}`}
-      data-testid={`login-panel-${name}`}
-    >
-      <img className="login-panel__logo" src={assetUrl('images/logo.png')} alt="Verdalis" />
-      {form ? (
-        <div className="login-panel__inputs">{children}</div>
-      ) : (
-        <div className="login-panel__intro">{children}</div>
-      )}
-      <div className="login-panel__buttons">
-        {action}
-        <div className="login-panel__secondary">{secondary}</div>
-      </div>
-    </div>
-  );
-}
-
-const FIELD_LOOK = {
-  fillColor: 'color-mix(in srgb, var(--theme-card) 50%, transparent)',
-  focusColor: 'color-mix(in srgb, var(--theme-card) 75%, transparent)',
-  enabledBorderWidth: 0,
-  focusedBorderWidth: 0,
-} satisfies Partial<MyTextFieldProps>;
-
-/** The account field; it starts with the account held, which is what the panel's action sends. */
-function AccountField({ hint, width }: { hint: string; width?: string }) {
-  const loginInfo = useLoginInfo();
-  const [initial] = useState(() => loginInfo.account);
-  return (
-    <MyTextField
-      {...FIELD_LOOK}
-      text={initial}
-      hintText={hint}
-      keyboardType="email"
-      lengthLimiting={null}
-      width={width}
-      onChanged={(text) => (loginInfo.account = text)}
-    />
-  );
-}
-
-function PasswordField() {
-  const loginInfo = useLoginInfo();
-  const [initial] = useState(() => loginInfo.password);
-  return (
-    <MyTextField
-      {...FIELD_LOOK}
-      text={initial}
-      hintText={S.of().password_hint}
-      isPassword
-      onChanged={(text) => (loginInfo.password = text)}
-    />
-  );
-}
-
-function CodeField({ onChanged }: { onChanged: (code: string) => void }) {
-  return (
-    <MyTextField
-      {...FIELD_LOOK}
-      hintText={S.of().input_verification_code}
-      keyboardType="number"
-      lengthLimiting={6}
-      allowFormatter={/\d/}
-      onChanged={onChanged}
-    />
-  );
-}
-
 /** The account with the code button at its far end. */
-function AccountWithCodeRow({ codeType, hint }: { codeType: CodeType; hint: string }) {
+function AccountWithCodeRow({ codeType }: { codeType: CodeType }) {
+  const hint = codeType === CodeType.regist ? 'user_name_hint' : 'user_name_login_hint';
   return (
     <div className="login-panel__code-row">
       <AccountField hint={hint} width="calc(var(--px) * 450)" />
-      <GetCodeButton codeType={codeType} />
+      <GetCodeButton codeType={codeType} accountHint={hint} />
     </div>
   );
 }
@@ -128,7 +44,6 @@ export function IntroWidget({ changePanel }: PanelProps) {
   return (
     <PanelFrame
       name="intro"
-      form={false}
       action={<NewButton text={s.other_login} onTap={() => changePanel('login')} />}
       secondary={
         <SecondaryButton text={s.regist_button_text} onTap={() => changePanel('regist')} />
@@ -158,20 +73,21 @@ export function LoginWidget({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
   const { appInfo } = useRootHolders();
+  const logIn = (form: HTMLFormElement) => {
+    const problem = loginProblem(loginInfo.account, loginInfo.password);
+    if (problem) return tellProblem(form, problem);
+    void runSignIn(appInfo, 'signIn', () => loginInfo.login());
+  };
   return (
     <PanelFrame
       name="login"
-      form
-      action={
-        <NewButton
-          text={s.login_button_text}
-          onTap={() => void runSignIn(appInfo, 'signIn', () => loginInfo.login())}
-        />
-      }
+      title={s.login_button_text}
+      onSubmit={logIn}
+      action={<NewButton text={s.login_button_text} submit />}
       secondary={<SecondaryButton text={s.back_button} onTap={() => changePanel('intro')} />}
     >
-      <AccountField hint={s.user_name_login_hint} />
-      <PasswordField />
+      <AccountField hint="user_name_login_hint" />
+      <PasswordField autofill="current-password" />
       <div className="login-panel__link-box">
         <button
           type="button"
@@ -185,46 +101,30 @@ export function LoginWidget({ changePanel }: PanelProps) {
   );
 }
 
-/** Why a registration is refused before anything is sent, or none. */
-function registrationRefusal(
-  password: string,
-  repeat: string | undefined,
-): 'error_msg_password_lang' | 'inconsistent_password' | undefined {
-  if (password.length < MIN_PASSWORD_LENGTH) return 'error_msg_password_lang';
-  if (repeat === undefined || password !== repeat) return 'inconsistent_password';
-  return undefined;
-}
-
 export function RegistWidget({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
   const { appInfo } = useRootHolders();
   const [repeat, setRepeat] = useState<string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
-  const register = () => {
-    const refusal = registrationRefusal(loginInfo.password, repeat);
-    if (refusal) {
-      Indicator.alert({ msg: s[refusal], singleButton: true });
-      return;
-    }
-    void runSignIn(appInfo, 'registration', () => loginInfo.registerUser(code || undefined));
+  const register = (form: HTMLFormElement) => {
+    const { account, password } = loginInfo;
+    const problem = registrationProblem({ account, code, password, repeat });
+    if (problem) return tellProblem(form, problem);
+    void runSignIn(appInfo, 'registration', () => loginInfo.registerUser(code));
   };
   return (
     <PanelFrame
       name="regist"
-      form
-      action={<NewButton text={s.register} onTap={register} />}
+      title={s.register}
+      onSubmit={register}
+      action={<NewButton text={s.register} submit />}
       secondary={<SecondaryButton text={s.back_button} onTap={() => changePanel('intro')} />}
     >
-      <AccountWithCodeRow codeType={CodeType.regist} hint={s.user_name_hint} />
+      <AccountWithCodeRow codeType={CodeType.regist} />
       <CodeField onChanged={setCode} />
-      <PasswordField />
-      <MyTextField
-        {...FIELD_LOOK}
-        hintText={s.password_repeat_hint}
-        isPassword
-        onChanged={setRepeat}
-      />
+      <PasswordField autofill="new-password" />
+      <RepeatPasswordField onChanged={setRepeat} />
     </PanelFrame>
   );
 }
@@ -234,20 +134,30 @@ export function ForgotPassword({ changePanel }: PanelProps) {
   const loginInfo = useLoginInfo();
   const { appInfo } = useRootHolders();
   const [code, setCode] = useState<string | undefined>(undefined);
-  const reset = async () => {
-    if (await runSignIn(appInfo, 'passwordReset', () => loginInfo.resetPassword(code || undefined)))
-      changePanel('login');
+  const reset = async (form: HTMLFormElement) => {
+    const { account, password } = loginInfo;
+    const problem = passwordResetProblem({ account, code, password });
+    if (problem) return tellProblem(form, problem);
+    if (!(await runSignIn(appInfo, 'passwordReset', () => loginInfo.resetPassword(code)))) return;
+    // the keeper learns that the new password holds before signing in with it
+    Indicator.alert({
+      msg: s.password_changed,
+      imagePath: ALERT_SUCCESS_IMAGE,
+      singleButton: true,
+      onClosed: () => changePanel('login'),
+    });
   };
   return (
     <PanelFrame
       name="forgotPassword"
-      form
-      action={<NewButton text={s.reset_password} onTap={() => void reset()} />}
+      title={s.reset_password}
+      onSubmit={(form) => void reset(form)}
+      action={<NewButton text={s.reset_password} submit />}
       secondary={<SecondaryButton text={s.login_button_text} onTap={() => changePanel('login')} />}
     >
-      <AccountWithCodeRow codeType={CodeType.resetPassword} hint={s.user_name_login_hint} />
+      <AccountWithCodeRow codeType={CodeType.resetPassword} />
       <CodeField onChanged={setCode} />
-      <PasswordField />
+      <PasswordField autofill="new-password" />
     </PanelFrame>
   );
 }

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { useReducedMotion } from '../../components/use_reduced_motion';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 
 /**
  * The looping video behind the login panels. Until it is ready the box stays empty (and
  * stays so when it cannot load); then the video is as wide as the screen, centred, and
- * scaled by its aspect ratio over the screen's, so that upright it fills the height.
+ * scaled by its aspect ratio over the screen's, so that upright it fills the height. A phone
+ * that asks for less motion sees its first frame, still.
  */
 export function VideoBackground() {
   const box = useRef<HTMLDivElement>(null);
@@ -13,6 +15,9 @@ export function VideoBackground() {
   const [videoAspect, setVideoAspect] = useState<number | undefined>(undefined);
   const [screenAspect, setScreenAspect] = useState(1);
   const [url] = useState(() => new HttpHelper().getVideoUrl());
+  const reducedMotion = useReducedMotion();
+  const still = useRef(reducedMotion);
+  still.current = reducedMotion;
 
   useEffect(() => {
     const element = box.current;
@@ -35,11 +40,7 @@ export function VideoBackground() {
       if (player.videoWidth === 0 || player.videoHeight === 0) return;
       setVideoAspect(player.videoWidth / player.videoHeight);
       player.loop = true;
-      player
-        .play()
-        .catch((error: unknown) =>
-          log.debug('VideoBackground :: playback refused', { error: String(error) }),
-        );
+      if (!still.current) play(player);
     };
     const failed = () => log.debug('VideoBackground :: the video could not be loaded', { url });
     player.addEventListener('loadedmetadata', ready);
@@ -55,6 +56,13 @@ export function VideoBackground() {
       player.load();
     };
   }, [url]);
+
+  useEffect(() => {
+    const player = video.current;
+    if (!player || videoAspect === undefined) return;
+    if (reducedMotion) player.pause();
+    else play(player);
+  }, [reducedMotion, videoAspect]);
 
   const shown = videoAspect !== undefined;
   return (
@@ -77,4 +85,12 @@ export function VideoBackground() {
       />
     </div>
   );
+}
+
+function play(player: HTMLVideoElement): void {
+  player
+    .play()
+    .catch((error: unknown) =>
+      log.debug('VideoBackground :: playback refused', { error: String(error) }),
+    );
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
 import { overlayStack } from '../../components/overlay_stack';
 import { openLayerTexts } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { S } from '../../i18n/i18n';
 import { testDevice } from '../../test_support/light_fixture';
 import { User } from '../../model/user';

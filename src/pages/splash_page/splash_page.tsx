@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { usePageTitle } from '../../components/use_page_title';
 import { useAppInfo, useRootHoldersMade } from '../../provider/root_holders';
 import { AppNavigator, type RouteName } from '../../util/app_navigator';
 import { FirstScreen } from '../../util/first_screen';
@@ -18,6 +19,7 @@ export function SplashPage() {
   const appInfo = useAppInfo();
   const holdersMade = useRootHoldersMade();
   const [next, setNext] = useState<RouteName>();
+  usePageTitle(undefined);
   // one sign-in per page, also when the effect runs twice (React's strict mode)
   const attempt = useRef<{ started: number; result: Promise<boolean> } | undefined>(undefined);
   // the rest of the app loads once the splash (the first screen) is in view, after the frame
@@ -57,8 +59,8 @@ export function SplashPage() {
 
   return (
     <IonPage className="splash-page" data-testid="splash-page">
-      <IonContent fullscreen scrollY={false}>
-        <img className="splash-page__logo" src="images/logo_big_w.png" alt="" />
+      <IonContent fullscreen scrollY={false} role="main">
+        <img className="splash-page__logo" src="images/logo_big_w.png" alt="Verdalis" />
       </IonContent>
     </IonPage>
   );

@@ -6,16 +6,23 @@ import { useRootHolders } from '../../provider/root_holders';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';
 import { LedWidget } from './led_widget';
 
-/** The tanks tab. Until tanks can be listed it shows the lights of the account. */
+/**
+ * The tanks tab. Until tanks can be listed it shows the lights of the account; with none it
+ * says that there is no tank yet, or, when there are tanks, that there is no light.
+ */
 export function TankIndex() {
   const userData = useListenable(useRootHolders().userData);
   const lights = [...userData.deviceList.values()].filter(
     (device) => device instanceof VerdalisLed,
   );
+  const s = S.of();
   return (
-    <TabPage title={S.of().tanks}>
+    <TabPage title={s.tanks}>
       {lights.length === 0 ? (
-        <TabEmptyState icon={fishOutline} text={S.of().no_device} />
+        <TabEmptyState
+          icon={fishOutline}
+          text={userData.tankList.size === 0 ? s.no_tank : s.no_device}
+        />
       ) : (
         <div className="tab-page__list">
           {lights.map((led) => (
