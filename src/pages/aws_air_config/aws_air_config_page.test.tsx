@@ -15,7 +15,7 @@ import { clearStores, stores } from '../../provider/user_data/user_data_stores';
 import { controllerHolders } from '../../test_support/controller_page_fixture';
 import { ModuleCarrier } from '../../test_support/module_carrier';
 import { shownOverlay } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { CommonTool } from '../../util/common_tool';
 import { DeviceControllerIndexPage } from '../device_controller/device_controller_index_page';
 import { AwsAirConfigPage } from './aws_air_config_page';

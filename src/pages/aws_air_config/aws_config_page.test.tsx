@@ -15,7 +15,7 @@ import { controllerHolders } from '../../test_support/controller_page_fixture';
 import { EventRecorder } from '../../test_support/event_recorder';
 import { ModuleCarrier } from '../../test_support/module_carrier';
 import { shownOverlay } from '../../test_support/overlays';
-import { ROUTER_FUTURE } from '../../test_support/router_future';
+import { ROUTER_FUTURE } from '../../config/router_future';
 import { DeviceControllerIndexPage } from '../device_controller/device_controller_index_page';
 
 const s = S.of();
