@@ -48,10 +48,10 @@ export function AwsAirConfigPage({ device }: AwsAirConfigPageProps) {
         <span className="air-config-intro__badge" aria-hidden="true">
           <IonIcon icon={wifi} />
         </span>
-        <h1 className="air-config-intro__title">{s.connect_to_wifi}</h1>
+        <h2 className="air-config-intro__title">{s.connect_to_wifi}</h2>
         <p className="air-config-intro__tips">{s.gateway_select_wifi_tips.trim()}</p>
       </section>
-      <h2 className="air-config-section-title">{s.gateway_select_wifi}</h2>
+      <h3 className="air-config-section-title">{s.gateway_select_wifi}</h3>
       {session ? <WifiListWidget list={session.list} onChoose={choose} /> : <SearchingCard />}
     </StandardStatelessPage>
   );

@@ -148,7 +148,7 @@ describe('the pages it opens', () => {
   it('the cloud set-up page names the device', () => {
     const light = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
     renderWith(controllerHolders().holders, <AwsAirConfigPage device={light} />);
-    expect(screen.getByText(CLOUD)).toBeTruthy();
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(S.of().connect_to_wifi);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(CLOUD);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(S.of().connect_to_wifi);
   });
 });
