@@ -1,11 +1,17 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
- * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, and
+ * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, a
+ * second gateway and a power outlet's built-in one still to be set up, and
  * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
  * one light away from it and a multi-outlet still to be set up.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
+  /** A gateway near the phone that has no Wi-Fi yet: it comes on the broker once set up. */
+  setupGateway: { mac: 'C8F09E4A7B22', id: 'QXGATEC8F09E4A7B22' },
+  /** A power outlet near the phone, and its built-in gateway, which has no Wi-Fi yet. */
+  outlet: { mac: 'C8F09E4A7B33', id: 'QXPWRC8F09E4A7B33' },
+  outletGateway: { mac: 'C8F09E4A7B33', id: 'QXGATEC8F09E4A7B33' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
   /** A light with Wi-Fi of its own, on the cloud endpoint. */

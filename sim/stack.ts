@@ -1,10 +1,12 @@
 import { createServer, type ViteDevServer } from 'vite';
 import { readDemoLogin } from '../src/config/stand_in_settings';
+import { DEMO_FIRMWARE, demoFirmwarePackage } from './backend/demo_firmware';
 import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
-import { demoGateway } from './gateway/demo_gateway';
+import { demoGateway, outletDemoGateway, setupDemoGateway } from './gateway/demo_gateway';
+import { attachSetupBridge } from './gateway/setup_bridge';
 import { nodeMqttTransport } from './node_mqtt_transport';
 import type { SimGateway } from './gateway/sim_gateway';
 
@@ -16,6 +18,8 @@ export interface StandIns {
   readonly broker: Broker;
   /** The demo gateway on the broker, with a light and a dosing pump behind it. */
   readonly gateway: SimGateway;
+  /** The demo gateways that come on the broker once the app has set up their Wi-Fi. */
+  readonly setupGateways: readonly SimGateway[];
   /** The demo account's light on the cloud endpoint. */
   readonly cloudLight: SimCloudLight;
   /** The app's settings (`VITE_*`) that point it at these stand-ins. */
@@ -40,6 +44,8 @@ export interface StandInOptions {
   dataDir?: string;
   /** Serve the back end's test-control paths (faults, codes, counts), for tests in another process only. */
   testControl?: boolean;
+  /** Offer newer firmware for the demo light's model (tests that need it offer it themselves). */
+  demoFirmware?: boolean;
 }
 
 export interface StackOptions extends Omit<StandInOptions, 'freePorts'> {
@@ -64,6 +70,7 @@ export async function startStandIns({
   freePorts = false,
   dataDir,
   testControl = false,
+  demoFirmware = true,
 }: StandInOptions = {}): Promise<StandIns> {
   const backend = await startBackend({
     port: freePorts ? 0 : backendPort,
@@ -72,6 +79,14 @@ export async function startStandIns({
     testControl,
     requireRegisterCode: true,
   });
+  if (demoFirmware) {
+    const { modelCode, versionCode } = DEMO_FIRMWARE;
+    backend.addFirmware(
+      modelCode,
+      String(versionCode),
+      demoFirmwarePackage(modelCode, versionCode),
+    );
+  }
   const started: { close(): Promise<void> }[] = [backend];
   const close = async () => {
     for (const s of started.reverse()) await s.close();
@@ -89,6 +104,10 @@ export async function startStandIns({
     await gateway.start();
     started.push({ close: () => gateway.stop() });
     backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
+    const setupGateways = [setupDemoGateway, outletDemoGateway].map((make) =>
+      make(broker.gatewayTlsUrl, { ca, cert, key }),
+    );
+    for (const g of setupGateways) started.push({ close: () => g.stop() });
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
       url: broker.cloudUrl,
       secret: broker.cloudDeviceSecret,
@@ -101,7 +120,7 @@ export async function startStandIns({
       VITE_GATEWAY_BROKER_HOST: new URL(broker.gatewayTlsUrl).hostname,
       ...brokerAppSettings(broker),
     };
-    return { backend, broker, gateway, cloudLight, appSettings, close };
+    return { backend, broker, gateway, setupGateways, cloudLight, appSettings, close };
   } catch (error) {
     await close();
     throw error;
@@ -129,6 +148,7 @@ export async function startStack({
       }),
       logLevel: 'warn',
     });
+    attachSetupBridge(vite.ws, standIns.setupGateways);
     await vite.listen();
     const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
     return {

@@ -21,7 +21,7 @@ function subDevice(device: { id: string; slot: string }, label: string): [string
   });
 }
 
-/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, a multi-outlet to set up, and the gateway with a light and a pump. */
+/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, and a power outlet with its built-in gateway. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
@@ -37,6 +37,9 @@ function demoRecords(): [string, DeviceMap][] {
         [demoSetId(gatewayPump.slot)]: [gatewayPump.id],
       },
     }),
+    record(DemoIds.setupGateway.id, 'Hall gateway', { connection_type: 'ble' }),
+    record(DemoIds.outlet.id, 'Sump outlet', { connection_type: 'ble' }),
+    record(DemoIds.outletGateway.id, 'Sump outlet hub', { connection_type: 'ble' }),
     subDevice(gatewayLed, 'Sump light'),
     subDevice(gatewayPump, 'Sump dosing pump'),
   ];

@@ -55,6 +55,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
     ...plain('Multi-outlet', 'QXMUTI', 'MutiOutlet'),
     connection_type: 'wifi',
   }),
+  QXPWR: () => plain('Power outlet', 'QXPWR', 'PowerOutlet'),
   QXGATE: () => ({
     device_label: 'Verdalis gateway',
     category_name: 'QXGATE',

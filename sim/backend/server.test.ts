@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -333,5 +334,32 @@ describe('test readings', () => {
       success: false,
       error_code: 100,
     });
+  });
+});
+
+describe('demo firmware', () => {
+  it('offers a package through the control path with its digest and size, and withdraws it', async () => {
+    const backend = await start({ testControl: true });
+    const token = await signIn(backend, DEMO.account, DEMO.password);
+    const lookup = () =>
+      call(backend, 'device/get_firmware_info', { token, prefix: 'QXNTLVM', device_id: 'x' });
+    const offer = { prefix: 'QXNTLVM', version_code: 24 };
+    expect(await call(backend, '__test/firmware', { ...offer, kind: 'good' })).toMatchObject({
+      success: true,
+    });
+    const { data } = (await lookup()) as { data: Record<string, unknown> };
+    expect(data.version_code).toBe('24');
+    const zip = Buffer.from(await (await fetch(String(data.url))).arrayBuffer());
+    expect([data.file_md5, data.file_size]).toEqual([
+      createHash('md5').update(zip).digest('hex'),
+      zip.length,
+    ]);
+    for (const refused of [
+      { ...offer, kind: 'bad' },
+      { ...offer, prefix: '../x', kind: 'good' },
+    ])
+      expect(await call(backend, '__test/firmware', refused)).toMatchObject({ success: false });
+    await call(backend, '__test/firmware', { ...offer, kind: null });
+    expect(await lookup()).toMatchObject({ success: true, data: null });
   });
 });

@@ -1,10 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
-import { createHash } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { CodeBook, type CodeKind } from './code_book';
 import { FaultTable, faultHook, type Fault } from './faults';
+import { addFirmware, withdrawFirmware } from './firmware_offers';
+import { demoFirmwarePackage } from './demo_firmware';
 import { Router, type Input, type RouteContext } from './route';
 import type { CloudUser } from '../broker/cloud_endpoint';
 import type { BrokerAccount } from '../broker/topic_rules';
@@ -143,6 +144,14 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     testControlRoutes(app, faults, codes, {
       receivedCount: (path) => counts.get(path) ?? 0,
       probe: (name) => probes.get(name)?.(),
+      offerFirmware: (prefix, versionCode, kind) =>
+        void addFirmware(
+          store,
+          prefix,
+          String(versionCode),
+          demoFirmwarePackage(prefix, versionCode, kind),
+        ),
+      withdrawFirmware: (prefix) => withdrawFirmware(store, prefix),
     });
 
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
@@ -166,18 +175,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       const deviceIds = store.devicesOf(account.username).map(([deviceId]) => deviceId);
       return { username: account.username, deviceIds };
     },
-    addFirmware(prefix, versionCode, content) {
-      if (!/^[A-Z0-9]{1,16}$/.test(prefix))
-        throw new RangeError(`prefix: capital letters and digits, got ${prefix}`);
-      const record = {
-        versionCode,
-        file: `firmware/${prefix}.zip`,
-        md5: createHash('md5').update(content).digest('hex'),
-      };
-      store.putFile(record.file, content);
-      store.putFirmware(prefix, record);
-      return record;
-    },
+    addFirmware: (prefix, versionCode, content) => addFirmware(store, prefix, versionCode, content),
     async close() {
       closing.abort();
       await app.close();

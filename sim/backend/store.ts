@@ -248,6 +248,10 @@ export class BackendStore {
     this.save();
   }
 
+  removeFirmware(prefix: string): void {
+    if (this.firmwareTable.delete(prefix)) this.save();
+  }
+
   putFile(key: string, content: Buffer): void {
     if (!this.dataDir) {
       this.memoryFiles.set(key, content);

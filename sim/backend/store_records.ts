@@ -17,6 +17,8 @@ export interface FirmwareRecord {
   /** Key of the package in the file store. */
   file: string;
   md5: string;
+  /** The package's length in bytes. */
+  size?: number;
 }
 
 /** A device the back end knows: the record the app last sent, and whose device it is. */

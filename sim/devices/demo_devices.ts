@@ -1,4 +1,5 @@
 import { DemoIds } from '../demo_ids';
+import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { LedDevice } from './led_device';
@@ -10,14 +11,18 @@ export interface DemoDevice {
   readonly rssi: number;
 }
 
-/** The devices `npm start` puts near the phone: one of each kind, at different distances; the multi-outlet's Wi-Fi module is not set up. */
+/**
+ * The devices `npm start` puts near the phone: one of each kind, at different distances, and
+ * the gateway, the power outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
+ * pump take firmware updates (their bootloaders sit at the next address).
+ */
 export function demoDevices(): DemoDevice[] {
   return [
-    { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234 }), rssi: -52 },
+    { device: new LedDevice({ mac: 'A4C1380F1E01', bootHours: 1234, dfu: true }), rssi: -52 },
     {
       device: new LedDevice({
         modelCode: 'QXTLVM',
-        mac: 'A4C1380F1E02',
+        mac: 'A4C1380F1E12',
         generation: 'old',
         firmware: 12,
       }),
@@ -40,5 +45,7 @@ export function demoDevices(): DemoDevice[] {
       }),
       rssi: -58,
     },
+    { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
+    { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
   ];
 }

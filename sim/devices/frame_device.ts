@@ -46,6 +46,8 @@ export abstract class FrameDevice extends SimDevice {
   bootHours: number;
   clock: DeviceClock | undefined;
   dfuRequested = false;
+  /** Hears the device restart into its bootloader (after it confirmed the DFU command). */
+  onEnterBootloader: (() => void) | undefined;
 
   protected constructor(modelCode: string, defaultMac: string, options: FrameDeviceOptions) {
     super(
@@ -135,6 +137,7 @@ export abstract class FrameDevice extends SimDevice {
     if (bytes.length !== 1 || bytes[0] !== DFU_ENTER)
       return this.fail(`DFU control: [${bytes.join(', ')}]`);
     this.dfuRequested = true;
+    this.onEnterBootloader?.();
     // the device confirms, then restarts into its bootloader
     return {
       notifications: [{ characteristicUuid: Gatt.dfuControl, bytes: DFU_RESPONSE }],

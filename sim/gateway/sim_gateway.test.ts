@@ -290,6 +290,20 @@ describe.each([
       await until(() => expect([gateway.slotOf(LIGHT), gateway.slotOf(PUMP)]).toEqual(['0', '0']));
     });
 
+    it('told to be silent, takes no bind and reports none', async () => {
+      const online = collect(DeviceOnlineEvent);
+      await linkUp();
+      gateway.silentBinds = true;
+      controller.sendAddSubDeviceCode('3', LOOSE, G);
+      // the scan that follows the bind reports the device still in no slot
+      controller.scanSubDevice(G, { forceScan: true });
+      await until(() =>
+        expect(online).toContainEqual(expect.objectContaining({ deviceId: LOOSE, setId: '0' })),
+      );
+      expect(gateway.slotOf(LOOSE)).toBe('0');
+      expect(online).not.toContainEqual(expect.objectContaining({ deviceId: LOOSE, setId: '3' }));
+    });
+
     it('shows the gateway gone on its last will, and back when it returns', async () => {
       await linkUp();
       const online = collect(DeviceOnlineEvent);

@@ -55,6 +55,8 @@ export class SimGateway {
   readonly errors: string[] = [];
   /** How many sub-device scans the app asked for. */
   scansHeard = 0;
+  /** Binds and unbinds are taken but never reported (a gateway that lost its sub-device). */
+  silentBinds = false;
   private readonly signal: number;
   private readonly subDevices = new Map<string, SubDevice>();
   private readonly transport: MqttTransport;
@@ -94,10 +96,19 @@ export class SimGateway {
     this.say('isAlive', this.aliveText());
   }
 
+  get started(): boolean {
+    return this.connection !== undefined;
+  }
+
   /** Leaves cleanly (no will). */
   async stop(): Promise<void> {
     await this.connection?.end();
     this.connection = undefined;
+  }
+
+  /** Every sub-device leaves its slot. */
+  releaseAll(): void {
+    for (const sub of this.subDevices.values()) sub.slot = NO_SLOT;
   }
 
   slotOf(deviceId: string): string | undefined {
@@ -166,7 +177,7 @@ export class SimGateway {
     else if (frame.code === Code.group && (first === 0 || first === 1) && idCodes.length > 0) {
       this.group(first === 1, String.fromCharCode(slotCode), String.fromCharCode(...idCodes));
     } else if (frame.code === Code.release && frame.payload.length === 1 && first === 0) {
-      for (const sub of this.subDevices.values()) sub.slot = NO_SLOT;
+      this.releaseAll();
     } else this.errors.push(`gateway command ${frame.code} [${frame.payload.join(', ')}]`);
   }
 
@@ -193,7 +204,7 @@ export class SimGateway {
     }
     const sub = this.subDevices.get(deviceId);
     // a device the gateway does not hear cannot be bound
-    if (!sub?.inRange || (!bind && sub.slot !== slot)) return;
+    if (!sub?.inRange || (!bind && sub.slot !== slot) || this.silentBinds) return;
     sub.slot = bind ? slot : NO_SLOT;
     this.say('isAlive', this.report(sub));
   }

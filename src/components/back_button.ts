@@ -55,6 +55,28 @@ export function useBackButton(priority: number, handler: (next: Next) => void): 
   );
 }
 
+let browserBackClaims = 0;
+
+/**
+ * While held, the browser's back step becomes a back press like any other (see
+ * `IndicatorHost`) instead of taking the router to the page before: for a page that is left
+ * only by its own rules. Returns the release.
+ */
+export function claimBrowserBack(): () => void {
+  browserBackClaims += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    browserBackClaims -= 1;
+  };
+}
+
+/** Whether a page holds the browser's back step. */
+export function browserBackClaimed(): boolean {
+  return browserBackClaims > 0;
+}
+
 /**
  * A back press as the phone makes it: the event Capacitor raises for Android's back button,
  * which Ionic turns into its prioritised back event.

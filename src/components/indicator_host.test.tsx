@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserRouter, Link, Route, Routes, useLocation } from 'react-router-dom';
+import { BACK_PRIORITY, claimBrowserBack, listenBackButton } from './back_button';
 import { Indicator } from './indicator';
 import { IndicatorHost, useOverlayOpen } from './indicator_host';
 import { ROUTER_FUTURE } from '../config/router_future';
@@ -68,6 +69,35 @@ describe('the browser back step', () => {
 
     act(() => window.history.back());
     await waitFor(() => expect(screen.getByTestId('path').textContent).toBe('/'));
+  });
+
+  it('is a back press, not a page change, while a page holds it', async () => {
+    await installMemoryPlatform();
+    startIonicBackButton();
+    window.history.replaceState(null, '', '/');
+    const presses = vi.fn();
+    const stop = listenBackButton(BACK_PRIORITY.pageGuard, () => true, presses);
+    render(
+      <BrowserRouter future={ROUTER_FUTURE}>
+        <Routes>
+          <Route path="/" element={<Link to="/update">update</Link>} />
+          <Route path="/update" element={<p>update page</p>} />
+        </Routes>
+        <Where />
+        <IndicatorHost />
+      </BrowserRouter>,
+    );
+    act(() => screen.getByText('update').click());
+    const release = claimBrowserBack();
+    act(() => window.history.back());
+    await waitFor(() => expect(presses).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('path').textContent).toBe('/update');
+
+    release();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByTestId('path').textContent).toBe('/'));
+    expect(presses).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

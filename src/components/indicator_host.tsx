@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { topForeignOverlay } from './app_overlay';
-import { BACK_PRIORITY, listenBackButton, pressBack } from './back_button';
+import { BACK_PRIORITY, browserBackClaimed, listenBackButton, pressBack } from './back_button';
 import { BrowserBackGuard } from './browser_back_guard';
 import { type OverlayEntry, OverlayPresenceContext, overlayStack } from './overlay_stack';
 import { ToastLayer } from './toast';
@@ -64,12 +64,15 @@ function closeTopLayer(next: () => void): void {
 /**
  * Draws the app's dialogs, sheets and toasts through Ionic's overlay components, and puts the
  * back press to the top layer first, at Ionic's back-button priorities. A browser's back step
- * under an open layer, and Escape, become such a press. Mounted once, inside the router.
+ * under an open layer or on a page that holds it, and Escape, become such a press. Mounted
+ * once, inside the router.
  */
 export function IndicatorHost() {
   const [shown, setShown] = useState(() => shownLayers([], overlayStack.entries));
   const location = useLocation();
-  const [guard] = useState(() => new BrowserBackGuard(window, hasOpenOverlay, pressBack));
+  const [guard] = useState(
+    () => new BrowserBackGuard(window, () => hasOpenOverlay() || browserBackClaimed(), pressBack),
+  );
 
   useEffect(() => {
     const follow = () => setShown((current) => shownLayers(current, overlayStack.entries));

@@ -213,14 +213,23 @@ export const de: Translations = {
   firmware_version: 'Firmware-Version',
   flesh: 'Frisch',
   fm_can_update_tips: 'Für dieses Gerät ist neue Firmware verfügbar. Jetzt aktualisieren?',
+  fm_device_not_ready:
+    'Das Gerät ist nicht in den Update-Modus gewechselt. Halten Sie es nah am Handy und versuchen Sie es erneut.',
+  fm_download_failed:
+    'Die Firmware konnte nicht heruntergeladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   fm_downloading: 'Firmware wird heruntergeladen ...',
   fm_getting: 'Firmware-Informationen werden abgerufen ...',
+  fm_no_package: 'Für dieses Gerät wird keine neue Firmware angeboten.',
+  fm_package_mismatch:
+    'Die heruntergeladene Firmware hat die Prüfung nicht bestanden und wurde gelöscht. Bitte versuchen Sie es erneut.',
   fm_preparing: 'Vorbereitung...',
   fm_update_available_title: 'Neues Update',
   fm_update_button: 'Aktualisieren',
   fm_update_done: 'Fertig',
   fm_update_done_button: 'Abschließen',
   fm_update_failed: 'Update fehlgeschlagen',
+  fm_update_interrupted:
+    'Das Update wurde nicht abgeschlossen. Halten Sie das Gerät nah am Handy und versuchen Sie es erneut.',
   fm_update_later: 'Später',
   fm_update_success: 'Firmware-Update erfolgreich!',
   fm_update_try_again: 'Erneut versuchen',
@@ -238,6 +247,16 @@ export const de: Translations = {
     'Für diese Funktion ist der Zugriff auf die Fotomediathek erforderlich',
   gateway__connect_fail_tips:
     'Zeitüberschreitung bei der Netzwerkverbindung. Bitte prüfen Sie:\n1 Das WLAN-Passwort ist korrekt\n2 Der Router ist mit dem Internet verbunden\n3 Ihr Handy ist mit dem Netzwerk verbunden\n4 Ihr WLAN ist ein 2,4-GHz-Netz\n',
+  gateway_bind_failed:
+    'Das Gerät ist dem WiFi-Hub nicht beigetreten. Bringen Sie es näher an den Hub und versuchen Sie es erneut',
+  gateway_bind_success: 'Das Gerät ist mit dem WiFi-Hub verbunden',
+  gateway_no_sub_devices: 'Noch keine Geräte in der Nähe dieses WiFi-Hubs',
+  gateway_signal_bars: 'Signal {bars} von 4',
+  gateway_wifi_searching: 'WLAN-Netzwerke werden gesucht…',
+  gateway_wifi_text_unusable:
+    'Dieser WLAN-Name oder dieses Passwort kann nicht an den WiFi-Hub gesendet werden',
+  gateway_sub_devices_tips:
+    'Tippen Sie auf ein Gerät, um es mit diesem WiFi-Hub zu verbinden oder davon zu trennen',
   gateway_binded_maximum: 'Maximale Anzahl verknüpfter Geräte erreicht',
   gateway_blutooth_signal_fail: 'Kein Bluetooth-Signal gefunden, bitte erneut versuchen',
   gateway_connect_fail_title: 'Verbindung nicht möglich',

@@ -214,14 +214,23 @@ export const fr: Translations = {
   flesh: 'Frais',
   fm_can_update_tips:
     'Un nouveau micrologiciel est disponible pour cet appareil. Mettre à jour maintenant\u00a0?',
+  fm_device_not_ready:
+    "L'appareil n'est pas passé en mode de mise à jour. Gardez-le près du téléphone et réessayez.",
+  fm_download_failed:
+    "Le micrologiciel n'a pas pu être téléchargé. Vérifiez le réseau et réessayez.",
   fm_downloading: 'Téléchargement du micrologiciel...',
   fm_getting: 'Récupération des informations du micrologiciel...',
+  fm_no_package: "Aucun nouveau micrologiciel n'est proposé pour cet appareil.",
+  fm_package_mismatch:
+    "Le micrologiciel téléchargé n'a pas passé la vérification et a été supprimé. Veuillez réessayer.",
   fm_preparing: 'Préparation...',
   fm_update_available_title: 'Nouvelle mise à jour',
   fm_update_button: 'Mettre à jour',
   fm_update_done: 'Terminé',
   fm_update_done_button: 'Terminer',
   fm_update_failed: 'Échec de la mise à jour',
+  fm_update_interrupted:
+    "La mise à jour n'a pas abouti. Gardez l'appareil près du téléphone et réessayez.",
   fm_update_later: 'Plus tard',
   fm_update_success: 'Micrologiciel mis à jour\u00a0!',
   fm_update_try_again: 'Réessayer',
@@ -240,6 +249,13 @@ export const fr: Translations = {
     "Vous devez autoriser l'accès à la photothèque pour utiliser cette fonction",
   gateway__connect_fail_tips:
     'Délai de connexion au réseau dépassé, vérifiez que\u00a0:\n1 le mot de passe WiFi est correct\n2 le routeur est connecté à Internet\n3 votre téléphone est connecté au réseau\n4 votre WiFi est un réseau 2,4 GHz\n',
+  gateway_bind_failed: "L'appareil n'a pas rejoint le hub WiFi. Rapprochez-le du hub et réessayez",
+  gateway_bind_success: "L'appareil est lié au hub WiFi",
+  gateway_no_sub_devices: 'Aucun appareil près de ce hub WiFi pour le moment',
+  gateway_signal_bars: 'Signal {bars} sur 4',
+  gateway_wifi_searching: 'Recherche des réseaux WiFi…',
+  gateway_wifi_text_unusable: 'Ce nom ou ce mot de passe WiFi ne peut pas être envoyé au hub WiFi',
+  gateway_sub_devices_tips: 'Touchez un appareil pour le lier à ce hub WiFi ou pour le délier',
   gateway_binded_maximum: "Limite d'association atteinte",
   gateway_blutooth_signal_fail: 'Aucun signal Bluetooth trouvé, veuillez réessayer',
   gateway_connect_fail_title: 'Connexion impossible',

@@ -194,14 +194,19 @@ export interface PlainTexts {
   readonly firmware_version: string;
   readonly flesh: string;
   readonly fm_can_update_tips: string;
+  readonly fm_device_not_ready: string;
+  readonly fm_download_failed: string;
   readonly fm_downloading: string;
   readonly fm_getting: string;
+  readonly fm_no_package: string;
+  readonly fm_package_mismatch: string;
   readonly fm_preparing: string;
   readonly fm_update_available_title: string;
   readonly fm_update_button: string;
   readonly fm_update_done: string;
   readonly fm_update_done_button: string;
   readonly fm_update_failed: string;
+  readonly fm_update_interrupted: string;
   readonly fm_update_later: string;
   readonly fm_update_success: string;
   readonly fm_update_try_again: string;
@@ -217,6 +222,8 @@ export interface PlainTexts {
   readonly gallery: string;
   readonly gallery_permissions_required: string;
   readonly gateway__connect_fail_tips: string;
+  readonly gateway_bind_failed: string;
+  readonly gateway_bind_success: string;
   readonly gateway_binded_maximum: string;
   readonly gateway_blutooth_signal_fail: string;
   readonly gateway_connect_fail_title: string;
@@ -224,11 +231,15 @@ export interface PlainTexts {
   readonly gateway_connect_success: string;
   readonly gateway_input_wifi_password: string;
   readonly gateway_is_online: string;
+  readonly gateway_no_sub_devices: string;
   readonly gateway_require_bind_device: string;
   readonly gateway_require_unbind_device: string;
   readonly gateway_select_wifi: string;
   readonly gateway_select_wifi_tips: string;
+  readonly gateway_sub_devices_tips: string;
   readonly gateway_update_rebound: string;
+  readonly gateway_wifi_searching: string;
+  readonly gateway_wifi_text_unusable: string;
   readonly get_saved_data: string;
   readonly get_verification: string;
   readonly google_login: string;
@@ -480,6 +491,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
   led_levels_at: ['time'],
+  gateway_signal_bars: ['bars'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -694,14 +706,22 @@ export const baseTexts: PlainTexts = {
   firmware_version: 'Firmware Version',
   flesh: 'Fresh',
   fm_can_update_tips: 'New firmware is available for the current device. Is it now updated?',
+  fm_device_not_ready:
+    'The device did not switch to its update mode. Keep it close to the phone and try again.',
+  fm_download_failed: 'The firmware could not be downloaded. Check the network and try again.',
   fm_downloading: 'Downloading firmware ...',
   fm_getting: 'Obtaining firmware information ...',
+  fm_no_package: 'No new firmware is offered for this device.',
+  fm_package_mismatch:
+    'The downloaded firmware did not pass its check and was deleted. Please try again.',
   fm_preparing: 'preparing...',
   fm_update_available_title: 'New Update',
   fm_update_button: 'Update',
   fm_update_done: 'Done',
   fm_update_done_button: 'Complete',
   fm_update_failed: 'Update failed',
+  fm_update_interrupted:
+    'The update did not finish. Keep the device close to the phone and try again.',
   fm_update_later: 'Later',
   fm_update_success: 'Firmware update successful!',
   fm_update_try_again: 'Try Again',
@@ -719,6 +739,9 @@ export const baseTexts: PlainTexts = {
   gallery_permissions_required: 'You need to grant photos library permissions to use this feature',
   gateway__connect_fail_tips:
     'Connecting to network timed out,check and make sure:\n1 The Wi-Fi password is correct\n2 the router is connected to the Internet\n3 Your phone is connected to the network\n4 Your Wi-Fi is a 2.4GHz network\n',
+  gateway_bind_failed:
+    'The device did not join the WiFi HUB. Bring it closer to the hub and try again',
+  gateway_bind_success: 'The device is bound to the WiFi HUB',
   gateway_binded_maximum: 'The binding limit has been reached',
   gateway_blutooth_signal_fail: 'No Bluetooth signal is found, please try again',
   gateway_connect_fail_title: 'Unable to connect',
@@ -726,13 +749,17 @@ export const baseTexts: PlainTexts = {
   gateway_connect_success: 'Connect successfully',
   gateway_input_wifi_password: 'Please enter the WiFi password',
   gateway_is_online: 'This device is connected to the network, do you want to continue?',
+  gateway_no_sub_devices: 'No devices near this WiFi HUB yet',
   gateway_require_bind_device: 'Do you want to bind this device?',
   gateway_require_unbind_device: 'Do you want to unbind this device?',
   gateway_select_wifi: 'Select Wi-Fi network',
   gateway_select_wifi_tips:
     'This device only supports 2.4GHz Wi-Fi\nWi-fi name only supports alphanumeric characters\n',
+  gateway_sub_devices_tips: 'Tap a device to bind it to this WiFi HUB, or to unbind it',
   gateway_update_rebound:
     'No Bluetooth signal of the WiFi HUB is found, please try again. Its devices have been bound to it again.',
+  gateway_wifi_searching: 'Looking for Wi-Fi networks…',
+  gateway_wifi_text_unusable: 'This Wi-Fi name or password cannot be sent to the WiFi HUB',
   get_saved_data: 'Please select a Saved Data',
   get_verification: 'Verify Code',
   google_login: 'Continue with Google',
@@ -995,6 +1022,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
   led_levels_at: 'Levels at {time}',
+  gateway_signal_bars: 'Signal {bars} of 4',
 };
 
 /** The English table as data. */
@@ -1012,6 +1040,7 @@ interface ArgumentTexts {
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
   led_levels_at(time: string): string;
+  gateway_signal_bars(bars: number): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

@@ -205,14 +205,23 @@ export const ja: Translations = {
   firmware_version: 'ファームウェアバージョン',
   flesh: 'フレッシュ',
   fm_can_update_tips: 'このデバイスの新しいファームウェアがあります。今すぐ更新しますか？',
+  fm_device_not_ready:
+    'デバイスが更新モードに切り替わりませんでした。スマートフォンの近くに置いて、もう一度お試しください。',
+  fm_download_failed:
+    'ファームウェアをダウンロードできませんでした。ネットワークを確認して、もう一度お試しください。',
   fm_downloading: 'ファームウェアをダウンロード中...',
   fm_getting: 'ファームウェア情報を取得中...',
+  fm_no_package: 'このデバイスに提供されている新しいファームウェアはありません。',
+  fm_package_mismatch:
+    'ダウンロードしたファームウェアが検証に失敗したため削除しました。もう一度お試しください。',
   fm_preparing: '準備中...',
   fm_update_available_title: '新しいアップデート',
   fm_update_button: '更新',
   fm_update_done: '完了',
   fm_update_done_button: '完了',
   fm_update_failed: '更新に失敗しました',
+  fm_update_interrupted:
+    '更新が完了しませんでした。デバイスをスマートフォンの近くに置いて、もう一度お試しください。',
   fm_update_later: '後で',
   fm_update_success: 'ファームウェアを更新しました！',
   fm_update_try_again: '再試行',
@@ -230,6 +239,15 @@ export const ja: Translations = {
   gallery_permissions_required: 'この機能を使うには写真ライブラリへのアクセスを許可してください',
   gateway__connect_fail_tips:
     'ネットワークへの接続がタイムアウトしました。次の点を確認してください：\n1 WiFiのパスワードが正しい\n2 ルーターがインターネットに接続されている\n3 スマートフォンがネットワークに接続されている\n4 WiFiが2.4GHzのネットワークである\n',
+  gateway_bind_failed:
+    'デバイスがWiFi HUBに参加しませんでした。HUBに近づけてもう一度お試しください',
+  gateway_bind_success: 'デバイスをWiFi HUBにバインドしました',
+  gateway_no_sub_devices: 'このWiFi HUBの近くにデバイスはまだありません',
+  gateway_signal_bars: '電波 {bars}/4',
+  gateway_wifi_searching: 'WiFiネットワークを検索しています…',
+  gateway_wifi_text_unusable: 'このWiFi名またはパスワードはWiFi HUBに送信できません',
+  gateway_sub_devices_tips:
+    'デバイスをタップすると、このWiFi HUBにバインドまたはバインド解除できます',
   gateway_binded_maximum: '登録できる数の上限に達しました',
   gateway_blutooth_signal_fail: 'Bluetoothの信号が見つかりません。もう一度お試しください',
   gateway_connect_fail_title: '接続できません',

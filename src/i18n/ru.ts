@@ -204,14 +204,21 @@ export const ru: Translations = {
   firmware_version: 'Версия прошивки',
   flesh: 'Свежий',
   fm_can_update_tips: 'Для этого устройства доступна новая прошивка. Обновить сейчас?',
+  fm_device_not_ready:
+    'Устройство не перешло в режим обновления. Держите его рядом с телефоном и повторите попытку.',
+  fm_download_failed: 'Не удалось загрузить прошивку. Проверьте сеть и повторите попытку.',
   fm_downloading: 'Загрузка прошивки...',
   fm_getting: 'Получение данных о прошивке...',
+  fm_no_package: 'Для этого устройства нет новой прошивки.',
+  fm_package_mismatch: 'Загруженная прошивка не прошла проверку и была удалена. Повторите попытку.',
   fm_preparing: 'Подготовка...',
   fm_update_available_title: 'Новое обновление',
   fm_update_button: 'Обновить',
   fm_update_done: 'Готово',
   fm_update_done_button: 'Завершить',
   fm_update_failed: 'Ошибка обновления',
+  fm_update_interrupted:
+    'Обновление не завершилось. Держите устройство рядом с телефоном и повторите попытку.',
   fm_update_later: 'Позже',
   fm_update_success: 'Прошивка обновлена!',
   fm_update_try_again: 'Повторить',
@@ -228,6 +235,15 @@ export const ru: Translations = {
   gallery_permissions_required: 'Для этой функции нужен доступ к фотографиям',
   gateway__connect_fail_tips:
     'Время подключения к сети истекло. Проверьте, что:\n1 пароль WiFi указан верно\n2 роутер подключён к интернету\n3 телефон подключён к сети\n4 ваша сеть WiFi работает на 2,4 ГГц\n',
+  gateway_bind_failed:
+    'Устройство не подключилось к WiFi-хабу. Поднесите его ближе к хабу и попробуйте ещё раз',
+  gateway_bind_success: 'Устройство привязано к WiFi-хабу',
+  gateway_no_sub_devices: 'Рядом с этим WiFi-хабом пока нет устройств',
+  gateway_signal_bars: 'Сигнал {bars} из 4',
+  gateway_wifi_searching: 'Поиск сетей WiFi…',
+  gateway_wifi_text_unusable: 'Это имя сети или пароль WiFi нельзя передать WiFi-хабу',
+  gateway_sub_devices_tips:
+    'Коснитесь устройства, чтобы привязать его к этому WiFi-хабу или отвязать',
   gateway_binded_maximum: 'Достигнут предел привязанных устройств',
   gateway_blutooth_signal_fail: 'Сигнал Bluetooth не найден, попробуйте ещё раз',
   gateway_connect_fail_title: 'Не удалось подключиться',

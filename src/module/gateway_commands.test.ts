@@ -52,11 +52,25 @@ describe('gateway set-up text commands', () => {
       [...ascii('wsid'), ...crlf],
     ],
     [
-      'GatewaySetWifi with Latin-1',
+      'GatewaySetWifi with a Latin letter outside ASCII, in UTF-8',
       () => DataMaker.GatewaySetWifi('Café 5G'),
       A5,
       0xae,
-      [...ascii('wsid'), 67, 97, 102, 0xe9, 32, 53, 71, ...crlf],
+      [...ascii('wsid'), 67, 97, 102, 0xc3, 0xa9, 32, 53, 71, ...crlf],
+    ],
+    [
+      'GatewaySetWifi with a CJK name, in UTF-8',
+      () => DataMaker.GatewaySetWifi('水族'),
+      A5,
+      0xae,
+      [...ascii('wsid'), 0xe6, 0xb0, 0xb4, 0xe6, 0x97, 0x8f, ...crlf],
+    ],
+    [
+      'GatewaySetWifiPassword with an emoji, in UTF-8',
+      () => DataMaker.GatewaySetWifiPassword('a🐠'),
+      A5,
+      0xae,
+      [...ascii('wpwda'), 0xf0, 0x9f, 0x90, 0xa0, ...crlf],
     ],
     [
       'GatewaySetWifiPassword',
@@ -85,11 +99,13 @@ describe('gateway set-up text commands', () => {
     expect(DataMaker.GatewayScanWifi()).toHaveLength(13);
   });
 
-  it('refuses a password no byte can carry, without showing it', () => {
-    expect(() => DataMaker.GatewaySetWifiPassword('秘密pass')).toThrow(
-      /^password: characters above U\+00FF cannot be sent$/,
+  it('refuses texts longer than Wi-Fi allows, without showing them', () => {
+    expect(() => DataMaker.GatewaySetWifiPassword('秘'.repeat(22))).toThrow(
+      /^password: 66 bytes, at most 64 can be sent$/,
     );
-    expect(() => DataMaker.GatewaySetWifi('家')).toThrow(RangeError);
+    expect(DataMaker.GatewaySetWifiPassword('p'.repeat(64))).toHaveLength(7 + 4 + 64 + 2);
+    expect(() => DataMaker.GatewaySetWifi('n'.repeat(33))).toThrow(RangeError);
+    expect(() => DataMaker.GatewaySetWifi('\ud83d')).toThrow(/^network name: not a well-formed/);
   });
 });
 

@@ -1,13 +1,16 @@
 import { FRAME_HEAD_ALT, formatData } from './command_frame';
 import { createDeviceSetsCode } from './create_device_sets_code';
 import type { Frame } from './events';
-import { codeUnitList, string2ByteList } from './text_bytes';
+import { string2ByteList, utf8ByteList } from './text_bytes';
 
 const CODE_QUERY = 0x04;
 const CODE_GROUP = 0x0d;
 const CODE_RELEASE = 0x0e;
 const CODE_TEXT = 0xae;
 const LINE_END = [13, 10];
+/** IEEE 802.11: a network name has at most 32 bytes, a WPA key at most 64 characters. */
+const MAX_SSID_BYTES = 32;
+const MAX_PASSWORD_BYTES = 64;
 
 const Selector = { scanSlaves: 2, deviceState: 3 } as const;
 
@@ -73,19 +76,20 @@ export const GatewayCommands = {
   },
 
   /**
-   * "wsid" + network name + "\r\n", one element per UTF-16 code unit.
-   * @throws RangeError when the name holds a character above U+00FF, which no byte can carry
+   * "wsid" + network name + "\r\n". The name goes as its UTF-8 bytes: a network's name is
+   * bytes on the air, and the gateway reports names in UTF-8.
+   * @throws RangeError when the name is longer than a network name can be (32 bytes)
    */
   GatewaySetWifi(ssid: string): Frame {
-    return textCommand('wsid', codeUnitList(ssid, 'network name'));
+    return textCommand('wsid', utf8ByteList(ssid, 'network name', MAX_SSID_BYTES));
   },
 
   /**
-   * "wpwd" + password + "\r\n", one element per UTF-16 code unit. Never log the frame.
-   * @throws RangeError when the password holds a character above U+00FF
+   * "wpwd" + password + "\r\n", the password in UTF-8. Never log the frame.
+   * @throws RangeError when the password is longer than a Wi-Fi key can be (64 bytes)
    */
   GatewaySetWifiPassword(password: string): Frame {
-    return textCommand('wpwd', codeUnitList(password, 'password'));
+    return textCommand('wpwd', utf8ByteList(password, 'password', MAX_PASSWORD_BYTES));
   },
 
   /**
@@ -96,3 +100,18 @@ export const GatewayCommands = {
     return textCommand('stim', string2ByteList(offsetHours));
   },
 };
+
+/**
+ * Whether a network name and a password fit the gateway's set-up frames. A name holding
+ * U+FFFD came in bytes that are not UTF-8: sent back, it would not be the network's name.
+ */
+export function wifiTextsFit(ssid: string, password: string): boolean {
+  if (ssid.includes('\ufffd')) return false;
+  try {
+    utf8ByteList(ssid, 'network name', MAX_SSID_BYTES);
+    utf8ByteList(password, 'password', MAX_PASSWORD_BYTES);
+    return true;
+  } catch {
+    return false;
+  }
+}

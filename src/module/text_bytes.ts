@@ -33,3 +33,23 @@ export function codeUnitList(text: string, what: string): number[] {
   for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
   return units;
 }
+
+/**
+ * The UTF-8 bytes of the text. `what` names the text in the error, whose message never
+ * carries the text itself (it may be a password).
+ * @throws RangeError when the text has more than `maxBytes` bytes, or a lone surrogate
+ * @example utf8ByteList('Café', 'network name', 32) // [67, 97, 102, 195, 169]
+ */
+export function utf8ByteList(text: string, what: string, maxBytes: number): number[] {
+  // a lone surrogate has no UTF-8 form
+  if (/\p{Cs}/u.test(text)) throw new RangeError(`${what}: not a well-formed text`);
+  const bytes = [...new TextEncoder().encode(text)];
+  if (bytes.length > maxBytes)
+    throw new RangeError(`${what}: ${bytes.length} bytes, at most ${maxBytes} can be sent`);
+  return bytes;
+}
+
+/** The text of UTF-8 bytes; each byte that is not part of UTF-8 becomes U+FFFD. */
+export function utf8Decode(bytes: readonly number[]): string {
+  return new TextDecoder('utf-8').decode(new Uint8Array(bytes));
+}

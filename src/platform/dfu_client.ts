@@ -47,10 +47,3 @@ export interface DfuProgress {
 export type DfuResult =
   | { readonly ok: true }
   | { readonly ok: false; readonly reason: 'unsupported' | 'failed'; readonly message: string };
-
-/** The answer of platforms that have no DFU client. */
-export const DFU_NOT_SUPPORTED: DfuResult = {
-  ok: false,
-  reason: 'unsupported',
-  message: 'not supported on this platform',
-};

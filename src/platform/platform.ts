@@ -3,6 +3,7 @@ import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
+import type { KeepAwake } from './keep_awake';
 import type { Keyboard } from './keyboard';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
@@ -23,6 +24,7 @@ export interface Platform {
   readonly launcher: Launcher;
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
+  readonly keepAwake: KeepAwake;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
   readonly dfuClient: DfuClient;

@@ -22,6 +22,7 @@ export function deviceRoutes(router: Router): void {
       version_code: record.versionCode,
       url: `${baseUrl()}files/${record.file}`,
       file_md5: record.md5,
+      ...(record.size === undefined ? {} : { file_size: record.size }),
     });
   });
 

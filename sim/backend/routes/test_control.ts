@@ -3,13 +3,19 @@ import type { CodeBook } from '../code_book';
 import { parseFault, type FaultTable } from '../faults';
 import { BackendErrorCode } from '../../../src/util/backend_error';
 import { isRecord } from '../../../src/util/is_record';
+import type { DemoPackageKind } from '../demo_firmware';
 import { fail, ok } from '../reply';
 
-/** What the stand-ins let a test read: request counts per path, and named probes of stand-ins beside this one. */
+/**
+ * What the stand-ins let a test read and set: request counts per path, named probes of
+ * stand-ins beside this one, and the demo firmware packages on offer.
+ */
 export interface TestReadings {
   receivedCount(path: string): number;
   /** Undefined for a name no probe answers. */
   probe(name: string): unknown;
+  offerFirmware(prefix: string, versionCode: number, kind: DemoPackageKind): void;
+  withdrawFirmware(prefix: string): void;
 }
 
 // 127.0.0.0/8, ::1, and the IPv4 loopback as an IPv6 socket reports it
@@ -100,6 +106,24 @@ function routes(
     const path = asMap(request.body).path;
     if (typeof path !== 'string') return fail(BackendErrorCode.badRequest, 'path missing');
     return ok(readings.receivedCount(path));
+  });
+
+  // a demo package for a model code ("good" or "corrupt"), or none with `kind` null
+  app.post<{ Body: unknown }>('/__test/firmware', async (request) => {
+    const { prefix, version_code: version, kind } = asMap(request.body);
+    if (typeof prefix !== 'string' || !/^[A-Z0-9]{1,16}$/.test(prefix))
+      return fail(BackendErrorCode.badRequest, 'prefix: capital letters and digits');
+    if (kind === null) {
+      readings.withdrawFirmware(prefix);
+      return ok();
+    }
+    if ((kind !== 'good' && kind !== 'corrupt') || !Number.isSafeInteger(version))
+      return fail(
+        BackendErrorCode.badRequest,
+        'kind "good" or "corrupt", and a whole version_code',
+      );
+    readings.offerFirmware(prefix, version as number, kind);
+    return ok();
   });
 
   app.post<{ Body: unknown }>('/__test/probe', async (request) => {

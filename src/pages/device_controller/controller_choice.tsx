@@ -29,6 +29,8 @@ import { PumpInfo } from '../../provider/device_controller_provider/pump_info';
 import { RainInfo } from '../../provider/device_controller_provider/rain_info';
 import { BleTavixoInfo } from '../../provider/device_controller_provider/tavixo_info';
 import type { ChangeNotifier } from '../../util/change_notifier';
+import { AirConfigPage } from '../gateway/air_config_page';
+import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { ControlNotAvailable } from './control_not_available';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
@@ -82,9 +84,12 @@ const ROWS: Readonly<
     d instanceof VerdalisNewCo2 ? notYet(new NewCo2Info(d, group)) : undefined,
   Gateway: (d, group) => {
     if (!(d instanceof VerdalisGateway)) return undefined;
-    return (d.connectStateMask & ConnectStateBit.gatewayOnline) !== 0
-      ? notYet(new GatewayWifiInfo(d, group))
-      : notYet(new GatewayBleInfo(d, { deviceList: group }));
+    if ((d.connectStateMask & ConnectStateBit.gatewayOnline) !== 0) {
+      const info = new GatewayWifiInfo(d, group);
+      return framed(info, { child: <GatewayMqttPage info={info} /> });
+    }
+    const info = new GatewayBleInfo(d, { deviceList: group });
+    return framed(info, { child: <AirConfigPage info={info} /> });
   },
   PowerOutlet: (d) =>
     d instanceof VerdalisPowerOutlet

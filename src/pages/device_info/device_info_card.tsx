@@ -8,7 +8,7 @@ import { AppInfo } from '../../provider/app_info';
 import './device_info.css';
 
 /** The device's picture from the image host; the image icon while there is none. */
-function DevicePicture({ device }: { device: VerdalisDevice }) {
+export function DevicePicture({ device }: { device: VerdalisDevice }) {
   const url = deviceImageUrl(device.deviceImageName, AppInfo.inChina);
   const [failedUrl, setFailedUrl] = useState<string>();
   return (

@@ -2,6 +2,21 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Files } from '../files';
 
+/** Bytes as base64 text, the form the plugin carries file content in. */
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  // in slices: spreading a large array into one call overflows the stack
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+async function bytesOf(data: string | Blob): Promise<Uint8Array> {
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+}
+
+/** The phone's files; in browsers the plugin keeps them in IndexedDB. */
 export class CapacitorFiles implements Files {
   async documentsPath(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
@@ -10,5 +25,27 @@ export class CapacitorFiles implements Files {
 
   webViewSrc(path: string): string {
     return Capacitor.convertFileSrc(path);
+  }
+
+  async writeFile(path: string, content: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: toBase64(content), recursive: true });
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path });
+    return bytesOf(data);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch (error) {
+      // gone already is what was asked for
+      const missing = await Filesystem.stat({ path }).then(
+        () => false,
+        () => true,
+      );
+      if (!missing) throw error;
+    }
   }
 }

@@ -9,7 +9,8 @@ import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CapacitorBleCentral } from './capacitor_ble_central';
-import { CapacitorDfuClient } from './capacitor_dfu_client';
+import { capacitorDfuClient } from './capacitor_dfu_client';
+import { CapacitorKeepAwake } from './capacitor_keep_awake';
 import { CapacitorKeyboard } from './capacitor_keyboard';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
 import { CapacitorLauncher } from './capacitor_launcher';
@@ -22,6 +23,7 @@ import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
 
 export function capacitorPlatform(): Platform {
+  const files = new CapacitorFiles();
   return {
     prefsBackend: new CapacitorPrefsBackend(),
     secureStore: Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
@@ -31,10 +33,11 @@ export function capacitorPlatform(): Platform {
     keyboard: new CapacitorKeyboard(),
     launcher: new CapacitorLauncher(),
     localNotifications: new CapacitorLocalNotifications(),
-    files: new CapacitorFiles(),
+    files,
+    keepAwake: new CapacitorKeepAwake(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
-    dfuClient: new CapacitorDfuClient(),
+    dfuClient: capacitorDfuClient(files),
     socialLogin: new CapacitorSocialLogin(settings.socialLogin),
   };
 }

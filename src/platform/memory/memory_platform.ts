@@ -6,6 +6,7 @@ import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
+import { MemoryKeepAwake } from './memory_keep_awake';
 import { MemoryKeyboard } from './memory_keyboard';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLauncher } from './memory_launcher';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   readonly launcher: MemoryLauncher;
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
+  readonly keepAwake: MemoryKeepAwake;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
   readonly dfuClient: MemoryDfuClient;
@@ -43,6 +45,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     launcher: new MemoryLauncher(),
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
+    keepAwake: new MemoryKeepAwake(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
     dfuClient: new MemoryDfuClient(),

@@ -1,5 +1,7 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
+import { WebBluetoothDfuClient } from '../capacitor/web_bluetooth_dfu_client';
+import { CentralGattDevice } from './central_gatt_device';
 import { demoDevices, simBleCentral } from './sim_ble_central';
 import { goToCloudOnJoin } from './sim_cloud_arrival';
 import { simSocialLogin } from './sim_social_login';
@@ -12,11 +14,16 @@ import { simSocialLogin } from './sim_social_login';
  */
 export function simPlatform(): Platform {
   const browser = capacitorPlatform();
+  if (webBluetoothAsked()) return { ...browser, socialLogin: simSocialLogin() };
+  const central = simBleCentral(goToCloudOnJoin(demoDevices(), browser.mqttTransport));
   return {
     ...browser,
-    bleCentral: webBluetoothAsked()
-      ? browser.bleCentral
-      : simBleCentral(goToCloudOnJoin(demoDevices(), browser.mqttTransport)),
+    bleCentral: central,
+    // the browser's DFU library, over the in-page devices' bootloaders
+    dfuClient: new WebBluetoothDfuClient(
+      browser.files,
+      async (address) => new CentralGattDevice(central, address),
+    ),
     socialLogin: simSocialLogin(),
   };
 }

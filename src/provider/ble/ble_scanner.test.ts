@@ -81,6 +81,22 @@ describe('scanning', () => {
     expect(f.of(DeviceOnlineEvent)).toEqual([]);
   });
 
+  it('hands the bootloaders of a running scan to a DFU callback given while it runs', async () => {
+    const f = await linkFixture([]);
+    const dfu = { name: 'DfuTarg', services: [], onWrite: () => ({ notifications: [] }) };
+    const address = f.central.add(dfu, { id: 'A4:C1:38:0F:1E:02', inRange: false });
+    await f.ble.scanDevice(() => undefined);
+    const bootloaders: string[] = [];
+    await f.ble.scanDevice(
+      () => undefined,
+      (d) => bootloaders.push(d.id),
+    );
+    f.central.setInRange(address, true);
+    f.central.advertise(address);
+    expect(bootloaders).toEqual([address]);
+    expect(f.central.callsOf('startScan')).toHaveLength(1);
+  });
+
   it('does nothing while the adapter is off', async () => {
     const f = await linkFixture([new LedDevice()]);
     f.central.setAdapterState('off');

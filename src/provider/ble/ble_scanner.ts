@@ -39,6 +39,8 @@ export class BleScanner {
   scanResultSubscription: BleSubscription | undefined;
   /** Between a request and the platform's report that the scan runs. */
   private starting = false;
+  /** Hears the bootloaders ("DfuTarg") the running scan sees. */
+  private otaDeviceResult: OnDeviceFound | undefined;
 
   constructor(
     private readonly central: BleCentral,
@@ -52,11 +54,18 @@ export class BleScanner {
     this.scanningFlag = scanning;
   }
 
-  /** Starts a scan, or extends the running one to 6 s from now; nothing while the adapter is off. */
+  /**
+   * Starts a scan, or extends the running one to 6 s from now; nothing while the adapter is
+   * off. A DFU callback given to an extension hears the rest of the running scan.
+   */
   async scanDevice(onFound: OnDeviceFound, otaDeviceResult?: OnDeviceFound): Promise<void> {
-    if (this.scanningFlag || this.starting) return this.stopScan(SCAN_SECONDS);
+    if (this.scanningFlag || this.starting) {
+      if (otaDeviceResult) this.otaDeviceResult = otaDeviceResult;
+      return this.stopScan(SCAN_SECONDS);
+    }
     if (!this.host.adapterOn()) return;
     this.starting = true;
+    this.otaDeviceResult = otaDeviceResult;
     try {
       clearTimeout(this.stopScanTimer);
       this._clearScanedDeviceList();
@@ -65,7 +74,7 @@ export class BleScanner {
       scanRssiMap.clear();
       this.scanResultSubscription?.cancel();
       this.scanResultSubscription = this.central.scanResults.listen((result) =>
-        this.onResult(result, onFound, otaDeviceResult),
+        this.onResult(result, onFound),
       );
       await this.central.startScan({
         allowDuplicates: true,
@@ -113,14 +122,10 @@ export class BleScanner {
     }
   }
 
-  private onResult(
-    { device, rssi }: BleScanResult,
-    onFound: OnDeviceFound,
-    otaDeviceResult: OnDeviceFound | undefined,
-  ): void {
+  private onResult({ device, rssi }: BleScanResult, onFound: OnDeviceFound): void {
     const name = device.name;
     if (name === DFU_TARGET_NAME) {
-      otaDeviceResult?.(device);
+      this.otaDeviceResult?.(device);
       return;
     }
     if (!CommonTool.nameFilter(name) || name === undefined) return;

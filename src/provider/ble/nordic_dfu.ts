@@ -9,11 +9,22 @@ const OPTIONS: DfuOptions = {
   alternativeAdvertisingNameEnabled: true,
 };
 
+/** A failed update, with the client's reason. */
+export class DfuError extends Error {
+  constructor(
+    readonly reason: 'unsupported' | 'failed',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DfuError';
+  }
+}
+
 /** Hands a firmware package to the platform's DFU client. */
 export const NordicDfu = {
   /**
    * Flashes the package at `packageFile` (a file path) to the bootloader at `address`.
-   * @throws Error when the client reports a failure, or has no DFU on this platform
+   * @throws DfuError when the client reports a failure, or has no DFU on this platform
    */
   async startOta(
     address: string,
@@ -21,6 +32,6 @@ export const NordicDfu = {
     onProgress: (report: DfuProgress) => void,
   ): Promise<void> {
     const result = await platform().dfuClient.start(address, packageFile, OPTIONS, onProgress);
-    if (!result.ok) throw new Error(`NordicDfu.startOta: ${result.message}`);
+    if (!result.ok) throw new DfuError(result.reason, `NordicDfu.startOta: ${result.message}`);
   },
 };

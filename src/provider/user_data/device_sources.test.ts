@@ -43,6 +43,9 @@ describe("the app's device sources", () => {
       types.push((await UserData.getVerdalisDeviceFromId(id))?.deviceType);
     expect(types).toEqual([
       'Gateway',
+      'Gateway',
+      'PowerOutlet',
+      'Gateway',
       'VerdalisLed',
       'DosingPump',
       'VerdalisLed',

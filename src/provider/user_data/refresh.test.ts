@@ -279,10 +279,15 @@ describe('the demo account', () => {
     const nano = CommonTool.getMd5(`${TEST_DEMO.account}Planted nano`);
     expect(userData.tankIndexList).toEqual([reef, nano]);
     const tank = userData.tankList.get(reef)!;
-    expect([...tank.gateways.keys()]).toEqual([DemoIds.gateway.id]);
+    expect([...tank.gateways.keys()]).toEqual([
+      DemoIds.gateway.id,
+      DemoIds.setupGateway.id,
+      DemoIds.outletGateway.id,
+    ]);
     expect([...tank.devices.keys()].sort()).toEqual(
       [
         DemoIds.light.id,
+        DemoIds.outlet.id,
         DemoIds.dosingPump.id,
         DemoIds.cloudLight.id,
         DemoIds.gatewayLed.id,

@@ -1,0 +1,179 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const LIGHT = DemoIds.light;
+/** The in-page simulated light runs firmware 23; the stand-in offers 24. */
+const NEW_VERSION = 24;
+/** Flashing the simulated bootloader packet by packet takes a while on a busy machine. */
+const FLASH_TIMEOUT_MS = 90_000;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The page on top (Ionic keeps pages it left in the document, hidden). */
+const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const firmwarePage = (page: Page) =>
+  page.locator('.ion-page:not(.ion-page-hidden) [data-testid="firmware-update-page"]');
+/** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
+const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
+const status = (page: Page) => firmwarePage(page).getByRole('status');
+const percentage = async (page: Page) =>
+  Number((await firmwarePage(page).getByTestId('firmware-percentage').textContent())?.slice(0, -1));
+
+/** Offers the demo light's model a package: one its bootloader takes, or a damaged one. */
+async function offerFirmware(kind: 'good' | 'corrupt' | null): Promise<void> {
+  const reply = await postToBackend('__test/firmware', {
+    prefix: LIGHT.modelCode,
+    version_code: NEW_VERSION,
+    kind,
+  });
+  expect(reply.success).toBe(true);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(page, s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(page, s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+/**
+ * Records, in the page, the firmware versions devices report over Bluetooth (their reports
+ * carry the hours since boot; the update's own announcement does not).
+ */
+async function recordReportedVersions(page: Page): Promise<void> {
+  await page.evaluate(`import('/src/module/my_event.ts').then((m) => {
+    window.reportedVersions = [];
+    m.MyEvent.on(m.DeviceFirmwareVersionEvent).listen((e) => {
+      if (e.bootHours !== undefined) window.reportedVersions.push([e.deviceId, e.version]);
+    });
+  })`);
+}
+
+const reportedVersions = (page: Page) =>
+  page.evaluate('window.reportedVersions') as Promise<[string, number][]>;
+
+/** Opens the light from the devices tab; its controller page connects it. */
+async function openLight(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: /Reef light/ }).click();
+  await expect
+    .poll(() => top(page).getByRole('img', { name: s.link_state_bluetooth }).count(), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+/** From the light's controller page, where the menu shows the offer, starts the update from the settings. */
+async function startUpdateFromOffer(page: Page, shot: string): Promise<void> {
+  const header = top(page).locator('ion-header');
+  // the menu carries a dot once the back end has told of newer firmware
+  await header.getByRole('img', { name: s.fm_update_available_title }).waitFor({ timeout: 20_000 });
+  await header.getByRole('button', { name: s.device_settings }).click();
+  const row = top(page).getByRole('button', { name: new RegExp(`^${s.firmware_update}`) });
+  await row.click();
+  await overlay(page).getByText(s.fm_update_available_title).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, `${shot}_offer_sheet`);
+  await overlay(page).getByRole('button', { name: s.fm_update_update_now, exact: true }).click();
+  await firmwarePage(page).waitFor();
+}
+
+describe('the firmware update of a light over Bluetooth', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    await offerFirmware('good');
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      // the stand-in serves no device pictures
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(message.text());
+    });
+    await signIn(page);
+    await recordReportedVersions(page);
+  });
+
+  afterAll(async () => {
+    await offerFirmware(null);
+    await browser?.close();
+  });
+
+  it('offers the update, flashes the light while back is refused, and the light comes back newer', async () => {
+    await openLight(page);
+    await startUpdateFromOffer(page, 'firmware');
+    expect(await status(page).textContent()).toBe(s.fm_preparing);
+    await screenshot(page, 'firmware_preparing');
+
+    // the progress page advances through the download into the flashing
+    await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toBe(s.fm_updating);
+    await expect.poll(() => percentage(page), { timeout: 30_000 }).toBeGreaterThan(55);
+    await screenshot(page, 'firmware_updating');
+    // neither the page's back control nor the browser's back step leaves while it writes
+    await top(page).locator('ion-header').getByRole('button', { name: s.back_button }).click();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await page.waitForTimeout(300);
+    expect(await firmwarePage(page).count()).toBe(1);
+    expect(await status(page).textContent()).toBe(s.fm_updating);
+
+    await expect
+      .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
+      .toBe(s.fm_update_success);
+    expect(await percentage(page)).toBe(100);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'firmware_success');
+    await button(page, s.fm_update_done).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+
+    // the light, connected again, reports its new firmware itself, and nothing is offered
+    await openLight(page);
+    await expect
+      .poll(() => reportedVersions(page), { timeout: 20_000 })
+      .toContainEqual([LIGHT.id, NEW_VERSION]);
+    await top(page).locator('ion-header').getByRole('button', { name: s.device_settings }).click();
+    const row = top(page).getByRole('button', { name: new RegExp(`^${s.firmware_update}`) });
+    await row.click();
+    await overlay(page).getByText(s.fm_update_uptodate_title).waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'firmware_offer_gone');
+    expect(errors).toEqual([]);
+  });
+
+  it('ends a damaged package in the failure page, and tries again', async () => {
+    await offerFirmware('corrupt');
+    // a new run of the app, beside a light that runs its old firmware again
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await openLight(page);
+    await startUpdateFromOffer(page, 'firmware_corrupt');
+
+    await expect
+      .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
+      .toBe(s.fm_update_failed);
+    await firmwarePage(page).getByText(s.fm_update_interrupted).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'firmware_failed');
+
+    await offerFirmware('good');
+    await button(page, s.fm_update_try_again).click();
+    await expect.poll(() => status(page).textContent()).not.toBe(s.fm_update_failed);
+    await expect
+      .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
+      .toBe(s.fm_update_success);
+    await button(page, s.fm_update_done).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    expect(errors).toEqual([]);
+  });
+});

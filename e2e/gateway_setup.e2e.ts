@@ -1,0 +1,278 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { decodeCommandFrame } from '../sim/devices/frame_codec';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const GATEWAY = DemoIds.setupGateway;
+const address = (mac: string) => (mac.match(/../g) ?? []).join(':');
+const PASSWORD = 'coral-garden-7';
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(page, s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(page, s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+/** Runs a script in the page against the app's own modules (a text: the runner leaves its imports alone). */
+function inApp<T>(page: Page, script: string): Promise<T> {
+  return page.evaluate(script) as Promise<T>;
+}
+
+/** Changes the simulated set-up gateway (its Bluetooth side here, its broker side beside the server). */
+const controls = (page: Page, call: string) =>
+  inApp(
+    page,
+    `import('/src/platform/sim/sim_gateway_controls.ts').then((m) => m.simGatewayControls.${call})`,
+  );
+
+/** The set-up texts written to each in-page device so far, by its address ("stim8", "scan", ...). */
+async function setUpTexts(page: Page): Promise<[string, string][]> {
+  const writes = await inApp<{ deviceId: string; bytes: number[] }[]>(
+    page,
+    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
+      .map((w) => ({ deviceId: w.deviceId, bytes: [...w.bytes] })))`,
+  );
+  return writes.flatMap(({ deviceId, bytes }): [string, string][] => {
+    const decoded = decodeCommandFrame(bytes);
+    if (!decoded.ok || decoded.frame.code !== 0xae) return [];
+    const text = new TextDecoder().decode(new Uint8Array(decoded.frame.payload));
+    return [[deviceId, text.replace(/\r\n$/, '')]];
+  });
+}
+
+const onlineGateways = (page: Page) =>
+  inApp<string[]>(
+    page,
+    `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
+  );
+
+const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
+/** An alert of the app's dialog service, by its message. */
+const alertOf = (page: Page, msg: string) =>
+  page.locator('ion-modal.indicator-dialog').filter({ hasText: msg });
+
+async function openHallGateway(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: /Hall gateway/ }).click();
+  await controller(page)
+    .locator('ion-header')
+    .getByRole('heading', { name: 'Hall gateway' })
+    .waitFor({ timeout: 20_000 });
+}
+
+async function confirm(page: Page, msg: string, { timeout = 15_000 } = {}): Promise<void> {
+  const alert = alertOf(page, msg);
+  await alert.waitFor({ timeout });
+  await alert.getByRole('button', { name: s.positive_button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function setUpWifi(page: Page, network: string, password: string): Promise<void> {
+  const list = controller(page).getByTestId('gateway-air-config');
+  await list.getByRole('button', { name: network }).click({ timeout: 20_000 });
+  const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
+  await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(password);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'gateway_wifi_password');
+  await sheet.getByRole('button', { name: s.positive_button, exact: true }).click();
+}
+
+describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      logged.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    if (page) await controls(page, 'reset()').catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('lists the networks the gateway hears, each once', async () => {
+    await openHallGateway(page);
+    const list = controller(page).getByTestId('gateway-air-config');
+    await list.getByRole('button', { name: '水族館' }).waitFor({ timeout: 20_000 });
+    expect(await list.getByRole('listitem').allTextContents()).toEqual([
+      'Reef Room',
+      'Aquarium 5G',
+      '水族館',
+    ]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gateway_wifi_list');
+  });
+
+  it('sends name and password to the gateway alone, and the gateway comes alive on the broker', async () => {
+    await setUpWifi(page, 'Reef Room', PASSWORD);
+    // the gateway link hears it first, or the gateway says it reached the broker: one question
+    const online = alertOf(page, s.gateway_is_online);
+    const reached = alertOf(page, s.gateway_connect_success);
+    await expect
+      .poll(async () => (await online.count()) + (await reached.count()), {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gateway_wifi_done');
+    await confirm(
+      page,
+      (await online.count()) > 0 ? s.gateway_is_online : s.gateway_connect_success,
+    );
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    expect(await onlineGateways(page)).toContain(GATEWAY.id);
+    const texts = await setUpTexts(page);
+    expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
+      [address(GATEWAY.mac), `wpwd${PASSWORD}`],
+    ]);
+    expect(new Set(texts.map(([to]) => to))).toEqual(new Set([address(GATEWAY.mac)]));
+    expect(texts.map(([, text]) => text.slice(0, 4))).toEqual(['stim', 'scan', 'wsid', 'wpwd']);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes(PASSWORD))).toEqual([]);
+  });
+
+  it('binds the light the gateway hears, and unbinds it', async () => {
+    await openHallGateway(page);
+    const subDevices = controller(page).getByTestId('gateway-sub-devices');
+    const light = subDevices.getByRole('button', { name: 'Reef light' });
+    await light.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gateway_sub_devices');
+    await light.click();
+    await confirm(page, s.gateway_require_bind_device);
+    await page.getByText(s.gateway_bind_success).waitFor({ timeout: 12_000 });
+    await expect
+      .poll(() => light.locator('[data-link]').getAttribute('data-link'))
+      .toBe('wifi linked');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'gateway_sub_device_bound');
+    await light.click();
+    await confirm(page, s.gateway_require_unbind_device);
+    await expect
+      .poll(() => light.locator('[data-link]').getAttribute('data-link'))
+      .toBe('bluetooth linked');
+  });
+
+  it('says that a bind failed when the gateway never reports the device', async () => {
+    await controls(page, 'silentBinds(true)');
+    const light = controller(page).getByTestId('gateway-sub-devices').getByRole('button', {
+      name: 'Reef light',
+    });
+    await light.click();
+    await confirm(page, s.gateway_require_bind_device);
+    await alertOf(page, s.gateway_bind_failed).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'gateway_bind_failed');
+    await confirm(page, s.gateway_bind_failed);
+    expect(await light.locator('[data-link]').getAttribute('data-link')).toBe('bluetooth linked');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a gateway that joins the network but cannot reach the broker', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    await signIn(page);
+    await controls(page, 'reset()');
+  });
+
+  afterAll(async () => {
+    if (page) await controls(page, 'reset()').catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('shows the server failure', async () => {
+    await controls(page, "brokerOutcome('fails')");
+    await openHallGateway(page);
+    await setUpWifi(page, 'Reef Room', PASSWORD);
+    await alertOf(page, s.gateway_connect_server_fail).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gateway_server_fail');
+    await confirm(page, s.gateway_connect_server_fail);
+    // the page stays, for another try
+    await controller(page).getByTestId('gateway-air-config').waitFor();
+    expect(await onlineGateways(page)).not.toContain(GATEWAY.id);
+  });
+
+  it('leaves the light unbound on the back end', async () => {
+    const login = await postToBackend('user/login', {
+      username: demo.account,
+      password: demo.password,
+    });
+    const token = (login.data as { token: string }).token;
+    const devices = (await postToBackend('device/get_device_list', { token })).data as Record<
+      string,
+      unknown
+    >[];
+    const light = devices.find((d) => d.device_id === DemoIds.light.id);
+    expect(light?.device_set_id ?? null).toBeNull();
+  });
+});
+
+describe('a power outlet’s built-in gateway, set up over the outlet’s own link', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    if (page) await controls(page, 'reset()').catch(() => undefined);
+    await browser?.close();
+  });
+
+  it('opens from the outlet’s page, and ends once the gateway reports the outlet', async () => {
+    await page.getByRole('tab', { name: s.tab_devices }).click();
+    await page.getByRole('button', { name: /Sump outlet(?! hub)/ }).click();
+    const setUp = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="outlet-air-config"]');
+    await setUp.getByRole('button', { name: 'Reef Room' }).click({ timeout: 25_000 });
+    await page.waitForTimeout(300);
+    const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
+    await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(PASSWORD);
+    await sheet.getByRole('button', { name: s.positive_button, exact: true }).click();
+    await alertOf(page, s.gateway_connect_success).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'outlet_gateway_done');
+    // the gateway repeats its report: still one alert, and no dialog left behind it
+    await page.waitForTimeout(1500);
+    expect(await alertOf(page, s.gateway_connect_success).count()).toBe(1);
+    await confirm(page, s.gateway_connect_success);
+    await expect.poll(() => page.locator('ion-modal.indicator-dialog').count()).toBe(0);
+    expect(await onlineGateways(page)).toContain(DemoIds.outletGateway.id);
+    const texts = await setUpTexts(page);
+    expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
+      [address(DemoIds.outlet.mac), `wpwd${PASSWORD}`],
+    ]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+import type { MemoryBleCentral } from '../../src/platform/memory/memory_ble_central';
+import { DfuTarget } from './dfu_target';
+import type { FrameDevice } from './frame_device';
+
+export interface BootloaderTiming {
+  /** From the DFU command to the bootloader's first advertisement. */
+  readonly restartMs?: number;
+  /** From the bootloader's last word to the device's firmware advertising again. */
+  readonly leaveMs?: number;
+  /** A bootloader nobody updates gives up and starts the firmware it has. */
+  readonly idleMs?: number;
+}
+
+/**
+ * The platform address of a device's bootloader: its own MAC plus one, as Nordic's bootloader
+ * advertises without bonds ("A4:C1:38:0F:1E:01" gives "A4:C1:38:0F:1E:02").
+ */
+export function bootloaderAddress(address: string): string {
+  const value = (BigInt(`0x${address.replace(/:/g, '')}`) + 1n) & 0xffffffffffffn;
+  return (value.toString(16).toUpperCase().padStart(12, '0').match(/../g) ?? []).join(':');
+}
+
+/**
+ * Hosts the bootloader of a device beside it on the central: after the DFU command the device
+ * goes quiet and its bootloader advertises "DfuTarg" at the next address; once the bootloader
+ * has taken a good image, or refused one, or waited long enough, the device comes back
+ * (with the new version after a good image). Returns the bootloader.
+ */
+export function hostBootloader(
+  central: MemoryBleCentral,
+  device: FrameDevice,
+  address: string,
+  { restartMs = 300, leaveMs = 500, idleMs = 30_000 }: BootloaderTiming = {},
+): DfuTarget {
+  const targetAddress = bootloaderAddress(address);
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  let active = false;
+  const leave = (newVersion: number | undefined) => {
+    if (!active) return;
+    active = false;
+    clearTimeout(idleTimer);
+    setTimeout(() => {
+      central.setInRange(targetAddress, false);
+      central.dropLink(targetAddress);
+      if (newVersion !== undefined) device.firmware = newVersion;
+      central.setInRange(address, true);
+    }, leaveMs);
+  };
+  const idle = () => {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(() => leave(undefined), idleMs);
+  };
+  const target = new DfuTarget(device.name.slice(0, -12), {
+    leave,
+    activity: () => active && idle(),
+  });
+  central.add(target, { id: targetAddress, inRange: false });
+  device.onEnterBootloader = () => {
+    central.setInRange(address, false);
+    setTimeout(() => {
+      target.reset();
+      active = true;
+      central.setInRange(targetAddress, true);
+      idle();
+    }, restartMs);
+  };
+  return target;
+}

@@ -1,0 +1,96 @@
+import type { SecureDfuProgress } from 'web-bluetooth-dfu/dist/secure-dfu.js';
+import { crc32 } from '../../util/crc32';
+import { log } from '../../util/log';
+import type { DfuClient, DfuOptions, DfuProgress, DfuResult } from '../dfu_client';
+import type { DfuGattDevice } from '../dfu_gatt_device';
+import { readDfuPackage } from '../dfu_package';
+import type { Files } from '../files';
+
+type SecureDfuClass = typeof import('web-bluetooth-dfu/dist/secure-dfu.js');
+let loading: Promise<SecureDfuClass> | undefined;
+
+/** The library, loaded at the first update: no screen needs it before. */
+function secureDfu(): Promise<SecureDfuClass> {
+  loading ??= import('web-bluetooth-dfu/dist/secure-dfu.js').then((m) => m.default);
+  return loading;
+}
+
+function failed(message: string): DfuResult {
+  return { ok: false, reason: 'failed', message };
+}
+
+function bufferOf(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+/**
+ * Secure DFU over Web Bluetooth (`web-bluetooth-dfu`): reads the package file, and sends its
+ * init packet and image to the bootloader that `findDevice` gives for the address. A link
+ * that drops before the library is done is a failure (the library itself would wait for ever).
+ */
+export class WebBluetoothDfuClient implements DfuClient {
+  constructor(
+    private readonly files: Files,
+    private readonly findDevice: (address: string) => Promise<DfuGattDevice | undefined>,
+  ) {}
+
+  async start(
+    address: string,
+    packageFile: string,
+    _options: DfuOptions,
+    progress: (report: DfuProgress) => void,
+  ): Promise<DfuResult> {
+    let zip: Uint8Array;
+    try {
+      zip = await this.files.readFile(packageFile);
+    } catch (error) {
+      return failed(`the package cannot be read: ${String(error)}`);
+    }
+    const parts = readDfuPackage(zip);
+    if (typeof parts === 'string') return failed(`not a DFU package: ${parts}`);
+    const device = await this.findDevice(address);
+    if (!device) return failed(`no bootloader at ${address}`);
+    const SecureDfu = await secureDfu();
+    // the library's own chooser is never used: the app finds the bootloader by its scan
+    const dfu = new SecureDfu((data) => crc32(data) | 0, {}, 0);
+    const started = Date.now();
+    dfu.addEventListener(SecureDfu.EVENT_PROGRESS, (report: SecureDfuProgress) => {
+      if (report.object !== 'firmware' || report.totalBytes <= 0) return;
+      const elapsed = Math.max(Date.now() - started, 1);
+      const speed = report.currentBytes / elapsed;
+      progress({
+        deviceAddress: address,
+        percent: Math.floor((report.currentBytes * 100) / report.totalBytes),
+        speed,
+        avgSpeed: speed,
+        currentPart: 1,
+        partsTotal: 1,
+      });
+    });
+    dfu.addEventListener(SecureDfu.EVENT_LOG, (event: { message: string }) =>
+      log.debug('WebBluetoothDfuClient ::', { message: String(event.message) }),
+    );
+    return new Promise<DfuResult>((resolve) => {
+      let settled = false;
+      let dropped = false;
+      const settle = (result: DfuResult) => {
+        if (settled) return;
+        settled = true;
+        device.removeEventListener('gattserverdisconnected', onDrop);
+        if (!result.ok && device.gatt.connected) device.gatt.disconnect();
+        resolve(result);
+      };
+      const linkLost = () => failed('the link to the bootloader was lost');
+      // the library settles on the same event once it is done; its answer comes first
+      const onDrop = () => {
+        dropped = true;
+        setTimeout(() => settle(linkLost()));
+      };
+      device.addEventListener('gattserverdisconnected', onDrop);
+      dfu.update(device, bufferOf(parts.init), bufferOf(parts.image)).then(
+        () => settle({ ok: true }),
+        (error: unknown) => settle(dropped ? linkLost() : failed(String(error))),
+      );
+    });
+  }
+}

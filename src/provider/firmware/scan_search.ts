@@ -1,0 +1,80 @@
+import type { BleDevice } from '../../platform/ble_central';
+import { log } from '../../util/log';
+import type { BleController } from '../bluetooth';
+import { isOwnBootloader } from './own_bootloader';
+
+/** A scan lasts 6 s; it is extended while a search runs. */
+const RESCAN_MS = 5_000;
+/** How often a search looks whether the scan has seen the device. */
+const LOOK_MS = 250;
+/** A device that has not shown its bootloader by then did not restart into it. */
+export const BOOTLOADER_WAIT_MS = 20_000;
+/** A device not seen by then is out of reach. */
+export const DEVICE_WAIT_MS = 12_000;
+
+export type SearchLink = Pick<BleController, 'scanDevice' | 'stopScan' | 'scannedDevices'>;
+
+export interface ScanSearch {
+  /** What was found; undefined when the wait ran out or the search was cancelled. */
+  readonly found: Promise<string | undefined>;
+  cancel(): void;
+}
+
+/**
+ * Scans until `look` finds something or `waitMs` passes, then stops the scan. `look` is
+ * asked at every bootloader report and every `LOOK_MS`.
+ */
+function scanUntil(
+  ble: SearchLink,
+  waitMs: number,
+  look: (bootloader: BleDevice | undefined) => string | undefined,
+): ScanSearch {
+  let finish: (result: string | undefined) => void = () => undefined;
+  const found = new Promise<string | undefined>((resolve) => {
+    let finished = false;
+    const check = (bootloader?: BleDevice) => {
+      const result = look(bootloader);
+      if (result !== undefined) finish(result);
+    };
+    const scan = () =>
+      void ble
+        .scanDevice(() => undefined, check)
+        .catch((error: unknown) => log.debug('scanUntil :: no scan', { error: String(error) }));
+    const rescan = setInterval(scan, RESCAN_MS);
+    const looking = setInterval(check, LOOK_MS);
+    const giveUp = setTimeout(() => finish(undefined), waitMs);
+    finish = (result) => {
+      if (finished) return;
+      finished = true;
+      clearInterval(rescan);
+      clearInterval(looking);
+      clearTimeout(giveUp);
+      void ble.stopScan();
+      resolve(result);
+    };
+    scan();
+  });
+  return { found, cancel: () => finish(undefined) };
+}
+
+/**
+ * Finds the bootloader of the device `deviceId` ("DfuTarg" at the device's own address or
+ * the next one) and gives its address; the bootloaders of other devices in range are ignored.
+ */
+export function findOwnBootloader(ble: SearchLink, deviceId: string): ScanSearch {
+  return scanUntil(ble, BOOTLOADER_WAIT_MS, (bootloader) => {
+    if (!bootloader) return undefined;
+    if (isOwnBootloader(deviceId, bootloader.id)) return bootloader.id;
+    log.debug('findOwnBootloader :: another device’s bootloader, ignored', {
+      address: bootloader.id,
+    });
+    return undefined;
+  });
+}
+
+/** Scans until the device `deviceId` is seen, so that it can be connected; gives its name. */
+export function findDevice(ble: SearchLink, deviceId: string): ScanSearch {
+  return scanUntil(ble, DEVICE_WAIT_MS, () =>
+    ble.scannedDevices.includes(deviceId) ? deviceId : undefined,
+  );
+}
