@@ -1,6 +1,7 @@
 import { Crc } from '../util/crc';
 import { AixSequence } from './aix_sequence';
 import type { Frame } from './events';
+import { utf8ByteList } from './text_bytes';
 
 /** One length byte counts the payload. */
 const MAX_PAYLOAD = 0xff;
@@ -22,13 +23,10 @@ export const AixCommands = {
   /**
    * The text's UTF-8 bytes as payload: the module lists network names in UTF-8 and takes
    * them back the same way. The error never quotes the text (it may be a password).
-   * @throws RangeError when the text takes more than 255 bytes
+   * @throws RangeError when the text takes more than 255 bytes, or is not well formed
    */
   aixCode(command: number, text: string): Frame {
-    const bytes = [...new TextEncoder().encode(text)];
-    if (bytes.length > MAX_PAYLOAD)
-      throw new RangeError(`Wi-Fi module text: ${bytes.length} bytes, at most ${MAX_PAYLOAD}`);
-    return AixCommands.aixCodeInt(command, bytes);
+    return AixCommands.aixCodeInt(command, utf8ByteList(text, 'Wi-Fi module text', MAX_PAYLOAD));
   },
 
   /** The network name. */
