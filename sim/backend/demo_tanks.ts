@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { isRecord } from '../../src/util/is_record';
 import { DemoIds } from '../demo_ids';
 import { utcNoZone, type BackendStore } from './store';
@@ -15,6 +17,8 @@ interface DemoLog {
 
 interface DemoTank {
   name: string;
+  /** Its photo in media/, drawn by scripts/render_tank_pictures.ts. */
+  picture: string;
   /** The tank map's keys that differ from a new tank's. */
   keys: Record<string, string | boolean>;
   deviceIds: readonly string[];
@@ -26,6 +30,7 @@ const days = (n: number, hours = 0) => n * DAY_MS + hours * HOUR_MS;
 const DEMO_TANKS: readonly DemoTank[] = [
   {
     name: 'Reef tank',
+    picture: 'demo_reef_tank.jpg',
     keys: {
       type: 'mixed_reef',
       width: '45',
@@ -61,6 +66,7 @@ const DEMO_TANKS: readonly DemoTank[] = [
   },
   {
     name: 'Planted nano',
+    picture: 'demo_planted_nano.jpg',
     keys: {
       type: 'plant',
       width: '30',
@@ -156,5 +162,35 @@ export function seedDemoTanks(store: BackendStore, owner: string): void {
       );
     }
     fileDevices(store, owner, localId, tank.deviceIds);
+  }
+}
+
+const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
+
+/**
+ * Gives the demo tanks their photos, as uploaded photos served at `baseUrl`: a tank without a
+ * photo, or with a demo photo of an earlier address (another port), gets it; a photo the
+ * keeper uploaded stays.
+ */
+export function seedDemoTankPictures(store: BackendStore, owner: string, baseUrl: string): void {
+  for (const tank of DEMO_TANKS) {
+    const group = store
+      .groupsOf(owner)
+      .find((g) => g.localId === demoTankLocalId(owner, tank.name));
+    const map: unknown = group?.allData ? JSON.parse(group.allData) : undefined;
+    if (!group || !isRecord(map)) continue;
+    const key = `images/${tank.picture}`;
+    const address = map.main_image_path;
+    const replaceable =
+      address === null ||
+      address === undefined ||
+      address === '' ||
+      (typeof address === 'string' && address.endsWith(`/files/${key}`));
+    if (!replaceable || address === `${baseUrl}files/${key}`) continue;
+    if (!store.file(key)) store.putFile(key, readFileSync(MEDIA_DIR + tank.picture));
+    store.putGroup({
+      ...group,
+      allData: JSON.stringify({ ...map, main_image_path: `${baseUrl}files/${key}` }),
+    });
   }
 }

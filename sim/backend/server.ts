@@ -21,6 +21,7 @@ import { testControlRoutes } from './routes/test_control';
 import { thirdPartLoginRoutes } from './routes/third_part_login';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/user';
+import { seedDemoTankPictures } from './demo_tanks';
 import { seedDemo, type DemoLogin } from './seed';
 import { BackendStore, type FirmwareRecord } from './store';
 
@@ -157,6 +158,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   await app.listen({ port: options.port ?? 8787, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   url = `http://${options.host ?? '127.0.0.1'}:${address.port}/`;
+  seedDemoTankPictures(store, options.demo.account, url);
 
   return {
     url,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settings } from '../config/settings';
 import { isInsideDirectory, type LocalPhotoFiles } from '../util/local_photo_files';
 import { userPhoto } from './user_photo_source';
 
@@ -14,6 +15,11 @@ describe('which photo shows', () => {
     ['no address', {}, 'icon'],
     ['an https address', { iconUrl: 'https://cdn.example.test/u/1.jpg' }, 'network'],
     ['a plain http address', { iconUrl: 'http://cdn.example.test/u/1.jpg' }, 'icon'],
+    [
+      "an upload on the back end's own host",
+      { iconUrl: `${settings.backendHost}files/a.jpg` },
+      'network',
+    ],
     ['a broken web address', { iconUrl: 'https://' }, 'icon'],
     ['a file in the documents folder', { iconUrl: `${DOCS}/photo.jpg` }, 'file'],
     ['a file address in the documents folder', { iconUrl: `file://${DOCS}/photo.jpg` }, 'file'],

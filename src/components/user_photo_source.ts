@@ -1,4 +1,9 @@
-import { isHttpsAddress, isInsideDirectory, type LocalPhotoFiles } from '../util/local_photo_files';
+import { settings } from '../config/settings';
+import {
+  isInsideDirectory,
+  isShownPhotoAddress,
+  type LocalPhotoFiles,
+} from '../util/local_photo_files';
 
 /** What the profile photo shows. */
 export type UserPhoto =
@@ -22,7 +27,7 @@ function localSrc(
 
 /**
  * The photo to show for `user`. Addresses from the back end are trusted only as far as
- * they go: a web address must be https, and a file must lie in the app's documents folder;
+ * they go: a web address must be https (or the back end's own), and a file must lie in the app's documents folder;
  * anything else shows the account icon.
  */
 export function userPhoto(
@@ -33,7 +38,7 @@ export function userPhoto(
   const address = user.iconUrl;
   if (!address) return { kind: 'icon' };
   if (address.startsWith('http')) {
-    if (!isHttpsAddress(address)) return { kind: 'icon' };
+    if (!isShownPhotoAddress(address, settings.backendHost)) return { kind: 'icon' };
     return { kind: 'network', url: address, placeholderSrc: localSrc(user.localPhotoPath, files) };
   }
   const src = localSrc(address, files);

@@ -32,7 +32,11 @@ export type SettingName =
   | 'VITE_GOOGLE_IOS_CLIENT_ID'
   | 'VITE_APP_STORE_URL'
   | 'VITE_PLAY_STORE_URL'
-  | 'VITE_DOWNLOAD_PAGE_CN_URL';
+  | 'VITE_DOWNLOAD_PAGE_CN_URL'
+  | 'VITE_MAKER_SITE_URL'
+  | 'VITE_FACEBOOK_URL'
+  | 'VITE_INSTAGRAM_URL'
+  | 'VITE_YOUTUBE_URL';
 
 export type SettingsEnv = Readonly<Partial<Record<string, string>>>;
 
@@ -125,6 +129,13 @@ export function readSettings(env: SettingsEnv) {
       ),
       /** Android phones in China install the package from the maker's own page. */
       downloadPageCn: read('VITE_DOWNLOAD_PAGE_CN_URL', 'https://www.verdalis.com/app/download'),
+    },
+    /** The maker's web site (the shop) and social channels, linked from the settings tab. */
+    makerLinks: {
+      site: read('VITE_MAKER_SITE_URL', 'https://www.verdalis.com/'),
+      facebook: read('VITE_FACEBOOK_URL', 'https://www.facebook.com/verdalis'),
+      instagram: read('VITE_INSTAGRAM_URL', 'https://www.instagram.com/verdalis/'),
+      youtube: read('VITE_YOUTUBE_URL', 'https://www.youtube.com/@verdalis'),
     },
   } as const;
 }

@@ -35,6 +35,10 @@ const buildEnv = {
   VITE_APP_STORE_URL: import.meta.env.VITE_APP_STORE_URL,
   VITE_PLAY_STORE_URL: import.meta.env.VITE_PLAY_STORE_URL,
   VITE_DOWNLOAD_PAGE_CN_URL: import.meta.env.VITE_DOWNLOAD_PAGE_CN_URL,
+  VITE_MAKER_SITE_URL: import.meta.env.VITE_MAKER_SITE_URL,
+  VITE_FACEBOOK_URL: import.meta.env.VITE_FACEBOOK_URL,
+  VITE_INSTAGRAM_URL: import.meta.env.VITE_INSTAGRAM_URL,
+  VITE_YOUTUBE_URL: import.meta.env.VITE_YOUTUBE_URL,
 } satisfies Record<SettingName, string | undefined>;
 
 /**

@@ -2,6 +2,8 @@ import type { Translations } from './i18n';
 
 /** German texts. */
 export const de: Translations = {
+  account_delete_failed:
+    'Ihr Konto wurde nicht gelöscht. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   add: 'Hinzufügen',
   add_device: 'Gerät hinzufügen',
   add_device_scene: 'Automatisierung hinzufügen',
@@ -54,6 +56,8 @@ export const de: Translations = {
   connect_password_saved: 'Das Verbindungspasswort wurde gespeichert',
   connect_password_too_long: 'Das Verbindungspasswort darf höchstens {max} Zeichen haben',
   connect_to_wifi: 'Mit WLAN verbinden',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 Alle Rechte vorbehalten',
   controller_not_available:
     'Die Steuerung dieser Geräteart ist in dieser Version der App noch nicht verfügbar.',
   count_devices: 'Geräte',
@@ -295,6 +299,7 @@ export const de: Translations = {
   led_auto_warning:
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',
   led_levels_at: 'Helligkeit um {time}',
+  tank_move_x: '{name} verschieben',
   length: 'L',
   light_level: 'Helligkeit',
   light_level_setting: 'Helligkeit einstellen',
@@ -310,7 +315,12 @@ export const de: Translations = {
   materials_bio: 'Bio',
   materials_hardware: 'Hardware',
   message_center: 'Nachrichtencenter',
+  message_delete_failed:
+    'Die Nachricht konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   message_delete_tips: 'Diese Nachricht löschen?',
+  message_empty: 'Noch keine Nachrichten',
+  message_read_failed:
+    'Die Nachricht konnte nicht als gelesen markiert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   minute: 'Min.',
   modify_led_scene_alert:
     'Bitte schalten Sie diese Einstellung aus, bevor Sie die Schnellwahl ändern',
@@ -336,6 +346,7 @@ export const de: Translations = {
   personal_menu_privacy_policy: 'Datenschutzerklärung',
   personal_menu_service_agreement: 'Nutzungsbedingungen',
   personal_menu_user_info: 'Benutzerinfo',
+  photo_upload_failed: 'Das Foto konnte nicht hochgeladen werden. Ihr bisheriges Foto bleibt.',
   popular_keywords: 'Beliebte Suchbegriffe',
   positive_button: 'Bestätigen',
   power_outlet_add_scene: 'Hinzufügen',
@@ -424,6 +435,8 @@ export const de: Translations = {
   tank_activity_add_future: 'Wirklich vor dem geplanten Termin erledigen?',
   tank_activity_add_future_date_change: 'Die Erinnerung wird auf einen neuen Termin verschoben.',
   tank_activity_days_ago: 'Tage her',
+  tank_activity_log_failed:
+    'Die Aktivität konnte nicht gespeichert werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_delete_failed:
     'Das Becken konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   tank_details_activity: 'Aktivität',
@@ -482,6 +495,8 @@ export const de: Translations = {
   tank_style_hint: 'Naturaquarium',
   tank_style_subtitle: 'Welchen Stil hat dieses Becken?',
   tank_temperature: 'Becken:',
+  tank_too_many:
+    'Sie haben so viele Aquarien, wie ein Konto fassen kann. Löschen Sie eines, um ein weiteres hinzuzufügen.',
   tank_type: 'Beckentyp',
   tank_type_frags: 'Ableger',
   tank_type_marine: 'Meerwasser',
@@ -532,4 +547,6 @@ export const de: Translations = {
   fm_update_available_subtitle: 'Neue Firmware für {label} verfügbar',
   fm_update_uptodate_subtitle: '{label} ist auf dem neuesten Stand',
   add_user_custom_name: '„{name}“ hinzufügen',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} ungelesen',
 };

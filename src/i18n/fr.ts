@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** French texts; a no-break space keeps ?, !, : and » on the line of their word. */
 export const fr: Translations = {
+  account_delete_failed: "Votre compte n'a pas été supprimé. Vérifiez la connexion et réessayez.",
   add: 'Ajouter',
   add_device: 'Ajouter un appareil',
   add_device_scene: 'Ajouter une automatisation',
@@ -55,6 +56,8 @@ export const fr: Translations = {
   connect_password_saved: 'Le mot de passe de connexion a été enregistré',
   connect_password_too_long: 'Le mot de passe de connexion ne peut pas dépasser {max} caractères',
   connect_to_wifi: 'Se connecter au WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 Tous droits réservés',
   controller_not_available:
     "Le contrôle de ce type d'appareil n'est pas encore disponible dans cette version de l'application.",
   count_devices: 'appareils',
@@ -294,6 +297,7 @@ export const fr: Translations = {
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
   led_levels_at: 'Niveaux à {time}',
+  tank_move_x: 'Déplacer {name}',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
@@ -309,7 +313,11 @@ export const fr: Translations = {
   materials_bio: 'Bio',
   materials_hardware: 'Matériel',
   message_center: 'Messages',
+  message_delete_failed: "Le message n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   message_delete_tips: 'Supprimer ce message\u00a0?',
+  message_empty: "Aucun message pour l'instant",
+  message_read_failed:
+    "Le message n'a pas pu être marqué comme lu. Vérifiez la connexion et réessayez.",
   minute: 'min',
   modify_led_scene_alert: 'Désactivez ce réglage avant de modifier le réglage rapide',
   monday: 'LUN',
@@ -336,6 +344,7 @@ export const fr: Translations = {
   personal_menu_privacy_policy: 'Politique de confidentialité',
   personal_menu_service_agreement: "Conditions d'utilisation",
   personal_menu_user_info: 'Mon profil',
+  photo_upload_failed: "La photo n'a pas pu être envoyée. Votre photo précédente est conservée.",
   popular_keywords: 'Recherches populaires',
   positive_button: 'Confirmer',
   power_outlet_add_scene: 'Ajouter',
@@ -424,6 +433,8 @@ export const fr: Translations = {
   tank_activity_add_future: 'Voulez-vous vraiment le faire avant la date prévue\u00a0?',
   tank_activity_add_future_date_change: 'Le rappel sera reporté à une nouvelle date.',
   tank_activity_days_ago: 'jours plus tôt',
+  tank_activity_log_failed:
+    "L'activité n'a pas pu être enregistrée. Vérifiez la connexion et réessayez.",
   tank_delete_failed: "L'aquarium n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
   tank_details_activity: 'Activité',
   tank_details_activity_completed: 'Terminé',
@@ -481,6 +492,8 @@ export const fr: Translations = {
   tank_style_hint: 'Aquarium naturel',
   tank_style_subtitle: 'Quel est le style de cet aquarium\u00a0?',
   tank_temperature: 'Aquarium\u00a0:',
+  tank_too_many:
+    'Vous avez autant d’aquariums qu’un compte peut en contenir. Supprimez-en un pour en ajouter un autre.',
   tank_type: "Type d'aquarium",
   tank_type_frags: 'Boutures',
   tank_type_marine: 'Marin',
@@ -531,4 +544,6 @@ export const fr: Translations = {
   fm_update_available_subtitle: 'Nouveau micrologiciel disponible pour {label}',
   fm_update_uptodate_subtitle: '{label} est à jour',
   add_user_custom_name: 'Ajouter «\u00a0{name}\u00a0»',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, {count} non lus',
 };

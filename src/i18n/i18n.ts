@@ -5,6 +5,7 @@
 
 /** Keys whose text takes no argument. */
 export interface PlainTexts {
+  readonly account_delete_failed: string;
   readonly add: string;
   readonly add_device: string;
   readonly add_device_scene: string;
@@ -53,6 +54,8 @@ export interface PlainTexts {
   readonly connect_password_is_set: string;
   readonly connect_password_saved: string;
   readonly connect_to_wifi: string;
+  readonly copyright_holder: string;
+  readonly copyright_rights: string;
   readonly controller_not_available: string;
   readonly count_devices: string;
   readonly create_equipment_equipment_name: string;
@@ -274,7 +277,10 @@ export interface PlainTexts {
   readonly materials_bio: string;
   readonly materials_hardware: string;
   readonly message_center: string;
+  readonly message_delete_failed: string;
   readonly message_delete_tips: string;
+  readonly message_empty: string;
+  readonly message_read_failed: string;
   readonly minute: string;
   readonly modify_led_scene_alert: string;
   readonly monday: string;
@@ -298,6 +304,7 @@ export interface PlainTexts {
   readonly personal_menu_privacy_policy: string;
   readonly personal_menu_service_agreement: string;
   readonly personal_menu_user_info: string;
+  readonly photo_upload_failed: string;
   readonly popular_keywords: string;
   readonly positive_button: string;
   readonly power_outlet_add_scene: string;
@@ -382,6 +389,7 @@ export interface PlainTexts {
   readonly tank_activity_add_future: string;
   readonly tank_activity_add_future_date_change: string;
   readonly tank_activity_days_ago: string;
+  readonly tank_activity_log_failed: string;
   readonly tank_delete_failed: string;
   readonly tank_details_activity: string;
   readonly tank_details_activity_completed: string;
@@ -437,6 +445,7 @@ export interface PlainTexts {
   readonly tank_style_hint: string;
   readonly tank_style_subtitle: string;
   readonly tank_temperature: string;
+  readonly tank_too_many: string;
   readonly tank_type: string;
   readonly tank_type_frags: string;
   readonly tank_type_marine: string;
@@ -490,7 +499,10 @@ export const ARGUMENT_PLACEHOLDERS = {
   fm_update_uptodate_subtitle: ['label'],
   add_user_custom_name: ['name'],
   connect_password_too_long: ['max'],
+  copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  tab_unread_x: ['tab', 'count'],
+  tank_move_x: ['name'],
   gateway_signal_bars: ['bars'],
 } as const;
 
@@ -502,6 +514,7 @@ export type Translations = Record<TextKey | ArgumentKey, string>;
 
 /** The English texts, key by key. */
 export const baseTexts: PlainTexts = {
+  account_delete_failed: 'Your account was not deleted. Check the connection and try again.',
   add: 'Add',
   add_device: 'Add a device',
   add_device_scene: 'Add automation',
@@ -551,6 +564,8 @@ export const baseTexts: PlainTexts = {
   connect_password_is_set: 'A connection password is set. Save an empty field to remove it.',
   connect_password_saved: 'The connection password has been saved',
   connect_to_wifi: 'Connect to WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   controller_not_available:
     'Control of this kind of device is not available in this version of the app yet.',
   count_devices: 'devices',
@@ -798,7 +813,11 @@ export const baseTexts: PlainTexts = {
   materials_bio: 'Bio',
   materials_hardware: 'Hardware',
   message_center: 'Message Center',
+  message_delete_failed: 'The message could not be deleted. Check the connection and try again.',
   message_delete_tips: 'Do you want to delete this message?',
+  message_empty: 'No messages yet',
+  message_read_failed:
+    'The message could not be marked as read. Check the connection and try again.',
   minute: 'Min',
   modify_led_scene_alert: 'Please turn off this setting before modifying the quick setting',
   monday: 'MON',
@@ -824,6 +843,7 @@ export const baseTexts: PlainTexts = {
   personal_menu_privacy_policy: 'Privacy Policy',
   personal_menu_service_agreement: 'User Service Agreement',
   personal_menu_user_info: 'User Info',
+  photo_upload_failed: 'The photo could not be uploaded. Your previous photo stays.',
   popular_keywords: 'Popular Keywords',
   positive_button: 'Confirm',
   power_outlet_add_scene: 'add',
@@ -912,6 +932,7 @@ export const baseTexts: PlainTexts = {
   tank_activity_add_future: 'Are you sure to perform this before the scheduled date?',
   tank_activity_add_future_date_change: 'The reminder will move to a new future date.',
   tank_activity_days_ago: 'days ago',
+  tank_activity_log_failed: 'The activity could not be saved. Check the connection and try again.',
   tank_delete_failed: 'The tank could not be deleted. Check the connection and try again.',
   tank_details_activity: 'Activity',
   tank_details_activity_completed: 'Completed',
@@ -968,6 +989,7 @@ export const baseTexts: PlainTexts = {
   tank_style_hint: 'The Nature Aquarium',
   tank_style_subtitle: 'What is the style of this tank?',
   tank_temperature: 'Tank:',
+  tank_too_many: 'You have as many tanks as an account can hold. Delete one to add another.',
   tank_type: 'Tank type',
   tank_type_frags: 'Frags',
   tank_type_marine: 'Marine',
@@ -1021,7 +1043,10 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   fm_update_uptodate_subtitle: '{label} is up to date',
   add_user_custom_name: 'Add "{name}"',
   connect_password_too_long: 'The connection password can have at most {max} characters',
+  copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  tab_unread_x: '{tab}, {count} unread',
+  tank_move_x: 'Move {name}',
   gateway_signal_bars: 'Signal {bars} of 4',
 };
 
@@ -1039,7 +1064,10 @@ interface ArgumentTexts {
   fm_update_uptodate_subtitle(label: string): string;
   add_user_custom_name(name: string): string;
   connect_password_too_long(max: number): string;
+  copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  tab_unread_x(tab: string, count: number): string;
+  tank_move_x(name: string): string;
   gateway_signal_bars(bars: number): string;
 }
 

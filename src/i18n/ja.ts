@@ -2,6 +2,8 @@ import type { Translations } from './i18n';
 
 /** Japanese. */
 export const ja: Translations = {
+  account_delete_failed:
+    'アカウントは削除されませんでした。接続を確認して、もう一度お試しください。',
   add: '追加',
   add_device: 'デバイスを追加',
   add_device_scene: 'オートメーションを追加',
@@ -53,6 +55,8 @@ export const ja: Translations = {
   connect_password_saved: '接続パスワードを保存しました',
   connect_password_too_long: '接続パスワードは{max}文字以内で入力してください',
   connect_to_wifi: 'WiFiに接続',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   controller_not_available:
     'この種類のデバイスの操作は、このバージョンのアプリではまだご利用いただけません。',
   count_devices: '台のデバイス',
@@ -286,6 +290,7 @@ export const ja: Translations = {
   led_auto_warning:
     'カラー制御ポイントの数が上限を超えています。デバイスが期待どおりに動作しない可能性があります',
   led_levels_at: '{time}の明るさ',
+  tank_move_x: '{name}を移動',
   length: '長さ',
   light_level: '明るさ',
   light_level_setting: '明るさの設定',
@@ -301,7 +306,12 @@ export const ja: Translations = {
   materials_bio: 'バイオ',
   materials_hardware: 'ハードウェア',
   message_center: 'メッセージセンター',
+  message_delete_failed:
+    'メッセージを削除できませんでした。接続を確認して、もう一度お試しください。',
   message_delete_tips: 'このメッセージを削除しますか？',
+  message_empty: 'メッセージはまだありません',
+  message_read_failed:
+    'メッセージを既読にできませんでした。接続を確認して、もう一度お試しください。',
   minute: '分',
   modify_led_scene_alert: 'クイック設定を変更する前に、この設定をオフにしてください',
   monday: '月',
@@ -326,6 +336,7 @@ export const ja: Translations = {
   personal_menu_privacy_policy: 'プライバシーポリシー',
   personal_menu_service_agreement: '利用規約',
   personal_menu_user_info: 'ユーザー情報',
+  photo_upload_failed: '写真をアップロードできませんでした。以前の写真のままです。',
   popular_keywords: '人気のキーワード',
   positive_button: '確認',
   power_outlet_add_scene: '追加',
@@ -413,6 +424,8 @@ export const ja: Translations = {
   tank_activity_add_future: '予定日より前に実施しますか？',
   tank_activity_add_future_date_change: 'リマインダーは新しい日付に移動します。',
   tank_activity_days_ago: '日前',
+  tank_activity_log_failed:
+    'アクティビティを保存できませんでした。接続を確認して、もう一度お試しください。',
   tank_delete_failed: '水槽を削除できませんでした。接続を確認して、もう一度お試しください。',
   tank_details_activity: 'アクティビティ',
   tank_details_activity_completed: '完了',
@@ -468,6 +481,8 @@ export const ja: Translations = {
   tank_style_hint: 'ネイチャーアクアリウム',
   tank_style_subtitle: 'この水槽のスタイルは？',
   tank_temperature: '水温：',
+  tank_too_many:
+    'アカウントに登録できる水槽の上限に達しました。追加するには水槽を1つ削除してください。',
   tank_type: '水槽のタイプ',
   tank_type_frags: 'フラグ',
   tank_type_marine: '海水',
@@ -516,4 +531,6 @@ export const ja: Translations = {
   fm_update_available_subtitle: '{label}の新しいファームウェアがあります',
   fm_update_uptodate_subtitle: '{label}は最新の状態です',
   add_user_custom_name: '"{name}"を追加',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}、未読 {count} 件',
 };

@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Korean. */
 export const ko: Translations = {
+  account_delete_failed: '계정이 삭제되지 않았습니다. 연결을 확인한 후 다시 시도하세요.',
   add: '추가',
   add_device: '기기 추가',
   add_device_scene: '자동화 추가',
@@ -52,6 +53,8 @@ export const ko: Translations = {
   connect_password_saved: '연결 비밀번호가 저장되었습니다',
   connect_password_too_long: '연결 비밀번호는 최대 {max}자까지 입력할 수 있습니다',
   connect_to_wifi: 'WiFi에 연결',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
   controller_not_available: '이 종류의 기기 제어는 이 버전의 앱에서 아직 사용할 수 없습니다.',
   count_devices: '대의 기기',
   create_equipment_equipment_name: '용품 이름',
@@ -279,6 +282,7 @@ export const ko: Translations = {
   last_calibrate_time: '마지막 보정',
   led_auto_warning: '색상 제어점 수가 한도를 넘어 기기가 예상대로 작동하지 않을 수 있습니다',
   led_levels_at: '{time}의 밝기',
+  tank_move_x: '{name} 이동',
   length: '길이',
   light_level: '밝기',
   light_level_setting: '밝기 설정',
@@ -294,7 +298,10 @@ export const ko: Translations = {
   materials_bio: '바이오',
   materials_hardware: '하드웨어',
   message_center: '메시지 센터',
+  message_delete_failed: '메시지를 삭제할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   message_delete_tips: '이 메시지를 삭제하시겠습니까?',
+  message_empty: '아직 메시지가 없습니다',
+  message_read_failed: '메시지를 읽음으로 표시할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   minute: '분',
   modify_led_scene_alert: '빠른 설정을 수정하기 전에 이 설정을 꺼 주세요',
   monday: '월',
@@ -318,6 +325,7 @@ export const ko: Translations = {
   personal_menu_privacy_policy: '개인정보 처리방침',
   personal_menu_service_agreement: '서비스 이용약관',
   personal_menu_user_info: '사용자 정보',
+  photo_upload_failed: '사진을 업로드할 수 없습니다. 이전 사진이 유지됩니다.',
   popular_keywords: '인기 검색어',
   positive_button: '확인',
   power_outlet_add_scene: '추가',
@@ -405,6 +413,7 @@ export const ko: Translations = {
   tank_activity_add_future: '예정일보다 먼저 진행하시겠습니까?',
   tank_activity_add_future_date_change: '알림이 새로운 날짜로 옮겨집니다.',
   tank_activity_days_ago: '일 전',
+  tank_activity_log_failed: '활동을 저장할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   tank_delete_failed: '수조를 삭제할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   tank_details_activity: '활동',
   tank_details_activity_completed: '완료됨',
@@ -460,6 +469,8 @@ export const ko: Translations = {
   tank_style_hint: '네이처 아쿠아리움',
   tank_style_subtitle: '이 수조의 스타일은 무엇인가요?',
   tank_temperature: '수온:',
+  tank_too_many:
+    '계정에 등록할 수 있는 수조 수에 도달했습니다. 다른 수조를 추가하려면 하나를 삭제하세요.',
   tank_type: '수조 유형',
   tank_type_frags: '프래그',
   tank_type_marine: '해수',
@@ -508,4 +519,6 @@ export const ko: Translations = {
   fm_update_available_subtitle: '{label}의 새 펌웨어가 있습니다',
   fm_update_uptodate_subtitle: '{label}은(는) 최신 상태입니다',
   add_user_custom_name: '"{name}" 추가',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, 읽지 않음 {count}개',
 };

@@ -2,6 +2,7 @@ import type { Translations } from './i18n';
 
 /** Russian texts. */
 export const ru: Translations = {
+  account_delete_failed: 'Аккаунт не удалён. Проверьте связь и повторите попытку.',
   add: 'Добавить',
   add_device: 'Добавить устройство',
   add_device_scene: 'Добавить автоматизацию',
@@ -52,6 +53,8 @@ export const ru: Translations = {
   connect_password_saved: 'Пароль подключения сохранён',
   connect_password_too_long: 'Пароль подключения может содержать не более {max} символов',
   connect_to_wifi: 'Подключиться к WiFi',
+  copyright_holder: 'Verdalis Aquatics Ltd.',
+  copyright_rights: 'Copyright © 2019-2026 Все права защищены',
   controller_not_available:
     'Управление устройствами этого типа пока недоступно в этой версии приложения.',
   count_devices: 'устр.',
@@ -282,6 +285,7 @@ export const ru: Translations = {
   led_auto_warning:
     'Слишком много точек управления цветом, устройство может работать не так, как ожидается',
   led_levels_at: 'Яркость в {time}',
+  tank_move_x: 'Переместить {name}',
   length: 'L',
   light_level: 'Яркость',
   light_level_setting: 'Настройка яркости',
@@ -297,7 +301,11 @@ export const ru: Translations = {
   materials_bio: 'Био',
   materials_hardware: 'Оборудование',
   message_center: 'Сообщения',
+  message_delete_failed: 'Не удалось удалить сообщение. Проверьте связь и повторите попытку.',
   message_delete_tips: 'Удалить это сообщение?',
+  message_empty: 'Сообщений пока нет',
+  message_read_failed:
+    'Не удалось отметить сообщение как прочитанное. Проверьте связь и повторите попытку.',
   minute: 'мин',
   modify_led_scene_alert: 'Отключите эту настройку, прежде чем менять пресеты',
   monday: 'ПН',
@@ -322,6 +330,7 @@ export const ru: Translations = {
   personal_menu_privacy_policy: 'Политика конфиденциальности',
   personal_menu_service_agreement: 'Пользовательское соглашение',
   personal_menu_user_info: 'Профиль',
+  photo_upload_failed: 'Не удалось загрузить фото. Прежнее фото остаётся.',
   popular_keywords: 'Популярные запросы',
   positive_button: 'Подтвердить',
   power_outlet_add_scene: 'Добавить',
@@ -409,6 +418,7 @@ export const ru: Translations = {
   tank_activity_add_future: 'Выполнить раньше запланированной даты?',
   tank_activity_add_future_date_change: 'Напоминание перенесётся на новую дату.',
   tank_activity_days_ago: 'дн. назад',
+  tank_activity_log_failed: 'Не удалось сохранить действие. Проверьте связь и повторите попытку.',
   tank_delete_failed: 'Не удалось удалить аквариум. Проверьте связь и повторите попытку.',
   tank_details_activity: 'Действия',
   tank_details_activity_completed: 'Выполнено',
@@ -465,6 +475,8 @@ export const ru: Translations = {
   tank_style_hint: 'Природный аквариум',
   tank_style_subtitle: 'В каком стиле этот аквариум?',
   tank_temperature: 'Аквариум:',
+  tank_too_many:
+    'У вас максимальное число аквариумов для одной учётной записи. Удалите один, чтобы добавить другой.',
   tank_type: 'Тип аквариума',
   tank_type_frags: 'Фраги',
   tank_type_marine: 'Морской',
@@ -514,4 +526,6 @@ export const ru: Translations = {
   fm_update_available_subtitle: 'Доступна новая прошивка для {label}',
   fm_update_uptodate_subtitle: '{label}: установлена последняя версия',
   add_user_custom_name: 'Добавить «{name}»',
+  copyright_version: 'Verdalis App V{version}({build})',
+  tab_unread_x: '{tab}, непрочитанных: {count}',
 };

@@ -3,12 +3,14 @@ import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
+import type { ImageCompressor } from './image_compressor';
 import type { KeepAwake } from './keep_awake';
 import type { Keyboard } from './keyboard';
 import type { Lifecycle } from './lifecycle';
 import type { Launcher } from './launcher';
 import type { LocalNotifications } from './local_notifications';
 import type { MqttTransport } from './mqtt_transport';
+import type { PhotoPicker } from './photo_picker';
 import type { PrefsBackend } from './prefs';
 import type { SecureStore } from './secure_store';
 import type { SocialLogin } from './social_login';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly bleCentral: BleCentral;
   readonly dfuClient: DfuClient;
   readonly socialLogin: SocialLogin;
+  readonly photoPicker: PhotoPicker;
+  readonly imageCompressor: ImageCompressor;
 }
 
 let installed: Platform | undefined;

@@ -69,3 +69,19 @@ export function isHttpsAddress(address: string): boolean {
     return false;
   }
 }
+
+/**
+ * Whether a photo address from the back end may be shown: https, or the back end's own host
+ * (which serves the uploads; the local stand-ins are plain http).
+ */
+export function isShownPhotoAddress(address: string, backendHost: string): boolean {
+  if (isHttpsAddress(address)) return true;
+  try {
+    const url = new URL(address);
+    return (
+      url.protocol === 'http:' && backendHost !== '' && url.origin === new URL(backendHost).origin
+    );
+  } catch {
+    return false;
+  }
+}

@@ -93,6 +93,19 @@ describe("the demo account's tanks", () => {
   });
 });
 
+describe("the demo tanks' photos", () => {
+  it('are served by the back end as uploaded photos at its own address', async () => {
+    const groups = await rows('device/get_group_list', { token: demoToken });
+    const addresses = groups.map((g) => JSON.parse(g.all_data as string).main_image_path);
+    expect(addresses).toEqual([
+      `${backend.url}files/images/demo_reef_tank.jpg`,
+      `${backend.url}files/images/demo_planted_nano.jpg`,
+    ]);
+    const response = await fetch(addresses[0]);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  });
+});
+
 describe('groups and logs of an account', () => {
   it('makes, updates and deletes a group with its logs, for its owner only; a restart keeps them', async () => {
     const group = {

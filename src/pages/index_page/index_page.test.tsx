@@ -127,10 +127,14 @@ describe('tab bar', () => {
       const index = indexHolders();
       renderIndex(index);
       act(() => index.messages.setUnread(count));
-      expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+      const shown = () => screen.queryByTestId('message-badge')?.getAttribute('data-count') ?? null;
+      expect(shown()).toBe(badge);
       fireEvent.click(tab(s.tab_settings));
       expect(selectedTab()).toBe(2);
-      expect(screen.queryByTestId('message-badge')?.textContent ?? null).toBe(badge);
+      expect(shown()).toBe(badge);
+      expect(tab(s.tab_settings).getAttribute('aria-label')).toBe(
+        badge === null ? null : s.tab_unread_x(s.tab_settings, Number(badge)),
+      );
     },
   );
 

@@ -98,14 +98,22 @@ export function MyNavigationBar({ currentIndex, onTap, tabId, panelId }: MyNavig
               aria-controls={panelId(index)}
               tabIndex={selected ? 0 : -1}
               className={`my-navigation-bar__item${selected ? ' my-navigation-bar__item--selected' : ''}`}
+              // the count is read with the tab's name, not as a number before it
+              aria-label={
+                item.badged && unread >= 1 ? S.of().tab_unread_x(item.label, unread) : undefined
+              }
               onClick={() => onTap(index)}
             >
               <span className="my-navigation-bar__icon-box">
                 <BottomNavigationBarItemIcon asset={selected ? item.iconOn : item.iconOff} />
                 {item.badged && unread >= 1 && (
-                  <span className="my-navigation-bar__badge" data-testid="message-badge">
-                    {unread}
-                  </span>
+                  // drawn from its attribute: the tab's text stays its name
+                  <span
+                    className="my-navigation-bar__badge"
+                    data-testid="message-badge"
+                    data-count={unread}
+                    aria-hidden="true"
+                  />
                 )}
               </span>
               <span className="my-navigation-bar__label">{item.label}</span>

@@ -5,6 +5,7 @@ import { IndicatorHost } from '../../components/indicator_host';
 import { overlayStack } from '../../components/overlay_stack';
 import { openLayerTexts } from '../../test_support/overlays';
 import { ROUTER_FUTURE } from '../../config/router_future';
+import { settings } from '../../config/settings';
 import { S } from '../../i18n/i18n';
 import { testDevice } from '../../test_support/light_fixture';
 import { User } from '../../model/user';
@@ -14,7 +15,8 @@ import { RootHoldersContext } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { EN_US } from '../../util/app_locale';
 import { indexHolders } from '../../test_support/index_page_holders';
-import { LOGOUT_ROUTE_DELAY_MS, PersonalPage } from './personal_page';
+import { LOGOUT_ROUTE_DELAY_MS } from './logout_delay';
+import { PersonalPage } from './personal_page';
 
 const s = S.of();
 const pushes: string[] = [];
@@ -103,5 +105,38 @@ describe('sign-out', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(pushes).toEqual(['replace / root']);
     expect(AppInfo.user).toBeUndefined();
+  });
+});
+
+describe('rows', () => {
+  it('badge the message center with the unread count, only above 0', () => {
+    const { messages } = renderPage();
+    const row = () => screen.getByText(s.message_center).closest('button')!;
+    expect(row().querySelector('.settings-row__badge')).toBeNull();
+    act(() => messages.setUnread(4));
+    expect(row().querySelector('.settings-row__badge')?.textContent).toBe('4');
+    act(() => messages.setUnread(0));
+    expect(row().querySelector('.settings-row__badge')).toBeNull();
+  });
+
+  it('open the shop and the social channels in the browser', async () => {
+    const p = await installMemoryPlatform();
+    renderPage();
+    fireEvent.click(screen.getByText(s.navigate_mall));
+    fireEvent.click(screen.getByRole('button', { name: 'YouTube' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(p.launcher.opened).toEqual([settings.makerLinks.site, settings.makerLinks.youtube]);
+  });
+
+  it.each([
+    () => s.personal_menu_user_info,
+    () => s.personal_menu_privacy_policy,
+    () => s.personal_menu_service_agreement,
+    () => s.message_center,
+  ])('push a page for %#', async (title) => {
+    renderPage();
+    fireEvent.click(screen.getByText(title()));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pushes).toEqual([expect.stringMatching(/^push \/page\/\d+ forward$/)]);
   });
 });

@@ -1,34 +1,51 @@
-import { fishOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { add, fishOutline } from 'ionicons/icons';
+import { NewButton } from '../../components/new_button';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
-import { VerdalisLed } from '../../model/devices/verdalis_led';
+import { VerdalisTank } from '../../model/tank';
+import { TankType } from '../../model/tank_type';
+import { AppInfo } from '../../provider/app_info';
 import { useRootHolders } from '../../provider/root_holders';
+import { CommonTool } from '../../util/common_tool';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';
-import { LedWidget } from './led_widget';
+import { NewCreateTankPage } from '../tank_page/create_tank/new_create_tank_page';
+import { TankIndexList } from './tank_index_list';
+import { tankRows } from './tank_rows';
+import './tank_index.css';
 
-/**
- * The tanks tab. Until tanks can be listed it shows the lights of the account; with none it
- * says that there is no tank yet, or, when there are tanks, that there is no light.
- */
+/** The wizard, with a new record: no name, a fish tank, every other detail at its default. */
+function createTank(): void {
+  const record = new VerdalisTank('', {
+    type: TankType.fish,
+    allData: '{}',
+    userName: AppInfo.user?.username ?? '',
+  });
+  CommonTool.pushPage(<NewCreateTankPage tank={record} />);
+}
+
+/** The tanks tab: the keeper's tanks, in the keeper's order, and the way to a new one. */
 export function TankIndex() {
   const userData = useListenable(useRootHolders().userData);
-  const lights = [...userData.deviceList.values()].filter(
-    (device) => device instanceof VerdalisLed,
-  );
-  const s = S.of();
+  const texts = S.of();
+  const empty = tankRows(userData.tankIndexList, userData.tankList).length === 0;
   return (
-    <TabPage title={s.tanks}>
-      {lights.length === 0 ? (
+    <TabPage
+      title={texts.tanks}
+      action={{
+        icon: <IonIcon icon={add} aria-hidden="true" />,
+        label: texts.create_tank,
+        onTap: createTank,
+      }}
+    >
+      {empty ? (
         <TabEmptyState
           icon={fishOutline}
-          text={userData.tankList.size === 0 ? s.no_tank : s.no_device}
+          text={texts.no_tank}
+          action={<NewButton text={texts.create_tank} onTap={createTank} />}
         />
       ) : (
-        <div className="tab-page__list">
-          {lights.map((led) => (
-            <LedWidget key={led.deviceId} led={led} />
-          ))}
-        </div>
+        <TankIndexList />
       )}
     </TabPage>
   );

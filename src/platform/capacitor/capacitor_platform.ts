@@ -8,6 +8,8 @@ import { settings } from '../../config/settings';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
+import { CanvasImageCompressor } from './canvas_image_compressor';
+import { CapacitorPhotoPicker } from './capacitor_photo_picker';
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { capacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorKeepAwake } from './capacitor_keep_awake';
@@ -39,5 +41,7 @@ export function capacitorPlatform(): Platform {
     bleCentral: new CapacitorBleCentral(),
     dfuClient: capacitorDfuClient(files),
     socialLogin: new CapacitorSocialLogin(settings.socialLogin),
+    photoPicker: new CapacitorPhotoPicker(),
+    imageCompressor: new CanvasImageCompressor(),
   };
 }

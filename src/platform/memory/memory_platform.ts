@@ -6,12 +6,14 @@ import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
+import { MemoryImageCompressor } from './memory_image_compressor';
 import { MemoryKeepAwake } from './memory_keep_awake';
 import { MemoryKeyboard } from './memory_keyboard';
 import { MemoryLifecycle } from './memory_lifecycle';
 import { MemoryLauncher } from './memory_launcher';
 import { MemoryLocalNotifications } from './memory_local_notifications';
 import { MemoryMqttTransport } from './memory_mqtt_transport';
+import { MemoryPhotoPicker } from './memory_photo_picker';
 import { MemoryPrefsBackend } from './memory_prefs_backend';
 import { MemorySecureStore } from './memory_secure_store';
 import { MemorySocialLogin } from './memory_social_login';
@@ -32,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   readonly bleCentral: MemoryBleCentral;
   readonly dfuClient: MemoryDfuClient;
   readonly socialLogin: MemorySocialLogin;
+  readonly photoPicker: MemoryPhotoPicker;
+  readonly imageCompressor: MemoryImageCompressor;
 }
 
 export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPlatform {
@@ -50,6 +54,8 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     bleCentral: new MemoryBleCentral(),
     dfuClient: new MemoryDfuClient(),
     socialLogin: new MemorySocialLogin(),
+    photoPicker: new MemoryPhotoPicker(),
+    imageCompressor: new MemoryImageCompressor(),
   };
 }
 

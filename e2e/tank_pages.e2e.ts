@@ -1,0 +1,256 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const DEMO_SETUP_DATES: Record<string, [number, number, number]> = {
+  'Reef tank': [2025, 8, 14],
+  'Planted nano': [2026, 0, 5],
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => page.getByTestId('tank-card');
+const cardNames = (page: Page) => page.locator('.tank-card__name').allTextContents();
+
+/** Local calendar days from a date to today, as the cards count them. */
+function daysSince([y, m, d]: [number, number, number]): number {
+  const now = new Date();
+  return Math.round(
+    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - Date.UTC(y, m, d)) / 86_400_000,
+  );
+}
+
+async function settled(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(page, s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(page, s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+/** Whether the card's uploaded photo has loaded and shows. */
+function photoShown(card: Locator): Promise<boolean> {
+  return card
+    .locator('img.tank-image__network--shown')
+    .evaluateAll((images) =>
+      images.some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+}
+
+/** Drags a card by its handle to below another card, as a finger does. */
+async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise<void> {
+  const from = (await dragged.locator('.tank-card__handle').boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  const endY = to.y + to.height - 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 20; step++)
+    await touch('touchMove', [{ x, y: y + ((endY - y) * step) / 20 }]);
+  await page.waitForTimeout(200);
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
+
+/** The logged water changes the timeline shows under today. */
+const waterChangesToday = (page: Page) =>
+  shownPage(page)
+    .getByTestId('timeline-day')
+    .filter({ has: page.locator('.timeline-day__label', { hasText: s.tank_details_today }) })
+    .locator('[data-testid="timeline-item"][data-pending="false"]')
+    .filter({ hasText: s.tank_details_activity_water_change })
+    .count();
+
+describe('tank pages', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the demo tanks with their photos and days since setup, and keeps a new order', async () => {
+    await signIn(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Reef tank', 'Planted nano']);
+    for (const [name, setup] of Object.entries(DEMO_SETUP_DATES)) {
+      const card = cards(page).filter({ hasText: name });
+      await expect.poll(() => photoShown(card)).toBe(true);
+      expect(await card.locator('.tank-card__days').textContent()).toBe(
+        s.tank_day_x(String(daysSince(setup))),
+      );
+    }
+    await expect
+      .poll(() =>
+        cards(page).filter({ hasText: 'Reef tank' }).locator('.tank-card__care').textContent(),
+      )
+      .toMatch(/^Last Water Change: (\d+ days ago|Today)$/);
+    await settled(page, 'tanks_list');
+
+    await dragBelow(page, cards(page).first(), cards(page).nth(1));
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+
+    // the keys move a card as a drag does, and its handle keeps the focus
+    const handle = page.getByRole('button', { name: s.tank_move_x('Reef tank'), exact: true });
+    await handle.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => cardNames(page)).toEqual(['Reef tank', 'Planted nano']);
+    await expect.poll(() => handle.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a tank, logs a water change from the activity tab and shows it on the timeline', async () => {
+    await cards(page).filter({ hasText: 'Reef tank' }).locator('.tank-card__open').click();
+    const detail = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tank-detail-page"]');
+    await detail.waitFor();
+    await expect
+      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
+      .toBe('Reef tank');
+    await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
+    await settled(page, 'tank_detail_devices');
+    // a light's card opens its controller page
+    await shownPage(page)
+      .getByRole('button', { name: /^Reef light/ })
+      .click();
+    const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
+    await expect
+      .poll(
+        () => controller.locator('ion-header').getByRole('heading', { level: 1 }).textContent(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe('Reef light');
+    await controller.getByRole('button', { name: s.back_button, exact: true }).click();
+    await expect.poll(() => page.locator('.device-controller-page').count()).toBe(0);
+    await detail.waitFor();
+
+    await tab(page, s.tank_details_tank).click();
+    await shownPage(page).getByTestId('tank-cards-details').waitFor();
+    expect(await shownPage(page).getByTestId('tank-cards-details').textContent()).toContain(
+      '90x45x50',
+    );
+    await settled(page, 'tank_detail_tank');
+    await tab(page, s.tank_details_plants).click();
+    await shownPage(page).getByText(s.empty_plants, { exact: true }).waitFor();
+    await settled(page, 'tank_detail_plants');
+
+    await tab(page, s.tank_details_activity).click();
+    await shownPage(page).getByTestId('timeline-day').first().waitFor();
+    const before = await waterChangesToday(page);
+    await settled(page, 'tank_detail_activity');
+    await button(page, s.tank_details_add_activity).click();
+    await settled(page, 'tank_detail_add_activity');
+    await button(page, s.tank_details_activity_water_change).click();
+    await expect.poll(() => waterChangesToday(page)).toBe(before + 1);
+    await expect
+      .poll(() =>
+        shownPage(page)
+          .getByTestId('tank-cards-activity')
+          .locator('.details-card', { hasText: s.tank_details_last_water_change })
+          .locator('.details-card__value')
+          .textContent(),
+      )
+      .toBe('0');
+    await shownPage(page)
+      .locator('.timeline-day__label', { hasText: s.tank_details_today })
+      .scrollIntoViewIfNeeded();
+    await settled(page, 'tank_detail_water_change_logged');
+    expect(errors).toEqual([]);
+  });
+
+  it('creates a tank through the wizard, five steps, and lists it last', async () => {
+    await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
+    const index = page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
+    await index.waitFor();
+    // the tank page has slid away
+    await expect.poll(() => page.getByTestId('tank-detail-page').count()).toBe(0);
+    await index.getByRole('button', { name: s.create_tank, exact: true }).click();
+    const wizard = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="create-tank-page"]');
+    await wizard.waitFor();
+    const title = () => shownPage(page).locator('.base-app-bar__title').textContent();
+    await expect.poll(title).toBe(s.create_tank_step_x(1));
+    await shownPage(page).getByPlaceholder(s.tank_name_hint).fill('Shrimp cube');
+    await settled(page, 'create_tank_name');
+    await button(page, s.next).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(2));
+    await shownPage(page)
+      .getByPlaceholder(s.tank_other_settings_idea)
+      .fill('Cherry shrimp and moss');
+    await button(page, s.skip).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(3));
+    // back goes one step and keeps what was typed
+    await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(2));
+    expect(await shownPage(page).getByPlaceholder(s.tank_other_settings_idea).inputValue()).toBe(
+      'Cherry shrimp and moss',
+    );
+    for (let step = 3; step <= 5; step++) {
+      await button(page, s.next).click();
+      await expect.poll(title).toBe(s.create_tank_step_x(step));
+    }
+    expect(
+      await shownPage(page).locator('.create-tank__step:not([inert])').textContent(),
+    ).toContain('10 W x 10 L x 10 H');
+    await settled(page, 'create_tank_details');
+    await button(page, s.fm_update_done_button).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank', 'Shrimp cube']);
+    const card = cards(page).filter({ hasText: 'Shrimp cube' });
+    expect(await card.locator('.tank-card__days').textContent()).toBe(s.tank_day_x('0'));
+    expect(await card.locator('.tank-card__care').textContent()).toBe(s.tank_no_maintenance);
+    await card.scrollIntoViewIfNeeded();
+    await settled(page, 'tanks_list_created');
+
+    // the shared stand-in keeps the demo account's two tanks for the other tests
+    const login = await postToBackend('user/login', {
+      username: demo.account,
+      password: demo.password,
+    });
+    const token = (login.data as { token: string }).token;
+    const groups = (await postToBackend('device/get_group_list', { token })).data as {
+      device_group_id: string;
+      group_name: string;
+    }[];
+    const made = groups.find((group) => group.group_name === 'Shrimp cube')!;
+    expect(JSON.parse((made as unknown as { all_data: string }).all_data)).toMatchObject({
+      type: 'fish',
+      width: '10',
+      idea: 'Cherry shrimp and moss',
+    });
+    const deleted = await postToBackend('device/delete_group', {
+      token,
+      device_group_id: made.device_group_id,
+    });
+    expect(deleted.success).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

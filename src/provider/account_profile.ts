@@ -1,0 +1,65 @@
+import { backendErrorOf } from '../util/backend_error';
+import { HttpHelper } from '../util/http_helper';
+import { isRecord } from '../util/is_record';
+import { log } from '../util/log';
+import type { AppInfo } from './app_info';
+
+/** Longest wait for a photo upload; a later answer is dropped and the old photo stays. */
+const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
+
+export type AccountDeletion =
+  { readonly deleted: true } | { readonly deleted: false; readonly code?: number };
+
+/**
+ * Deletes the signed-in account and waits for the back end: only once it has done so is the
+ * keeper signed out; a refusal or a failed exchange leaves everything as it was.
+ */
+export async function deleteAccount(appInfo: AppInfo): Promise<AccountDeletion> {
+  if (!appInfo.user) return { deleted: false };
+  const reply = await HttpHelper.instance().request('user/delete_user', {});
+  if (reply.success !== true) {
+    const { code } = backendErrorOf(reply);
+    log.error('deleteAccount :: the back end did not delete the account', { error_code: code });
+    return { deleted: false, code };
+  }
+  await appInfo.logout();
+  return { deleted: true };
+}
+
+function uploadedUrl(reply: Record<string, unknown>): string | undefined {
+  const url = isRecord(reply.data) ? reply.data.url : undefined;
+  return reply.success === true && typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+/**
+ * Uploads a new profile photo (a JPEG) and, once the back end holds it, makes its address
+ * the user's photo everywhere. False when the upload failed or took too long: then the back
+ * end is told nothing and the old photo stays.
+ */
+export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boolean> {
+  const user = appInfo.user;
+  if (!user) return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), PHOTO_UPLOAD_TIMEOUT_MS);
+  });
+  const upload = HttpHelper.instance().uploadFile(String(Date.now()), {
+    path: 'photo.jpeg',
+    content: jpeg,
+  });
+  const reply = await Promise.race([upload, timedOut]);
+  clearTimeout(timer);
+  if (reply === 'timeout') {
+    log.error('uploadUserPhoto :: the upload took too long');
+    return false;
+  }
+  const url = uploadedUrl(reply);
+  if (!url) {
+    log.error('error upload', { error_code: backendErrorOf(reply).code });
+    return false;
+  }
+  // signed out (or another user) meanwhile: the photo is not theirs to get
+  if (appInfo.user !== user) return false;
+  await appInfo.setUserPhoto(url);
+  return true;
+}
