@@ -69,3 +69,6 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
 export function deviceModel(modelCode: string): DeviceMap | undefined {
   return Object.hasOwn(MODELS, modelCode) ? MODELS[modelCode]() : undefined;
 }
+
+/** The model codes the back end has templates of. */
+export const deviceModelCodes: readonly string[] = Object.keys(MODELS);

@@ -14,6 +14,7 @@ import { awsRoutes, CloudCredentialBook } from './routes/aws';
 import { catalogueRoutes } from './routes/catalogue';
 import { deviceRoutes } from './routes/device';
 import { deviceGroupRoutes } from './routes/device_group';
+import { deviceImageRoutes } from './routes/device_images';
 import { fileRoutes } from './routes/files';
 import { messageRoutes } from './routes/message';
 import { tankRoutes } from './routes/tank';
@@ -141,6 +142,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   tankRoutes(router);
   catalogueRoutes(router);
   fileRoutes(app, store);
+  deviceImageRoutes(app);
   if (options.testControl)
     testControlRoutes(app, faults, codes, {
       receivedCount: (path) => counts.get(path) ?? 0,

@@ -90,13 +90,15 @@ export const CommonTool = {
 
   /**
    * Minutes of the day in the phone's clock format. The 12-hour form keeps a leading zero
-   * before noon and drops it after: 0 gives 00:00am, 720 12:00pm, 810 1:30pm.
+   * before noon and drops it after; the hour after midnight is 12: 0 gives 12:00am, 570
+   * 09:30am, 720 12:00pm, 810 1:30pm.
    */
   minuteTimeIntToString(minutes: number | null | undefined): string | undefined {
     if (minutes == null) return undefined;
     if (platform().appEnv.uses24HourClock()) return CommonTool.minuteTimeIntToString24(minutes);
     const hour = Math.floor(minutes / 60);
     const minute = twoDigits(((minutes % 60) + 60) % 60);
+    if (hour === 0) return `12:${minute}am`;
     if (hour < 12) return `${twoDigits(hour)}:${minute}am`;
     if (hour === 12) return `12:${minute}pm`;
     return `${hour - 12}:${minute}pm`;
