@@ -129,7 +129,10 @@ export const cases: BenchCase[] = [
         const frame = DataMaker.aixSetSSID('Reef-Net 5G');
         const [hi, lo] = Crc.crc16(frame.slice(1, -2));
         if (hi !== frame[frame.length - 2] || lo !== frame[frame.length - 1]) crcBad++;
-        aixDataFilter([0x80 | AixSequence.current, 0x80, 1, 0], { publish });
+        aixDataFilter([0x80 | AixSequence.current, 0x80, 1, 0], {
+          deviceId: 'QXMUTIC295730A11CE',
+          publish,
+        });
       }
       if (crcBad > 0 || confirmed !== n)
         throw new Error(`${crcBad} bad CRCs, ${confirmed} of ${n} confirmed`);

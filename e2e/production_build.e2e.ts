@@ -120,6 +120,16 @@ describe('a production build', () => {
     ).toEqual([]);
   });
 
+  it('carries no development-only code: the Wi-Fi module’s test buttons', () => {
+    const sources = maps().flatMap((map) => map.sources);
+    expect(sources.some((source) => source.endsWith('aws_config_page.tsx'))).toBe(true);
+    expect(sources.filter((source) => source.endsWith('module_debug_buttons.tsx'))).toEqual([]);
+    const code = files.filter(({ path }) => !path.endsWith('.map'));
+    expect(code.filter(({ text }) => text.includes('发送ssid')).map(({ path }) => path)).toEqual(
+      [],
+    );
+  });
+
   function maps(): SourceMap[] {
     return mapFiles
       .filter(({ path }) => path.endsWith('.js.map'))

@@ -3,7 +3,7 @@
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, a
  * second gateway and a power outlet's built-in one still to be set up, and
  * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
- * one light away from it.
+ * one light away from it and a multi-outlet still to be set up.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
@@ -20,6 +20,8 @@ export const DemoIds = {
   kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
   dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
   co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
+  /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
+  mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
 } as const;
 
 /** The simulated devices near the phone that nobody owns: the device search finds them. */
@@ -34,7 +36,7 @@ export const NearbyIds = {
     connectPassword: '2468',
   },
   /** The Wi-Fi module of a cloud light near the phone, not set up yet. */
-  wifiModule: { modelCode: 'QXWLED', mac: 'C295730A11CE', id: 'QXWLEDC295730A11CE' },
+  wifiModule: { modelCode: 'QXWLED', mac: 'C295730B0D1E', id: 'QXWLEDC295730B0D1E' },
 } as const;
 
 /** The device-set id of a slot of the demo gateway: "QXSET", its MAC and the slot. */

@@ -7,6 +7,7 @@ import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
 import { demoGateway, outletDemoGateway, setupDemoGateway } from './gateway/demo_gateway';
 import { attachSetupBridge } from './gateway/setup_bridge';
+import { nodeMqttTransport } from './node_mqtt_transport';
 import type { SimGateway } from './gateway/sim_gateway';
 
 /** The stand-ins of the world outside the app, running. */
@@ -110,6 +111,7 @@ export async function startStandIns({
     const cloudLight = new SimCloudLight(DemoIds.cloudLight.id, {
       url: broker.cloudUrl,
       secret: broker.cloudDeviceSecret,
+      transport: nodeMqttTransport(),
     });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
@@ -139,7 +141,11 @@ export async function startStack({
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
-      define: appDefines(standIns.appSettings),
+      define: appDefines({
+        ...standIns.appSettings,
+        // the devices simulated in the page sign in to the cloud stand-in as devices
+        VITE_SIM_CLOUD_DEVICE_SECRET: standIns.broker.cloudDeviceSecret,
+      }),
       logLevel: 'warn',
     });
     attachSetupBridge(vite.ws, standIns.setupGateways);

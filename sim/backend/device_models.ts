@@ -57,6 +57,10 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
+  QXMUTI: () => ({
+    ...plain('Multi-outlet', 'QXMUTI', 'MutiOutlet'),
+    connection_type: 'wifi',
+  }),
   QXPWR: () => plain('Power outlet', 'QXPWR', 'PowerOutlet'),
   QXGATE: () => ({
     device_label: 'Verdalis gateway',

@@ -1,5 +1,6 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Aedes, AuthenticateError, Client } from 'aedes';
+import { CLOUD_DEVICE_USERNAME } from './cloud_device_user';
 import {
   isCloudDeviceTopic,
   isOwnCloudTopic,
@@ -19,8 +20,7 @@ export interface CloudUser {
 /** The account holding a token, as the back end knows it now. */
 export type FindCloudUser = (token: string) => CloudUser | undefined;
 
-/** Simulated cloud devices sign in with this user name and the endpoint's device secret. */
-export const CLOUD_DEVICE_USERNAME = 'sim-device';
+export { CLOUD_DEVICE_USERNAME };
 
 const IDENTIFIER_REJECTED = 2;
 const BAD_USER_NAME_OR_PASSWORD = 4;

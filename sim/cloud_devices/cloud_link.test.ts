@@ -142,6 +142,7 @@ async function lightOn(): Promise<void> {
     url: endpoint.url,
     secret: endpoint.deviceSecret,
     ca: endpoint.ca,
+    transport: nodeMqttTransport(),
   });
   await device.connect();
 }

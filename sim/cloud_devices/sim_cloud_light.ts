@@ -1,11 +1,10 @@
 import type { MqttConnection, MqttMessage, MqttTransport } from '../../src/platform/mqtt_transport';
-import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_endpoint';
+import { CLOUD_DEVICE_USERNAME } from '../broker/cloud_device_user';
 import {
   decodeCloudCommand,
   type AutoProgram,
   type CloudLightCommand,
 } from './cloud_command_codec';
-import { nodeMqttTransport } from '../node_mqtt_transport';
 
 export interface SimCloudLightOptions {
   /** The cloud endpoint's address (`Broker.cloudUrl`). */
@@ -14,7 +13,8 @@ export interface SimCloudLightOptions {
   readonly secret: string;
   /** PEM of the CA of a wss endpoint. */
   readonly ca?: string;
-  readonly transport?: MqttTransport;
+  /** Node's websockets in the stand-ins, the page's own for a device simulated in the page. */
+  readonly transport: MqttTransport;
 }
 
 export interface ReceivedCommand {
@@ -94,7 +94,7 @@ export class SimCloudLight {
     readonly deviceId: string,
     private readonly options: SimCloudLightOptions,
   ) {
-    this.transport = options.transport ?? nodeMqttTransport();
+    this.transport = options.transport;
   }
 
   get connected(): boolean {

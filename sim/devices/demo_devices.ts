@@ -13,9 +13,9 @@ export interface DemoDevice {
 
 /**
  * The devices `npm start` puts near the phone: one of each kind, at different distances, a
- * locked light nobody owns, and the gateway and the power outlet that wait for their Wi-Fi
- * set-up. The new light and the dosing pump take firmware updates (their bootloaders sit at the
- * next address).
+ * locked light nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power
+ * outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
+ * pump take firmware updates (their bootloaders sit at the next address).
  */
 export function demoDevices(): DemoDevice[] {
   return [
@@ -39,7 +39,7 @@ export function demoDevices(): DemoDevice[] {
       rssi: -61,
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
-    { device: new WifiModuleDevice({ macTail: '0A11CE' }), rssi: -58 },
+    { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({
         modelCode: NearbyIds.lockedLight.modelCode,
@@ -47,6 +47,13 @@ export function demoDevices(): DemoDevice[] {
         maxLevels: [100, 100, 100, 100],
       }),
       rssi: -66,
+    },
+    {
+      device: new WifiModuleDevice({
+        modelCode: DemoIds.mutiOutlet.modelCode,
+        macTail: DemoIds.mutiOutlet.mac.slice(6),
+      }),
+      rssi: -58,
     },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
     { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },

@@ -3,7 +3,7 @@ import { crc16, encodeModulePacket } from './aix_codec';
 import { Gatt } from './sim_device';
 import { WifiModuleDevice } from './wifi_module_device';
 
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 /** A frame as the app sends it to the module: [sequence, command, n, payload, CRC]. */
 const command = (sequence: number, cmd: number, payload: number[]) => {
   const crc = crc16([cmd, payload.length, ...payload]);
@@ -12,7 +12,7 @@ const command = (sequence: number, cmd: number, payload: number[]) => {
 const send = (module: WifiModuleDevice, bytes: number[]) =>
   module.onWrite(Gatt.nordicWrite, bytes).notifications.map((n) => [...n.bytes]);
 
-/** How the app's network list reads the packets: a marker from the first, data up to the CRC. */
+/** How the app's network list reads the packets: a marker from the first, data up to the CRC, names in UTF-8. */
 function namesFrom(packets: number[][]): string[] {
   let marker = 0;
   const data: number[] = [];
@@ -24,7 +24,7 @@ function namesFrom(packets: number[][]): string[] {
   }
   const names: string[] = [];
   for (let at = 0; at < data.length; at += data[at] + 1) {
-    names.push(String.fromCharCode(...data.slice(at + 1, at + 1 + data[at] - 7)));
+    names.push(new TextDecoder().decode(new Uint8Array(data.slice(at + 1, at + 1 + data[at] - 7))));
   }
   return names;
 }
@@ -46,20 +46,23 @@ describe('WifiModuleDevice', () => {
     expect(packets.slice(1).every((p) => p[0] === 0xc0 && p[1] === 0x80)).toBe(true);
     for (const p of packets)
       expect(p.slice(-2)).toEqual(encodeModulePacket(p[0], p[1], p.slice(3, -2)).slice(-2));
-    expect(namesFrom(packets)).toEqual(['Verdalis', 'Aquarium-5G-free']);
+    expect(namesFrom(packets)).toEqual(['Verdalis', 'Café Récif', 'Aquarium-5G-free']);
   });
 
   it.each([
-    ['the right password', 'plovertide4407', 0],
-    ['a wrong password', 'plovertide', 1],
-  ])('joins with %s and confirms with status %i', (_, password, status) => {
+    ['the right password', 'Verdalis', 'plovertide4407', 0],
+    ['a name and password in UTF-8', 'Café Récif', 'corail-2024', 0],
+    ['a wrong password', 'Verdalis', 'plovertide', 1],
+    ['a name it does not hear', 'Verdalís', 'plovertide4407', 1],
+  ])('joins with %s and confirms with status %i', (_, ssid, password, status) => {
     const module = new WifiModuleDevice();
-    expect(send(module, command(3, 2, ascii('Verdalis')))).toEqual([
-      encodeModulePacket(0x83, 0x80, [0]),
-    ]);
-    send(module, command(4, 3, ascii(password)));
+    const joined: string[] = [];
+    module.onJoined = (network) => joined.push(network);
+    expect(send(module, command(3, 2, utf8(ssid)))).toEqual([encodeModulePacket(0x83, 0x80, [0])]);
+    send(module, command(4, 3, utf8(password)));
     expect(send(module, command(5, 4, [0]))).toEqual([encodeModulePacket(0x85, 0x80, [status])]);
-    expect(module.joined).toBe(status === 0 ? 'Verdalis' : undefined);
+    expect(module.joined).toBe(status === 0 ? ssid : undefined);
+    expect(joined).toEqual(status === 0 ? [ssid] : []);
     expect(module.commands).toEqual([2, 3, 4]);
     expect(module.errors).toEqual([]);
   });

@@ -39,6 +39,8 @@ export class WifiModuleDevice extends SimDevice {
   /** Kept to check what arrived; never logged. */
   password: string | undefined;
   joined: string | undefined;
+  /** Hears each successful join: the device then goes on to the cloud. */
+  onJoined: ((network: string) => void) | undefined;
   private readonly packetSize: number;
 
   constructor(options: WifiModuleOptions = {}) {
@@ -52,10 +54,11 @@ export class WifiModuleDevice extends SimDevice {
     );
     this.networks = options.networks ?? [
       { ssid: 'Verdalis', password: 'plovertide4407', rssi: -48 },
+      { ssid: 'Café Récif', password: 'corail-2024', rssi: -63 },
       { ssid: 'Aquarium-5G-free', password: 'reefkeeper', rssi: -71 },
     ];
-    if (this.networks.some((n) => !isSingleByteText(n.ssid)))
-      throw new RangeError('networks: names of single-byte characters only');
+    if (this.networks.some((n) => utf8(n.ssid).length > 32))
+      throw new RangeError('networks: names of at most 32 bytes');
     this.packetSize = options.packetSize ?? 20;
   }
 
@@ -94,18 +97,20 @@ export class WifiModuleDevice extends SimDevice {
     const network = this.networks.find((n) => n.ssid === this.ssid);
     const ok = network !== undefined && network.password === this.password;
     this.joined = ok ? network.ssid : undefined;
-    return this.confirm(frame, ok ? JOINED : JOIN_FAILED);
+    const answer = this.confirm(frame, ok ? JOINED : JOIN_FAILED);
+    if (ok) this.onJoined?.(network.ssid);
+    return answer;
   }
 
   /**
-   * The list as records [L, name, rssi, 6 BSSID bytes] (L = name length + 7), cut into
+   * The list as records [L, name in UTF-8, rssi, 6 BSSID bytes] (L = name bytes + 7), cut into
    * packets: the first is the confirmation with the network count before its data, the
    * rest are data packets carrying the next sequence number.
    */
   private scan(frame: AixFrame): PeripheralAnswer {
     const data = this.networks.flatMap((n, i) => [
-      n.ssid.length + 7,
-      ...codes(n.ssid),
+      utf8(n.ssid).length + 7,
+      ...utf8(n.ssid),
       n.rssi & 0xff,
       0x02,
       0x11,
@@ -139,15 +144,11 @@ export class WifiModuleDevice extends SimDevice {
   }
 }
 
+/** Names and passwords travel in UTF-8; bytes that are no UTF-8 read as U+FFFD and match nothing. */
 function text(payload: readonly number[]): string {
-  return String.fromCharCode(...payload);
+  return new TextDecoder().decode(new Uint8Array(payload));
 }
 
-function codes(name: string): number[] {
-  return [...name].map((c) => c.charCodeAt(0));
-}
-
-/** A name the module's frames carry: characters 1 to 255 only. */
-function isSingleByteText(name: string): boolean {
-  return Array.from(name).every((c) => c.charCodeAt(0) >= 1 && c.charCodeAt(0) <= 0xff);
+function utf8(name: string): number[] {
+  return [...new TextEncoder().encode(name)];
 }

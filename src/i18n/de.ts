@@ -17,6 +17,8 @@ export const de: Translations = {
   apple_login: 'Weiter mit Apple',
   auto_mode_button: 'Auto',
   auto_mode_tips: 'Die Tagesdosis wird auf 24 gleiche Dosen aufgeteilt',
+  aws_config_scan_again: 'Erneut suchen',
+  aws_config_searching: 'WLAN-Netze werden gesucht …',
   back_button: 'Zurück',
   battery_level: 'Batteriestand',
   bind_error_ble_device_connect_by_phone:

@@ -16,6 +16,8 @@ export const fr: Translations = {
   apple_login: 'Continuer avec Apple',
   auto_mode_button: 'Auto',
   auto_mode_tips: 'La dose quotidienne sera répartie en 24 doses égales',
+  aws_config_scan_again: 'Rechercher à nouveau',
+  aws_config_searching: 'Recherche des réseaux Wi-Fi…',
   back_button: 'Retour',
   battery_level: 'Niveau de batterie',
   bind_error_ble_device_connect_by_phone:

@@ -19,6 +19,8 @@ export interface PlainTexts {
   readonly apple_login: string;
   readonly auto_mode_button: string;
   readonly auto_mode_tips: string;
+  readonly aws_config_scan_again: string;
+  readonly aws_config_searching: string;
   readonly back_button: string;
   readonly battery_level: string;
   readonly bind_error_ble_device_connect_by_phone: string;
@@ -541,6 +543,8 @@ export const baseTexts: PlainTexts = {
   apple_login: 'Continue with Apple',
   auto_mode_button: 'Auto',
   auto_mode_tips: 'The daily dose will be divided to 24 equal doses',
+  aws_config_scan_again: 'Search again',
+  aws_config_searching: 'Searching for Wi-Fi networks…',
   back_button: 'Back',
   battery_level: 'Battery level',
   bind_error_ble_device_connect_by_phone:

@@ -17,6 +17,8 @@ export const ja: Translations = {
   apple_login: 'Appleで続ける',
   auto_mode_button: '自動',
   auto_mode_tips: '1日の添加量を24回に均等に分けて添加します',
+  aws_config_scan_again: '再検索',
+  aws_config_searching: 'Wi-Fiネットワークを検索中…',
   back_button: '戻る',
   battery_level: 'バッテリー残量',
   bind_error_ble_device_connect_by_phone:

@@ -16,6 +16,8 @@ export const ko: Translations = {
   apple_login: 'Apple로 계속하기',
   auto_mode_button: '자동',
   auto_mode_tips: '하루 도징량을 24회로 똑같이 나누어 도징합니다',
+  aws_config_scan_again: '다시 검색',
+  aws_config_searching: 'Wi-Fi 네트워크 검색 중…',
   back_button: '뒤로',
   battery_level: '배터리 잔량',
   bind_error_ble_device_connect_by_phone:

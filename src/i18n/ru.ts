@@ -16,6 +16,8 @@ export const ru: Translations = {
   apple_login: 'Войти через Apple',
   auto_mode_button: 'Авто',
   auto_mode_tips: 'Суточная доза будет разделена на 24 равные части',
+  aws_config_scan_again: 'Искать снова',
+  aws_config_searching: 'Поиск сетей Wi-Fi…',
   back_button: 'Назад',
   battery_level: 'Заряд батареи',
   bind_error_ble_device_connect_by_phone:

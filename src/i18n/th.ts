@@ -16,6 +16,8 @@ export const th: Translations = {
   apple_login: 'ดำเนินการต่อด้วย Apple',
   auto_mode_button: 'อัตโนมัติ',
   auto_mode_tips: 'ปริมาณต่อวันจะถูกแบ่งเป็น 24 ครั้งเท่า ๆ กัน',
+  aws_config_scan_again: 'ค้นหาอีกครั้ง',
+  aws_config_searching: 'กำลังค้นหาเครือข่าย Wi-Fi…',
   back_button: 'กลับ',
   battery_level: 'ระดับแบตเตอรี่',
   bind_error_ble_device_connect_by_phone: 'อุปกรณ์กำลังเชื่อมต่อกับโทรศัพท์ จึงเข้าร่วม WiFi HUB ไม่ได้',

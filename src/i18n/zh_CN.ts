@@ -16,6 +16,8 @@ export const zh_CN: Translations = {
   apple_login: '通过 Apple 继续',
   auto_mode_button: '自动',
   auto_mode_tips: '每日剂量将平均分为24次滴定',
+  aws_config_scan_again: '重新搜索',
+  aws_config_searching: '正在搜索Wi-Fi网络…',
   back_button: '返回',
   battery_level: '电池电量',
   bind_error_ble_device_connect_by_phone: '该设备正与手机连接，无法加入WiFi HUB',

@@ -16,6 +16,8 @@ export const zh_TW: Translations = {
   apple_login: '透過 Apple 繼續',
   auto_mode_button: '自動',
   auto_mode_tips: '每日劑量將平均分為24次滴定',
+  aws_config_scan_again: '重新搜尋',
+  aws_config_searching: '正在搜尋Wi-Fi網路…',
   back_button: '返回',
   battery_level: '電池電量',
   bind_error_ble_device_connect_by_phone: '此裝置正與手機連線中，無法加入WiFi HUB',

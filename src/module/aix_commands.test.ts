@@ -22,7 +22,8 @@ describe('Wi-Fi module frames', () => {
   });
 
   it.each([
-    ['aixCodeInt scan', () => DataMaker.aixCodeInt(8, [0x80]), 8, [0x80]],
+    ['aixCodeInt', () => DataMaker.aixCodeInt(7, [1, 2]), 7, [1, 2]],
+    ['aixScanWifi', () => DataMaker.aixScanWifi(), 8, [0x80]],
     [
       'aixSetSSID',
       () => DataMaker.aixSetSSID('Reef-Net'),
@@ -30,10 +31,16 @@ describe('Wi-Fi module frames', () => {
       [82, 101, 101, 102, 45, 78, 101, 116],
     ],
     [
-      'aixSetPassword with Latin-1',
+      'aixSetPassword in UTF-8',
       () => DataMaker.aixSetPassword('grün'),
       3,
-      [103, 114, 0xfc, 110],
+      [103, 114, 0xc3, 0xbc, 110],
+    ],
+    [
+      'aixSetSSID beyond Latin-1',
+      () => DataMaker.aixSetSSID('水族'),
+      2,
+      [0xe6, 0xb0, 0xb4, 0xe6, 0x97, 0x8f],
     ],
     ['aixCode with an empty text', () => DataMaker.aixCode(2, ''), 2, []],
   ])('%s', (_name, build, command, payload) => {
@@ -48,7 +55,9 @@ describe('Wi-Fi module frames', () => {
     expect(DataMaker.peekMessageId()).toEqual(id);
   });
 
-  it('refuses a text no byte can carry', () => {
-    expect(() => DataMaker.aixSetPassword('密码')).toThrow(RangeError);
+  it('refuses a text longer than its length byte can count, without quoting it', () => {
+    expect(DataMaker.aixSetPassword('é'.repeat(127))).toHaveLength(3 + 254 + 2);
+    expect(() => DataMaker.aixSetPassword('é'.repeat(128))).toThrow(/256 bytes/);
+    expect(() => DataMaker.aixSetPassword('é'.repeat(128))).not.toThrow(/é/);
   });
 });

@@ -1,9 +1,13 @@
 import { Crc } from '../util/crc';
 import { AixSequence } from './aix_sequence';
 import type { Frame } from './events';
-import { codeUnitList } from './text_bytes';
+import { utf8ByteList } from './text_bytes';
 
-const Command = { ssid: 2, password: 3, join: 4 } as const;
+/** One length byte counts the payload. */
+const MAX_PAYLOAD = 0xff;
+
+const Command = { ssid: 2, password: 3, join: 4, scan: 8 } as const;
+const SCAN_ALL = 0x80;
 
 /**
  * Frames of a device's own Wi-Fi module (its set-up over Bluetooth):
@@ -17,11 +21,12 @@ export const AixCommands = {
   },
 
   /**
-   * The text's UTF-16 code units as payload.
-   * @throws RangeError when the text holds a character above U+00FF, which no byte can carry
+   * The text's UTF-8 bytes as payload: the module lists network names in UTF-8 and takes
+   * them back the same way. The error never quotes the text (it may be a password).
+   * @throws RangeError when the text takes more than 255 bytes, or is not well formed
    */
   aixCode(command: number, text: string): Frame {
-    return AixCommands.aixCodeInt(command, codeUnitList(text, 'Wi-Fi module text'));
+    return AixCommands.aixCodeInt(command, utf8ByteList(text, 'Wi-Fi module text', MAX_PAYLOAD));
   },
 
   /** The network name. */
@@ -32,6 +37,11 @@ export const AixCommands = {
   /** The network password. Never log the frame. */
   aixSetPassword(password: string): Frame {
     return AixCommands.aixCode(Command.password, password);
+  },
+
+  /** Asks for the networks the module hears; it answers with the list in module packets. */
+  aixScanWifi(): Frame {
+    return AixCommands.aixCodeInt(Command.scan, [SCAN_ALL]);
   },
 
   /** Join the network given by name and password. */

@@ -6,11 +6,12 @@ import { AixNotifyEvent, AixWriteConfirmEvent } from './events';
 /** Runs the filter with the platform timer and records what it publishes, in order. */
 function filter(bytes: number[]): AixEvent[] {
   const events: AixEvent[] = [];
-  aixDataFilter(bytes, { publish: (e) => events.push(e) });
+  aixDataFilter(bytes, { deviceId: MODULE, publish: (e) => events.push(e) });
   published.push(events);
   return events;
 }
 let published: AixEvent[][] = [];
+const MODULE = 'QXMUTIC295730A11CE';
 
 const confirmation = (sequence: number, length: number, status: number, ...rest: number[]) => [
   0x80 | sequence,
@@ -67,13 +68,13 @@ describe('aixDataFilter', () => {
   it('passes the status of a failed join on', () => {
     const [event] = filter(confirmation(4, 0, 1));
     expect(event).toBeInstanceOf(AixWriteConfirmEvent);
-    expect(event).toMatchObject({ sequence: 4, data: 1 });
+    expect(event).toMatchObject({ sequence: 4, data: 1, deviceId: MODULE });
   });
 
   it('a confirmation that carries data notifies at once and confirms 200 ms later', () => {
     const bytes = confirmation(9, 4, 0, 1, 2, 3);
     const events: AixEvent[] = [];
-    aixDataFilter(bytes, { publish: (e) => events.push(e) });
+    aixDataFilter(bytes, { deviceId: MODULE, publish: (e) => events.push(e) });
     expect(events.map(describeEvent)).toEqual([['notify', bytes]]);
     expect(AixSequence.current).toBe(10);
     vi.advanceTimersByTime(199);
@@ -88,8 +89,8 @@ describe('aixDataFilter', () => {
   it('the delayed confirmation names the sequence confirmed last by then', () => {
     const events: AixEvent[] = [];
     const publish = (e: AixEvent) => events.push(e);
-    aixDataFilter(confirmation(9, 2, 0, 5), { publish });
-    aixDataFilter(confirmation(10, 1, 0), { publish });
+    aixDataFilter(confirmation(9, 2, 0, 5), { deviceId: MODULE, publish });
+    aixDataFilter(confirmation(10, 1, 0), { deviceId: MODULE, publish });
     vi.advanceTimersByTime(200);
     expect(events.filter((e) => e instanceof AixWriteConfirmEvent).map(describeEvent)).toEqual([
       ['confirm', 10, 0],
@@ -101,6 +102,7 @@ describe('aixDataFilter', () => {
     const tasks: [number, () => void][] = [];
     const events: AixEvent[] = [];
     aixDataFilter(confirmation(2, 3, 0, 0, 0), {
+      deviceId: MODULE,
       publish: (e) => events.push(e),
       schedule: (ms, task) => tasks.push([ms, task]),
     });

@@ -13,6 +13,8 @@ const CONFIRMATION = 0x80;
 export type AixEvent = AixNotifyEvent | AixWriteConfirmEvent;
 
 export interface AixFilterOutput {
+  /** The device whose notification this is; the events name it. */
+  deviceId: string;
   /** Receives each event as it is due (the link passes `MyEvent.fire`). */
   publish(event: AixEvent): void;
   /** Runs `task` after `ms`; the platform timer by default. */
@@ -32,7 +34,7 @@ const platformSchedule = (ms: number, task: () => void): void => {
  */
 export function aixDataFilter(
   bytes: readonly number[],
-  { publish, schedule = platformSchedule }: AixFilterOutput,
+  { deviceId, publish, schedule = platformSchedule }: AixFilterOutput,
 ): void {
   if (bytes.length < 3) return;
   const head = bytes[0];
@@ -41,12 +43,12 @@ export function aixDataFilter(
     (head & DATA_BIT) !== 0 &&
     (head & SEQUENCE_BITS) === AixSequence.current
   ) {
-    publish(new AixNotifyEvent([...bytes]));
+    publish(new AixNotifyEvent([...bytes], deviceId));
     return;
   }
   if ((head & PROTOCOL_BIT) === 0) return;
   if (bytes[1] !== CONFIRMATION) {
-    publish(new AixNotifyEvent([...bytes]));
+    publish(new AixNotifyEvent([...bytes], deviceId));
     return;
   }
   if (bytes.length < 4) {
@@ -60,11 +62,13 @@ export function aixDataFilter(
 
   AixSequence.confirm(head & SEQUENCE_BITS);
   if (statusOnly) {
-    publish(new AixWriteConfirmEvent(head & SEQUENCE_BITS, status));
+    publish(new AixWriteConfirmEvent(head & SEQUENCE_BITS, status, deviceId));
     return;
   }
-  publish(new AixNotifyEvent([...bytes]));
+  publish(new AixNotifyEvent([...bytes], deviceId));
   schedule(AIX_CONFIRM_DELAY_MS, () => {
-    publish(new AixWriteConfirmEvent(AixSequence.lastConfirmed ?? head & SEQUENCE_BITS, status));
+    publish(
+      new AixWriteConfirmEvent(AixSequence.lastConfirmed ?? head & SEQUENCE_BITS, status, deviceId),
+    );
   });
 }

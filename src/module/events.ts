@@ -160,7 +160,11 @@ export class AwsMqttDataEvent {
 
 /** A frame of a Wi-Fi module, received over Bluetooth during its Wi-Fi set-up. */
 export class AixNotifyEvent {
-  constructor(readonly data: number[]) {}
+  constructor(
+    readonly data: number[],
+    /** The device whose notification carried it. */
+    readonly deviceId: string,
+  ) {}
 }
 
 export class AixWriteConfirmEvent {
@@ -169,5 +173,7 @@ export class AixWriteConfirmEvent {
     readonly sequence: number,
     /** The module's result, byte 3 of the confirmation. */
     readonly data: number,
+    /** The device whose notification carried it. */
+    readonly deviceId: string,
   ) {}
 }

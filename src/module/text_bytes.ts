@@ -1,11 +1,5 @@
 /** Texts as frame elements, one element per character. */
 
-/** True when every UTF-16 code unit of the text fits one byte (U+0000 to U+00FF). */
-function isByteText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0xff) return false;
-  return true;
-}
-
 /**
  * The ASCII codes of the text.
  * @throws RangeError when a character lies above 127
@@ -20,18 +14,6 @@ export function string2ByteList(text: string): number[] {
     bytes[i] = code;
   }
   return bytes;
-}
-
-/**
- * The UTF-16 code units of the text, one element each. `what` names the text in the error,
- * whose message never carries the text itself (it may be a password).
- * @throws RangeError when a code unit does not fit a byte
- */
-export function codeUnitList(text: string, what: string): number[] {
-  if (!isByteText(text)) throw new RangeError(`${what}: characters above U+00FF cannot be sent`);
-  const units = new Array<number>(text.length);
-  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
-  return units;
 }
 
 /**

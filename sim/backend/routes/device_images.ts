@@ -25,7 +25,7 @@ const NAMES_BY_PICTURE: Readonly<Record<string, readonly string[]>> = {
   co2_regulator: ['QXCO2', 'QXNCO2', 'Co2Generator', 'Co2GeneratorNew', 'Co2控制器'],
   lamp_timer: ['QXLAMP', 'VerdalisLamp'],
   rain_maker: ['QXRAIN', 'RainController'],
-  power_outlet: ['QXPWR', 'PowerOutlet', 'MutiOutlet'],
+  power_outlet: ['QXPWR', 'QXMUTI', 'PowerOutlet', 'MutiOutlet'],
   water_treatment: ['QXTVX', 'QXNTVX', 'Tavixo', '塔维索', 'Tavixo Nova', '新塔维索', 'BleTavixo'],
   pump: ['VerdalisPump'],
   fan: ['VerdalisFan'],

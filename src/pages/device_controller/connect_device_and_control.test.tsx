@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { overlayStack } from '../../components/overlay_stack';
@@ -146,8 +146,9 @@ describe('the pages it opens', () => {
   });
 
   it('the cloud set-up page names the device', () => {
-    render(<AwsAirConfigPage device={deviceOf('cloudLight', CLOUD)} />);
-    expect(screen.getByText(S.of().connect_to_wifi)).toBeTruthy();
-    expect(screen.getByText(CLOUD)).toBeTruthy();
+    const light = deviceOf('cloudLight', CLOUD) as VerdalisAwsLed;
+    renderWith(controllerHolders().holders, <AwsAirConfigPage device={light} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(CLOUD);
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(S.of().connect_to_wifi);
   });
 });

@@ -32,6 +32,7 @@ import type { ChangeNotifier } from '../../util/change_notifier';
 import { AirConfigPage } from '../gateway/air_config_page';
 import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { ControlNotAvailable } from './control_not_available';
+import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
@@ -108,7 +109,9 @@ const ROWS: Readonly<
   VerdalisPump: (d, group) =>
     d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
-    d instanceof MutiOutlet ? notYet(new MutiOutletInfo(d, d.workMode, group)) : undefined,
+    d instanceof MutiOutlet
+      ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })
+      : undefined,
 };
 
 /**

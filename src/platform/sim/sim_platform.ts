@@ -2,7 +2,8 @@ import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
 import { WebBluetoothDfuClient } from '../capacitor/web_bluetooth_dfu_client';
 import { CentralGattDevice } from './central_gatt_device';
-import { simBleCentral } from './sim_ble_central';
+import { demoDevices, simBleCentral } from './sim_ble_central';
+import { goToCloudOnJoin } from './sim_cloud_arrival';
 import { simSocialLogin } from './sim_social_login';
 
 /**
@@ -14,7 +15,7 @@ import { simSocialLogin } from './sim_social_login';
 export function simPlatform(): Platform {
   const browser = capacitorPlatform();
   if (webBluetoothAsked()) return { ...browser, socialLogin: simSocialLogin() };
-  const central = simBleCentral();
+  const central = simBleCentral(goToCloudOnJoin(demoDevices(), browser.mqttTransport));
   return {
     ...browser,
     bleCentral: central,

@@ -13,7 +13,7 @@ import { decodeDeviceInfo, decodeWorkState } from '../../module/reply_frame';
  */
 export function publishNotification(name: string, bytes: readonly number[]): void {
   if (bytes.length === 0) return;
-  aixDataFilter(bytes, { publish: (event) => MyEvent.fire(event) });
+  aixDataFilter(bytes, { deviceId: name, publish: (event) => MyEvent.fire(event) });
   const info = decodeDeviceInfo(bytes);
   if (info) {
     MyEvent.fire(

@@ -53,8 +53,11 @@ describe("the app's device sources", () => {
       'VerdalisLed',
       'DosingPump',
       'Co2GeneratorNew',
+      'MutiOutlet',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
     expect(cloudLight instanceof AwsDevice && cloudLight.awsConnectState).toBe('connected');
+    const outlet = UserData.getVerdalisDeviceFromIdSync(DemoIds.mutiOutlet.id);
+    expect(outlet instanceof AwsDevice && outlet.awsConnectState).toBe('notConfig');
   });
 });

@@ -269,7 +269,7 @@ describe('gateways, sets and announcements', () => {
 });
 
 describe('the demo account', () => {
-  it('loads its two tanks with their devices, logs and reminders, and announces the gateway and the cloud light', async () => {
+  it('loads its two tanks with their devices, logs and reminders, and announces the gateway and the cloud devices', async () => {
     const user = await signInDemo();
     Object.assign(account, { user });
     const gateways = heard(MqttCanConnectEvent);
@@ -300,7 +300,7 @@ describe('the demo account', () => {
     expect(gateways.flatMap((e) => [...e.data].map((g) => g.deviceId))).toContain(
       DemoIds.gateway.id,
     );
-    expect(cloud.at(-1)?.deviceIds).toEqual([DemoIds.cloudLight.id]);
+    expect(cloud.at(-1)?.deviceIds).toEqual([DemoIds.cloudLight.id, DemoIds.mutiOutlet.id]);
     expect(userData.deviceList.get(DemoIds.gatewayLed.id)?.connectionType).toBe('wifi');
     const timeline = userData.tankTimelineList.get(reef)!;
     expect(timeline.items.map((i) => i.type)).toEqual([
