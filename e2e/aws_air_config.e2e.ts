@@ -1,13 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const OUTLET = DemoIds.mutiOutlet;
 /** The in-page central keys the simulated devices by the MAC, as Android shows it. */
 const OUTLET_ADDRESS = (OUTLET.mac.match(/../g) ?? []).join(':');
@@ -20,15 +19,6 @@ const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last
 const setUpPage = (page: Page) => page.locator('.air-config-page:not(.ion-page-hidden)');
 /** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
 const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(page, s.login_button_text).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-}
 
 /** The module commands the simulated multi-outlet was written, in order (byte 1 of each frame). */
 function moduleCommands(page: Page): Promise<number[]> {

@@ -1,11 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds, NearbyIds } from '../sim/demo_ids';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { radarRadius } from '../src/model/devices/radar_placement';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, PHONE, postToBackend, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
 
 interface TouchPoint {
   x: number;
@@ -13,7 +13,6 @@ interface TouchPoint {
 }
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 /** Every refresh of the store asks for the tank groups. */
 const REFRESH_PATH = 'device/get_group_list';
 /** The signals the in-page devices near the phone advertise with. */
@@ -28,22 +27,12 @@ const RADAR_RSSI: Record<string, number> = { ...NEARBY_RSSI, [NearbyIds.wifiModu
 const refreshesSeen = async () =>
   Number((await postToBackend('__test/received_count', { path: REFRESH_PATH })).data);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The page on top (Ionic keeps the pages below in the document, hidden). */
 const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const card = (page: Page, id: string) =>
   page.locator(`.index-page .device-stateful-card[data-device-id="${id}"]`);
 const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
 const shownToast = (page: Page) => page.locator('ion-toast.app-toast').last();
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(page, s.login_button_text).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-}
 
 /** The link icons a devices-tab card shows, as "icon tone". */
 async function linksOf(page: Page, id: string): Promise<(string | null)[]> {

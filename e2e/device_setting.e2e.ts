@@ -5,6 +5,7 @@ import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -14,8 +15,6 @@ const LIGHT = DemoIds.light.id;
 const shown = (page: Page, testId: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last();
 const settingsPage = (page: Page) => shown(page, 'device-setting-page');
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 /** A row of the settings page, by its title. */
 const row = (page: Page, title: string) =>
   settingsPage(page).getByRole('button', { name: new RegExp(`^${title}`) });
@@ -35,15 +34,6 @@ const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').las
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600);
   await screenshot(page, name);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(page, s.login_button_text).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
 }
 
 /** The demo light's record as the stand-in keeps it, read with a session of its own. */

@@ -1,13 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const LIGHT = DemoIds.light;
 /** The in-page simulated light runs firmware 23; the stand-in offers 24. */
 const NEW_VERSION = 24;
@@ -33,15 +32,6 @@ async function offerFirmware(kind: 'good' | 'corrupt' | null): Promise<void> {
     kind,
   });
   expect(reply.success).toBe(true);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(page, s.login_button_text).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
 }
 
 /**

@@ -6,24 +6,13 @@ import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
 const GATEWAY = DemoIds.setupGateway;
 const address = (mac: string) => (mac.match(/../g) ?? []).join(':');
 const PASSWORD = 'coral-garden-7';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(page, s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(page, s.login_button_text).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-}
 
 /** Runs a script in the page against the app's own modules (a text: the runner leaves its imports alone). */
 function inApp<T>(page: Page, script: string): Promise<T> {

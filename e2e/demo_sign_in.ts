@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+
+/** Signs the demo account in from the login page's intro and waits for the index page. */
+export async function signIn(page: Page): Promise<void> {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await page.getByTestId('login-panel-intro').waitFor();
+  await button(s.other_login).click();
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await button(s.login_button_text).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
