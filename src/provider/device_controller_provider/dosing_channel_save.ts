@@ -22,7 +22,8 @@ function ml(microlitres: number): string {
 
 /** Why the buffer cannot be saved now, or none. */
 function refusal(info: DosingPumpInfo, buffer: PreDoseSettingData, texts: S): string | undefined {
-  if ((info.pump.connectStateMask & ConnectStateBit.bleConnected) === 0) return texts.connect_failed;
+  if ((info.pump.connectStateMask & ConnectStateBit.bleConnected) === 0)
+    return texts.connect_failed;
   // a schedule switched on with no point would be sent as nothing and reported saved
   if (buffer.mode === undefined || (buffer.isActive === 1 && buffer.workList.length === 0))
     return texts.invalid_setting;
