@@ -79,7 +79,9 @@ describe('the dosing pump of the demo account', () => {
   });
 
   it('doses by hand: the pump is given the volume once', async () => {
-    await top(page).getByRole('button', { name: /^Calcium/ }).click();
+    await top(page)
+      .getByRole('button', { name: /^Calcium/ })
+      .click();
     await top(page).getByRole('heading', { name: 'Calcium' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_channel_settings');
@@ -118,5 +120,46 @@ describe('the dosing pump of the demo account', () => {
         { code: 0x15, payload: [0, 1, 0, 15, 0, 0] },
       ]);
     expect(await settings.getByRole('button', { name: s.save_button }).count()).toBe(0);
+  });
+
+  it('asks before leaving a channel with changes, and leaves when told to', async () => {
+    const settings = top(page);
+    await settings.getByRole('button', { name: s.dosing_mode_timer }).click();
+    await top(page).getByRole('heading', { name: s.setting }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dosing_mode_timer');
+    await top(page).getByRole('button', { name: s.back_button }).click();
+    await top(page).getByRole('heading', { name: 'Calcium' }).waitFor();
+    await top(page).getByRole('button', { name: s.back_button }).click();
+    await answer(page, s.dose_not_save_alert, s.positive_button);
+    await top(page)
+      .getByRole('button', { name: /^Calcium/ })
+      .waitFor();
+  });
+
+  it('primes a channel from the calibration wizard only while the button is held', async () => {
+    await top(page).locator('.dosing-card').filter({ hasText: 'channel 4' }).click();
+    await top(page).getByRole('button', { name: s.dosing_re_calibrate }).click();
+    await top(page).getByRole('heading', { name: s.dosing_calibrate }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dosing_calibrate_name');
+    await top(page).getByRole('button', { name: s.next }).click();
+    const prime = top(page).getByRole('button', {
+      name: s.dosing_calibrate_start_perfusion_button,
+    });
+    const before = (await pumpFrames(page)).length;
+    await prime.hover();
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await framesSince(page, before)).map((f) => [f.code, f.payload[5]]))
+      .toEqual([
+        [0x14, 1],
+        [0x14, 0],
+      ]);
+    await screenshot(page, 'dosing_calibrate_priming');
+    // a calibrated channel goes back to its settings
+    await top(page).getByRole('button', { name: s.back_button }).click();
+    await top(page).getByRole('heading', { name: 'channel 4' }).waitFor();
   });
 });

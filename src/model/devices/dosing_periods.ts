@@ -6,11 +6,11 @@ export const MIN_PERIOD_MINUTES = 30;
 /** A timer point's span: with touching ends counted as overlap, points stay 10 minutes apart. */
 export const TIMER_POINT_SPAN = 9;
 /** At most this many doses a day, in every mode. */
-export const MAX_DOSES_PER_DAY = 24;
+const MAX_DOSES_PER_DAY = 24;
 const MINUTES_PER_DAY = 1440;
 
 /** Why a period or point was not added: the key of the text that tells the keeper. */
-export type PeriodRefusal =
+type PeriodRefusal =
   | 'dosing_duplicate_30_minutes'
   | 'setting_duplicate'
   | 'dosing_duplicate_10_minutes'
@@ -21,7 +21,7 @@ export type PeriodOutcome =
   | { readonly ok: false; readonly refusal: PeriodRefusal };
 
 /** By start time, hour and minute; points of the same minute keep their order. */
-export function sortedByStart(points: readonly DosingWorkPoint[]): DosingWorkPoint[] {
+function sortedByStart(points: readonly DosingWorkPoint[]): DosingWorkPoint[] {
   return [...points].sort((a, b) => a.startMinute - b.startMinute);
 }
 

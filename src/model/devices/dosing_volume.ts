@@ -5,10 +5,10 @@ import type { DosingWorkPoint } from './dosing_work_point';
 /** The smallest dose the pump gives at once, microlitres. */
 export const MIN_SINGLE_DOSE = 200;
 /** The largest volume a field takes, millilitres. */
-export const MAX_VOLUME_ML = 999.9;
+const MAX_VOLUME_ML = 999.9;
 /** Daily doses, millilitres, both ends included. */
-export const MIN_DAILY_ML = 0.1;
-export const MAX_DAILY_ML = 999;
+const MIN_DAILY_ML = 0.1;
+const MAX_DAILY_ML = 999;
 
 /** How a typed volume grades: empty, not a volume the app takes, or one it takes. */
 export const InputGrade = { invalid: 0, empty: 1, valid: 2 } as const;

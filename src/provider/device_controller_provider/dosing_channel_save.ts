@@ -5,7 +5,7 @@ import type { PreDoseSettingData } from '../../model/devices/pre_dose_setting_da
 import { DosingPumpInfo } from './dosing_pump_info';
 
 /** The pump's answer to the dosed-today question is waited for this long. */
-export const DOSED_TODAY_WAIT_MS = 700;
+const DOSED_TODAY_WAIT_MS = 700;
 
 /** The dialogs a save shows. */
 export interface SaveDialogs {

@@ -7,8 +7,8 @@ const FIRST_VOLUME_AT = 6;
 const MICROLITRES_PER_UNIT = 100;
 
 /** The pump's two reports of its channels' volumes. */
-export const DosingReportCode = { totalDosed: 0x1e, dosedToday: 0x22 } as const;
-export type DosingReportKind = keyof typeof DosingReportCode;
+const DosingReportCode = { totalDosed: 0x1e, dosedToday: 0x22 } as const;
+type DosingReportKind = keyof typeof DosingReportCode;
 
 export interface DosingReport {
   readonly kind: DosingReportKind;

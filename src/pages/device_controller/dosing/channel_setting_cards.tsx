@@ -28,7 +28,7 @@ export interface CardProps {
   readonly changed: () => void;
 }
 
-export function SwitchRow({
+function SwitchRow({
   label,
   checked,
   onChange,

@@ -9,7 +9,7 @@ const DAY_MS = 86_400_000;
 /** Under 100 ml left the bottle shows low. */
 const LOW_SUPPLY = 100_000;
 
-export type BottleLevel = 'low' | 'half' | 'full';
+type BottleLevel = 'low' | 'half' | 'full';
 
 /** What a channel's card tells about today and the container. */
 export interface ChannelSummary {
@@ -28,8 +28,9 @@ export interface ChannelSummary {
   };
 }
 
-/** A channel's card texts on `now`'s day; recounts today's doses first. */
-export function channelSummary(channel: DosingChannel, texts: S, now = new Date()): ChannelSummary {
+/** A channel's card texts for today; recounts today's doses first. */
+export function channelSummary(channel: DosingChannel, texts: S): ChannelSummary {
+  const now = new Date();
   channel.calcDosedInDay();
   const points = channel.currentWork ?? [];
   const frequency = channel.frequency ?? 127;
