@@ -49,10 +49,15 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
 describe('the dosing pump of the demo account', () => {
   let browser: Browser;
   let page: Page;
+  const errors: string[] = [];
 
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await signIn(page);
   });
 
@@ -161,5 +166,6 @@ describe('the dosing pump of the demo account', () => {
     // a calibrated channel goes back to its settings
     await top(page).getByRole('button', { name: s.back_button }).click();
     await top(page).getByRole('heading', { name: 'channel 4' }).waitFor();
+    expect(errors).toEqual([]);
   });
 });
