@@ -122,7 +122,8 @@ export function DosingQuantityWidget({ info, buffer, onChange }: DosingQuantityW
   const s = S.of();
   const shown = buffer.dosePerDay !== 0 ? millilitresText(buffer.dosePerDay) : '0';
   const open = () => {
-    let typed = 0;
+    // confirming the dose on show unchanged keeps it
+    let typed = buffer.dosePerDay;
     MyBottomSheet.showBottomSheet(
       <DoseVolumeInputWidget
         integers={4}
