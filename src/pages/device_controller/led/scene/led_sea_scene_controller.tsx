@@ -63,16 +63,18 @@ export function LedSeaSceneController({ info, levels }: LedSeaSceneControllerPro
     <StandardStatelessPage title={s.light_level_setting} className="scene-level-page">
       {holder && (
         <DeviceControllerScope holder={holder}>
-          <p className="scene-level-page__hint">{s.scene_level_content}</p>
-          <LedSliderWidget />
-          <div className="scene-level-page__presets">
-            <DefaultLedSliderSetting />
-          </div>
-          <div className="scene-guide__save">
-            <RectConfirmButtonWidget
-              text={s.save_button}
-              onTap={() => route.pop([...holder.light.manualCtlState])}
-            />
+          <div className="scene-level-page__body">
+            <p className="scene-level-page__hint">{s.scene_level_content}</p>
+            <LedSliderWidget />
+            <div className="scene-level-page__presets">
+              <DefaultLedSliderSetting />
+            </div>
+            <div className="scene-guide__save">
+              <RectConfirmButtonWidget
+                text={s.save_button}
+                onTap={() => route.pop([...holder.light.manualCtlState])}
+              />
+            </div>
           </div>
         </DeviceControllerScope>
       )}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useControllerOf } from '../../../../components/device_controller_context';
 import { Indicator } from '../../../../components/indicator';
 import { LightAutomationCardWidget } from '../../../../components/light_automation_card_widget';
@@ -31,12 +32,17 @@ function SceneCard({
       return Indicator.alert({ msg: s.modify_led_scene_alert, singleButton: true });
     openSceneEditor(info, true, scene.toList());
   };
+  // the card keeps the switch's position until it is drawn with another flag: a refused
+  // switch draws it afresh, so that the next tap asks for on again
+  const [refusals, setRefusals] = useState(0);
   const onSwitch = (on: boolean) => {
-    if (!info.activeScene(name, on))
-      Indicator.alert({ msg: s.setting_duplicate, singleButton: true });
+    if (info.activeScene(name, on)) return;
+    setRefusals((n) => n + 1);
+    Indicator.alert({ msg: s.setting_duplicate, singleButton: true });
   };
   return (
     <LightAutomationCardWidget
+      key={refusals}
       title={CommonTool.frequencyGet(scene.frequency)}
       startText={time(scene.startTimeInt)}
       endText={time(scene.endTimeInt)}
