@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
+  coordinatesToRadians,
   getSweepAngle,
   handleAt,
   handleCenter,
   isPointInsideCircle,
   percentageToValue,
+  radiansToCoordinates,
+  radiansToPercentage,
   sliderAngles,
   valueAt,
 } from './circular_slider_formula';
@@ -21,6 +24,21 @@ describe('the dial’s value under a finger', () => {
     ['just right of 12 o’clock', { x: 100.4, y: 10 }, 1],
   ])('at %s is %s of 1440', (_where, p, value) => {
     expect(valueAt(center, p, 1440)).toBe(value);
+  });
+
+  it.each([
+    [0, 25],
+    [Math.PI / 2, 0],
+    [Math.PI, 75],
+    [-Math.PI / 2, 50],
+  ])('reads the angle %s (counter-clockwise from 3 o’clock) as %s percent', (a, percent) => {
+    expect(radiansToPercentage(a)).toBeCloseTo(percent);
+  });
+
+  it('puts a point back at the angle it was drawn at (the screen’s y points down)', () => {
+    const p = radiansToCoordinates(center, Math.PI / 2, 90);
+    expect(p.y).toBeCloseTo(190);
+    expect(coordinatesToRadians(center, p)).toBeCloseTo(-Math.PI / 2);
   });
 
   it('truncates percent to whole divisions', () => {
