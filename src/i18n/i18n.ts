@@ -265,8 +265,11 @@ export interface PlainTexts {
   readonly led_auto_warning: string;
   readonly led_card_type: string;
   readonly led_my_presets: string;
+  readonly led_curve: string;
   readonly led_presets: string;
   readonly led_scene_switch: string;
+  readonly led_scene_end: string;
+  readonly led_scene_start: string;
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
@@ -816,8 +819,11 @@ export const baseTexts: PlainTexts = {
     'The number of color control points exceeds the limit, and the device may not behave as expected',
   led_card_type: 'LED light',
   led_my_presets: 'My presets',
+  led_curve: 'Light curve',
   led_presets: 'Presets',
   led_scene_switch: 'Active',
+  led_scene_end: 'Sunset',
+  led_scene_start: 'Sunrise',
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
