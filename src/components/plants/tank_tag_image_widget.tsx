@@ -1,4 +1,11 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import { newPx } from '../../util/adapt';
 import type { PlantPoint, VerdalisUserPlant } from '../../model/plant';
 import { keepInBox, tagMarkers, tagPointAt, zoomAround, type PhotoView } from './tag_geometry';
@@ -43,7 +50,14 @@ export function TankTagImageWidget({
     width: box.current?.clientWidth ?? content.width,
     height: box.current?.clientHeight ?? boxHeight,
   });
-  const shown = view ?? keepInBox({ x: 0, y: 0, zoom: 1 }, content, boxSize());
+  const shown = view ?? { x: 0, y: 0, zoom: 1 };
+  // the photo starts centred in its box, once the box is laid out
+  useLayoutEffect(() => {
+    const size = boxSize();
+    setView(keepInBox({ x: (size.width - content.width) / 2, y: 0, zoom: 1 }, content, size));
+    // only when the photo first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const apply = (next: PhotoView) => setView(keepInBox(next, content, boxSize()));
   const local = (event: { clientX: number; clientY: number }) => {
     const rect = box.current?.getBoundingClientRect();
@@ -77,11 +91,13 @@ export function TankTagImageWidget({
   };
   const onPointerUp = (event: PointerEvent) => {
     pointers.current.delete(event.pointerId);
+  };
+  // a click that ends a drag or a pinch is no tap
+  const onClick = (event: MouseEvent) => {
     const began = start.current;
-    if (pointers.current.size > 0) return;
     start.current = undefined;
     const rect = inner.current?.getBoundingClientRect();
-    if (!began || began.moved || !rect) return;
+    if (began?.moved || !rect) return;
     onTap(tagPointAt({ x: event.clientX, y: event.clientY }, rect, content.width, scale, picture));
   };
   const onWheel = (event: WheelEvent) => {
@@ -99,6 +115,7 @@ export function TankTagImageWidget({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
+      onClick={onClick}
       onPointerCancel={(event) => {
         pointers.current.delete(event.pointerId);
         start.current = undefined;

@@ -21,7 +21,7 @@ beforeEach(() => {
   search = new KeywordSearch(fake.find);
 });
 afterEach(() => {
-  search.dispose();
+  search.stop();
   vi.useRealTimers();
 });
 
@@ -77,5 +77,15 @@ describe('a keyword search', () => {
     asked[0].answer(['before']);
     await settle();
     expect(search.results).toEqual(['after the new plant']);
+  });
+
+  it('shows no answer that comes after the page went, and searches no more', async () => {
+    search.change('');
+    search.change('fern');
+    search.stop();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    asked[0].answer(['Everything']);
+    await settle();
+    expect([asked.length, search.results]).toEqual([1, []]);
   });
 });

@@ -51,14 +51,16 @@ export class KeywordSearch<T> extends ChangeNotifier {
     } catch {
       found = [];
     }
-    if (this.isDisposed || search !== this.latest || keyword !== this.keyword) return;
+    if (search !== this.latest || keyword !== this.keyword) return;
     this.results = found;
     this.loading = false;
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** The page went: no search waits any more, and no answer still under way is shown. */
+  stop(): void {
     clearTimeout(this.timer);
-    super.dispose();
+    this.timer = undefined;
+    this.latest++;
   }
 }

@@ -13,8 +13,9 @@ import './search_controls.css';
 export function useKeywordSearch<T>(find: (keyword: string) => Promise<readonly T[]>) {
   const [search] = useState(() => new KeywordSearch(find));
   useEffect(() => {
+    // a page shown again (React runs effects twice in development) starts afresh
     search.change('');
-    return () => search.dispose();
+    return () => search.stop();
   }, [search]);
   return useListenable(search);
 }

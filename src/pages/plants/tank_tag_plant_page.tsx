@@ -122,6 +122,7 @@ export function TankTagPlantPage({
   return (
     <StandardStatelessPage
       title={texts.create_tank_plants}
+      className="tag-page"
       scrollAble={!isCreating}
       onReflesh={refresh}
       rightIcon={

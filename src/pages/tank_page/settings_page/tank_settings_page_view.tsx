@@ -48,6 +48,14 @@ function TabContent({
   }
 }
 
+/** A pull reloads what the tabs show of the back end's: the tank's logs and equipment. */
+async function reloadTank(userData: UserData, tank: VerdalisTank): Promise<void> {
+  await Promise.all([
+    userData.listTankTimelineLogs(tank).catch(() => undefined),
+    userData.listUserEquipments(tank.deviceGroupId ?? '').catch(() => []),
+  ]);
+}
+
 /**
  * The settings of one tank on three tabs, with the setup-progress ring in the title bar. The
  * tabs read the store's tank afresh on every change; once it is deleted they show nothing.
@@ -74,7 +82,7 @@ export function TankSettingsPageView({
   return (
     <StandardStatelessPage
       title={texts.tank_settings}
-      scrollAble={false}
+      onReflesh={() => tank && reloadTank(userData, tank)}
       rightChild={tank && <TankSetupProgressWidget tank={tank} />}
       className="tank-settings"
     >

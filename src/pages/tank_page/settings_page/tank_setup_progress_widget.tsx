@@ -61,7 +61,12 @@ function TankSetupProgressBottomSheet({ progress, details }: TankSetupProgress) 
         <span style={{ width: `${percent}%` }} />
       </div>
       <span className="setup-progress__subtitle">{texts.tank_setup_progress_subtitle}</span>
-      <ul className="setup-progress__list">
+      <ul
+        className="setup-progress__list"
+        // the list scrolls within itself, so the keyboard must reach it
+        tabIndex={0}
+        aria-label={texts.tank_setup_progress_title}
+      >
         {[...details].map(([step, done]) => (
           <TankSetupProgressDetailRow key={step} label={texts[STEP_LABELS[step]]} done={done} />
         ))}
