@@ -26,7 +26,6 @@ export function TankDetailDetailsWidget({ tank }: { tank: VerdalisTank }) {
       <button
         type="button"
         className="tank-tab__block tank-tab__block--tappable control-reset-button control-tappable"
-        aria-label={`${texts.materials_bio}: ${texts.tank_settings}`}
         onClick={() => openTankSettings(tank, TankSettingsTab.details)}
       >
         <TankEquipmentsGroup categories={BIO_CATEGORIES} equipments={equipments} />
