@@ -91,6 +91,8 @@ export const de: Translations = {
   delete_tank: 'Dieses Becken löschen?',
   delete_tank_activity_log: 'Aktivität löschen',
   delete_tank_button: 'Becken löschen',
+  delete_tank_failed:
+    'Das Becken wurde nicht gelöscht. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_can_add_slot: 'Geräte, die der Gruppe beitreten können',
   device_change_not_taken:
     'Das Gerät hat die Änderung nicht übernommen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
@@ -485,8 +487,13 @@ export const de: Translations = {
   tank_name_hint: 'Bitte Beckennamen eingeben',
   tank_no_maintenance: 'Keine Pflege erfasst',
   tank_other_settings_idea: 'Idee',
+  tank_plant_tags_clear: 'Entfernen',
+  tank_plant_tags_keep: 'Behalten',
+  tank_plant_tags_new_photo:
+    'Dieses Becken hat ein neues Foto. Die Pflanzenmarkierungen darauf behalten oder entfernen?',
   tank_reminder_days_interval: 'Tage',
   tank_reminder_filter_title: 'Erinnerung: Filterwartung',
+  tank_reminder_interval_range: 'Geben Sie eine ganze Zahl von Tagen zwischen 1 und 365 ein.',
   tank_reminder_recurring_subtitle:
     'Benachrichtigung 3 Tage lang wiederholen, wenn die Aktivität am Tag nicht erledigt wurde.',
   tank_reminder_recurring_title: 'Wiederholen',
@@ -507,7 +514,11 @@ export const de: Translations = {
   tank_settings_rename: 'Umbenennen',
   tank_settings_setup_date: 'Einrichtungsdatum',
   tank_settings_size: 'Größe',
+  tank_settings_size_range: 'Geben Sie jede Seite in ganzen Zentimetern von 0 bis 9999 ein.',
   tank_settings_width_mm: 'Breite (cm)',
+  tank_setup_date_day: 'Tag',
+  tank_setup_date_month: 'Monat',
+  tank_setup_date_year: 'Jahr',
   tank_setup_progress_bar_label: 'Fortschritt',
   tank_setup_progress_equipment: 'Materialien',
   tank_setup_progress_subtitle: 'Richten Sie Ihr Becken vollständig ein – für das beste Erlebnis!',
