@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
@@ -9,6 +9,7 @@ import {
   setTankPhoto,
   storePhotoCopy,
   uploadActivityPhoto,
+  type PhotoActivityStore,
   type StoredPhoto,
   type TankPhotoStore,
 } from './tank_photos';
@@ -19,7 +20,7 @@ const uploaded = (url: string): ReplyMap => ({ success: true, data: { url } });
 
 let p: MemoryPlatform;
 let replies: ((reply: ReplyMap) => void)[];
-let uploads: ReturnType<typeof vi.fn>;
+let uploads: Mock<HttpHelper['uploadFile']>;
 
 beforeEach(async () => {
   p = await installMemoryPlatform();
@@ -27,7 +28,9 @@ beforeEach(async () => {
   vi.setSystemTime(NOW);
   replies = [];
   // each upload answers when the test says so, in the order the test picks
-  uploads = vi.fn(() => new Promise<ReplyMap>((resolve) => replies.push(resolve)));
+  uploads = vi.fn<HttpHelper['uploadFile']>(
+    () => new Promise<ReplyMap>((resolve) => replies.push(resolve)),
+  );
   vi.spyOn(HttpHelper.instance(), 'uploadFile').mockImplementation(uploads);
 });
 afterEach(() => {
@@ -122,7 +125,7 @@ describe('a photo activity', () => {
   it('is logged with its file, then given the address the upload answers', async () => {
     const reef = new VerdalisTank('Reef', { userName: 'anna' });
     const store = {
-      addTankTimelineLog: vi.fn(async () => '41'),
+      addTankTimelineLog: vi.fn<PhotoActivityStore['addTankTimelineLog']>(async () => '41'),
       updateTankTimelineLog: vi.fn(async () => {}),
     };
     const photo = await stored('activity');
