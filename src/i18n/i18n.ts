@@ -437,7 +437,6 @@ export interface PlainTexts {
   readonly tank_reminder_setting_subtitle: string;
   readonly tank_reminder_trim_title: string;
   readonly tank_reminder_water_change_title: string;
-  readonly tank_select_not_available: string;
   readonly tank_settings: string;
   readonly tank_settings_basic: string;
   readonly tank_settings_details: string;
@@ -996,8 +995,6 @@ export const baseTexts: PlainTexts = {
   tank_reminder_setting_subtitle: 'When should we send you a reminder?',
   tank_reminder_trim_title: 'Trim Reminder',
   tank_reminder_water_change_title: 'Water Change Reminder',
-  tank_select_not_available:
-    'Putting a new device into a tank is not available in this version of the app yet. The device goes on to its controls.',
   tank_settings: 'Tank Settings',
   tank_settings_basic: 'Basic',
   tank_settings_details: 'Details',
