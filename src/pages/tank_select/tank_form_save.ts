@@ -36,10 +36,10 @@ export type TankFormOutcome =
   | { readonly kind: 'created' | 'pending'; readonly tank: VerdalisTank };
 
 function refusalOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
-  if (error instanceof TankAddError && error.message === TankAddError.duplicate) return 'duplicate';
-  if (error instanceof TankAddError && error.message === TankAddError.tooMany) return 'tooMany';
-  log.error('CreateEditTankPage.save :: the tank was not made', { error: String(error) });
-  return 'failed';
+  const reason = TankAddError.reasonOf(error);
+  if (reason === 'failed')
+    log.error('CreateEditTankPage.save :: the tank was not made', { error: String(error) });
+  return reason;
 }
 
 /**

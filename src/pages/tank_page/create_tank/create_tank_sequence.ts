@@ -46,10 +46,10 @@ function tankOfRecord(record: VerdalisTank, userName: string): VerdalisTank {
 }
 
 function refusalOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
-  if (error instanceof TankAddError && error.message === TankAddError.duplicate) return 'duplicate';
-  if (error instanceof TankAddError && error.message === TankAddError.tooMany) return 'tooMany';
-  log.error('NewCreateTankPage.create :: the tank was not made', { error: String(error) });
-  return 'failed';
+  const reason = TankAddError.reasonOf(error);
+  if (reason === 'failed')
+    log.error('NewCreateTankPage.create :: the tank was not made', { error: String(error) });
+  return reason;
 }
 
 /**
