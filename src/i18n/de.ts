@@ -500,8 +500,6 @@ export const de: Translations = {
   tank_reminder_setting_subtitle: 'Wann sollen wir Sie erinnern?',
   tank_reminder_trim_title: 'Erinnerung: Rückschnitt',
   tank_reminder_water_change_title: 'Erinnerung: Wasserwechsel',
-  tank_select_not_available:
-    'Ein neues Gerät einem Becken zuordnen ist in dieser Version der App noch nicht verfügbar. Es geht weiter zur Steuerung des Geräts.',
   tank_settings: 'Beckeneinstellungen',
   tank_settings_basic: 'Allgemein',
   tank_settings_details: 'Details',

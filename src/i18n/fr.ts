@@ -495,8 +495,6 @@ export const fr: Translations = {
   tank_reminder_setting_subtitle: 'Quand voulez-vous recevoir un rappel\u00a0?',
   tank_reminder_trim_title: 'Rappel de taille',
   tank_reminder_water_change_title: "Rappel de changement d'eau",
-  tank_select_not_available:
-    "L'ajout d'un nouvel appareil à un aquarium n'est pas encore disponible dans cette version de l'application. L'appareil passe à ses commandes.",
   tank_settings: "Réglages de l'aquarium",
   tank_settings_basic: 'Général',
   tank_settings_details: 'Détails',

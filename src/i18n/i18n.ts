@@ -442,7 +442,6 @@ export interface PlainTexts {
   readonly tank_reminder_interval_range: string;
   readonly tank_reminder_trim_title: string;
   readonly tank_reminder_water_change_title: string;
-  readonly tank_select_not_available: string;
   readonly tank_settings: string;
   readonly tank_plant_tags_clear: string;
   readonly tank_plant_tags_keep: string;
@@ -1013,8 +1012,6 @@ export const baseTexts: PlainTexts = {
   tank_reminder_interval_range: 'Enter a whole number of days from 1 to 365.',
   tank_reminder_trim_title: 'Trim Reminder',
   tank_reminder_water_change_title: 'Water Change Reminder',
-  tank_select_not_available:
-    'Putting a new device into a tank is not available in this version of the app yet. The device goes on to its controls.',
   tank_settings: 'Tank Settings',
   tank_plant_tags_clear: 'Clear',
   tank_plant_tags_keep: 'Keep',

@@ -484,8 +484,6 @@ export const ja: Translations = {
   tank_reminder_setting_subtitle: 'いつお知らせしますか？',
   tank_reminder_trim_title: 'トリミングのリマインダー',
   tank_reminder_water_change_title: '水換えのリマインダー',
-  tank_select_not_available:
-    '新しいデバイスを水槽に追加する機能は、このバージョンのアプリではまだご利用いただけません。デバイスの操作画面に進みます。',
   tank_settings: '水槽の設定',
   tank_settings_basic: '基本',
   tank_settings_details: '詳細',

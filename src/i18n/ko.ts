@@ -472,8 +472,6 @@ export const ko: Translations = {
   tank_reminder_setting_subtitle: '언제 알림을 보내 드릴까요?',
   tank_reminder_trim_title: '트리밍 알림',
   tank_reminder_water_change_title: '환수 알림',
-  tank_select_not_available:
-    '새 기기를 수조에 추가하는 기능은 이 버전의 앱에서 아직 사용할 수 없습니다. 기기 제어 화면으로 이동합니다.',
   tank_settings: '수조 설정',
   tank_settings_basic: '기본',
   tank_settings_details: '상세 정보',

@@ -479,8 +479,6 @@ export const ru: Translations = {
   tank_reminder_setting_subtitle: 'Когда вам напомнить?',
   tank_reminder_trim_title: 'Напоминание о стрижке',
   tank_reminder_water_change_title: 'Напоминание о подмене воды',
-  tank_select_not_available:
-    'Добавление нового устройства в аквариум пока недоступно в этой версии приложения. Откроется страница управления устройством.',
   tank_settings: 'Настройки аквариума',
   tank_settings_basic: 'Основное',
   tank_settings_details: 'Подробности',

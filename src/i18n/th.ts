@@ -456,7 +456,6 @@ export const th: Translations = {
   tank_reminder_setting_subtitle: 'ต้องการให้ส่งการแจ้งเตือนเมื่อใด?',
   tank_reminder_trim_title: 'เตือนตัดแต่ง',
   tank_reminder_water_change_title: 'เตือนเปลี่ยนน้ำ',
-  tank_select_not_available: 'การเพิ่มอุปกรณ์ใหม่ลงในตู้ปลายังไม่พร้อมใช้งานในแอปเวอร์ชันนี้ อุปกรณ์จะไปยังหน้าควบคุม',
   tank_settings: 'การตั้งค่าตู้ปลา',
   tank_settings_basic: 'พื้นฐาน',
   tank_settings_details: 'รายละเอียด',

@@ -450,7 +450,6 @@ export const zh_CN: Translations = {
   tank_reminder_setting_subtitle: '你希望什么时候收到提醒？',
   tank_reminder_trim_title: '修剪提醒',
   tank_reminder_water_change_title: '换水提醒',
-  tank_select_not_available: '此版本的应用暂不支持将新设备加入鱼缸，将直接进入设备控制页面。',
   tank_settings: '鱼缸设置',
   tank_settings_basic: '基本',
   tank_settings_details: '详情',

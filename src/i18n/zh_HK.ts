@@ -127,7 +127,6 @@ export const zh_HK: Translations = {
   tank_too_many: '魚缸數量已達帳戶上限，請先刪除一個魚缸再新增。',
   tank_no_maintenance: '暫無保養記錄',
   tank_reminder_setting_subtitle: '你希望甚麼時候收到提醒？',
-  tank_select_not_available: '此版本的應用程式尚不支援將新設備加入魚缸，將直接進入設備控制頁面。',
   tank_settings_name_it_something_fun: '改個有趣的名字',
   tank_settings_optimize_for_your_tank: '這能讓設備針對你的魚缸進行優化',
   tank_settings_width_mm: '闊度 (cm)',

@@ -451,7 +451,6 @@ export const zh_TW: Translations = {
   tank_reminder_setting_subtitle: '你希望什麼時候收到提醒？',
   tank_reminder_trim_title: '修剪提醒',
   tank_reminder_water_change_title: '換水提醒',
-  tank_select_not_available: '此版本的應用程式尚不支援將新裝置加入魚缸，將直接進入裝置控制頁面。',
   tank_settings: '魚缸設定',
   tank_settings_basic: '基本',
   tank_settings_details: '詳情',
