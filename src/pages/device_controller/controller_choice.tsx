@@ -79,7 +79,7 @@ const ROWS: Readonly<
   BleNewTavixo: (d, group) =>
     d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
   Co2Generator: (d, group) =>
-    d instanceof VerdalisCo2 ? notYet(new Co2Info(d, group)) : undefined,
+    d instanceof VerdalisCo2 ? framed(new Co2Info(d, group)) : undefined,
   Co2GeneratorNew: (d, group) =>
     d instanceof VerdalisNewCo2 ? notYet(new NewCo2Info(d, group)) : undefined,
   Gateway: (d, group) => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useDeviceController } from '../../components/device_controller_context';
 import type { PanelName } from '../../model/devices/panel_names';
+import { ConfirmButton, DurationContainer } from './co2/duration_container';
 import { ControlNotAvailable } from './control_not_available';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
@@ -12,6 +13,8 @@ import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
+  ConfirmButton,
+  DurationContainer,
   DefaultSettingWidget,
   FeatureDisplayWidget,
   LedAutoModeButtonArea,
