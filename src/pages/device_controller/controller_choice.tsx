@@ -81,7 +81,7 @@ const ROWS: Readonly<
   Co2Generator: (d, group) =>
     d instanceof VerdalisCo2 ? framed(new Co2Info(d, group)) : undefined,
   Co2GeneratorNew: (d, group) =>
-    d instanceof VerdalisNewCo2 ? notYet(new NewCo2Info(d, group)) : undefined,
+    d instanceof VerdalisNewCo2 ? framed(new NewCo2Info(d, group)) : undefined,
   Gateway: (d, group) => {
     if (!(d instanceof VerdalisGateway)) return undefined;
     if ((d.connectStateMask & ConnectStateBit.gatewayOnline) !== 0) {

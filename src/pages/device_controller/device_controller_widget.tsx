@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { useDeviceController } from '../../components/device_controller_context';
 import type { PanelName } from '../../model/devices/panel_names';
 import { ConfirmButton, DurationContainer } from './co2/duration_container';
+import { FollowModeControllerPage } from './co2/follow_mode_controller_page';
+import { NewCo2ControllerPage } from './co2/new_co2_controller_page';
 import { ControlNotAvailable } from './control_not_available';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
@@ -17,10 +19,12 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   DurationContainer,
   DefaultSettingWidget,
   FeatureDisplayWidget,
+  FollowModeControllerPage,
   LedAutoModeButtonArea,
   LedSliderWidget,
   ManualDataSaveWidget,
   ManualWidget,
+  NewCo2ControllerPage,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */

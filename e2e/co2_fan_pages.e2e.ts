@@ -1,0 +1,118 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { decodeCommandFrame } from '../sim/devices/frame_codec';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
+
+const s = await I18nDelegate.load(EN_US);
+
+/** The in-page central keys the simulated devices by the MAC, as Android shows it. */
+const addressOf = (mac: string) => (mac.match(/../g) ?? []).join(':');
+
+interface Written {
+  readonly code: number;
+  readonly payload: number[];
+}
+
+/** Every frame the in-page simulated device was written so far, decoded by its own codec. */
+async function framesTo(page: Page, mac: string): Promise<Written[]> {
+  const writes = (await page.evaluate(
+    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
+      .filter((w) => w.deviceId === ${JSON.stringify(addressOf(mac))})
+      .map((w) => [...w.bytes]))`,
+  )) as number[][];
+  return writes.map((bytes) => {
+    const decoded = decodeCommandFrame(bytes);
+    if (!decoded.ok) throw new Error(`a bad frame was written: ${decoded.error}`);
+    return { code: decoded.frame.code, payload: [...decoded.frame.payload] };
+  });
+}
+
+/** The controller page on top. */
+const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function openFromDevices(page: Page, label: RegExp, heading: string): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: label }).first().click();
+  await expect
+    .poll(
+      () => controller(page).locator('ion-header').getByRole('heading', { level: 1 }).textContent(),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(heading);
+}
+
+async function leave(page: Page): Promise<void> {
+  await controller(page).locator('ion-header').getByRole('button', { name: s.back_button }).click();
+  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+}
+
+describe('the CO2 regulator and fan pages', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens the CO2 regulator, adds a period and switches it on: the regulator gets it', async () => {
+    const mac = DemoIds.co2.mac;
+    await openFromDevices(page, /CO2 regulator/, 'CO2 regulator');
+    // opened in scene mode with no period: resets, and the clearing reset once the wait is over
+    await expect
+      .poll(async () =>
+        (await framesTo(page, mac)).filter((f) => f.code === 0x05).map((f) => f.payload[0]),
+      )
+      .toEqual([5, 7, 5]);
+    await screenshot(page, 'controller_co2_scenes');
+
+    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    const editor = topPage(page);
+    await editor.getByRole('group', { name: s.week_frequency }).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'controller_co2_editor');
+    await editor.getByRole('button', { name: s.add, exact: true }).last().click();
+
+    const days = s.every_day;
+    const toggle = controller(page).getByRole('switch', { name: `${days} 00:00 - 23:59` });
+    await toggle.waitFor();
+    const before = (await framesTo(page, mac)).length;
+    await toggle.check();
+    await expect
+      .poll(async () => (await framesTo(page, mac)).slice(before))
+      .toEqual([{ code: 0x26, payload: [0, 0, 23, 59, 127, 100] }]);
+    expect(await toggle.isChecked()).toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_co2_period_on');
+
+    // a period that is on is not edited
+    await controller(page)
+      .getByRole('button', { name: `${days} 00:00 - 23:59` })
+      .click();
+    await page.locator('ion-modal.indicator-dialog').getByText(s.modify_led_scene_alert).waitFor();
+    await page.locator('ion-modal.indicator-dialog').getByRole('button').first().click();
+    await toggle.uncheck();
+    await expect
+      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .toEqual({ code: 0x26, payload: [0, 0, 23, 59, 127, 255] });
+    await leave(page);
+    expect(errors).toEqual([]);
+  });
+});
