@@ -90,8 +90,9 @@ describe('the CO2 regulator and fan pages', () => {
     await screenshot(page, 'controller_co2_editor');
     await editor.getByRole('button', { name: s.add, exact: true }).last().click();
 
-    const days = s.every_day;
-    const toggle = controller(page).getByRole('switch', { name: `${days} 00:00 - 23:59` });
+    // the day's first and last minute, in whichever clock the phone shows
+    const wholeDay = new RegExp(`^${s.every_day}\\s?\\S+ ---- \\S+$`);
+    const toggle = controller(page).getByRole('switch', { name: wholeDay });
     await toggle.waitFor();
     const before = (await framesTo(page, mac)).length;
     await toggle.check();
@@ -103,15 +104,70 @@ describe('the CO2 regulator and fan pages', () => {
     await screenshot(page, 'controller_co2_period_on');
 
     // a period that is on is not edited
-    await controller(page)
-      .getByRole('button', { name: `${days} 00:00 - 23:59` })
-      .click();
+    await controller(page).getByRole('button', { name: wholeDay }).click();
     await page.locator('ion-modal.indicator-dialog').getByText(s.modify_led_scene_alert).waitFor();
     await page.locator('ion-modal.indicator-dialog').getByRole('button').first().click();
     await toggle.uncheck();
     await expect
       .poll(async () => (await framesTo(page, mac)).at(-1))
       .toEqual({ code: 0x26, payload: [0, 0, 23, 59, 127, 255] });
+    await leave(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the fan in manual mode and changes its speed: the fan runs at the new step', async () => {
+    const mac = DemoIds.fan.mac;
+    await openFromDevices(page, /Tank fan/, 'Tank fan');
+    // the link's clock on connecting; then the page's push: the stored speed, then the clock
+    await expect
+      .poll(async () =>
+        (await framesTo(page, mac)).filter((f) => f.code !== 0x04).map((f) => f.code),
+      )
+      .toEqual([0x09, 0x07, 0x09]);
+    const slider = controller(page).getByRole('slider', { name: s.fan_speed });
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x07).slice(1))
+      .toEqual([
+        { code: 0x07, payload: [255, 1] },
+        { code: 0x07, payload: [255, 2] },
+      ]);
+    await controller(page).locator('output').getByText('2', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_fan_manual');
+
+    // the temperature mode: its thresholds and the silent-mode card
+    await controller(page).getByRole('button', { name: s.device_mode_scene, exact: true }).click();
+    await expect.poll(async () => (await framesTo(page, mac)).at(-1)?.code).toBe(0x21);
+    const silent = controller(page).getByRole('switch', { name: s.fan_silent_mode });
+    await silent.check();
+    await expect
+      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .toEqual({ code: 0x05, payload: [34, 255, 255] });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_fan_temperature');
+
+    // the timed mode: a period added with every control left as it is, then switched on
+    await controller(page).getByRole('button', { name: s.device_mode_auto, exact: true }).click();
+    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    await topPage(page).getByRole('slider', { name: s.fan_speed }).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'controller_fan_period_editor');
+    await topPage(page).getByRole('button', { name: s.add, exact: true }).last().click();
+    const period = controller(page).getByRole('switch', {
+      name: new RegExp(`^${s.every_day}\\s?\\S+ ---- \\S+$`),
+    });
+    await period.check();
+    await expect
+      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .toEqual({
+        code: 0x19,
+        payload: [0, 0, 23, 59, 0, 127, 20, 25, 255, 255, 255, 255, 255, 255],
+      });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_fan_periods');
     await leave(page);
     expect(errors).toEqual([]);
   });

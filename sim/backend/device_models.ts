@@ -57,6 +57,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
+  QXFAN: () => plain('Fan', 'VerdalisFan', 'VerdalisFan'),
   QXMUTI: () => ({
     ...plain('Multi-outlet', 'QXMUTI', 'MutiOutlet'),
     connection_type: 'wifi',

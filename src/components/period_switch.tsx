@@ -13,14 +13,16 @@ export interface PeriodSwitchProps {
  */
 export function PeriodSwitch({ checked, label, onChange }: PeriodSwitchProps) {
   return (
-    <input
-      type="checkbox"
-      role="switch"
-      className="period-switch control-tappable"
-      checked={checked}
-      aria-label={label}
-      onClick={(event) => event.stopPropagation()}
-      onChange={(event) => onChange(event.target.checked)}
-    />
+    <span className="period-switch" onClick={(event) => event.stopPropagation()}>
+      <input
+        type="checkbox"
+        role="switch"
+        className="period-switch__input control-tappable"
+        checked={checked}
+        aria-label={label}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span className="period-switch__track" aria-hidden="true" />
+    </span>
   );
 }

@@ -207,6 +207,7 @@ export const de: Translations = {
   fan_low_alert: 'Die Einschalttemperatur darf nicht über der Temperatur für Höchstdrehzahl liegen',
   fan_max_temperature: 'Temp. für Höchstdrehzahl',
   fan_on_temperature: 'Einschalttemperatur',
+  fan_set_temperature: 'Temperatur einstellen',
   fan_silent_mode: 'Leisemodus',
   fan_silent_mode_hint: 'Der Lüfter läuft mit 50 % Drehzahl, um Geräusche zu verringern.',
   fan_speed: 'Lüfterdrehzahl',

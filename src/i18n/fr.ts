@@ -206,6 +206,7 @@ export const fr: Translations = {
   fan_low_alert: 'La température de démarrage ne doit pas dépasser celle de vitesse maximale',
   fan_max_temperature: 'Temp. de vitesse max.',
   fan_on_temperature: 'Temp. de démarrage',
+  fan_set_temperature: 'Régler la température',
   fan_silent_mode: 'Mode silencieux',
   fan_silent_mode_hint: 'Le ventilateur tourne à 50 % pour réduire le bruit.',
   fan_speed: 'Vitesse du ventilateur',

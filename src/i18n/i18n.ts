@@ -188,6 +188,7 @@ export interface PlainTexts {
   readonly fan_low_alert: string;
   readonly fan_max_temperature: string;
   readonly fan_on_temperature: string;
+  readonly fan_set_temperature: string;
   readonly fan_silent_mode: string;
   readonly fan_silent_mode_hint: string;
   readonly fan_speed: string;
@@ -727,6 +728,7 @@ export const baseTexts: PlainTexts = {
   fan_low_alert: 'Fan on temperature must not be higher than the maximum fan speed temperature',
   fan_max_temperature: 'Max Speed temperature',
   fan_on_temperature: 'Fan on temperature',
+  fan_set_temperature: 'Set temperature',
   fan_silent_mode: 'Silent Mode',
   fan_silent_mode_hint: 'The fan will run at 50% speed to reduce noise.',
   fan_speed: 'Fan Speed',

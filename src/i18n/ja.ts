@@ -199,6 +199,7 @@ export const ja: Translations = {
   fan_low_alert: 'ファン作動温度は最大風量温度より高くできません',
   fan_max_temperature: '最大風量温度',
   fan_on_temperature: 'ファン作動温度',
+  fan_set_temperature: '温度設定',
   fan_silent_mode: '静音モード',
   fan_silent_mode_hint: '騒音を抑えるため、ファンを50%の速度で運転します。',
   fan_speed: 'ファン速度',

@@ -196,6 +196,7 @@ export const ko: Translations = {
   fan_low_alert: '팬 작동 온도는 최대 속도 온도보다 높을 수 없습니다',
   fan_max_temperature: '최대 속도 온도',
   fan_on_temperature: '팬 작동 온도',
+  fan_set_temperature: '온도 설정',
   fan_silent_mode: '저소음 모드',
   fan_silent_mode_hint: '소음을 줄이기 위해 팬이 50% 속도로 작동합니다.',
   fan_speed: '팬 속도',

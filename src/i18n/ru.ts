@@ -198,6 +198,7 @@ export const ru: Translations = {
   fan_low_alert: 'Температура включения не может быть выше температуры максимальной скорости',
   fan_max_temperature: 'Темп. макс. скорости',
   fan_on_temperature: 'Темп. включения',
+  fan_set_temperature: 'Задать температуру',
   fan_silent_mode: 'Тихий режим',
   fan_silent_mode_hint: 'Вентилятор работает на 50 % скорости, чтобы снизить шум.',
   fan_speed: 'Скорость вентилятора',

@@ -190,6 +190,7 @@ export const th: Translations = {
   fan_low_alert: 'อุณหภูมิเปิดพัดลมต้องไม่สูงกว่าอุณหภูมิความเร็วสูงสุด',
   fan_max_temperature: 'อุณหภูมิความเร็วสูงสุด',
   fan_on_temperature: 'อุณหภูมิเปิดพัดลม',
+  fan_set_temperature: 'ตั้งอุณหภูมิ',
   fan_silent_mode: 'โหมดเงียบ',
   fan_silent_mode_hint: 'พัดลมจะทำงานที่ความเร็ว 50% เพื่อลดเสียงรบกวน',
   fan_speed: 'ความเร็วพัดลม',

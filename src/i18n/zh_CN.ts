@@ -187,6 +187,7 @@ export const zh_CN: Translations = {
   fan_low_alert: '风扇开启温度不得高于最高转速温度',
   fan_max_temperature: '最高转速温度',
   fan_on_temperature: '风扇开启温度',
+  fan_set_temperature: '设置温度',
   fan_silent_mode: '静音模式',
   fan_silent_mode_hint: '风扇将以50%转速运行以降低噪音。',
   fan_speed: '风扇转速',

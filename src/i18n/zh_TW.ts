@@ -188,6 +188,7 @@ export const zh_TW: Translations = {
   fan_low_alert: '風扇開啟溫度不得高於最高轉速溫度',
   fan_max_temperature: '最高轉速溫度',
   fan_on_temperature: '風扇開啟溫度',
+  fan_set_temperature: '設定溫度',
   fan_silent_mode: '靜音模式',
   fan_silent_mode_hint: '風扇將以50%轉速運行以降低噪音。',
   fan_speed: '風扇轉速',

@@ -28,7 +28,7 @@ const NAMES_BY_PICTURE: Readonly<Record<string, readonly string[]>> = {
   power_outlet: ['QXPWR', 'QXMUTI', 'PowerOutlet', 'MutiOutlet'],
   water_treatment: ['QXTVX', 'QXNTVX', 'Tavixo', '塔维索', 'Tavixo Nova', '新塔维索', 'BleTavixo'],
   pump: ['VerdalisPump'],
-  fan: ['VerdalisFan'],
+  fan: ['QXFAN', 'VerdalisFan'],
   gateway: ['QXGATE', 'QXNGATE', 'Qx gateway', 'Gateway'],
   device: ['VerdalisDevice', 'DeviceSet', 'ErrorDevice'],
 };

@@ -34,6 +34,7 @@ import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { ControlNotAvailable } from './control_not_available';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
+import { FanPersonalSetting } from './fan/temperature_widget';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
 
@@ -104,8 +105,11 @@ const ROWS: Readonly<
     d instanceof VerdalisLamp ? notYet(new LampInfo(d, group)) : undefined,
   DosingPump: (d, group) =>
     d instanceof VerdalisDosingPump ? notYet(new DosingPumpInfo(d, group)) : undefined,
-  VerdalisFan: (d, group) =>
-    d instanceof VerdalisFan ? notYet(new FanInfo(d, d.workMode, group)) : undefined,
+  VerdalisFan: (d, group) => {
+    if (!(d instanceof VerdalisFan)) return undefined;
+    const info = new FanInfo(d, d.workMode, group);
+    return framed(info, { personalise: <FanPersonalSetting info={info} /> });
+  },
   VerdalisPump: (d, group) =>
     d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>

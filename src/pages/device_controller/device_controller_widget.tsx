@@ -5,6 +5,9 @@ import { ConfirmButton, DurationContainer } from './co2/duration_container';
 import { FollowModeControllerPage } from './co2/follow_mode_controller_page';
 import { NewCo2ControllerPage } from './co2/new_co2_controller_page';
 import { ControlNotAvailable } from './control_not_available';
+import { FanDurationList } from './fan/fan_duration_list';
+import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
+import { TemperatureWidget } from './fan/temperature_widget';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
@@ -17,6 +20,9 @@ import './device_controller_page.css';
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
   ConfirmButton,
   DurationContainer,
+  DurationWidget: FanDurationList,
+  EchoModeWidget,
+  FanAnimationWidget,
   DefaultSettingWidget,
   FeatureDisplayWidget,
   FollowModeControllerPage,
@@ -25,6 +31,8 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   ManualDataSaveWidget,
   ManualWidget,
   NewCo2ControllerPage,
+  SpeedSliderWidget,
+  TemperatureWidget,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */

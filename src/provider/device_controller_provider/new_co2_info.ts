@@ -31,7 +31,7 @@ export class NewCo2Info extends DeviceControllerProvider {
   constructor(device: VerdalisNewCo2, deviceList?: readonly VerdalisDevice[]) {
     super(device, deviceList);
     this.co2 = device;
-    this.currentControllerMode = device.workMode ?? ControllerMode.scene;
+    this.currentControllerMode = device.workMode;
     this.sendToControlled([DataMaker.setTimeCode()]);
     this.initAuto();
   }

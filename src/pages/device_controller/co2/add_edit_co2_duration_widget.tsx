@@ -9,7 +9,7 @@ import { S } from '../../../i18n/i18n';
 import type { DeviceWorkDuration } from '../../../model/devices/device_work_duration';
 import type { NewCo2Info } from '../../../provider/device_controller_provider/new_co2_info';
 import { CommonTool } from '../../../util/common_tool';
-import './co2.css';
+import '../../../components/period_card.css';
 
 export interface AddEditCo2DurationWidgetProps {
   info: NewCo2Info;

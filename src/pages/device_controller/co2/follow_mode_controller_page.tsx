@@ -7,7 +7,7 @@ import { VerdalisLed } from '../../../model/devices/verdalis_led';
 import { NewCo2Info } from '../../../provider/device_controller_provider/new_co2_info';
 import { useRootHolders } from '../../../provider/root_holders';
 import { deviceDisplayName } from '../device_display_name';
-import './co2.css';
+import '../../../components/period_card.css';
 
 /** The follow panel: one card per light of the regulator's tank, the followed one switched on. */
 export function FollowModeControllerPage() {

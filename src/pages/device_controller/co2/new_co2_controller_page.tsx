@@ -6,7 +6,7 @@ import { DeviceWorkDuration } from '../../../model/devices/device_work_duration'
 import { NewCo2Info } from '../../../provider/device_controller_provider/new_co2_info';
 import { CommonTool } from '../../../util/common_tool';
 import { AddEditCo2DurationWidget } from './add_edit_co2_duration_widget';
-import { PeriodCard } from './period_card';
+import { PeriodCard } from '../../../components/period_card';
 import './co2.css';
 
 function refuseWhileOn(record: DeviceWorkDuration): boolean {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { PeriodSwitch } from '../../../components/period_switch';
-import { useCardPress } from '../../../components/use_card_press';
-import type { DeviceWorkDuration } from '../../../model/devices/device_work_duration';
-import { CommonTool } from '../../../util/common_tool';
-import './co2.css';
+import { PeriodSwitch } from './period_switch';
+import { useCardPress } from './use_card_press';
+import type { DeviceWorkDuration } from '../model/devices/device_work_duration';
+import { CommonTool } from '../util/common_tool';
+import './period_card.css';
 
 export interface PeriodCardProps {
   record: DeviceWorkDuration;
@@ -25,13 +25,7 @@ export function PeriodCard({ record, onEdit, onDelete, onSwitch, detail }: Perio
   const end = CommonTool.minuteTimeIntToString(record.endTimeInt) ?? '';
   return (
     <li className="period-card">
-      <div
-        className="period-card__body control-tappable"
-        role="button"
-        tabIndex={0}
-        aria-label={`${days} ${start} - ${end}`}
-        {...press}
-      >
+      <div className="period-card__body control-tappable" role="button" tabIndex={0} {...press}>
         <span className="period-card__days">{days}</span>
         <span className="period-card__times">
           {start} ---- {end}
@@ -40,7 +34,7 @@ export function PeriodCard({ record, onEdit, onDelete, onSwitch, detail }: Perio
       </div>
       <PeriodSwitch
         checked={record.state !== 0}
-        label={`${days} ${start} - ${end}`}
+        label={`${days} ${start} ---- ${end}`}
         onChange={onSwitch}
       />
     </li>
