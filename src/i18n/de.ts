@@ -374,6 +374,8 @@ export const de: Translations = {
   preview_button: 'Vorschau',
   product: 'Produkt',
   production_date: 'Herstellungsdatum',
+  pump_length_hint: 'Länge',
+  pump_width_hint: 'Breite',
   rain_duration_setting: 'Arbeitszyklus einstellen',
   rain_last_time: 'Dauer je Sprühstoß',
   rain_run_frequency: 'Anzahl der Starts',

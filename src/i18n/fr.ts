@@ -372,6 +372,8 @@ export const fr: Translations = {
   preview_button: 'Aperçu',
   product: 'Produit',
   production_date: 'Date de fabrication',
+  pump_length_hint: 'Longueur',
+  pump_width_hint: 'Largeur',
   rain_duration_setting: 'Réglage du cycle',
   rain_last_time: 'durée de chaque ouverture',
   rain_run_frequency: 'nombre de démarrages',

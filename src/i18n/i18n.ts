@@ -331,6 +331,8 @@ export interface PlainTexts {
   readonly preview_button: string;
   readonly product: string;
   readonly production_date: string;
+  readonly pump_length_hint: string;
+  readonly pump_width_hint: string;
   readonly rain_duration_setting: string;
   readonly rain_last_time: string;
   readonly rain_run_frequency: string;
@@ -886,6 +888,8 @@ export const baseTexts: PlainTexts = {
   preview_button: 'Preview',
   product: 'Product',
   production_date: 'Production Date',
+  pump_length_hint: 'Length',
+  pump_width_hint: 'Width',
   rain_duration_setting: 'Duty cycle setting',
   rain_last_time: 'each open time',
   rain_run_frequency: 'number of starts',

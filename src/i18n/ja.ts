@@ -363,6 +363,8 @@ export const ja: Translations = {
   preview_button: 'プレビュー',
   product: '製品',
   production_date: '製造日',
+  pump_length_hint: '長さ',
+  pump_width_hint: '幅',
   rain_duration_setting: '運転サイクルの設定',
   rain_last_time: '1回の散水時間',
   rain_run_frequency: '散水回数',

@@ -352,6 +352,8 @@ export const ko: Translations = {
   preview_button: '미리보기',
   product: '제품',
   production_date: '제조일',
+  pump_length_hint: '길이',
+  pump_width_hint: '폭',
   rain_duration_setting: '작동 주기 설정',
   rain_last_time: '1회 분사 시간',
   rain_run_frequency: '분사 횟수',

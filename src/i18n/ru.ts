@@ -358,6 +358,8 @@ export const ru: Translations = {
   preview_button: 'Просмотр',
   product: 'Продукт',
   production_date: 'Дата производства',
+  pump_length_hint: 'Длина',
+  pump_width_hint: 'Ширина',
   rain_duration_setting: 'Настройка цикла',
   rain_last_time: 'длительность включения',
   rain_run_frequency: 'число запусков',

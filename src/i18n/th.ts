@@ -340,6 +340,8 @@ export const th: Translations = {
   preview_button: 'ดูตัวอย่าง',
   product: 'ผลิตภัณฑ์',
   production_date: 'วันที่ผลิต',
+  pump_length_hint: 'ความยาว',
+  pump_width_hint: 'ความกว้าง',
   rain_duration_setting: 'ตั้งค่ารอบการทำงาน',
   rain_last_time: 'ระยะเวลาเปิดแต่ละครั้ง',
   rain_run_frequency: 'จำนวนครั้งที่เริ่ม',

@@ -334,6 +334,8 @@ export const zh_CN: Translations = {
   preview_button: '预览',
   product: '产品',
   production_date: '生产日期',
+  pump_length_hint: '长',
+  pump_width_hint: '宽',
   rain_duration_setting: '工作周期设置',
   rain_last_time: '每次开启时长',
   rain_run_frequency: '启动次数',

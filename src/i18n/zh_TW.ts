@@ -335,6 +335,8 @@ export const zh_TW: Translations = {
   preview_button: '預覽',
   product: '產品',
   production_date: '生產日期',
+  pump_length_hint: '長',
+  pump_width_hint: '寬',
   rain_duration_setting: '工作週期設定',
   rain_last_time: '每次開啟時長',
   rain_run_frequency: '啟動次數',

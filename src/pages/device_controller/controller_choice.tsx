@@ -111,7 +111,7 @@ const ROWS: Readonly<
     return framed(info, { personalise: <FanPersonalSetting info={info} /> });
   },
   VerdalisPump: (d, group) =>
-    d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
+    d instanceof VerdalisPump ? framed(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
     d instanceof MutiOutlet
       ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })

@@ -5,9 +5,11 @@ import { ConfirmButton, DurationContainer } from './co2/duration_container';
 import { FollowModeControllerPage } from './co2/follow_mode_controller_page';
 import { NewCo2ControllerPage } from './co2/new_co2_controller_page';
 import { ControlNotAvailable } from './control_not_available';
+import { ErrorDevicePage } from './error_device_page';
 import { FanDurationList } from './fan/fan_duration_list';
 import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
 import { TemperatureWidget } from './fan/temperature_widget';
+import { PumpIndexPage } from './pump/pump_index_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
@@ -22,6 +24,7 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   DurationContainer,
   DurationWidget: FanDurationList,
   EchoModeWidget,
+  ErrorDevicePage,
   FanAnimationWidget,
   DefaultSettingWidget,
   FeatureDisplayWidget,
@@ -31,6 +34,7 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   ManualDataSaveWidget,
   ManualWidget,
   NewCo2ControllerPage,
+  PumpIndexPage,
   SpeedSliderWidget,
   TemperatureWidget,
 };
