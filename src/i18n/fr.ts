@@ -300,6 +300,8 @@ export const fr: Translations = {
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
   led_card_type: 'Éclairage LED',
   led_levels_at: 'Niveaux à {time}',
+  tavixo_run_every:
+    "L'appareil fonctionnera une fois toutes les {minutes} minutes selon vos réglages.",
   led_my_presets: 'Mes préréglages',
   led_presets: 'Préréglages',
   led_scene_switch: 'Actif',
@@ -524,6 +526,7 @@ export const fr: Translations = {
   tank_type_ulns: 'ULNS',
   tanks: 'Aquariums',
   tavixo_send_outofrange: 'Hors plage',
+  tavixo_set_tds_first: "Définissez d'abord le TDS et le type d'aquarium",
   tds: "Valeur TDS de l'eau de votre aquarium ",
   tds_tips: '(plage TDS\u00a0: 50-500, NE PAS utiliser en eau de mer)',
   temp_dose_hint: 'Saisissez la quantité de la dose manuelle',

@@ -472,6 +472,7 @@ export interface PlainTexts {
   readonly tank_type_ulns: string;
   readonly tanks: string;
   readonly tavixo_send_outofrange: string;
+  readonly tavixo_set_tds_first: string;
   readonly tds: string;
   readonly tds_tips: string;
   readonly temp_dose_hint: string;
@@ -517,6 +518,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  tavixo_run_every: ['minutes'],
   slider_lower: ['name'],
   slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
@@ -1035,6 +1037,7 @@ export const baseTexts: PlainTexts = {
   tank_type_ulns: 'ULNS',
   tanks: 'Tanks',
   tavixo_send_outofrange: 'Out of range',
+  tavixo_set_tds_first: 'Please set the TDS and tank type first',
   tds: 'TDS Value of your aquarium water ',
   tds_tips: '（TDS range:50-500 DO NOT use in marine tanks）',
   temp_dose_hint: 'Enter manual dose quantity',
@@ -1080,6 +1083,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
   slider_lower: 'Lower {name}',
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
@@ -1103,6 +1107,7 @@ interface ArgumentTexts {
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  tavixo_run_every(minutes: number): string;
   slider_lower(name: string): string;
   slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;

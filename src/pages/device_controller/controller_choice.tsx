@@ -76,9 +76,9 @@ const ROWS: Readonly<
       ? framed(new LedInfo(d, d.workMode, { deviceList: group }))
       : undefined,
   BleTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   BleNewTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   Co2Generator: (d, group) =>
     d instanceof VerdalisCo2 ? framed(new Co2Info(d, group)) : undefined,
   Co2GeneratorNew: (d, group) =>

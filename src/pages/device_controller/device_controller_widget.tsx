@@ -10,6 +10,7 @@ import { FanDurationList } from './fan/fan_duration_list';
 import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
 import { TemperatureWidget } from './fan/temperature_widget';
 import { PumpIndexPage } from './pump/pump_index_page';
+import { TavixoMainPage } from './tavixo/tavixo_main_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
@@ -36,6 +37,7 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   NewCo2ControllerPage,
   PumpIndexPage,
   SpeedSliderWidget,
+  TavixoMainPage,
   TemperatureWidget,
 };
 

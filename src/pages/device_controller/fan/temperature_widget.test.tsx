@@ -114,7 +114,9 @@ describe('the temperature thresholds', () => {
 
   it('shows an unset threshold as "--"', async () => {
     await show({ low_temp: 255 });
-    expect(screen.getByText(`${s.fan_on_temperature}:  / ℃`, { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      screen.getByText(`${s.fan_on_temperature}:  / ℃`, { normalizer: (t) => t }),
+    ).toBeTruthy();
     expect(screen.getByText(`${s.fan_max_temperature}: --℃`)).toBeTruthy();
   });
 });
