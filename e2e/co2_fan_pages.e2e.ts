@@ -171,4 +171,34 @@ describe('the CO2 regulator and fan pages', () => {
     await leave(page);
     expect(errors).toEqual([]);
   });
+
+  it('sets up the water-treatment device: the work time reaches it once confirmed', async () => {
+    const mac = DemoIds.tavixo.mac;
+    await openFromDevices(page, /Water conditioner/, 'Water conditioner');
+    const body = controller(page);
+    await body.getByRole('button', { name: s.scene_button_plant }).click();
+    await body.getByRole('textbox', { name: s.tds }).fill('200');
+    const volume = body.getByRole('textbox', { name: s.volume });
+    await expect.poll(() => volume.getAttribute('placeholder')).toBe('9--1500');
+    await volume.fill('100');
+    const before = (await framesTo(page, mac)).length;
+    await body.getByRole('button', { name: s.positive_button }).click();
+    await expect
+      .poll(async () => (await framesTo(page, mac)).slice(before))
+      .toEqual([{ code: 0x01, payload: [0, 120] }]);
+    const dialog = page.locator('ion-modal.indicator-dialog').last();
+    await dialog.getByText(s.tavixo_run_every(30)).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_tavixo');
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached' });
+    await leave(page);
+
+    await openFromDevices(page, /Return pump/, 'Return pump');
+    await controller(page).getByPlaceholder(s.pump_length_hint).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_pump');
+    await leave(page);
+    expect(errors).toEqual([]);
+  });
 });

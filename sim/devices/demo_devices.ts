@@ -5,6 +5,7 @@ import { DosingPumpDevice } from './dosing_pump_device';
 import { FanDevice } from './fan_device';
 import { LedDevice } from './led_device';
 import type { SimDevice } from './sim_device';
+import { PumpDevice, TavixoDevice } from './tavixo_device';
 import { WifiModuleDevice } from './wifi_module_device';
 
 export interface DemoDevice {
@@ -41,6 +42,8 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
     { device: new FanDevice({ mac: DemoIds.fan.mac }), rssi: -64 },
+    { device: new PumpDevice({ mac: DemoIds.pump.mac }), rssi: -71 },
+    { device: new TavixoDevice({ mac: DemoIds.tavixo.mac }), rssi: -69 },
     { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({

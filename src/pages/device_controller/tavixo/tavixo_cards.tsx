@@ -27,7 +27,8 @@ function wholeNumber(text: string): number | undefined {
 export function TankTypeSelectWidget({ info }: { info: BleTavixoInfo }) {
   const { userData } = useRootHolders();
   const s = S.of();
-  // looked up once: the chips then follow what the keeper presses
+  // looked up once; the chips then follow what the keeper presses, so a device in no tank
+  // shows its choice too
   const [tank] = useState(() => userData.getTank(info.tavixo.groupId));
   const [chosen, setChosen] = useState(tank?.type);
   const press = (type: TankType, factor: number, label: string) => {
@@ -50,7 +51,7 @@ export function TankTypeSelectWidget({ info }: { info: BleTavixoInfo }) {
           <StatefulButtonWidget
             key={type}
             text={s[text]}
-            selected={tank !== undefined && chosen === type}
+            selected={chosen === type}
             onTap={() => press(type, factor, s[text])}
           />
         ))}
