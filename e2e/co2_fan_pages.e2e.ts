@@ -140,11 +140,16 @@ describe('the CO2 regulator and fan pages', () => {
 
     // the temperature mode: its thresholds and the silent-mode card
     await controller(page).getByRole('button', { name: s.device_mode_scene, exact: true }).click();
-    await expect.poll(async () => (await framesTo(page, mac)).at(-1)?.code).toBe(0x21);
+    await expect
+      .poll(async () => (await framesTo(page, mac)).some((f) => f.code === 0x21))
+      .toBe(true);
+    // the live line and the history come from the fan itself
+    await controller(page).getByText(`${s.tank_temperature}25.3°C`).waitFor();
+    await controller(page).getByRole('cell', { name: '26.8℃' }).waitFor();
     const silent = controller(page).getByRole('switch', { name: s.fan_silent_mode });
     await silent.check();
     await expect
-      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x05).at(-1))
       .toEqual({ code: 0x05, payload: [34, 255, 255] });
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_temperature');

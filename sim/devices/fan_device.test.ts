@@ -31,6 +31,18 @@ describe('FanDevice', () => {
     expect(fan.errors).toEqual([]);
   });
 
+  it('answers the live readings and the history in eight packets, as the app reads them', () => {
+    const fan = new FanDevice();
+    const live = send(fan, frame(0xa5, 0x04, 6)).notifications.map((n) => [...n.bytes]);
+    expect(live).toHaveLength(1);
+    expect(live[0].slice(5, 12)).toEqual([0x25, 0x15, 0x7c, 0x0a, 0x32, 0x00, 0xfd]);
+    const history = send(fan, frame(0xa5, 0x04, 8)).notifications.map((n) => [...n.bytes]);
+    expect(history.map((p) => [p[5], p[6], p[7], p.length])).toEqual(
+      Array.from({ length: 8 }, (_, k) => [0x24, 8, k, 33]),
+    );
+    expect(fan.errors).toEqual([]);
+  });
+
   it.each([
     ['a speed above 20', frame(0x5a, 0x07, 255, 21), /speed 21/],
     ['thresholds the wrong way round', frame(0xa5, 0x21, 30, 28, 255), /thresholds/],

@@ -1,4 +1,4 @@
-import { minuteOfDay, type CommandFrame } from './frame_codec';
+import { encodeReply, minuteOfDay, word, type CommandFrame } from './frame_codec';
 import { FrameDevice, type FrameDeviceOptions, type Replies } from './frame_device';
 
 /** A timed period as the fan holds it, minutes of the day. */
@@ -18,6 +18,28 @@ const RESET_AUTO = 5;
 const ECO_ON = 34;
 const ECO_OFF = 35;
 const LEVEL_SLOTS = 8;
+const QUERY_LIVE = 6;
+const QUERY_HISTORY = 8;
+const REPLY_LIVE = 0x25;
+const REPLY_HISTORY = 0x24;
+const HISTORY_PACKETS = 8;
+const VALUES_PER_PACKET = 12;
+
+/**
+ * A plausible history in 0.1 °C: a day's swing around 25 °C over the 24 hours, then each
+ * day's maximum and minimum, then slots the app does not read.
+ */
+function demoHistory(): number[] {
+  const hours = Array.from(
+    { length: 24 },
+    (_, i) => 250 + Math.round(15 * Math.sin((i / 24) * 2 * Math.PI)),
+  );
+  const days = Array.from({ length: 7 }, (_, d) => [268 - d, 238 + d]).flat();
+  const rest = new Array<number>(
+    HISTORY_PACKETS * VALUES_PER_PACKET - hours.length - days.length,
+  ).fill(0);
+  return [...hours, ...days, ...rest];
+}
 
 /** The stand-alone fan: a set speed, timed periods, or control by the water temperature. */
 export class FanDevice extends FrameDevice {
@@ -30,6 +52,10 @@ export class FanDevice extends FrameDevice {
   alertTemp: number | undefined;
   /** Keyed "start,end,mask". */
   readonly periods = new Map<string, FanPeriod>();
+  /** What the fan measures: °C and percent. */
+  readings = { tank: 25.3, room: 26.1, humidity: 55 };
+  /** The history it reports, in 0.1 °C: 96 values. */
+  history = demoHistory();
 
   constructor(options: FrameDeviceOptions = {}) {
     super('QXFAN', 'C0FFEE03B1C4', options);
@@ -48,6 +74,8 @@ export class FanDevice extends FrameDevice {
         return this.onThresholds(frame);
       case '5a:40':
         return this.onAlert(frame);
+      case 'a5:4':
+        return this.onQuery(frame);
       default:
         return undefined;
     }
@@ -101,6 +129,26 @@ export class FanDevice extends FrameDevice {
     this.thresholds = { low, high };
     this.mode = 'temperature';
     return [];
+  }
+
+  private onQuery(frame: CommandFrame): Replies {
+    if (!this.sized(frame, 1)) return [];
+    const { tank, room, humidity } = this.readings;
+    if (frame.payload[0] === QUERY_LIVE) {
+      const payload = [
+        ...word(Math.round(humidity * 100)),
+        ...word(Math.round(room * 100)),
+        ...word(Math.round(tank * 10)),
+      ];
+      return [encodeReply(frame, REPLY_LIVE, payload)];
+    }
+    if (frame.payload[0] === QUERY_HISTORY) {
+      return Array.from({ length: HISTORY_PACKETS }, (_, k) => {
+        const values = this.history.slice(k * VALUES_PER_PACKET, (k + 1) * VALUES_PER_PACKET);
+        return encodeReply(frame, REPLY_HISTORY, [HISTORY_PACKETS, k, ...values.flatMap(word)]);
+      });
+    }
+    return this.refuse(frame, `query selector ${frame.payload[0]}`);
   }
 
   private onAlert(frame: CommandFrame): number[][] {

@@ -189,6 +189,11 @@ export interface PlainTexts {
   readonly fan_max_temperature: string;
   readonly fan_on_temperature: string;
   readonly fan_set_temperature: string;
+  readonly fan_stat_max: string;
+  readonly fan_stat_min: string;
+  readonly fan_stat_avg: string;
+  readonly fan_stat_date: string;
+  readonly fan_hour_chart: string;
   readonly fan_silent_mode: string;
   readonly fan_silent_mode_hint: string;
   readonly fan_speed: string;
@@ -733,6 +738,11 @@ export const baseTexts: PlainTexts = {
   fan_max_temperature: 'Max Speed temperature',
   fan_on_temperature: 'Fan on temperature',
   fan_set_temperature: 'Set temperature',
+  fan_stat_max: 'Max',
+  fan_stat_min: 'Min',
+  fan_stat_avg: 'Avg.',
+  fan_stat_date: 'Date',
+  fan_hour_chart: 'Hourly temperature',
   fan_silent_mode: 'Silent Mode',
   fan_silent_mode_hint: 'The fan will run at 50% speed to reduce noise.',
   fan_speed: 'Fan Speed',

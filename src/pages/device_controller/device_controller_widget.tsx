@@ -8,6 +8,7 @@ import { ControlNotAvailable } from './control_not_available';
 import { ErrorDevicePage } from './error_device_page';
 import { FanDurationList } from './fan/fan_duration_list';
 import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
+import { FanLivePanel, TemperatureStatisticsWidget } from './fan/fan_readings_panels';
 import { TemperatureWidget } from './fan/temperature_widget';
 import { PumpIndexPage } from './pump/pump_index_page';
 import { TavixoMainPage } from './tavixo/tavixo_main_page';
@@ -38,6 +39,8 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   PumpIndexPage,
   SpeedSliderWidget,
   TavixoMainPage,
+  TempReceiveDisplayWidget: FanLivePanel,
+  TemperatureStatisticsWidget,
   TemperatureWidget,
 };
 

@@ -8,6 +8,7 @@ import { S } from '../../../i18n/i18n';
 import type { DeviceWorkDuration } from '../../../model/devices/device_work_duration';
 import { FAN_MAX_STEP } from '../../../model/devices/fan_limits';
 import type { FanInfo } from '../../../provider/device_controller_provider/fan_info';
+import { TempReceiveDisplayWidget } from './fan_readings_panels';
 import { FanSpeedSlider } from './fan_speed_slider';
 import { FanTemperatureSettingWidget } from './fan_temperature_setting_widget';
 import '../../../components/period_card.css';
@@ -55,6 +56,7 @@ export function AddEditFanDurationWidget({ info, record }: AddEditFanDurationWid
           minute={end}
           onChange={(hour, minute) => setEnd(hour * 60 + minute)}
         />
+        <TempReceiveDisplayWidget device={info.fan} />
         <FanTemperatureSettingWidget
           value={fanOn}
           title={s.fan_on_temperature}

@@ -45,7 +45,7 @@ export function EchoModeWidget() {
   const info = useControllerOf(FanInfo);
   const s = S.of();
   return (
-    <DeviceControllerCard>
+    <DeviceControllerCard width="100%">
       <div className="fan-echo">
         <div className="fan-echo__texts">
           <span className="fan-echo__title">{s.fan_silent_mode}:</span>

@@ -45,7 +45,7 @@ export function TankTypeSelectWidget({ info }: { info: BleTavixoInfo }) {
     info.setKValueName(label);
   };
   return (
-    <DeviceControllerCard>
+    <DeviceControllerCard width="100%">
       <div className="tavixo-card tavixo-card--chips" role="group" aria-label={s.tank_type}>
         {TANK_TYPES.map(({ type, text, factor }) => (
           <StatefulButtonWidget
@@ -65,7 +65,7 @@ export function TdsInputWidget({ info }: { info: BleTavixoInfo }) {
   const s = S.of();
   const tds = info.tavixo.tds;
   return (
-    <DeviceControllerCard>
+    <DeviceControllerCard width="100%">
       <div className="tavixo-card">
         <span className="tavixo-card__label">{`${s.tds}(PPM)`}</span>
         <MyTextField
@@ -103,7 +103,7 @@ export function VolumeInputWidget({ info }: { info: BleTavixoInfo }) {
       info.setVolume(proposed);
   }, [info, device, proposed]);
   return (
-    <DeviceControllerCard>
+    <DeviceControllerCard width="100%">
       <div className="tavixo-card">
         <span className="tavixo-card__label">{s.volume}</span>
         <MyTextField
