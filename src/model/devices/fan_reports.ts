@@ -7,7 +7,7 @@ const LIVE_LENGTH = 12;
 const HISTORY_LENGTH = 32;
 const VALUES_PER_PACKET = 12;
 /** The history fills 96 slots: at most 8 packets of 12 values. */
-export const HISTORY_SLOTS = 96;
+const HISTORY_SLOTS = 96;
 const MAX_PACKETS = HISTORY_SLOTS / VALUES_PER_PACKET;
 const HOURS = 24;
 const DAYS = 7;

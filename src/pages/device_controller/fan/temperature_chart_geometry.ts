@@ -2,7 +2,7 @@ import type { TemperatureDataPoint } from '../../../model/devices/fan_reports';
 import { CommonTool } from '../../../util/common_tool';
 
 /** The chart's temperatures run from 20 °C at the bottom to 30 °C at the top. */
-export const CHART_RANGE = { low: 20, high: 30 } as const;
+const CHART_RANGE = { low: 20, high: 30 } as const;
 export const CHART_HEIGHT = 200;
 const TOP = 10;
 const BOTTOM_MARGIN = 14;

@@ -9,7 +9,7 @@ import { PumpInfo } from '../../../provider/device_controller_provider/pump_info
 import './pump.css';
 
 /** A typed number, or none for text that is no number. */
-export function typedNumber(text: string): number | undefined {
+function typedNumber(text: string): number | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   const value = Number(trimmed);
