@@ -4,9 +4,21 @@ import { Indicator } from '../../../components/indicator';
 import { PeriodSwitch } from '../../../components/period_switch';
 import { S } from '../../../i18n/i18n';
 import type { Co2WorkDuration } from '../../../model/devices/co2_work_duration';
+import type { TimeOfDay } from '../../../module/payload_values';
 import { Co2Info } from '../../../provider/device_controller_provider/co2_info';
+import { CommonTool } from '../../../util/common_tool';
 import { TimeBlock } from './time_block';
 import './co2.css';
+
+/** The row's name for screen readers: its two times, or their labels while unset. */
+function periodName(period: Co2WorkDuration): string {
+  const s = S.of();
+  const text = (time: TimeOfDay | undefined, label: string) =>
+    time === undefined
+      ? label
+      : (CommonTool.minuteTimeIntToString(time.hour * 60 + time.minute) ?? '');
+  return `${text(period.start, s.power_outlet_start_time)} -- ${text(period.end, s.power_outlet_stop_time)}`;
+}
 
 /** One on/off period: remove, start, end and its switch; it acts on the period at its position. */
 function Co2DurationRow({
@@ -46,11 +58,7 @@ function Co2DurationRow({
         active={period.active}
         onPicked={(time) => info.setTime(index, false, time)}
       />
-      <PeriodSwitch
-        checked={period.active}
-        label={s.power_outlet_start_time_setting}
-        onChange={toggle}
-      />
+      <PeriodSwitch checked={period.active} label={periodName(period)} onChange={toggle} />
     </li>
   );
 }
