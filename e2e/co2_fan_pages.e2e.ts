@@ -124,16 +124,18 @@ describe('the CO2 regulator and fan pages', () => {
         (await framesTo(page, mac)).filter((f) => f.code !== 0x04).map((f) => f.code),
       )
       .toEqual([0x09, 0x07, 0x09]);
-    const slider = controller(page).getByRole('slider', { name: s.fan_speed });
-    await slider.focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await expect
-      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x07).slice(1))
-      .toEqual([
-        { code: 0x07, payload: [255, 1] },
-        { code: 0x07, payload: [255, 2] },
-      ]);
+    const plus = controller(page).getByRole('button', { name: s.slider_raise(s.fan_speed) });
+    const speeds = async () =>
+      (await framesTo(page, mac)).filter((f) => f.code === 0x07).map((f) => f.payload);
+    // each tap on the plus end steps the level by 5, one speed step, and sends it at once
+    for (const step of [1, 2]) {
+      await plus.click();
+      await expect.poll(async () => (await speeds()).at(-1)).toEqual([255, step]);
+    }
+    expect((await speeds()).slice(1)).toEqual([
+      [255, 1],
+      [255, 2],
+    ]);
     await controller(page).locator('output').getByText('2', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_manual');
