@@ -91,6 +91,7 @@ export const fr: Translations = {
   delete_tank: 'Supprimer cet aquarium\u00a0?',
   delete_tank_activity_log: "Supprimer l'activité",
   delete_tank_button: "Supprimer l'aquarium",
+  delete_tank_failed: "L'aquarium n'a pas été supprimé. Vérifiez la connexion et réessayez.",
   device_can_add_slot: 'Appareils pouvant rejoindre le groupe',
   device_change_not_taken:
     "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
@@ -308,8 +309,11 @@ export const fr: Translations = {
   tavixo_run_every:
     "L'appareil fonctionnera une fois toutes les {minutes} minutes selon vos réglages.",
   led_my_presets: 'Mes préréglages',
+  led_curve: 'Courbe de lumière',
   led_presets: 'Préréglages',
   led_scene_switch: 'Actif',
+  led_scene_end: 'Coucher du soleil',
+  led_scene_start: 'Lever du soleil',
   tank_move_x: 'Déplacer {name}',
   length: 'L',
   light_level: 'Luminosité',
@@ -488,8 +492,13 @@ export const fr: Translations = {
   tank_name_hint: "Veuillez saisir le nom de l'aquarium",
   tank_no_maintenance: 'Aucun entretien enregistré',
   tank_other_settings_idea: 'Idée',
+  tank_plant_tags_clear: 'Effacer',
+  tank_plant_tags_keep: 'Garder',
+  tank_plant_tags_new_photo:
+    'Cet aquarium a une nouvelle photo. Garder les repères de plantes tels quels ou les effacer ?',
   tank_reminder_days_interval: 'Jours',
   tank_reminder_filter_title: "Rappel d'entretien du filtre",
+  tank_reminder_interval_range: 'Saisissez un nombre entier de jours entre 1 et 365.',
   tank_reminder_recurring_subtitle:
     "Répéter la notification pendant 3 jours si l'activité n'a pas été faite le jour même.",
   tank_reminder_recurring_title: 'Répéter',
@@ -510,7 +519,11 @@ export const fr: Translations = {
   tank_settings_rename: 'Renommer',
   tank_settings_setup_date: 'Date de mise en eau',
   tank_settings_size: 'Dimensions',
+  tank_settings_size_range: 'Saisissez chaque côté en centimètres entiers, de 0 à 9999.',
   tank_settings_width_mm: 'Largeur (cm)',
+  tank_setup_date_day: 'Jour',
+  tank_setup_date_month: 'Mois',
+  tank_setup_date_year: 'Année',
   tank_setup_progress_bar_label: 'Progression',
   tank_setup_progress_equipment: 'Matériaux',
   tank_setup_progress_subtitle:

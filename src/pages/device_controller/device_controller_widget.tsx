@@ -14,10 +14,13 @@ import { PumpIndexPage } from './pump/pump_index_page';
 import { TavixoMainPage } from './tavixo/tavixo_main_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
+import { LedStateChartWidget } from './led/curve/led_state_chart_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
 import { LedSliderWidget } from './led/led_slider_widget';
 import { ManualDataSaveWidget } from './led/manual_data_save_widget';
 import { ManualWidget } from './led/manual_widget';
+import { SceneSettingWidget } from './led/scene/scene_setting_widget';
+import { SceneStateWidget } from './led/scene/scene_state_widget';
 import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
@@ -32,9 +35,12 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   FeatureDisplayWidget,
   FollowModeControllerPage,
   LedAutoModeButtonArea,
+  LedStateChartWidget,
   LedSliderWidget,
   ManualDataSaveWidget,
   ManualWidget,
+  SceneSettingWidget,
+  SceneStateWidget,
   NewCo2ControllerPage,
   PumpIndexPage,
   SpeedSliderWidget,
