@@ -189,6 +189,12 @@ export interface PlainTexts {
   readonly fan_low_alert: string;
   readonly fan_max_temperature: string;
   readonly fan_on_temperature: string;
+  readonly fan_set_temperature: string;
+  readonly fan_stat_max: string;
+  readonly fan_stat_min: string;
+  readonly fan_stat_avg: string;
+  readonly fan_stat_date: string;
+  readonly fan_hour_chart: string;
   readonly fan_silent_mode: string;
   readonly fan_silent_mode_hint: string;
   readonly fan_speed: string;
@@ -334,6 +340,8 @@ export interface PlainTexts {
   readonly preview_button: string;
   readonly product: string;
   readonly production_date: string;
+  readonly pump_length_hint: string;
+  readonly pump_width_hint: string;
   readonly rain_duration_setting: string;
   readonly rain_last_time: string;
   readonly rain_run_frequency: string;
@@ -480,6 +488,7 @@ export interface PlainTexts {
   readonly tank_type_ulns: string;
   readonly tanks: string;
   readonly tavixo_send_outofrange: string;
+  readonly tavixo_set_tds_first: string;
   readonly tds: string;
   readonly tds_tips: string;
   readonly temp_dose_hint: string;
@@ -525,6 +534,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  tavixo_run_every: ['minutes'],
   slider_lower: ['name'],
   slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
@@ -739,6 +749,12 @@ export const baseTexts: PlainTexts = {
   fan_low_alert: 'Fan on temperature must not be higher than the maximum fan speed temperature',
   fan_max_temperature: 'Max Speed temperature',
   fan_on_temperature: 'Fan on temperature',
+  fan_set_temperature: 'Set temperature',
+  fan_stat_max: 'Max',
+  fan_stat_min: 'Min',
+  fan_stat_avg: 'Avg.',
+  fan_stat_date: 'Date',
+  fan_hour_chart: 'Hourly temperature',
   fan_silent_mode: 'Silent Mode',
   fan_silent_mode_hint: 'The fan will run at 50% speed to reduce noise.',
   fan_speed: 'Fan Speed',
@@ -899,6 +915,8 @@ export const baseTexts: PlainTexts = {
   preview_button: 'Preview',
   product: 'Product',
   production_date: 'Production Date',
+  pump_length_hint: 'Length',
+  pump_width_hint: 'Width',
   rain_duration_setting: 'Duty cycle setting',
   rain_last_time: 'each open time',
   rain_run_frequency: 'number of starts',
@@ -1051,6 +1069,7 @@ export const baseTexts: PlainTexts = {
   tank_type_ulns: 'ULNS',
   tanks: 'Tanks',
   tavixo_send_outofrange: 'Out of range',
+  tavixo_set_tds_first: 'Please set the TDS and tank type first',
   tds: 'TDS Value of your aquarium water ',
   tds_tips: '（TDS range:50-500 DO NOT use in marine tanks）',
   temp_dose_hint: 'Enter manual dose quantity',
@@ -1096,6 +1115,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
   slider_lower: 'Lower {name}',
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
@@ -1119,6 +1139,7 @@ interface ArgumentTexts {
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  tavixo_run_every(minutes: number): string;
   slider_lower(name: string): string;
   slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;

@@ -36,6 +36,7 @@ import { DosingPersonaliseSettingWidget } from './dosing/dosing_personalise_sett
 import { DosingStateWidget } from './dosing/dosing_state_widget';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
+import { FanPersonalSetting } from './fan/temperature_widget';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
 
@@ -77,13 +78,13 @@ const ROWS: Readonly<
       ? framed(new LedInfo(d, d.workMode, { deviceList: group }))
       : undefined,
   BleTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   BleNewTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   Co2Generator: (d, group) =>
-    d instanceof VerdalisCo2 ? notYet(new Co2Info(d, group)) : undefined,
+    d instanceof VerdalisCo2 ? framed(new Co2Info(d, group)) : undefined,
   Co2GeneratorNew: (d, group) =>
-    d instanceof VerdalisNewCo2 ? notYet(new NewCo2Info(d, group)) : undefined,
+    d instanceof VerdalisNewCo2 ? framed(new NewCo2Info(d, group)) : undefined,
   Gateway: (d, group) => {
     if (!(d instanceof VerdalisGateway)) return undefined;
     if ((d.connectStateMask & ConnectStateBit.gatewayOnline) !== 0) {
@@ -112,10 +113,13 @@ const ROWS: Readonly<
       personalise: <DosingPersonaliseSettingWidget info={info} />,
     });
   },
-  VerdalisFan: (d, group) =>
-    d instanceof VerdalisFan ? notYet(new FanInfo(d, d.workMode, group)) : undefined,
+  VerdalisFan: (d, group) => {
+    if (!(d instanceof VerdalisFan)) return undefined;
+    const info = new FanInfo(d, d.workMode, group);
+    return framed(info, { personalise: <FanPersonalSetting info={info} /> });
+  },
   VerdalisPump: (d, group) =>
-    d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
+    d instanceof VerdalisPump ? framed(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
     d instanceof MutiOutlet
       ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })

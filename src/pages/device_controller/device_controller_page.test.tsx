@@ -234,7 +234,7 @@ describe('a light’s controller page', () => {
   });
 
   it('shows a kind whose controls come later with a note and no mode row', () => {
-    open({ device: kind('VerdalisFan') });
+    open({ device: kind('VerdalisLamp') });
     expect(screen.getByText(s.controller_not_available)).toBeTruthy();
     expect(screen.queryByRole('button', { name: s.device_mode_manual })).toBeNull();
     expect(within(document.body).getByRole('img', { name: s.device_settings })).toBeTruthy();

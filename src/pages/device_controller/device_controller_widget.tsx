@@ -1,7 +1,17 @@
 import type { ComponentType } from 'react';
 import { useDeviceController } from '../../components/device_controller_context';
 import type { PanelName } from '../../model/devices/panel_names';
+import { ConfirmButton, DurationContainer } from './co2/duration_container';
+import { FollowModeControllerPage } from './co2/follow_mode_controller_page';
+import { NewCo2ControllerPage } from './co2/new_co2_controller_page';
 import { ControlNotAvailable } from './control_not_available';
+import { ErrorDevicePage } from './error_device_page';
+import { FanDurationList } from './fan/fan_duration_list';
+import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
+import { FanLivePanel, TemperatureStatisticsWidget } from './fan/fan_readings_panels';
+import { TemperatureWidget } from './fan/temperature_widget';
+import { PumpIndexPage } from './pump/pump_index_page';
+import { TavixoMainPage } from './tavixo/tavixo_main_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
 import { LedStateChartWidget } from './led/curve/led_state_chart_widget';
@@ -15,8 +25,15 @@ import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
+  ConfirmButton,
+  DurationContainer,
+  DurationWidget: FanDurationList,
+  EchoModeWidget,
+  ErrorDevicePage,
+  FanAnimationWidget,
   DefaultSettingWidget,
   FeatureDisplayWidget,
+  FollowModeControllerPage,
   LedAutoModeButtonArea,
   LedStateChartWidget,
   LedSliderWidget,
@@ -24,6 +41,13 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   ManualWidget,
   SceneSettingWidget,
   SceneStateWidget,
+  NewCo2ControllerPage,
+  PumpIndexPage,
+  SpeedSliderWidget,
+  TavixoMainPage,
+  TempReceiveDisplayWidget: FanLivePanel,
+  TemperatureStatisticsWidget,
+  TemperatureWidget,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */

@@ -53,6 +53,9 @@ describe("the app's device sources", () => {
       'VerdalisLed',
       'DosingPump',
       'Co2GeneratorNew',
+      'VerdalisFan',
+      'VerdalisPump',
+      'BleTavixo',
       'MutiOutlet',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
