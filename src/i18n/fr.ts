@@ -303,6 +303,10 @@ export const fr: Translations = {
   led_presets: 'Préréglages',
   led_scene_switch: 'Actif',
   tank_move_x: 'Déplacer {name}',
+  slot_devices_not_connected_x:
+    '{count} appareils du groupe ne sont pas connectés. Continuer avec les autres\u00a0?',
+  slot_move_in_x: 'Ajouter {name} au groupe',
+  slot_move_out_x: 'Retirer {name} du groupe',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
@@ -310,6 +314,7 @@ export const fr: Translations = {
   link_state_ble_near: 'À portée Bluetooth',
   link_state_bluetooth: 'Connecté en Bluetooth',
   link_state_cloud: 'Accessible via le cloud',
+  link_state_cloud_down: 'Cloud non connecté',
   link_state_gateway: 'Accessible via un hub WiFi',
   link_state_gateway_seen: 'Détecté par un hub WiFi',
   link_state_offline: 'Non connecté',
