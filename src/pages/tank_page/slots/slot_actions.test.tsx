@@ -21,14 +21,18 @@ function groupOf(devices: readonly VerdalisDevice[]): SlotInTank {
 async function connectAll(slot: SlotInTank, failing: readonly VerdalisDevice[] = []) {
   const links = new FakeLinks();
   const failingIds = new Set(failing.map((d) => d.deviceId));
-  links.holders.bleController.connectDevice = vi.fn(async (id: string) => !failingIds.has(id));
+  const started: string[] = [];
+  links.holders.bleController.connectDevice = vi.fn(async (id: string, addToBatch = false) => {
+    started.push(`${Date.now()} ${id} ${addToBatch}`);
+    return !failingIds.has(id);
+  });
   const opened: string[][] = [];
   const done = connectSlotDevice(links.holders, slot, (devices) =>
     opened.push(devices.map((d) => d.deviceId)),
   );
   await vi.runAllTimersAsync();
   await done;
-  return { opened, alerts: openDialogs() };
+  return { opened, started, alerts: openDialogs() };
 }
 
 function pressPositive(): void {
@@ -41,6 +45,7 @@ function pressPositive(): void {
 beforeEach(async () => {
   await installMemoryPlatform();
   vi.useFakeTimers();
+  vi.setSystemTime(0);
 });
 afterEach(() => {
   overlayStack.closeEverything();
@@ -61,7 +66,10 @@ describe('connecting a group', () => {
   });
 
   it('asks with the count of failed members, then opens the page for the connected ones', async () => {
-    const { opened, alerts } = await connectAll(groupOf(lights), [lights[1]]);
+    const { opened, started, alerts } = await connectAll(groupOf(lights), [lights[1]]);
+    // the first alone, the others added to it, every one tried once
+    const [a, b, c] = ids(lights);
+    expect(started).toEqual([`0 ${a} false`, `500 ${b} true`, `800 ${c} true`]);
     expect(alerts).toEqual([s.slot_devices_not_connected_x(1)]);
     expect(opened).toEqual([]);
     pressPositive();
