@@ -107,7 +107,13 @@ function LedTile({
   );
 }
 
-function GatewayTile({ first, icons, onOpen, onDelete }: KindProps & { first: VerdalisGateway }) {
+function GatewayTile({
+  first,
+  title,
+  icons,
+  onOpen,
+  onDelete,
+}: KindProps & { first: VerdalisGateway }) {
   const mqtt = useListenable(useRootHolders().mqttController);
   return (
     <GatewayCard
@@ -115,7 +121,13 @@ function GatewayTile({ first, icons, onOpen, onDelete }: KindProps & { first: Ve
       linkState={mqtt.linkState ?? MyConnectState.MqttDisconnected}
       onTap={onOpen}
       onLongPress={onDelete}
-      extra={icons}
+      extra={
+        <>
+          {icons}
+          {/* the card shows a picture only: the name tells one gateway from another */}
+          <span className="tank-tile__header-name">{title}</span>
+        </>
+      }
     />
   );
 }
