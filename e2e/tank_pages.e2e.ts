@@ -164,7 +164,7 @@ describe('tank pages', () => {
     await expect
       .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
       .toBe('Reef tank');
-    await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
+    await shownPage(page).locator('[data-testid="tank-device-rows"] .tank-tile').first().waitFor();
     await settled(page, 'tank_detail_devices');
     // a light's card opens its controller page
     await shownPage(page)

@@ -317,6 +317,10 @@ export const de: Translations = {
   led_scene_end: 'Sonnenuntergang',
   led_scene_start: 'Sonnenaufgang',
   tank_move_x: '{name} verschieben',
+  slot_devices_not_connected_x:
+    '{count} Geräte der Gruppe sind nicht verbunden. Mit den übrigen fortfahren?',
+  slot_move_in_x: '{name} zur Gruppe hinzufügen',
+  slot_move_out_x: '{name} aus der Gruppe nehmen',
   length: 'L',
   light_level: 'Helligkeit',
   light_level_setting: 'Helligkeit einstellen',
@@ -324,6 +328,7 @@ export const de: Translations = {
   link_state_ble_near: 'In Bluetooth-Reichweite',
   link_state_bluetooth: 'Über Bluetooth verbunden',
   link_state_cloud: 'Über die Cloud erreichbar',
+  link_state_cloud_down: 'Cloud nicht verbunden',
   link_state_gateway: 'Über einen WiFi-HUB erreichbar',
   link_state_gateway_seen: 'Von einem WiFi-HUB gefunden',
   link_state_offline: 'Nicht verbunden',

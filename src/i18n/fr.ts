@@ -315,6 +315,10 @@ export const fr: Translations = {
   led_scene_end: 'Coucher du soleil',
   led_scene_start: 'Lever du soleil',
   tank_move_x: 'Déplacer {name}',
+  slot_devices_not_connected_x:
+    '{count} appareils du groupe ne sont pas connectés. Continuer avec les autres\u00a0?',
+  slot_move_in_x: 'Ajouter {name} au groupe',
+  slot_move_out_x: 'Retirer {name} du groupe',
   length: 'L',
   light_level: 'Luminosité',
   light_level_setting: 'Réglage de la luminosité',
@@ -322,6 +326,7 @@ export const fr: Translations = {
   link_state_ble_near: 'À portée Bluetooth',
   link_state_bluetooth: 'Connecté en Bluetooth',
   link_state_cloud: 'Accessible via le cloud',
+  link_state_cloud_down: 'Cloud non connecté',
   link_state_gateway: 'Accessible via un hub WiFi',
   link_state_gateway_seen: 'Détecté par un hub WiFi',
   link_state_offline: 'Non connecté',

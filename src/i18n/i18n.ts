@@ -284,6 +284,7 @@ export interface PlainTexts {
   readonly link_state_ble_near: string;
   readonly link_state_bluetooth: string;
   readonly link_state_cloud: string;
+  readonly link_state_cloud_down: string;
   readonly link_state_gateway: string;
   readonly link_state_gateway_seen: string;
   readonly link_state_offline: string;
@@ -539,6 +540,9 @@ export const ARGUMENT_PLACEHOLDERS = {
   slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
   tank_move_x: ['name'],
+  slot_devices_not_connected_x: ['count'],
+  slot_move_in_x: ['name'],
+  slot_move_out_x: ['name'],
   gateway_signal_bars: ['bars'],
 } as const;
 
@@ -856,6 +860,7 @@ export const baseTexts: PlainTexts = {
   link_state_ble_near: 'In Bluetooth range',
   link_state_bluetooth: 'Connected over Bluetooth',
   link_state_cloud: 'Reached through the cloud',
+  link_state_cloud_down: 'The cloud is not connected',
   link_state_gateway: 'Reached through a WiFi HUB',
   link_state_gateway_seen: 'Seen by a WiFi HUB',
   link_state_offline: 'Not connected',
@@ -1120,6 +1125,10 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
   tank_move_x: 'Move {name}',
+  slot_devices_not_connected_x:
+    "{count} of the group's devices are not connected. Continue with the others?",
+  slot_move_in_x: 'Add {name} to the group',
+  slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
 };
 
@@ -1144,6 +1153,9 @@ interface ArgumentTexts {
   slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;
   tank_move_x(name: string): string;
+  slot_devices_not_connected_x(count: number): string;
+  slot_move_in_x(name: string): string;
+  slot_move_out_x(name: string): string;
   gateway_signal_bars(bars: number): string;
 }
 

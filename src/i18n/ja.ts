@@ -307,6 +307,10 @@ export const ja: Translations = {
   led_scene_end: '日没',
   led_scene_start: '日の出',
   tank_move_x: '{name}を移動',
+  slot_devices_not_connected_x:
+    'グループの{count}台のデバイスが接続されていません。残りのデバイスで続行しますか？',
+  slot_move_in_x: '{name}をグループに追加',
+  slot_move_out_x: '{name}をグループから外す',
   length: '長さ',
   light_level: '明るさ',
   light_level_setting: '明るさの設定',
@@ -314,6 +318,7 @@ export const ja: Translations = {
   link_state_ble_near: 'Bluetoothの範囲内',
   link_state_bluetooth: 'Bluetoothで接続中',
   link_state_cloud: 'クラウド経由で接続',
+  link_state_cloud_down: 'クラウドに接続されていません',
   link_state_gateway: 'WiFi HUB経由で接続',
   link_state_gateway_seen: 'WiFi HUBが検出',
   link_state_offline: '未接続',

@@ -299,6 +299,10 @@ export const ko: Translations = {
   led_scene_end: '일몰',
   led_scene_start: '일출',
   tank_move_x: '{name} 이동',
+  slot_devices_not_connected_x:
+    '그룹의 기기 {count}대가 연결되지 않았습니다. 나머지 기기로 계속하시겠습니까?',
+  slot_move_in_x: '{name}을(를) 그룹에 추가',
+  slot_move_out_x: '{name}을(를) 그룹에서 제외',
   length: '길이',
   light_level: '밝기',
   light_level_setting: '밝기 설정',
@@ -306,6 +310,7 @@ export const ko: Translations = {
   link_state_ble_near: 'Bluetooth 범위 안',
   link_state_bluetooth: 'Bluetooth로 연결됨',
   link_state_cloud: '클라우드를 통해 연결됨',
+  link_state_cloud_down: '클라우드에 연결되지 않음',
   link_state_gateway: 'WiFi HUB를 통해 연결됨',
   link_state_gateway_seen: 'WiFi HUB가 감지함',
   link_state_offline: '연결되지 않음',
