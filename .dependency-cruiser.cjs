@@ -29,10 +29,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'no import cycles, type-only imports included',
+      comment:
+        'no import cycles, type-only imports included; a page loaded on demand (import()) may lead back',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     ...upwardImports,
     {

@@ -21,6 +21,13 @@ const firmwarePage = (page: Page) =>
 /** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
 const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
 const status = (page: Page) => firmwarePage(page).getByRole('status');
+/** The status, with the reason the page gives when it is a failure (so a failed run says why). */
+async function outcome(page: Page): Promise<string | null> {
+  const text = await status(page).textContent();
+  if (text !== s.fm_update_failed) return text;
+  const reason = await firmwarePage(page).locator('.firmware-update-page__detail').textContent();
+  return `${text}: ${reason ?? ''}`;
+}
 const percentage = async (page: Page) =>
   Number((await firmwarePage(page).getByTestId('firmware-percentage').textContent())?.slice(0, -1));
 
@@ -118,9 +125,7 @@ describe('the firmware update of a light over Bluetooth', () => {
     expect(await firmwarePage(page).count()).toBe(1);
     expect(await status(page).textContent()).toBe(s.fm_updating);
 
-    await expect
-      .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
-      .toBe(s.fm_update_success);
+    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
     expect(await percentage(page)).toBe(100);
     await page.waitForTimeout(600);
     await screenshot(page, 'firmware_success');
@@ -161,9 +166,7 @@ describe('the firmware update of a light over Bluetooth', () => {
     await expect
       .poll(() => status(page).textContent(), { timeout: 30_000 })
       .not.toBe(s.fm_update_failed);
-    await expect
-      .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
-      .toBe(s.fm_update_success);
+    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
     await button(page, s.fm_update_done).click();
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
     expect(errors).toEqual([]);

@@ -101,7 +101,7 @@ describe('the one-page tank form after adding a device', () => {
     await expect
       .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
       .toBe(FORM_TANK);
-    await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
+    await shownPage(page).locator('[data-testid="tank-device-rows"] .tank-tile').first().waitFor();
     // the picture shows from the phone, then from its upload
     await expect
       .poll(() => shownPage(page).locator('img.tank-image__network--shown').count(), {

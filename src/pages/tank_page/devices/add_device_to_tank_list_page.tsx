@@ -7,12 +7,20 @@ import { S } from '../../../i18n/i18n';
 import { ConnectStateBit } from '../../../model/devices/connect_state_bit';
 import type { VerdalisDevice } from '../../../model/devices/verdalis_device';
 import type { VerdalisTank } from '../../../model/tank';
-import { useRootHolders } from '../../../provider/root_holders';
+import { type RootHolders, useRootHolders } from '../../../provider/root_holders';
 import { AppNavigator } from '../../../util/app_navigator';
 import { deviceDisplayName } from '../../device_controller/device_display_name';
-import { toSearchPage } from '../../device_index/device_index_actions';
 import { devicesAddableToTank } from './add_device_candidates';
 import './tank_devices.css';
+
+/**
+ * The device search, loaded when asked for: it leads back to a tank page (the tank choice
+ * after adding), so a static import would close a cycle through this page.
+ */
+async function openDeviceSearch(holders: Pick<RootHolders, 'bleController'>) {
+  const { toSearchPage } = await import('../../device_index/device_index_actions');
+  await toSearchPage(holders);
+}
 
 const { bleSeen, bleConnected, gatewayOnline } = ConnectStateBit;
 
@@ -53,7 +61,7 @@ export function AddDeviceToTankListPage({ tank }: { tank: VerdalisTank }) {
         <button
           type="button"
           className="add-device-to-tank__search control-reset-button control-tappable"
-          onClick={() => void toSearchPage(holders)}
+          onClick={() => void openDeviceSearch(holders)}
         >
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
           <span>{s.add_device}</span>
