@@ -2,6 +2,7 @@ import { DemoIds, NearbyIds } from '../demo_ids';
 import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
+import { LampDevice } from './lamp_device';
 import { LedDevice } from './led_device';
 import type { SimDevice } from './sim_device';
 import { WifiModuleDevice } from './wifi_module_device';
@@ -12,7 +13,7 @@ export interface DemoDevice {
 }
 
 /**
- * The devices `npm start` puts near the phone: one of each kind, at different distances, a
+ * The devices `npm start` puts near the phone: one of each kind (an 8-channel light with a fan and a lamp timer among them), at different distances, a
  * locked light nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power
  * outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
  * pump take firmware updates (their bootloaders sit at the next address).
@@ -39,6 +40,16 @@ export function demoDevices(): DemoDevice[] {
       rssi: -61,
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
+    {
+      device: new LedDevice({
+        modelCode: DemoIds.keltLight.modelCode,
+        mac: DemoIds.keltLight.mac,
+        maxLevels: Array<number>(8).fill(100),
+        temperature: 38,
+      }),
+      rssi: -57,
+    },
+    { device: new LampDevice({ mac: DemoIds.lamp.mac }), rssi: -64 },
     { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({

@@ -34,6 +34,7 @@ import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { ControlNotAvailable } from './control_not_available';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
+import { LampControllerPage } from './lamp/lamp_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
 
@@ -101,7 +102,9 @@ const ROWS: Readonly<
     return { holder: info, content: <RainControllerPage rain={d} info={info} /> };
   },
   VerdalisLamp: (d, group) =>
-    d instanceof VerdalisLamp ? notYet(new LampInfo(d, group)) : undefined,
+    d instanceof VerdalisLamp
+      ? framed(new LampInfo(d, group), { child: <LampControllerPage /> })
+      : undefined,
   DosingPump: (d, group) =>
     d instanceof VerdalisDosingPump ? notYet(new DosingPumpInfo(d, group)) : undefined,
   VerdalisFan: (d, group) =>

@@ -153,7 +153,8 @@ describe('a light’s controller page', () => {
     open({ device });
     const manual = screen.getByRole('button', { name: s.device_mode_manual });
     expect(manual.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getAllByRole('slider')).toHaveLength(3);
+    // three channels, then the colour-temperature panel's brightness and colour temperature
+    expect(screen.getAllByRole('slider')).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: s.device_mode_auto }));
     expect(device.workMode).toBe(ControllerMode.auto);
     expect(

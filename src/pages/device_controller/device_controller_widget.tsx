@@ -3,7 +3,12 @@ import { useDeviceController } from '../../components/device_controller_context'
 import type { PanelName } from '../../model/devices/panel_names';
 import { ControlNotAvailable } from './control_not_available';
 import { DefaultSettingWidget } from './led/default_setting_widget';
+import { ColorTemperatureWidget } from './led/family/color_temperature_widget';
+import { K5LevelStateWidget } from './led/family/k5_level_state_widget';
+import { LedMaxWarning } from './led/family/led_max_warning';
+import { VoskLedDisplayWidget } from './led/family/vosk_led_display_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
+import { GeneralLightSlider } from './led/general_light_slider';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
 import { LedSliderWidget } from './led/led_slider_widget';
 import { ManualDataSaveWidget } from './led/manual_data_save_widget';
@@ -12,12 +17,19 @@ import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
+  // the Brivelon light's own slider panel draws nothing
+  BrivelonLedGeneralLightSlider: GeneralLightSlider,
+  ColorTemperatureWidget,
   DefaultSettingWidget,
   FeatureDisplayWidget,
+  K5AlertWidget: LedMaxWarning,
+  K5LevelStateWidget,
   LedAutoModeButtonArea,
   LedSliderWidget,
   ManualDataSaveWidget,
   ManualWidget,
+  TemperatureAlertWidget: LedMaxWarning,
+  VoskLedDisplayWidget,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */
