@@ -58,9 +58,10 @@ export class LightReportWatch extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** Stops listening; a pending alert does not come. `start` may follow again. */
+  stop(): void {
     this.subscription?.cancel();
+    this.subscription = undefined;
     clearTimeout(this.alertTimer);
-    super.dispose();
   }
 }

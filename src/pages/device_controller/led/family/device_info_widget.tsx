@@ -29,7 +29,7 @@ export function DeviceInfoWidget({ fanSpeed }: { fanSpeed: string }) {
   const [watch] = useState(() => new LightReportWatch(light, forcedAutoAlert));
   useEffect(() => {
     watch.start();
-    return () => watch.dispose();
+    return () => watch.stop();
   }, [watch]);
   useListenable(watch);
   const s = S.of();

@@ -1,9 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { assetUrl } from '../../../../components/asset_url';
 import { RectConfirmButtonWidget } from '../../../../components/cust_btn';
 import { useControllerOf } from '../../../../components/device_controller_context';
 import { GeneralSliderWidget } from '../../../../components/general_slider_widget';
-import { useReducedMotion } from '../../../../components/use_reduced_motion';
 import { darkTheme } from '../../../../config/themes/app_themes';
 import { S } from '../../../../i18n/i18n';
 import { KeltFan } from '../../../../model/devices/kelt_fan';
@@ -15,35 +14,24 @@ import './family_panels.css';
 const STILL_TURN_MS = 2000;
 
 /**
- * The fan picture, turning clockwise one turn per `period` ms; a new period takes effect
- * when the running turn is done. It stands still when the phone asks for less motion.
+ * The fan picture, turning clockwise one turn per `period` ms without end; a new period takes
+ * effect when the running turn is done (the turn restarts from the top under another name,
+ * so it neither jumps nor stalls). It stands still when the phone asks for less motion.
  */
 function SpinningFan({ period }: { period: number }) {
-  const picture = useRef<HTMLImageElement>(null);
-  const periodNow = useRef(period);
-  const still = useReducedMotion();
-  useEffect(() => {
-    periodNow.current = period;
-  }, [period]);
-  useEffect(() => {
-    const image = picture.current;
-    if (still || !image || typeof image.animate !== 'function') return;
-    let turn: Animation | undefined;
-    const spin = () => {
-      turn = image.animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], {
-        duration: periodNow.current,
-      });
-      turn.onfinish = spin;
-    };
-    spin();
-    return () => {
-      if (turn) turn.onfinish = null;
-      turn?.cancel();
-    };
-  }, [still]);
+  const [turn, setTurn] = useState({ period, second: false });
+  const onTurnDone = () => {
+    if (turn.period !== period) setTurn({ period, second: !turn.second });
+  };
   return (
     <div className="fan-picture" data-spin-period={period}>
-      <img ref={picture} className="fan-picture__image" src={assetUrl('images/fan.png')} alt="" />
+      <img
+        className={`fan-picture__image${turn.second ? ' fan-picture__image--again' : ''}`}
+        style={{ animationDuration: `${turn.period}ms` }}
+        onAnimationIteration={onTurnDone}
+        src={assetUrl('images/fan.png')}
+        alt=""
+      />
     </div>
   );
 }
@@ -89,7 +77,6 @@ export function FanImageWidget() {
           info.setFanAuto();
           redraw();
         }}
-        width="90%"
       />
     </div>
   );
