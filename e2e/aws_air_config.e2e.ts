@@ -63,7 +63,7 @@ describe('the Wi-Fi set-up of a cloud device', () => {
     await expect
       .poll(() => top(page).locator('.base-app-bar__title').textContent())
       .toBe('Multi-outlet');
-    const rows = setUpPage(page).locator('.air-config-row__name');
+    const rows = setUpPage(page).locator('.wifi-networks__name');
     await expect
       .poll(() => rows.allTextContents())
       .toEqual(['Verdalis', 'Café Récif', 'Aquarium-5G-free']);
@@ -73,7 +73,7 @@ describe('the Wi-Fi set-up of a cloud device', () => {
 
   it('a join the module refuses shows the connect-failure tips, and the list stays', async () => {
     await typePassword(page, 'Verdalis', 'not-the-password');
-    await overlay(page).getByRole('button', { name: s.confirm_info, exact: true }).click();
+    await overlay(page).getByRole('button', { name: s.positive_button, exact: true }).click();
     const alert = overlay(page).locator('.air-config-failure__text');
     await expect
       .poll(() => alert.textContent(), { timeout: 15_000 })
@@ -94,7 +94,7 @@ describe('the Wi-Fi set-up of a cloud device', () => {
         .getByPlaceholder(s.gateway_input_wifi_password, { exact: true })
         .getAttribute('type'),
     ).toBe('password');
-    await overlay(page).getByRole('button', { name: s.confirm_info, exact: true }).click();
+    await overlay(page).getByRole('button', { name: s.positive_button, exact: true }).click();
 
     const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
     await controller.waitFor({ timeout: 20_000 });

@@ -56,12 +56,12 @@ function show(module = new WifiModuleDevice({ modelCode: 'QXMUTI', macTail: '0A1
 
 async function join(network: string, password: string): Promise<void> {
   fireEvent.click(await screen.findByRole('button', { name: network }, soon));
-  const sheet = await shownOverlay(network);
+  const sheet = await shownOverlay(s.connect_to_wifi);
   const field = within(sheet).getByPlaceholderText(s.gateway_input_wifi_password);
   expect(field.getAttribute('type')).toBe('password');
   fireEvent.change(field, { target: { value: password } });
   await act(async () => {
-    fireEvent.click(within(sheet).getByRole('button', { name: s.confirm_info }));
+    fireEvent.click(within(sheet).getByRole('button', { name: s.positive_button }));
   });
 }
 

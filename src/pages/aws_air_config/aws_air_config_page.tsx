@@ -10,7 +10,7 @@ import { DeviceControllerIndexPage } from '../device_controller/device_controlle
 import { deviceDisplayName } from '../device_controller/device_display_name';
 import { AirConfigSession } from './air_config_session';
 import { SearchingCard, WifiListWidget } from './wifi_list_widget';
-import { showWifiPasswordSheet } from './wifi_password_sheet';
+import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import './aws_air_config.css';
 
 export interface AwsAirConfigPageProps {
@@ -36,7 +36,7 @@ export function AwsAirConfigPage({ device }: AwsAirConfigPageProps) {
   }, [device, awsMqtt]);
 
   const choose = (name: string) =>
-    showWifiPasswordSheet(name, (password) => session?.join(name, password));
+    showWifiPasswordSheet(name, (password) => session?.join(name, password), { allowEmpty: true });
 
   return (
     <StandardStatelessPage

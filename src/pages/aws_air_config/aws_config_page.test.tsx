@@ -66,12 +66,12 @@ describe('the multi-outlet page before its module is set up', () => {
   it('lists the networks, joins one, and shows the controls once the cloud reports the outlet', async () => {
     showOutletPage();
     fireEvent.click(await screen.findByRole('button', { name: 'Verdalis' }, soon));
-    const sheet = await shownOverlay('Verdalis');
+    const sheet = await shownOverlay(s.connect_to_wifi);
     fireEvent.change(within(sheet).getByPlaceholderText(s.gateway_input_wifi_password), {
       target: { value: 'plovertide4407' },
     });
     await act(async () => {
-      fireEvent.click(within(sheet).getByRole('button', { name: s.confirm_info }));
+      fireEvent.click(within(sheet).getByRole('button', { name: s.positive_button }));
     });
     await waitFor(() => expect(carrier.module.joined).toBe('Verdalis'), soon);
     await act(async () => {

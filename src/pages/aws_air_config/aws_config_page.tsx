@@ -6,7 +6,7 @@ import { useRootHolders } from '../../provider/root_holders';
 import { AirConfigSession } from './air_config_session';
 import { ModuleDebugButtons } from './module_debug_buttons';
 import { SearchingCard, WifiListWidget } from './wifi_list_widget';
-import { showWifiPasswordSheet } from './wifi_password_sheet';
+import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import './aws_air_config.css';
 
 /**
@@ -25,7 +25,7 @@ export function AwsConfigPage({ info, outlet }: { info: MutiOutletInfo; outlet: 
   }, [outlet, awsMqtt, info]);
 
   const choose = (name: string) =>
-    showWifiPasswordSheet(name, (password) => session?.join(name, password));
+    showWifiPasswordSheet(name, (password) => session?.join(name, password), { allowEmpty: true });
 
   return (
     <div className="air-config-panel">

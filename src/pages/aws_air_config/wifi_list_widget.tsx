@@ -1,7 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { chevronForward, wifi } from 'ionicons/icons';
-import { Fragment } from 'react';
 import { useListenable } from '../../components/use_listenable';
+import { WifiNetworkRows, WifiSearchingStatus } from '../../components/wifi_networks';
 import { S } from '../../i18n/i18n';
 import type { WifiModuleNetworkList } from '../../provider/device_controller_provider/wifi_module_network_list';
 
@@ -13,9 +11,8 @@ interface WifiListWidgetProps {
 /** The card shown while the module is asked for its networks. */
 export function SearchingCard() {
   return (
-    <div className="air-config-card air-config-status" role="status">
-      <IonSpinner name="crescent" className="air-config-status__spinner" aria-hidden="true" />
-      <span>{S.of().aws_config_searching}</span>
+    <div className="air-config-card">
+      <WifiSearchingStatus text={S.of().aws_config_searching} />
     </div>
   );
 }
@@ -44,27 +41,8 @@ export function WifiListWidget({ list, onChoose }: WifiListWidgetProps) {
   }
 
   return (
-    <ul className="air-config-card air-config-list" aria-label={s.gateway_select_wifi}>
-      {names.map((name, index) => (
-        <Fragment key={name}>
-          {index > 0 && <li className="air-config-list__divider" aria-hidden="true" />}
-          <li>
-            <button
-              type="button"
-              className="air-config-row control-reset-button control-tappable"
-              onClick={() => onChoose(name)}
-            >
-              <IonIcon icon={wifi} className="air-config-row__icon" aria-hidden="true" />
-              <span className="air-config-row__name">{name}</span>
-              <IonIcon
-                icon={chevronForward}
-                className="air-config-row__chevron"
-                aria-hidden="true"
-              />
-            </button>
-          </li>
-        </Fragment>
-      ))}
-    </ul>
+    <div className="air-config-card air-config-list">
+      <WifiNetworkRows names={names} label={s.gateway_select_wifi} onChoose={onChoose} />
+    </div>
   );
 }

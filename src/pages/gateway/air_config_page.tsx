@@ -9,7 +9,7 @@ import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { replaceWithQuestion, setupAlerts } from './setup_alerts';
 import { gatewayLinkHost, useGatewayWatch, useWifiSetup } from './use_wifi_setup';
-import { showWifiConnectSheet } from './wifi_connect_sheet';
+import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import { WifiNetworkList } from './wifi_network_list';
 import './gateway.css';
 
@@ -56,7 +56,7 @@ export function AirConfigPage({ info }: { info: GatewayBleInfo }) {
       <WifiNetworkList
         info={info}
         onChoose={(name) =>
-          showWifiConnectSheet(name, (password) => setup.current?.choose(name, password))
+          showWifiPasswordSheet(name, (password) => setup.current?.choose(name, password))
         }
       />
     </div>

@@ -13,7 +13,7 @@ import { AppNavigator } from '../../util/app_navigator';
 import { VerdalisDeviceControllerWidget } from '../device_controller/verdalis_device_controller_widget';
 import { replaceWithQuestion, setupAlerts } from './setup_alerts';
 import { gatewayLinkHost, useGatewayWatch, useWifiSetup } from './use_wifi_setup';
-import { showWifiConnectSheet } from './wifi_connect_sheet';
+import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import { WifiNetworkList } from './wifi_network_list';
 import './gateway.css';
 
@@ -54,7 +54,7 @@ function OutletAirConfig({
       <WifiNetworkList
         info={info}
         onChoose={(name) =>
-          showWifiConnectSheet(name, (password) => setup.current?.choose(name, password), {
+          showWifiPasswordSheet(name, (password) => setup.current?.choose(name, password), {
             allowEmpty: true,
           })
         }

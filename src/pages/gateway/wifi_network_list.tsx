@@ -1,6 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { chevronForward, wifi } from 'ionicons/icons';
 import { useListenable } from '../../components/use_listenable';
+import { WifiNetworkRows, WifiSearchingStatus } from '../../components/wifi_networks';
 import { S } from '../../i18n/i18n';
 import type { GatewayBleInfo } from '../../provider/device_controller_provider/gateway_ble_info';
 import './gateway.css';
@@ -26,30 +25,9 @@ export function WifiNetworkList({
       </h2>
       <div className="gateway-card">
         {names.length === 0 ? (
-          <div className="gateway-wifi-list__searching" role="status">
-            <IonSpinner name="crescent" className="gateway-wifi-list__spinner" />
-            <span>{s.gateway_wifi_searching}</span>
-          </div>
+          <WifiSearchingStatus text={s.gateway_wifi_searching} />
         ) : (
-          <ul className="gateway-wifi-list__rows">
-            {names.map((name) => (
-              <li key={name}>
-                <button
-                  type="button"
-                  className="gateway-wifi-row control-reset-button control-tappable"
-                  onClick={() => onChoose(name)}
-                >
-                  <IonIcon icon={wifi} className="gateway-wifi-row__icon" aria-hidden="true" />
-                  <span className="gateway-wifi-row__name">{name}</span>
-                  <IonIcon
-                    icon={chevronForward}
-                    className="gateway-wifi-row__chevron"
-                    aria-hidden="true"
-                  />
-                </button>
-              </li>
-            ))}
-          </ul>
+          <WifiNetworkRows names={names} onChoose={onChoose} />
         )}
       </div>
       <p className="gateway-hint">{s.gateway_select_wifi_tips.trim()}</p>
