@@ -46,7 +46,7 @@ export class LedDevice extends FrameDevice {
   readonly maxLevels: readonly number[];
   readonly generation: 'new' | 'old';
   /** °C; above 55 an 8-channel light puts its fan into automatic mode by itself. */
-  temperature: number;
+  readonly temperature: number;
   mode: LedMode = 'manual';
   fanAuto = false;
   fanSpeed: number | undefined;
