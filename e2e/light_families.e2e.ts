@@ -125,6 +125,20 @@ describe('the light families and the lamp timer', () => {
     ).toBe('true');
     await page.waitForTimeout(400);
     await screenshot(page, 'light_families_lamp');
+
+    // a new period has no times yet: it cannot run, and the page says why
+    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    const added = controller(page).getByRole('listitem', { name: s.lamp_period_x(2) });
+    await added.getByRole('switch', { name: s.lamp_period_x(2) }).click();
+    const alert = page.locator('ion-modal.indicator-dialog').last();
+    await alert.getByText(s.setting_duplicate).waitFor();
+    await alert.getByRole('button', { name: s.positive_button }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(
+      await added.getByRole('switch', { name: s.lamp_period_x(2) }).getAttribute('aria-checked'),
+    ).toBe('false');
+    await added.getByRole('button', { name: `${s.delete_info} ${s.lamp_period_x(2)}` }).click();
+    await added.waitFor({ state: 'detached' });
     await backToDevices(page);
     expect(errors).toEqual([]);
   });
