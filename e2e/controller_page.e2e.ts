@@ -322,9 +322,9 @@ describe('the controller page of a light', () => {
   });
 
   it('opens a device whose controls come later with the frame and a note', async () => {
-    await page.getByRole('button', { name: /^Dosing pump/ }).click();
+    await page.getByRole('button', { name: /^CO2 regulator/ }).click();
     await controller(page).getByText(s.controller_not_available).waitFor({ timeout: 15_000 });
-    await controller(page).locator('ion-header').getByRole('heading', { name: 'Dosing pump' });
+    await controller(page).locator('ion-header').getByRole('heading', { name: 'CO2 regulator' });
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_not_available');
     await controller(page)

@@ -21,6 +21,47 @@ function subDevice(device: { id: string; slot: string }, label: string): [string
   });
 }
 
+/** A stored dosing channel: calibrated, with its schedule in force. */
+function dosingChannel(index: number, keys: DeviceMap): DeviceMap {
+  return {
+    index,
+    calibrated: true,
+    calibrate_time: '2026-12-01 09:30:00.000',
+    frequency: 127,
+    is_active: 1,
+    ...keys,
+  };
+}
+
+/** Calcium 12 ml a day in 24 doses, 5 ml of iron at 08:00, a channel switched off, one without a schedule. */
+function demoDosingChannels(): DeviceMap[] {
+  const points = (mode: string, list: number[][]) => ({
+    mode,
+    current_work: list,
+    work_data: { single: [], auto: [], free: [], timer: [], [mode]: list },
+  });
+  return [
+    dosingChannel(0, {
+      channel_label: 'Calcium',
+      dose_per_day: 12_000,
+      total_volume: 500_000,
+      volume_alert: true,
+      ...points('auto', [[0, 60, 15, 1, 0]]),
+    }),
+    dosingChannel(1, {
+      channel_label: 'Iron',
+      dose_per_day: 5000,
+      ...points('single', [[8, 60, 0, 1, 0]]),
+    }),
+    dosingChannel(2, {
+      is_active: 0,
+      dose_per_day: 3000,
+      ...points('single', [[20, 60, 0, 1, 0]]),
+    }),
+    dosingChannel(3, { ...points('single', []) }),
+  ];
+}
+
 /** The demo account's devices: four lights (one on the cloud, one with a fan), a lamp timer, a dosing pump, a CO2 regulator, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, and a power outlet with its built-in gateway. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
@@ -29,7 +70,7 @@ function demoRecords(): [string, DeviceMap][] {
     record(DemoIds.kLight.id, 'Nano light'),
     record(DemoIds.keltLight.id, 'Fan light', { work_mode: 'manual' }),
     record(DemoIds.lamp.id, 'Lamp timer', { co2_durations: ['08:00 10:00 0'] }),
-    record(DemoIds.dosingPump.id, 'Dosing pump'),
+    record(DemoIds.dosingPump.id, 'Dosing pump', { channel_data: demoDosingChannels() }),
     record(DemoIds.co2.id, 'CO2 regulator'),
     record(DemoIds.cloudLight.id, 'Cloud light', { aws_connect: 'connected' }),
     record(DemoIds.mutiOutlet.id, 'Multi-outlet'),

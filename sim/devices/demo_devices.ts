@@ -36,6 +36,10 @@ export function demoDevices(): DemoDevice[] {
         profile: 'nordic',
         dfu: true,
         battery: 80,
+        dosed: [
+          { today: 60, total: 1450 },
+          { today: 50, total: 300 },
+        ],
       }),
       rssi: -61,
     },

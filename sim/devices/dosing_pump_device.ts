@@ -36,6 +36,8 @@ export interface DosingChannelState {
 export interface DosingPumpOptions extends FrameDeviceOptions {
   readonly modelCode?: string;
   readonly channels?: number;
+  /** What each channel has dosed at start, in units of 0.1 ml: today, and since its container was set. */
+  readonly dosed?: readonly { readonly today: number; readonly total: number }[];
 }
 
 const NO_VALUE = 255;
@@ -74,7 +76,12 @@ export class DosingPumpDevice extends FrameDevice {
 
   constructor(options: DosingPumpOptions = {}) {
     super(options.modelCode ?? 'QXDOSE', 'D0B5C2A10F33', options);
-    this.channels = Array.from({ length: options.channels ?? 4 }, freshChannel);
+    this.channels = Array.from({ length: options.channels ?? 4 }, (_, i) => {
+      const channel = freshChannel();
+      const dosed = options.dosed?.[i];
+      if (dosed) Object.assign(channel, { dosedToday: dosed.today, totalDosed: dosed.total });
+      return channel;
+    });
   }
 
   protected handle(frame: CommandFrame): Replies {

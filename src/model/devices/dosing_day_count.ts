@@ -153,7 +153,13 @@ export function countDosedInDay(channel: DayCountInput, now: Date): DayCount {
   const reportAge = channel.dayDoseCalcTime
     ? now.getTime() - channel.dayDoseCalcTime.getTime()
     : undefined;
-  if (reportAge !== undefined && reportAge >= 0 && reportAge < REPORT_FRESH_MS) {
+  // a report from before midnight is yesterday's volume, however fresh
+  if (
+    reportAge !== undefined &&
+    reportAge >= 0 &&
+    reportAge < REPORT_FRESH_MS &&
+    CommonTool.isSameDay(now, channel.dayDoseCalcTime)
+  ) {
     return {
       doseUseInDay,
       numberUseInDay: numberFromDevice(channel, doseUseInDay),

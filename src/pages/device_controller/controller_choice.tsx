@@ -32,6 +32,8 @@ import type { ChangeNotifier } from '../../util/change_notifier';
 import { AirConfigPage } from '../gateway/air_config_page';
 import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { ControlNotAvailable } from './control_not_available';
+import { DosingPersonaliseSettingWidget } from './dosing/dosing_personalise_setting_widget';
+import { DosingStateWidget } from './dosing/dosing_state_widget';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
 import { LampControllerPage } from './lamp/lamp_controller_page';
@@ -105,8 +107,14 @@ const ROWS: Readonly<
     d instanceof VerdalisLamp
       ? framed(new LampInfo(d, group), { child: <LampControllerPage /> })
       : undefined,
-  DosingPump: (d, group) =>
-    d instanceof VerdalisDosingPump ? notYet(new DosingPumpInfo(d, group)) : undefined,
+  DosingPump: (d, group) => {
+    if (!(d instanceof VerdalisDosingPump)) return undefined;
+    const info = new DosingPumpInfo(d, group);
+    return framed(info, {
+      child: <DosingStateWidget />,
+      personalise: <DosingPersonaliseSettingWidget info={info} />,
+    });
+  },
   VerdalisFan: (d, group) =>
     d instanceof VerdalisFan ? notYet(new FanInfo(d, d.workMode, group)) : undefined,
   VerdalisPump: (d, group) =>
