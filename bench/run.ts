@@ -1,12 +1,17 @@
-// `npm run bench`: throughput figures of the hot paths, each with its rate, the latency of a
-// slider release on a light's page, then the web case (the first load beside a blank Ionic
-// app). `npm run bench -- web` runs the web case alone.
+// `npm run bench`: throughput figures of the hot paths, each with its rate, the frame rate of
+// a drag on the light-curve chart, the latency of a slider release on a light's page, then
+// the web case (the first load beside a blank Ionic app). `npm run bench -- web` runs the web
+// case alone, `npm run bench -- chart` the chart drag alone.
 import { cases } from './cases';
-import { benchSliderRelease } from './slider_release';
+import { benchChartDrag } from './chart_drag';
 import { runWebCase } from './web/web_case';
 
 const only = process.argv[2];
 
+if (only === 'chart') {
+  await benchChartDrag();
+  process.exit(0);
+}
 if (only !== 'web') {
   for (const c of cases) {
     await c.setup?.();
@@ -19,6 +24,9 @@ if (only !== 'web') {
       `${c.name}: ${rate.toLocaleString('en-US')} ${c.unit}/s (${c.iterations.toLocaleString('en-US')} in ${seconds.toFixed(2)} s, ${checked})`,
     );
   }
+  await benchChartDrag();
+  // loaded here: it brings the app's link layer, which the other cases do without
+  const { benchSliderRelease } = await import('./slider_release');
   await benchSliderRelease();
 }
 await runWebCase();

@@ -277,9 +277,9 @@ describe('the controller page of a light', () => {
     await actions.getByRole('button', { name: s.reset_button }).click();
   });
 
-  it('shows scene mode’s note while its panels are to come', async () => {
+  it('shows scene mode’s panels', async () => {
     await button(page, s.device_mode_scene).click();
-    await controller(page).getByText(s.panel_not_available).waitFor();
+    await controller(page).getByRole('button', { name: s.add_device_scene }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_led_scene');
   });
@@ -299,7 +299,7 @@ describe('the controller page of a light', () => {
       .locator('.ion-page:not(.ion-page-hidden) ion-header')
       .getByRole('button', { name: s.back_button })
       .click();
-    await controller(page).getByText(s.panel_not_available).waitFor();
+    await controller(page).getByRole('button', { name: s.add_device_scene }).waitFor();
   });
 
   it('leaves: what a push owed the light goes at once, and no timer of the page sends after', async () => {

@@ -85,6 +85,7 @@ export interface PlainTexts {
   readonly delete_scene: string;
   readonly delete_slot: string;
   readonly delete_tank: string;
+  readonly delete_tank_failed: string;
   readonly delete_tank_activity_log: string;
   readonly delete_tank_button: string;
   readonly device_can_add_slot: string;
@@ -270,8 +271,11 @@ export interface PlainTexts {
   readonly led_auto_warning: string;
   readonly led_card_type: string;
   readonly led_my_presets: string;
+  readonly led_curve: string;
   readonly led_presets: string;
   readonly led_scene_switch: string;
+  readonly led_scene_end: string;
+  readonly led_scene_start: string;
   readonly length: string;
   readonly light_level: string;
   readonly light_level_setting: string;
@@ -440,10 +444,14 @@ export interface PlainTexts {
   readonly tank_reminder_recurring_subtitle: string;
   readonly tank_reminder_recurring_title: string;
   readonly tank_reminder_setting_subtitle: string;
+  readonly tank_reminder_interval_range: string;
   readonly tank_reminder_trim_title: string;
   readonly tank_reminder_water_change_title: string;
   readonly tank_select_not_available: string;
   readonly tank_settings: string;
+  readonly tank_plant_tags_clear: string;
+  readonly tank_plant_tags_keep: string;
+  readonly tank_plant_tags_new_photo: string;
   readonly tank_settings_basic: string;
   readonly tank_settings_details: string;
   readonly tank_settings_height_mm: string;
@@ -455,11 +463,15 @@ export interface PlainTexts {
   readonly tank_settings_rename: string;
   readonly tank_settings_setup_date: string;
   readonly tank_settings_size: string;
+  readonly tank_settings_size_range: string;
   readonly tank_settings_width_mm: string;
   readonly tank_setup_progress_bar_label: string;
   readonly tank_setup_progress_equipment: string;
   readonly tank_setup_progress_subtitle: string;
   readonly tank_setup_progress_title: string;
+  readonly tank_setup_date_day: string;
+  readonly tank_setup_date_month: string;
+  readonly tank_setup_date_year: string;
   readonly tank_style_hint: string;
   readonly tank_style_subtitle: string;
   readonly tank_temperature: string;
@@ -619,6 +631,7 @@ export const baseTexts: PlainTexts = {
   delete_scene: 'Whether to delete this setting or not?',
   delete_slot: 'Delete this joint control group?',
   delete_tank: 'Whether to delete this tank?',
+  delete_tank_failed: 'The tank was not deleted. Check the connection and try again.',
   delete_tank_activity_log: 'Delete activity',
   delete_tank_button: 'Delete Tank',
   device_can_add_slot: 'Device that can join the group',
@@ -828,8 +841,11 @@ export const baseTexts: PlainTexts = {
     'The number of color control points exceeds the limit, and the device may not behave as expected',
   led_card_type: 'LED light',
   led_my_presets: 'My presets',
+  led_curve: 'Light curve',
   led_presets: 'Presets',
   led_scene_switch: 'Active',
+  led_scene_end: 'Sunset',
+  led_scene_start: 'Sunrise',
   length: 'L',
   light_level: 'Lightness',
   light_level_setting: 'Lightness setting',
@@ -1006,11 +1022,16 @@ export const baseTexts: PlainTexts = {
     'Repeat notification for 3 days if activity was not completed on the day.',
   tank_reminder_recurring_title: 'Repeat',
   tank_reminder_setting_subtitle: 'When should we send you a reminder?',
+  tank_reminder_interval_range: 'Enter a whole number of days from 1 to 365.',
   tank_reminder_trim_title: 'Trim Reminder',
   tank_reminder_water_change_title: 'Water Change Reminder',
   tank_select_not_available:
     'Putting a new device into a tank is not available in this version of the app yet. The device goes on to its controls.',
   tank_settings: 'Tank Settings',
+  tank_plant_tags_clear: 'Clear',
+  tank_plant_tags_keep: 'Keep',
+  tank_plant_tags_new_photo:
+    'This tank has a new photo. Keep the plant tags on it as they are, or clear them?',
   tank_settings_basic: 'Basic',
   tank_settings_details: 'Details',
   tank_settings_height_mm: 'Height (cm)',
@@ -1022,11 +1043,15 @@ export const baseTexts: PlainTexts = {
   tank_settings_rename: 'Rename',
   tank_settings_setup_date: 'Setup Date',
   tank_settings_size: 'Size',
+  tank_settings_size_range: 'Enter each side in whole centimetres, from 0 to 9999.',
   tank_settings_width_mm: 'Width (cm)',
   tank_setup_progress_bar_label: 'Progress',
   tank_setup_progress_equipment: 'Materials',
   tank_setup_progress_subtitle: 'Complete the tank setup for the best experience!',
   tank_setup_progress_title: 'Setup Progress',
+  tank_setup_date_day: 'Day',
+  tank_setup_date_month: 'Month',
+  tank_setup_date_year: 'Year',
   tank_style_hint: 'The Nature Aquarium',
   tank_style_subtitle: 'What is the style of this tank?',
   tank_temperature: 'Tank:',

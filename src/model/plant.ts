@@ -13,6 +13,8 @@ const NO_POSITION = -1;
 export interface PlantPoint {
   readonly x: number;
   readonly y: number;
+  /** Which of the tank's pictures the tag was placed on; none for tags of before. */
+  readonly picture?: string;
 }
 
 /** A plant of the shared catalogue, which keepers search and extend. */
@@ -24,6 +26,8 @@ export class VerdalisPlant {
     readonly categories: readonly string[],
     readonly imageUrl: string | undefined = undefined,
     readonly isGeneral = false,
+    /** Added by the signed-in keeper, who alone may delete it. */
+    readonly isOwn = false,
   ) {}
 
   /**
@@ -34,12 +38,14 @@ export class VerdalisPlant {
   static fromMap(row: unknown): VerdalisPlant {
     const fields = rowFields(row, 'plant');
     const general = fields.get('is_general');
+    const own = fields.get('is_own');
     return new VerdalisPlant(
       firstTextOf(fields, ['plant_id', 'user_plant_id']),
       read.requiredText(fields, 'name'),
       read.requiredText(fields, 'categories').split(CATEGORY_SEPARATOR),
       read.optionalText(fields, 'imageUrl'),
       general === '1' || general === 1,
+      own === '1' || own === 1,
     );
   }
 
@@ -63,9 +69,11 @@ function pointOf(text: string | undefined): PlantPoint {
     throw new CatalogueRowError('point', 'the JSON text of {"x", "y"}', text);
   }
   const fields = rowFields(value, 'point');
+  const picture = read.optionalText(fields, 'picture');
   return {
     x: read.optionalNumber(fields, 'x') ?? NO_POSITION,
     y: read.optionalNumber(fields, 'y') ?? NO_POSITION,
+    ...(picture === undefined ? {} : { picture }),
   };
 }
 
@@ -98,7 +106,7 @@ export class VerdalisUserPlant {
   toMap(): Record<string, string> {
     return {
       tank_id: this.tankId,
-      point: JSON.stringify({ x: this.point.x, y: this.point.y }),
+      point: JSON.stringify({ x: this.point.x, y: this.point.y, picture: this.point.picture }),
       ...this.plant.toMap(),
     };
   }

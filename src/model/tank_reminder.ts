@@ -62,3 +62,30 @@ export function parseReminderTime(text: string): { hour: number; minute: number 
     throw new RangeError(`reminder time: "HH:mm" expected, got "${text}"`);
   return { hour, minute };
 }
+
+/** What the keeper may change of one kind's reminder; the repeat flag is kept elsewhere. */
+export type ReminderChange = Partial<Pick<ReminderSettings, 'enabled' | 'interval' | 'time'>>;
+
+/** Writes a change of one kind's reminder into the tank. */
+export function changeReminderSettings(
+  tank: VerdalisTank,
+  type: ReminderType,
+  { enabled, interval, time }: ReminderChange,
+): void {
+  switch (type) {
+    case VerdalisTankTimelineItemType.waterChange:
+      tank.waterChangeReminderEnabled = enabled ?? tank.waterChangeReminderEnabled;
+      tank.waterChangeInterval = interval ?? tank.waterChangeInterval;
+      tank.waterChangeReminderTime = time ?? tank.waterChangeReminderTime;
+      return;
+    case VerdalisTankTimelineItemType.trim:
+      tank.trimReminderEnabled = enabled ?? tank.trimReminderEnabled;
+      tank.trimInterval = interval ?? tank.trimInterval;
+      tank.trimReminderTime = time ?? tank.trimReminderTime;
+      return;
+    case VerdalisTankTimelineItemType.filterChange:
+      tank.filterChangeReminderEnabled = enabled ?? tank.filterChangeReminderEnabled;
+      tank.filterChangeInterval = interval ?? tank.filterChangeInterval;
+      tank.filterChangeReminderTime = time ?? tank.filterChangeReminderTime;
+  }
+}

@@ -206,12 +206,13 @@ describe('pending reminders', () => {
     expect(() => new VerdalisTankTimeline([], tank)).toThrow(RangeError);
   });
 
-  it("count as today's activity when due today", () => {
+  it("count only a logged item as today's activity, not a reminder due today", () => {
     tank.waterChangeReminderEnabled = false;
     tank.trimReminderEnabled = true;
     tank.trimInterval = 5;
-    const timeline = timelineOf(tank, item(T.trim, local(10)), item(T.waterChange, local(14)));
-    expect(doesItemExistInTodayList(item(T.trim, NOW), timeline.days)).toBe(true);
-    expect(doesItemExistInTodayList(item(T.waterChange, NOW), timeline.days)).toBe(false);
+    const dueToday = timelineOf(tank, item(T.trim, local(10)), item(T.waterChange, local(14)));
+    const loggedToday = timelineOf(tank, item(T.waterChange, local(15)));
+    expect(doesItemExistInTodayList(item(T.trim, NOW), dueToday.days)).toBe(false);
+    expect(doesItemExistInTodayList(item(T.waterChange, NOW), loggedToday.days)).toBe(true);
   });
 });

@@ -115,13 +115,15 @@ export class VerdalisTankTimeline {
   }
 }
 
-/** Whether a day of `days` is today's local date and holds an item of `item`'s kind (a pending one counts). */
+/** Whether a day of `days` is today's local date and holds a logged item of `item`'s kind; a reminder due today is no activity. */
 export function doesItemExistInTodayList(
   item: VerdalisTankTimelineItem,
   days: readonly VerdalisTankTimelineDay[],
   now: Date = new Date(),
 ): boolean {
   return days.some(
-    (day) => LocalDay.sameDay(day.date, now) && day.items.some((other) => other.type === item.type),
+    (day) =>
+      LocalDay.sameDay(day.date, now) &&
+      day.items.some((other) => !other.isPending && other.type === item.type),
   );
 }

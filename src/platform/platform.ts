@@ -3,6 +3,7 @@ import type { BleCentral } from './ble_central';
 import type { CrashReporter } from './crash_reporter';
 import type { DfuClient } from './dfu_client';
 import type { Files } from './files';
+import type { Haptics } from './haptics';
 import type { ImageCompressor } from './image_compressor';
 import type { KeepAwake } from './keep_awake';
 import type { Keyboard } from './keyboard';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly files: Files;
   readonly keepAwake: KeepAwake;
+  readonly haptics: Haptics;
   readonly mqttTransport: MqttTransport;
   readonly bleCentral: BleCentral;
   readonly dfuClient: DfuClient;

@@ -58,7 +58,7 @@ describe('the plant catalogue', () => {
     );
   });
 
-  it("takes a keeper's plant, lets only that keeper remove it, and keeps it through a restart", async () => {
+  it("takes a keeper's plant, marks it as theirs to that keeper only, lets only that keeper remove it, and keeps it through a restart", async () => {
     const plant = { name: 'Subwassertang', categories: 'Moss|Liverwort', imageUrl: '' };
     expect(await call('plants/create', { token: otherToken, ...plant })).toMatchObject({
       success: true,
@@ -71,7 +71,13 @@ describe('the plant catalogue', () => {
     await backend.close();
     backend = await startBackend({ port: 0, demo: DEMO, dataDir, log: () => {} });
     const [found] = await rows('plants/plants_list', { token: demoToken, keyword: 'subwasser' });
-    expect([found.categories, found.is_general]).toEqual(['Moss|Liverwort', '0']);
+    expect([found.categories, found.is_general, found.is_own]).toEqual([
+      'Moss|Liverwort',
+      '0',
+      '0',
+    ]);
+    const [own] = await rows('plants/plants_list', { token: otherToken, keyword: 'subwasser' });
+    expect(own.is_own).toBe('1');
     expect(
       await call('plants/delete', { token: demoToken, plant_id: found.plant_id }),
     ).toMatchObject({

@@ -8,7 +8,8 @@ import { groupIdField } from './device_group';
 
 const MAX_NAME = 64;
 const MAX_TEXT = 512;
-const MAX_POINT = 128;
+/** Room for the two numbers and the name of the picture the tag was placed on. */
+const MAX_POINT = 640;
 /** The only user the tagged-plant list knows: the signed-in one. */
 const SIGNED_IN_USER = 'user';
 
@@ -62,12 +63,18 @@ function equipmentFields(fields: Record<string, unknown>) {
 
 // rows as the app reads them: every id and text a JSON text
 
-const plantRow = (plant: Omit<PlantRecord, 'isGeneral' | 'creator'>, general: boolean) => ({
+const plantRow = (
+  plant: Omit<PlantRecord, 'isGeneral' | 'creator'>,
+  general: boolean,
+  own = false,
+) => ({
   plant_id: plant.plantId,
   name: plant.name,
   categories: plant.categories,
   imageUrl: plant.imageUrl,
   is_general: general ? '1' : '0',
+  // the one entry the asking keeper may delete: one they added
+  is_own: own ? '1' : '0',
 });
 
 const equipmentRow = (item: Omit<EquipmentRecord, 'equipmentId' | 'isGeneral' | 'creator'>) => ({
@@ -98,11 +105,11 @@ export function catalogueRoutes(router: Router): void {
   const { store } = router.ctx;
   const { catalogue } = store;
 
-  router.signedIn('plants/plants_list', ({ fields }) =>
+  router.signedIn('plants/plants_list', ({ account, fields }) =>
     ok(
       catalogue
         .findPlants(field(fields, 'keyword', MAX_NAME) ?? '')
-        .map((plant) => plantRow(plant, plant.isGeneral)),
+        .map((plant) => plantRow(plant, plant.isGeneral, plant.creator === account.username)),
     ),
   );
 

@@ -24,3 +24,39 @@ export function equipmentGroups(
     ];
   });
 }
+
+/** What a selection changed against what it started from; records count by identity. */
+export interface EquipmentChanges {
+  readonly removed: readonly VerdalisUserEquipment[];
+  readonly added: readonly VerdalisUserEquipment[];
+}
+
+/**
+ * The records of `before` no longer in `after`, and those of `after` new to it. A record the
+ * keeper kept is the same object; one picked again after a removal is a new one.
+ */
+export function equipmentChanges(
+  before: readonly VerdalisUserEquipment[],
+  after: readonly VerdalisUserEquipment[],
+): EquipmentChanges {
+  const kept = new Set(after);
+  const had = new Set(before);
+  return {
+    removed: before.filter((item) => !kept.has(item)),
+    added: after.filter((item) => !had.has(item)),
+  };
+}
+
+/**
+ * The tank's whole list after one category's search: its removed records left out, its added
+ * ones at the end in the order picked; the other categories keep their places.
+ */
+export function mergeCategoryResult(
+  all: readonly VerdalisUserEquipment[],
+  group: VerdalisEquipmentGroup,
+  picked: readonly VerdalisUserEquipment[],
+): VerdalisUserEquipment[] {
+  const { removed, added } = equipmentChanges(group.equipments, picked);
+  const gone = new Set(removed);
+  return [...all.filter((item) => !gone.has(item)), ...added];
+}

@@ -91,9 +91,19 @@ describe('DeviceWorkDuration.duplicateJudge on its own', () => {
       true,
     ],
     [
-      'start equal to end, whose ramp test counts 1439 minutes',
-      period(300, 300, { rampTimeInt: 700 }),
+      'start equal to end, whose ramp test counts the whole day',
+      period(300, 300, { rampTimeInt: 720, allowCrossDay: true }),
       true,
+    ],
+    [
+      '23:00 to 01:00 with ramps of 60: its full 120 minutes',
+      period(1380, 60, { rampTimeInt: 60, allowCrossDay: true }),
+      true,
+    ],
+    [
+      '23:00 to 01:00 with ramps of 61',
+      period(1380, 60, { rampTimeInt: 61, allowCrossDay: true }),
+      false,
     ],
   ])('%s: %s', (_what, p, verdict) => {
     expect(p.duplicateJudge([p])).toBe(verdict);

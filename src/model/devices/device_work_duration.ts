@@ -3,8 +3,6 @@ import { log } from '../../util/log';
 const MINUTES_PER_DAY = 1440;
 const DAYS_PER_WEEK = 7;
 const MINUTES_PER_WEEK = MINUTES_PER_DAY * DAYS_PER_WEEK;
-/** Minute count of a wrap in the ramp test: the last minute of the day stands for midnight. */
-const RAMP_WRAP = 1439;
 const LAST_MINUTE = 1439;
 
 export interface DeviceWorkDurationInit {
@@ -159,7 +157,7 @@ export class DeviceWorkDuration {
     const start = this.startTimeInt;
     const end = this.endTimeInt;
     if (start < 0 || end < 0) return false;
-    const length = start < end ? end - start : end - start + RAMP_WRAP;
+    const length = start < end ? end - start : end - start + MINUTES_PER_DAY;
     if (length < 2 * this.rampTimeInt) return false;
     if (this.allowSwitch && this.state === 0) return true;
     if (end < start && !this.allowCrossDay) return false;

@@ -161,9 +161,8 @@ describe('a light’s controller page', () => {
       screen.getByRole('button', { name: s.device_mode_auto }).getAttribute('aria-pressed'),
     ).toBe('true');
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(s.led_levels_at('14:05'));
-    // scene mode: its panels come later
     fireEvent.click(screen.getByRole('button', { name: s.device_mode_scene }));
-    expect(screen.getByText(s.panel_not_available)).toBeTruthy();
+    expect(screen.getByRole('button', { name: s.add_device_scene })).toBeTruthy();
   });
 
   it('offers newer firmware once per visit, a second after it opens; confirm opens the settings', async () => {

@@ -9,10 +9,13 @@ import { LedMaxWarning } from './led/family/led_max_warning';
 import { VoskLedDisplayWidget } from './led/family/vosk_led_display_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
 import { GeneralLightSlider } from './led/general_light_slider';
+import { LedStateChartWidget } from './led/curve/led_state_chart_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
 import { LedSliderWidget } from './led/led_slider_widget';
 import { ManualDataSaveWidget } from './led/manual_data_save_widget';
 import { ManualWidget } from './led/manual_widget';
+import { SceneSettingWidget } from './led/scene/scene_setting_widget';
+import { SceneStateWidget } from './led/scene/scene_state_widget';
 import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
@@ -25,9 +28,12 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   K5AlertWidget: LedMaxWarning,
   K5LevelStateWidget,
   LedAutoModeButtonArea,
+  LedStateChartWidget,
   LedSliderWidget,
   ManualDataSaveWidget,
   ManualWidget,
+  SceneSettingWidget,
+  SceneStateWidget,
   TemperatureAlertWidget: LedMaxWarning,
   VoskLedDisplayWidget,
 };

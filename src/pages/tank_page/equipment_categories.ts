@@ -19,3 +19,15 @@ export const HARDWARE_CATEGORIES: readonly VerdalisEquipmentCategory[] = [
   'led_background',
   'dosing',
 ];
+
+/** The hardware as the creation wizard and the tank settings list it for editing. */
+export const EDIT_HARDWARE_CATEGORIES: readonly VerdalisEquipmentCategory[] = [
+  'aquarium',
+  'co2',
+  'light',
+  'filter',
+  'heater',
+  'cooler',
+  'dosing',
+  'led_background',
+];

@@ -10,6 +10,8 @@ export interface CardText {
   readonly label: string;
   readonly value: string;
   readonly unit?: string;
+  /** The settings tab a tap on the card opens: the details tab, else the basic one. */
+  readonly opensDetails?: boolean;
 }
 
 const NO_VALUE = '--';
@@ -33,7 +35,7 @@ export function detailsCardTexts(tank: VerdalisTank, texts: S = S.of()): CardTex
       // the kind's own label in the keeper's language, never its stored name
       { label: texts.tank_type, value: I18nConstant.tankType(tank.type, texts) ?? '' },
     ],
-    [{ label: texts.tank_other_settings_idea, value: tank.idea ?? '' }],
+    [{ label: texts.tank_other_settings_idea, value: tank.idea ?? '', opensDetails: true }],
   ];
 }
 

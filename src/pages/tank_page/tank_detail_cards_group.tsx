@@ -2,6 +2,8 @@ import { DetailsCard } from '../../components/details_card';
 import { S } from '../../i18n/i18n';
 import type { VerdalisTankTimeline } from '../../model/timeline';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
+import { openTankSettings } from './settings_page/open_tank_settings';
+import { TankSettingsTab } from './settings_page/tank_settings_page_view';
 import { activityCardTexts, detailsCardTexts } from './tank_card_texts';
 import { useTankInfo } from './tank_info_context';
 import './tank_detail_cards_group.css';
@@ -47,6 +49,17 @@ export function TankDetailCardsGroup({ mode, timeline }: TankDetailCardsGroupPro
               unitFontSize={card.unit === undefined ? undefined : 14}
               columnAlignment={mode === TankDetailsCardsGroupMode.details ? 'start' : 'center'}
               valueColor={card.colour}
+              onTap={
+                mode === TankDetailsCardsGroupMode.details
+                  ? () =>
+                      openTankSettings(
+                        tank,
+                        'opensDetails' in card && card.opensDetails
+                          ? TankSettingsTab.details
+                          : TankSettingsTab.basic,
+                      )
+                  : undefined
+              }
             />
           ))}
         </div>

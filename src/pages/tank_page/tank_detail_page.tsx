@@ -1,5 +1,6 @@
 import {
   IonContent,
+  IonIcon,
   IonHeader,
   IonPage,
   IonRefresher,
@@ -7,6 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
+import { createOutline } from 'ionicons/icons';
 import { SecondaryPageAppBar } from '../../components/base_app_bar';
 import { buildTankImage } from '../../components/tank/tank_image_builder';
 import { useListenable } from '../../components/use_listenable';
@@ -18,6 +20,8 @@ import { log } from '../../util/log';
 import { TankDetailActionsWidget } from './tank_detail_actions_widget';
 import { TankDetailPageView, TankDetailTab } from './tank_detail_page_view';
 import { TankInfoProvider } from './tank_info_context';
+import { openTankSettings } from './settings_page/open_tank_settings';
+import { S } from '../../i18n/i18n';
 import './tank_detail_page.css';
 
 /** Loads the tank's logs; a log the timeline cannot read leaves the earlier timeline. */
@@ -63,7 +67,12 @@ export function TankDetailPage({ tank: opened }: { tank: VerdalisTank }) {
     <TankInfoProvider value={tankInfo}>
       <IonPage className="tank-detail-page" data-testid="tank-detail-page">
         <IonHeader className="ion-no-border tank-detail-page__header">
-          <SecondaryPageAppBar title={tank.groupName} />
+          <SecondaryPageAppBar
+            title={tank.groupName}
+            rightIcon={<IonIcon icon={createOutline} aria-hidden="true" />}
+            rightLabel={S.of().tank_settings}
+            onRightTap={() => openTankSettings(tank)}
+          />
         </IonHeader>
         <IonContent className="tank-detail-page__content" role="main">
           <IonRefresher slot="fixed" onIonRefresh={onRefresh}>

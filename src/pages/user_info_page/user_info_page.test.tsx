@@ -124,8 +124,11 @@ describe('photo page', () => {
     fireEvent.click(screen.getByRole('button', { name: s.change_photo }));
     fireEvent.click(within(await shownOverlay()).getByText(s.gallery));
     await vi.waitFor(() => expect(navigation).toEqual([expect.stringMatching(/^push \/page\//)]));
-    expect(screen.getByTestId('selected-photo').querySelector('img')?.getAttribute('src')).toBe(
-      'blob:picked',
+    // the picture shows once its object address is made, which may come after the push
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('selected-photo').querySelector('img')?.getAttribute('src')).toBe(
+        'blob:picked',
+      ),
     );
 
     fireEvent.click(screen.getByText(s.save_button));

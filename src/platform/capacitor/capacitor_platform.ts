@@ -12,6 +12,7 @@ import { CanvasImageCompressor } from './canvas_image_compressor';
 import { CapacitorPhotoPicker } from './capacitor_photo_picker';
 import { CapacitorBleCentral } from './capacitor_ble_central';
 import { capacitorDfuClient } from './capacitor_dfu_client';
+import { CapacitorHaptics } from './capacitor_haptics';
 import { CapacitorKeepAwake } from './capacitor_keep_awake';
 import { CapacitorKeyboard } from './capacitor_keyboard';
 import { CapacitorLifecycle } from './capacitor_lifecycle';
@@ -37,6 +38,7 @@ export function capacitorPlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     files,
     keepAwake: new CapacitorKeepAwake(),
+    haptics: new CapacitorHaptics(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
     dfuClient: capacitorDfuClient(files),

@@ -6,6 +6,7 @@ import { MemoryBleCentral } from './memory_ble_central';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDfuClient } from './memory_dfu_client';
 import { MemoryFiles } from './memory_files';
+import { MemoryHaptics } from './memory_haptics';
 import { MemoryImageCompressor } from './memory_image_compressor';
 import { MemoryKeepAwake } from './memory_keep_awake';
 import { MemoryKeyboard } from './memory_keyboard';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   readonly localNotifications: MemoryLocalNotifications;
   readonly files: MemoryFiles;
   readonly keepAwake: MemoryKeepAwake;
+  readonly haptics: MemoryHaptics;
   readonly mqttTransport: MemoryMqttTransport;
   readonly bleCentral: MemoryBleCentral;
   readonly dfuClient: MemoryDfuClient;
@@ -50,6 +52,7 @@ export function memoryPlatform(seedPrefs: Record<string, string> = {}): MemoryPl
     localNotifications: new MemoryLocalNotifications(),
     files: new MemoryFiles(),
     keepAwake: new MemoryKeepAwake(),
+    haptics: new MemoryHaptics(),
     mqttTransport: new MemoryMqttTransport(),
     bleCentral: new MemoryBleCentral(),
     dfuClient: new MemoryDfuClient(),

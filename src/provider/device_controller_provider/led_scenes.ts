@@ -34,10 +34,7 @@ export class LedScenes {
   addNewScene(list: readonly number[], levels?: readonly number[]): boolean {
     const { light } = this.host;
     const sceneLevels = [...(levels ?? light.manualCtlState)];
-    const scene = DeviceWorkDuration.fromList([...list.slice(0, 5), ...sceneLevels], {
-      allowCrossDay: true,
-      allowSwitch: true,
-    });
+    const scene = this.sceneOf(list, sceneLevels);
     if (!scene.duplicateJudge(light.newSceneState.values())) return false;
     if (light.supportNewFeature()) {
       light.newSceneState.set(scene.getName(), scene);
@@ -55,6 +52,24 @@ export class LedScenes {
       this.host.initDeviceByCurrentInitCode();
     });
     return true;
+  }
+
+  /**
+   * Whether `addNewScene` would take the scene: a check that changes nothing, so that an
+   * editor can make sure of the new scene before it removes the one it replaces.
+   */
+  fits(list: readonly number[], levels?: readonly number[]): boolean {
+    const { light } = this.host;
+    return this.sceneOf(list, levels ?? light.manualCtlState).duplicateJudge(
+      light.newSceneState.values(),
+    );
+  }
+
+  private sceneOf(list: readonly number[], levels: readonly number[]): DeviceWorkDuration {
+    return DeviceWorkDuration.fromList([...list.slice(0, 5), ...levels], {
+      allowCrossDay: true,
+      allowSwitch: true,
+    });
   }
 
   /** Runs a waiting reprogramming now. */

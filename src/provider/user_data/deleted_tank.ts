@@ -8,6 +8,7 @@ import { saveDevice } from './device_save';
 import { clearPending } from './pending_uploads';
 import { cancelNotificationsForTank } from './pending_reminders';
 import { dropReminderBase } from './reminder_bases';
+import { forgetReminderRepeats } from './reminder_repeats';
 import { reminderQueue } from './reminder_queue';
 import { stores, type StoreHost } from './user_data_stores';
 
@@ -20,7 +21,8 @@ function devicesOf(localId: string): VerdalisDevice[] {
 /**
  * What is left of a tank the back end has deleted: its devices leave it, on the back end as
  * well (a failed upload is sent again later); its reminders are cancelled and their ids freed;
- * its timeline, its lists, its stored copy and any upload still pending for it are dropped.
+ * its timeline, its lists, its stored copy, its repeat choices and any upload still pending
+ * for it are dropped.
  */
 export async function forgetDeletedTank(
   host: StoreHost,
@@ -53,6 +55,7 @@ export async function forgetDeletedTank(
     });
   if (!(await prefs().remove(localId)))
     log.debug('UserData.deleteTank :: the stored copy was not removed', { tank: tank.randomKey });
+  await forgetReminderRepeats(localId);
   await reminderQueue
     .run(async () => {
       await cancelNotificationsForTank(localId);

@@ -12,6 +12,7 @@ import { changeDeviceConnectState } from './connect_state';
 import { initDeviceToTank } from './device_lookup';
 import { buildDevice, replyMap } from './device_sources';
 import { initTankIndexList } from './tank_order';
+import { restoreReminderRepeats } from './reminder_repeats';
 import { listTankTimelineLogs } from './timeline_logs';
 import { pendingDevicesBesides, pendingStoredTanks, sendPendingUploads } from './uploads';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
@@ -169,6 +170,7 @@ function tankOfRow(row: GroupRow): VerdalisTank | undefined {
       : Number.isSafeInteger(serverId)
         ? String(serverId)
         : undefined;
+  restoreReminderRepeats(tank);
   return tank;
 }
 
@@ -184,6 +186,7 @@ function initTankList(owner: string): void {
   }
   for (const tank of pendingStoredTanks(owner)) {
     tank.deviceGroupId ??= stores.tankList.get(tank.localId)?.deviceGroupId;
+    restoreReminderRepeats(tank);
     stores.tankList.set(tank.localId, tank);
   }
   void initTankIndexList(stores.tankList);

@@ -11,6 +11,7 @@ import { prefs } from '../../platform/prefs';
 import { LocalNotification } from '../../util/local_notification';
 import { UserData } from '../user_data';
 import { TestAccount } from '../../test_support/account_fixture';
+import { reminderRepeat, restoreReminderRepeats, setReminderRepeat } from './reminder_repeats';
 import { PENDING_NOTIFICATIONS_KEY } from './pending_reminders';
 import { reminderQueue } from './reminder_queue';
 import { stores } from './user_data_stores';
@@ -240,7 +241,7 @@ describe('timeline logs', () => {
     expect(userData.tankTimelineList.get(tank.localId)).toBe(earlier);
   });
 
-  it("counts a reminder due today as today's activity; without a timeline nothing counts", async () => {
+  it("counts only a logged activity as today's, not a reminder due today; without a timeline nothing counts", async () => {
     const { tank, serverId } = tankWith('Reef', {
       waterChangeReminderEnabled: false,
       trimReminderEnabled: true,
@@ -250,6 +251,44 @@ describe('timeline logs', () => {
     expect(await userData.checkTimelineLogExists(tank, trim)).toBe(false);
     account.log(serverId, T.trim, june(10, 8));
     await loaded(tank);
+    expect(await userData.checkTimelineLogExists(tank, trim)).toBe(false);
+    account.log(serverId, T.trim, june(15, 8));
+    await loaded(tank);
     expect(await userData.checkTimelineLogExists(tank, trim)).toBe(true);
+  });
+});
+
+describe('a deleted tank', () => {
+  it('gets no reminders from a load of its logs still under way when it was deleted', async () => {
+    const { tank } = tankWith('Reef', { trimReminderEnabled: true });
+    const loading = userData.listTankTimelineLogs(tank, { setNoti: true });
+    expect(await userData.deleteTank(tank.localId)).toBe(true);
+    await loading;
+    await UserData.remindersSettled();
+    expect([pending(), entry()]).toEqual([[], {}]);
+  });
+});
+
+describe('the repeat choice', () => {
+  it('survives a restart beside the tank, and goes with the tank when it is deleted', async () => {
+    const { tank } = tankWith('Reef');
+    await setReminderRepeat(tank, T.waterChange, true);
+    const reloaded = new VerdalisTank('Reef', { userName: account.username });
+    restoreReminderRepeats(reloaded);
+    expect(reminderRepeat(reloaded, T.waterChange)).toBe(true);
+    expect(reminderRepeat(reloaded, T.trim)).toBe(false);
+
+    stores.tankList.set(
+      reloaded.localId,
+      Object.assign(reloaded, { waterChangeReminderEnabled: true }),
+    );
+    reloaded.deviceGroupId = tank.deviceGroupId;
+    await loaded(reloaded);
+    expect(pending()).toHaveLength(4);
+
+    await userData.deleteTank(reloaded.localId);
+    const again = new VerdalisTank('Reef', { userName: account.username });
+    restoreReminderRepeats(again);
+    expect(reminderRepeat(again, T.waterChange)).toBe(false);
   });
 });

@@ -115,7 +115,7 @@ export async function deleteTimelineLog(
   void reload(host, tank, { setNoti: true });
 }
 
-/** Whether the tank's timeline holds an item of `item`'s kind today (a reminder due today counts). */
+/** Whether the tank's timeline holds a logged item of `item`'s kind today. */
 export function checkTimelineLogExists(
   tank: VerdalisTank,
   item: VerdalisTankTimelineItem,

@@ -10,7 +10,7 @@ import './led_panels.css';
  * The ready-made mixes of the light, one button each: a press sets and sends every channel.
  * The button of the mix the light shows now is marked as chosen.
  */
-function DefaultLedSliderSetting() {
+export function DefaultLedSliderSetting() {
   const info = useControllerOf(LedInfo);
   const { light } = info;
   const presets = SceneSetting.presetsFor(light.prefix, light.channel);

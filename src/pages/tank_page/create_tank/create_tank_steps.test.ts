@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 describe('the details step', () => {
   it('shows a new record at its defaults: 10 cm sides, 1 litre, a fish tank', () => {
-    expect(detailsRows(record()).map(([, value]) => value)).toEqual([
+    expect(detailsRows(record()).map(({ value }) => value)).toEqual([
       '',
       '10 W x 10 L x 10 H',
       '1 L',
@@ -30,7 +30,7 @@ describe('the details step', () => {
       setupDate: new Date(2026, 2, 1),
       styleName: 'Dutch',
     });
-    const [date, size, volume, , style] = detailsRows(tank).map(([, value]) => value);
+    const [date, size, volume, , style] = detailsRows(tank).map(({ value }) => value);
     expect([size, volume, style]).toEqual(['60 W x 30 L x 36 H', '64 L', 'Dutch']);
     expect(date).toMatch(/2026/);
   });

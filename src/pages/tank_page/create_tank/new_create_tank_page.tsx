@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonHeader, IonPage } from '@ionic/react';
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useReducer, useRef, useState, type ReactNode } from 'react';
 import { SecondaryPageAppBar } from '../../../components/base_app_bar';
 import { Indicator } from '../../../components/indicator';
 import { Toast } from '../../../components/toast';
@@ -11,7 +11,14 @@ import { AppInfo } from '../../../provider/app_info';
 import { useRootHolders } from '../../../provider/root_holders';
 import { AppNavigator } from '../../../util/app_navigator';
 import { createTankFromWizard, type CreationOutcome } from './create_tank_sequence';
-import { DetailsStep, IdeaStep, MaterialsStep, NameStep, PlantsStep } from './create_tank_steps';
+import {
+  DetailsStep,
+  IdeaStep,
+  MaterialsStep,
+  NameStep,
+  PlantsStep,
+  WizardPlantTags,
+} from './create_tank_steps';
 import './new_create_tank_page.css';
 
 const STEPS = 5;
@@ -31,8 +38,8 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
   const { userData } = useRootHolders();
   const [step, setStep] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [plants] = useState<VerdalisUserPlant[]>([]);
-  const [equipment] = useState<VerdalisUserEquipment[]>([]);
+  const [plants, setPlants] = useState<VerdalisUserPlant[]>([]);
+  const [equipment, setEquipment] = useState<VerdalisUserEquipment[]>([]);
   const pager = useRef<HTMLDivElement>(null);
   const texts = S.of();
 
@@ -78,9 +85,12 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
   const steps: ReactNode[] = [
     <NameStep key="name" tank={record} onChanged={redraw} />,
     <IdeaStep key="idea" tank={record} onChanged={redraw} />,
-    <PlantsStep key="plants" imagePath={undefined} />,
-    <MaterialsStep key="materials" equipment={equipment} />,
-    <DetailsStep key="details" tank={record} />,
+    <Fragment key="plants">
+      <PlantsStep imagePath={undefined} />
+      <WizardPlantTags tank={record} plants={plants} onChange={setPlants} />
+    </Fragment>,
+    <MaterialsStep key="materials" equipment={equipment} onChange={setEquipment} />,
+    <DetailsStep key="details" tank={record} onChanged={redraw} />,
   ];
   const last = step === STEPS - 1;
   return (

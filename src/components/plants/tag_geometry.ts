@@ -1,0 +1,82 @@
+import type { PlantPoint, VerdalisUserPlant } from '../../model/plant';
+import type { VerdalisTank } from '../../model/tank';
+
+const MIN_ZOOM = 1;
+const MAX_ZOOM = 10;
+
+/** Where the zoomed content stands in its box: moved by (x, y), then scaled. */
+export interface PhotoView {
+  readonly x: number;
+  readonly y: number;
+  readonly zoom: number;
+}
+
+/** Which picture of the tank tags are placed on: its own file, else its address. */
+export function tankPictureId(tank: VerdalisTank): string {
+  return tank.localImagePath ?? tank.mainImagePath ?? '';
+}
+
+/**
+ * The place in photo pixels of a point on screen: `rect` is where the zoomed content is shown,
+ * `contentWidth` its width unzoomed, `scale` the length on screen of one photo pixel unzoomed.
+ */
+export function tagPointAt(
+  client: { readonly x: number; readonly y: number },
+  rect: { readonly left: number; readonly top: number; readonly width: number },
+  contentWidth: number,
+  scale: number,
+  picture: string,
+): PlantPoint {
+  const zoom = rect.width / contentWidth;
+  return {
+    x: (client.x - rect.left) / zoom / scale,
+    y: (client.y - rect.top) / zoom / scale,
+    picture,
+  };
+}
+
+/** A numbered marker: its number and its centre in the unzoomed content. */
+export interface TagMarker {
+  readonly number: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** One marker per tag with a place; a tag without one keeps its number, so row n is marker n. */
+export function tagMarkers(tags: readonly VerdalisUserPlant[], scale: number): TagMarker[] {
+  return tags.flatMap((tag, i) =>
+    tag.point.x < 0 || tag.point.y < 0
+      ? []
+      : [{ number: i + 1, left: tag.point.x * scale, top: tag.point.y * scale }],
+  );
+}
+
+/** The tags placed on another picture than the tank shows now (tags of before count as on it). */
+export function tagsOnOtherPicture(
+  tags: readonly VerdalisUserPlant[],
+  picture: string,
+): VerdalisUserPlant[] {
+  return tags.filter((tag) => tag.point.picture !== undefined && tag.point.picture !== picture);
+}
+
+/** The view zoomed by `factor` around a point of the box, kept between 1 and 10 times. */
+export function zoomAround(view: PhotoView, factor: number, cx: number, cy: number): PhotoView {
+  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, view.zoom * factor));
+  const k = zoom / view.zoom;
+  return { zoom, x: cx - (cx - view.x) * k, y: cy - (cy - view.y) * k };
+}
+
+/** The view moved so that the content still covers the box (or is centred where narrower). */
+export function keepInBox(
+  view: PhotoView,
+  content: { readonly width: number; readonly height: number },
+  box: { readonly width: number; readonly height: number },
+): PhotoView {
+  const fit = (offset: number, inner: number, outer: number) =>
+    inner <= outer ? (outer - inner) / 2 : Math.min(0, Math.max(outer - inner, offset));
+  return {
+    zoom: view.zoom,
+    x: fit(view.x, content.width * view.zoom, box.width),
+    y: fit(view.y, content.height * view.zoom, box.height),
+  };
+}
