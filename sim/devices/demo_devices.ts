@@ -13,7 +13,7 @@ export interface DemoDevice {
 }
 
 /**
- * The devices `npm start` puts near the phone: one of each kind (an 8-channel light with a fan and a lamp timer among them), at different distances, a
+ * The devices `npm start` puts near the phone: one of each kind (a lamp timer among them), at different distances, a
  * locked light nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power
  * outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
  * pump take firmware updates (their bootloaders sit at the next address).
@@ -44,16 +44,6 @@ export function demoDevices(): DemoDevice[] {
       rssi: -61,
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
-    {
-      device: new LedDevice({
-        modelCode: DemoIds.keltLight.modelCode,
-        mac: DemoIds.keltLight.mac,
-        maxLevels: Array<number>(8).fill(100),
-        temperature: 38,
-      }),
-      rssi: -57,
-    },
-    { device: new LampDevice({ mac: DemoIds.lamp.mac }), rssi: -64 },
     { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({
@@ -72,5 +62,6 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
     { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
+    { device: new LampDevice({ mac: DemoIds.lamp.mac }), rssi: -64 },
   ];
 }
