@@ -36,6 +36,16 @@ const controller = (page: Page) => page.locator('.device-controller-page:not(.io
 async function openFromDevicesTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: s.tab_devices }).click();
   await page.getByRole('button', { name: new RegExp(label) }).click();
+  // a device that came near after the last scan is not found at once: the failed connect
+  // scans again, and the next tap finds it
+  const failed = page.locator('ion-modal.indicator-dialog').getByText(s.connect_failed);
+  const opened = controller(page).locator('ion-header');
+  await Promise.race([failed.waitFor({ timeout: 20_000 }), opened.waitFor({ timeout: 20_000 })]);
+  if (await failed.isVisible()) {
+    await page.locator('ion-modal.indicator-dialog').getByRole('button').last().click();
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: new RegExp(label) }).click();
+  }
   await expect
     .poll(
       () => controller(page).locator('ion-header').getByRole('heading', { level: 1 }).textContent(),
