@@ -4,6 +4,7 @@
 // case alone, `npm run bench -- chart` the chart drag alone.
 import { cases } from './cases';
 import { benchChartDrag } from './chart_drag';
+import { withViteModule } from './vite_module';
 import { runWebCase } from './web/web_case';
 
 const only = process.argv[2];
@@ -25,8 +26,9 @@ if (only !== 'web') {
     );
   }
   await benchChartDrag();
-  // loaded here: it brings the app's link layer, which the other cases do without
-  const { benchSliderRelease } = await import('./slider_release');
-  await benchSliderRelease();
+  // the app's link layer reads the build's settings, which only Vite's loader provides
+  await withViteModule<typeof import('./slider_release')>('/bench/slider_release.ts', (m) =>
+    m.benchSliderRelease(),
+  );
 }
 await runWebCase();

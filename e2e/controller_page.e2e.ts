@@ -321,12 +321,15 @@ describe('the controller page of a light', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens a device whose controls come later with the frame and a note', async () => {
+  it('opens a device of another kind in the same frame, with that kind’s modes and panels', async () => {
     await page.getByRole('button', { name: /^CO2 regulator/ }).click();
-    await controller(page).getByText(s.controller_not_available).waitFor({ timeout: 15_000 });
+    await controller(page)
+      .getByRole('button', { name: s.add, exact: true })
+      .waitFor({ timeout: 15_000 });
     await controller(page).locator('ion-header').getByRole('heading', { name: 'CO2 regulator' });
+    await controller(page).getByRole('button', { name: s.device_mode_follow }).waitFor();
     await page.waitForTimeout(600);
-    await screenshot(page, 'controller_not_available');
+    await screenshot(page, 'controller_other_kind');
     await controller(page)
       .locator('ion-header')
       .getByRole('button', { name: s.back_button })

@@ -220,10 +220,10 @@ describe('the devices tab and the device search', () => {
 
     const { oldLight } = NearbyIds;
     await rows.nth(2).click();
-    await top(page).getByText(s.tank_select_not_available).waitFor();
+    await top(page).getByRole('heading', { name: s.add_to_tank, exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'device_search_tank_choice');
-    await top(page).getByRole('button', { name: s.next }).click();
+    await top(page).getByRole('button', { name: s.skip, exact: true }).click();
     const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
     await controller.waitFor({ timeout: 15_000 });
     await controller.locator('ion-header').getByRole('button', { name: s.back_button }).click();

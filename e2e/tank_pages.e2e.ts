@@ -3,8 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
+import { NearbyIds } from '../sim/demo_ids';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { drawnPicture } from './drawn_picture';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -63,6 +65,33 @@ async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise
   await cdp.detach();
 }
 
+/** Picks a picture on the photo page through the library and confirms its crop. */
+async function pickPicture(page: Page): Promise<void> {
+  const photoPage = shownPage(page);
+  await photoPage.getByRole('button', { name: s.add_photo, exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, s.gallery).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
+  const crop = page.locator('.crop-image-page:not(.ion-page-hidden)');
+  await crop.locator('.reactEasyCrop_CropArea').waitFor();
+  await crop.getByRole('button', { name: s.positive_button }).click();
+  await photoPage.locator('[data-testid="tank-photo-box"] img[src^="blob:"]').waitFor();
+}
+
+/** Signs in on the back end directly, for what the tests check and tidy there. */
+async function demoToken(): Promise<string> {
+  const login = await postToBackend('user/login', {
+    username: demo.account,
+    password: demo.password,
+  });
+  return (login.data as { token: string }).token;
+}
+
+const NEW_TANK = 'Shrimp cube';
+const { oldLight } = NearbyIds;
+
 /** The logged water changes the timeline shows under today. */
 const waterChangesToday = (page: Page) =>
   shownPage(page)
@@ -83,6 +112,15 @@ describe('tank pages', () => {
   });
   afterAll(async () => {
     await browser?.close();
+    // the shared stand-in keeps the demo account as it was for the other tests
+    const token = await demoToken();
+    await postToBackend('device/delete_device', { token, device_id: oldLight.id });
+    const groups = (await postToBackend('device/get_group_list', { token })).data as {
+      device_group_id: string;
+      group_name: string;
+    }[];
+    for (const group of groups.filter((g) => g.group_name === NEW_TANK))
+      await postToBackend('device/delete_group', { token, device_group_id: group.device_group_id });
   });
 
   it('lists the demo tanks with their photos and days since setup, and keeps a new order', async () => {
@@ -126,7 +164,7 @@ describe('tank pages', () => {
     await expect
       .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
       .toBe('Reef tank');
-    await shownPage(page).locator('[role="button"].tank-device').first().waitFor();
+    await shownPage(page).locator('[data-testid="tank-device-rows"] .tank-tile').first().waitFor();
     await settled(page, 'tank_detail_devices');
     // a light's card opens its controller page
     await shownPage(page)
@@ -179,7 +217,7 @@ describe('tank pages', () => {
     expect(errors).toEqual([]);
   });
 
-  it('creates a tank through the wizard, five steps, and lists it last', async () => {
+  it('creates a tank through the wizard with a picture, five steps, and lists it last', async () => {
     await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
     const index = page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
     await index.waitFor();
@@ -190,22 +228,37 @@ describe('tank pages', () => {
     await wizard.waitFor();
     const title = () => shownPage(page).locator('.base-app-bar__title').textContent();
     await expect.poll(title).toBe(s.create_tank_step_x(1));
-    await shownPage(page).getByPlaceholder(s.tank_name_hint).fill('Shrimp cube');
+    await shownPage(page).getByPlaceholder(s.tank_name_hint).fill(NEW_TANK);
     await settled(page, 'create_tank_name');
     await button(page, s.next).click();
     await expect.poll(title).toBe(s.create_tank_step_x(2));
-    await shownPage(page)
-      .getByPlaceholder(s.tank_other_settings_idea)
-      .fill('Cherry shrimp and moss');
+    const idea = shownPage(page).getByPlaceholder(s.tank_other_settings_idea);
+    await idea.fill('Cherry shrimp');
+    // the idea takes more than one line
+    await idea.press('End');
+    await idea.press('Enter');
+    await idea.pressSequentially('and moss');
+    expect(await idea.inputValue()).toBe('Cherry shrimp\nand moss');
     await button(page, s.skip).click();
     await expect.poll(title).toBe(s.create_tank_step_x(3));
     // back goes one step and keeps what was typed
     await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
     await expect.poll(title).toBe(s.create_tank_step_x(2));
-    expect(await shownPage(page).getByPlaceholder(s.tank_other_settings_idea).inputValue()).toBe(
-      'Cherry shrimp and moss',
-    );
-    for (let step = 3; step <= 5; step++) {
+    expect(await idea.inputValue()).toBe('Cherry shrimp\nand moss');
+    await button(page, s.next).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(3));
+
+    // the picture: the photo page, the library, the crop, Save
+    await shownPage(page).getByRole('button', { name: s.select_tank_image, exact: true }).click();
+    await expect.poll(title).toBe(s.select_tank_image);
+    await pickPicture(page);
+    await settled(page, 'tank_photo_page');
+    await button(page, s.save_button).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(3));
+    await shownPage(page).locator('.create-tank__image img.tank-image__img').waitFor();
+    await settled(page, 'create_tank_picture');
+
+    for (let step = 4; step <= 5; step++) {
       await button(page, s.next).click();
       await expect.poll(title).toBe(s.create_tank_step_x(step));
     }
@@ -215,34 +268,107 @@ describe('tank pages', () => {
     await settled(page, 'create_tank_details');
     await button(page, s.fm_update_done_button).click();
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank', 'Shrimp cube']);
-    const card = cards(page).filter({ hasText: 'Shrimp cube' });
+    await expect.poll(() => cardNames(page)).toEqual(['Planted nano', 'Reef tank', NEW_TANK]);
+    const card = cards(page).filter({ hasText: NEW_TANK });
     expect(await card.locator('.tank-card__days').textContent()).toBe(s.tank_day_x('0'));
     expect(await card.locator('.tank-card__care').textContent()).toBe(s.tank_no_maintenance);
+    // the uploaded picture
+    await expect.poll(() => photoShown(card), { timeout: 20_000 }).toBe(true);
     await card.scrollIntoViewIfNeeded();
     await settled(page, 'tanks_list_created');
 
-    // the shared stand-in keeps the demo account's two tanks for the other tests
-    const login = await postToBackend('user/login', {
-      username: demo.account,
-      password: demo.password,
-    });
-    const token = (login.data as { token: string }).token;
+    const groups = (await postToBackend('device/get_group_list', { token: await demoToken() }))
+      .data as { group_name: string; all_data: string }[];
+    const made = groups.find((group) => group.group_name === NEW_TANK)!;
+    const stored = JSON.parse(made.all_data) as Record<string, string>;
+    expect(stored).toMatchObject({ type: 'fish', width: '10', idea: 'Cherry shrimp\nand moss' });
+    expect(stored.local_image_path).toMatch(/^\d{13}\.jpeg$/);
+    expect(stored.main_image_path).toMatch(/^https?:\/\//);
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a device from the search, renames it and puts it into the new tank', async () => {
+    await page.getByRole('tab', { name: s.tab_devices }).click();
+    await page.locator('.index-page').getByRole('button', { name: s.add_device }).click();
+    await shownPage(page).locator('.radar-area').waitFor({ timeout: 10_000 });
+    await shownPage(page)
+      .locator('ion-header')
+      .getByRole('button', { name: s.search_list_view })
+      .click();
+    await shownPage(page)
+      .locator(`.device-search__list .device-base-card[data-device-id="${oldLight.id}"]`)
+      .click();
+    const choice = shownPage(page);
+    await choice.getByRole('heading', { name: s.add_to_tank, exact: true }).waitFor();
+    const name = choice.getByRole('textbox', { name: s.device_name });
+    await name.fill('Shrimp light and more');
+    // at most 15 characters
+    expect(await name.inputValue()).toBe('Shrimp light an');
+    await name.fill('Shrimp light');
+    await expect
+      .poll(() => choice.getByTestId('tank-choice').allTextContents())
+      .toEqual(expect.arrayContaining(['Reef tank', 'Planted nano', NEW_TANK]));
+    await settled(page, 'tank_choice');
+    await choice.getByTestId('tank-choice').filter({ hasText: NEW_TANK }).click();
+
+    const detail = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="tank-detail-page"]');
+    await detail.waitFor();
+    await expect
+      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
+      .toBe(NEW_TANK);
+    await shownPage(page)
+      .getByRole('button', { name: /^Shrimp light/ })
+      .waitFor();
+    await settled(page, 'tank_with_new_device');
+    const token = await demoToken();
     const groups = (await postToBackend('device/get_group_list', { token })).data as {
-      device_group_id: string;
+      local_id: string;
       group_name: string;
     }[];
-    const made = groups.find((group) => group.group_name === 'Shrimp cube')!;
-    expect(JSON.parse((made as unknown as { all_data: string }).all_data)).toMatchObject({
-      type: 'fish',
-      width: '10',
-      idea: 'Cherry shrimp and moss',
-    });
-    const deleted = await postToBackend('device/delete_group', {
-      token,
-      device_group_id: made.device_group_id,
-    });
-    expect(deleted.success).toBe(true);
+    const tankId = groups.find((group) => group.group_name === NEW_TANK)!.local_id;
+    await expect
+      .poll(async () => {
+        const list = (await postToBackend('device/get_device_list', { token })).data as {
+          device_id: string;
+        }[];
+        return list.find((device) => device.device_id === oldLight.id);
+      })
+      .toMatchObject({ device_label: 'Shrimp light', group_id: tankId });
+    expect(errors).toEqual([]);
+  });
+
+  it('logs a photo of the new tank and shows it full screen', async () => {
+    await tab(page, s.tank_details_activity).click();
+    await button(page, s.tank_details_add_activity).click();
+    await button(page, s.tank_details_activity_photo).click();
+    await expect
+      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
+      .toBe(s.add_photo);
+    await pickPicture(page);
+    await button(page, s.save_button).click();
+    const photo = shownPage(page).locator('.timeline-item__photo');
+    await photo.waitFor();
+    await expect
+      .poll(() => photo.locator('img.tank-image__network--shown').count(), { timeout: 20_000 })
+      .toBe(1);
+    await photo.scrollIntoViewIfNeeded();
+    await settled(page, 'timeline_photo');
+    await photo.click();
+    const viewer = page.locator(
+      '.ion-page:not(.ion-page-hidden) [data-testid="full-screen-image"]',
+    );
+    await viewer.waitFor();
+    // the page slides in: the viewer is measured once it stands
+    await page.waitForTimeout(500);
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await expect
+      .poll(async () => Number(await viewer.getAttribute('data-scale')))
+      .toBeGreaterThan(1);
+    await settled(page, 'full_screen_photo');
+    await shownPage(page).getByRole('button', { name: s.back_button, exact: true }).click();
+    await photo.waitFor();
     expect(errors).toEqual([]);
   });
 });

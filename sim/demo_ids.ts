@@ -23,6 +23,9 @@ export const DemoIds = {
   lamp: { modelCode: 'QXLAMP', mac: 'B0A7C3D41E20', id: 'QXLAMPB0A7C3D41E20' },
   dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
   co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
+  fan: { modelCode: 'QXFAN', mac: 'C0FFEE03B1C4', id: 'QXFANC0FFEE03B1C4' },
+  pump: { modelCode: 'QXPUMP', mac: 'C0FFEE04C1D5', id: 'QXPUMPC0FFEE04C1D5' },
+  tavixo: { modelCode: 'QXTVX', mac: 'C0FFEE05D1E6', id: 'QXTVXC0FFEE05D1E6' },
   /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
   mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
 } as const;

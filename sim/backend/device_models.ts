@@ -61,6 +61,9 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),
   QXNDOSE: () => plain('Dosing pump', 'QXNDOSE', 'DosingPump'),
   QXNCO2: () => plain('CO2 regulator', 'QXNCO2', 'Co2GeneratorNew'),
+  QXFAN: () => plain('Fan', 'VerdalisFan', 'VerdalisFan'),
+  QXPUMP: () => plain('Pump', 'VerdalisPump', 'VerdalisPump'),
+  QXTVX: () => plain('Tavixo', 'QXTVX', 'BleTavixo'),
   QXMUTI: () => ({
     ...plain('Multi-outlet', 'QXMUTI', 'MutiOutlet'),
     connection_type: 'wifi',

@@ -2,9 +2,11 @@ import { DemoIds, NearbyIds } from '../demo_ids';
 import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
+import { FanDevice } from './fan_device';
 import { LampDevice } from './lamp_device';
 import { LedDevice } from './led_device';
 import type { SimDevice } from './sim_device';
+import { PumpDevice, TavixoDevice } from './tavixo_device';
 import { WifiModuleDevice } from './wifi_module_device';
 
 export interface DemoDevice {
@@ -44,6 +46,9 @@ export function demoDevices(): DemoDevice[] {
       rssi: -61,
     },
     { device: new Co2Device({ mac: 'C0FFEE02A1B2' }), rssi: -68 },
+    { device: new FanDevice({ mac: DemoIds.fan.mac }), rssi: -64 },
+    { device: new PumpDevice({ mac: DemoIds.pump.mac }), rssi: -71 },
+    { device: new TavixoDevice({ mac: DemoIds.tavixo.mac }), rssi: -69 },
     { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({

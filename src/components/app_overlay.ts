@@ -18,6 +18,22 @@ export function topForeignOverlay(): (HTMLElement & { backdropDismiss?: boolean 
   return top && !top.classList.contains(APP_OVERLAY_CLASS) ? top : undefined;
 }
 
+/**
+ * Gives the pages back to screen readers and scrolling once no overlay is shown. Ionic hides
+ * them while an overlay is up and shows them again when the last one leaves, but two leaving
+ * at once (a loading dialog, and the alert of a quick refusal) each see the other and leave
+ * them hidden.
+ */
+function releaseRootWhenNoneShown(): void {
+  if (overlayStack.top() !== undefined) return;
+  const shown = [...document.querySelectorAll(IONIC_OVERLAYS)].some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  if (shown) return;
+  document.querySelector('ion-app ion-router-outlet')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
+}
+
 /** Frames to wait for overlays to go before giving a focus up (a new dialog took over). */
 const FOCUS_WAIT_FRAMES = 90;
 
@@ -85,6 +101,7 @@ export function useLayer<T extends PresentableOverlay>() {
         if (!mounted.current) return;
         if (overlay && !overlay.isConnected) portalTarget().appendChild(overlay);
         onDismissed();
+        releaseRootWhenNoneShown();
       }, 0);
     },
   };

@@ -74,13 +74,29 @@ describe('what a field reports', () => {
   });
 
   it.each([
-    ['alone', false, true],
-    ['in a form, which the key submits', true, false],
-  ])('the action key %s', (_case, inForm, keyPrevented) => {
-    const input = <MyTextField text="kim" />;
+    ['alone', {}, false, true, true],
+    ['in a form, which the key submits', {}, true, false, true],
+    [
+      'of a multi-line field puts a line break',
+      { maxLines: 8, expands: true },
+      false,
+      false,
+      false,
+    ],
+    [
+      'of a multi-line field given an action',
+      { maxLines: 3, textInputAction: 'send' as const },
+      false,
+      true,
+      true,
+    ],
+  ])('the action key %s', (_case, extra, inForm, keyPrevented, confirms) => {
+    const onConfirmed = vi.fn();
+    const input = <MyTextField text="kim" onConfirmed={onConfirmed} {...extra} />;
     render(inForm ? <form>{input}</form> : input);
     // fireEvent answers false when the default action was prevented
     expect(fireEvent.keyDown(field(), { key: 'Enter' })).toBe(!keyPrevented);
+    expect(onConfirmed).toHaveBeenCalledTimes(confirms ? 1 : 0);
   });
 
   it('is an e-mail field for an e-mail keyboard, named by its hint or its own label', () => {

@@ -15,7 +15,8 @@ import './controls.css';
 import './my_text_field.css';
 
 type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
-type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send';
+/** The keyboard's action key; `newline` (of multi-line fields) puts a line break. */
+type TextInputAction = 'done' | 'go' | 'next' | 'search' | 'send' | 'newline';
 
 export interface MyTextFieldProps {
   /** Gets the whole text after each change; number fields report "," as ".". */
@@ -89,16 +90,11 @@ export function MyTextField(props: MyTextFieldProps) {
     lengthLimiting = 32,
     allowFormatter,
   } = props;
-  const {
-    keyboardType = 'text',
-    textInputAction = 'done',
-    onConfirmed,
-    enable = true,
-    maxLines,
-    expands = false,
-  } = props;
+  const { keyboardType = 'text', onConfirmed, enable = true, maxLines, expands = false } = props;
   const isNumberField = !isPassword && (keyboardType === 'number' || keyboardType === 'decimal');
   const multiLine = !isPassword && (expands || (maxLines !== undefined && maxLines > 1));
+  // a multi-line field takes Enter as a line break unless it was given another action
+  const textInputAction = props.textInputAction ?? (multiLine ? 'newline' : 'done');
 
   const [value, setValue] = useState(text ?? '');
   const [obscure, setObscure] = useState(isPassword);
@@ -156,6 +152,7 @@ export function MyTextField(props: MyTextFieldProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || composing.current) return;
+    if (multiLine && textInputAction === 'newline') return;
     onConfirmed?.(value);
     // one line in a form: the key submits the form, as the browser does it
     if (!multiLine && event.currentTarget.form) return;
@@ -196,7 +193,7 @@ export function MyTextField(props: MyTextFieldProps) {
     autoComplete: props.autoComplete,
     disabled: !enable,
     inputMode: INPUT_MODE[keyboardType],
-    enterKeyHint: textInputAction,
+    enterKeyHint: textInputAction === 'newline' ? ('enter' as const) : textInputAction,
     autoCorrect: 'off',
     autoCapitalize: 'off',
     spellCheck: false,

@@ -189,6 +189,12 @@ export interface PlainTexts {
   readonly fan_low_alert: string;
   readonly fan_max_temperature: string;
   readonly fan_on_temperature: string;
+  readonly fan_set_temperature: string;
+  readonly fan_stat_max: string;
+  readonly fan_stat_min: string;
+  readonly fan_stat_avg: string;
+  readonly fan_stat_date: string;
+  readonly fan_hour_chart: string;
   readonly fan_silent_mode: string;
   readonly fan_silent_mode_hint: string;
   readonly fan_speed: string;
@@ -283,6 +289,7 @@ export interface PlainTexts {
   readonly link_state_ble_near: string;
   readonly link_state_bluetooth: string;
   readonly link_state_cloud: string;
+  readonly link_state_cloud_down: string;
   readonly link_state_gateway: string;
   readonly link_state_gateway_seen: string;
   readonly link_state_offline: string;
@@ -339,6 +346,8 @@ export interface PlainTexts {
   readonly preview_button: string;
   readonly product: string;
   readonly production_date: string;
+  readonly pump_length_hint: string;
+  readonly pump_width_hint: string;
   readonly rain_duration_setting: string;
   readonly rain_last_time: string;
   readonly rain_run_frequency: string;
@@ -447,7 +456,6 @@ export interface PlainTexts {
   readonly tank_reminder_interval_range: string;
   readonly tank_reminder_trim_title: string;
   readonly tank_reminder_water_change_title: string;
-  readonly tank_select_not_available: string;
   readonly tank_settings: string;
   readonly tank_plant_tags_clear: string;
   readonly tank_plant_tags_keep: string;
@@ -486,6 +494,7 @@ export interface PlainTexts {
   readonly tank_type_ulns: string;
   readonly tanks: string;
   readonly tavixo_send_outofrange: string;
+  readonly tavixo_set_tds_first: string;
   readonly tds: string;
   readonly tds_tips: string;
   readonly temp_dose_hint: string;
@@ -533,10 +542,14 @@ export const ARGUMENT_PLACEHOLDERS = {
   led_levels_at: ['time'],
   lamp_held_until: ['time'],
   lamp_period_x: ['number'],
+  tavixo_run_every: ['minutes'],
   slider_lower: ['name'],
   slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
   tank_move_x: ['name'],
+  slot_devices_not_connected_x: ['count'],
+  slot_move_in_x: ['name'],
+  slot_move_out_x: ['name'],
   gateway_signal_bars: ['bars'],
 } as const;
 
@@ -747,6 +760,12 @@ export const baseTexts: PlainTexts = {
   fan_low_alert: 'Fan on temperature must not be higher than the maximum fan speed temperature',
   fan_max_temperature: 'Max Speed temperature',
   fan_on_temperature: 'Fan on temperature',
+  fan_set_temperature: 'Set temperature',
+  fan_stat_max: 'Max',
+  fan_stat_min: 'Min',
+  fan_stat_avg: 'Avg.',
+  fan_stat_date: 'Date',
+  fan_hour_chart: 'Hourly temperature',
   fan_silent_mode: 'Silent Mode',
   fan_silent_mode_hint: 'The fan will run at 50% speed to reduce noise.',
   fan_speed: 'Fan Speed',
@@ -853,6 +872,7 @@ export const baseTexts: PlainTexts = {
   link_state_ble_near: 'In Bluetooth range',
   link_state_bluetooth: 'Connected over Bluetooth',
   link_state_cloud: 'Reached through the cloud',
+  link_state_cloud_down: 'The cloud is not connected',
   link_state_gateway: 'Reached through a WiFi HUB',
   link_state_gateway_seen: 'Seen by a WiFi HUB',
   link_state_offline: 'Not connected',
@@ -912,6 +932,8 @@ export const baseTexts: PlainTexts = {
   preview_button: 'Preview',
   product: 'Product',
   production_date: 'Production Date',
+  pump_length_hint: 'Length',
+  pump_width_hint: 'Width',
   rain_duration_setting: 'Duty cycle setting',
   rain_last_time: 'each open time',
   rain_run_frequency: 'number of starts',
@@ -1025,8 +1047,6 @@ export const baseTexts: PlainTexts = {
   tank_reminder_interval_range: 'Enter a whole number of days from 1 to 365.',
   tank_reminder_trim_title: 'Trim Reminder',
   tank_reminder_water_change_title: 'Water Change Reminder',
-  tank_select_not_available:
-    'Putting a new device into a tank is not available in this version of the app yet. The device goes on to its controls.',
   tank_settings: 'Tank Settings',
   tank_plant_tags_clear: 'Clear',
   tank_plant_tags_keep: 'Keep',
@@ -1066,6 +1086,7 @@ export const baseTexts: PlainTexts = {
   tank_type_ulns: 'ULNS',
   tanks: 'Tanks',
   tavixo_send_outofrange: 'Out of range',
+  tavixo_set_tds_first: 'Please set the TDS and tank type first',
   tds: 'TDS Value of your aquarium water ',
   tds_tips: '（TDS range:50-500 DO NOT use in marine tanks）',
   temp_dose_hint: 'Enter manual dose quantity',
@@ -1113,10 +1134,15 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   led_levels_at: 'Levels at {time}',
   lamp_held_until: 'Held by hand until {time}, then the periods run again',
   lamp_period_x: 'Period {number}',
+  tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
   slider_lower: 'Lower {name}',
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
   tank_move_x: 'Move {name}',
+  slot_devices_not_connected_x:
+    "{count} of the group's devices are not connected. Continue with the others?",
+  slot_move_in_x: 'Add {name} to the group',
+  slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
 };
 
@@ -1138,10 +1164,14 @@ interface ArgumentTexts {
   led_levels_at(time: string): string;
   lamp_held_until(time: string): string;
   lamp_period_x(number: number): string;
+  tavixo_run_every(minutes: number): string;
   slider_lower(name: string): string;
   slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;
   tank_move_x(name: string): string;
+  slot_devices_not_connected_x(count: number): string;
+  slot_move_in_x(name: string): string;
+  slot_move_out_x(name: string): string;
   gateway_signal_bars(bars: number): string;
 }
 

@@ -293,6 +293,15 @@ describe('pictures', () => {
     expect(tank(undefined, 'storedUser').groupImage).toEqual(TankImage.file('/docs/picked.jpg'));
     expect(tank(undefined, 'Other').groupImage).toEqual(TankImage.defaultImage);
   });
+
+  it('moves a photo path kept under the older key to the prefixed one, readable on the way', async () => {
+    const localId = tank().localId;
+    await prefs().setString(`${localId}image`, '/docs/old.jpg');
+    expect(tank().groupImage).toEqual(TankImage.file('/docs/old.jpg'));
+    await vi.waitFor(() => expect(prefs().getString(`${localId}image`)).toBeUndefined());
+    expect(prefs().getString(`tankImage-${localId}`)).toBe('/docs/old.jpg');
+    expect(tank().groupImage).toEqual(TankImage.file('/docs/old.jpg'));
+  });
 });
 
 describe('devices in the tank', () => {

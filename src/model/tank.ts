@@ -19,6 +19,7 @@ import { TankImage } from './tank_image';
 import { DeviceWithTank, type TankType } from './tank_type';
 
 const MS_PER_DAY = 86_400_000;
+const TANK_IMAGE_KEY_PREFIX = 'tankImage-';
 
 export interface TankOptions {
   /** The stored tank map as JSON text. */
@@ -125,9 +126,25 @@ export class VerdalisTank implements TankMapFields {
     return `${this._localId}mode`;
   }
 
-  /** The preferences key of the tank photo's path. */
+  /** The preferences key of the tank photo's path: a fixed prefix, so no tank id makes another entry's key. */
   private get imageKey(): string {
-    return `${this._localId}image`;
+    return TANK_IMAGE_KEY_PREFIX + this._localId;
+  }
+
+  /**
+   * The stored photo path; one kept under the key of older versions (the id with "image" after
+   * it) moves to the new key on its first read.
+   */
+  private storedImagePath(): string | undefined {
+    const path = prefs().getString(this.imageKey);
+    if (path !== undefined) return path;
+    const legacyKey = `${this._localId}image`;
+    const legacy = prefs().getString(legacyKey);
+    if (legacy !== undefined)
+      void prefs()
+        .setString(this.imageKey, legacy)
+        .then((moved) => moved && prefs().remove(legacyKey));
+    return legacy;
   }
 
   /**
@@ -186,7 +203,7 @@ export class VerdalisTank implements TankMapFields {
     }
     let picked: string | undefined;
     try {
-      picked = nonEmpty(prefs().getString(this.imageKey));
+      picked = nonEmpty(this.storedImagePath());
     } catch (error) {
       log.debug('VerdalisTank.getImage :: no stored photo path', { error: String(error) });
     }

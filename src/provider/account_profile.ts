@@ -1,6 +1,5 @@
 import { backendErrorOf } from '../util/backend_error';
-import { HttpHelper } from '../util/http_helper';
-import { isRecord } from '../util/is_record';
+import { HttpHelper, uploadedImageUrl } from '../util/http_helper';
 import { log } from '../util/log';
 import type { AppInfo } from './app_info';
 
@@ -26,11 +25,6 @@ export async function deleteAccount(appInfo: AppInfo): Promise<AccountDeletion> 
   return { deleted: true };
 }
 
-function uploadedUrl(reply: Record<string, unknown>): string | undefined {
-  const url = isRecord(reply.data) ? reply.data.url : undefined;
-  return reply.success === true && typeof url === 'string' && url !== '' ? url : undefined;
-}
-
 /**
  * Uploads a new profile photo (a JPEG) and, once the back end holds it, makes its address
  * the user's photo everywhere. False when the upload failed or took too long: then the back
@@ -53,7 +47,7 @@ export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boo
     log.error('uploadUserPhoto :: the upload took too long');
     return false;
   }
-  const url = uploadedUrl(reply);
+  const url = uploadedImageUrl(reply);
   if (!url) {
     log.error('error upload', { error_code: backendErrorOf(reply).code });
     return false;

@@ -204,6 +204,12 @@ export class HttpHelper {
   }
 }
 
+/** The address of an uploaded image from the reply of `uploadFile`; none when it failed. */
+export function uploadedImageUrl(reply: ReplyMap): string | undefined {
+  const url = isRecord(reply.data) ? reply.data.url : undefined;
+  return reply.success === true && typeof url === 'string' && url !== '' ? url : undefined;
+}
+
 /**
  * The name an upload is sent under: `name` plus the extension of the path's last segment
  * (nothing when that segment has no "."), or without a name the last segment itself.

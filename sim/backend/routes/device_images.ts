@@ -27,8 +27,8 @@ const NAMES_BY_PICTURE: Readonly<Record<string, readonly string[]>> = {
   rain_maker: ['QXRAIN', 'RainController'],
   power_outlet: ['QXPWR', 'QXMUTI', 'PowerOutlet', 'MutiOutlet'],
   water_treatment: ['QXTVX', 'QXNTVX', 'Tavixo', '塔维索', 'Tavixo Nova', '新塔维索', 'BleTavixo'],
-  pump: ['VerdalisPump'],
-  fan: ['VerdalisFan'],
+  pump: ['QXPUMP', 'VerdalisPump'],
+  fan: ['QXFAN', 'VerdalisFan'],
   gateway: ['QXGATE', 'QXNGATE', 'Qx gateway', 'Gateway'],
   device: ['VerdalisDevice', 'DeviceSet', 'ErrorDevice'],
 };

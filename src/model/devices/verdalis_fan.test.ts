@@ -54,7 +54,7 @@ describe('VerdalisFan', () => {
     [
       'a set speed',
       { work_mode: 'manual', speed_level: 14, normal_mode_temp: 26 },
-      [[0x5a, 0x07, [0, 14]]],
+      [[0x5a, 0x07, [26, 14]]],
     ],
     [
       'timed periods none of which is on',
@@ -66,11 +66,11 @@ describe('VerdalisFan', () => {
       {
         work_mode: 'auto',
         new_scene_data: [
-          [480, 600, 5, 127, 1, 12],
-          [700, 800, 0, 127, 0, 3],
+          [480, 600, 5, 127, 1, 12, 27],
+          [700, 800, 0, 127, 0, 3, 25],
         ],
       },
-      [[0xa5, 0x19, [8, 0, 10, 0, 5, 127, 12, 255, 255, 255, 255, 255, 255, 255]]],
+      [[0xa5, 0x19, [8, 0, 10, 0, 5, 127, 12, 27, 255, 255, 255, 255, 255, 255]]],
     ],
     ['follow mode', { work_mode: 'follow' }, []],
   ])('pushes %s', (_name, keys, frames) => {

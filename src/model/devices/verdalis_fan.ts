@@ -3,7 +3,6 @@ import type { Frame } from '../../module/events';
 import type { JsonMap } from '../../util/ordered_json';
 import { ControllerMode } from './controller_mode';
 import { DeviceMapReader as read } from './device_map_reader';
-import { sceneCode } from './scene_code';
 import type { ControllerWidgetMap } from './panel_names';
 import { VerdalisDevice } from './verdalis_device';
 
@@ -74,13 +73,13 @@ export class VerdalisFan extends VerdalisDevice {
     return map;
   }
 
-  /** The frames that push the fan's state for its mode. */
+  /** The frames that push the fan's state for its mode, as the single changes send it. */
   getInitControllerCode(): Frame[] {
     switch (this.workMode) {
       case ControllerMode.auto:
         return this.getSceneCode();
       case ControllerMode.manual:
-        return [DataMaker.setManualCode(0, this.speedLevel)];
+        return [DataMaker.setManualFanCode(this.speedLevel, this.normalModeTemp)];
       case ControllerMode.scene:
         return [DataMaker.setFanTemperature(this.hiTemp, this.lowTemp)];
       default:
@@ -88,8 +87,15 @@ export class VerdalisFan extends VerdalisDevice {
     }
   }
 
-  /** One scene frame per timed period that is on; with none, the frame that clears them. */
+  /**
+   * One scene frame per timed period that is on, its speed and fan-on temperature both (a
+   * push must not strip the temperature the period was switched on with); with none, the
+   * frame that clears them.
+   */
   getSceneCode(): Frame[] {
-    return sceneCode(this.newSceneState.values(), (period) => DataMaker.setLedNewScene(period));
+    const frames = [...this.newSceneState.values()]
+      .filter((period) => period.state !== 0)
+      .map((period) => DataMaker.setLedNewScene(period.toList()));
+    return frames.length > 0 ? frames : [DataMaker.resetAuto()];
   }
 }

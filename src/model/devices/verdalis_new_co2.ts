@@ -149,6 +149,17 @@ export class VerdalisNewCo2 extends SlaveDevice(VerdalisDevice) {
   }
 
   /**
+   * Stops following: the frames that cancel the periods followed so far (none when none were),
+   * and the regulator names no light any more.
+   */
+  stopFollowing(): Frame[] {
+    const frames = [...this.slaveSceneData.values()].map((period) => this.cancelCode(period));
+    this.slaveSceneData = new Map();
+    this.masterDevice = undefined;
+    return frames;
+  }
+
+  /**
    * The light's periods the regulator follows, keyed by the names of their delayed copies: the
    * lit ones; a lit all-day record alone stands for the whole day. An all-day record is lit by
    * its level even when marked off, which is how a light that never goes dark reports itself.

@@ -31,11 +31,11 @@ import { BleTavixoInfo } from '../../provider/device_controller_provider/tavixo_
 import type { ChangeNotifier } from '../../util/change_notifier';
 import { AirConfigPage } from '../gateway/air_config_page';
 import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
-import { ControlNotAvailable } from './control_not_available';
 import { DosingPersonaliseSettingWidget } from './dosing/dosing_personalise_setting_widget';
 import { DosingStateWidget } from './dosing/dosing_state_widget';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
+import { FanPersonalSetting } from './fan/temperature_widget';
 import { LampControllerPage } from './lamp/lamp_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
@@ -64,11 +64,6 @@ function framed(
   };
 }
 
-/** A kind whose controls come with a later version: the frame with a note in place of them. */
-function notYet(holder: DeviceControllerProvider): ControllerChoice {
-  return framed(holder, { child: <ControlNotAvailable /> });
-}
-
 /** The rows of the choice, by the device's type text; a row that finds another class fails. */
 const ROWS: Readonly<
   Record<string, (device: VerdalisDevice, group: Group) => ControllerChoice | undefined>
@@ -78,13 +73,13 @@ const ROWS: Readonly<
       ? framed(new LedInfo(d, d.workMode, { deviceList: group }))
       : undefined,
   BleTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   BleNewTavixo: (d, group) =>
-    d instanceof BleTavixo ? notYet(new BleTavixoInfo(d, group)) : undefined,
+    d instanceof BleTavixo ? framed(new BleTavixoInfo(d, group)) : undefined,
   Co2Generator: (d, group) =>
-    d instanceof VerdalisCo2 ? notYet(new Co2Info(d, group)) : undefined,
+    d instanceof VerdalisCo2 ? framed(new Co2Info(d, group)) : undefined,
   Co2GeneratorNew: (d, group) =>
-    d instanceof VerdalisNewCo2 ? notYet(new NewCo2Info(d, group)) : undefined,
+    d instanceof VerdalisNewCo2 ? framed(new NewCo2Info(d, group)) : undefined,
   Gateway: (d, group) => {
     if (!(d instanceof VerdalisGateway)) return undefined;
     if ((d.connectStateMask & ConnectStateBit.gatewayOnline) !== 0) {
@@ -115,10 +110,13 @@ const ROWS: Readonly<
       personalise: <DosingPersonaliseSettingWidget info={info} />,
     });
   },
-  VerdalisFan: (d, group) =>
-    d instanceof VerdalisFan ? notYet(new FanInfo(d, d.workMode, group)) : undefined,
+  VerdalisFan: (d, group) => {
+    if (!(d instanceof VerdalisFan)) return undefined;
+    const info = new FanInfo(d, d.workMode, group);
+    return framed(info, { personalise: <FanPersonalSetting info={info} /> });
+  },
   VerdalisPump: (d, group) =>
-    d instanceof VerdalisPump ? notYet(new PumpInfo(d, d.workMode, group)) : undefined,
+    d instanceof VerdalisPump ? framed(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
     d instanceof MutiOutlet
       ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })

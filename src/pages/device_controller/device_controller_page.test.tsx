@@ -234,9 +234,9 @@ describe('a light’s controller page', () => {
     expect(popped).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a kind whose controls come later with a note and no mode row', () => {
-    open({ device: kind('VerdalisFan') });
-    expect(screen.getByText(s.controller_not_available)).toBeTruthy();
+  it('opens the lamp timer with its own page and no mode row', () => {
+    open({ device: kind('VerdalisLamp') });
+    expect(screen.getByRole('button', { name: s.lamp_manual_on })).toBeTruthy();
     expect(screen.queryByRole('button', { name: s.device_mode_manual })).toBeNull();
     expect(within(document.body).getByRole('img', { name: s.device_settings })).toBeTruthy();
   });

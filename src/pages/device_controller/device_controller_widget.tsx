@@ -1,7 +1,17 @@
 import type { ComponentType } from 'react';
 import { useDeviceController } from '../../components/device_controller_context';
 import type { PanelName } from '../../model/devices/panel_names';
+import { ConfirmButton, DurationContainer } from './co2/duration_container';
+import { FollowModeControllerPage } from './co2/follow_mode_controller_page';
+import { NewCo2ControllerPage } from './co2/new_co2_controller_page';
 import { ControlNotAvailable } from './control_not_available';
+import { ErrorDevicePage } from './error_device_page';
+import { FanDurationList } from './fan/fan_duration_list';
+import { EchoModeWidget, FanAnimationWidget, SpeedSliderWidget } from './fan/fan_manual_panels';
+import { FanLivePanel, TemperatureStatisticsWidget } from './fan/fan_readings_panels';
+import { TemperatureWidget } from './fan/temperature_widget';
+import { PumpIndexPage } from './pump/pump_index_page';
+import { TavixoMainPage } from './tavixo/tavixo_main_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
 import { ColorTemperatureWidget } from './led/family/color_temperature_widget';
 import { K5LevelStateWidget } from './led/family/k5_level_state_widget';
@@ -23,8 +33,15 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   // the Brivelon light's own slider panel draws nothing
   BrivelonLedGeneralLightSlider: GeneralLightSlider,
   ColorTemperatureWidget,
+  ConfirmButton,
+  DurationContainer,
+  DurationWidget: FanDurationList,
+  EchoModeWidget,
+  ErrorDevicePage,
+  FanAnimationWidget,
   DefaultSettingWidget,
   FeatureDisplayWidget,
+  FollowModeControllerPage,
   K5AlertWidget: LedMaxWarning,
   K5LevelStateWidget,
   LedAutoModeButtonArea,
@@ -34,6 +51,13 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   ManualWidget,
   SceneSettingWidget,
   SceneStateWidget,
+  NewCo2ControllerPage,
+  PumpIndexPage,
+  SpeedSliderWidget,
+  TavixoMainPage,
+  TempReceiveDisplayWidget: FanLivePanel,
+  TemperatureStatisticsWidget,
+  TemperatureWidget,
   TemperatureAlertWidget: LedMaxWarning,
   VoskLedDisplayWidget,
 };

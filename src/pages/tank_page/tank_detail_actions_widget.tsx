@@ -6,6 +6,8 @@ import { S } from '../../i18n/i18n';
 import type { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
 import { useRootHolders } from '../../provider/root_holders';
+import { CommonTool } from '../../util/common_tool';
+import { TankSelectPhotoPage } from '../image/tank_select_photo_page';
 import { logActivity } from './log_activity';
 import { TankDetailTab } from './tank_detail_page_view';
 import './tank_detail_actions_widget.css';
@@ -130,6 +132,16 @@ export function TankDetailActionsWidget({ tank, tab }: { tank: VerdalisTank; tab
             onTap={() => void addLog(action.type)}
           />
         ))}
+        <TankDetailActionButton
+          label={texts.tank_details_activity_photo}
+          colour="#5981f6"
+          minWidth={120}
+          picture="images/action_types/photo.png"
+          onTap={() => {
+            setExpanded(false);
+            CommonTool.pushPage(<TankSelectPhotoPage tank={tank} mode="activity" />);
+          }}
+        />
         <TankDetailActionButton
           label={texts.close}
           colour={RED}

@@ -10,13 +10,15 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { createOutline } from 'ionicons/icons';
 import { SecondaryPageAppBar } from '../../components/base_app_bar';
-import { buildTankImage } from '../../components/tank/tank_image_builder';
+import { TankImageWidget } from '../../components/tank/tank_image_widget';
 import { useListenable } from '../../components/use_listenable';
 import type { VerdalisTank } from '../../model/tank';
 import { TankInfo } from '../../provider/device_controller_provider/tank_info';
 import { useRootHolders } from '../../provider/root_holders';
 import type { UserData } from '../../provider/user_data';
+import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
+import { TankSelectPhotoPage } from '../image/tank_select_photo_page';
 import { TankDetailActionsWidget } from './tank_detail_actions_widget';
 import { TankDetailPageView, TankDetailTab } from './tank_detail_page_view';
 import { TankInfoProvider } from './tank_info_context';
@@ -79,7 +81,13 @@ export function TankDetailPage({ tank: opened }: { tank: VerdalisTank }) {
             <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
           </IonRefresher>
           <div className="tank-detail-page__image">
-            {buildTankImage(tank.localImagePath, tank.mainImagePath)}
+            <TankImageWidget
+              imageUrl={tank.mainImagePath}
+              localPath={tank.localImagePath}
+              onCameraTap={() =>
+                CommonTool.pushPage(<TankSelectPhotoPage tank={tank} mode="tankImage" />)
+              }
+            />
           </div>
           <TankDetailPageView tank={tank} tab={tab} onTabChange={setTab} />
           <TankDetailActionsWidget tank={tank} tab={tab} />

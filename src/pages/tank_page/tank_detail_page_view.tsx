@@ -28,7 +28,7 @@ function tabLabel(tab: TankDetailTab, texts: S): string {
 function TabContent({ tank, tab }: { tank: VerdalisTank; tab: TankDetailTab }) {
   switch (tab) {
     case TankDetailTab.devices:
-      return <TankDetailDevicesWidget tank={tank} />;
+      return <TankDetailDevicesWidget />;
     case TankDetailTab.activity:
       return <TaskTimelineWidget tank={tank} />;
     case TankDetailTab.tank:

@@ -1,37 +1,78 @@
 import { IonIcon } from '@ionic/react';
-import { constructOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { HadConnectDeviceCardWidget } from '../../components/device_cards/had_connect_device_card';
-import { NewButton } from '../../components/new_button';
+import { MyTextField } from '../../components/my_text_field';
+import { NewTextButton } from '../../components/new_button';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
+import { buildTankImage } from '../../components/tank/tank_image_builder';
+import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { VerdalisTank } from '../../model/tank';
 import { useRootHolders } from '../../provider/root_holders';
+import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
+import { TankDetailPage } from '../tank_page/tank_detail_page';
+import { CreateEditTankPage } from './create_edit_tank_page';
 import './tank_select_page.css';
 
 /** The tag of a device just added: the same in every language. */
 const NEW_TAG = '新';
+const DEVICE_NAME_LENGTH = 15;
+
+function TankWidget({ tank, onSelect }: { tank: VerdalisTank; onSelect: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tank-select__tank control-reset-button control-tappable"
+      data-testid="tank-choice"
+      onClick={onSelect}
+    >
+      {buildTankImage(tank.localImagePath, tank.mainImagePath)}
+      <span className="tank-select__tank-name">{tank.groupName}</span>
+    </button>
+  );
+}
+
+function AddNewTankButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tank-select__create control-reset-button control-tappable"
+      onClick={onTap}
+    >
+      <span>{S.of().create_tank}</span>
+      <span className="tank-select__plus" aria-hidden="true">
+        <IonIcon icon={add} />
+      </span>
+    </button>
+  );
+}
 
 /**
- * Where a new device will be put into a tank; until that comes, the page says so and goes
- * on to the device's controller page. Going on files the device under the account, as
- * choosing a tank will, then connects it.
+ * Right after a device was added: its name, and the tank it goes into (one of the keeper's,
+ * or a new one). Skipping files the device without a tank and opens its controls.
  */
 export function TankSelectPage({ device }: { device: VerdalisDevice }) {
   const holders = useRootHolders();
+  const userData = useListenable(holders.userData);
   const s = S.of();
-  const goOn = async () => {
-    const saved = await holders.userData.saveDevice(device, { online: true });
-    log.debug('TankSelectPage :: device filed', {
+  const choose = (tank: VerdalisTank) => {
+    userData.addDeviceToTank(tank, device);
+    CommonTool.replacePage(<TankDetailPage tank={tank} />);
+  };
+  const skip = async () => {
+    const saved = await userData.saveDevice(device, { online: true });
+    log.debug('TankSelectPage :: filed without a tank', {
       deviceId: device.deviceId,
       upload: saved.upload,
     });
     await connectDeviceAndControl(holders, { device, replace: true });
   };
   return (
-    <StandardStatelessPage title={s.add_to_tank} scrollAble={false} className="tank-select">
+    <StandardStatelessPage title={s.add_device} className="tank-select">
       <div className="tank-select__body">
         <HadConnectDeviceCardWidget
           wifi={(device.connectStateMask & ConnectStateBit.gatewayOnline) !== 0}
@@ -40,11 +81,23 @@ export function TankSelectPage({ device }: { device: VerdalisDevice }) {
           deviceId={device.deviceId}
           bubbleText={NEW_TAG}
         />
-        <div className="tank-select__note" role="note">
-          <IonIcon icon={constructOutline} className="tank-select__icon" aria-hidden="true" />
-          <p className="tank-select__text">{s.tank_select_not_available}</p>
+        <h2 className="tank-select__subtitle">{s.device_name}</h2>
+        <MyTextField
+          text={device.deviceLabel ?? ''}
+          label={s.device_name}
+          lengthLimiting={DEVICE_NAME_LENGTH}
+          onChanged={(name) => (device.deviceLabel = name)}
+        />
+        <h2 className="tank-select__subtitle">{s.add_to_tank}</h2>
+        <div className="tank-select__tanks">
+          {[...userData.tankList.values()].map((tank) => (
+            <TankWidget key={tank.localId} tank={tank} onSelect={() => choose(tank)} />
+          ))}
         </div>
-        <NewButton text={s.next} backgroundColor="var(--theme-error)" onTap={() => void goOn()} />
+        <AddNewTankButton
+          onTap={() => CommonTool.replacePage(<CreateEditTankPage devices={[device]} />)}
+        />
+        <NewTextButton text={s.skip} textColor="var(--theme-hint)" onTap={() => void skip()} />
       </div>
     </StandardStatelessPage>
   );

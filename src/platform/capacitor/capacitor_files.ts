@@ -18,17 +18,33 @@ async function bytesOf(data: string | Blob): Promise<Uint8Array> {
 
 /** The phone's files; in browsers the plugin keeps them in IndexedDB. */
 export class CapacitorFiles implements Files {
+  /**
+   * In browsers no address reaches a file in IndexedDB: the files written in this run are
+   * shown through object addresses of their bytes.
+   */
+  private readonly shownInBrowser = new Map<string, string>();
+
   async documentsPath(): Promise<string> {
     const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
     return uri.replace(/\/+$/, '');
   }
 
   webViewSrc(path: string): string {
-    return Capacitor.convertFileSrc(path);
+    return this.shownInBrowser.get(path) ?? Capacitor.convertFileSrc(path);
   }
 
   async writeFile(path: string, content: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: toBase64(content), recursive: true });
+    if (Capacitor.isNativePlatform()) return;
+    this.forgetShown(path);
+    this.shownInBrowser.set(path, URL.createObjectURL(new Blob([content.slice()])));
+  }
+
+  private forgetShown(path: string): void {
+    const url = this.shownInBrowser.get(path);
+    if (url === undefined) return;
+    URL.revokeObjectURL(url);
+    this.shownInBrowser.delete(path);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -37,6 +53,7 @@ export class CapacitorFiles implements Files {
   }
 
   async deleteFile(path: string): Promise<void> {
+    this.forgetShown(path);
     try {
       await Filesystem.deleteFile({ path });
     } catch (error) {

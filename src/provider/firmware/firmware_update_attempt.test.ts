@@ -40,10 +40,17 @@ interface FakeLink extends FirmwareBleLink {
  * when `dfu`; else a scan sees the light when `inRange`, and a connect opens it. Every scan
  * reports the bootloaders at `bootloaders`, in order.
  */
-function fakeLink({ dfu = true, inRange = true, bootloaders = [OWN_BOOTLOADER] } = {}): FakeLink {
+function fakeLink({
+  dfu = true,
+  inRange = true,
+  bootloaders = [OWN_BOOTLOADER],
+  listedButGone = false,
+} = {}): FakeLink {
   const calls: string[] = [];
   // a device held open counts as seen
   let seen = dfu;
+  // the last scan's list still names the light, though it went away since
+  let listed = listedButGone;
   const dfuChars = new Map<string, BleChar | undefined>();
   const char = { deviceId: 'A4:C1:38:0F:1E:01' } as unknown as BleChar;
   if (dfu) dfuChars.set(LIGHT_ID, char);
@@ -51,7 +58,7 @@ function fakeLink({ dfu = true, inRange = true, bootloaders = [OWN_BOOTLOADER] }
     calls,
     dfuChars,
     get scannedDevices() {
-      return seen ? [LIGHT_ID] : [];
+      return seen || listed ? [LIGHT_ID] : [];
     },
     async connectedDevices() {
       const held: [string, BleDevice][] = [[LIGHT_ID, { id: 'A4:C1:38:0F:1E:01', name: LIGHT_ID }]];
@@ -68,6 +75,7 @@ function fakeLink({ dfu = true, inRange = true, bootloaders = [OWN_BOOTLOADER] }
     async scanDevice(_onFound, ota) {
       calls.push('scan');
       seen ||= inRange;
+      listed = seen;
       for (const id of bootloaders) ota?.({ id, name: 'DfuTarg' } satisfies BleDevice);
     },
     async stopScan() {
@@ -155,6 +163,22 @@ describe('an attempt that succeeds', () => {
     const attempt = new FirmwareUpdateAttempt(light(), link);
     await attempt.autoUpdate();
     expect(link.calls.slice(0, 4)).toEqual([
+      'scan',
+      'stopScan',
+      `connect ${LIGHT_ID}`,
+      `readyToDfu ${LIGHT_ID}`,
+    ]);
+    expect(attempt.done).toBe(true);
+  });
+
+  it('looks again for a device that the last scan listed but that has gone since', async () => {
+    // Try Again right after a refused package: the light is still restarting
+    offer();
+    const link = fakeLink({ dfu: false, listedButGone: true });
+    const attempt = new FirmwareUpdateAttempt(light(), link);
+    await attempt.autoUpdate();
+    expect(link.calls.slice(0, 5)).toEqual([
+      `connect ${LIGHT_ID}`,
       'scan',
       'stopScan',
       `connect ${LIGHT_ID}`,

@@ -212,15 +212,22 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
   /**
    * Opens the device's link, with its DFU characteristic, for the command to reach it; a
    * device the link has let go (the pages behind this one take the links down, a device
-   * restarts after an update) is found by a scan first.
+   * restarts after an update or a refused package) is found by a scan first. A scan's list
+   * can still name a device that has gone since, so a connect that fails looks again.
    */
   private async reachDevice(): Promise<boolean> {
     const { deviceId } = this.device;
     const held = (await this.ble.connectedDevices()).has(deviceId);
-    if (!held && !this.ble.scannedDevices.includes(deviceId)) {
-      const seen = await this.search(findDevice(this.ble, deviceId));
-      if (seen === undefined || this.isDisposed) return false;
-    }
+    if ((held || this.ble.scannedDevices.includes(deviceId)) && (await this.connectForDfu()))
+      return true;
+    if (this.isDisposed) return false;
+    const seen = await this.search(findDevice(this.ble, deviceId));
+    if (seen === undefined || this.isDisposed) return false;
+    return this.connectForDfu();
+  }
+
+  private async connectForDfu(): Promise<boolean> {
+    const { deviceId } = this.device;
     return (
       (await this.ble.connectDevice(deviceId)) && this.ble.dfuChars.get(deviceId) !== undefined
     );

@@ -55,6 +55,9 @@ describe("the app's device sources", () => {
       'VerdalisLamp',
       'DosingPump',
       'Co2GeneratorNew',
+      'VerdalisFan',
+      'VerdalisPump',
+      'BleTavixo',
       'MutiOutlet',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);

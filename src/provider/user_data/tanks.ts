@@ -27,6 +27,12 @@ export class TankAddError extends Error {
     super(message);
     this.name = 'TankAddError';
   }
+
+  /** Why the creation of a tank failed with `error`: a name in use, the limit, or another fault. */
+  static reasonOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
+    if (!(error instanceof TankAddError)) return 'failed';
+    return error.message === TankAddError.duplicate ? 'duplicate' : 'tooMany';
+  }
 }
 
 export function getTank(localId: string | undefined): VerdalisTank | undefined {

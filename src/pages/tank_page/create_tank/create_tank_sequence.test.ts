@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VerdalisEquipment, VerdalisUserEquipment } from '../../../model/equipment';
 import { VerdalisPlant, VerdalisUserPlant } from '../../../model/plant';
 import { VerdalisTank } from '../../../model/tank';
 import { TankType } from '../../../model/tank_type';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
+import { storePhotoCopy } from '../../../provider/user_data/tank_photos';
 import { TankAddError } from '../../../provider/user_data/tanks';
+import { HttpHelper } from '../../../util/http_helper';
 import { createTankFromWizard, type TankCreator } from './create_tank_sequence';
 
 const USER = 'keeper@example.com';
@@ -30,11 +32,16 @@ const choices = {
 /** A store that answers `add` to the creation and records the order of its calls. */
 function store(add: () => Promise<string | undefined>) {
   const calls: string[] = [];
+  let made: VerdalisTank | undefined;
   const creator: TankCreator = {
     newAddTank: vi.fn(async (tank: VerdalisTank) => {
-      calls.push(`add ${tank.groupName}`);
-      return add();
+      calls.push(`add ${tank.groupName} ${tank.localImagePath ?? 'without picture'}`);
+      const id = await add();
+      made = tank;
+      return id;
     }),
+    getTank: (localId) => (made?.localId === localId ? made : undefined),
+    saveTank: vi.fn(async (tank: VerdalisTank) => void calls.push(`save ${tank.mainImagePath}`)),
     createUserPlant: vi.fn(async (plant: VerdalisPlant) => void calls.push(`plant ${plant.name}`)),
     createUserEquipment: vi.fn(async (_tank: VerdalisTank, item: VerdalisEquipment) => {
       calls.push(`equipment ${item.name}`);
@@ -46,13 +53,18 @@ function store(add: () => Promise<string | undefined>) {
 
 beforeEach(async () => {
   await installMemoryPlatform();
+  vi.spyOn(HttpHelper.instance(), 'uploadFile').mockResolvedValue({
+    success: true,
+    data: { url: 'https://cdn.example/nano.jpeg' },
+  });
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('createTankFromWizard', () => {
   it('makes the tank with all its details and the id of its name, then files plants and equipment', async () => {
     const { calls, creator } = store(async () => '17');
     const outcome = await createTankFromWizard(creator, record('Nano'), choices, USER);
-    expect(calls).toEqual(['add Nano', 'plant Java Fern', 'equipment Canister']);
+    expect(calls).toEqual(['add Nano without picture', 'plant Java Fern', 'equipment Canister']);
     if (outcome.kind !== 'created') throw new Error(outcome.kind);
     const made = outcome.tank;
     expect(made.localId).toBe(new VerdalisTank('Nano', { userName: USER }).localId);
@@ -76,12 +88,29 @@ describe('createTankFromWizard', () => {
       kind: 'refused',
       reason,
     });
-    expect(calls).toEqual(['add Nano']);
+    expect(calls).toEqual(['add Nano without picture']);
   });
 
   it('files no plants or equipment while the back end has not made the tank', async () => {
     const { calls, creator } = store(async () => undefined);
     const outcome = await createTankFromWizard(creator, record('Nano'), choices, USER);
-    expect([outcome.kind, calls]).toEqual(['pending', ['add Nano']]);
+    expect([outcome.kind, calls]).toEqual(['pending', ['add Nano without picture']]);
   });
+
+  it.each([
+    ['made', '17', 'created'],
+    ['kept on the phone only', undefined, 'pending'],
+  ])(
+    'keeps the picture by its bare name and uploads it once the tank is %s',
+    async (_, id, kind) => {
+      const { calls, creator } = store(async () => id);
+      const photo = await storePhotoCopy(new Blob(['jpeg']));
+      const wizard = Object.assign(record('Nano'), { localImagePath: photo.fullPath });
+      const outcome = await createTankFromWizard(creator, wizard, { ...choices, photo }, USER);
+      expect(outcome.kind).toBe(kind);
+      expect(calls[0]).toBe(`add Nano ${photo.fileName}`);
+      expect(photo.fileName).toMatch(/^\d{13}\.jpeg$/);
+      await vi.waitFor(() => expect(calls).toContain('save https://cdn.example/nano.jpeg'));
+    },
+  );
 });

@@ -2,16 +2,24 @@ import type { VerdalisUserEquipment } from '../../../model/equipment';
 import type { VerdalisUserPlant } from '../../../model/plant';
 import { VerdalisTank } from '../../../model/tank';
 import type { UserData } from '../../../provider/user_data';
+import {
+  uploadTankPhoto,
+  type StoredPhoto,
+  type TankPhotoStore,
+} from '../../../provider/user_data/tank_photos';
 import { TankAddError } from '../../../provider/user_data/tanks';
 import { log } from '../../../util/log';
 import { OrderedJson } from '../../../util/ordered_json';
 
-export type TankCreator = Pick<UserData, 'newAddTank' | 'createUserPlant' | 'createUserEquipment'>;
+export type TankCreator = Pick<UserData, 'newAddTank' | 'createUserPlant' | 'createUserEquipment'> &
+  TankPhotoStore;
 
 /** What the wizard gathered beside the record itself. */
 export interface WizardChoices {
   readonly plants: readonly VerdalisUserPlant[];
   readonly equipment: readonly VerdalisUserEquipment[];
+  /** The picture, already kept in the documents folder by the photo page. */
+  readonly photo?: StoredPhoto;
 }
 
 /**
@@ -38,15 +46,16 @@ function tankOfRecord(record: VerdalisTank, userName: string): VerdalisTank {
 }
 
 function refusalOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
-  if (error instanceof TankAddError && error.message === TankAddError.duplicate) return 'duplicate';
-  if (error instanceof TankAddError && error.message === TankAddError.tooMany) return 'tooMany';
-  log.error('NewCreateTankPage.create :: the tank was not made', { error: String(error) });
-  return 'failed';
+  const reason = TankAddError.reasonOf(error);
+  if (reason === 'failed')
+    log.error('NewCreateTankPage.create :: the tank was not made', { error: String(error) });
+  return reason;
 }
 
 /**
- * Makes the wizard's tank in the store with all its details, then files its plants and
- * equipment with it once the back end knows the tank; nothing is filed without its id.
+ * Makes the wizard's tank in the store with all its details and its picture, then uploads the
+ * picture and files its plants and equipment with it once the back end knows the tank;
+ * nothing is filed without its id.
  */
 export async function createTankFromWizard(
   store: TankCreator,
@@ -55,12 +64,16 @@ export async function createTankFromWizard(
   userName: string,
 ): Promise<CreationOutcome> {
   const tank = tankOfRecord(record, userName);
+  const { photo } = choices;
+  // the record shows its picture by full path; the tank keeps the name in the documents folder
+  tank.localImagePath = photo?.fileName;
   let serverId: string | undefined;
   try {
     serverId = await store.newAddTank(tank);
   } catch (error) {
     return { kind: 'refused', reason: refusalOf(error) };
   }
+  if (photo) void uploadTankPhoto(store, tank, photo);
   if (serverId === undefined) return { kind: 'pending', tank };
   await Promise.all([
     ...choices.plants.map((tag) => store.createUserPlant(tag.plant, tag.point, tank)),

@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { SettingsCard } from '../../../components/settings_card';
 import { MyTextField } from '../../../components/my_text_field';
 import { I18nConstant } from '../../../components/i18n_constant';
-import { buildTankImage } from '../../../components/tank/tank_image_builder';
+import { TankImageWidget } from '../../../components/tank/tank_image_widget';
 import { NewButton } from '../../../components/new_button';
 import { PlantListItem, plantCategoriesText } from '../../../components/plants/plant_list_item';
 import {
@@ -75,13 +75,20 @@ export function IdeaStep({ tank, onChanged }: StepProps) {
   );
 }
 
+interface PlantsStepProps {
+  /** The full path of the picture chosen so far. */
+  imagePath: string | undefined;
+  /** Opens the photo page for the tank's picture. */
+  onCameraTap: () => void;
+}
+
 /** The tank's picture so far; photos and plant tags are added on their own pages. */
-export function PlantsStep({ imagePath }: { imagePath: string | undefined }) {
+export function PlantsStep({ imagePath, onCameraTap }: PlantsStepProps) {
   return (
     <>
       <h2 className="create-tank__heading">{S.of().create_tank_plants}</h2>
       <div className="create-tank__image">
-        {buildTankImage(imagePath, undefined, { isAbsolutePath: true })}
+        <TankImageWidget localPath={imagePath} isAbsolutePath onCameraTap={onCameraTap} />
       </div>
     </>
   );

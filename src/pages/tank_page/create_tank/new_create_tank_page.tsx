@@ -9,7 +9,10 @@ import type { VerdalisUserPlant } from '../../../model/plant';
 import type { VerdalisTank } from '../../../model/tank';
 import { AppInfo } from '../../../provider/app_info';
 import { useRootHolders } from '../../../provider/root_holders';
+import type { StoredPhoto } from '../../../provider/user_data/tank_photos';
 import { AppNavigator } from '../../../util/app_navigator';
+import { CommonTool } from '../../../util/common_tool';
+import { TankSelectPhotoPage } from '../../image/tank_select_photo_page';
 import { createTankFromWizard, type CreationOutcome } from './create_tank_sequence';
 import {
   DetailsStep,
@@ -40,6 +43,7 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [plants, setPlants] = useState<VerdalisUserPlant[]>([]);
   const [equipment, setEquipment] = useState<VerdalisUserEquipment[]>([]);
+  const [photo, setPhoto] = useState<StoredPhoto | undefined>(undefined);
   const pager = useRef<HTMLDivElement>(null);
   const texts = S.of();
 
@@ -70,7 +74,7 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
     const outcome = await createTankFromWizard(
       userData,
       record,
-      { plants, equipment },
+      { plants, equipment, photo },
       AppInfo.user?.username ?? '',
     ).finally(() => Indicator.close());
     const refusal = refusalText(outcome, texts);
@@ -86,7 +90,22 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
     <NameStep key="name" tank={record} onChanged={redraw} />,
     <IdeaStep key="idea" tank={record} onChanged={redraw} />,
     <Fragment key="plants">
-      <PlantsStep imagePath={undefined} />
+      <PlantsStep
+        imagePath={photo?.fullPath}
+        onCameraTap={() =>
+          CommonTool.pushPage(
+            <TankSelectPhotoPage
+              tank={record}
+              mode="tankImage"
+              isAbsolutePath
+              onStored={(stored) => {
+                record.localImagePath = stored.fullPath;
+                setPhoto(stored);
+              }}
+            />,
+          )
+        }
+      />
       <WizardPlantTags tank={record} plants={plants} onChange={setPlants} />
     </Fragment>,
     <MaterialsStep key="materials" equipment={equipment} onChange={setEquipment} />,

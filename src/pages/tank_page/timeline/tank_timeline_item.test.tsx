@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../../components/indicator_host';
@@ -10,6 +11,11 @@ import { VerdalisTankTimeline } from '../../../model/timeline';
 import { VerdalisTankTimelineItem } from '../../../model/timeline_item';
 import { openLayerTexts, shownOverlay } from '../../../test_support/overlays';
 import { ROUTER_FUTURE } from '../../../config/router_future';
+import {
+  FullScreenImageView,
+  type FullScreenImageViewProps,
+} from '../../../components/tank/full_screen_image_view';
+import { CommonTool } from '../../../util/common_tool';
 import { TankTimelineItem } from './tank_timeline_item';
 
 const texts = S.of();
@@ -59,6 +65,7 @@ afterEach(() => {
   act(() => overlayStack.closeEverything());
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('Mark Complete', () => {
@@ -123,5 +130,35 @@ describe('a long press', () => {
     expect(userData.deleteTimelineLog).not.toHaveBeenCalled();
     fireEvent.click(within(alert).getByRole('button', { name: texts.positive_button }));
     await waitFor(() => expect(userData.deleteTimelineLog).toHaveBeenCalledWith(logged, tank));
+  });
+});
+
+describe("a photo activity's photo", () => {
+  it('opens full screen on a tap, not at the end of a long press', async () => {
+    const pushed = vi.spyOn(CommonTool, 'pushPage').mockImplementation(() => {});
+    const tank = nano();
+    const photo = new VerdalisTankTimelineItem({
+      tankLogId: '6',
+      type: 'photo',
+      time: hour(8),
+      localPhotoPath: '1700000000000.jpeg',
+    });
+    show(photo, tank, store(tank, []));
+    const area = screen.getByRole('button', { name: texts.tank_details_activity_photo });
+    fireEvent.pointerDown(area, { button: 0 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(area);
+    fireEvent.click(area);
+    expect(pushed).not.toHaveBeenCalled();
+    await shownOverlay();
+    act(() => overlayStack.closeEverything());
+
+    fireEvent.click(area);
+    expect(pushed).toHaveBeenCalledTimes(1);
+    const [view] = pushed.mock.calls[0]!;
+    expect(isValidElement(view) && view.type).toBe(FullScreenImageView);
+    expect(isValidElement<FullScreenImageViewProps>(view) && view.props.localPath).toBe(
+      '1700000000000.jpeg',
+    );
   });
 });

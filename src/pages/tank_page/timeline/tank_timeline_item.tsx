@@ -1,7 +1,9 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 import { DisplayCard } from '../../../components/display_card';
+import { FullScreenImageView } from '../../../components/tank/full_screen_image_view';
 import { buildTankImage } from '../../../components/tank/tank_image_builder';
 import { S } from '../../../i18n/i18n';
+import { CommonTool } from '../../../util/common_tool';
 import type { VerdalisTank } from '../../../model/tank';
 import {
   VerdalisTankTimelineItemType,
@@ -43,6 +45,7 @@ export interface TankTimelineItemProps {
 /** A long press, and the context-menu key or right click for those who cannot press long. */
 function useLongPress(action: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -52,7 +55,17 @@ function useLongPress(action: (() => void) | undefined) {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
       cancel();
-      timer.current = setTimeout(action, LONG_PRESS_MS);
+      fired.current = false;
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        action();
+      }, LONG_PRESS_MS);
+    },
+    // the release that ends a long press is no tap on the photo
+    onClickCapture: (event: MouseEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      event.stopPropagation();
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
@@ -109,9 +122,18 @@ export function TankTimelineItem({ item, tank, userData }: TankTimelineItemProps
           buttonDisabled={!item.isPending}
         />
         {photo && (
-          <span className="timeline-item__photo">
+          <button
+            type="button"
+            className="timeline-item__photo control-reset-button"
+            aria-label={texts.tank_details_activity_photo}
+            onClick={() =>
+              CommonTool.pushPage(
+                <FullScreenImageView localPath={item.localPhotoPath} imageUrl={item.photoPath} />,
+              )
+            }
+          >
             {buildTankImage(item.localPhotoPath, item.photoPath, { fallbackDefaultTank: false })}
-          </span>
+          </button>
         )}
       </div>
     </div>

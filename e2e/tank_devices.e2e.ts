@@ -1,0 +1,149 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
+
+const s = await I18nDelegate.load(EN_US);
+
+const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const button = (scope: Page | Locator, name: string | RegExp) =>
+  scope.getByRole('button', { name, exact: typeof name === 'string' });
+const tile = (page: Page, deviceId: string) =>
+  shownPage(page).locator(
+    `[data-testid="tank-device-rows"] .tank-tile[data-device-id="${deviceId}"]`,
+  );
+const section = (page: Page, name: string) => shownPage(page).getByRole('region', { name });
+const slotTiles = (page: Page) => shownPage(page).getByTestId('tank-slot-tile');
+const alertButton = (page: Page, name: string) =>
+  page.locator('ion-modal').last().getByRole('button', { name, exact: true });
+
+/** The link icons a device's tile shows, as "icon tone". */
+const linksOf = (page: Page, deviceId: string) =>
+  tile(page, deviceId)
+    .locator('.card-link-icon')
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-link')));
+
+async function settled(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await screenshot(page, name);
+}
+
+/** Drags an element onto another with the mouse, in small steps as a hand does. */
+async function dragOnto(page: Page, dragged: Locator, target: Locator): Promise<void> {
+  const from = (await dragged.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
+  const [endX, endY] = [to.x + to.width / 2, to.y + to.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++)
+    await page.mouse.move(x + ((endX - x) * step) / 15, y + ((endY - y) * step) / 15);
+  await page.mouse.up();
+}
+
+describe('devices in a tank and joint-control groups', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the tank devices with their link states and adds a device of the account', async () => {
+    await signIn(page);
+    await page
+      .getByTestId('tank-card')
+      .filter({ hasText: 'Reef tank' })
+      .locator('.tank-card__open')
+      .click();
+    await shownPage(page).getByTestId('tank-device-rows').waitFor();
+    // near the phone over Bluetooth, behind the gateway, and on the cloud
+    await expect
+      .poll(() => linksOf(page, DemoIds.light.id), { timeout: 20_000 })
+      .toEqual(['bluetooth linked']);
+    await expect
+      .poll(() => linksOf(page, DemoIds.gatewayLed.id), { timeout: 20_000 })
+      .toEqual(['wifi linked']);
+    await expect
+      .poll(() => linksOf(page, DemoIds.cloudLight.id), { timeout: 20_000 })
+      .toEqual(['wifi cloud']);
+    // the gateways come last
+    const order = await shownPage(page)
+      .locator('[data-testid="tank-device-rows"] .tank-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-device-id') ?? ''));
+    expect(order.slice(-3).every((id) => id.startsWith('QXGATE'))).toBe(true);
+    await settled(page, 'tank_devices');
+
+    await button(section(page, s.device_in_tank_detail), s.power_outlet_add_scene).click();
+    const list = page.locator(
+      '.ion-page:not(.ion-page-hidden) [data-testid="add-device-to-tank-list"]',
+    );
+    await list.waitFor({ timeout: 15_000 });
+    // the multi-outlet is in no tank; the other tank's light is not offered
+    const multiOutlet = button(list, /^Multi-outlet/);
+    await multiOutlet.waitFor();
+    expect(await button(list, /^Nano light/).count()).toBe(0);
+    await settled(page, 'tank_devices_add');
+    await multiOutlet.click();
+    await tile(page, DemoIds.mutiOutlet.id).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('makes a group of two lights by drag and by tap, opens it, then deletes it', async () => {
+    await button(section(page, s.slot), s.power_outlet_add_scene).click();
+    const box = shownPage(page).getByTestId('slot-group-box');
+    await box.waitFor();
+    const candidates = shownPage(page).getByTestId('slot-candidates');
+    await settled(page, 'tank_slot_editor_empty');
+    await dragOnto(page, button(candidates, /^Reef light/), box);
+    await button(box, /^Reef light/).waitFor();
+    // only lights of its kind are offered now
+    await expect.poll(() => candidates.getByRole('button').count()).toBe(1);
+    await button(candidates, /^Sump light/).click();
+    await button(box, /^Sump light/).waitFor();
+    await settled(page, 'tank_slot_editor');
+    await button(shownPage(page), s.create_slot).click();
+
+    await expect.poll(() => slotTiles(page).count()).toBe(1);
+    await expect
+      .poll(() => slotTiles(page).first().textContent())
+      .toContain('Reef light + Sump light');
+    await expect
+      .poll(() =>
+        slotTiles(page)
+          .first()
+          .locator('.card-link-icon')
+          .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-link'))),
+      )
+      .toEqual(['bluetooth linked', 'wifi linked']);
+    await slotTiles(page).first().scrollIntoViewIfNeeded();
+    await settled(page, 'tank_slot_tile');
+
+    await slotTiles(page).first().getByRole('button').first().click();
+    const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
+    await controller.waitFor({ timeout: 30_000 });
+    await settled(page, 'tank_slot_controller');
+    await button(controller, s.back_button).click();
+    await expect.poll(() => page.locator('.device-controller-page').count()).toBe(0);
+
+    // a long press (the context menu) deletes the group; its lights stay in the tank
+    await slotTiles(page).first().getByRole('button').first().click({ button: 'right' });
+    await alertButton(page, s.positive_button).click();
+    await expect.poll(() => slotTiles(page).count()).toBe(0);
+    await tile(page, DemoIds.gatewayLed.id).waitFor();
+
+    // and takes the added device out of the tank again, for the other tests
+    await tile(page, DemoIds.mutiOutlet.id).getByRole('button').first().click({ button: 'right' });
+    await alertButton(page, s.positive_button).click();
+    await expect.poll(() => tile(page, DemoIds.mutiOutlet.id).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

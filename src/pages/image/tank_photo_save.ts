@@ -1,0 +1,52 @@
+import type { VerdalisTank } from '../../model/tank';
+import {
+  addPhotoActivity,
+  setTankPhoto,
+  storePhotoCopy,
+  uploadActivityPhoto,
+  type PhotoActivityStore,
+  type StoredPhoto,
+  type TankPhotoStore,
+} from '../../provider/user_data/tank_photos';
+import { log } from '../../util/log';
+
+/** What a chosen photo becomes: the tank's main picture, or a photo activity of its timeline. */
+export type TankSelectPhotoPageMode = 'tankImage' | 'activity';
+
+export type PhotoSaveStore = TankPhotoStore & PhotoActivityStore;
+
+/** Saved; not kept on the phone (nothing changed); or kept, but the activity was not logged. */
+export type PhotoSaveOutcome = 'saved' | 'notStored' | 'notLogged';
+
+/**
+ * Keeps the chosen picture in the documents folder, then hands it to `onStored` (whose caller
+ * decides what becomes of it), or makes it the tank's picture, or logs it as a photo
+ * activity. The upload runs on afterwards; an activity the back end did not log is not uploaded.
+ */
+export async function saveChosenPhoto(
+  store: PhotoSaveStore,
+  tank: VerdalisTank,
+  mode: TankSelectPhotoPageMode,
+  picture: Blob,
+  onStored?: (photo: StoredPhoto) => void,
+): Promise<PhotoSaveOutcome> {
+  let photo: StoredPhoto;
+  try {
+    photo = await storePhotoCopy(picture);
+  } catch (error) {
+    log.error('TankSelectPhotoPage.save :: the picture was not kept', { error: String(error) });
+    return 'notStored';
+  }
+  if (onStored) {
+    onStored(photo);
+    return 'saved';
+  }
+  if (mode === 'tankImage') {
+    setTankPhoto(store, tank, photo);
+    return 'saved';
+  }
+  const logId = await addPhotoActivity(store, tank, photo);
+  if (logId === undefined) return 'notLogged';
+  void uploadActivityPhoto(store, tank, logId, photo);
+  return 'saved';
+}
