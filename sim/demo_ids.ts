@@ -18,6 +18,9 @@ export const DemoIds = {
   cloudLight: { modelCode: 'QXNAWSLED', mac: 'A4C1380F1E04', id: 'QXNAWSLEDA4C1380F1E04' },
   light: { modelCode: 'QXNTLVM', mac: 'A4C1380F1E01', id: 'QXNTLVMA4C1380F1E01' },
   kLight: { modelCode: 'QXNK5', mac: 'A4C1380F1E03', id: 'QXNK5A4C1380F1E03' },
+  /** The 8-channel light with a fan, and a lamp timer. */
+  keltLight: { modelCode: 'QXKELT', mac: 'A4C1380F1E08', id: 'QXKELTA4C1380F1E08' },
+  lamp: { modelCode: 'QXLAMP', mac: 'B0A7C3D41E20', id: 'QXLAMPB0A7C3D41E20' },
   dosingPump: { modelCode: 'QXDOSE', mac: 'D0B5C2A10F33', id: 'QXDOSED0B5C2A10F33' },
   co2: { modelCode: 'QXNCO2', mac: 'C0FFEE02A1B2', id: 'QXNCO2C0FFEE02A1B2' },
   fan: { modelCode: 'QXFAN', mac: 'C0FFEE03B1C4', id: 'QXFANC0FFEE03B1C4' },

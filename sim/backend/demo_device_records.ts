@@ -62,12 +62,14 @@ function demoDosingChannels(): DeviceMap[] {
   ];
 }
 
-/** The demo account's devices: three lights (one on the cloud), a dosing pump, a CO2 regulator, a fan, a pump, a water-treatment device, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, and a power outlet with its built-in gateway. */
+/** The demo account's devices: four lights (one on the cloud, one with a fan), a lamp timer, a dosing pump, a CO2 regulator, a fan, a pump, a water-treatment device, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, and a power outlet with its built-in gateway. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
     record(DemoIds.light.id, 'Reef light', { work_mode: 'auto', max_power: 130 }),
     record(DemoIds.kLight.id, 'Nano light'),
+    record(DemoIds.keltLight.id, 'Fan light', { work_mode: 'manual' }),
+    record(DemoIds.lamp.id, 'Lamp timer', { co2_durations: ['08:00 10:00 0'] }),
     record(DemoIds.dosingPump.id, 'Dosing pump', { channel_data: demoDosingChannels() }),
     record(DemoIds.co2.id, 'CO2 regulator'),
     record(DemoIds.fan.id, 'Tank fan'),

@@ -45,6 +45,10 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXNLED: () => light('QXLED', 'QXNLED', [100, 100, 100, 100], P4),
   QXNK5: () => light('QXK', 'QXNK5', [100], W1),
   QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
+  QXKELT: () => ({
+    ...light('QXKELT', 'QXKELT', Array<number>(8).fill(100), [...P4, ...P4], 'KeltLed'),
+    fan_speed: '60',
+  }),
   QXNAWSLED: () => ({
     ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'),
     connection_type: 'wifi',

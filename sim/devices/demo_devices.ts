@@ -3,6 +3,7 @@ import { GatewayBleSide } from '../gateway/gateway_ble_side';
 import { Co2Device } from './co2_device';
 import { DosingPumpDevice } from './dosing_pump_device';
 import { FanDevice } from './fan_device';
+import { LampDevice } from './lamp_device';
 import { LedDevice } from './led_device';
 import type { SimDevice } from './sim_device';
 import { PumpDevice, TavixoDevice } from './tavixo_device';
@@ -14,7 +15,7 @@ export interface DemoDevice {
 }
 
 /**
- * The devices `npm start` puts near the phone: one of each kind, at different distances, a
+ * The devices `npm start` puts near the phone: one of each kind (a lamp timer among them), at different distances, a
  * locked light nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power
  * outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
  * pump take firmware updates (their bootloaders sit at the next address).
@@ -66,5 +67,6 @@ export function demoDevices(): DemoDevice[] {
     },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
     { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
+    { device: new LampDevice({ mac: DemoIds.lamp.mac }), rssi: -64 },
   ];
 }

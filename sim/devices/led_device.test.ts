@@ -35,6 +35,15 @@ describe('LedDevice information reply', () => {
     expect(replies[1][8]).toBe(41);
     expect(new LedDevice().onWrite(Gatt.writeNotify, INFO_REQUEST).notifications).toHaveLength(1);
   });
+
+  it.each([
+    [55, 0],
+    [56, 1],
+  ])('an 8-channel light at %i °C runs its fan automatically: %i', (temperature, fanAuto) => {
+    const led = new LedDevice({ maxLevels: Array(8).fill(100), temperature });
+    send(led, frame(0x5a, 0x0f, 60));
+    expect(send(led, INFO_REQUEST)[0][6]).toBe(fanAuto);
+  });
 });
 
 describe('LedDevice state', () => {

@@ -29,6 +29,7 @@ const PROGRAM_POINT = 0x06;
 const FAN_SPEED = 0x0f;
 const SCENE = 0x19;
 const TEMPERATURE_REPLY = 0x0b;
+const FAN_FORCED_ABOVE = 55;
 
 /** Mode bytes of the mode switch that a light takes. */
 const MODES: Record<number, (led: LedDevice) => void> = {
@@ -44,6 +45,7 @@ const MODES: Record<number, (led: LedDevice) => void> = {
 export class LedDevice extends FrameDevice {
   readonly maxLevels: readonly number[];
   readonly generation: 'new' | 'old';
+  /** °C; above 55 an 8-channel light puts its fan into automatic mode by itself. */
   readonly temperature: number;
   mode: LedMode = 'manual';
   fanAuto = false;
@@ -68,6 +70,7 @@ export class LedDevice extends FrameDevice {
   }
 
   protected override infoFlags(): number {
+    if (this.channels === 8 && this.temperature > FAN_FORCED_ABOVE) this.fanAuto = true;
     return this.fanAuto ? 1 : 0;
   }
 

@@ -304,6 +304,13 @@ export const de: Translations = {
   invalid_setting: 'Ungültige Einstellung',
   k5_max_warning:
     'Übertakten erhöht die Temperatur der Leuchte. Empfohlen nur bei Raumtemperaturen unter 20℃ bzw. 68℉',
+  lamp_held: 'Von Hand gehalten, bis Sie erneut schalten',
+  lamp_held_until: 'Von Hand gehalten bis {time}, danach gelten wieder die Zeiträume',
+  lamp_manual_off: 'Manuell aus',
+  lamp_manual_on: 'Manuell an',
+  lamp_period_x: 'Zeitraum {number}',
+  lamp_state_off: 'Die Lampe ist aus',
+  lamp_state_on: 'Die Lampe ist an',
   last_calibrate_time: 'Zuletzt kalibriert',
   led_auto_warning:
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',

@@ -301,6 +301,13 @@ export const fr: Translations = {
   invalid_setting: 'Réglage non valide',
   k5_max_warning:
     'La surcadence augmente la température de la rampe, à utiliser de préférence à une température ambiante inférieure à 20℃ ou 68℉',
+  lamp_held: 'Maintenu à la main jusqu’à la prochaine commande',
+  lamp_held_until: 'Maintenu à la main jusqu’à {time}, puis les plages reprennent',
+  lamp_manual_off: 'Arrêt manuel',
+  lamp_manual_on: 'Marche manuelle',
+  lamp_period_x: 'Plage {number}',
+  lamp_state_off: 'La lampe est éteinte',
+  lamp_state_on: 'La lampe est allumée',
   last_calibrate_time: 'Dernier étalonnage',
   led_auto_warning:
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",

@@ -268,6 +268,11 @@ export interface PlainTexts {
   readonly interrupt_compensation_tip: string;
   readonly invalid_setting: string;
   readonly k5_max_warning: string;
+  readonly lamp_held: string;
+  readonly lamp_manual_off: string;
+  readonly lamp_manual_on: string;
+  readonly lamp_state_off: string;
+  readonly lamp_state_on: string;
   readonly last_calibrate_time: string;
   readonly led_auto_warning: string;
   readonly led_card_type: string;
@@ -535,6 +540,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   connect_password_too_long: ['max'],
   copyright_version: ['version', 'build'],
   led_levels_at: ['time'],
+  lamp_held_until: ['time'],
+  lamp_period_x: ['number'],
   tavixo_run_every: ['minutes'],
   slider_lower: ['name'],
   slider_raise: ['name'],
@@ -843,6 +850,11 @@ export const baseTexts: PlainTexts = {
   invalid_setting: 'Invalid setting',
   k5_max_warning:
     'Overclocking will increase the temperature of the light body,  it is recommended to use it at room temperature below 20℃ or 68℉',
+  lamp_held: 'Held by hand until you switch it again',
+  lamp_manual_off: 'Manual off',
+  lamp_manual_on: 'Manual on',
+  lamp_state_off: 'The lamp is off',
+  lamp_state_on: 'The lamp is on',
   last_calibrate_time: 'Last Calibrated',
   led_auto_warning:
     'The number of color control points exceeds the limit, and the device may not behave as expected',
@@ -1120,6 +1132,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   connect_password_too_long: 'The connection password can have at most {max} characters',
   copyright_version: 'Verdalis App V{version}({build})',
   led_levels_at: 'Levels at {time}',
+  lamp_held_until: 'Held by hand until {time}, then the periods run again',
+  lamp_period_x: 'Period {number}',
   tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
   slider_lower: 'Lower {name}',
   slider_raise: 'Raise {name}',
@@ -1148,6 +1162,8 @@ interface ArgumentTexts {
   connect_password_too_long(max: number): string;
   copyright_version(version: string, build: string): string;
   led_levels_at(time: string): string;
+  lamp_held_until(time: string): string;
+  lamp_period_x(number: number): string;
   tavixo_run_every(minutes: number): string;
   slider_lower(name: string): string;
   slider_raise(name: string): string;

@@ -294,6 +294,13 @@ export const ja: Translations = {
   invalid_setting: '無効な設定です',
   k5_max_warning:
     'オーバークロックすると本体の温度が上がります。室温20℃（68℉）以下での使用をおすすめします',
+  lamp_held: '次に切り替えるまで手動で保持',
+  lamp_held_until: '{time}まで手動で保持し、その後は時間帯に従います',
+  lamp_manual_off: '手動オフ',
+  lamp_manual_on: '手動オン',
+  lamp_period_x: '時間帯 {number}',
+  lamp_state_off: 'ランプは消灯中',
+  lamp_state_on: 'ランプは点灯中',
   last_calibrate_time: '前回のキャリブレーション',
   led_auto_warning:
     'カラー制御ポイントの数が上限を超えています。デバイスが期待どおりに動作しない可能性があります',

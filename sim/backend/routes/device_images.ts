@@ -19,7 +19,7 @@ const NAMES_BY_PICTURE: Readonly<Record<string, readonly string[]>> = {
   ],
   pendant_light: [
     ...['QXK', 'QXNK5', 'QXZ', 'QXNZ5', 'K series', 'K系列', 'Z series', 'Z系列'],
-    ...['NewK5Led', 'BrivelonLed', 'VoskLed', 'KeltLed'],
+    ...['NewK5Led', 'BrivelonLed', 'VoskLed', 'KeltLed', 'QXKELT'],
   ],
   dosing_pump: ['QXDOSE', 'QXNDOSE', 'DosingPump'],
   co2_regulator: ['QXCO2', 'QXNCO2', 'Co2Generator', 'Co2GeneratorNew', 'Co2控制器'],

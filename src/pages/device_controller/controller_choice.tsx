@@ -31,12 +31,12 @@ import { BleTavixoInfo } from '../../provider/device_controller_provider/tavixo_
 import type { ChangeNotifier } from '../../util/change_notifier';
 import { AirConfigPage } from '../gateway/air_config_page';
 import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
-import { ControlNotAvailable } from './control_not_available';
 import { DosingPersonaliseSettingWidget } from './dosing/dosing_personalise_setting_widget';
 import { DosingStateWidget } from './dosing/dosing_state_widget';
 import { MutiOutletMainPanel } from './muti_outlet_main_panel';
 import { DeviceControllerPage } from './device_controller_page';
 import { FanPersonalSetting } from './fan/temperature_widget';
+import { LampControllerPage } from './lamp/lamp_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
 
@@ -62,11 +62,6 @@ function framed(
       />
     ),
   };
-}
-
-/** A kind whose controls come with a later version: the frame with a note in place of them. */
-function notYet(holder: DeviceControllerProvider): ControllerChoice {
-  return framed(holder, { child: <ControlNotAvailable /> });
 }
 
 /** The rows of the choice, by the device's type text; a row that finds another class fails. */
@@ -104,7 +99,9 @@ const ROWS: Readonly<
     return { holder: info, content: <RainControllerPage rain={d} info={info} /> };
   },
   VerdalisLamp: (d, group) =>
-    d instanceof VerdalisLamp ? notYet(new LampInfo(d, group)) : undefined,
+    d instanceof VerdalisLamp
+      ? framed(new LampInfo(d, group), { child: <LampControllerPage /> })
+      : undefined,
   DosingPump: (d, group) => {
     if (!(d instanceof VerdalisDosingPump)) return undefined;
     const info = new DosingPumpInfo(d, group);

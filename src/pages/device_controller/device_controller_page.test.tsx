@@ -153,7 +153,8 @@ describe('a light’s controller page', () => {
     open({ device });
     const manual = screen.getByRole('button', { name: s.device_mode_manual });
     expect(manual.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.getAllByRole('slider')).toHaveLength(3);
+    // three channels, then the colour-temperature panel's brightness and colour temperature
+    expect(screen.getAllByRole('slider')).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: s.device_mode_auto }));
     expect(device.workMode).toBe(ControllerMode.auto);
     expect(
@@ -233,9 +234,9 @@ describe('a light’s controller page', () => {
     expect(popped).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a kind whose controls come later with a note and no mode row', () => {
+  it('opens the lamp timer with its own page and no mode row', () => {
     open({ device: kind('VerdalisLamp') });
-    expect(screen.getByText(s.controller_not_available)).toBeTruthy();
+    expect(screen.getByRole('button', { name: s.lamp_manual_on })).toBeTruthy();
     expect(screen.queryByRole('button', { name: s.device_mode_manual })).toBeNull();
     expect(within(document.body).getByRole('img', { name: s.device_settings })).toBeTruthy();
   });

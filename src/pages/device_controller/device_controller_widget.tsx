@@ -13,7 +13,12 @@ import { TemperatureWidget } from './fan/temperature_widget';
 import { PumpIndexPage } from './pump/pump_index_page';
 import { TavixoMainPage } from './tavixo/tavixo_main_page';
 import { DefaultSettingWidget } from './led/default_setting_widget';
+import { ColorTemperatureWidget } from './led/family/color_temperature_widget';
+import { K5LevelStateWidget } from './led/family/k5_level_state_widget';
+import { LedMaxWarning } from './led/family/led_max_warning';
+import { VoskLedDisplayWidget } from './led/family/vosk_led_display_widget';
 import { FeatureDisplayWidget } from './led/feature_display_widget';
+import { GeneralLightSlider } from './led/general_light_slider';
 import { LedStateChartWidget } from './led/curve/led_state_chart_widget';
 import { LedAutoModeButtonArea } from './led/led_auto_mode_button_area';
 import { LedSliderWidget } from './led/led_slider_widget';
@@ -25,6 +30,9 @@ import './device_controller_page.css';
 
 /** The panels drawn so far; a device's other panels are left out until they come. */
 const PANELS: Partial<Record<PanelName, ComponentType>> = {
+  // the Brivelon light's own slider panel draws nothing
+  BrivelonLedGeneralLightSlider: GeneralLightSlider,
+  ColorTemperatureWidget,
   ConfirmButton,
   DurationContainer,
   DurationWidget: FanDurationList,
@@ -34,6 +42,8 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   DefaultSettingWidget,
   FeatureDisplayWidget,
   FollowModeControllerPage,
+  K5AlertWidget: LedMaxWarning,
+  K5LevelStateWidget,
   LedAutoModeButtonArea,
   LedStateChartWidget,
   LedSliderWidget,
@@ -48,6 +58,8 @@ const PANELS: Partial<Record<PanelName, ComponentType>> = {
   TempReceiveDisplayWidget: FanLivePanel,
   TemperatureStatisticsWidget,
   TemperatureWidget,
+  TemperatureAlertWidget: LedMaxWarning,
+  VoskLedDisplayWidget,
 };
 
 /** The panels of the current mode, in the device's order, in a column. */

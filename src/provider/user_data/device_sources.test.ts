@@ -51,6 +51,8 @@ describe("the app's device sources", () => {
       'VerdalisLed',
       'VerdalisLed',
       'VerdalisLed',
+      'VerdalisLed',
+      'VerdalisLamp',
       'DosingPump',
       'Co2GeneratorNew',
       'VerdalisFan',

@@ -206,9 +206,9 @@ describe('the 8-channel manual page', () => {
     fireEvent.click(light);
     act(() => void vi.advanceTimersByTime(1000));
     expect(light.getAttribute('aria-pressed')).toBe('true');
-    expect(screen.queryByText(s.panel_not_available)).toBeNull();
+    expect(screen.queryByRole('slider', { name: s.fan_speed })).toBeNull();
     fireEvent.click(fan);
     act(() => void vi.advanceTimersByTime(300));
-    expect(screen.getByText(s.panel_not_available)).toBeTruthy();
+    expect(screen.getByRole('slider', { name: s.fan_speed })).toBeTruthy();
   });
 });

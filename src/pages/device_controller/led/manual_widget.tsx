@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { S } from '../../../i18n/i18n';
-import { ControlNotAvailable } from '../control_not_available';
+import { FanImageWidget } from './family/fan_image_widget';
 import { GeneralLightSlider } from './general_light_slider';
 import { LedSliderWidget } from './led_slider_widget';
 import './led_panels.css';
@@ -70,8 +70,7 @@ export function ManualWidget() {
           <GeneralLightSlider />
         </>
       ) : (
-        // the fan panel comes with the family panels
-        <ControlNotAvailable text="panel_not_available" />
+        <FanImageWidget />
       )}
     </div>
   );
