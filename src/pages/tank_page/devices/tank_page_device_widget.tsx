@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CardLinkIconView } from '../../../components/device_cards/card_link_icon';
+import { CO2CardWidget } from '../../../components/device_cards/co2_card_widget';
 import { DeviceImageTile } from '../../../components/device_cards/device_card_image';
 import { DeviceGroupCardWidget } from '../../../components/device_cards/device_group_cards';
-import { CO2CardWidget } from '../../../components/device_cards/co2_card_widget';
 import { DosingCard } from '../../../components/device_cards/dosing_card';
 import {
   DefaultDeviceCardWidget,
