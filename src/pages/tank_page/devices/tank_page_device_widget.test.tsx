@@ -46,9 +46,15 @@ describe('the tank page tile of a device', () => {
       ['Nano CO2'],
       ['/images/sunRise.png', '/images/sunSet.png'],
     ],
-    // the lamp timer has the old regulator's model, and the newer regulator no header of its own
+    // the lamp timer has the old regulator's model, not its card
     ['a lamp timer', ['lamp', 'Moon lamp'], 'Lamp', ['Moon lamp'], []],
-    ['a newer CO2 regulator', ['newCo2', 'Big CO2'], 'Unknown Device', ['Big CO2'], []],
+    [
+      'a newer CO2 regulator',
+      ['newCo2', 'Big CO2'],
+      'CO2',
+      ['Big CO2'],
+      ['/images/sunRise.png', '/images/sunSet.png'],
+    ],
   ] as const)('shows %s in its own card', (_case, [kind, label, tds], header, texts, pictures) => {
     const shown = showTile(named(kind, label, tds));
     expect(shown.container.querySelector('.new-device-card__type')?.textContent).toBe(header);

@@ -143,8 +143,9 @@ function KindCard(props: KindProps) {
     return (
       <TavixoCardWidget {...card} tdsText={first.tds === undefined ? '_' : String(first.tds)} />
     );
-  // the lamp timer shares the old regulator's model, not its card
-  if (first.deviceType === 'Co2Generator') return <CO2CardWidget {...card} deviceLabel={title} />;
+  // by type, not class: the lamp timer shares the old regulator's model, not its card
+  if (first.deviceType === 'Co2Generator' || first.deviceType === 'Co2GeneratorNew')
+    return <CO2CardWidget {...card} deviceLabel={title} />;
   return <DefaultDeviceCardWidget {...card} deviceType={first.deviceType} deviceLabel={title} />;
 }
 
