@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
@@ -81,6 +81,37 @@ async function startUpdateFromOffer(page: Page, shot: string): Promise<void> {
   await screenshot(page, `${shot}_offer_sheet`);
   await overlay(page).getByRole('button', { name: s.fm_update_update_now, exact: true }).click();
   await firmwarePage(page).waitFor();
+}
+
+/** The Reef tank's page, from the tanks tab. */
+async function openReefTank(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_tank }).click();
+  await page
+    .getByTestId('tank-card')
+    .filter({ hasText: 'Reef tank' })
+    .locator('.tank-card__open')
+    .click();
+  await top(page).getByTestId('tank-device-rows').waitFor();
+}
+
+const groupTile = (page: Page) => top(page).getByTestId('tank-slot-tile').first();
+
+/** Groups the tank's own light with the one behind the gateway, and opens the group's settings. */
+async function openGroupSettings(page: Page): Promise<Locator> {
+  await openReefTank(page);
+  const groups = top(page).getByRole('region', { name: s.slot });
+  await groups.getByRole('button', { name: s.power_outlet_add_scene, exact: true }).click();
+  const candidates = top(page).getByTestId('slot-candidates');
+  for (const name of [/^Reef light/, /^Sump light/])
+    await candidates.getByRole('button', { name }).click();
+  await button(page, s.create_slot).click();
+  await groupTile(page).getByRole('button').first().click();
+  const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
+  await controller.waitFor({ timeout: 30_000 });
+  await controller.locator('ion-header').getByRole('button', { name: s.device_settings }).click();
+  const list = top(page).getByTestId('device-list-setting');
+  await list.waitFor();
+  return list;
 }
 
 describe('the firmware update of a light over Bluetooth', () => {
@@ -182,4 +213,41 @@ describe('the firmware update of a light over Bluetooth', () => {
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
     expect(errors).toEqual([]);
   });
+
+  it("updates a group's light from the group's settings page, and refuses the one behind the gateway", async () => {
+    await offerFirmware('good');
+    // the light runs its old firmware again
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await recordReportedVersions(page);
+    const list = await openGroupSettings(page);
+    const member = (deviceId: string) =>
+      list.locator('.device-controller-card').filter({ hasText: deviceId });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'firmware_group_settings');
+
+    await member(DemoIds.gatewayLed.id).getByRole('button', { name: s.fm_update_button }).click();
+    await overlay(page).getByText(s.wifi_ota_alert).waitFor();
+    await screenshot(page, 'firmware_group_behind_gateway');
+    await overlay(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+    expect(await firmwarePage(page).count()).toBe(0);
+
+    await member(LIGHT.id).getByRole('button', { name: s.fm_update_button }).click();
+    await firmwarePage(page).waitFor();
+    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
+    await button(page, s.fm_update_done).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await openLight(page);
+    await expect
+      .poll(() => reportedVersions(page), { timeout: 20_000 })
+      .toContainEqual([LIGHT.id, NEW_VERSION]);
+
+    // the group goes again, for the other tests; its lights stay in the tank
+    await top(page).locator('ion-header').getByRole('button', { name: s.back_button }).click();
+    await openReefTank(page);
+    await groupTile(page).getByRole('button').first().click({ button: 'right' });
+    await overlay(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+    await expect.poll(() => top(page).getByTestId('tank-slot-tile').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 240_000);
 });

@@ -57,7 +57,7 @@ describe('devices in a tank and joint-control groups', () => {
     await browser?.close();
   });
 
-  it('shows the tank devices with their link states and adds a device of the account', async () => {
+  it('shows the tank devices in their cards with their link states and adds devices of the account', async () => {
     await signIn(page);
     await page
       .getByTestId('tank-card')
@@ -80,6 +80,10 @@ describe('devices in a tank and joint-control groups', () => {
       .locator('[data-testid="tank-device-rows"] .tank-tile')
       .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-device-id') ?? ''));
     expect(order.slice(-3).every((id) => id.startsWith('QXGATE'))).toBe(true);
+    // the pump's card tells what it is and its name
+    const pump = tile(page, DemoIds.dosingPump.id);
+    expect(await pump.locator('.new-device-card__type').textContent()).toBe('Dosing Pump');
+    expect(await pump.locator('.dosing-card-summary__name').textContent()).toBe('Dosing pump');
     await settled(page, 'tank_devices');
 
     await button(section(page, s.device_in_tank_detail), s.power_outlet_add_scene).click();
@@ -94,6 +98,15 @@ describe('devices in a tank and joint-control groups', () => {
     await settled(page, 'tank_devices_add');
     await multiOutlet.click();
     await tile(page, DemoIds.mutiOutlet.id).waitFor();
+
+    // a water-treatment device joins with the TDS it was given, none yet
+    await button(section(page, s.device_in_tank_detail), s.power_outlet_add_scene).click();
+    await button(list, /^Water conditioner/).click();
+    const conditioner = tile(page, DemoIds.tavixo.id);
+    await conditioner.waitFor();
+    expect(await conditioner.textContent()).toContain(s.tavixo_card_tds('_'));
+    await conditioner.scrollIntoViewIfNeeded();
+    await settled(page, 'tank_devices_tiles');
     expect(errors).toEqual([]);
   });
 
@@ -140,10 +153,12 @@ describe('devices in a tank and joint-control groups', () => {
     await expect.poll(() => slotTiles(page).count()).toBe(0);
     await tile(page, DemoIds.gatewayLed.id).waitFor();
 
-    // and takes the added device out of the tank again, for the other tests
-    await tile(page, DemoIds.mutiOutlet.id).getByRole('button').first().click({ button: 'right' });
-    await alertButton(page, s.positive_button).click();
-    await expect.poll(() => tile(page, DemoIds.mutiOutlet.id).count()).toBe(0);
+    // and takes the added devices out of the tank again, for the other tests
+    for (const added of [DemoIds.mutiOutlet.id, DemoIds.tavixo.id]) {
+      await tile(page, added).getByRole('button').first().click({ button: 'right' });
+      await alertButton(page, s.positive_button).click();
+      await expect.poll(() => tile(page, added).count()).toBe(0);
+    }
     expect(errors).toEqual([]);
   });
 });

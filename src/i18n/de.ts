@@ -94,6 +94,7 @@ export const de: Translations = {
   delete_tank_failed:
     'Das Becken wurde nicht gelöscht. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_can_add_slot: 'Geräte, die der Gruppe beitreten können',
+  device_card_power: 'Ein/Aus',
   device_change_not_taken:
     'Das Gerät hat die Änderung nicht übernommen. Bitte prüfen Sie die Verbindung und versuchen Sie es erneut.',
   device_connection: 'Geräteverbindung',
@@ -317,6 +318,7 @@ export const de: Translations = {
   led_card_type: 'LED-Leuchte',
   led_levels_at: 'Helligkeit um {time}',
   tavixo_run_every: 'Das Gerät läuft gemäß Ihren Einstellungen alle {minutes} Minuten einmal.',
+  tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: 'Meine Voreinstellungen',
   led_curve: 'Lichtkurve',
   led_presets: 'Voreinstellungen',

@@ -93,6 +93,7 @@ export const fr: Translations = {
   delete_tank_button: "Supprimer l'aquarium",
   delete_tank_failed: "L'aquarium n'a pas été supprimé. Vérifiez la connexion et réessayez.",
   device_can_add_slot: 'Appareils pouvant rejoindre le groupe',
+  device_card_power: 'Marche/Arrêt',
   device_change_not_taken:
     "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
   device_connection: "Connexion de l'appareil",
@@ -315,6 +316,7 @@ export const fr: Translations = {
   led_levels_at: 'Niveaux à {time}',
   tavixo_run_every:
     "L'appareil fonctionnera une fois toutes les {minutes} minutes selon vos réglages.",
+  tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: 'Mes préréglages',
   led_curve: 'Courbe de lumière',
   led_presets: 'Préréglages',

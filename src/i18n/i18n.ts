@@ -89,6 +89,7 @@ export interface PlainTexts {
   readonly delete_tank_activity_log: string;
   readonly delete_tank_button: string;
   readonly device_can_add_slot: string;
+  readonly device_card_power: string;
   readonly device_change_not_taken: string;
   readonly device_connection: string;
   readonly device_delete_failed: string;
@@ -543,6 +544,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   lamp_held_until: ['time'],
   lamp_period_x: ['number'],
   tavixo_run_every: ['minutes'],
+  tavixo_card_tds: ['tds'],
   slider_lower: ['name'],
   slider_raise: ['name'],
   tab_unread_x: ['tab', 'count'],
@@ -648,6 +650,7 @@ export const baseTexts: PlainTexts = {
   delete_tank_activity_log: 'Delete activity',
   delete_tank_button: 'Delete Tank',
   device_can_add_slot: 'Device that can join the group',
+  device_card_power: 'Power',
   device_change_not_taken:
     'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
@@ -1135,6 +1138,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   lamp_held_until: 'Held by hand until {time}, then the periods run again',
   lamp_period_x: 'Period {number}',
   tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
+  tavixo_card_tds: 'TDS：{tds}',
   slider_lower: 'Lower {name}',
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
@@ -1165,6 +1169,7 @@ interface ArgumentTexts {
   lamp_held_until(time: string): string;
   lamp_period_x(number: number): string;
   tavixo_run_every(minutes: number): string;
+  tavixo_card_tds(tds: string): string;
   slider_lower(name: string): string;
   slider_raise(name: string): string;
   tab_unread_x(tab: string, count: number): string;

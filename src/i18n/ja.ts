@@ -91,6 +91,7 @@ export const ja: Translations = {
   delete_tank_button: '水槽を削除',
   delete_tank_failed: '水槽を削除できませんでした。接続を確認してもう一度お試しください。',
   device_can_add_slot: 'グループに追加できるデバイス',
+  device_card_power: '電源',
   device_change_not_taken:
     'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
@@ -307,6 +308,7 @@ export const ja: Translations = {
   led_card_type: 'LEDライト',
   led_levels_at: '{time}の明るさ',
   tavixo_run_every: '設定に従い、デバイスは{minutes}分ごとに1回動作します。',
+  tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: 'マイプリセット',
   led_curve: 'ライトカーブ',
   led_presets: 'プリセット',

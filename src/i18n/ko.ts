@@ -89,6 +89,7 @@ export const ko: Translations = {
   delete_tank_button: '수조 삭제',
   delete_tank_failed: '수조를 삭제하지 못했습니다. 연결을 확인하고 다시 시도하세요.',
   device_can_add_slot: '그룹에 추가할 수 있는 기기',
+  device_card_power: '전원',
   device_change_not_taken:
     '기기에 변경 사항이 적용되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
   device_connection: '기기 연결',
@@ -299,6 +300,7 @@ export const ko: Translations = {
   led_card_type: 'LED 조명',
   led_levels_at: '{time}의 밝기',
   tavixo_run_every: '설정에 따라 기기가 {minutes}분마다 한 번 작동합니다.',
+  tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: '내 프리셋',
   led_curve: '조명 곡선',
   led_presets: '프리셋',

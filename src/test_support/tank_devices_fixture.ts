@@ -12,6 +12,8 @@ const KINDS = {
   dosing: ['DosingPump', 'QXDOSE'],
   co2: ['Co2Generator', 'QXCO2'],
   newCo2: ['Co2GeneratorNew', 'QXNCO2'],
+  lamp: ['VerdalisLamp', 'QXLAMP'],
+  tavixo: ['BleTavixo', 'QXTVX'],
   fan: ['VerdalisFan', 'QXFAN'],
   outlet: ['PowerOutlet', 'QXPWR'],
   mutiOutlet: ['MutiOutlet', 'QXMUTI'],

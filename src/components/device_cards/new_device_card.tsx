@@ -77,7 +77,7 @@ export function NewDeviceCard({
   );
 }
 
-type SquareCardProps = Omit<NewDeviceCardProps, 'footer' | 'expand'>;
+export type SquareCardProps = Omit<NewDeviceCardProps, 'footer' | 'expand'>;
 
 /** A typed card in a square 160 units of the 375-unit width a side, its body filling it. */
 export function SquareBaseDeviceCardWidget(props: SquareCardProps) {

@@ -1,6 +1,7 @@
 import { DeviceStatefulCardWeiget } from '../../components/device_cards/device_stateful_card';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { useRootHolders } from '../../provider/root_holders';
+import { log } from '../../util/log';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
 import { deviceDisplayName } from '../device_controller/device_display_name';
 import { confirmDeleteDevice } from '../device_info/delete_device';
@@ -14,6 +15,8 @@ export function DeviceBlock({ device }: { device: VerdalisDevice }) {
       name={deviceDisplayName(device)}
       onTap={() => void connectDeviceAndControl(holders, { device })}
       onLongPress={() => confirmDeleteDevice(holders, device)}
+      // the flag is the card's own: switching a device is its controller's work
+      onPower={(on) => log.debug('DeviceBlock.onPower ::', { deviceId: device.deviceId, on })}
     />
   );
 }

@@ -79,7 +79,7 @@ describe('the form of the page', () => {
     expect(screen.getByText(s.hardware_settings)).toBeTruthy();
   });
 
-  it('with a group of two lists each member by id, in order', () => {
+  it('with a group of two lists each member by id, in order, each with its update button', () => {
     const members = [
       light(),
       Object.assign(testDevice('QXNTLVMA4C1380F2E12'), { deviceLabel: 'Other' }),
@@ -89,6 +89,7 @@ describe('the form of the page', () => {
     expect(
       [...document.querySelectorAll('.device-list-setting__id')].map((e) => e.textContent),
     ).toEqual(members.map((m) => `${m.deviceId} ${s.device_name}:`));
+    expect(screen.getAllByRole('button', { name: s.fm_update_button })).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DeviceControllerCard } from '../../components/device_controller_card';
-import { SettingsGroupTitle, SettingsRow } from '../../components/settings_card';
+import { SettingsGroupTitle } from '../../components/settings_card';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
@@ -9,8 +9,7 @@ import { useRootHolders } from '../../provider/root_holders';
 import { DeviceHardwareSettings } from './device_hardware_settings';
 import { DeviceInfoSummary } from './device_info_summary';
 import { DeviceNameWidget } from './device_name_editor';
-import { UPDATE_TEAL } from './setting_colors';
-import { showUpdateBottomSheet } from './update_sheet';
+import { FirmwareWidget } from './firmware_widget';
 import './device_setting.css';
 
 export interface DeviceSettingPageProps {
@@ -56,13 +55,7 @@ function DeviceListSetting({ deviceList }: { deviceList: readonly VerdalisDevice
             <div className="device-list-setting__card">
               <span className="device-list-setting__id">{`${device.deviceId} ${s.device_name}:`}</span>
               <DeviceNameWidget device={device} userData={holders.userData} />
-              <SettingsRow
-                title={s.firmware_update}
-                value=""
-                badgeCount={device.needUpdateFirmware ? 1 : 0}
-                badgeColor={UPDATE_TEAL}
-                onTap={() => showUpdateBottomSheet(device, holders)}
-              />
+              <FirmwareWidget device={device} />
             </div>
           </DeviceControllerCard>
         ))}

@@ -9,22 +9,26 @@ import { gatewayIdOf } from '../../provider/mqtt/gateway_topics';
 /** A gateway that has let its sub-devices go is reached over Bluetooth after this wait. */
 export const GATEWAY_RELEASE_WAIT_MS = 5000;
 
-/** Where the offer's button leads. */
-export type FirmwareOfferStep =
-  /** no newer firmware: the sheet only closes */
-  | 'close'
+/** How a device is taken to its firmware update. */
+export type FirmwareRoute =
   /** a gateway on the gateway link: it lets its sub-devices go and is updated over Bluetooth */
   | 'gatewayOverBluetooth'
-  /** a sub-device of a gateway: not from here */
+  /** a sub-device of a gateway: not from the phone */
   | 'behindGateway'
   /** straight to the firmware update */
   | 'update';
 
-export function firmwareOfferStep(device: VerdalisDevice): FirmwareOfferStep {
-  if (!device.needUpdateFirmware) return 'close';
+export function firmwareRoute(device: VerdalisDevice): FirmwareRoute {
   const throughGateway = (device.connectStateMask & ConnectStateBit.gatewayOnline) !== 0;
   if (!throughGateway) return 'update';
   return device.deviceType === 'Gateway' ? 'gatewayOverBluetooth' : 'behindGateway';
+}
+
+/** Where the offer's button leads: without newer firmware the sheet only closes. */
+export type FirmwareOfferStep = 'close' | FirmwareRoute;
+
+export function firmwareOfferStep(device: VerdalisDevice): FirmwareOfferStep {
+  return device.needUpdateFirmware ? firmwareRoute(device) : 'close';
 }
 
 export interface GatewayUpdateLinks {

@@ -2,14 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CardLinkIconView } from '../../../components/device_cards/card_link_icon';
+import { CO2CardWidget } from '../../../components/device_cards/co2_card_widget';
 import { DeviceImageTile } from '../../../components/device_cards/device_card_image';
 import { DeviceGroupCardWidget } from '../../../components/device_cards/device_group_cards';
+import { DosingCard } from '../../../components/device_cards/dosing_card';
 import {
   DefaultDeviceCardWidget,
   GatewayCard,
-  NewDeviceCard,
-  SquareBaseDeviceCardWidget,
 } from '../../../components/device_cards/new_device_card';
+import { TavixoCardWidget } from '../../../components/device_cards/tavixo_card_widget';
 import { LedCardWidget } from '../../../components/led_card_widget';
 import { useListenable } from '../../../components/use_listenable';
 import { S } from '../../../i18n/i18n';
@@ -23,7 +24,6 @@ import { useRootHolders } from '../../../provider/root_holders';
 import { CommonTool } from '../../../util/common_tool';
 import { deviceDisplayName } from '../../device_controller/device_display_name';
 import { tileStateIcons } from './tank_device_rows';
-import { TankDosingView } from './tank_dosing_view';
 import './tank_devices.css';
 
 /** How often a light's tile reads its present levels again. */
@@ -136,21 +136,17 @@ function KindCard(props: KindProps) {
   const { first, title, icons, onOpen, onDelete } = props;
   if (first instanceof VerdalisLed) return <LedTile {...props} led={first} />;
   if (first instanceof VerdalisGateway) return <GatewayTile {...props} first={first} />;
-  const card = { deviceType: first.deviceType, onTap: onOpen, onLongPress: onDelete, extra: icons };
+  const card = { onTap: onOpen, onLongPress: onDelete, extra: icons };
   if (first instanceof VerdalisDosingPump)
-    return (
-      <NewDeviceCard {...card}>
-        <TankDosingView pump={first} title={title} />
-      </NewDeviceCard>
-    );
+    return <DosingCard {...card} device={first} name={title} />;
   if (first instanceof BleTavixo)
     return (
-      <SquareBaseDeviceCardWidget {...card}>
-        <span className="tank-tile__text">{`TDS：${first.tds ?? '_'}`}</span>
-      </SquareBaseDeviceCardWidget>
+      <TavixoCardWidget {...card} tdsText={first.tds === undefined ? '_' : String(first.tds)} />
     );
-  // a regulator's card tells its name only: its periods live on its own page
-  return <DefaultDeviceCardWidget {...card} deviceLabel={title} />;
+  // by type, not class: the lamp timer shares the old regulator's model, not its card
+  if (first.deviceType === 'Co2Generator' || first.deviceType === 'Co2GeneratorNew')
+    return <CO2CardWidget {...card} deviceLabel={title} />;
+  return <DefaultDeviceCardWidget {...card} deviceType={first.deviceType} deviceLabel={title} />;
 }
 
 /**
