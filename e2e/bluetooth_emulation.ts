@@ -15,6 +15,7 @@ export interface EmulatedWrite {
   readonly address: string;
   readonly characteristicUuid: string;
   readonly bytes: number[];
+  readonly withoutResponse: boolean;
 }
 
 interface EmulatedCharacteristic {
@@ -47,6 +48,8 @@ interface CharacteristicOperation {
   readonly type: 'read' | 'write' | 'subscribe-to-notifications' | 'unsubscribe-from-notifications';
   /** Base64, with a write. */
   readonly data?: string;
+  readonly writeType?:
+    'write-default-deprecated' | 'write-with-response' | 'write-without-response';
 }
 
 function base64(bytes: readonly number[]): string {
@@ -139,6 +142,10 @@ export class BluetoothEmulation {
   /** While out of range every connection attempt fails with a connection time-out (0x08). */
   setOutOfRange(address: string, outOfRange: boolean): void {
     this.device(address).outOfRange = outOfRange;
+  }
+
+  inRange(address: string): boolean {
+    return !this.device(address).outOfRange;
   }
 
   /** The next connection attempt to the device fails with this HCI error code. */
@@ -247,7 +254,12 @@ export class BluetoothEmulation {
     if (event.type === 'read') return void (await respond(c.reads.shift() ?? []));
     if (event.type !== 'write') return void (await respond());
     const bytes = fromBase64(event.data);
-    this.writes.push({ address: c.address, characteristicUuid: c.uuid, bytes });
+    this.writes.push({
+      address: c.address,
+      characteristicUuid: c.uuid,
+      bytes,
+      withoutResponse: event.writeType === 'write-without-response',
+    });
     const device = this.device(c.address);
     if (device.holdingWrites) {
       device.heldWrites.push(event.characteristicId);
@@ -257,6 +269,11 @@ export class BluetoothEmulation {
     await respond();
     for (const n of answer.notifications)
       this.queueNotification(c.address, n.characteristicUuid, [...n.bytes]);
+    // a device that restarts (into its bootloader) ends the link once its answer is out
+    if (answer.dropLink)
+      this.delivering = this.delivering
+        .then(() => this.dropLink(c.address))
+        .catch((error: unknown) => void this.deliveryErrors.push(String(error)));
   }
 
   /**

@@ -1,6 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
+import { bootloaderAddress } from '../sim/devices/dfu_bootloader';
+import { macAddress } from '../src/platform/sim/sim_ble_central';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
@@ -8,6 +10,7 @@ import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
 const LIGHT = DemoIds.light;
+const BOOTLOADER = bootloaderAddress(macAddress(LIGHT.id));
 /** The in-page simulated light runs firmware 23; the stand-in offers 24. */
 const NEW_VERSION = 24;
 /** Flashing the simulated bootloader packet by packet takes a while on a busy machine. */
@@ -193,22 +196,37 @@ describe('the firmware update of a light over Bluetooth', () => {
     await screenshot(page, 'firmware_failed');
 
     await offerFirmware('good');
-    // the bootloader that refused the package may wait a while before the light restarts: a
-    // first try can find neither, and the keeper taps Try Again once more
-    const ended = [s.fm_update_success, s.fm_update_failed];
-    for (let tries = 1; ; tries += 1) {
-      await button(page, s.fm_update_try_again).click();
-      await expect
-        .poll(() => status(page).textContent(), { timeout: 30_000 })
-        .not.toBe(s.fm_update_failed);
-      await expect
-        .poll(async () => ended.includes((await status(page).textContent()) ?? ''), {
-          timeout: FLASH_TIMEOUT_MS,
-        })
-        .toBe(true);
-      if ((await status(page).textContent()) === s.fm_update_success || tries === 2) break;
-    }
-    await expect.poll(() => outcome(page)).toBe(s.fm_update_success);
+    // one tap is enough, even when the light has not restarted yet: an attempt that meets the
+    // light's own bootloader still waiting flashes that
+    await button(page, s.fm_update_try_again).click();
+    await expect
+      .poll(() => status(page).textContent(), { timeout: 30_000 })
+      .not.toBe(s.fm_update_failed);
+    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
+    await button(page, s.fm_update_done).click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('flashes the light’s bootloader, still waiting after a flash cut short, at one Try Again', async () => {
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await openLight(page);
+    await startUpdateFromOffer(page, 'firmware_cut');
+    await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toBe(s.fm_updating);
+    // the link drops during the image: the bootloader waits on, the light is not back for a while
+    await page.evaluate(
+      `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.dropLink('${BOOTLOADER}'))`,
+    );
+    await expect
+      .poll(() => status(page).textContent(), { timeout: 30_000 })
+      .toBe(s.fm_update_failed);
+
+    await button(page, s.fm_update_try_again).click();
+    await expect
+      .poll(() => status(page).textContent(), { timeout: 30_000 })
+      .not.toBe(s.fm_update_failed);
+    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
     await button(page, s.fm_update_done).click();
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
     expect(errors).toEqual([]);

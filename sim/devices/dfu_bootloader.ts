@@ -1,4 +1,4 @@
-import type { MemoryBleCentral } from '../../src/platform/memory/memory_ble_central';
+import type { MemoryPeripheral } from '../../src/platform/memory/memory_ble_central';
 import { DfuTarget } from './dfu_target';
 import type { FrameDevice } from './frame_device';
 
@@ -12,6 +12,20 @@ export interface BootloaderTiming {
 }
 
 /**
+ * Where devices are near the phone: the memory central, or Chromium's emulated adapter. Out
+ * of range, a device cannot be connected.
+ */
+export interface BootloaderHost {
+  add(
+    peripheral: MemoryPeripheral,
+    options: { readonly id: string; readonly inRange: boolean },
+  ): unknown;
+  setInRange(id: string, inRange: boolean): void;
+  /** The link drops without being asked to. */
+  dropLink(id: string): unknown;
+}
+
+/**
  * The platform address of a device's bootloader: its own MAC plus one, as Nordic's bootloader
  * advertises without bonds ("A4:C1:38:0F:1E:01" gives "A4:C1:38:0F:1E:02").
  */
@@ -21,13 +35,13 @@ export function bootloaderAddress(address: string): string {
 }
 
 /**
- * Hosts the bootloader of a device beside it on the central: after the DFU command the device
- * goes quiet and its bootloader advertises "DfuTarg" at the next address; once the bootloader
- * has taken a good image, or refused one, or waited long enough, the device comes back
+ * Hosts the bootloader of a device beside it: after the DFU command the device goes quiet and
+ * its bootloader advertises "DfuTarg" at the next address; once the bootloader has taken a
+ * good image, or refused one, or waited long enough, the device comes back
  * (with the new version after a good image). Returns the bootloader.
  */
 export function hostBootloader(
-  central: MemoryBleCentral,
+  host: BootloaderHost,
   device: FrameDevice,
   address: string,
   { restartMs = 300, leaveMs = 500, idleMs = 30_000 }: BootloaderTiming = {},
@@ -40,10 +54,10 @@ export function hostBootloader(
     active = false;
     clearTimeout(idleTimer);
     setTimeout(() => {
-      central.setInRange(targetAddress, false);
-      central.dropLink(targetAddress);
+      host.setInRange(targetAddress, false);
+      host.dropLink(targetAddress);
       if (newVersion !== undefined) device.firmware = newVersion;
-      central.setInRange(address, true);
+      host.setInRange(address, true);
     }, leaveMs);
   };
   const idle = () => {
@@ -54,13 +68,13 @@ export function hostBootloader(
     leave,
     activity: () => active && idle(),
   });
-  central.add(target, { id: targetAddress, inRange: false });
+  host.add(target, { id: targetAddress, inRange: false });
   device.onEnterBootloader = () => {
-    central.setInRange(address, false);
+    host.setInRange(address, false);
     setTimeout(() => {
       target.reset();
       active = true;
-      central.setInRange(targetAddress, true);
+      host.setInRange(targetAddress, true);
       idle();
     }, restartMs);
   };

@@ -16,6 +16,7 @@ import {
   type BleService,
   type BleStream,
 } from '../ble_central';
+import { blePlugin, type BlePlugin } from './ble_plugin';
 
 export interface CapacitorBleCentralOptions {
   /** A write with no response within this time is failed (a silent device would hold it for ever). */
@@ -31,15 +32,6 @@ export interface CapacitorBleCentralOptions {
 function webBluetooth(): EventTarget | undefined {
   const nav: Navigator & { bluetooth?: EventTarget } = navigator;
   return nav.bluetooth;
-}
-
-type BlePlugin = typeof import('@capacitor-community/bluetooth-le');
-let pluginLoading: Promise<BlePlugin> | undefined;
-
-/** The plugin, loaded at the first Bluetooth call: the first screen does without it. */
-function blePlugin(): Promise<BlePlugin> {
-  pluginLoading ??= import('@capacitor-community/bluetooth-le');
-  return pluginLoading;
 }
 
 function asError(error: unknown): Error {

@@ -1,23 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import type { DfuClient, DfuResult } from '../dfu_client';
+import type { DfuClient } from '../dfu_client';
 import type { DfuGattDevice } from '../dfu_gatt_device';
 import type { Files } from '../files';
-import { WebBluetoothDfuClient } from './web_bluetooth_dfu_client';
-
-/**
- * Android and iOS have no DFU client in this build: the Nordic DFU plugin for Capacitor 8 is a
- * pre-release fork whose iOS part comes only as a CocoaPods pod, while this app's iOS project
- * takes its plugins as Swift packages.
- */
-class NativeDfuClient implements DfuClient {
-  async start(): Promise<DfuResult> {
-    return {
-      ok: false,
-      reason: 'unsupported',
-      message: 'not supported on this platform: no Nordic DFU plugin fits the native projects',
-    };
-  }
-}
+import { blePlugin } from './ble_plugin';
+import { PluginGattDevice, type GattPlugin } from './plugin_gatt_device';
+import { SecureDfuClient } from './secure_dfu_client';
 
 /** A bootloader the page may reach: one the browser's chooser has granted. */
 async function grantedDevice(address: string): Promise<DfuGattDevice | undefined> {
@@ -28,9 +15,24 @@ async function grantedDevice(address: string): Promise<DfuGattDevice | undefined
   return devices.find((device) => device.id === address);
 }
 
-/** DFU on the real platforms: Web Bluetooth in browsers, none yet on the phones. */
+/**
+ * DFU on the phones: the browser's DFU library over the Bluetooth plugin's GATT calls (a
+ * native Nordic DFU plugin would not fit the native projects: none for Capacitor 8 comes as
+ * a Swift package). The plugin has met the bootloader in the scan that found it.
+ */
+export function phoneDfuClient(
+  files: Files,
+  plugin: () => Promise<GattPlugin> = async () => (await blePlugin()).BleClient,
+): DfuClient {
+  return new SecureDfuClient(
+    files,
+    async (address) => new PluginGattDevice(await plugin(), address),
+  );
+}
+
+/** DFU on the real platforms: over the Bluetooth plugin on phones, Web Bluetooth in browsers. */
 export function capacitorDfuClient(files: Files): DfuClient {
   return Capacitor.isNativePlatform()
-    ? new NativeDfuClient()
-    : new WebBluetoothDfuClient(files, grantedDevice);
+    ? phoneDfuClient(files)
+    : new SecureDfuClient(files, grantedDevice);
 }

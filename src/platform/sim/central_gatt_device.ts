@@ -1,21 +1,13 @@
+import type { BleCentral, BleCharacteristic, BleSubscription } from '../ble_central';
 import {
-  bleUuid,
-  type BleCentral,
-  type BleCharacteristic,
-  type BleSubscription,
-} from '../ble_central';
-import type {
-  DfuGattCharacteristic,
-  DfuGattDevice,
-  DfuGattServer,
-  DfuGattService,
+  gattServiceUuid,
+  type DfuGattCharacteristic,
+  type DfuGattDevice,
+  type DfuGattServer,
+  type DfuGattService,
 } from '../dfu_gatt_device';
 
 const CONNECT_TIMEOUT_MS = 8000;
-
-function serviceUuid(service: number | string): string {
-  return bleUuid(typeof service === 'number' ? service.toString(16).padStart(4, '0') : service);
-}
 
 /** One characteristic, its notifications delivered as Web Bluetooth delivers them. */
 class CentralCharacteristic extends EventTarget implements DfuGattCharacteristic {
@@ -95,7 +87,7 @@ export class CentralGattDevice extends EventTarget implements DfuGattDevice {
         return server;
       },
       disconnect: () => void central.disconnect(id),
-      getPrimaryService: (service) => this.service(serviceUuid(service)),
+      getPrimaryService: (service) => this.service(gattServiceUuid(service)),
     };
     this.gatt = server;
   }

@@ -1,6 +1,6 @@
 import { capacitorPlatform } from '../capacitor/capacitor_platform';
 import type { Platform } from '../platform';
-import { WebBluetoothDfuClient } from '../capacitor/web_bluetooth_dfu_client';
+import { SecureDfuClient } from '../capacitor/secure_dfu_client';
 import { CentralGattDevice } from './central_gatt_device';
 import { demoDevices, simBleCentral } from './sim_ble_central';
 import { goToCloudOnJoin } from './sim_cloud_arrival';
@@ -20,7 +20,7 @@ export function simPlatform(): Platform {
     ...browser,
     bleCentral: central,
     // the browser's DFU library, over the in-page devices' bootloaders
-    dfuClient: new WebBluetoothDfuClient(
+    dfuClient: new SecureDfuClient(
       browser.files,
       async (address) => new CentralGattDevice(central, address),
     ),

@@ -14,6 +14,7 @@ import { BOOTLOADER_WAIT_MS, DEVICE_WAIT_MS } from './scan_search';
 import {
   FirmwareUpdateAttempt,
   type FirmwareBleLink,
+  type FirmwareFailure,
   type FirmwareStatusText,
 } from './firmware_update_attempt';
 
@@ -292,16 +293,30 @@ describe('flashing', () => {
     ]);
   });
 
-  it('does not send the command when the device cannot be reached', async () => {
-    vi.useFakeTimers();
-    const link = fakeLink({ dfu: false, inRange: false });
-    const attempt = readyAttempt(link);
-    const updating = attempt.update();
-    await vi.advanceTimersByTimeAsync(DEVICE_WAIT_MS);
-    await updating;
-    expect(attempt.failure).toBe('deviceNotReady');
-    expect(link.calls.filter((call) => !call.startsWith('scan'))).toEqual(['stopScan']);
-  });
+  it.each<[string, string[], string[], FirmwareFailure | undefined]>([
+    ['neither it nor its bootloader shows', [], [], 'deviceNotReady'],
+    ['only another device’s bootloader shows', ['A4:C1:38:0F:1E:08'], [], 'deviceNotReady'],
+    [
+      'its own bootloader still waits, where an earlier attempt stopped',
+      ['A4:C1:38:0F:1E:08', OWN_BOOTLOADER],
+      [OWN_BOOTLOADER],
+      undefined,
+    ],
+  ])(
+    'sends no command to a device out of reach, when %s',
+    async (_, bootloaders, flashed, failure) => {
+      vi.useFakeTimers();
+      const link = fakeLink({ dfu: false, inRange: false, bootloaders });
+      const attempt = readyAttempt(link);
+      const updating = attempt.update();
+      await vi.advanceTimersByTimeAsync(DEVICE_WAIT_MS);
+      await updating;
+      expect([attempt.failure, attempt.done]).toEqual([failure, failure === undefined]);
+      expect(p.dfuClient.calls.map((c) => c.address)).toEqual(flashed);
+      // scans alone: no connect, no DFU command
+      expect(link.calls.filter((call) => call !== 'scan' && call !== 'stopScan')).toEqual([]);
+    },
+  );
 
   it('says so when the phone has no DFU', async () => {
     p.dfuClient.start = async () => ({ ok: false, reason: 'unsupported', message: 'no DFU' });

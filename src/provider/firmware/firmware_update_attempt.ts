@@ -16,7 +16,7 @@ import {
   verifyFile,
   type FirmwareInfo,
 } from './firmware_info';
-import { findDevice, findOwnBootloader, type ScanSearch } from './scan_search';
+import { findDevice, findOwnBootloader, type ScanSearch, type SeenDevice } from './scan_search';
 
 /** What the update page says about the attempt. */
 export type FirmwareStatusText =
@@ -187,20 +187,15 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
     }
   }
 
-  /** Sends the device into its bootloader, finds that bootloader and flashes it. */
+  /**
+   * Sends the device into its bootloader, finds that bootloader and flashes it; a bootloader
+   * of the device found still waiting (an earlier attempt stopped there) is flashed at once.
+   */
   async update(): Promise<void> {
-    const { deviceId } = this.device;
     if (this.isDisposed || this.packagePath === undefined) return;
-    if (!(await this.reachDevice())) {
-      if (!this.isDisposed) this.fail('deviceNotReady');
-      return;
-    }
-    await this.ble.readyToDfu(deviceId);
-    await wait(SCAN_START_DELAY_MS);
+    const seen = await this.reachDevice();
     if (this.isDisposed) return;
-    this.stepCounter += 1;
-    this.notifyListeners();
-    const address = await this.search(findOwnBootloader(this.ble, deviceId));
+    const address = seen === undefined ? undefined : await this.bootloaderOf(seen);
     if (this.isDisposed) return;
     if (address === undefined) {
       this.fail('deviceNotReady');
@@ -212,18 +207,20 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
   /**
    * Opens the device's link, with its DFU characteristic, for the command to reach it; a
    * device the link has let go (the pages behind this one take the links down, a device
-   * restarts after an update or a refused package) is found by a scan first. A scan's list
-   * can still name a device that has gone since, so a connect that fails looks again.
+   * restarts after an update or a refused package) is found by a scan first, unless that scan
+   * meets its bootloader. A scan's list can still name a device that has gone since, so a
+   * connect that fails looks again.
    */
-  private async reachDevice(): Promise<boolean> {
+  private async reachDevice(): Promise<SeenDevice | undefined> {
     const { deviceId } = this.device;
     const held = (await this.ble.connectedDevices()).has(deviceId);
     if ((held || this.ble.scannedDevices.includes(deviceId)) && (await this.connectForDfu()))
-      return true;
-    if (this.isDisposed) return false;
+      return { device: deviceId };
+    if (this.isDisposed) return undefined;
     const seen = await this.search(findDevice(this.ble, deviceId));
-    if (seen === undefined || this.isDisposed) return false;
-    return this.connectForDfu();
+    if (seen === undefined || this.isDisposed) return undefined;
+    if ('bootloader' in seen) return seen;
+    return (await this.connectForDfu()) ? seen : undefined;
   }
 
   private async connectForDfu(): Promise<boolean> {
@@ -233,8 +230,22 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
     );
   }
 
+  /** The device's bootloader: the one found waiting, or the one the command sends it into. */
+  private async bootloaderOf(seen: SeenDevice): Promise<string | undefined> {
+    const { deviceId } = this.device;
+    const waiting = 'bootloader' in seen ? seen.bootloader : undefined;
+    if (waiting === undefined) {
+      await this.ble.readyToDfu(deviceId);
+      await wait(SCAN_START_DELAY_MS);
+      if (this.isDisposed) return undefined;
+    }
+    this.stepCounter += 1;
+    this.notifyListeners();
+    return waiting ?? this.search(findOwnBootloader(this.ble, deviceId));
+  }
+
   /** Runs a scan search that the page's end cancels. */
-  private async search(search: ScanSearch): Promise<string | undefined> {
+  private async search<T>(search: ScanSearch<T>): Promise<T | undefined> {
     this.stopSearch = search.cancel;
     try {
       return await search.found;

@@ -14,23 +14,26 @@ export const DEVICE_WAIT_MS = 12_000;
 
 export type SearchLink = Pick<BleController, 'scanDevice' | 'stopScan' | 'scannedDevices'>;
 
-export interface ScanSearch {
+export interface ScanSearch<T = string> {
   /** What was found; undefined when the wait ran out or the search was cancelled. */
-  readonly found: Promise<string | undefined>;
+  readonly found: Promise<T | undefined>;
   cancel(): void;
 }
+
+/** What the search for a device found: the device itself, or its own bootloader in its stead. */
+export type SeenDevice = { readonly device: string } | { readonly bootloader: string };
 
 /**
  * Scans until `look` finds something or `waitMs` passes, then stops the scan. `look` is
  * asked at every bootloader report and every `LOOK_MS`.
  */
-function scanUntil(
+function scanUntil<T>(
   ble: SearchLink,
   waitMs: number,
-  look: (bootloader: BleDevice | undefined) => string | undefined,
-): ScanSearch {
-  let finish: (result: string | undefined) => void = () => undefined;
-  const found = new Promise<string | undefined>((resolve) => {
+  look: (bootloader: BleDevice | undefined) => T | undefined,
+): ScanSearch<T> {
+  let finish: (result: T | undefined) => void = () => undefined;
+  const found = new Promise<T | undefined>((resolve) => {
     let finished = false;
     const check = (bootloader?: BleDevice) => {
       const result = look(bootloader);
@@ -57,24 +60,31 @@ function scanUntil(
   return { found, cancel: () => finish(undefined) };
 }
 
+/** The address of a bootloader reported by a scan, when it is the device's own. */
+function ownBootloader(deviceId: string, bootloader: BleDevice | undefined): string | undefined {
+  if (!bootloader) return undefined;
+  if (isOwnBootloader(deviceId, bootloader.id)) return bootloader.id;
+  log.debug('ownBootloader :: another device’s bootloader, ignored', { address: bootloader.id });
+  return undefined;
+}
+
 /**
  * Finds the bootloader of the device `deviceId` ("DfuTarg" at the device's own address or
  * the next one) and gives its address; the bootloaders of other devices in range are ignored.
  */
 export function findOwnBootloader(ble: SearchLink, deviceId: string): ScanSearch {
-  return scanUntil(ble, BOOTLOADER_WAIT_MS, (bootloader) => {
-    if (!bootloader) return undefined;
-    if (isOwnBootloader(deviceId, bootloader.id)) return bootloader.id;
-    log.debug('findOwnBootloader :: another device’s bootloader, ignored', {
-      address: bootloader.id,
-    });
-    return undefined;
-  });
+  return scanUntil(ble, BOOTLOADER_WAIT_MS, (bootloader) => ownBootloader(deviceId, bootloader));
 }
 
-/** Scans until the device `deviceId` is seen, so that it can be connected; gives its name. */
-export function findDevice(ble: SearchLink, deviceId: string): ScanSearch {
-  return scanUntil(ble, DEVICE_WAIT_MS, () =>
-    ble.scannedDevices.includes(deviceId) ? deviceId : undefined,
-  );
+/**
+ * Scans until the device `deviceId` is seen, so that it can be connected, or its own
+ * bootloader: a device that an earlier attempt sent into its bootloader waits there, silent
+ * as itself, until it is flashed or its bootloader gives up.
+ */
+export function findDevice(ble: SearchLink, deviceId: string): ScanSearch<SeenDevice> {
+  return scanUntil(ble, DEVICE_WAIT_MS, (bootloader): SeenDevice | undefined => {
+    if (ble.scannedDevices.includes(deviceId)) return { device: deviceId };
+    const waiting = ownBootloader(deviceId, bootloader);
+    return waiting === undefined ? undefined : { bootloader: waiting };
+  });
 }

@@ -24,11 +24,12 @@ function bufferOf(bytes: Uint8Array): ArrayBuffer {
 }
 
 /**
- * Secure DFU over Web Bluetooth (`web-bluetooth-dfu`): reads the package file, and sends its
- * init packet and image to the bootloader that `findDevice` gives for the address. A link
+ * Secure DFU with `web-bluetooth-dfu`: reads the package file, and sends its init packet and
+ * image to the bootloader that `findDevice` gives for the address, in the shape of a Web
+ * Bluetooth device (the browser's own, or one made over the phones' Bluetooth plugin). A link
  * that drops before the library is done is a failure (the library itself would wait for ever).
  */
-export class WebBluetoothDfuClient implements DfuClient {
+export class SecureDfuClient implements DfuClient {
   constructor(
     private readonly files: Files,
     private readonly findDevice: (address: string) => Promise<DfuGattDevice | undefined>,
@@ -68,7 +69,7 @@ export class WebBluetoothDfuClient implements DfuClient {
       });
     });
     dfu.addEventListener(SecureDfu.EVENT_LOG, (event: { message: string }) =>
-      log.debug('WebBluetoothDfuClient ::', { message: String(event.message) }),
+      log.debug('SecureDfuClient ::', { message: String(event.message) }),
     );
     return new Promise<DfuResult>((resolve) => {
       let settled = false;

@@ -12,7 +12,7 @@ import {
   macAddress,
   type DfuTarget,
 } from '../sim/sim_ble_central';
-import { WebBluetoothDfuClient } from './web_bluetooth_dfu_client';
+import { SecureDfuClient } from './secure_dfu_client';
 
 const OPTIONS = {
   forceDfu: false,
@@ -28,7 +28,7 @@ interface Bench {
   readonly central: MemoryBleCentral;
   readonly target: DfuTarget;
   readonly files: MemoryFiles;
-  readonly client: WebBluetoothDfuClient;
+  readonly client: SecureDfuClient;
   readonly targetAddress: string;
 }
 
@@ -39,7 +39,7 @@ async function bench(): Promise<Bench> {
   const address = central.add(light, { id: macAddress(light.name) });
   const target = hostBootloader(central, light, address, { restartMs: 10, leaveMs: 10 });
   const files = new MemoryFiles();
-  const client = new WebBluetoothDfuClient(files, async (a) => new CentralGattDevice(central, a));
+  const client = new SecureDfuClient(files, async (a) => new CentralGattDevice(central, a));
   light.onEnterBootloader?.();
   await vi.advanceTimersByTimeAsync(20);
   return { light, central, target, files, client, targetAddress: bootloaderAddress(address) };
@@ -60,7 +60,7 @@ async function run(b: Bench, zip: Uint8Array, percents: number[] = []) {
   );
 }
 
-describe('the browser DFU client against a simulated bootloader', () => {
+describe('the Secure DFU client against a simulated bootloader', () => {
   // loaded before the clock is faked: the client loads it at its first update
   beforeAll(() => import('web-bluetooth-dfu/dist/secure-dfu.js'));
   beforeEach(() => void vi.useFakeTimers());
