@@ -310,7 +310,7 @@ describe('MqttController messages from gateways', () => {
 });
 
 describe('MqttController after the link drops', () => {
-  it('shows its gateways gone, stays down, and comes back with the next connect', async () => {
+  it('keeps what its gateways said, stays down, and comes back with the next connect', async () => {
     await connected([store.addGateway(G)], [G]);
     store.addSubDevice(LIGHT, MAC, '1');
     const online = collect(DeviceOnlineEvent);
@@ -318,15 +318,17 @@ describe('MqttController after the link drops', () => {
     await settle();
     expect(controller.linkState).toBe(MyConnectState.MqttDisconnected);
     expect(controller.subscribedGatewayIds).toEqual([]);
-    expect(MqttController.onlineGateways.size).toBe(0);
-    expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
+    // the gateway still counts as reachable, so the link choice keeps taking this link
+    expect([...MqttController.onlineGateways]).toEqual([G]);
+    expect(online).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(p.mqttTransport.connects).toHaveLength(1);
 
-    // the gateway has not answered the new link yet: this attempt fails, the link is back
+    // a new session hears its gateways afresh: this attempt fails, the link is back
     await expect(controller.connectDevice(LIGHT)).resolves.toBe(false);
     expect(p.mqttTransport.connects).toHaveLength(2);
     expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
     await fromGateway('isAlive', G, 'alive-60');
     await expect(controller.connectDevice(LIGHT)).resolves.toBe(true);
   });

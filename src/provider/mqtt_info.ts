@@ -323,6 +323,7 @@ export class MqttController extends ConnectProvider {
       this.gatewayIds = [];
       this.clearAllConnectedDevice();
       await this.disconnectMqtt();
+      this.reach.forgetAll();
       return;
     }
     this.clientId = user.token;
@@ -364,10 +365,13 @@ export class MqttController extends ConnectProvider {
     this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
   }
 
+  /**
+   * What the gateways last said stays until the next connect attempt: their devices stay
+   * reachable through them, so the next open of one takes this link and brings it back.
+   */
   private _onDisconnected(): void {
     this.subscribedGatewayIds = [];
     this.stateQueryTimers.cancelAll();
-    this.reach.forgetAll();
     this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
   }
 
