@@ -16,7 +16,7 @@ import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
 import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
 import { GATEWAY_ACK_TIMEOUT_MS, GatewaySession } from './mqtt/gateway_session';
-import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
+import { gatewayIdOf, isGatewayId, isSetOfGateway } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
@@ -91,6 +91,9 @@ export class MqttController extends ConnectProvider {
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
+        speaksFor: (gatewayId, deviceId) =>
+          isSetOfGateway(deviceId, gatewayId) ||
+          isSetOfGateway(store.getVerdalisDeviceFromIdSync(deviceId)?.deviceSetId, gatewayId),
         restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
         scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
