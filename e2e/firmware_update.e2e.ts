@@ -5,44 +5,26 @@ import { bootloaderAddress } from '../sim/devices/dfu_bootloader';
 import { macAddress } from '../src/platform/sim/sim_ble_central';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import {
+  FLASH_TIMEOUT_MS,
+  NEW_VERSION,
+  button,
+  firmwarePage,
+  offerFirmware,
+  openLight,
+  outcome,
+  overlay,
+  percentage,
+  startUpdateFromOffer,
+  status,
+  top,
+} from './firmware_steps';
 
 const s = await I18nDelegate.load(EN_US);
 const LIGHT = DemoIds.light;
 const BOOTLOADER = bootloaderAddress(macAddress(LIGHT.id));
-/** The in-page simulated light runs firmware 23; the stand-in offers 24. */
-const NEW_VERSION = 24;
-/** Flashing the simulated bootloader packet by packet takes a while on a busy machine. */
-const FLASH_TIMEOUT_MS = 90_000;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The page on top (Ionic keeps pages it left in the document, hidden). */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const firmwarePage = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden) [data-testid="firmware-update-page"]');
-/** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
-const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').last();
-const status = (page: Page) => firmwarePage(page).getByRole('status');
-/** The status, with the reason the page gives when it is a failure (so a failed run says why). */
-async function outcome(page: Page): Promise<string | null> {
-  const text = await status(page).textContent();
-  if (text !== s.fm_update_failed) return text;
-  const reason = await firmwarePage(page).locator('.firmware-update-page__detail').textContent();
-  return `${text}: ${reason ?? ''}`;
-}
-const percentage = async (page: Page) =>
-  Number((await firmwarePage(page).getByTestId('firmware-percentage').textContent())?.slice(0, -1));
-
-/** Offers the demo light's model a package: one its bootloader takes, or a damaged one. */
-async function offerFirmware(kind: 'good' | 'corrupt' | null): Promise<void> {
-  const reply = await postToBackend('__test/firmware', {
-    prefix: LIGHT.modelCode,
-    version_code: NEW_VERSION,
-    kind,
-  });
-  expect(reply.success).toBe(true);
-}
 
 /**
  * Records, in the page, the firmware versions devices report over Bluetooth (their reports
@@ -59,32 +41,6 @@ async function recordReportedVersions(page: Page): Promise<void> {
 
 const reportedVersions = (page: Page) =>
   page.evaluate('window.reportedVersions') as Promise<[string, number][]>;
-
-/** Opens the light from the devices tab; its controller page connects it. */
-async function openLight(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: /Reef light/ }).click();
-  await expect
-    .poll(() => top(page).getByRole('img', { name: s.link_state_bluetooth }).count(), {
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-}
-
-/** From the light's controller page, where the menu shows the offer, starts the update from the settings. */
-async function startUpdateFromOffer(page: Page, shot: string): Promise<void> {
-  const header = top(page).locator('ion-header');
-  // the menu carries a dot once the back end has told of newer firmware
-  await header.getByRole('img', { name: s.fm_update_available_title }).waitFor({ timeout: 20_000 });
-  await header.getByRole('button', { name: s.device_settings }).click();
-  const row = top(page).getByRole('button', { name: new RegExp(`^${s.firmware_update}`) });
-  await row.click();
-  await overlay(page).getByText(s.fm_update_available_title).waitFor();
-  await page.waitForTimeout(500);
-  await screenshot(page, `${shot}_offer_sheet`);
-  await overlay(page).getByRole('button', { name: s.fm_update_update_now, exact: true }).click();
-  await firmwarePage(page).waitFor();
-}
 
 /** The Reef tank's page, from the tanks tab. */
 async function openReefTank(page: Page): Promise<void> {

@@ -7,24 +7,24 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import {
+  alertOf,
+  confirm,
+  confirmGatewayOnline,
+  controller,
+  gatewayControls,
+  inApp,
+  onlineGateways,
+  openGateway,
+  setUpWifi,
+} from './gateway_steps';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
 const GATEWAY = DemoIds.setupGateway;
 const address = (mac: string) => (mac.match(/../g) ?? []).join(':');
 const PASSWORD = 'coral-garden-7';
-
-/** Runs a script in the page against the app's own modules (a text: the runner leaves its imports alone). */
-function inApp<T>(page: Page, script: string): Promise<T> {
-  return page.evaluate(script) as Promise<T>;
-}
-
-/** Changes the simulated set-up gateway (its Bluetooth side here, its broker side beside the server). */
-const controls = (page: Page, call: string) =>
-  inApp(
-    page,
-    `import('/src/platform/sim/sim_gateway_controls.ts').then((m) => m.simGatewayControls.${call})`,
-  );
+const HALL = 'Hall gateway';
 
 /** The set-up texts written to each in-page device so far, by its address ("stim8", "scan", ...). */
 async function setUpTexts(page: Page): Promise<[string, string][]> {
@@ -39,43 +39,6 @@ async function setUpTexts(page: Page): Promise<[string, string][]> {
     const text = new TextDecoder().decode(new Uint8Array(decoded.frame.payload));
     return [[deviceId, text.replace(/\r\n$/, '')]];
   });
-}
-
-const onlineGateways = (page: Page) =>
-  inApp<string[]>(
-    page,
-    `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
-  );
-
-const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
-/** An alert of the app's dialog service, by its message. */
-const alertOf = (page: Page, msg: string) =>
-  page.locator('ion-modal.indicator-dialog').filter({ hasText: msg });
-
-async function openHallGateway(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: /Hall gateway/ }).click();
-  await controller(page)
-    .locator('ion-header')
-    .getByRole('heading', { name: 'Hall gateway' })
-    .waitFor({ timeout: 20_000 });
-}
-
-async function confirm(page: Page, msg: string, { timeout = 15_000 } = {}): Promise<void> {
-  const alert = alertOf(page, msg);
-  await alert.waitFor({ timeout });
-  await alert.getByRole('button', { name: s.positive_button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function setUpWifi(page: Page, network: string, password: string): Promise<void> {
-  const list = controller(page).getByTestId('gateway-air-config');
-  await list.getByRole('button', { name: network }).click({ timeout: 20_000 });
-  const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
-  await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(password);
-  await page.waitForTimeout(400);
-  await screenshot(page, 'gateway_wifi_password');
-  await sheet.getByRole('button', { name: s.positive_button, exact: true }).click();
 }
 
 describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () => {
@@ -96,12 +59,12 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   });
 
   afterAll(async () => {
-    if (page) await controls(page, 'reset()').catch(() => undefined);
+    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
     await browser?.close();
   });
 
   it('lists the networks the gateway hears, each once', async () => {
-    await openHallGateway(page);
+    await openGateway(page, HALL);
     const list = controller(page).getByTestId('gateway-air-config');
     await list.getByRole('button', { name: '水族館' }).waitFor({ timeout: 20_000 });
     expect(await list.getByRole('listitem').allTextContents()).toEqual([
@@ -115,20 +78,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
 
   it('sends name and password to the gateway alone, and the gateway comes alive on the broker', async () => {
     await setUpWifi(page, 'Reef Room', PASSWORD);
-    // the gateway link hears it first, or the gateway says it reached the broker: one question
-    const online = alertOf(page, s.gateway_is_online);
-    const reached = alertOf(page, s.gateway_connect_success);
-    await expect
-      .poll(async () => (await online.count()) + (await reached.count()), {
-        timeout: 20_000,
-      })
-      .toBe(1);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'gateway_wifi_done');
-    await confirm(
-      page,
-      (await online.count()) > 0 ? s.gateway_is_online : s.gateway_connect_success,
-    );
+    await confirmGatewayOnline(page, 'gateway_wifi_done');
     await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
     expect(await onlineGateways(page)).toContain(GATEWAY.id);
     const texts = await setUpTexts(page);
@@ -142,7 +92,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   });
 
   it('binds the light the gateway hears, and unbinds it', async () => {
-    await openHallGateway(page);
+    await openGateway(page, HALL);
     const subDevices = controller(page).getByTestId('gateway-sub-devices');
     const light = subDevices.getByRole('button', { name: 'Reef light' });
     await light.waitFor({ timeout: 20_000 });
@@ -164,7 +114,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   });
 
   it('says that a bind failed when the gateway never reports the device', async () => {
-    await controls(page, 'silentBinds(true)');
+    await gatewayControls(page, 'silentBinds(true)');
     const light = controller(page).getByTestId('gateway-sub-devices').getByRole('button', {
       name: 'Reef light',
     });
@@ -187,17 +137,17 @@ describe('a gateway that joins the network but cannot reach the broker', () => {
     browser = await launchBrowser();
     page = await openPhonePage(browser, appUrl());
     await signIn(page);
-    await controls(page, 'reset()');
+    await gatewayControls(page, 'reset()');
   });
 
   afterAll(async () => {
-    if (page) await controls(page, 'reset()').catch(() => undefined);
+    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
     await browser?.close();
   });
 
   it('shows the server failure', async () => {
-    await controls(page, "brokerOutcome('fails')");
-    await openHallGateway(page);
+    await gatewayControls(page, "brokerOutcome('fails')");
+    await openGateway(page, HALL);
     await setUpWifi(page, 'Reef Room', PASSWORD);
     await alertOf(page, s.gateway_connect_server_fail).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
@@ -236,7 +186,7 @@ describe('a power outlet’s built-in gateway, set up over the outlet’s own li
   });
 
   afterAll(async () => {
-    if (page) await controls(page, 'reset()').catch(() => undefined);
+    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
     await browser?.close();
   });
 

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Catalogue } from './catalogue';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
+import { releasedDeviceText } from './device_release';
 import { readSavedData, writeSavedData } from './saved_data';
 import { SavedPrograms } from './saved_programs';
 import type {
@@ -168,11 +169,12 @@ export class BackendStore {
     this.save();
   }
 
-  /** The device no longer belongs to anyone; its record stays. */
+  /** The device no longer belongs to anyone; its record stays, without the owner's secrets. */
   releaseDevice(deviceId: string): void {
     const record = this.deviceTable.get(deviceId);
     if (!record) return;
     delete record.owner;
+    record.text = releasedDeviceText(record.text);
     this.save();
   }
 

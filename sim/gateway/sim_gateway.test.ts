@@ -338,9 +338,11 @@ describe.each([
       const online = collect(DeviceOnlineEvent);
       await broker.drop(TOKEN);
       await until(() => expect(controller.linkState).toBe(MyConnectState.MqttDisconnected));
-      expect(MqttController.onlineGateways.size).toBe(0);
-      expect(online).toContainEqual(expect.objectContaining({ gatewayId: G, online: false }));
+      // what the gateway said stays until a new session hears it again
+      expect([...MqttController.onlineGateways]).toEqual([G]);
+      expect(online).toEqual([]);
       await expect(controller.connectDevice(LIGHT)).resolves.toBe(false);
+      expect(online).toContainEqual(expect.objectContaining({ gatewayId: G, online: false }));
       await until(() => expect(MqttController.onlineGateways.has(G)).toBe(true));
       await expect(controller.connectDevice(LIGHT)).resolves.toBe(true);
     });

@@ -224,6 +224,7 @@ describe('MqttController messages from gateways', () => {
 
   it('turns a sub-device report into version and presence events, and clears its offline mark', async () => {
     await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
     await fromGateway('deviceSta', G, `${LIGHT.padEnd(20, 'n')}offline`);
     expect(MqttController.offlineSubDevices.has(LIGHT)).toBe(true);
     const versions = collect(DeviceFirmwareVersionEvent);
@@ -257,6 +258,8 @@ describe('MqttController messages from gateways', () => {
 
   it('relays a state frame to every sub-device it names and marks the named ones offline', async () => {
     await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    store.addSubDevice(PUMP, MAC, '2');
     const notes = collect(BleNotifyEvent);
     const online = collect(DeviceOnlineEvent);
     const tcp = collect(TcpDataReceiveEvent);
@@ -272,6 +275,36 @@ describe('MqttController messages from gateways', () => {
       expect.objectContaining({ gatewayId: G, deviceId: PUMP, state: 8, online: false }),
     ]);
     expect(tcp).toHaveLength(0);
+  });
+
+  const OTHER = 'QXFANC0FFEE03B1C4';
+  it.each([
+    ['a device bound to one of its sets', [LIGHT], [LIGHT]],
+    ['one of its sets', [`QXSET${MAC}3`], [`QXSET${MAC}3`]],
+    ['its device beside one of another gateway', [LIGHT, PUMP], [LIGHT]],
+    ['a device bound to another gateway', [PUMP], []],
+    ['a set of another gateway', [`QXSET${MAC2}1`], []],
+    ['another gateway', [G2], []],
+    ['a device of the user in no set', [OTHER], []],
+    ['a device the user does not have', ['QXNTLVM000000000000'], []],
+    ['its set without a slot', [`QXSET${MAC}`], []],
+    ['its set with two slot characters', [`QXSET${MAC}12`], []],
+    ['a name of no known form', [`QX-${LIGHT.slice(3)}`], []],
+  ])('takes a state message naming %s only for its own', async (_case, names, own) => {
+    await connected([store.addGateway(G), store.addGateway(G2)], [G, G2]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    store.addSubDevice(PUMP, MAC2, '1');
+    store.addSubDevice(OTHER, undefined, '0');
+    const notes = collect(BleNotifyEvent);
+    const online = collect(DeviceOnlineEvent);
+    const fields = names.map((name) => name.padEnd(20, 'n')).join('');
+    await fromGateway('deviceSta', G, `${fields}5B0101`);
+    await fromGateway('deviceSta', G, `${fields}offline`);
+    expect(notes.map((n) => n.deviceId)).toEqual(own);
+    expect(online.map((e) => [e.gatewayId, e.deviceId, e.online])).toEqual(
+      own.map((id) => [G, id, false]),
+    );
+    expect([...MqttController.offlineSubDevices]).toEqual(own);
   });
 
   it('takes the last will as the gateway gone; any other last-will text is only passed on', async () => {
@@ -310,7 +343,7 @@ describe('MqttController messages from gateways', () => {
 });
 
 describe('MqttController after the link drops', () => {
-  it('shows its gateways gone, stays down, and comes back with the next connect', async () => {
+  it('keeps what its gateways said, stays down, and comes back with the next connect', async () => {
     await connected([store.addGateway(G)], [G]);
     store.addSubDevice(LIGHT, MAC, '1');
     const online = collect(DeviceOnlineEvent);
@@ -318,15 +351,17 @@ describe('MqttController after the link drops', () => {
     await settle();
     expect(controller.linkState).toBe(MyConnectState.MqttDisconnected);
     expect(controller.subscribedGatewayIds).toEqual([]);
-    expect(MqttController.onlineGateways.size).toBe(0);
-    expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
+    // the gateway still counts as reachable, so the link choice keeps taking this link
+    expect([...MqttController.onlineGateways]).toEqual([G]);
+    expect(online).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(p.mqttTransport.connects).toHaveLength(1);
 
-    // the gateway has not answered the new link yet: this attempt fails, the link is back
+    // a new session hears its gateways afresh: this attempt fails, the link is back
     await expect(controller.connectDevice(LIGHT)).resolves.toBe(false);
     expect(p.mqttTransport.connects).toHaveLength(2);
     expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(online).toEqual([expect.objectContaining({ gatewayId: G, state: 8, online: false })]);
     await fromGateway('isAlive', G, 'alive-60');
     await expect(controller.connectDevice(LIGHT)).resolves.toBe(true);
   });

@@ -16,7 +16,7 @@ import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
 import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
 import { GATEWAY_ACK_TIMEOUT_MS, GatewaySession } from './mqtt/gateway_session';
-import { gatewayIdOf, isGatewayId } from './mqtt/gateway_topics';
+import { gatewayIdOf, isGatewayId, isSetOfGateway } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
@@ -91,6 +91,9 @@ export class MqttController extends ConnectProvider {
     this.inbox = new GatewayInbox(
       {
         hears: (gatewayId) => this.hears(gatewayId),
+        speaksFor: (gatewayId, deviceId) =>
+          isSetOfGateway(deviceId, gatewayId) ||
+          isSetOfGateway(store.getVerdalisDeviceFromIdSync(deviceId)?.deviceSetId, gatewayId),
         restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
         scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
@@ -323,6 +326,7 @@ export class MqttController extends ConnectProvider {
       this.gatewayIds = [];
       this.clearAllConnectedDevice();
       await this.disconnectMqtt();
+      this.reach.forgetAll();
       return;
     }
     this.clientId = user.token;
@@ -364,10 +368,13 @@ export class MqttController extends ConnectProvider {
     this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
   }
 
+  /**
+   * What the gateways last said stays until the next connect attempt: their devices stay
+   * reachable through them, so the next open of one takes this link and brings it back.
+   */
   private _onDisconnected(): void {
     this.subscribedGatewayIds = [];
     this.stateQueryTimers.cancelAll();
-    this.reach.forgetAll();
     this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
   }
 

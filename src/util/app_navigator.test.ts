@@ -35,4 +35,18 @@ describe('AppNavigator', () => {
     AppNavigator.release(key);
     expect(AppNavigator.pushedPage(key)).toBeUndefined();
   });
+
+  it('keeps the first page below a page that replaces every page above it', () => {
+    const router = recordingRouter();
+    AppNavigator.attach(router);
+    AppNavigator.replaceNamed('/index');
+    AppNavigator.push({ kind: 'settings' });
+    AppNavigator.replaceUntilFirst({ kind: 'update' });
+    expect(router.calls.map((c) => c.replace(/\/\d+/, '/N'))).toEqual([
+      'replace /index root',
+      'push /page/N forward',
+      'replace /index root',
+      'push /page/N forward',
+    ]);
+  });
 });

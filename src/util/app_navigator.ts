@@ -36,6 +36,8 @@ export const PUSHED_PAGE_PATH = '/page';
 
 let router: RouterHandle | undefined;
 let nextKey = 1;
+/** The named route the last root navigation showed: the app's first page. */
+let firstRoute: RouteName | undefined;
 const pushedPages = new Map<string, PushedRoute>();
 
 function isRouteName(name: string): name is RouteName {
@@ -68,7 +70,9 @@ export const AppNavigator = {
   },
 
   replaceNamed(name: string): void {
-    if (isRouteName(name)) go(name, 'root', 'replace');
+    if (!isRouteName(name)) return;
+    firstRoute = name;
+    go(name, 'root', 'replace');
   },
 
   push(page: PageElement, options: RouteOptions = {}): void {
@@ -79,9 +83,18 @@ export const AppNavigator = {
     go(register(page, options), 'forward', 'replace');
   },
 
-  /** Shows `page` as the only page: everything below it is removed. */
+  /**
+   * Removes every page above the app's first page and shows `page` above it. The first page
+   * stays: taking it away would end what it holds (the index page holds the device links).
+   */
   replaceUntilFirst(page: PageElement, options: RouteOptions = {}): void {
-    go(register(page, options), 'root', 'replace');
+    const path = register(page, options);
+    if (firstRoute === undefined) {
+      go(path, 'root', 'replace');
+      return;
+    }
+    go(firstRoute, 'root', 'replace');
+    go(path, 'forward', 'push');
   },
 
   pop(): void {

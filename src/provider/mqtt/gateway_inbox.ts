@@ -20,6 +20,8 @@ import { isGatewayId, mqttPackage } from './gateway_topics';
 export interface GatewayInboxHost {
   /** Whether messages of this gateway are taken: a gateway of the signed-in user. */
   hears(gatewayId: string): boolean;
+  /** Whether the gateway speaks for a device: one of its sets, or a device bound to one of them. */
+  speaksFor(gatewayId: string, deviceId: string): boolean;
   /** The gateway is there: its state query goes out 2 s after its last sign of life. */
   restartStateQuery(gatewayId: string): void;
   scanSubDevice(gatewayId: string): void;
@@ -104,8 +106,16 @@ export class GatewayInbox {
     this.host.notifyListeners();
   }
 
+  /** A gateway's state message counts only for its own sub-devices; other names are dropped. */
   private onStateMessage(gatewayId: string, text: string): void {
-    const { names, tail } = parseDeviceStateMessage(text);
+    const parsed = parseDeviceStateMessage(text);
+    const names = parsed.names.filter((name) => this.host.speaksFor(gatewayId, name));
+    if (names.length < parsed.names.length)
+      log.debug('MqttController :: state message names devices of no set of its gateway', {
+        gatewayId,
+        dropped: parsed.names.length - names.length,
+      });
+    const { tail } = parsed;
     const reply = relayedReply(tail);
     if (reply) for (const name of names) MyEvent.fire(new BleNotifyEvent([...reply], name));
     if (!tail.includes('offline') || names.length === 0) return;

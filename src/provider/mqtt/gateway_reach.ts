@@ -12,7 +12,7 @@ const STATE_QUERY_MS = 2_000;
 /**
  * The gateways the link reaches: one subscription per wanted gateway, a liveness question
  * once the broker acknowledged it, a state query 2 s after a gateway's last sign of life, and
- * a gateway shown gone once the link no longer reaches it.
+ * a gateway shown gone once it is no longer wanted or a new session has to hear it again.
  */
 export class GatewayReach {
   constructor(
@@ -43,7 +43,7 @@ export class GatewayReach {
     );
   }
 
-  /** A gateway the link no longer reaches is shown gone. */
+  /** A gateway the link no longer speaks for is shown gone. */
   forget(gatewayId: string): void {
     this.stateQueryTimers.cancel(gatewayId);
     if (!this.onlineGateways.delete(gatewayId)) return;

@@ -4,6 +4,9 @@ import type { MqttPackage } from '../../module/events';
 const GATEWAY_ID_PREFIX = 'QXGATE';
 const GATEWAY_MODEL_CODES = new Set(['QXGATE', 'QXNGATE']);
 const MAC_LENGTH = 12;
+const SET_ID_PREFIX = 'QXSET';
+/** "QXSET", the MAC and one slot character. */
+const SET_ID_LENGTH = SET_ID_PREFIX.length + MAC_LENGTH + 1;
 
 /** The gateway link's topics; `gatewayId` is "QXGATE" and the MAC. */
 export const GatewayTopics = {
@@ -26,6 +29,14 @@ export function gatewayIdOf(device: { readonly deviceId: string }): string {
 /** Whether a device id names a gateway (of any model). */
 export function isGatewayId(deviceId: string): boolean {
   return GATEWAY_MODEL_CODES.has(deviceId.slice(0, -MAC_LENGTH));
+}
+
+/** Whether `setId` names a slot of the gateway `gatewayId`: "QXSET", its MAC and one slot character. */
+export function isSetOfGateway(setId: string | undefined, gatewayId: string): boolean {
+  return (
+    setId?.length === SET_ID_LENGTH &&
+    setId.startsWith(SET_ID_PREFIX + gatewayId.slice(-MAC_LENGTH))
+  );
 }
 
 /** A received message as the gateway pages read it. */

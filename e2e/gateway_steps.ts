@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { screenshot } from './browser';
+
+const s = await I18nDelegate.load(EN_US);
+
+/** Runs a script in the page against the app's own modules (a text: the runner leaves its imports alone). */
+export function inApp<T>(page: Page, script: string): Promise<T> {
+  return page.evaluate(script) as Promise<T>;
+}
+
+/** Changes the simulated set-up gateway (its Bluetooth side here, its broker side beside the server). */
+export const gatewayControls = (page: Page, call: string) =>
+  inApp(
+    page,
+    `import('/src/platform/sim/sim_gateway_controls.ts').then((m) => m.simGatewayControls.${call})`,
+  );
+
+export const onlineGateways = (page: Page) =>
+  inApp<string[]>(
+    page,
+    `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
+  );
+
+export const controller = (page: Page) =>
+  page.locator('.device-controller-page:not(.ion-page-hidden)');
+/** An alert of the app's dialog service, by its message. */
+export const alertOf = (page: Page, msg: string) =>
+  page.locator('ion-modal.indicator-dialog').filter({ hasText: msg });
+
+/** Opens a gateway from the devices tab and waits for its controller page. */
+export async function openGateway(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await controller(page)
+    .locator('ion-header')
+    .getByRole('heading', { name })
+    .waitFor({ timeout: 20_000 });
+}
+
+export async function confirm(page: Page, msg: string, { timeout = 15_000 } = {}): Promise<void> {
+  const alert = alertOf(page, msg);
+  await alert.waitFor({ timeout });
+  await alert.getByRole('button', { name: s.positive_button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** On the set-up page of a gateway, picks a network and sends its password. */
+export async function setUpWifi(page: Page, network: string, password: string): Promise<void> {
+  const list = controller(page).getByTestId('gateway-air-config');
+  await list.getByRole('button', { name: network }).click({ timeout: 20_000 });
+  const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
+  await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(password);
+  await page.waitForTimeout(400);
+  await screenshot(page, 'gateway_wifi_password');
+  await sheet.getByRole('button', { name: s.positive_button, exact: true }).click();
+}
+
+/**
+ * Waits for the end of a set-up that reached the broker (the gateway link hears the gateway
+ * first, or the gateway says it reached the broker: one question), and confirms it. Returns
+ * the alert's message.
+ */
+export async function confirmGatewayOnline(page: Page, shot?: string): Promise<string> {
+  const online = alertOf(page, s.gateway_is_online);
+  const reached = alertOf(page, s.gateway_connect_success);
+  await expect
+    .poll(async () => (await online.count()) + (await reached.count()), { timeout: 20_000 })
+    .toBe(1);
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+  }
+  const msg = (await online.count()) > 0 ? s.gateway_is_online : s.gateway_connect_success;
+  await confirm(page, msg);
+  return msg;
+}
