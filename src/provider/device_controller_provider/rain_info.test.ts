@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RainDevice } from '../../../sim/devices/rain_device';
-import { DeviceLocalStore } from '../../model/devices/device_local_store';
 import { RainWorkDuration } from '../../model/devices/rain_work_duration';
 import { VerdalisRain } from '../../model/devices/verdalis_rain';
 import { prefs } from '../../platform/prefs';
@@ -43,13 +42,18 @@ function rainOf(...periods: string[]): VerdalisRain {
 }
 
 /** The page opened and settled: the pushed periods are past. */
-async function open(...periods: string[]): Promise<RainInfo> {
+function holderOf(...periods: string[]): RainInfo {
   holder = new RainInfo(rainOf(...periods), undefined, (rain) => {
     saves.push(rain.toMap().get('rain_durations'));
     return Promise.resolve();
   });
-  await seen();
   return holder;
+}
+
+async function open(...periods: string[]): Promise<RainInfo> {
+  const info = holderOf(...periods);
+  await seen();
+  return info;
 }
 
 /** The frames the rain maker read since the last look: [code, payload]. */
@@ -90,7 +94,7 @@ describe('opening the rain page', () => {
       [period(10, 0, 11, 0, 30, 5), period(8, 0, 8, 10, 59, 10)],
     ],
   ])('sets the clock and resets the schedule, then 300 ms later %s', async (_, texts, pushed) => {
-    holder = new RainInfo(rainOf(...texts));
+    holderOf(...texts);
     await vi.advanceTimersByTimeAsync(299);
     const early = framesSeen(f, device, mark).map(([, , code, payload]) => [code, payload]);
     expect(early).toEqual([
@@ -102,8 +106,7 @@ describe('opening the rain page', () => {
   });
 
   it('still sends the owed periods when the page goes within the wait', async () => {
-    holder = new RainInfo(rainOf('10:00 11:00 1 30 5'));
-    holder.dispose();
+    holderOf('10:00 11:00 1 30 5').dispose();
     holder = undefined;
     expect((await seen()).slice(2)).toEqual([period(10, 0, 11, 0, 30, 5)]);
   });
@@ -224,14 +227,4 @@ describe('switching the nozzles by hand', () => {
       undefined,
     ]);
   });
-});
-
-it('stores the periods with the device on the phone by default', async () => {
-  holder = new RainInfo(rainOf('08:00 09:00 1 30 5'));
-  await seen();
-  holder.setActive(0, false);
-  await vi.advanceTimersByTimeAsync(0);
-  expect((await DeviceLocalStore.read(device.name))?.get('rain_durations')).toEqual([
-    '08:00 09:00 0 30 5',
-  ]);
 });

@@ -4,17 +4,14 @@ import type { VerdalisRain } from '../../model/devices/verdalis_rain';
 import { DataMaker } from '../../module/data_maker';
 import type { Frame } from '../../module/my_event';
 import { log } from '../../util/log';
-import { saveDevice } from '../user_data/device_save';
 import { DelayedStep } from './delayed_step';
 import { DeviceControllerProvider } from './device_controller_provider';
 
 /** The wait between the schedule reset and the periods, so the device has cleared its list. */
 const PUSH_DELAY_MS = 300;
 
-/** Stores the rain maker with its periods; what the page does with the outcome is its own. */
+/** Stores the rain maker with its periods, on the phone and the account. */
 export type RainSave = (rain: VerdalisRain) => Promise<unknown>;
-
-const saveOnline: RainSave = (rain) => saveDevice(rain, { online: true });
 
 /**
  * The period's frame: its bursts when `on`, else 0 bursts, which switches it off on the
@@ -38,7 +35,11 @@ export class RainInfo extends DeviceControllerProvider {
   private readonly push = new DelayedStep();
   private readonly save: RainSave;
 
-  constructor(rain: VerdalisRain, deviceList?: readonly VerdalisDevice[], save = saveOnline) {
+  constructor(
+    rain: VerdalisRain,
+    deviceList: readonly VerdalisDevice[] | undefined,
+    save: RainSave,
+  ) {
     super(rain, deviceList);
     this.rain = rain;
     this.save = save;
