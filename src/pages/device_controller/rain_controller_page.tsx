@@ -1,7 +1,6 @@
 import { IonContent, IonHeader } from '@ionic/react';
 import { BorderButton } from '../../components/cust_btn';
 import { DeviceControllerScope } from '../../components/device_controller_context';
-import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import { RainWorkDuration } from '../../model/devices/rain_work_duration';
 import type { VerdalisRain } from '../../model/devices/verdalis_rain';
@@ -30,7 +29,6 @@ function addPeriod(info: RainInfo): void {
  * and the time left of a temporary-on period.
  */
 export function RainControllerPage({ rain, info }: { rain: VerdalisRain; info: RainInfo }) {
-  useListenable(info);
   const { userData } = useRootHolders();
   const s = S.of();
   return (

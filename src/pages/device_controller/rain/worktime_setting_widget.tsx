@@ -7,23 +7,15 @@ import { usePageRoute } from '../../../components/page_route';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { VerdalisTimePicker } from '../../../components/verdalis_time_picker';
 import { S } from '../../../i18n/i18n';
-import { RainWorkDuration } from '../../../model/devices/rain_work_duration';
 import type { TimeOfDay } from '../../../module/payload_values';
 import type { RainInfo } from '../../../provider/device_controller_provider/rain_info';
 import { CommonTool } from '../../../util/common_tool';
 import { SettingWidget } from './setting_widget';
+import { worktimeOutcome } from './worktime_choice';
 import './rain.css';
 
 const MAX_OPEN_SECONDS = 60;
 const MAX_START_COUNT = 200;
-
-/** Why a complete period cannot run; none when it can. */
-function faultOf(period: RainWorkDuration): string | undefined {
-  const s = S.of();
-  if (period.startMinutes >= period.endMinutes) return s.rain_end_after_start;
-  if (!period.usable) return s.rain_open_time_too_long;
-  return undefined;
-}
 
 function pickTime(title: string, time: TimeOfDay | undefined, onPicked: (t: TimeOfDay) => void) {
   const opening = new Date();
@@ -57,17 +49,12 @@ export function WorktimeSettingWidget({ info }: { info: RainInfo }) {
   const [end, setEnd] = useState<TimeOfDay>();
   const [openSeconds, setOpenSeconds] = useState<number>();
   const [startCount, setStartCount] = useState<number>();
-  const refuse = (msg: string) => Indicator.alert({ msg, singleButton: true });
   const confirm = () => {
-    if (!start || !end || openSeconds === undefined || startCount === undefined) {
-      refuse(s.rain_work_time_time_info_lack);
-      return;
-    }
-    const period = new RainWorkDuration(start, end, openSeconds, startCount, true);
-    const fault = faultOf(period);
-    if (fault !== undefined) refuse(`${s.rain_work_time_info_error}: ${fault}`);
-    else if (!info.canAdd(period)) refuse(s.rain_period_clash);
-    else route.pop(period);
+    const outcome = worktimeOutcome({ start, end, openSeconds, startCount }, (period) =>
+      info.canAdd(period),
+    );
+    if ('period' in outcome) route.pop(outcome.period);
+    else Indicator.alert({ msg: outcome.refusal, singleButton: true });
   };
   return (
     <StandardStatelessPage title={s.rain_duration_setting}>
