@@ -26,6 +26,7 @@ export const DemoIds = {
   fan: { modelCode: 'QXFAN', mac: 'C0FFEE03B1C4', id: 'QXFANC0FFEE03B1C4' },
   pump: { modelCode: 'QXPUMP', mac: 'C0FFEE04C1D5', id: 'QXPUMPC0FFEE04C1D5' },
   tavixo: { modelCode: 'QXTVX', mac: 'C0FFEE05D1E6', id: 'QXTVXC0FFEE05D1E6' },
+  rain: { modelCode: 'QXRAIN', mac: 'C0FFEE06E1F7', id: 'QXRAINC0FFEE06E1F7' },
   /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
   mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
 } as const;

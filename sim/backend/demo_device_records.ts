@@ -75,6 +75,7 @@ function demoRecords(): [string, DeviceMap][] {
     record(DemoIds.fan.id, 'Tank fan'),
     record(DemoIds.pump.id, 'Return pump'),
     record(DemoIds.tavixo.id, 'Water conditioner'),
+    record(DemoIds.rain.id, 'Rain maker', { rain_durations: ['07:00 07:30 0 10 30'] }),
     record(DemoIds.cloudLight.id, 'Cloud light', { aws_connect: 'connected' }),
     record(DemoIds.mutiOutlet.id, 'Multi-outlet'),
     record(gateway.id, 'Living room gateway', {

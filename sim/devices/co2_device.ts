@@ -1,5 +1,6 @@
 import { minuteOfDay, type CommandFrame } from './frame_codec';
 import { FrameDevice, type FrameDeviceOptions, type Replies } from './frame_device';
+import { plainSwitchValue } from './plain_switch';
 
 /** A scene period of the newer regulator, minutes of the day; it may run past midnight. */
 export interface Co2Scene {
@@ -109,12 +110,9 @@ export class Co2Device extends FrameDevice {
   /** The timed switch without a duration: on (100) or off (0) now; the other seven slots carry no value. */
   private onTimedSwitch(frame: CommandFrame): number[][] {
     if (!this.sized(frame, 10)) return [];
-    const [minutes, seconds, value, ...others] = frame.payload;
-    const plain =
-      minutes === NO_VALUE && seconds === NO_VALUE && others.every((v) => v === NO_VALUE);
-    if (!plain || (value !== ON && value !== OFF))
-      return this.refuse(frame, `timed switch [${frame.payload.join(', ')}]`);
-    this.on = value === ON;
+    const on = plainSwitchValue(frame.payload);
+    if (on === undefined) return this.refuse(frame, `timed switch [${frame.payload.join(', ')}]`);
+    this.on = on;
     return [];
   }
 }

@@ -6,6 +6,7 @@ import { FanDevice } from './fan_device';
 import { LampDevice } from './lamp_device';
 import { LedDevice } from './led_device';
 import type { SimDevice } from './sim_device';
+import { RainDevice } from './rain_device';
 import { PumpDevice, TavixoDevice } from './tavixo_device';
 import { WifiModuleDevice } from './wifi_module_device';
 
@@ -49,6 +50,7 @@ export function demoDevices(): DemoDevice[] {
     { device: new FanDevice({ mac: DemoIds.fan.mac }), rssi: -64 },
     { device: new PumpDevice({ mac: DemoIds.pump.mac }), rssi: -71 },
     { device: new TavixoDevice({ mac: DemoIds.tavixo.mac }), rssi: -69 },
+    { device: new RainDevice({ mac: DemoIds.rain.mac }), rssi: -67 },
     { device: new WifiModuleDevice({ macTail: NearbyIds.wifiModule.mac.slice(6) }), rssi: -58 },
     {
       device: new LedDevice({

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { TestLight } from '../test_support/light_fixture';
@@ -34,6 +35,16 @@ describe('the temporary-on countdown', () => {
     tick();
     expect(shown()).toBe('04:50');
     expect(onProgress).toHaveBeenLastCalledWith(3, '04:50');
+  });
+
+  it('counts after a second mount, as React’s development check makes one', () => {
+    render(
+      <StrictMode>
+        <TempOnCountDownWidget device={device(9, 300)} />
+      </StrictMode>,
+    );
+    tick();
+    expect(shown()).toBe('04:50');
   });
 
   it('counts down to 00:00, then hides itself and tells the end once', () => {

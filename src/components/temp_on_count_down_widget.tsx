@@ -29,7 +29,14 @@ export function TempOnCountDownWidget({ device, onEnd, onProgress }: TempOnCount
   useEffect(() => {
     device?.getTempOnTimeStamp(device.deviceId);
   }, [device]);
-  useEffect(() => () => clearInterval(timer.current), []);
+  // a second mount (React's development check, a page kept by Ionic) starts its own timer
+  useEffect(
+    () => () => {
+      clearInterval(timer.current);
+      timer.current = undefined;
+    },
+    [],
+  );
 
   // on every drawing: a period that runs and has no timer gets one
   useEffect(() => {

@@ -402,7 +402,11 @@ export const de: Translations = {
   pump_length_hint: 'Länge',
   pump_width_hint: 'Breite',
   rain_duration_setting: 'Arbeitszyklus einstellen',
+  rain_end_after_start: 'Die Ausschaltzeit muss am selben Tag nach der Einschaltzeit liegen.',
   rain_last_time: 'Dauer je Sprühstoß',
+  rain_open_time_too_long:
+    'Dauer je Sprühstoß × Anzahl der Starts muss kürzer als der Zeitraum sein.',
+  rain_period_clash: 'Dieser Zeitraum überschneidet oder berührt einen anderen.',
   rain_run_frequency: 'Anzahl der Starts',
   rain_work_time_display: 'Laufzeit (s):',
   rain_work_time_info_error: 'Einstellungsfehler',

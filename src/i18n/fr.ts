@@ -400,7 +400,11 @@ export const fr: Translations = {
   pump_length_hint: 'Longueur',
   pump_width_hint: 'Largeur',
   rain_duration_setting: 'Réglage du cycle',
+  rain_end_after_start: 'L’heure d’arrêt doit suivre l’heure de mise en marche, le même jour.',
   rain_last_time: 'durée de chaque ouverture',
+  rain_open_time_too_long:
+    'La durée de chaque ouverture × le nombre de démarrages doit rester inférieure à la période.',
+  rain_period_clash: 'Cette période chevauche ou touche une autre période.',
   rain_run_frequency: 'nombre de démarrages',
   rain_work_time_display: 'durée (s)\u00a0:',
   rain_work_time_info_error: 'Erreur de réglage',

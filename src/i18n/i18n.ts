@@ -350,7 +350,10 @@ export interface PlainTexts {
   readonly pump_length_hint: string;
   readonly pump_width_hint: string;
   readonly rain_duration_setting: string;
+  readonly rain_end_after_start: string;
   readonly rain_last_time: string;
+  readonly rain_open_time_too_long: string;
+  readonly rain_period_clash: string;
   readonly rain_run_frequency: string;
   readonly rain_work_time_display: string;
   readonly rain_work_time_info_error: string;
@@ -938,7 +941,10 @@ export const baseTexts: PlainTexts = {
   pump_length_hint: 'Length',
   pump_width_hint: 'Width',
   rain_duration_setting: 'Duty cycle setting',
+  rain_end_after_start: 'The time off must come after the time on, on the same day.',
   rain_last_time: 'each open time',
+  rain_open_time_too_long: 'Each open time × number of starts must be shorter than the period.',
+  rain_period_clash: 'This period overlaps or touches another one.',
   rain_run_frequency: 'number of starts',
   rain_work_time_display: 'work time(sec):',
   rain_work_time_info_error: 'Setup error',

@@ -42,17 +42,14 @@ export const OnOffPeriods = {
    * when it is usable and clear of every period in the list, active or not.
    */
   addDuration<T extends Co2WorkDuration>(periods: T[], period: T): boolean {
-    if (!period.active) {
-      periods.push(period);
-      return true;
-    }
-    let judge = period.usable;
-    for (const other of periods) {
-      judge = other.canSet(period);
-      if (!judge) return false;
-    }
-    if (judge) periods.push(period);
-    return judge;
+    const fits = OnOffPeriods.canAdd(periods, period);
+    if (fits) periods.push(period);
+    return fits;
+  },
+
+  /** Whether `addDuration` would take `period`; the list is left as it is. */
+  canAdd(periods: readonly Co2WorkDuration[], period: Co2WorkDuration): boolean {
+    return !period.active || (period.usable && periods.every((other) => other.canSet(period)));
   },
 
   /** Whether `period`, standing at `index`, is usable and clear of the other active periods. */
@@ -79,6 +76,12 @@ export const OnOffPeriods = {
     const judge = OnOffPeriods.duplicateJudge(periods, index, period);
     period.active = on ? judge : false;
     return judge;
+  },
+
+  /** @throws RangeError for an index outside the list */
+  removeAt(periods: Co2WorkDuration[], index: number): void {
+    periodAt(periods, index);
+    periods.splice(index, 1);
   },
 
   resetAll(periods: readonly Co2WorkDuration[]): void {

@@ -61,8 +61,7 @@ export class VerdalisCo2 extends VerdalisDevice {
 
   /** @throws RangeError for an index outside the list */
   removeDuration(index: number): void {
-    OnOffPeriods.periodAt(this.workDurations, index);
-    this.workDurations.splice(index, 1);
+    OnOffPeriods.removeAt(this.workDurations, index);
   }
 
   resetAll(): void {

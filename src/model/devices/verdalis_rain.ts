@@ -29,6 +29,16 @@ export class VerdalisRain extends VerdalisDevice {
     return OnOffPeriods.addDuration(this.workDurations, period);
   }
 
+  /** Whether `addDuration` would take `period`. */
+  canAdd(period: RainWorkDuration): boolean {
+    return OnOffPeriods.canAdd(this.workDurations, period);
+  }
+
+  /** @throws RangeError for an index outside the list */
+  removeDuration(index: number): void {
+    OnOffPeriods.removeAt(this.workDurations, index);
+  }
+
   duplicateJudge(index: number, period: RainWorkDuration): boolean {
     return OnOffPeriods.duplicateJudge(this.workDurations, index, period);
   }

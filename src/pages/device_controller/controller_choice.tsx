@@ -39,6 +39,7 @@ import { FanPersonalSetting } from './fan/temperature_widget';
 import { LampControllerPage } from './lamp/lamp_controller_page';
 import { OutletModeSelectWidget } from './outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
+import { saveRain } from './rain/rain_save';
 
 /** What a device opens with: its state holder (the page ends it) and the page body. */
 export interface ControllerChoice {
@@ -93,9 +94,9 @@ const ROWS: Readonly<
     d instanceof VerdalisPowerOutlet
       ? { holder: undefined, content: <OutletModeSelectWidget outlet={d} /> }
       : undefined,
-  RainController: (d) => {
+  RainController: (d, group) => {
     if (!(d instanceof VerdalisRain)) return undefined;
-    const info = new RainInfo(d);
+    const info = new RainInfo(d, group, saveRain);
     return { holder: info, content: <RainControllerPage rain={d} info={info} /> };
   },
   VerdalisLamp: (d, group) =>

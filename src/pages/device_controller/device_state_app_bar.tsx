@@ -77,13 +77,15 @@ export interface DeviceStateAppBarProps {
   /** Runs before the page is left by the bar's back button. */
   onBack?: () => void;
   onMenu: () => void;
+  /** The device's name when absent. */
+  title?: string;
 }
 
 /**
  * The top bar of a controller page: back, the device's name with one link icon per device
  * on the page, and the settings menu. It follows the holder and the store's link bits.
  */
-export function DeviceStateAppBar({ onBack, onMenu }: DeviceStateAppBarProps) {
+export function DeviceStateAppBar({ onBack, onMenu, title }: DeviceStateAppBarProps) {
   const holder = useDeviceController();
   useListenable(useRootHolders().userData);
   const { device } = holder;
@@ -102,7 +104,7 @@ export function DeviceStateAppBar({ onBack, onMenu }: DeviceStateAppBarProps) {
       }}
       stateIcon={
         <>
-          <h1 className="device-state-app-bar__title">{deviceDisplayName(device)}</h1>
+          <h1 className="device-state-app-bar__title">{title ?? deviceDisplayName(device)}</h1>
           <span className="device-state-app-bar__links">
             {shownDevices(device, holder.deviceList).map((shown) => (
               <LinkStateIcon key={shown.deviceId} mask={shown.connectStateMask} />

@@ -1,24 +1,57 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { SecondaryPageAppBar } from '../../components/base_app_bar';
+import { BorderButton } from '../../components/cust_btn';
+import { DeviceControllerScope } from '../../components/device_controller_context';
+import { S } from '../../i18n/i18n';
+import { RainWorkDuration } from '../../model/devices/rain_work_duration';
 import type { VerdalisRain } from '../../model/devices/verdalis_rain';
 import type { RainInfo } from '../../provider/device_controller_provider/rain_info';
-import { ControlNotAvailable } from './control_not_available';
-import { deviceDisplayName } from './device_display_name';
+import { useRootHolders } from '../../provider/root_holders';
+import { CommonTool } from '../../util/common_tool';
+import { DeviceStateAppBar } from './device_state_app_bar';
+import { CountDownWidget } from './rain/count_down_widget';
+import { CtrBarMenu } from './rain/ctr_bar_menu';
+import { WorkpointContainer } from './rain/workpoint_container';
+import { WorktimeSettingWidget } from './rain/worktime_setting_widget';
 import { VerdalisDeviceControllerWidget } from './verdalis_device_controller_widget';
 import './device_controller_page.css';
+import './rain/rain.css';
 
-/** The rain maker's page, in the older frame; its periods come with the rain page itself. */
-export function RainControllerPage({ rain }: { rain: VerdalisRain; info: RainInfo }) {
+function addPeriod(info: RainInfo): void {
+  CommonTool.pushPage(<WorktimeSettingWidget info={info} />, {
+    callBack: (result) => {
+      if (result instanceof RainWorkDuration) info.addWorkDuration(result);
+    },
+  });
+}
+
+/**
+ * The rain maker's page, in the older frame: its periods, a new one, the nozzles by hand,
+ * and the time left of a temporary-on period.
+ */
+export function RainControllerPage({ rain, info }: { rain: VerdalisRain; info: RainInfo }) {
+  const { userData } = useRootHolders();
+  const s = S.of();
   return (
     <VerdalisDeviceControllerWidget device={rain}>
-      <IonHeader className="ion-no-border device-controller-page__header">
-        <SecondaryPageAppBar title={deviceDisplayName(rain)} />
-      </IonHeader>
-      <IonContent className="device-controller-page__content">
-        <div className="device-controller-page__body">
-          <ControlNotAvailable />
-        </div>
-      </IonContent>
+      <DeviceControllerScope holder={info}>
+        <IonHeader className="ion-no-border device-controller-page__header">
+          <DeviceStateAppBar
+            title={s.power_outlet_mode_rain}
+            onMenu={() => CtrBarMenu.open(userData, rain, info.deviceList)}
+          />
+        </IonHeader>
+        <IonContent className="device-controller-page__content">
+          <div className="device-controller-page__body rain-page">
+            <WorkpointContainer />
+            <div className="rain-page__buttons">
+              <BorderButton text={s.power_outlet_add_scene} onTap={() => addPeriod(info)} />
+              <BorderButton text={s.power_outlet_manual_on} onTap={() => info.manualOn()} />
+              <BorderButton text={s.power_outlet_manual_off} onTap={() => info.manualOff()} />
+            </div>
+            <CountDownWidget />
+          </div>
+        </IonContent>
+      </DeviceControllerScope>
     </VerdalisDeviceControllerWidget>
   );
 }

@@ -58,6 +58,7 @@ describe("the app's device sources", () => {
       'VerdalisFan',
       'VerdalisPump',
       'BleTavixo',
+      'RainController',
       'MutiOutlet',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);

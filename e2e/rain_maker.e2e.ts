@@ -1,0 +1,222 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DemoIds } from '../sim/demo_ids';
+import { decodeCommandFrame } from '../sim/devices/frame_codec';
+import { RainDevice } from '../sim/devices/rain_device';
+import { readDemoLogin } from '../src/config/stand_in_settings';
+import { I18nDelegate } from '../src/i18n/i18n_delegate';
+import { EN_US } from '../src/util/app_locale';
+import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { signIn } from './demo_sign_in';
+import { bytesWrittenTo } from './written_frames';
+
+const s = await I18nDelegate.load(EN_US);
+const demo = readDemoLogin(process.env);
+const { id: RAIN, mac: MAC } = DemoIds.rain;
+/** The period the demo account starts with, off. */
+const SEEDED = '07:00 07:30 0 10 30';
+const ADDED = '08:00 08:10 1 59 10';
+const PERIOD = 0x12;
+const SWITCH = 0x14;
+
+interface Written {
+  readonly code: number;
+  readonly payload: number[];
+}
+
+/** The frames the page wrote to the rain maker since it loaded, decoded by the device's codec. */
+async function written(page: Page): Promise<Written[]> {
+  return (await bytesWrittenTo(page, MAC)).map((bytes) => {
+    const decoded = decodeCommandFrame(bytes);
+    if (!decoded.ok) throw new Error(`a bad frame was written: ${decoded.error}`);
+    return { code: decoded.frame.code, payload: [...decoded.frame.payload] };
+  });
+}
+
+/** A rain maker given every frame the page wrote since it loaded: what the real one now holds. */
+async function rainMakerNow(page: Page): Promise<RainDevice> {
+  const rain = new RainDevice({ mac: MAC });
+  for (const bytes of await bytesWrittenTo(page, MAC)) rain.onWrite(rain.writeUuid, bytes);
+  expect(rain.errors).toEqual([]);
+  return rain;
+}
+
+/** The rain maker's periods as the account keeps them, read with a session of its own. */
+async function periodsOnBackend(): Promise<unknown> {
+  const login = await postToBackend('user/login', {
+    username: demo.account,
+    password: demo.password,
+  });
+  const token = (login.data as { token: string }).token;
+  const reply = await postToBackend('device/get_device_list', { token });
+  const devices = reply.data as Record<string, unknown>[];
+  return devices.find((device) => device.device_id === RAIN)?.rain_durations;
+}
+
+const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
+const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const dialog = (page: Page) => page.locator('ion-modal.indicator-dialog').last();
+const sheet = (page: Page) => page.locator('ion-modal.bottom-sheet').last();
+const row = (page: Page, n: number) =>
+  controller(page).getByRole('listitem', { name: s.lamp_period_x(n) });
+const rowSwitch = (page: Page, n: number) =>
+  row(page, n).getByRole('switch', { name: s.lamp_period_x(n) });
+
+async function openRainMaker(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: /Rain maker/ }).click();
+  // a device that came near after the last scan is not found at once: the failed connect
+  // scans again, and the next tap finds it
+  const failed = dialog(page).getByText(s.connect_failed);
+  const opened = controller(page).getByRole('heading', { name: s.power_outlet_mode_rain });
+  await Promise.race([failed.waitFor({ timeout: 20_000 }), opened.waitFor({ timeout: 20_000 })]);
+  if (await failed.isVisible()) {
+    await dialog(page).getByRole('button').last().click();
+    await page.waitForTimeout(3000);
+    await page.getByRole('button', { name: /Rain maker/ }).click();
+  }
+  await opened.waitFor({ timeout: 15_000 });
+}
+
+/** Turns a wheel of the sheet on top to its first row, then `steps` rows down. */
+async function turn(page: Page, wheel: string, steps: number): Promise<void> {
+  await sheet(page).getByRole('spinbutton', { name: wheel }).focus();
+  await page.keyboard.press('Home');
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
+}
+
+async function pickTime(page: Page, row: string, hour: number, minute: number): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click();
+  await turn(page, s.hour, hour);
+  await turn(page, s.minute, minute);
+  await sheet(page).getByRole('button', { name: s.positive_button }).click();
+}
+
+async function pickNumber(page: Page, row: string, unit: string, value: number): Promise<void> {
+  await topPage(page)
+    .getByRole('button', { name: new RegExp(`^${row}`) })
+    .click();
+  await turn(page, unit, value - 1);
+  await sheet(page).getByRole('button', { name: s.positive_button }).click();
+}
+
+async function confirmEditor(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+}
+
+describe('the rain maker', () => {
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, appUrl());
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await signIn(page);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('takes a new period, keeps it over a restart, and lets it go again', async () => {
+    await openRainMaker(page);
+    await row(page, 1).waitFor();
+    // the link's clock, the page's clock and the reset; the demo's period is off, so none follows
+    await expect
+      .poll(async () => (await written(page)).map((f) => f.code).filter((c) => c !== 0x04))
+      .toEqual([0x09, 0x09, 0x05]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'rain_maker_page');
+
+    await controller(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
+    await topPage(page).getByRole('heading', { name: s.rain_duration_setting }).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'rain_maker_editor');
+    await confirmEditor(page);
+    await dialog(page).getByText(s.rain_work_time_time_info_lack).waitFor();
+    await dialog(page).getByRole('button').first().click();
+
+    // ten openings of 60 s fill the ten minutes: refused, and the editor keeps the choices
+    await pickTime(page, s.power_outlet_start_time_setting, 8, 0);
+    await pickTime(page, s.power_outlet_stop_time_setting, 8, 10);
+    await pickNumber(page, s.rain_last_time, s.second, 60);
+    await pickNumber(page, s.rain_run_frequency, s.times, 10);
+    await confirmEditor(page);
+    await dialog(page)
+      .getByText(`${s.rain_work_time_info_error}: ${s.rain_open_time_too_long}`)
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'rain_maker_editor_refused');
+    await dialog(page).getByRole('button').first().click();
+    await pickNumber(page, s.rain_last_time, s.second, 59);
+    await topPage(page).getByText(`${s.rain_work_time_display} 59`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'rain_maker_editor_filled');
+    await confirmEditor(page);
+
+    // a new period is on: it reaches the rain maker at once, and the account keeps it
+    await rowSwitch(page, 2).waitFor();
+    expect(await rowSwitch(page, 2).isChecked()).toBe(true);
+    await expect
+      .poll(async () => (await written(page)).at(-1))
+      .toEqual({ code: PERIOD, payload: [254, 8, 0, 8, 10, 59, 10] });
+    await rowSwitch(page, 2).uncheck();
+    await expect
+      .poll(async () => (await written(page)).at(-1))
+      .toEqual({ code: PERIOD, payload: [254, 8, 0, 8, 10, 59, 0] });
+    await rowSwitch(page, 2).check();
+    await expect
+      .poll(async () => (await rainMakerNow(page)).schedule)
+      .toEqual([{ start: 480, end: 490, weekDays: 254, openSeconds: 59, startCount: 10 }]);
+    await expect.poll(periodsOnBackend).toEqual([SEEDED, ADDED]);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'rain_maker_period_on');
+
+    // after a restart the page still lists it, and gives it to the rain maker again
+    await page.reload();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await openRainMaker(page);
+    await rowSwitch(page, 2).waitFor();
+    expect(await rowSwitch(page, 2).isChecked()).toBe(true);
+    await expect.poll(async () => (await rainMakerNow(page)).periods.size).toBe(1);
+
+    await row(page, 2)
+      .getByRole('button', { name: `${s.delete_info} ${s.lamp_period_x(2)}` })
+      .click();
+    await row(page, 2).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await written(page)).at(-1))
+      .toEqual({ code: PERIOD, payload: [254, 8, 0, 8, 10, 59, 0] });
+    expect((await rainMakerNow(page)).periods.size).toBe(0);
+    await expect.poll(periodsOnBackend).toEqual([SEEDED]);
+    expect(errors).toEqual([]);
+  });
+
+  it('switches the nozzles by hand; off switches the periods off too', async () => {
+    await rowSwitch(page, 1).check();
+    await expect.poll(async () => (await rainMakerNow(page)).periods.size).toBe(1);
+    await controller(page).getByRole('button', { name: s.power_outlet_manual_on }).click();
+    await expect
+      .poll(async () => (await written(page)).at(-1))
+      .toEqual({ code: SWITCH, payload: [255, 255, 100, 255, 255, 255, 255, 255, 255, 255] });
+    expect((await rainMakerNow(page)).on).toBe(true);
+
+    await controller(page).getByRole('button', { name: s.power_outlet_manual_off }).click();
+    await expect.poll(() => rowSwitch(page, 1).isChecked()).toBe(false);
+    await expect
+      .poll(async () => {
+        const rain = await rainMakerNow(page);
+        return [rain.on, rain.schedule];
+      })
+      .toEqual([false, []]);
+    await expect.poll(periodsOnBackend).toEqual([SEEDED]);
+    expect(errors).toEqual([]);
+  });
+});
