@@ -121,6 +121,21 @@ describe('filing a device found nearby into a tank', () => {
     );
   });
 
+  it('forgets a device waiting to be sent again that another account has taken meanwhile', async () => {
+    const id = `QXNTLVM${freshMac()}`;
+    const tank = new VerdalisTank('Reef', { userName: account.username });
+    stores.tankList.set(tank.localId, tank);
+    const device = await found(id);
+    theBackend().inject('device/update', { kind: 'status', status: 503 });
+    expect((await userData.addNewDevice(device, tank)).kind).toBe('pending');
+    theBackend().clearFaults();
+    theBackend().store.putDevice(id, { owner: 'other@verdalis.app', text: '{}' });
+
+    await restartAndRefresh();
+    expect([userData.deviceList.has(id), copiesOf(id)]).toEqual([false, []]);
+    expect(await userData.getVerdalisDeviceFromId(id)).toBeUndefined();
+  });
+
   it('without a tank (Skip) files the device alone', async () => {
     const id = `QXNTLVM${freshMac()}`;
     const device = await found(id);
