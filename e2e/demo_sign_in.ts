@@ -4,15 +4,21 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
+/** An account and its password. */
+export interface Login {
+  account: string;
+  password: string;
+}
 
-/** Signs the demo account in from the login page's intro and waits for the index page. */
-export async function signIn(page: Page): Promise<void> {
+const demo: Login = readDemoLogin(process.env);
+
+/** Signs an account (the demo's by default) in from the login page's intro and waits for the index page. */
+export async function signIn(page: Page, login: Login = demo): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page.getByTestId('login-panel-intro').waitFor();
   await button(s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
+  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(login.account);
+  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(login.password);
   await button(s.login_button_text).click();
   await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
 }

@@ -199,6 +199,7 @@ export const de: Translations = {
   error_gateway_wifi_fail_title: 'Kein WLAN-Signal gefunden',
   error_msg_expired: 'Bestätigungscode abgelaufen',
   error_msg_password_lang: 'Das Passwort muss länger als 6 Zeichen sein',
+  error_msg_device_taken: 'Dieses Gerät ist bei einem anderen Konto registriert',
   error_msg_user_duplicate: 'Benutzer bereits registriert',
   error_msg_wrong_password: 'Passwort ist falsch',
   error_msg_wrong_user: 'E-Mail-Adresse oder Passwort ist falsch',

@@ -196,6 +196,7 @@ export const fr: Translations = {
   error_gateway_wifi_fail_title: 'Aucun signal WiFi trouvé',
   error_msg_expired: 'Code de vérification expiré',
   error_msg_password_lang: 'Le mot de passe doit comporter plus de 6 caractères',
+  error_msg_device_taken: 'Cet appareil est enregistré sur un autre compte',
   error_msg_user_duplicate: 'Utilisateur déjà inscrit',
   error_msg_wrong_password: 'Mot de passe incorrect',
   error_msg_wrong_user: 'Adresse e-mail ou mot de passe incorrect',

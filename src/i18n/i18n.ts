@@ -179,6 +179,7 @@ export interface PlainTexts {
   readonly error_gateway_wifi_fail_title: string;
   readonly error_msg_expired: string;
   readonly error_msg_password_lang: string;
+  readonly error_msg_device_taken: string;
   readonly error_msg_user_duplicate: string;
   readonly error_msg_wrong_password: string;
   readonly error_msg_wrong_user: string;
@@ -755,6 +756,7 @@ export const baseTexts: PlainTexts = {
   error_gateway_wifi_fail_title: 'Cannot search for WiFi signal',
   error_msg_expired: 'Verification code expired',
   error_msg_password_lang: 'Password length must be greater than 6 digits',
+  error_msg_device_taken: 'This device is registered to another account',
   error_msg_user_duplicate: 'User registered',
   error_msg_wrong_password: 'Password is incorrect',
   error_msg_wrong_user: 'Email address or password is incorrect',

@@ -190,6 +190,7 @@ export const ja: Translations = {
   error_gateway_wifi_fail_title: 'WiFiの電波が見つかりません',
   error_msg_expired: '認証コードの有効期限が切れています',
   error_msg_password_lang: 'パスワードは6文字より長くしてください',
+  error_msg_device_taken: 'このデバイスは別のアカウントに登録されています',
   error_msg_user_duplicate: 'このユーザーは登録済みです',
   error_msg_wrong_password: 'パスワードが正しくありません',
   error_msg_wrong_user: 'メールアドレスまたはパスワードが正しくありません',

@@ -187,6 +187,7 @@ export const ko: Translations = {
   error_gateway_wifi_fail_title: 'WiFi 신호를 찾을 수 없습니다',
   error_msg_expired: '인증 코드가 만료되었습니다',
   error_msg_password_lang: '비밀번호는 6자리보다 길어야 합니다',
+  error_msg_device_taken: '이 기기는 다른 계정에 등록되어 있습니다',
   error_msg_user_duplicate: '이미 가입된 사용자입니다',
   error_msg_wrong_password: '비밀번호가 올바르지 않습니다',
   error_msg_wrong_user: '이메일 주소 또는 비밀번호가 올바르지 않습니다',

@@ -189,6 +189,7 @@ export const ru: Translations = {
   error_gateway_wifi_fail_title: 'Сигнал WiFi не найден',
   error_msg_expired: 'Срок действия кода истёк',
   error_msg_password_lang: 'Пароль должен быть длиннее 6 символов',
+  error_msg_device_taken: 'Это устройство зарегистрировано в другом аккаунте',
   error_msg_user_duplicate: 'Пользователь уже зарегистрирован',
   error_msg_wrong_password: 'Неверный пароль',
   error_msg_wrong_user: 'Неверный адрес эл. почты или пароль',

@@ -181,6 +181,7 @@ export const th: Translations = {
   error_gateway_wifi_fail_title: 'ไม่พบสัญญาณ WiFi',
   error_msg_expired: 'รหัสยืนยันหมดอายุ',
   error_msg_password_lang: 'รหัสผ่านต้องยาวกว่า 6 ตัวอักษร',
+  error_msg_device_taken: 'อุปกรณ์นี้ลงทะเบียนไว้กับบัญชีอื่นแล้ว',
   error_msg_user_duplicate: 'ผู้ใช้นี้ลงทะเบียนแล้ว',
   error_msg_wrong_password: 'รหัสผ่านไม่ถูกต้อง',
   error_msg_wrong_user: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',

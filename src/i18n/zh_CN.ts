@@ -178,6 +178,7 @@ export const zh_CN: Translations = {
   error_gateway_wifi_fail_title: '搜索不到WiFi信号',
   error_msg_expired: '验证码已过期',
   error_msg_password_lang: '密码长度必须大于6位',
+  error_msg_device_taken: '该设备已注册到其他账户',
   error_msg_user_duplicate: '该用户已注册',
   error_msg_wrong_password: '密码错误',
   error_msg_wrong_user: '邮箱或密码错误',

@@ -179,6 +179,7 @@ export const zh_TW: Translations = {
   error_gateway_wifi_fail_title: '搜尋不到WiFi訊號',
   error_msg_expired: '驗證碼已過期',
   error_msg_password_lang: '密碼長度必須大於6位',
+  error_msg_device_taken: '此裝置已註冊到其他帳戶',
   error_msg_user_duplicate: '此使用者已註冊',
   error_msg_wrong_password: '密碼錯誤',
   error_msg_wrong_user: '電子郵件地址或密碼錯誤',

@@ -6,6 +6,7 @@ import { VerdalisPowerOutlet } from '../model/devices/verdalis_power_outlet';
 import { TestLight } from './light_fixture';
 import { User } from '../model/user';
 import { installPlatform, type Platform } from '../platform/platform';
+import { accountKey } from '../util/account_key';
 import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { LocalNotification } from '../util/local_notification';
@@ -86,6 +87,11 @@ export function makeDevice(
 /** The back end's record text of a device map. */
 export function recordText(id: string, type: string, keys: Record<string, JsonValue> = {}): string {
   return OrderedJson.stringify(deviceMap(id, type, keys));
+}
+
+/** The preferences key of `owner`'s copy of the device `id` (the demo user's by default). */
+export function copyKey(id: string, owner: string = TEST_DEMO.account): string {
+  return accountKey(owner, `device:${id}`);
 }
 
 /** Signs the demo user in against the stand-in and makes it the app's user. */

@@ -29,6 +29,8 @@ export const BackendErrorCode = {
    * account's: the lookup does not tell them apart): the app falls back to its own template
    */
   deviceUnknown: 112,
+  /** a device record the account may not file: another account holds the device */
+  deviceTaken: 113,
   passwordLength: 120,
 } as const;
 
@@ -66,6 +68,7 @@ const TEXT_OF_CODE: ReadonlyMap<number, TextKey> = new Map<number, TextKey>([
   [BackendErrorCode.wrongUser, 'error_msg_wrong_user'],
   [BackendErrorCode.wrongCode, 'error_msg_wrong_verify'],
   [BackendErrorCode.noRecord, 'error_msg_wrong_user'],
+  [BackendErrorCode.deviceTaken, 'error_msg_device_taken'],
   [BackendErrorCode.passwordLength, 'error_msg_password_lang'],
 ]);
 

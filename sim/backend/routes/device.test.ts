@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds, demoSetId, NearbyIds } from '../../demo_ids';
 import { startBackend, type Backend } from '../server';
+import { BackendErrorCode } from '../../../src/util/backend_error';
 
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
 let backend: Backend;
@@ -81,7 +82,10 @@ describe('device records', () => {
     expect(
       (await call('device/update', { token: otherToken, device, location: 'DE' })).success,
     ).toBe(true);
-    expect((await call('device/update', { token: demoToken, device })).error_code).toBe(111);
+    expect(await call('device/update', { token: demoToken, device })).toMatchObject({
+      error_code: BackendErrorCode.deviceTaken,
+      message: 'the device is registered to another account',
+    });
     expect(
       (await call('device/update', { token: otherToken, device: '{"device_id":1}' })).error_code,
     ).toBe(100);

@@ -50,7 +50,7 @@ export function deviceRoutes(router: Router): void {
       );
     const record = store.device(id);
     if (record?.owner !== undefined && record.owner !== account.username)
-      return fail(BackendErrorCode.notFound, 'no such device');
+      return fail(BackendErrorCode.deviceTaken, 'the device is registered to another account');
     const location = text(fields, 'location');
     store.putDevice(id, {
       owner: account.username,

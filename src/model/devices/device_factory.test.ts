@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
+import { accountKey } from '../../util/account_key';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { BrivelonLed } from './brivelon_led';
 import { DeviceFactory } from './device_factory';
@@ -24,6 +25,8 @@ import { VerdalisPump } from './verdalis_pump';
 import { VerdalisRain } from './verdalis_rain';
 import { BleTavixo } from './verdalis_tavixo';
 import { VoskLed } from './vosk_led';
+
+const OWNER = 'keeper@example.com';
 
 const BASE_KEYS = [
   'device_label',
@@ -300,12 +303,12 @@ describe('DeviceFactory records it cannot build as their kind', () => {
       '"device_id":"QXFAN112233445566","low_temp":"20","speed_level":7',
     );
     const stored = OrderedJson.stringify(map);
-    await prefs().setString('QXFAN112233445566', stored);
+    await prefs().setString(accountKey(OWNER, 'device:QXFAN112233445566'), stored);
     const device = build(map) as ErrorDevice;
     device.deviceLabel = 'renamed';
     device.firmwareCode = '31';
-    expect(await device.saveToLocal()).toBe(false);
-    expect(p.prefsBackend.entries.get('QXFAN112233445566')).toBe(stored);
+    expect(await device.saveToLocal(OWNER)).toBe(false);
+    expect(p.prefsBackend.entries.get(accountKey(OWNER, 'device:QXFAN112233445566'))).toBe(stored);
     expect(device.serialization()).toBe(stored);
   });
 

@@ -20,8 +20,11 @@ export class DeviceLocalSave {
   private savingMd5: string | undefined;
   private saveCount = 0;
 
-  /** Writes the entry unless the device's state is written or being written already; true when written. */
-  async save(device: LocallySavedDevice): Promise<boolean> {
+  /**
+   * Writes `owner`'s entry unless the device's state is written or being written already;
+   * true when written.
+   */
+  async save(device: LocallySavedDevice, owner: string | undefined): Promise<boolean> {
     const digest = device.getMd5();
     if (digest === (this.savingMd5 ?? device.md5)) return false;
     const save = ++this.saveCount;
@@ -29,7 +32,7 @@ export class DeviceLocalSave {
     device.saveTimeStamp = Date.now();
     let written = false;
     try {
-      written = await DeviceLocalStore.write(device.deviceId, device.toMap());
+      written = await DeviceLocalStore.write(owner, device.deviceId, device.toMap());
     } finally {
       // A later save of another state owns the digest from here on.
       if (save === this.saveCount) {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { accountKey } from '../../util/account_key';
 import { OrderedJson, type JsonMap, type JsonValue } from '../../util/ordered_json';
 import { deviceImageUrl } from './device_image';
 import { DeviceMapError } from './device_map_reader';
@@ -21,6 +22,9 @@ class CloudDevice extends PlainDevice {
 
 const ID = 'QXNTLVMAABBCCDDEEFF';
 const NOW = Date.UTC(2024, 4, 1, 10);
+const OWNER = 'keeper@example.com';
+/** The keeper's copy of the device in the preferences store. */
+const ENTRY = accountKey(OWNER, `device:${ID}`);
 
 const BACKEND_TEXT =
   '{"device_id":"QXNTLVMAABBCCDDEEFF","device_label":"Reef Ł","category_name":"QXNTLVM","group_id":"g-7",' +
@@ -200,69 +204,72 @@ describe('local store', () => {
   });
   it('writes a changed device once: true, then false with entry and time stamp left alone', async () => {
     const device = build({ private: '123456' });
-    expect(await device.saveToLocal()).toBe(false);
+    expect(await device.saveToLocal(OWNER)).toBe(false);
     device.deviceLabel = 'renamed';
-    expect(await device.saveToLocal()).toBe(true);
+    expect(await device.saveToLocal(OWNER)).toBe(true);
     expect(device.saveTimeStamp).toBe(NOW);
-    const entry = p.prefsBackend.entries.get(ID);
+    const entry = p.prefsBackend.entries.get(ENTRY);
     vi.setSystemTime(NOW + 60_000);
-    expect(await device.saveToLocal()).toBe(false);
+    expect(await device.saveToLocal(OWNER)).toBe(false);
     expect(device.saveTimeStamp).toBe(NOW);
-    expect(p.prefsBackend.entries.get(ID)).toBe(entry);
+    expect(p.prefsBackend.entries.get(ENTRY)).toBe(entry);
   });
 
   it('keeps the connect password in protected storage, not in the entry', async () => {
     const device = build({ device_label: 'tank' });
     device.private = '123456';
-    await device.saveToLocal();
-    const entry = mapOf(p.prefsBackend.entries.get(ID) ?? '');
+    await device.saveToLocal(OWNER);
+    const entry = mapOf(p.prefsBackend.entries.get(ENTRY) ?? '');
     expect(entry.get('private')).toBe('null');
     expect([...entry.keys()].indexOf('private')).toBe(7);
-    expect(p.prefsBackend.entries.get(ID)).not.toContain('123456');
+    expect(p.prefsBackend.entries.get(ENTRY)).not.toContain('123456');
     expect([...p.secureStore.entries.values()]).toEqual(['123456']);
     expect(device.serialization()).toContain('"private":"123456"');
 
     device.private = 'null';
-    await device.saveToLocal();
+    await device.saveToLocal(OWNER);
     expect(p.secureStore.entries.size).toBe(0);
   });
 
   it('writes a second save of the same state started before the first ends only once', async () => {
     const device = build();
     device.deviceLabel = 'changed';
-    const [first, second] = await Promise.all([device.saveToLocal(), device.saveToLocal()]);
+    const [first, second] = await Promise.all([
+      device.saveToLocal(OWNER),
+      device.saveToLocal(OWNER),
+    ]);
     expect([first, second]).toEqual([true, false]);
   });
 
   it('keeps the digest of the last state when saves of two states overlap', async () => {
     const device = build();
     device.deviceLabel = 'a';
-    const first = device.saveToLocal();
+    const first = device.saveToLocal(OWNER);
     device.deviceLabel = 'b';
-    const second = device.saveToLocal();
+    const second = device.saveToLocal(OWNER);
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(mapOf(p.prefsBackend.entries.get(ID) ?? '').get('device_label')).toBe('b');
-    expect(await device.saveToLocal()).toBe(false);
+    expect(mapOf(p.prefsBackend.entries.get(ENTRY) ?? '').get('device_label')).toBe('b');
+    expect(await device.saveToLocal(OWNER)).toBe(false);
     device.deviceLabel = 'a';
-    expect(await device.saveToLocal()).toBe(true);
+    expect(await device.saveToLocal(OWNER)).toBe(true);
   });
 
   it('tries a failed write again at the next save', async () => {
     const device = build();
     device.deviceLabel = 'changed';
     p.prefsBackend.failWrites = new Error('disk full');
-    expect(await device.saveToLocal()).toBe(false);
+    expect(await device.saveToLocal(OWNER)).toBe(false);
     p.prefsBackend.failWrites = undefined;
-    expect(await device.saveToLocal()).toBe(true);
-    expect(p.prefsBackend.entries.get(ID)).toContain('"device_label":"changed"');
+    expect(await device.saveToLocal(OWNER)).toBe(true);
+    expect(p.prefsBackend.entries.get(ENTRY)).toContain('"device_label":"changed"');
   });
 
   it('leaves the entry alone when the password cannot be kept', async () => {
     const device = build();
     device.private = '654321';
     vi.spyOn(p.secureStore, 'set').mockRejectedValueOnce(new Error('locked keystore'));
-    expect(await device.saveToLocal()).toBe(false);
-    expect(p.prefsBackend.entries.has(ID)).toBe(false);
+    expect(await device.saveToLocal(OWNER)).toBe(false);
+    expect(p.prefsBackend.entries.has(ENTRY)).toBe(false);
     expect(errors).toHaveBeenCalled();
     expect(JSON.stringify(errors.mock.calls)).not.toContain('654321');
   });
@@ -276,8 +283,8 @@ describe('local store', () => {
   ])('never makes %s a storage key', async (id) => {
     const device = new PlainDevice().fromMap(new Map([['device_id', id]]));
     device.deviceLabel = 'changed';
-    expect(await device.saveToLocal()).toBe(false);
-    await device.syncFromLocal();
+    expect(await device.saveToLocal(OWNER)).toBe(false);
+    await device.syncFromLocal(OWNER);
     expect(p.prefsBackend.entries.size).toBe(0);
     expect(p.secureStore.entries.size).toBe(0);
   });
@@ -285,11 +292,11 @@ describe('local store', () => {
   it('lets a newer stored copy win, password included, and keeps the digest', async () => {
     const saved = build();
     Object.assign(saved, { private: '123456', deviceLabel: 'local name', workMode: 'scene' });
-    await saved.saveToLocal();
+    await saved.saveToLocal(OWNER);
 
     const fromBackend = build({ device_label: 'old name', save_time_stamp: String(NOW - 1) });
     const digest = fromBackend.md5;
-    await fromBackend.syncFromLocal();
+    await fromBackend.syncFromLocal(OWNER);
     expect(fromBackend).toMatchObject({
       deviceLabel: 'local name',
       workMode: 'scene',
@@ -302,19 +309,19 @@ describe('local store', () => {
   it('keeps its own values when the stored copy is not newer', async () => {
     const saved = build();
     saved.deviceLabel = 'local name';
-    await saved.saveToLocal();
+    await saved.saveToLocal(OWNER);
     const same = build({ device_label: 'backend name', save_time_stamp: String(NOW) });
-    await same.syncFromLocal();
+    await same.syncFromLocal(OWNER);
     expect(same.deviceLabel).toBe('backend name');
   });
 
   it('reads an entry of an earlier version that carries the password as it is', async () => {
     p = await installMemoryPlatform({
-      [ID]: '{"device_id":"QXNTLVMAABBCCDDEEFF","private":"111111","save_time_stamp":"5"}',
+      [ENTRY]: '{"device_id":"QXNTLVMAABBCCDDEEFF","private":"111111","save_time_stamp":"5"}',
     });
-    p.secureStore.entries.set(`device.${ID}.private`, 'stale');
+    p.secureStore.entries.set(accountKey(OWNER, `device:${ID}:private`), 'stale');
     const device = build();
-    await device.syncFromLocal();
+    await device.syncFromLocal(OWNER);
     expect(device.private).toBe('111111');
   });
 
@@ -323,25 +330,25 @@ describe('local store', () => {
     ['an entry that is not JSON', '{oops'],
     ['an entry that is a list', '[1]'],
   ])('changes nothing for %s', async (_name, text) => {
-    await installMemoryPlatform(text === undefined ? {} : { [ID]: text });
+    await installMemoryPlatform(text === undefined ? {} : { [ENTRY]: text });
     const device = build({ device_label: 'mine' });
-    await device.syncFromLocal();
+    await device.syncFromLocal(OWNER);
     expect(device.deviceLabel).toBe('mine');
   });
 
   it('fails before any member changes when the stored time stamp is no decimal', async () => {
-    await installMemoryPlatform({ [ID]: '{"device_label":"stored","save_time_stamp":"soon"}' });
+    await installMemoryPlatform({ [ENTRY]: '{"device_label":"stored","save_time_stamp":"soon"}' });
     const device = build({ device_label: 'mine' });
-    await expect(device.syncFromLocal()).rejects.toThrow(DeviceMapError);
+    await expect(device.syncFromLocal(OWNER)).rejects.toThrow(DeviceMapError);
     expect(device.deviceLabel).toBe('mine');
   });
 
   it('deletes the entry and the password', async () => {
     const device = build();
     device.private = '123456';
-    await device.saveToLocal();
-    expect(await device.deleteFromLocal()).toBe(true);
-    expect(p.prefsBackend.entries.has(ID)).toBe(false);
+    await device.saveToLocal(OWNER);
+    expect(await device.deleteFromLocal(OWNER)).toBe(true);
+    expect(p.prefsBackend.entries.has(ENTRY)).toBe(false);
     expect(p.secureStore.entries.size).toBe(0);
   });
 });

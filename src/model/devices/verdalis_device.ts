@@ -224,27 +224,27 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
   }
 
   /**
-   * Writes the entry when the map form changed since the last write. True when it was
-   * written; false when nothing changed, the same state is being written already, or the
-   * write failed (the digest then stays old, so the next save tries again).
+   * Writes `owner`'s entry when the map form changed since the last write. True when it was
+   * written; false when nothing changed, the same state is being written already, there is no
+   * account, or the write failed (the digest then stays old, so the next save tries again).
    */
-  saveToLocal(): Promise<boolean> {
-    return this.localSave.save(this);
+  saveToLocal(owner: string | undefined): Promise<boolean> {
+    return this.localSave.save(this, owner);
   }
 
   /**
-   * Reads the stored entry; when it was saved later than this object, its values win.
+   * Reads `owner`'s entry; when it was saved later than this object, its values win.
    * `md5` is left as it was.
    * @throws DeviceMapError when the stored "save_time_stamp" (or a value the kind reads) is malformed
    */
-  async syncFromLocal(): Promise<void> {
-    const map = await DeviceLocalStore.read(this.deviceId);
+  async syncFromLocal(owner: string | undefined): Promise<void> {
+    const map = await DeviceLocalStore.read(owner, this.deviceId);
     if (!map) return;
     if (read.decimalText(map, 'save_time_stamp', 0) > this.saveTimeStamp) this.init(map);
   }
 
-  async deleteFromLocal(): Promise<boolean> {
-    return DeviceLocalStore.remove(this.deviceId);
+  async deleteFromLocal(owner: string | undefined): Promise<boolean> {
+    return DeviceLocalStore.remove(owner, this.deviceId);
   }
 
   /** Same kind and same id. */

@@ -2,12 +2,15 @@ import { inspect } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
+import { accountKey } from '../../util/account_key';
 import { setDebugLogging } from '../../util/log';
 import type { JsonValue } from '../../util/ordered_json';
 import { DeviceFactory } from './device_factory';
 import { DeviceLocalStore } from './device_local_store';
 import { VerdalisDevice } from './verdalis_device';
 import { VerdalisDeviceSet } from './verdalis_device_set';
+
+const OWNER = 'keeper@example.com';
 
 class PlainDevice extends VerdalisDevice {
   get deviceType(): string {
@@ -93,8 +96,8 @@ describe('VerdalisDeviceSet', () => {
     ],
   ])('reads its stored form back to the same digest when %s', async (_case, keys) => {
     const set = deviceSet(keys);
-    expect(await DeviceLocalStore.write(SET_ID, set.toMap())).toBe(true);
-    const stored = await DeviceLocalStore.read(SET_ID);
+    expect(await DeviceLocalStore.write(OWNER, SET_ID, set.toMap())).toBe(true);
+    const stored = await DeviceLocalStore.read(OWNER, SET_ID);
     const again = stored && DeviceFactory.deserializationDevice(stored);
     expect(again).toBeInstanceOf(VerdalisDeviceSet);
     expect(again?.getMd5()).toBe(set.getMd5());
@@ -103,10 +106,10 @@ describe('VerdalisDeviceSet', () => {
 
   it('reads a stored form holding a number past the range of a double as no entry', async () => {
     await prefs().setString(
-      SET_ID,
+      accountKey(OWNER, `device:${SET_ID}`),
       `{"device_type":"DeviceSet","device_id":"${SET_ID}","x":1e999}`,
     );
-    expect(await DeviceLocalStore.read(SET_ID)).toBeUndefined();
+    expect(await DeviceLocalStore.read(OWNER, SET_ID)).toBeUndefined();
   });
 
   it('stands for itself by the chosen member, else the first member, else none', () => {

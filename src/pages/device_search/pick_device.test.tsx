@@ -66,12 +66,11 @@ async function enterPassword(text: string): Promise<HTMLElement> {
 }
 
 describe('picking a found device', () => {
-  it('from the list adds an unlocked device to the store before the tank choice', () => {
+  it('from the list goes to the tank choice, which files the device: it is not listed before', () => {
     const { holders, userData } = indexHolders();
-    const device = found();
-    listPick(holders, device);
-    expect(userData.deviceList.get(ID)).toBe(device);
+    listPick(holders, found());
     expect(tankChoiceOf()).toEqual([ID]);
+    expect(userData.deviceList.has(ID)).toBe(false);
   });
 
   it('on the radar asks first, then goes to the tank choice without adding the device', async () => {

@@ -53,18 +53,17 @@ export function radarPick(holders: RootHolders, device: VerdalisDevice): void {
     ),
     onPositivePress: () => {
       if (device.locked) askConnectPassword(holders, device);
-      // the tank choice adds the device; the radar does not
+      // the tank choice files the device
       else CommonTool.replacePage(<TankSelectPage device={device} />);
     },
   });
 }
 
-/** A device picked in the list: the password, or into the store and on to the tank choice. */
+/**
+ * A device picked in the list: the password, or on to the tank choice, which files it; it is
+ * not listed as the keeper's before the back end took it.
+ */
 export function listPick(holders: RootHolders, device: VerdalisDevice): void {
-  if (device.locked) {
-    askConnectPassword(holders, device);
-    return;
-  }
-  holders.userData.addDevice(device);
-  CommonTool.replacePage(<TankSelectPage device={device} />);
+  if (device.locked) askConnectPassword(holders, device);
+  else CommonTool.replacePage(<TankSelectPage device={device} />);
 }

@@ -16,6 +16,7 @@ import type { StoredPhoto } from '../../provider/user_data/tank_photos';
 import { AppNavigator } from '../../util/app_navigator';
 import { CommonTool } from '../../util/common_tool';
 import { TankDetailPage } from '../tank_page/tank_detail_page';
+import { refusalText } from './new_device_report';
 import { saveTankForm, type TankFormOutcome } from './tank_form_save';
 import './tank_select_page.css';
 
@@ -91,10 +92,20 @@ export function CreateEditTankPage({ devices }: { devices: readonly VerdalisDevi
       Indicator.alert({ msg: failure, singleButton: true });
       return;
     }
-    if (outcome.kind === 'pending') Toast.show(texts.upload_pending);
     if (outcome.kind !== 'created' && outcome.kind !== 'pending') return;
-    if (devices.length === 0) AppNavigator.pop();
-    else CommonTool.replacePage(<TankDetailPage tank={outcome.tank} />);
+    const open = () =>
+      devices.length === 0
+        ? AppNavigator.pop()
+        : CommonTool.replacePage(<TankDetailPage tank={outcome.tank} />);
+    // the tank stands either way; a device the back end refused is not in it
+    const refused = outcome.devices.map(refusalText).find((text) => text !== undefined);
+    if (refused !== undefined) {
+      Indicator.alert({ msg: refused, singleButton: true, onClosed: open });
+      return;
+    }
+    if (outcome.kind === 'pending' || outcome.devices.some(({ kind }) => kind === 'pending'))
+      Toast.show(texts.upload_pending);
+    open();
   };
 
   return (

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
-import { DeviceWithTank, TankType } from '../../model/tank_type';
+import { TankType } from '../../model/tank_type';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { TankAddError } from '../../provider/user_data/tanks';
 import { HttpHelper } from '../../util/http_helper';
@@ -32,9 +32,9 @@ function fakeStore(add: (tank: VerdalisTank) => Promise<string | undefined>) {
       made.push(tank);
       return id;
     },
-    addDeviceToTank: (_tank, d) => {
-      moved.push(d!.deviceId);
-      return DeviceWithTank.inTank;
+    addNewDevice: async (d) => {
+      moved.push(d.deviceId);
+      return { kind: 'added' };
     },
     getTank: (id) => made.find((t) => t.localId === id),
     saveTank: vi.fn(async () => 'uploaded'),

@@ -2,6 +2,7 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import type { TankType } from '../../model/tank_type';
 import type { UserData } from '../../provider/user_data';
+import type { NewDeviceOutcome } from '../../provider/user_data/new_device';
 import {
   storePhotoCopy,
   uploadTankPhoto,
@@ -11,7 +12,7 @@ import {
 import { TankAddError } from '../../provider/user_data/tanks';
 import { log } from '../../util/log';
 
-export type TankFormStore = Pick<UserData, 'newAddTank' | 'addDeviceToTank'> & TankPhotoStore;
+export type TankFormStore = Pick<UserData, 'newAddTank' | 'addNewDevice'> & TankPhotoStore;
 
 /** What the one-page form holds when Save is pressed. */
 export interface TankForm {
@@ -33,7 +34,12 @@ export type TankFormOutcome =
       readonly reason: 'duplicate' | 'tooMany' | 'failed';
       readonly kept: StoredPhoto | undefined;
     }
-  | { readonly kind: 'created' | 'pending'; readonly tank: VerdalisTank };
+  | {
+      readonly kind: 'created' | 'pending';
+      readonly tank: VerdalisTank;
+      /** How filing each device ended, in the form's order. */
+      readonly devices: readonly NewDeviceOutcome[];
+    };
 
 function refusalOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
   const reason = TankAddError.reasonOf(error);
@@ -45,8 +51,9 @@ function refusalOf(error: unknown): 'duplicate' | 'tooMany' | 'failed' {
 /**
  * Makes the form's tank: with the default size (as every new tank), its kind, and its picture
  * kept in the documents folder and then uploaded; waits for the back end so the tank has its
- * id when its page opens, then puts the devices into it. Nothing is made without a name, or
- * when the store refuses the tank; no device is moved then.
+ * id when its page opens, then files the devices into it (a device the back end refuses stays
+ * out). Nothing is made without a name, or when the store refuses the tank; no device is
+ * moved then.
  */
 export async function saveTankForm(
   store: TankFormStore,
@@ -74,6 +81,7 @@ export async function saveTankForm(
     return { kind: 'refused', reason: refusalOf(error), kept: photo };
   }
   if (photo) void uploadTankPhoto(store, tank, photo);
-  for (const device of form.devices) store.addDeviceToTank(tank, device);
-  return { kind: serverId === undefined ? 'pending' : 'created', tank };
+  const devices: NewDeviceOutcome[] = [];
+  for (const device of form.devices) devices.push(await store.addNewDevice(device, tank));
+  return { kind: serverId === undefined ? 'pending' : 'created', tank, devices };
 }

@@ -17,8 +17,10 @@ import {
 } from '../../module/my_event';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { OrderedJson, type JsonValue } from '../../util/ordered_json';
+import { AppInfo } from '../app_info';
 import { UserData } from '../user_data';
 import { freshMac, TestAccount } from '../../test_support/account_fixture';
+import { copyKey } from '../../test_support/store_fixture';
 import { clearStores, stores } from './user_data_stores';
 
 vi.mock('../../config/settings', async (real) =>
@@ -302,7 +304,9 @@ describe('firmware and work-state reports', () => {
     await vi.waitFor(() =>
       expect(offers.map((e) => [e.deviceId, e.versionCode])).toEqual([[light.deviceId, 22]]),
     );
-    expect(JSON.parse(p.prefsBackend.entries.get(light.deviceId)!)).toMatchObject({
+    expect(
+      JSON.parse(p.prefsBackend.entries.get(copyKey(light.deviceId, AppInfo.user!.username))!),
+    ).toMatchObject({
       firmware_code: '21',
     });
     userData.deviceVersionChange(

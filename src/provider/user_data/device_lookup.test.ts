@@ -6,8 +6,10 @@ import { VerdalisGateway, VerdalisGatewayType } from '../../model/devices/verdal
 import { VerdalisTank } from '../../model/tank';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { prefs } from '../../platform/prefs';
+import { AppInfo } from '../app_info';
 import { UserData } from '../user_data';
 import {
+  copyKey,
   makeDevice,
   recordText,
   signInDemo,
@@ -84,7 +86,7 @@ describe('asynchronous lookup', () => {
       device_label: 'Renamed on the phone',
       save_time_stamp: String(Date.now() + 60_000),
     });
-    await prefs().setString(DemoIds.light.id, stored.serialization());
+    await prefs().setString(copyKey(DemoIds.light.id), stored.serialization());
     expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe(
       'Renamed on the phone',
     );
@@ -93,7 +95,7 @@ describe('asynchronous lookup', () => {
 
   it('takes the stored copy alone when that is enough', async () => {
     await prefs().setString(
-      NEW_LIGHT,
+      copyKey(NEW_LIGHT),
       makeDevice(NEW_LIGHT, 'SeaLed', { device_label: 'Stored' }).serialization(),
     );
     const device = await userData.getVerdalisDeviceFromId(NEW_LIGHT, { onlyFromLocal: true });
@@ -103,7 +105,7 @@ describe('asynchronous lookup', () => {
   it('falls back to the stored copy, then to the template, when the back end fails', async () => {
     theBackend().inject('device/info', { kind: 'status', status: 500 });
     await prefs().setString(
-      DemoIds.light.id,
+      copyKey(DemoIds.light.id),
       makeDevice(DemoIds.light.id, 'SeaLed', { device_label: 'Stored' }).serialization(),
     );
     expect((await userData.getVerdalisDeviceFromId(DemoIds.light.id))?.deviceLabel).toBe('Stored');
@@ -113,6 +115,15 @@ describe('asynchronous lookup', () => {
       NEW_LIGHT,
       'QXTLVM',
       1,
+    ]);
+  });
+
+  it('looks nothing up while no account is signed in, so no stand-in waits for the next one', async () => {
+    AppInfo._setValues({ user: null });
+    expect(await userData.getVerdalisDeviceFromId(DemoIds.light.id)).toBeUndefined();
+    expect([userData.allDeviceCache.has(DemoIds.light.id), asked(DemoIds.light.id)]).toEqual([
+      false,
+      0,
     ]);
   });
 
@@ -181,7 +192,7 @@ describe('asynchronous lookup', () => {
     ['lower-case letters', 'QXNTLVMa4c1380f1e01'],
     ["another maker's prefix", 'ABCDEF0123456789AB'],
   ])('refuses %s before it becomes a key or a request field', async (_case, id) => {
-    await prefs().setString(id, makeDevice(NEW_LIGHT, 'SeaLed').serialization());
+    await prefs().setString(copyKey(id), makeDevice(NEW_LIGHT, 'SeaLed').serialization());
     expect(await userData.getVerdalisDeviceFromId(id)).toBeUndefined();
     expect(asked(id)).toBe(0);
   });

@@ -55,7 +55,8 @@ export function getVerdalisDeviceOffLine(id: string, realId?: string): VerdalisD
 
 /**
  * The one device object of `id`: the cached one, else the stored copy, the back end's record
- * or the model's template. None for an id of unknown form and for one the back end refuses.
+ * or the model's template. None for an id of unknown form, for one the back end refuses, and
+ * while no account is signed in.
  */
 export async function getVerdalisDeviceFromId(
   id: string,
@@ -64,6 +65,14 @@ export async function getVerdalisDeviceFromId(
   if (stores.allDeviceCache.has(id)) {
     await initOutletsGateway(id);
     return stores.allDeviceCache.get(id);
+  }
+  // without an account a lookup would build a stand-in (a template) that the next account's
+  // store then takes for its own device
+  if (AppInfo.user === undefined) {
+    log.debug('UserData.getVerdalisDeviceFromId :: no account signed in; nothing is looked up', {
+      deviceId: id,
+    });
+    return undefined;
   }
   if (!DeviceId.isKnownForm(id)) {
     log.debug('UserData.getVerdalisDeviceFromId :: refused an id of unknown form', {
@@ -142,7 +151,7 @@ function recordOf(id: string, data: unknown): VerdalisDevice | undefined {
 
 async function localCopy(id: string): Promise<VerdalisDevice | undefined> {
   try {
-    const map = await DeviceLocalStore.read(id);
+    const map = await DeviceLocalStore.read(AppInfo.user?.username, id);
     return map && buildDevice(map);
   } catch (error) {
     log.error('UserData.getVerdalisDeviceFromId :: the stored copy could not be read', {
@@ -156,7 +165,7 @@ async function localCopy(id: string): Promise<VerdalisDevice | undefined> {
 /** The stored copy wins when it was saved later; a copy that cannot be read changes nothing. */
 async function syncFromLocal(device: VerdalisDevice): Promise<void> {
   try {
-    await device.syncFromLocal();
+    await device.syncFromLocal(AppInfo.user?.username);
   } catch (error) {
     log.error('UserData.syncFromLocal :: the stored copy could not be applied', {
       deviceId: device.deviceId,

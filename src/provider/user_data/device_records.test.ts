@@ -10,6 +10,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memor
 import { prefs } from '../../platform/prefs';
 import { UserData } from '../user_data';
 import {
+  copyKey,
   makeDevice,
   signInDemo,
   TestLamp,
@@ -49,7 +50,7 @@ describe('saveDevice', () => {
   it('writes nothing and sends nothing when the stored form did not change, unless forced', async () => {
     const light = makeDevice(ID, 'SeaLed');
     expect(await userData.saveDevice(light)).toEqual({ changed: false, upload: 'notSent' });
-    expect(p.prefsBackend.entries.has(ID)).toBe(false);
+    expect(p.prefsBackend.entries.has(copyKey(ID))).toBe(false);
     expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toEqual({
       changed: false,
       upload: 'notSent',
@@ -76,7 +77,7 @@ describe('saveDevice', () => {
       device_label: 'Reef',
     });
     expect(theBackend().store.device(ID)?.owner).toBe('demo@verdalis.app');
-    expect(JSON.parse(p.prefsBackend.entries.get(ID)!)).toMatchObject({
+    expect(JSON.parse(p.prefsBackend.entries.get(copyKey(ID))!)).toMatchObject({
       device_label: 'Reef',
       private: 'null',
     });
@@ -155,7 +156,7 @@ describe('deleteDevice', () => {
       userData.allDeviceCache.has(ID),
       userData.connectStateMask.has(ID),
     ]).toEqual([false, false, false]);
-    expect([p.prefsBackend.entries.has(ID), tank.devices.has(ID), light.groupId]).toEqual([
+    expect([p.prefsBackend.entries.has(copyKey(ID)), tank.devices.has(ID), light.groupId]).toEqual([
       false,
       false,
       undefined,
@@ -211,7 +212,7 @@ describe('deleteDevice', () => {
         userData.currentDevice,
         tank.devices.get(ID),
         light.groupId,
-        prefs().getString(ID) !== undefined,
+        prefs().getString(copyKey(ID)) !== undefined,
         theBackend().store.device(ID)?.owner,
       ]).toEqual([light, light, light, tank.localId, true, TEST_DEMO.account]);
     },

@@ -60,7 +60,7 @@ export async function deleteDevice(
   stores.connectStateMask.delete(id);
   stores.pendingDeviceInfoIds.delete(id);
   if (removed) {
-    await removed.deleteFromLocal();
+    await removed.deleteFromLocal(owner);
     const tank = removed.groupId === undefined ? undefined : stores.tankList.get(removed.groupId);
     if (tank) deleteDeviceFromTank(host, tank, removed, true);
   }

@@ -1,4 +1,5 @@
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
+import type { BackendError } from '../../util/backend_error';
 import { AppInfo } from '../app_info';
 import { isDevicePending } from './pending_uploads';
 import { uploadDevice, type UploadOutcome } from './uploads';
@@ -16,6 +17,8 @@ export interface DeviceSaveResult {
   readonly changed: boolean;
   /** How its upload ended; `pending` and `refused` are failures the page may show. */
   readonly upload: UploadOutcome;
+  /** Why the back end refused it (with `refused` only). */
+  readonly refusal?: BackendError;
 }
 
 /**
@@ -27,10 +30,11 @@ export async function saveDevice(
   device: VerdalisDevice,
   { forceUpdate = true, online = false }: SaveOptions = {},
 ): Promise<DeviceSaveResult> {
-  const changed = await device.saveToLocal();
   const owner = AppInfo.user?.username;
+  const changed = await device.saveToLocal(owner);
   if (device.locked || !online || owner === undefined) return { changed, upload: 'notSent' };
   if (!changed && !forceUpdate && !isDevicePending(owner, device.deviceId))
     return { changed, upload: 'notSent' };
-  return { changed, upload: await uploadDevice(device, owner) };
+  const [upload, refusal] = await uploadDevice(device, owner);
+  return upload === 'refused' ? { changed, upload, refusal } : { changed, upload };
 }

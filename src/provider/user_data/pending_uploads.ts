@@ -108,3 +108,13 @@ export function clearPending(owner: string, subject: UploadSubject): Promise<voi
 export function isDevicePending(owner: string, id: string): boolean {
   return pendingUploadsOf(owner).devices.includes(id);
 }
+
+/** The ids of devices that accounts other than `owner` still have to upload. */
+export function devicesPendingForOthers(owner: string): Set<string> {
+  const ids = new Set<string>();
+  for (const key of prefs().getKeys()) {
+    if (!key.startsWith(PENDING_UPLOADS_KEY) || key === PENDING_UPLOADS_KEY + owner) continue;
+    for (const id of pendingUploadsOf(key.slice(PENDING_UPLOADS_KEY.length)).devices) ids.add(id);
+  }
+  return ids;
+}

@@ -15,6 +15,7 @@ import { initTankIndexList } from './tank_order';
 import { restoreReminderRepeats } from './reminder_repeats';
 import { listTankTimelineLogs } from './timeline_logs';
 import { pendingDevicesBesides, pendingStoredTanks, sendPendingUploads } from './uploads';
+import { adoptUnownedDeviceCopies } from './unowned_copies';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 
 /** The cloud credentials are fetched again once they are this old. */
@@ -34,9 +35,10 @@ export type RefreshUser = Pick<User, 'username'>;
 let running: Promise<void> | undefined;
 
 /**
- * Loads the signed-in user's data: cloud credentials, the changes the back end has not taken
- * yet (sent again), tanks, their order, devices, and every tank's timeline with its reminders,
- * in that order. A refresh asked for while one runs starts nothing new but completes with the
+ * Loads the signed-in user's data: the device copies older versions kept for nobody (taken
+ * over at the first sign-in), cloud credentials, the changes the back end has not taken yet
+ * (sent again), tanks, their order, devices, and every tank's timeline with its reminders, in
+ * that order. A refresh asked for while one runs starts nothing new but completes with the
  * running one, so "when the refresh is done" holds for every caller. A change of user in
  * between ends it: what it fetched for the previous user is dropped.
  */
@@ -59,6 +61,7 @@ async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
   stores.owner = user.username;
   const current = () => generation === stores.generation;
   try {
+    await adoptUnownedDeviceCopies(user.username);
     await getAwsToken();
     if (current()) await sendPendingUploads(user.username);
     if (current()) await getGroupList(host, current);
@@ -193,7 +196,7 @@ function initTankList(owner: string): void {
 }
 
 /** The user's device of one row of the device list, cached ones as they are. */
-async function deviceOfRow(row: unknown): Promise<VerdalisDevice | undefined> {
+async function deviceOfRow(row: unknown, owner: string): Promise<VerdalisDevice | undefined> {
   const map = replyMap(row);
   const id = map?.get('device_id');
   if (!map || typeof id !== 'string' || !DeviceId.isKnownForm(id)) {
@@ -205,7 +208,7 @@ async function deviceOfRow(row: unknown): Promise<VerdalisDevice | undefined> {
   const device = buildDevice(map);
   if (!device) return undefined;
   try {
-    await device.syncFromLocal();
+    await device.syncFromLocal(owner);
   } catch (error) {
     log.debug('UserData.getDeviceList :: the stored copy could not be applied', {
       deviceId: id,
@@ -232,7 +235,7 @@ async function getDeviceList(host: StoreHost, owner: string, current: StillCurre
   }
   const devices: VerdalisDevice[] = [];
   for (const row of rows) {
-    const device = await deviceOfRow(row);
+    const device = await deviceOfRow(row, owner);
     if (!current()) return;
     if (device) devices.push(device);
   }

@@ -37,7 +37,7 @@ function logFailure(device: VerdalisDevice): (error: unknown) => void {
 }
 
 /** A power outlet's built-in gateway follows the outlet into its tank. */
-async function moveOutletsGateway(host: StoreHost, tank: VerdalisTank, outletId: string) {
+export async function moveOutletsGateway(host: StoreHost, tank: VerdalisTank, outletId: string) {
   const gateway = await initOutletsGateway(outletId);
   if (!gateway || gateway.groupId === tank.localId) return;
   leaveOtherTanks(host, tank, gateway);

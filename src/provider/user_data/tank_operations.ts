@@ -11,6 +11,7 @@ import * as equipment from './equipment';
 import * as plants from './plants';
 import { StoreViews } from './store_views';
 import { addDeviceToTank, deleteDeviceFromTank } from './tank_devices';
+import { addNewDevice, type NewDeviceOutcome } from './new_device';
 import * as order from './tank_order';
 import { getTankSetupProgress, type TankSetupProgress } from './tank_progress';
 import * as tanks from './tanks';
@@ -90,6 +91,14 @@ export abstract class TankOperations extends StoreViews implements StoreHost {
     device: VerdalisDevice | undefined,
   ): DeviceWithTank {
     return addDeviceToTank(this, tank, device);
+  }
+
+  /**
+   * Files a device found nearby into the account, in `tank` or in none, once the back end
+   * took it (or it waits to be sent again); a refused one leaves nothing behind.
+   */
+  addNewDevice(device: VerdalisDevice, tank?: VerdalisTank): Promise<NewDeviceOutcome> {
+    return addNewDevice(this, device, tank);
   }
 
   deleteDeviceFromTank(

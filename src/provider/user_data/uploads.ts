@@ -2,13 +2,14 @@ import { DeviceLocalStore } from '../../model/devices/device_local_store';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { prefs } from '../../platform/prefs';
-import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
+import { BackendErrorCode, backendErrorOf, type BackendError } from '../../util/backend_error';
 import { HttpHelper, type ReplyMap } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 import { OrderedJson } from '../../util/ordered_json';
 import { AppInfo } from '../app_info';
 import { buildDevice } from './device_sources';
+import { forgetTakenDevice } from './taken_device';
 import {
   clearPending,
   markPending,
@@ -33,6 +34,7 @@ export type UploadOutcome =
 const FINAL_REFUSALS: ReadonlySet<number> = new Set([
   BackendErrorCode.badRequest,
   BackendErrorCode.notFound,
+  BackendErrorCode.deviceTaken,
 ]);
 
 /** The number of the latest upload started per subject: only the latest clears the mark. */
@@ -75,15 +77,21 @@ async function upload(
   return [outcome, reply];
 }
 
-/** Sends the device record ("device/update") for `owner`, the signed-in user. */
-export async function uploadDevice(device: VerdalisDevice, owner: string): Promise<UploadOutcome> {
-  const [outcome] = await upload(owner, { kind: 'device', id: device.deviceId }, () =>
+/**
+ * Sends the device record ("device/update") for `owner`, the signed-in user: how it ended, and
+ * the back end's code and message of a refusal.
+ */
+export async function uploadDevice(
+  device: VerdalisDevice,
+  owner: string,
+): Promise<[UploadOutcome, BackendError]> {
+  const [outcome, reply] = await upload(owner, { kind: 'device', id: device.deviceId }, () =>
     HttpHelper.instance().request('device/update', {
       device: device.serialization(),
       location: AppInfo.localName ?? null,
     }),
   );
-  return outcome;
+  return [outcome, backendErrorOf(reply)];
 }
 
 /** Creates or updates the tank's group ("device/new_group"); a new group's id goes into the tank. */
@@ -107,9 +115,9 @@ export async function uploadTank(tank: VerdalisTank, owner: string): Promise<Upl
 }
 
 /** The device of a stored entry; none when there is none or it builds no device of that id. */
-async function storedDevice(id: string): Promise<VerdalisDevice | undefined> {
+async function storedDevice(id: string, owner: string): Promise<VerdalisDevice | undefined> {
   try {
-    const map = await DeviceLocalStore.read(id);
+    const map = await DeviceLocalStore.read(owner, id);
     const device = map && buildDevice(map);
     return device?.deviceId === id ? device : undefined;
   } catch (error) {
@@ -147,9 +155,14 @@ function storedTank(pending: PendingTank, owner: string): VerdalisTank | undefin
 export async function sendPendingUploads(owner: string): Promise<void> {
   const { devices, tanks } = pendingUploadsOf(owner);
   for (const id of devices) {
-    const device = stores.allDeviceCache.get(id) ?? (await storedDevice(id));
-    if (!device || device.locked) await clearPending(owner, { kind: 'device', id });
-    else if ((await uploadDevice(device, owner)) === 'pending') return;
+    const device = stores.allDeviceCache.get(id) ?? (await storedDevice(id, owner));
+    if (!device || device.locked) {
+      await clearPending(owner, { kind: 'device', id });
+      continue;
+    }
+    const [outcome, refusal] = await uploadDevice(device, owner);
+    if (outcome === 'pending') return;
+    if (refusal.code === BackendErrorCode.deviceTaken) await forgetTakenDevice(owner, device);
   }
   for (const pending of tanks) {
     const tank = stores.tankList.get(pending.localId) ?? storedTank(pending, owner);
@@ -179,7 +192,7 @@ export async function pendingDevicesBesides(
   const found: VerdalisDevice[] = [];
   for (const id of pendingUploadsOf(owner).devices) {
     if (listed.has(id)) continue;
-    const device = stores.allDeviceCache.get(id) ?? (await storedDevice(id));
+    const device = stores.allDeviceCache.get(id) ?? (await storedDevice(id, owner));
     if (!device) continue;
     stores.allDeviceCache.set(id, device);
     found.push(device);
