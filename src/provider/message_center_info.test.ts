@@ -197,15 +197,17 @@ describe('filing a message', () => {
   it('stores it under the id the back end gives, with its expiry', async () => {
     await signIn();
     await vi.waitFor(() => expect(center.unreadMessageNumber).toBe(0));
+    // one reading of the clock: a second one can fall in the next second
+    const expiry = String(nowS() + 3600);
     const alert = VerdalisMessage.initMessage({
       public_time_int: String(nowS() - 1),
-      expired_time_int: String(nowS() + 3600),
+      expired_time_int: expiry,
       context: 'Channel 3 supply is low',
       message_type: 'alert',
     })!;
     const id = await center.addMessage(alert);
     expect(id).toBe(theBackend().store.messagesOf(ACCOUNT)[0].message_id);
-    expect(theBackend().store.messagesOf(ACCOUNT)[0].expired_time_int).toBe(String(nowS() + 3600));
+    expect(theBackend().store.messagesOf(ACCOUNT)[0].expired_time_int).toBe(expiry);
     expect(center.unreadMessageNumber).toBe(1);
 
     await center.getOnlineMessage();
