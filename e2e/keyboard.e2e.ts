@@ -32,7 +32,7 @@ function focused(page: Page): Promise<Focused> {
       name: el?.getAttribute('name') ?? '',
       label: el?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '',
       selected: el?.getAttribute('aria-selected') ?? '',
-      device: el?.getAttribute('data-device-id') ?? '',
+      device: el?.closest('[data-device-id]')?.getAttribute('data-device-id') ?? '',
     };
   });
 }

@@ -104,7 +104,9 @@ describe('devices in a tank and joint-control groups', () => {
     await button(list, /^Water conditioner/).click();
     const conditioner = tile(page, DemoIds.tavixo.id);
     await conditioner.waitFor();
-    expect(await conditioner.textContent()).toContain(s.tavixo_card_tds('_'));
+    // the water-treatment page's test may have set its TDS before: "_" or that number
+    const tds = new RegExp(s.tavixo_card_tds('(_|\\d+)'));
+    expect(await conditioner.textContent()).toMatch(tds);
     await conditioner.scrollIntoViewIfNeeded();
     await settled(page, 'tank_devices_tiles');
     expect(errors).toEqual([]);
