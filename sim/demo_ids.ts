@@ -12,6 +12,9 @@ export const DemoIds = {
   /** A power outlet near the phone, and its built-in gateway, which has no Wi-Fi yet. */
   outlet: { mac: 'C8F09E4A7B33', id: 'QXPWRC8F09E4A7B33' },
   outletGateway: { mac: 'C8F09E4A7B33', id: 'QXGATEC8F09E4A7B33' },
+  /** A power outlet in its built-in gateway's set, on the broker: it waits for its mode choice. */
+  readyOutlet: { mac: 'C8F09E4A7B44', id: 'QXPWRC8F09E4A7B44', setId: 'QXSETC8F09E4A7B441' },
+  readyOutletGateway: { mac: 'C8F09E4A7B44', id: 'QXGATEC8F09E4A7B44' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
   /** A light with Wi-Fi of its own, on the cloud endpoint. */
