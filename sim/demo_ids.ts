@@ -1,9 +1,9 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, a
- * second gateway and a power outlet's built-in one still to be set up, and
- * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
- * one light away from it and a multi-outlet still to be set up.
+ * second gateway and a power outlet's built-in one still to be set up, the light on the cloud
+ * endpoint, the devices near the phone (the simulated ones) with a multi-outlet still to be
+ * set up, and a power outlet in its built-in gateway's set on the broker.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
@@ -12,9 +12,6 @@ export const DemoIds = {
   /** A power outlet near the phone, and its built-in gateway, which has no Wi-Fi yet. */
   outlet: { mac: 'C8F09E4A7B33', id: 'QXPWRC8F09E4A7B33' },
   outletGateway: { mac: 'C8F09E4A7B33', id: 'QXGATEC8F09E4A7B33' },
-  /** A power outlet in its built-in gateway's set, on the broker: it waits for its mode choice. */
-  readyOutlet: { mac: 'C8F09E4A7B44', id: 'QXPWRC8F09E4A7B44', setId: 'QXSETC8F09E4A7B441' },
-  readyOutletGateway: { mac: 'C8F09E4A7B44', id: 'QXGATEC8F09E4A7B44' },
   gatewayLed: { modelCode: 'QXNTLVM', mac: 'A4C1380F2E11', id: 'QXNTLVMA4C1380F2E11', slot: '1' },
   gatewayPump: { modelCode: 'QXNDOSE', mac: 'D0B5C2A12F44', id: 'QXNDOSED0B5C2A12F44', slot: '2' },
   /** A light with Wi-Fi of its own, on the cloud endpoint. */
@@ -31,6 +28,9 @@ export const DemoIds = {
   tavixo: { modelCode: 'QXTVX', mac: 'C0FFEE05D1E6', id: 'QXTVXC0FFEE05D1E6' },
   /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
   mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
+  /** A power outlet in its built-in gateway's set, on the broker: it waits for its mode choice. */
+  readyOutlet: { mac: 'C8F09E4A7B44', id: 'QXPWRC8F09E4A7B44', setId: 'QXSETC8F09E4A7B441' },
+  readyOutletGateway: { mac: 'C8F09E4A7B44', id: 'QXGATEC8F09E4A7B44' },
 } as const;
 
 /** The simulated devices near the phone that nobody owns: the device search finds them. */

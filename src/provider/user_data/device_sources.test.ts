@@ -59,6 +59,8 @@ describe("the app's device sources", () => {
       'VerdalisPump',
       'BleTavixo',
       'MutiOutlet',
+      'PowerOutlet',
+      'Gateway',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
     expect(cloudLight instanceof AwsDevice && cloudLight.awsConnectState).toBe('connected');

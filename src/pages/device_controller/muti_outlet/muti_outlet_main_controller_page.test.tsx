@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceControllerScope } from '../../../components/device_controller_context';
 import { S } from '../../../i18n/i18n';
@@ -6,11 +6,15 @@ import { AwsDeviceConnectState, ControllerMode } from '../../../model/devices/co
 import { MutiOutlet } from '../../../model/devices/muti_outlet';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { MutiOutletInfo } from '../../../provider/device_controller_provider/muti_outlet_info';
+import { overlayStack } from '../../../components/overlay_stack';
+import { clearStores, stores } from '../../../provider/user_data/user_data_stores';
 import { controllerHolders, renderWith } from '../../../test_support/controller_page_fixture';
+import type { FakeLinks } from '../../../test_support/link_fakes';
 import { MutiOutletMainControllerPage } from './muti_outlet_main_controller_page';
 
 const s = S.of();
 let info: MutiOutletInfo;
+let links: FakeLinks;
 
 function showPage(state: AwsDeviceConnectState): void {
   const outlet = new MutiOutlet().fromMap(
@@ -20,9 +24,13 @@ function showPage(state: AwsDeviceConnectState): void {
       ['aws_connect', state],
     ]),
   );
+  stores.deviceList.set(outlet.deviceId, outlet);
+  stores.allDeviceCache.set(outlet.deviceId, outlet);
   info = new MutiOutletInfo(outlet, ControllerMode.manual);
+  const made = controllerHolders();
+  links = made.links;
   renderWith(
-    controllerHolders().holders,
+    made.holders,
     <DeviceControllerScope holder={info}>
       <MutiOutletMainControllerPage />
     </DeviceControllerScope>,
@@ -34,8 +42,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  act(() => overlayStack.closeEverything());
   cleanup();
   info.dispose();
+  clearStores();
 });
 
 describe('the multi-outlet’s page', () => {
@@ -51,14 +61,25 @@ describe('the multi-outlet’s page', () => {
     expect(screen.queryByText(s.gateway_select_wifi)).toBeNull();
   });
 
-  it('goes back into the module’s set-up from a failed cloud connection, and out of it once confirmed', () => {
+  it('goes back into the module’s set-up over Bluetooth from a failed cloud connection, and out of it once confirmed', async () => {
     showPage(AwsDeviceConnectState.connectError);
     fireEvent.click(screen.getByRole('button', { name: s.cloud_set_up_again }));
+    await screen.findByText(s.gateway_select_wifi);
+    expect(links.calls).toContain('ble.connect QXMUTIC295730A11CE false');
     expect(info.outlet.awsConnectState).toBe(AwsDeviceConnectState.notConfig);
-    screen.getByText(s.gateway_select_wifi);
     expect(screen.queryByRole('heading', { name: 'Multi-outlet' })).toBeNull();
     act(() => info.setConnectState());
     expect(screen.getByRole('heading', { name: 'Multi-outlet' })).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe(s.cloud_state_connected);
+  });
+
+  it('stays on its panel when the module is not reached over Bluetooth', async () => {
+    showPage(AwsDeviceConnectState.connectError);
+    links.bleAnswer = false;
+    fireEvent.click(screen.getByRole('button', { name: s.cloud_set_up_again }));
+    await waitFor(() => expect(links.calls).toContain('ble.connect QXMUTIC295730A11CE false'));
+    await act(async () => {});
+    expect(info.outlet.awsConnectState).toBe(AwsDeviceConnectState.connectError);
+    expect(screen.getByRole('status').textContent).toBe(s.cloud_state_error);
   });
 });

@@ -1,9 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { cloudDoneOutline, cloudOfflineOutline, warningOutline } from 'ionicons/icons';
 import { RectConfirmButtonWidget } from '../../../components/cust_btn';
+import { indicatorLinkDialogs } from '../../../components/link_dialogs';
 import { S, type TextKey } from '../../../i18n/i18n';
 import { AwsDeviceConnectState } from '../../../model/devices/controller_mode';
+import { connectOverBluetooth } from '../../../provider/connect_device';
 import type { MutiOutletInfo } from '../../../provider/device_controller_provider/muti_outlet_info';
+import { useRootHolders } from '../../../provider/root_holders';
 import { DevicePicture } from '../../device_info/device_info_card';
 import { deviceDisplayName } from '../device_display_name';
 import './muti_outlet.css';
@@ -30,11 +33,18 @@ const CLOUD_STATES: Readonly<Record<AwsDeviceConnectState, ShownState>> = {
 /**
  * The multi-outlet's panel once its module has been set up: what the app knows of it, its
  * name and how it stands with the cloud; a module that could not reach the cloud is set up
- * again from here.
+ * again from here, over a Bluetooth link to it.
  */
 export function MutiOutletMqttController({ info }: { info: MutiOutletInfo }) {
+  const holders = useRootHolders();
   const { outlet } = info;
   const s = S.of();
+  // the module hears its set-up over Bluetooth only
+  const setUpAgain = async () => {
+    if (await connectOverBluetooth(holders, outlet, false, indicatorLinkDialogs))
+      info.restartSetUp();
+    else indicatorLinkDialogs.alert(s.connect_failed);
+  };
   const shown = CLOUD_STATES[outlet.awsConnectState];
   return (
     <section className="muti-outlet-panel" aria-label={deviceDisplayName(outlet)}>
@@ -48,7 +58,11 @@ export function MutiOutletMqttController({ info }: { info: MutiOutletInfo }) {
         <span>{s[shown.text]}</span>
       </p>
       {outlet.awsConnectState === AwsDeviceConnectState.connectError && (
-        <RectConfirmButtonWidget text={s.cloud_set_up_again} onTap={() => info.restartSetUp()} />
+        <RectConfirmButtonWidget
+          text={s.cloud_set_up_again}
+          width="100%"
+          onTap={() => void setUpAgain()}
+        />
       )}
     </section>
   );
