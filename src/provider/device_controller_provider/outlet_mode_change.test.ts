@@ -7,6 +7,7 @@ import { VerdalisLamp } from '../../model/devices/verdalis_lamp';
 import { VerdalisPowerOutlet } from '../../model/devices/verdalis_power_outlet';
 import { DataSendEvent, MyEvent } from '../../module/my_event';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
+import { prefs } from '../../platform/prefs';
 import type { TransformOutcome } from '../user_data/device_records';
 import { changeDeviceType, OutletKind, type OutletModeHolders } from './outlet_mode_change';
 
@@ -51,8 +52,6 @@ function fixture({
       if (outcome !== 'converted') return outcome;
       const lamp = new VerdalisLamp().fromMap(new Map([['device_id', OUTLET]]));
       lamp.connectStateMask = mask;
-      lamp.tempOnStartTimeStamp = 1_900_000_000;
-      lamp.tempOnTimeLast = 600;
       vi.spyOn(lamp, 'addToSet').mockImplementation(function (this: VerdalisLamp, setId) {
         steps.push(`join ${setId}`);
         this.deviceSetId = setId;
@@ -123,6 +122,9 @@ describe('changeDeviceType', () => {
     ],
   ])('%s', async (_, options, joined, link, set) => {
     const { outlet, holders, current } = fixture(options);
+    // a temporary-on period that runs under the outlet's id
+    await prefs().setInt(`tempOn${OUTLET}`, 1_900_000_000);
+    await prefs().setInt(`tempOnLast${OUTLET}`, 600);
     expect(await changeDeviceType(holders, outlet, OutletKind.lamp)).toBe(true);
     expect(steps).toEqual([
       'loading',
@@ -135,12 +137,13 @@ describe('changeDeviceType', () => {
       'save VerdalisLamp',
       'open VerdalisLamp',
     ]);
-    const lamp = current();
-    expect([lamp?.connectionType, lamp?.tempOnStartTimeStamp, lamp?.tempOnTimeLast]).toEqual([
-      link,
-      undefined,
-      undefined,
-    ]);
+    expect(current()?.connectionType).toBe(link);
+    await vi.waitFor(() =>
+      expect([prefs().getInt(`tempOn${OUTLET}`), prefs().getInt(`tempOnLast${OUTLET}`)]).toEqual([
+        undefined,
+        undefined,
+      ]),
+    );
   });
 
   it.each([
