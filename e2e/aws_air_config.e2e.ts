@@ -85,7 +85,7 @@ describe('the Wi-Fi set-up of a cloud device', () => {
     expect(await setUpPage(page).isVisible()).toBe(true);
   });
 
-  it('joins with the typed password: the device comes on the cloud and its controller page opens', async () => {
+  it('joins with the typed password: the device comes on the cloud and its page shows its panel', async () => {
     await typePassword(page, 'Café Récif', PASSWORD);
     await page.waitForTimeout(400);
     await screenshot(page, 'air_config_password');
@@ -102,6 +102,11 @@ describe('the Wi-Fi set-up of a cloud device', () => {
       .poll(() => controller.getByRole('heading', { level: 1 }).textContent())
       .toBe('Multi-outlet');
     await controller.getByRole('img', { name: s.link_state_cloud }).waitFor();
+    // its panel: the name and how it stands with the cloud, and no set-up left
+    await expect
+      .poll(() => controller.locator('.muti-outlet-panel').getByRole('status').textContent())
+      .toBe(s.cloud_state_connected);
+    expect(await controller.getByRole('heading', { level: 2 }).textContent()).toBe('Multi-outlet');
     await expect.poll(() => page.locator('.air-config-page').count()).toBe(0);
     // scan and a refused join, then a scan-free join: name, password, join
     expect(await moduleCommands(page)).toEqual([8, 2, 3, 4, 2, 3, 4]);

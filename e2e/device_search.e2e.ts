@@ -122,7 +122,7 @@ describe('the devices tab and the device search', () => {
     await expect
       .poll(() => linksOf(page, DemoIds.gatewayLed.id))
       .toEqual(['wifi linked', 'bluetooth idle']);
-    expect(await linksOf(page, DemoIds.kLight.id)).toEqual(['bluetooth idle']);
+    expect(await linksOf(page, DemoIds.kLight.id)).toEqual(['bluetooth linked']);
     await page.waitForTimeout(400);
     await screenshot(page, 'devices_tab');
 

@@ -37,6 +37,8 @@ const bleScansStarted = (page: Page) =>
     `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.callsOf('startScan').length)`,
   ) as Promise<number>;
 /** The gateways the app's gateway link hears alive. */
+/** The gateways on the broker: the demo gateway and the spare outlet's built-in one. */
+const DEMO_ONLINE_GATEWAYS = [DemoIds.gateway.id, DemoIds.readyOutletGateway.id].sort();
 const onlineGateways = (page: Page) =>
   page.evaluate(
     `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
@@ -103,7 +105,9 @@ describe('index page', () => {
     await expect.poll(() => bleScansStarted(page)).toBe(1);
     await expect.poll(() => scannedNames(page)).not.toEqual([]);
     await expect.poll(gatewayScansHeard, { timeout: 10_000 }).toBeGreaterThan(gatewayScans);
-    await expect.poll(() => onlineGateways(page)).toEqual([DemoIds.gateway.id]);
+    await expect
+      .poll(async () => (await onlineGateways(page)).sort())
+      .toEqual(DEMO_ONLINE_GATEWAYS);
     await page.waitForTimeout(400);
     await screenshot(page, 'index_tanks');
 
@@ -134,8 +138,8 @@ describe('index page', () => {
     await expect.poll(() => scannedNames(page)).not.toEqual([]);
     // the same gateway link as before, connected again
     await expect
-      .poll(() => onlineGateways(page), { timeout: 10_000 })
-      .toEqual([DemoIds.gateway.id]);
+      .poll(async () => (await onlineGateways(page)).sort(), { timeout: 10_000 })
+      .toEqual(DEMO_ONLINE_GATEWAYS);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -80,15 +80,6 @@ describe('the light families and the lamp timer', () => {
 
   it('the 8-channel light shows its temperature and fan speed and takes a new speed', async () => {
     const { mac } = DemoIds.keltLight;
-    // the account's 8-channel light comes near the phone
-    await page.evaluate(`Promise.all([
-        import('/src/platform/platform.ts'),
-        import('/sim/devices/led_device.ts'),
-      ]).then(([{ platform }, { LedDevice }]) => {
-        const light = new LedDevice({ modelCode: 'QXKELT', mac: ${JSON.stringify(mac)},
-          maxLevels: Array(8).fill(100), temperature: 38 });
-        platform().bleCentral.add(light, { id: ${JSON.stringify(addressOf(mac))}, rssi: -57 });
-      })`);
     await openFromDevicesTab(page, 'Fan light');
     await controller(page).getByRole('button', { name: s.fan_speed, exact: true }).click();
     const temperature = controller(page).getByRole('group', { name: s.temperature });

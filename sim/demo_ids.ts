@@ -1,9 +1,9 @@
 /**
  * The ids of the stand-ins' demo hardware, in one place, so that the demo account can own
  * it: the gateway on the broker and the two sub-devices behind it, each in its set slot, a
- * second gateway and a power outlet's built-in one still to be set up, and
- * the light on the cloud endpoint, and the devices near the phone (the simulated ones) with
- * one light away from it and a multi-outlet still to be set up.
+ * second gateway and a power outlet's built-in one still to be set up, the light on the cloud
+ * endpoint, the devices near the phone (the simulated ones) with a multi-outlet still to be
+ * set up, and a power outlet in its built-in gateway's set on the broker.
  */
 export const DemoIds = {
   gateway: { mac: 'C8F09E4A7B10', id: 'QXGATEC8F09E4A7B10' },
@@ -29,6 +29,9 @@ export const DemoIds = {
   rain: { modelCode: 'QXRAIN', mac: 'C0FFEE06E1F7', id: 'QXRAINC0FFEE06E1F7' },
   /** A multi-outlet near the phone whose Wi-Fi module is not set up yet (C29573 marks the module). */
   mutiOutlet: { modelCode: 'QXMUTI', mac: 'C295730A11CE', id: 'QXMUTIC295730A11CE' },
+  /** A power outlet in its built-in gateway's set, on the broker: it waits for its mode choice. */
+  readyOutlet: { mac: 'C8F09E4A7B44', id: 'QXPWRC8F09E4A7B44', setId: 'QXSETC8F09E4A7B441' },
+  readyOutletGateway: { mac: 'C8F09E4A7B44', id: 'QXGATEC8F09E4A7B44' },
 } as const;
 
 /** The simulated devices near the phone that nobody owns: the device search finds them. */

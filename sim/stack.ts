@@ -5,7 +5,13 @@ import { startBackend, type Backend } from './backend/server';
 import { brokerAppSettings, startBroker, type Broker } from './broker/broker';
 import { SimCloudLight } from './cloud_devices/sim_cloud_light';
 import { DemoIds } from './demo_ids';
-import { demoGateway, outletDemoGateway, setupDemoGateway } from './gateway/demo_gateway';
+import {
+  demoGateway,
+  outletDemoGateway,
+  readyOutletDemoGateway,
+  setupDemoGateway,
+} from './gateway/demo_gateway';
+import { PowerOutletDevice } from './devices/power_outlet_device';
 import { attachSetupBridge } from './gateway/setup_bridge';
 import { nodeMqttTransport } from './node_mqtt_transport';
 import type { SimGateway } from './gateway/sim_gateway';
@@ -104,6 +110,10 @@ export async function startStandIns({
     await gateway.start();
     started.push({ close: () => gateway.stop() });
     backend.addTestProbe('gateway_scans', () => gateway.scansHeard);
+    const readyOutletGateway = readyOutletDemoGateway(broker.gatewayTlsUrl, { ca, cert, key });
+    await readyOutletGateway.start();
+    started.push({ close: () => readyOutletGateway.stop() });
+    backend.addTestProbe('ready_outlet', () => outletProbe(readyOutletGateway));
     const setupGateways = [setupDemoGateway, outletDemoGateway].map((make) =>
       make(broker.gatewayTlsUrl, { ca, cert, key }),
     );
@@ -125,6 +135,16 @@ export async function startStandIns({
     await close();
     throw error;
   }
+}
+
+/** What the demo outlet behind its own gateway was told: its load's switch points, and its faults. */
+function outletProbe(gateway: SimGateway): unknown {
+  const outlet = gateway.subDevice(DemoIds.readyOutlet.id);
+  if (!(outlet instanceof PowerOutletDevice)) return null;
+  return {
+    switchPoints: outlet.load ? [...outlet.load.switchPoints] : null,
+    errors: gateway.allErrors(),
+  };
 }
 
 /**

@@ -62,7 +62,7 @@ function demoDosingChannels(): DeviceMap[] {
   ];
 }
 
-/** The demo account's devices: four lights (one on the cloud, one with a fan), a lamp timer, a dosing pump, a CO2 regulator, a fan, a pump, a water-treatment device, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, and a power outlet with its built-in gateway. */
+/** The demo account's devices: four lights (one on the cloud, one with a fan), a lamp timer, a dosing pump, a CO2 regulator, a fan, a pump, a water-treatment device, a multi-outlet to set up, the gateway with a light and a pump, a gateway still to be set up, a power outlet with its built-in gateway still to be set up, and one set up that waits for its mode choice. */
 function demoRecords(): [string, DeviceMap][] {
   const { gateway, gatewayLed, gatewayPump } = DemoIds;
   return [
@@ -87,6 +87,13 @@ function demoRecords(): [string, DeviceMap][] {
     record(DemoIds.setupGateway.id, 'Hall gateway', { connection_type: 'ble' }),
     record(DemoIds.outlet.id, 'Sump outlet', { connection_type: 'ble' }),
     record(DemoIds.outletGateway.id, 'Sump outlet hub', { connection_type: 'ble' }),
+    record(DemoIds.readyOutlet.id, 'Spare outlet', {
+      connection_type: 'wifi',
+      device_set_id: DemoIds.readyOutlet.setId,
+    }),
+    record(DemoIds.readyOutletGateway.id, 'Spare outlet hub', {
+      device_sets: { [DemoIds.readyOutlet.setId]: [DemoIds.readyOutlet.id] },
+    }),
     subDevice(gatewayLed, 'Sump light'),
     subDevice(gatewayPump, 'Sump dosing pump'),
   ];

@@ -5,6 +5,7 @@ import { DosingPumpDevice } from './dosing_pump_device';
 import { FanDevice } from './fan_device';
 import { LampDevice } from './lamp_device';
 import { LedDevice } from './led_device';
+import { PowerOutletDevice } from './power_outlet_device';
 import type { SimDevice } from './sim_device';
 import { RainDevice } from './rain_device';
 import { PumpDevice, TavixoDevice } from './tavixo_device';
@@ -16,10 +17,11 @@ export interface DemoDevice {
 }
 
 /**
- * The devices `npm start` puts near the phone: one of each kind (a lamp timer among them), at different distances, a
- * locked light nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power
- * outlet and the multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing
- * pump take firmware updates (their bootloaders sit at the next address).
+ * The devices `npm start` puts near the phone: one of each kind (a lamp timer, the 8-channel
+ * light with a fan and the nano light among them), at different distances, a locked light
+ * nobody owns with the Wi-Fi module of a cloud light, and the gateway, the power outlet and the
+ * multi-outlet that wait for their Wi-Fi set-up. The new light and the dosing pump take
+ * firmware updates (their bootloaders sit at the next address).
  */
 export function demoDevices(): DemoDevice[] {
   return [
@@ -68,7 +70,24 @@ export function demoDevices(): DemoDevice[] {
       rssi: -58,
     },
     { device: new GatewayBleSide(DemoIds.setupGateway.mac), rssi: -55 },
-    { device: new GatewayBleSide(DemoIds.outlet.mac, { modelCode: 'QXPWR' }), rssi: -63 },
+    { device: new PowerOutletDevice(DemoIds.outlet.mac), rssi: -63 },
     { device: new LampDevice({ mac: DemoIds.lamp.mac }), rssi: -64 },
+    {
+      device: new LedDevice({
+        modelCode: DemoIds.keltLight.modelCode,
+        mac: DemoIds.keltLight.mac,
+        maxLevels: Array<number>(8).fill(100),
+        temperature: 38,
+      }),
+      rssi: -57,
+    },
+    {
+      device: new LedDevice({
+        modelCode: DemoIds.kLight.modelCode,
+        mac: DemoIds.kLight.mac,
+        maxLevels: [100],
+      }),
+      rssi: -70,
+    },
   ];
 }

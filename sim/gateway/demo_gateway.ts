@@ -2,7 +2,7 @@ import type { MqttTlsIdentity } from '../../src/platform/mqtt_transport';
 import { DemoIds } from '../demo_ids';
 import { DosingPumpDevice } from '../devices/dosing_pump_device';
 import { LedDevice } from '../devices/led_device';
-import { GatewayBleSide } from './gateway_ble_side';
+import { PowerOutletDevice } from '../devices/power_outlet_device';
 import { SimGateway } from './sim_gateway';
 
 /** The gateway `npm start` puts on the broker: a light in slot 1 and a dosing pump in slot 2. */
@@ -60,6 +60,18 @@ export function outletDemoGateway(url: string, tls?: MqttTlsIdentity): SimGatewa
     url,
     tls,
     signal: -48,
-    subDevices: [{ device: new GatewayBleSide(mac, { modelCode: 'QXPWR' }), rssi: 40, slot: '1' }],
+    subDevices: [{ device: new PowerOutletDevice(mac), rssi: 40, slot: '1' }],
+  });
+}
+
+/** The built-in gateway of the demo power outlet that is set up already, its outlet in slot 1. */
+export function readyOutletDemoGateway(url: string, tls?: MqttTlsIdentity): SimGateway {
+  const { mac, setId } = DemoIds.readyOutlet;
+  return new SimGateway({
+    mac,
+    url,
+    tls,
+    signal: -52,
+    subDevices: [{ device: new PowerOutletDevice(mac), rssi: 44, slot: setId.slice(-1) }],
   });
 }

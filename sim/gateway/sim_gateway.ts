@@ -115,6 +115,11 @@ export class SimGateway {
     return this.subDevices.get(deviceId)?.slot;
   }
 
+  /** The sub-device of that id, as the gateway hears it. */
+  subDevice(deviceId: string): FrameDevice | undefined {
+    return this.subDevices.get(deviceId)?.device;
+  }
+
   /** A sub-device out of range is reported offline and gets no frames. */
   setInRange(deviceId: string, inRange: boolean): void {
     const sub = this.subDevices.get(deviceId);

@@ -37,6 +37,11 @@ export const de: Translations = {
   channel_label_hint: 'Bitte Namen des Zusatzes eingeben',
   clear_text: 'Eingabe löschen',
   close: 'Schließen',
+  cloud_set_up_again: 'WLAN erneut einrichten',
+  cloud_state_connected: 'Mit der Cloud verbunden',
+  cloud_state_disconnected: 'Nicht mit der Cloud verbunden',
+  cloud_state_error:
+    'Das WLAN-Modul konnte keine Verbindung zur Cloud herstellen. Bitte WLAN erneut einrichten.',
   color_Royal_blue: 'Royalblau',
   color_blue: 'Blau',
   color_cool_white: 'Kaltweiß',
@@ -391,7 +396,13 @@ export const de: Translations = {
   power_outlet_manual_on: 'EIN',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: 'Beleuchtung',
+  power_outlet_mode_no_server:
+    'Die Steckdose wurde nicht geändert: Der Server war nicht erreichbar. Bitte Verbindung prüfen und erneut versuchen.',
   power_outlet_mode_rain: 'Sprühdüsen',
+  power_outlet_mode_refused:
+    'Die Steckdose wurde nicht geändert: Der Server hat keine Einstellungen für diese Geräteart.',
+  power_outlet_mode_unreachable:
+    'Die Steckdose wurde nicht geändert: Sie ist nicht erreichbar. Prüfen, ob ihr WiFi-Hub online ist, oder mit dem Telefon näher herangehen und erneut versuchen.',
   power_outlet_start_time: 'Einschaltzeit',
   power_outlet_start_time_setting: 'Einschaltzeit festlegen',
   power_outlet_stop_time: 'Ausschaltzeit',

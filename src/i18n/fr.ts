@@ -37,6 +37,10 @@ export const fr: Translations = {
   channel_label_hint: "Veuillez saisir le nom de l'additif",
   clear_text: 'Effacer',
   close: 'Fermer',
+  cloud_set_up_again: 'Reconfigurer le WiFi',
+  cloud_state_connected: 'Connecté au cloud',
+  cloud_state_disconnected: 'Non connecté au cloud',
+  cloud_state_error: "Son module WiFi n'a pas pu se connecter au cloud. Reconfigurez son WiFi.",
   color_Royal_blue: 'Bleu royal',
   color_blue: 'Bleu',
   color_cool_white: 'Blanc froid',
@@ -389,7 +393,13 @@ export const fr: Translations = {
   power_outlet_manual_on: 'MARCHE',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: 'Éclairage',
+  power_outlet_mode_no_server:
+    "La prise n'a pas été modifiée : le serveur est injoignable. Vérifiez la connexion et réessayez.",
   power_outlet_mode_rain: 'Buses de brumisation',
+  power_outlet_mode_refused:
+    "La prise n'a pas été modifiée : le serveur n'a aucun réglage pour ce type d'appareil.",
+  power_outlet_mode_unreachable:
+    "La prise n'a pas été modifiée : elle est injoignable. Vérifiez que son Hub WiFi est en ligne ou approchez le téléphone de la prise, puis réessayez.",
   power_outlet_start_time: "Heure d'allumage",
   power_outlet_start_time_setting: "Régler l'heure d'allumage",
   power_outlet_stop_time: "Heure d'extinction",

@@ -37,6 +37,10 @@ export interface PlainTexts {
   readonly channel_label_hint: string;
   readonly clear_text: string;
   readonly close: string;
+  readonly cloud_set_up_again: string;
+  readonly cloud_state_connected: string;
+  readonly cloud_state_disconnected: string;
+  readonly cloud_state_error: string;
   readonly color_Royal_blue: string;
   readonly color_blue: string;
   readonly color_cool_white: string;
@@ -339,7 +343,10 @@ export interface PlainTexts {
   readonly power_outlet_manual_on: string;
   readonly power_outlet_mode_co2: string;
   readonly power_outlet_mode_lamp: string;
+  readonly power_outlet_mode_no_server: string;
   readonly power_outlet_mode_rain: string;
+  readonly power_outlet_mode_refused: string;
+  readonly power_outlet_mode_unreachable: string;
   readonly power_outlet_start_time: string;
   readonly power_outlet_start_time_setting: string;
   readonly power_outlet_stop_time: string;
@@ -600,6 +607,10 @@ export const baseTexts: PlainTexts = {
   channel_label_hint: 'Please enter the name of supplement',
   clear_text: 'Clear',
   close: 'Close',
+  cloud_set_up_again: 'Set up Wi-Fi again',
+  cloud_state_connected: 'Connected to the cloud',
+  cloud_state_disconnected: 'Not connected to the cloud',
+  cloud_state_error: 'Its Wi-Fi module could not connect to the cloud. Set up its Wi-Fi again.',
   color_Royal_blue: 'Royal Blue',
   color_blue: 'Blue',
   color_cool_white: 'Cool White',
@@ -931,7 +942,13 @@ export const baseTexts: PlainTexts = {
   power_outlet_manual_on: 'ON',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: 'Lighting',
+  power_outlet_mode_no_server:
+    'The outlet was not changed: the server could not be reached. Check the connection and try again.',
   power_outlet_mode_rain: 'Sprinkle Nozzles',
+  power_outlet_mode_refused:
+    'The outlet was not changed: the server has no settings for this kind of device.',
+  power_outlet_mode_unreachable:
+    'The outlet was not changed: it cannot be reached. Make sure its WiFi HUB is online, or bring the phone near the outlet, then try again.',
   power_outlet_start_time: 'Time On',
   power_outlet_start_time_setting: 'Set the time on',
   power_outlet_stop_time: 'Time Off',

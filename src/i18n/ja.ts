@@ -37,6 +37,10 @@ export const ja: Translations = {
   channel_label_hint: '添加剤の名前を入力してください',
   clear_text: 'クリア',
   close: '閉じる',
+  cloud_set_up_again: 'WiFiを再設定',
+  cloud_state_connected: 'クラウドに接続済み',
+  cloud_state_disconnected: 'クラウドに未接続',
+  cloud_state_error: 'WiFiモジュールがクラウドに接続できませんでした。WiFiを再設定してください。',
   color_Royal_blue: 'ロイヤルブルー',
   color_blue: 'ブルー',
   color_cool_white: 'クールホワイト',
@@ -379,7 +383,13 @@ export const ja: Translations = {
   power_outlet_manual_on: 'ON',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: '照明',
+  power_outlet_mode_no_server:
+    'コンセントは変更されていません：サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
   power_outlet_mode_rain: '散水ノズル',
+  power_outlet_mode_refused:
+    'コンセントは変更されていません：サーバーにこの種類のデバイスの設定がありません。',
+  power_outlet_mode_unreachable:
+    'コンセントは変更されていません：コンセントに接続できません。WiFi HUBがオンラインか確認するか、スマートフォンをコンセントに近づけて、もう一度お試しください。',
   power_outlet_start_time: 'ON時刻',
   power_outlet_start_time_setting: 'ON時刻を設定',
   power_outlet_stop_time: 'OFF時刻',

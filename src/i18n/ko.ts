@@ -35,6 +35,10 @@ export const ko: Translations = {
   channel_label_hint: '첨가제 이름을 입력하세요',
   clear_text: '지우기',
   close: '닫기',
+  cloud_set_up_again: 'WiFi 다시 설정',
+  cloud_state_connected: '클라우드에 연결됨',
+  cloud_state_disconnected: '클라우드에 연결되지 않음',
+  cloud_state_error: 'WiFi 모듈이 클라우드에 연결하지 못했습니다. WiFi를 다시 설정하세요.',
   color_Royal_blue: '로열 블루',
   color_blue: '블루',
   color_cool_white: '쿨 화이트',
@@ -368,7 +372,12 @@ export const ko: Translations = {
   power_outlet_manual_on: 'ON',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: '조명',
+  power_outlet_mode_no_server:
+    '콘센트가 변경되지 않았습니다. 서버에 연결할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
   power_outlet_mode_rain: '분사 노즐',
+  power_outlet_mode_refused: '콘센트가 변경되지 않았습니다. 서버에 이 기기 종류의 설정이 없습니다.',
+  power_outlet_mode_unreachable:
+    '콘센트가 변경되지 않았습니다. 콘센트에 연결할 수 없습니다. WiFi HUB가 온라인인지 확인하거나 휴대폰을 콘센트 가까이 가져간 후 다시 시도하세요.',
   power_outlet_start_time: '켜는 시간',
   power_outlet_start_time_setting: '켜는 시간 설정',
   power_outlet_stop_time: '끄는 시간',

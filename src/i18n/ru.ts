@@ -35,6 +35,10 @@ export const ru: Translations = {
   channel_label_hint: 'Введите название добавки',
   clear_text: 'Очистить',
   close: 'Закрыть',
+  cloud_set_up_again: 'Настроить WiFi заново',
+  cloud_state_connected: 'Подключено к облаку',
+  cloud_state_disconnected: 'Не подключено к облаку',
+  cloud_state_error: 'WiFi-модуль не смог подключиться к облаку. Настройте WiFi заново.',
   color_Royal_blue: 'Королевский синий',
   color_blue: 'Синий',
   color_cool_white: 'Холодный белый',
@@ -373,7 +377,13 @@ export const ru: Translations = {
   power_outlet_manual_on: 'ВКЛ',
   power_outlet_mode_co2: 'CO2',
   power_outlet_mode_lamp: 'Освещение',
+  power_outlet_mode_no_server:
+    'Розетка не изменена: сервер недоступен. Проверьте подключение и повторите попытку.',
   power_outlet_mode_rain: 'Форсунки орошения',
+  power_outlet_mode_refused:
+    'Розетка не изменена: на сервере нет настроек для устройства этого типа.',
+  power_outlet_mode_unreachable:
+    'Розетка не изменена: она недоступна. Убедитесь, что её WiFi-хаб в сети, или поднесите телефон ближе к розетке и повторите попытку.',
   power_outlet_start_time: 'Время включения',
   power_outlet_start_time_setting: 'Задать время включения',
   power_outlet_stop_time: 'Время выключения',

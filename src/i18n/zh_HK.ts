@@ -143,4 +143,11 @@ export const zh_HK: Translations = {
   wifi_ota_alert: '設備連接WiFi HUB時無法升級，請先在WiFi HUB控制介面中斷此設備的連接',
   fm_update_available_subtitle: '{label} 可更新至最新固件',
   fm_update_uptodate_subtitle: '{label} 已安裝最新固件',
+  cloud_state_connected: '已連接雲端',
+  cloud_state_disconnected: '未連接雲端',
+  cloud_state_error: 'WiFi模組無法連接雲端，請重新設定WiFi。',
+  power_outlet_mode_no_server: '插座未變更：無法連接伺服器，請檢查網絡連接後再試一次。',
+  power_outlet_mode_refused: '插座未變更：伺服器沒有此類設備的設定。',
+  power_outlet_mode_unreachable:
+    '插座未變更：無法連接插座。請確認其WiFi HUB在線，或將手機靠近插座後再試一次。',
 };

@@ -98,7 +98,11 @@ async function connectThroughGateway(
   return outcome;
 }
 
-async function connectOverBluetooth(
+/**
+ * Opens the Bluetooth link to the device whatever other link reaches it (a cloud device's
+ * Wi-Fi module is set up over it) and records the outcome; true when it is open.
+ */
+export async function connectOverBluetooth(
   holders: LinkHolders,
   device: VerdalisDevice,
   mutiConnect: boolean,

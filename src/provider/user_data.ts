@@ -138,7 +138,7 @@ export class UserData extends TankOperations implements RefreshHost {
     return getDeviceSerial(device);
   }
 
-  transformCurrentDevice(prefix: string): Promise<boolean> {
+  transformCurrentDevice(prefix: string): Promise<records.TransformOutcome> {
     return records.transformCurrentDevice(this, prefix);
   }
 

@@ -63,7 +63,7 @@ afterEach(() => {
 });
 
 describe('the multi-outlet page before its module is set up', () => {
-  it('lists the networks, joins one, and shows the controls once the cloud reports the outlet', async () => {
+  it('lists the networks, joins one, and shows its panel once the cloud reports the outlet', async () => {
     showOutletPage();
     fireEvent.click(await screen.findByRole('button', { name: 'Verdalis' }, soon));
     const sheet = await shownOverlay(s.connect_to_wifi);
@@ -81,7 +81,7 @@ describe('the multi-outlet page before its module is set up', () => {
       await Promise.resolve();
     });
     expect(outlet.awsConnectState).toBe('connected');
-    await screen.findByText(s.controller_not_available);
+    expect((await screen.findByRole('status')).textContent).toBe(s.cloud_state_connected);
     expect(screen.queryByRole('list', { name: s.gateway_select_wifi })).toBeNull();
   });
 

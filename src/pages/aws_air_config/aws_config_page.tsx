@@ -19,7 +19,7 @@ export function AwsConfigPage({ info, outlet }: { info: MutiOutletInfo; outlet: 
   const [session, setSession] = useState<AirConfigSession | undefined>(undefined);
 
   useEffect(() => {
-    const made = new AirConfigSession(outlet, awsMqtt, () => info.manualNotifyListeners());
+    const made = new AirConfigSession(outlet, awsMqtt, () => info.setConnectState());
     setSession(made);
     return () => made.dispose();
   }, [outlet, awsMqtt, info]);

@@ -33,11 +33,11 @@ import { AirConfigPage } from '../gateway/air_config_page';
 import { GatewayMqttPage } from '../gateway/gateway_mqtt_page';
 import { DosingPersonaliseSettingWidget } from './dosing/dosing_personalise_setting_widget';
 import { DosingStateWidget } from './dosing/dosing_state_widget';
-import { MutiOutletMainPanel } from './muti_outlet_main_panel';
+import { MutiOutletMainControllerPage } from './muti_outlet/muti_outlet_main_controller_page';
 import { DeviceControllerPage } from './device_controller_page';
 import { FanPersonalSetting } from './fan/temperature_widget';
 import { LampControllerPage } from './lamp/lamp_controller_page';
-import { OutletModeSelectWidget } from './outlet_mode_select_widget';
+import { OutletModeSelectWidget } from './power_outlet/outlet_mode_select_widget';
 import { RainControllerPage } from './rain_controller_page';
 import { saveRain } from './rain/rain_save';
 
@@ -120,7 +120,9 @@ const ROWS: Readonly<
     d instanceof VerdalisPump ? framed(new PumpInfo(d, d.workMode, group)) : undefined,
   MutiOutlet: (d, group) =>
     d instanceof MutiOutlet
-      ? framed(new MutiOutletInfo(d, d.workMode, group), { child: <MutiOutletMainPanel /> })
+      ? framed(new MutiOutletInfo(d, d.workMode, group), {
+          child: <MutiOutletMainControllerPage />,
+        })
       : undefined,
 };
 

@@ -260,17 +260,18 @@ describe('transformCurrentDevice', () => {
     return { outlet, tank };
   }
 
-  it('rebuilds the current device as the chosen model under the same id, in every store, with its link bits and tank', async () => {
+  it('rebuilds the current device as the chosen model under the same id and name, in every store, with its link bits and tank', async () => {
     const { outlet, tank } = outletInTank();
     const set = makeDevice(demoSetId('1'), 'DeviceSet') as VerdalisDeviceSet;
     set.members.set(OUTLET, outlet);
     set.primaryDevice = outlet;
     stores.allDeviceCache.set(set.deviceId, set);
-    expect(await userData.transformCurrentDevice('QXLAMP')).toBe(true);
+    expect(await userData.transformCurrentDevice('QXLAMP')).toBe('converted');
     const lamp = userData.currentDevice;
     expect(lamp).toBeInstanceOf(TestLamp);
-    expect([lamp?.deviceId, lamp?.connectStateMask, lamp?.groupId]).toEqual([
+    expect([lamp?.deviceId, lamp?.deviceLabel, lamp?.connectStateMask, lamp?.groupId]).toEqual([
       OUTLET,
+      'Outlet',
       8,
       tank.localId,
     ]);
@@ -286,15 +287,27 @@ describe('transformCurrentDevice', () => {
   it('replaces a light by a light of another model, although the type text stays the same', async () => {
     const light = makeDevice(ID, 'SeaLed');
     userData.currentDevice = light;
-    expect(await userData.transformCurrentDevice('QXNLED')).toBe(true);
+    expect(await userData.transformCurrentDevice('QXNLED')).toBe('converted');
     expect(userData.deviceList.get(ID)).not.toBe(light);
     expect(userData.deviceList.get(ID)).toBe(userData.currentDevice);
     expect(userData.allDeviceCache.get(ID)).toBe(userData.currentDevice);
   });
 
-  it('leaves the current device as it was when the back end has no such model', async () => {
-    const { outlet } = outletInTank();
-    expect(await userData.transformCurrentDevice('QXNOSUCH')).toBe(false);
-    expect([userData.currentDevice, userData.deviceList.get(OUTLET)]).toEqual([outlet, outlet]);
-  });
+  it.each([
+    ['has no such model', 'QXNOSUCH', undefined, 'refused'],
+    ['is not reached (an error status)', 'QXLAMP', { kind: 'status', status: 502 }, 'unreachable'],
+    ['refuses the request', 'QXLAMP', { kind: 'error', code: 100 }, 'refused'],
+  ] as const)(
+    'leaves the current device as it was when the back end %s',
+    async (_, prefix, fault, outcome) => {
+      const { outlet } = outletInTank();
+      if (fault) theBackend().inject('device/model', fault);
+      try {
+        expect(await userData.transformCurrentDevice(prefix)).toBe(outcome);
+      } finally {
+        theBackend().clearFaults('device/model');
+      }
+      expect([userData.currentDevice, userData.deviceList.get(OUTLET)]).toEqual([outlet, outlet]);
+    },
+  );
 });

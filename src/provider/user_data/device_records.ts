@@ -95,29 +95,42 @@ export function changeDeviceLabel(
 }
 
 /**
- * Rebuilds the current device as another model from the back end's template, keeping its id,
- * its link bits and its tank. The new object takes the old one's place in every store. True
- * when the model changed.
+ * How a model change ended: `converted`, or why not: the back end gave no template that builds
+ * a device (`refused`; no current device counts so too), or it was not reached (`unreachable`).
  */
-export async function transformCurrentDevice(host: StoreHost, prefix: string): Promise<boolean> {
+export type TransformOutcome = 'converted' | 'refused' | 'unreachable';
+
+/**
+ * Rebuilds the current device as another model from the back end's template, keeping its id,
+ * its name, its link bits and its tank. The new object takes the old one's place in every store; any
+ * outcome but `converted` changes nothing.
+ */
+export async function transformCurrentDevice(
+  host: StoreHost,
+  prefix: string,
+): Promise<TransformOutcome> {
   const current = stores.currentDevice;
-  if (!current) return false;
+  if (!current) return 'refused';
   const bits = current.connectStateMask;
   const reply = await HttpHelper.instance().request('device/model', { prefix });
+  if (reply.success !== true && backendErrorOf(reply).code === BackendErrorCode.transport)
+    return 'unreachable';
   const map = reply.success === true ? replyMap(reply.data) : undefined;
-  if (!map) return false;
+  if (!map) return 'refused';
   map.set('device_id', current.deviceId);
+  // the keeper's name for the device stays
+  if (current.deviceLabel !== undefined) map.set('device_label', current.deviceLabel);
   if (current.groupId !== undefined && (map.get('group_id') ?? null) === null)
     map.set('group_id', current.groupId);
   const device = buildDevice(map);
-  if (!device) return false;
+  if (!device) return 'refused';
   device.connectStateMask = bits;
   const listed = stores.deviceList.has(device.deviceId);
   replaceDeviceObject(current, device);
   stores.currentDevice = device;
   if (listed) announceDevice(host, device);
   else addDevice(host, device);
-  return true;
+  return 'converted';
 }
 
 /** Puts `next` wherever the store holds `old` (same id), keeping each store's order. */

@@ -60,6 +60,8 @@ describe("the app's device sources", () => {
       'BleTavixo',
       'RainController',
       'MutiOutlet',
+      'PowerOutlet',
+      'Gateway',
     ]);
     const cloudLight = UserData.getVerdalisDeviceFromIdSync(DemoIds.cloudLight.id);
     expect(cloudLight instanceof AwsDevice && cloudLight.awsConnectState).toBe('connected');
