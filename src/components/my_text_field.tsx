@@ -36,6 +36,12 @@ export interface MyTextFieldProps {
   lengthLimiting?: number | null;
   /** Only what matches it can be entered. */
   allowFormatter?: RegExp;
+  /**
+   * Whether the field may show a text the keeper's edit would leave: a refused edit leaves
+   * the text as it was, and `onRefused` hears it.
+   */
+  acceptEdit?: (text: string) => boolean;
+  onRefused?: (text: string) => void;
   keyboardType?: KeyboardType;
   textInputAction?: TextInputAction;
   /** The keyboard's action key: gets the text as typed. In a form the key also submits it. */
@@ -135,7 +141,11 @@ export function MyTextField(props: MyTextFieldProps) {
   };
 
   const accept = (raw: string, caret: number | null) => {
-    const filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
+    let filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
+    if (props.acceptEdit && !props.acceptEdit(filtered)) {
+      props.onRefused?.(filtered);
+      filtered = value;
+    }
     if (filtered !== raw && caret !== null)
       pendingCaret.current = Math.max(
         0,
