@@ -158,8 +158,7 @@ describe('the older sheet', () => {
     renderHost();
     const refuse = vi.fn(() => false);
     act(
-      () =>
-        void MyBottomSheet.showBottomSheet(<p>dose volume</p>, refuse, { title: 'Daily dose' }),
+      () => void MyBottomSheet.showBottomSheet(<p>dose volume</p>, refuse, { title: 'Daily dose' }),
     );
     const sheet = await shownOverlay();
     expect(within(sheet).getByRole('heading', { name: 'Daily dose' })).toBeTruthy();

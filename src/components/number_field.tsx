@@ -25,6 +25,8 @@ export interface NumberFieldProps {
   onChange?: (reading: NumberReading) => void;
   /** The keyboard's action key: a text the rule does not take gets the range message. */
   onSubmit?: (reading: NumberReading) => void;
+  /** The range is shown under the field also while it holds a number outside it. */
+  explainOutOfRange?: boolean;
 }
 
 /**
@@ -41,8 +43,10 @@ export function NumberField({
   unit,
   onChange,
   onSubmit,
+  explainOutOfRange = false,
 }: NumberFieldProps) {
-  const [refused, setRefused] = useState(false);
+  const [refusedKey, setRefusedKey] = useState(false);
+  const [outOfRange, setOutOfRange] = useState(false);
   return (
     <div className="number-field">
       <div className="number-field__row">
@@ -53,10 +57,12 @@ export function NumberField({
           keyboardType={rule.decimals > 0 ? 'decimal' : 'number'}
           lengthLimiting={null}
           acceptEdit={(text) => acceptsNumberEdit(rule, text)}
-          onRefused={() => setRefused(true)}
+          onRefused={() => setRefusedKey(true)}
           onChanged={(text) => {
-            setRefused(false);
-            onChange?.(readNumberField(rule, text));
+            const reading = readNumberField(rule, text);
+            setRefusedKey(false);
+            setOutOfRange(reading.state === 'refused');
+            onChange?.(reading);
           }}
           onConfirmed={(text) => {
             const reading = readNumberField(rule, text);
@@ -68,7 +74,7 @@ export function NumberField({
         {unit !== undefined && <span className="number-field__unit">{unit}</span>}
       </div>
       <p className="number-field__note" aria-live="polite">
-        {refused ? rangeMessage : ''}
+        {refusedKey || (explainOutOfRange && outOfRange) ? rangeMessage : ''}
       </p>
     </div>
   );

@@ -14,8 +14,7 @@ export interface NumberFieldRule {
 
 /** What a field's text holds: nothing, what the rule does not take (out of range), or a number it takes. */
 export type NumberReading =
-  | { readonly state: 'empty' | 'refused' }
-  | { readonly state: 'valid'; readonly value: number };
+  { readonly state: 'empty' | 'refused' } | { readonly state: 'valid'; readonly value: number };
 
 function shapeOf({ integers, decimals }: NumberFieldRule): RegExp {
   const whole = `\\d{1,${integers}}`;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { Indicator } from '../../../components/indicator';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { S } from '../../../i18n/i18n';
@@ -37,6 +37,7 @@ export interface DosingCalibrateWidgetProps {
 export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalibrateWidgetProps) {
   const s = S.of();
   const [step, setStep] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controls = useRef<StepControl[]>(Array.from({ length: STEPS }, () => ({ ready: false })));
   const next = () => {
     const control = controls.current[step];
@@ -56,6 +57,7 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
     channel,
     control: controls.current[step],
     next: () => stepNext.current(),
+    changed: redraw,
   };
   const accurate = () => {
     channel.calibrated = true;
@@ -63,11 +65,16 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
     void info.saveChannels();
     toSettings();
   };
-  // a new run replaces this one; the channel keeps the calibration it had
-  const again = () =>
+  // The pump already holds the measurement the keeper rejected, and the app cannot give it
+  // back the one before (the pump keeps its rate to itself): the channel counts as needing a
+  // calibration, stored so, and keeps its schedule. A new run replaces this one.
+  const again = () => {
+    channel.calibrated = false;
+    void info.saveChannels();
     CommonTool.replacePage(
       <DosingCalibrateWidget info={info} channel={channel} toSettings={toSettings} />,
     );
+  };
   const steps: ReactElement[] = [
     <LabelStep key="label" {...props} />,
     <PrimingStep key="priming" {...props} />,
@@ -88,7 +95,13 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
         <div className="dosing-steps">
           <span>{`${s.calibrate_step} ${step + 1}/${STEPS}`}</span>
           {step < STEPS - 1 && (
-            <button type="button" className="dosing-steps__next" aria-label={s.next} onClick={next}>
+            <button
+              type="button"
+              className="dosing-steps__next"
+              aria-label={s.next}
+              disabled={props.control.arrowWaitsForReady === true && !props.control.ready}
+              onClick={next}
+            >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
           )}
