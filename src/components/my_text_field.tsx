@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -109,6 +110,8 @@ export function MyTextField(props: MyTextFieldProps) {
   const previousText = useRef(text);
   const pendingCaret = useRef<number | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // a refused edit leaves the state as it was: this draws again, so the caret is put back
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A new text from the parent replaces the field's text, except while the user composes
   // with an input method, or when it only echoes what the field already shows.
@@ -145,6 +148,7 @@ export function MyTextField(props: MyTextFieldProps) {
     if (props.acceptEdit && !props.acceptEdit(filtered)) {
       props.onRefused?.(filtered);
       filtered = value;
+      redraw();
     }
     if (filtered !== raw && caret !== null)
       pendingCaret.current = Math.max(

@@ -14,11 +14,12 @@ const RANGE = 'Please enter a number between 0.2-999.9';
 beforeEach(async () => void (await installMemoryPlatform()));
 afterEach(() => act(() => overlayStack.closeEverything()));
 
-/** Types `keys` one at a time at the end of the field, as a keyboard does. */
+/** Types `keys` one at a time at the field's caret, as a keyboard does. */
 function typeKeys(input: HTMLInputElement, keys: string) {
   for (const key of keys) {
-    const value = input.value + key;
-    fireEvent.change(input, { target: { value, selectionStart: value.length } });
+    const at = input.selectionStart ?? input.value.length;
+    const value = input.value.slice(0, at) + key + input.value.slice(at);
+    fireEvent.change(input, { target: { value, selectionStart: at + 1 } });
   }
 }
 
@@ -30,6 +31,8 @@ describe('a number field', () => {
     ['99999', '9999', { state: 'refused' }, true],
     ['12,55', '12,5', { state: 'valid', value: 12.5 }, true],
     ['4ml', '4', { state: 'valid', value: 4 }, true],
+    // after a refused key the caret stays at the end
+    ['99999,5', '9999,5', { state: 'refused' }, false],
   ])('typing "%s" shows "%s", holding %o', (keys, shown, reading, noted) => {
     const onChange = vi.fn();
     render(<NumberField rule={RULE} rangeMessage={RANGE} label="Dose" onChange={onChange} />);
