@@ -110,7 +110,6 @@ export function MyTextField(props: MyTextFieldProps) {
   const previousText = useRef(text);
   const pendingCaret = useRef<number | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  // a refused edit leaves the state as it was: this draws again, so the caret is put back
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A new text from the parent replaces the field's text, except while the user composes
@@ -145,16 +144,19 @@ export function MyTextField(props: MyTextFieldProps) {
 
   const accept = (raw: string, caret: number | null) => {
     let filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
-    if (props.acceptEdit && !props.acceptEdit(filtered)) {
-      props.onRefused?.(filtered);
-      filtered = value;
-      redraw();
-    }
+    const refused = props.acceptEdit !== undefined && !props.acceptEdit(filtered);
+    if (refused) filtered = value;
     if (filtered !== raw && caret !== null)
       pendingCaret.current = Math.max(
         0,
         Math.min(filtered.length, caret - (raw.length - filtered.length)),
       );
+    if (refused) {
+      // nothing changed to report; drawn again, the caret is put back where it was
+      props.onRefused?.(raw);
+      redraw();
+      return;
+    }
     setValue(filtered);
     report(filtered);
   };

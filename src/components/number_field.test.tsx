@@ -25,14 +25,15 @@ function typeKeys(input: HTMLInputElement, keys: string) {
 
 describe('a number field', () => {
   it.each([
-    // typed, shown, what the field holds, whether the last key was refused and the range shows
+    // typed, shown, what the field holds, whether a key was refused and the range shows
     ['1.2.3', '1.2', { state: 'valid', value: 1.2 }, true],
-    ['-5', '5', { state: 'valid', value: 5 }, false],
+    ['-5', '5', { state: 'valid', value: 5 }, true],
+    ['12,5', '12,5', { state: 'valid', value: 12.5 }, false],
     ['99999', '9999', { state: 'refused' }, true],
     ['12,55', '12,5', { state: 'valid', value: 12.5 }, true],
     ['4ml', '4', { state: 'valid', value: 4 }, true],
     // after a refused key the caret stays at the end
-    ['99999,5', '9999,5', { state: 'refused' }, false],
+    ['99999,5', '9999,5', { state: 'refused' }, true],
   ])('typing "%s" shows "%s", holding %o', (keys, shown, reading, noted) => {
     const onChange = vi.fn();
     render(<NumberField rule={RULE} rangeMessage={RANGE} label="Dose" onChange={onChange} />);

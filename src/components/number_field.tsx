@@ -31,8 +31,8 @@ export interface NumberFieldProps {
 
 /**
  * A number field: a character that would make its text no number of the rule's shape is
- * refused (the text stays as it was, and the range is shown under the field), and what it
- * holds is always graded by the same rule.
+ * refused (the text stays as it was, and the range is shown under the field until it is
+ * emptied), and what it holds is always graded by the same rule.
  */
 export function NumberField({
   rule,
@@ -60,7 +60,8 @@ export function NumberField({
           onRefused={() => setRefusedKey(true)}
           onChanged={(text) => {
             const reading = readNumberField(rule, text);
-            setRefusedKey(false);
+            // the reason for a refused key stays until the field starts afresh
+            if (text === '') setRefusedKey(false);
             setOutOfRange(reading.state === 'refused');
             onChange?.(reading);
           }}

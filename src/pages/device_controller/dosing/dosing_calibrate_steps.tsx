@@ -135,7 +135,6 @@ function measuredRange(texts: S): string {
 export function MeasuredStep({ info, channel, control, changed }: StepProps) {
   const s = S.of();
   const volume = useRef<number | undefined>(undefined);
-  control.arrowWaitsForReady = true;
   control.onNext = () => {
     if (volume.current !== undefined) info.calibration(channel.index, { volume: volume.current });
   };

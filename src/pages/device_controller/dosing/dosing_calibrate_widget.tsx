@@ -22,6 +22,8 @@ import { DosingConsoleWidget } from './dosing_console_widget';
 import './dosing.css';
 
 const STEPS = 6;
+/** The measured-volume step: its forward arrow is off until the reading is valid. */
+const MEASURED_STEP = 3;
 
 export interface DosingCalibrateWidgetProps {
   info: DosingPumpInfo;
@@ -38,7 +40,12 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
   const s = S.of();
   const [step, setStep] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const controls = useRef<StepControl[]>(Array.from({ length: STEPS }, () => ({ ready: false })));
+  const controls = useRef<StepControl[]>(
+    Array.from({ length: STEPS }, (_, i) => ({
+      ready: false,
+      arrowWaitsForReady: i === MEASURED_STEP,
+    })),
+  );
   const next = () => {
     const control = controls.current[step];
     if (!control.ready) {
@@ -61,6 +68,7 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
   };
   const accurate = () => {
     channel.calibrated = true;
+    info.manualNotifyListeners();
     // the flag and the name are stored now: the settings page may be left unsaved
     void info.saveChannels();
     toSettings();
@@ -70,6 +78,7 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
   // calibration, stored so, and keeps its schedule. A new run replaces this one.
   const again = () => {
     channel.calibrated = false;
+    info.manualNotifyListeners();
     void info.saveChannels();
     CommonTool.replacePage(
       <DosingCalibrateWidget info={info} channel={channel} toSettings={toSettings} />,
