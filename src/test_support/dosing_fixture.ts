@@ -3,10 +3,8 @@ import { DosingWorkPoint } from '../model/devices/dosing_work_point';
 import { VerdalisDosingPump } from '../model/devices/verdalis_dosing_pump';
 import type { VerdalisMessage } from '../model/verdalis_message';
 import { DataSendEvent, type Frame } from '../module/my_event';
-import {
-  DosingPumpInfo,
-  type DosingPumpServices,
-} from '../provider/device_controller_provider/dosing_pump_info';
+import { DosingPumpInfo } from '../provider/device_controller_provider/dosing_pump_info';
+import type { DosingPumpServices } from '../provider/device_controller_provider/dosing_pump_services';
 import type { DeviceSaveResult } from '../provider/user_data/device_save';
 import type { JsonValue } from '../util/ordered_json';
 import { EventRecorder } from './event_recorder';

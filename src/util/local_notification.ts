@@ -70,8 +70,8 @@ export class LocalNotification {
 
   /** Starts from the platform's pending list; the channel is named at the first notification. */
   async init(): Promise<void> {
-    void this.moveSupplyAlertIds()
-      .then(() => this.listPendingNotifications())
+    void this.listPendingNotifications()
+      .then(() => this.moveSupplyAlertIds())
       .catch((error: unknown) =>
         log.debug('LocalNotification :: pending list failed', { error: String(error) }),
       );
@@ -83,9 +83,9 @@ export class LocalNotification {
    */
   async moveSupplyAlertIds(): Promise<void> {
     if (prefs().getBool(SUPPLY_IDS_MOVED) === true) return;
-    const notifications = platform().localNotifications;
-    for (const id of await notifications.pending())
-      if (isLegacySupplyAlertId(id)) await notifications.cancel(id);
+    const legacy = this.pendingIds.filter(isLegacySupplyAlertId);
+    for (const id of legacy) await platform().localNotifications.cancel(id);
+    this.pendingIds = this.pendingIds.filter((id) => !legacy.includes(id));
     await prefs().setBool(SUPPLY_IDS_MOVED, true);
   }
 

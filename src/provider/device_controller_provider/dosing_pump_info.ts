@@ -17,32 +17,15 @@ import {
 } from '../../module/my_event';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
-import { saveDevice, type DeviceSaveResult } from '../user_data/device_save';
 import { DeviceControllerProvider } from './device_controller_provider';
+import { appDosingPumpServices, type DosingPumpServices } from './dosing_pump_services';
 import { applyDosingReport, readDosingReport, type DosingReportKind } from './dosing_reports';
-import {
-  appSupplyAlertSinks,
-  DosingSupplyAlerts,
-  type SupplyAlertSinks,
-} from './dosing_supply_alerts';
+import { DosingSupplyAlerts } from './dosing_supply_alerts';
 
 /** The wait between a save's first frames and its schedule frames. */
 const SCHEDULE_PAUSE_MS = 100;
 /** Labels this long or longer are not taken. */
 const LABEL_LIMIT = 40;
-
-export interface DosingPumpServices {
-  /** Stores the pump on the phone and, with `online`, on the back end. */
-  readonly save: (pump: VerdalisDosingPump, online: boolean) => Promise<DeviceSaveResult>;
-  readonly alerts: SupplyAlertSinks;
-}
-
-function appServices(): DosingPumpServices {
-  return {
-    save: (pump, online) => saveDevice(pump, { online }),
-    alerts: appSupplyAlertSinks(),
-  };
-}
 
 /**
  * The control state of one dosing pump: every pump command leaves from here, for the page's
@@ -63,7 +46,7 @@ export class DosingPumpInfo extends DeviceControllerProvider {
   constructor(
     device: VerdalisDosingPump,
     deviceList?: readonly VerdalisDevice[],
-    services: DosingPumpServices = appServices(),
+    services: DosingPumpServices = appDosingPumpServices(),
   ) {
     super(device, deviceList);
     this.pump = device;

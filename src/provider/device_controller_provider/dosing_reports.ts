@@ -55,7 +55,7 @@ const NO_COUNT = 0xffff * MICROLITRES_PER_UNIT;
  * Whether a reported volume can be true for the channel: never the empty counter, and today
  * never more than the channel's container holds.
  */
-export function isPlausibleVolume(
+function isPlausibleVolume(
   kind: DosingReportKind,
   volume: number,
   channel: Pick<DosingChannel, 'totalVolume'>,

@@ -67,7 +67,7 @@ export interface DosingQuantityWidgetProps {
 }
 
 /** The range message of the daily dose field. */
-export function dailyDoseRange(texts: S): string {
+function dailyDoseRange(texts: S): string {
   return texts.number_range_alert(String(DAILY_DOSE_FIELD.min), String(DAILY_DOSE_FIELD.max));
 }
 
