@@ -68,18 +68,17 @@ describe('a number sheet', () => {
     return onConfirm;
   }
 
-  it('answers an empty field and every number out of range on confirm with the range message, and stays open', async () => {
-    for (const text of ['', '0', '0.1', '1000']) {
+  it.each(['', '0', '0.1', '1000'])(
+    'answers "%s" on confirm with the range message, as an empty field, and stays open',
+    async (text) => {
       const onConfirm = openSheet(text);
       const sheet = await shownOverlay('Daily dose (ml)');
       expect(within(sheet).getByText('ml')).toBeTruthy();
       fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm' }));
-      const alert = await shownOverlay(RANGE);
+      await shownOverlay(RANGE);
       expect([onConfirm.mock.calls.length, overlayStack.count('sheet')]).toEqual([0, 1]);
-      fireEvent.click(within(alert).getByRole('button', { name: 'Confirm' }));
-      act(() => overlayStack.closeEverything());
-    }
-  });
+    },
+  );
 
   it('hands on a number in range and closes, unless the taker refuses it', async () => {
     const onConfirm = openSheet('12.0', vi.fn().mockReturnValueOnce(false));
