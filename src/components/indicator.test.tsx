@@ -141,6 +141,22 @@ describe('alert', () => {
     ).toEqual(['Settings']);
     expect(dialog.querySelector('img')?.getAttribute('src')).toBe('/images/alert.png');
   });
+
+  it('in turn: messages asked for one after the other open one at a time, in order', async () => {
+    renderHost();
+    const closed: string[] = [];
+    const texts = ['Saved successfully', 'No more drops today', 'Not sent'];
+    act(() => {
+      for (const msg of texts)
+        void Indicator.alertInTurn({ msg, singleButton: true }).then(() => closed.push(msg));
+    });
+    for (const [i, msg] of texts.entries()) {
+      const dialog = await shownOverlay(msg);
+      expect([Indicator.dialogCount, closed]).toEqual([1, texts.slice(0, i)]);
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+      await waitFor(() => expect(closed).toEqual(texts.slice(0, i + 1)));
+    }
+  });
 });
 
 describe('pick list and text prompt', () => {

@@ -21,6 +21,9 @@ export interface ShowOptions {
 let timeOutTimer:
   { readonly dialogId: number; readonly handle: ReturnType<typeof setTimeout> } | undefined;
 
+/** Settles once every alert asked for in turn so far has closed. */
+let alertsInTurn: Promise<void> = Promise.resolve();
+
 function forgetTimerOf(dialogId: number): void {
   if (timeOutTimer?.dialogId !== dialogId) return;
   clearTimeout(timeOutTimer.handle);
@@ -42,6 +45,28 @@ export class Indicator {
 
   static alert(options: AlertOptions = {}): void {
     overlayStack.open('dialog', <AlertDialog {...options} />, options.onClosed);
+  }
+
+  /**
+   * An alert that waits for its turn: it opens once every alert asked for in turn before it
+   * has closed, so that messages given one after the other are read one at a time, in order.
+   * Settles when it has closed.
+   */
+  static alertInTurn(options: AlertOptions): Promise<void> {
+    const shown = alertsInTurn.then(
+      () =>
+        new Promise<void>((resolve) =>
+          Indicator.alert({
+            ...options,
+            onClosed: () => {
+              options.onClosed?.();
+              resolve();
+            },
+          }),
+        ),
+    );
+    alertsInTurn = shown;
+    return shown;
   }
 
   /**

@@ -10,21 +10,33 @@ function raisedByKeyboard(inset: number) {
   return { height: `calc(var(--px) * 450 + ${inset}px)`, paddingBottom: inset };
 }
 
-function MyBottomSheetView({ content, onConfirm }: { content: ReactNode; onConfirm?: () => void }) {
+/** What confirm does: false keeps the sheet open (the value was refused, and the keeper told why). */
+type OnConfirm = () => boolean | void;
+
+function MyBottomSheetView({
+  content,
+  onConfirm,
+  title,
+}: {
+  content: ReactNode;
+  onConfirm?: OnConfirm;
+  title?: string;
+}) {
   const close = useCloseOwnOverlay('sheet');
   return (
     <BottomSheetView
       boxClassName="my-sheet"
       boxStyle={raisedByKeyboard}
+      label={title}
       enableDrag
       onBarrierTap={close}
     >
+      {title !== undefined && <h2 className="my-sheet__title">{title}</h2>}
       <div className="my-sheet__content">{content}</div>
       <RectConfirmButtonWidget
         text={S.of().confirm_info}
         onTap={() => {
-          close();
-          onConfirm?.();
+          if (onConfirm?.() !== false) close();
         }}
       />
     </BottomSheetView>
@@ -35,11 +47,18 @@ function MyBottomSheetView({ content, onConfirm }: { content: ReactNode; onConfi
 export class MyBottomSheet {
   private constructor() {}
 
-  /** Opens the sheet; confirm closes it, then calls `onConfirm`. A tap above it closes it too. */
-  static showBottomSheet(content: ReactNode, onConfirm?: () => void): SheetHandle {
+  /**
+   * Opens the sheet; confirm calls `onConfirm`, then closes the sheet unless it answered
+   * false. A tap above it closes it too.
+   */
+  static showBottomSheet(
+    content: ReactNode,
+    onConfirm?: OnConfirm,
+    { title }: { title?: string } = {},
+  ): SheetHandle {
     const id = overlayStack.open(
       'sheet',
-      <MyBottomSheetView content={content} onConfirm={onConfirm} />,
+      <MyBottomSheetView content={content} onConfirm={onConfirm} title={title} />,
     );
     return { close: () => void overlayStack.close(id) };
   }

@@ -5,6 +5,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -36,6 +37,12 @@ export interface MyTextFieldProps {
   lengthLimiting?: number | null;
   /** Only what matches it can be entered. */
   allowFormatter?: RegExp;
+  /**
+   * Whether the field may show a text the keeper's edit would leave: a refused edit leaves
+   * the text as it was, and `onRefused` hears it.
+   */
+  acceptEdit?: (text: string) => boolean;
+  onRefused?: (text: string) => void;
   keyboardType?: KeyboardType;
   textInputAction?: TextInputAction;
   /** The keyboard's action key: gets the text as typed. In a form the key also submits it. */
@@ -103,6 +110,7 @@ export function MyTextField(props: MyTextFieldProps) {
   const previousText = useRef(text);
   const pendingCaret = useRef<number | undefined>(undefined);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // A new text from the parent replaces the field's text, except while the user composes
   // with an input method, or when it only echoes what the field already shows.
@@ -135,12 +143,20 @@ export function MyTextField(props: MyTextFieldProps) {
   };
 
   const accept = (raw: string, caret: number | null) => {
-    const filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
+    let filtered = applyInputFilters(value, raw, { lengthLimiting, allowFormatter });
+    const refused = props.acceptEdit !== undefined && !props.acceptEdit(filtered);
+    if (refused) filtered = value;
     if (filtered !== raw && caret !== null)
       pendingCaret.current = Math.max(
         0,
         Math.min(filtered.length, caret - (raw.length - filtered.length)),
       );
+    if (refused) {
+      // nothing changed to report; drawn again, the caret is put back where it was
+      props.onRefused?.(raw);
+      redraw();
+      return;
+    }
     setValue(filtered);
     report(filtered);
   };

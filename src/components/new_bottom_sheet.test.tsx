@@ -153,4 +153,16 @@ describe('the older sheet', () => {
     await waitFor(() => expect(screen.queryByText('dose volume')).toBeNull());
     if (onConfirm) expect(onConfirm).toHaveBeenCalledTimes(1);
   });
+
+  it('stays open, titled, when its callback refuses the value', async () => {
+    renderHost();
+    const refuse = vi.fn(() => false);
+    act(
+      () => void MyBottomSheet.showBottomSheet(<p>dose volume</p>, refuse, { title: 'Daily dose' }),
+    );
+    const sheet = await shownOverlay();
+    expect(within(sheet).getByRole('heading', { name: 'Daily dose' })).toBeTruthy();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm' }));
+    expect([refuse.mock.calls.length, overlayStack.count('sheet')]).toEqual([1, 1]);
+  });
 });

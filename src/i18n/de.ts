@@ -149,6 +149,8 @@ export const de: Translations = {
   dosing_calibrate_step_test_button: '4 ml dosieren',
   dosing_calibrate_step_test_result: ' War das genau?\n(zwischen 3,95 und 4,05 ml)',
   dosing_calibrate_stop_perfusion_button: 'Stopp',
+  dosing_change_not_reached:
+    'Gespeichert. Die Verbindung zur Pumpe ist abgebrochen, die Änderung hat die Pumpe noch nicht erreicht: Sie wird gesendet, sobald die Pumpe wieder verbunden ist.',
   dosing_delay: 'Dosierverzögerung',
   dosing_delay_tip:
     'Damit Zusätze nicht miteinander reagieren, wartet die Pumpe vor jedem Zusatz 30 Sekunden',
@@ -169,6 +171,7 @@ export const de: Translations = {
   dosing_select_frequency: 'Wiederholung',
   dosing_select_mode: 'Dosierplan',
   dosing_start_time: 'Startzeit',
+  dosing_top_up_choice: 'Bestätigen dosiert jetzt {volume}. Abbrechen dosiert heute nichts mehr.',
   dosing_volum_alert: 'Bitte eine Zahl zwischen 0,2 und 999,9 eingeben',
   dosing_warning_calibrate_need_test: 'Bitte zuerst über die Taste testen',
   dosing_warning_manual_control: 'Bitte zuerst stoppen',
@@ -323,6 +326,8 @@ export const de: Translations = {
     'Zu viele Farbsteuerpunkte, das Gerät verhält sich möglicherweise nicht wie erwartet',
   led_card_type: 'LED-Leuchte',
   led_levels_at: 'Helligkeit um {time}',
+  number_range_alert: 'Bitte eine Zahl zwischen {min} und {max} eingeben',
+  supply_running_out: '{pump}, {channel}: {alert}',
   tavixo_run_every: 'Das Gerät läuft gemäß Ihren Einstellungen alle {minutes} Minuten einmal.',
   tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: 'Meine Voreinstellungen',
@@ -579,6 +584,7 @@ export const de: Translations = {
   tds: 'TDS-Wert Ihres Aquarienwassers ',
   tds_tips: '(TDS-Bereich: 50–500, NICHT in Meerwasserbecken verwenden)',
   temp_dose_hint: 'Manuelle Dosiermenge eingeben',
+  temp_dose_sent_x: 'Manuelle Dosis von {volume} an die Pumpe gesendet',
   temp_dose_set: 'Manuell dosieren',
   temperature: 'Temperatur',
   thursday: 'DO',

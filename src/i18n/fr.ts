@@ -146,6 +146,8 @@ export const fr: Translations = {
   dosing_calibrate_step_test_button: 'Doser 4 ml',
   dosing_calibrate_step_test_result: ' Était-ce précis\u00a0?\n(entre 3,95 et 4,05 ml)',
   dosing_calibrate_stop_perfusion_button: 'Arrêter',
+  dosing_change_not_reached:
+    'Enregistré. La connexion à la pompe a été perdue, la modification ne lui est pas encore parvenue\u00a0: elle sera envoyée dès que la pompe sera de retour.',
   dosing_delay: 'Délai de dosage',
   dosing_delay_tip:
     'Pour éviter toute interaction entre additifs, la pompe attend 30 secondes avant de doser chaque additif',
@@ -166,6 +168,8 @@ export const fr: Translations = {
   dosing_select_frequency: 'Récurrence',
   dosing_select_mode: 'Programme de dosage',
   dosing_start_time: 'Heure de début',
+  dosing_top_up_choice:
+    "Confirmer dose {volume} maintenant. Annuler ne dose plus rien aujourd'hui.",
   dosing_volum_alert: 'Veuillez saisir un nombre entre 0,2 et 999,9',
   dosing_warning_calibrate_need_test: "Veuillez d'abord appuyer sur le bouton pour tester",
   dosing_warning_manual_control: "Veuillez d'abord arrêter",
@@ -319,6 +323,8 @@ export const fr: Translations = {
     "Trop de points de contrôle des couleurs, l'appareil risque de ne pas se comporter comme prévu",
   led_card_type: 'Éclairage LED',
   led_levels_at: 'Niveaux à {time}',
+  number_range_alert: 'Veuillez saisir un nombre entre {min} et {max}',
+  supply_running_out: '{pump}, {channel}\u00a0: {alert}',
   tavixo_run_every:
     "L'appareil fonctionnera une fois toutes les {minutes} minutes selon vos réglages.",
   tavixo_card_tds: 'TDS：{tds}',
@@ -575,6 +581,7 @@ export const fr: Translations = {
   tds: "Valeur TDS de l'eau de votre aquarium ",
   tds_tips: '(plage TDS\u00a0: 50-500, NE PAS utiliser en eau de mer)',
   temp_dose_hint: 'Saisissez la quantité de la dose manuelle',
+  temp_dose_sent_x: 'Dose manuelle de {volume} envoyée à la pompe',
   temp_dose_set: 'Dosage manuel',
   temperature: 'Température',
   thursday: 'JEU',

@@ -134,6 +134,7 @@ export interface PlainTexts {
   readonly dosing_calibrate_step_test_button: string;
   readonly dosing_calibrate_step_test_result: string;
   readonly dosing_calibrate_stop_perfusion_button: string;
+  readonly dosing_change_not_reached: string;
   readonly dosing_delay: string;
   readonly dosing_delay_tip: string;
   readonly dosing_duplicate_10_minutes: string;
@@ -564,6 +565,10 @@ export const ARGUMENT_PLACEHOLDERS = {
   slot_move_in_x: ['name'],
   slot_move_out_x: ['name'],
   gateway_signal_bars: ['bars'],
+  dosing_top_up_choice: ['volume'],
+  number_range_alert: ['min', 'max'],
+  supply_running_out: ['pump', 'channel', 'alert'],
+  temp_dose_sent_x: ['volume'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -713,6 +718,8 @@ export const baseTexts: PlainTexts = {
   dosing_calibrate_step_test_button: 'Dose 4ml',
   dosing_calibrate_step_test_result: ' Was this accurate?  \n(between 3.95-4.05ml)',
   dosing_calibrate_stop_perfusion_button: 'Stop',
+  dosing_change_not_reached:
+    "Saved. The pump's connection was lost, so the change has not reached the pump yet: it is sent as soon as the pump is back.",
   dosing_delay: 'Dosing delay',
   dosing_delay_tip:
     'To prevent supplement interaction, Dose will wait for 30 seconds before dosing each supplement',
@@ -1173,6 +1180,10 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slot_move_in_x: 'Add {name} to the group',
   slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
+  dosing_top_up_choice: 'Confirm doses {volume} now. Cancel doses nothing more today.',
+  number_range_alert: 'Please enter a number between {min}-{max}',
+  supply_running_out: '{pump}, {channel}: {alert}',
+  temp_dose_sent_x: 'Manual dose of {volume} sent to the pump',
 };
 
 /** The English table as data. */
@@ -1203,6 +1214,10 @@ interface ArgumentTexts {
   slot_move_in_x(name: string): string;
   slot_move_out_x(name: string): string;
   gateway_signal_bars(bars: number): string;
+  dosing_top_up_choice(volume: string): string;
+  number_range_alert(min: string, max: string): string;
+  supply_running_out(pump: string, channel: string, alert: string): string;
+  temp_dose_sent_x(volume: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

@@ -141,6 +141,8 @@ export const ru: Translations = {
   dosing_calibrate_step_test_button: 'Подать 4 мл',
   dosing_calibrate_step_test_result: ' Это точно?\n(от 3,95 до 4,05 мл)',
   dosing_calibrate_stop_perfusion_button: 'Стоп',
+  dosing_change_not_reached:
+    'Сохранено. Связь с насосом прервалась, изменение ещё не дошло до насоса: оно будет отправлено, как только насос снова подключится.',
   dosing_delay: 'Задержка дозирования',
   dosing_delay_tip:
     'Чтобы добавки не взаимодействовали, перед подачей каждой добавки насос ждёт 30 секунд',
@@ -161,6 +163,8 @@ export const ru: Translations = {
   dosing_select_frequency: 'Повтор',
   dosing_select_mode: 'Расписание дозирования',
   dosing_start_time: 'Время начала',
+  dosing_top_up_choice:
+    '«Подтвердить» внесёт {volume} сейчас. «Отмена» — сегодня больше ничего не вносится.',
   dosing_volum_alert: 'Введите число от 0,2 до 999,9',
   dosing_warning_calibrate_need_test: 'Сначала нажмите кнопку для теста',
   dosing_warning_manual_control: 'Сначала остановите',
@@ -307,6 +311,8 @@ export const ru: Translations = {
     'Слишком много точек управления цветом, устройство может работать не так, как ожидается',
   led_card_type: 'LED-светильник',
   led_levels_at: 'Яркость в {time}',
+  number_range_alert: 'Введите число от {min} до {max}',
+  supply_running_out: '{pump}, {channel}: {alert}',
   tavixo_run_every: 'Согласно настройкам устройство будет работать раз в {minutes} мин.',
   tavixo_card_tds: 'TDS：{tds}',
   led_my_presets: 'Мои предустановки',
@@ -555,6 +561,7 @@ export const ru: Translations = {
   tds: 'Значение TDS воды в аквариуме ',
   tds_tips: '(диапазон TDS: 50–500, НЕ для морских аквариумов)',
   temp_dose_hint: 'Введите объём ручной дозы',
+  temp_dose_sent_x: 'Ручная доза {volume} отправлена насосу',
   temp_dose_set: 'Ручное дозирование',
   temperature: 'Температура',
   thursday: 'ЧТ',

@@ -3,10 +3,9 @@ import { DosingWorkPoint } from '../model/devices/dosing_work_point';
 import { VerdalisDosingPump } from '../model/devices/verdalis_dosing_pump';
 import type { VerdalisMessage } from '../model/verdalis_message';
 import { DataSendEvent, type Frame } from '../module/my_event';
-import {
-  DosingPumpInfo,
-  type DosingPumpServices,
-} from '../provider/device_controller_provider/dosing_pump_info';
+import { DosingPumpInfo } from '../provider/device_controller_provider/dosing_pump_info';
+import type { DosingPumpServices } from '../provider/device_controller_provider/dosing_pump_services';
+import type { DeviceSaveResult } from '../provider/user_data/device_save';
 import type { JsonValue } from '../util/ordered_json';
 import { EventRecorder } from './event_recorder';
 
@@ -54,7 +53,7 @@ export class AlertSinksRecorder {
     cancelNotification: async (id) => void this.calls.push(`cancel ${id}`),
     scheduleNotification: async (delay, id, body) =>
       void this.calls.push(`schedule ${id} in ${delay} ms: ${body}`),
-    showNotification: async (body) => void this.calls.push(`show: ${body}`),
+    showNotification: async (id, body) => void this.calls.push(`show ${id}: ${body}`),
     addMessage: async (message) => {
       this.messages.push(message);
       if (this.refuseMessages) return undefined;
@@ -74,12 +73,17 @@ export class DosingStand {
   readonly recorder = new EventRecorder();
   readonly sent = this.recorder.of(DataSendEvent);
   readonly saves: boolean[] = [];
+  /** How each save answers. */
+  answerSave: () => Promise<DeviceSaveResult> = async () => ({ changed: true, upload: 'uploaded' });
   readonly alerts = new AlertSinksRecorder();
   readonly info: DosingPumpInfo;
 
   constructor(readonly pump: VerdalisDosingPump = dosingPump()) {
     this.info = new DosingPumpInfo(pump, undefined, {
-      save: async (_pump, online) => void this.saves.push(online),
+      save: (_pump, online) => {
+        this.saves.push(online);
+        return this.answerSave();
+      },
       alerts: this.alerts.sinks,
     });
   }

@@ -5,13 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { de } from '../i18n/de';
 import { S } from '../i18n/i18n';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { prefs } from '../platform/prefs';
 import {
-  IMMEDIATE_ALERT_ID,
   LocalNotification,
   NoFreeNotificationIdError,
   REMINDER_ID_COUNT,
-  supplyAlertId,
 } from './local_notification';
+import { supplyAlertId as idOf } from './supply_alert_ids';
+
+const PUMP = 'QXDOSED0B5C2A10F33';
+const supplyAlertId = (channel: number) => idOf(PUMP, channel);
 
 const NOW = new Date(2026, 5, 15, 12, 0);
 const TOMORROW_8 = new Date(2026, 5, 16, 8, 30);
@@ -41,7 +44,7 @@ describe('getAvailableId', () => {
     [[0, 1, 3], 2],
     [[1, 2], 0],
     [range(0, 199), 199],
-    [[supplyAlertId(0), supplyAlertId(1), IMMEDIATE_ALERT_ID], 0],
+    [[supplyAlertId(0), supplyAlertId(1), 1000, 1100], 0],
     [range(0, REMINDER_ID_COUNT), undefined],
   ])('with %j pending yields %s', async (pending, id) => {
     await alreadyPending(pending);
@@ -152,7 +155,7 @@ describe('supply alerts', () => {
       supplyAlertId(0),
       'Iron Supplement are running out',
     );
-    await notes.showNotifications('channel 2Supplement are running out');
+    await notes.showNotifications(supplyAlertId(1), 'channel 2Supplement are running out');
     expect(
       p.localNotifications.pendingNotifications().map((n) => [n.id, n.title, n.group]),
     ).toEqual([
@@ -161,7 +164,7 @@ describe('supply alerts', () => {
     ]);
     expect(p.localNotifications.shownNow).toEqual([
       {
-        id: IMMEDIATE_ALERT_ID,
+        id: supplyAlertId(1),
         title: 'Verdalis',
         body: 'channel 2Supplement are running out',
         group: 'supply-alerts',
@@ -177,11 +180,23 @@ describe('supply alerts', () => {
     expect(notes.pendingIds).toEqual([supplyAlertId(2)]);
   });
 
-  it.each([0, 3, 199])('refuse reminder id %i', async (id) => {
+  it.each([0, 3, 199, 1000, 1100])('refuse id %i, which is no supply alert id', async (id) => {
     await expect(notes.scheduleNotifications(3_600_000, id, 'x')).rejects.toThrow(
-      'belongs to the care reminders',
+      'not a supply alert id',
     );
-    expect(p.localNotifications.scheduled).toEqual([]);
+    await expect(notes.showNotifications(id, 'x')).rejects.toThrow('not a supply alert id');
+    expect([p.localNotifications.scheduled, p.localNotifications.shownNow]).toEqual([[], []]);
+  });
+
+  it('cancel the alerts of the earlier ids once, and leave the reminders and the new ids', async () => {
+    await alreadyPending([4, 1000, 1003, supplyAlertId(0)]);
+    await notes.moveSupplyAlertIds();
+    await alreadyPending([1001]);
+    await notes.moveSupplyAlertIds();
+    expect([p.localNotifications.cancelled, (await p.localNotifications.pending()).sort()]).toEqual(
+      [[1000, 1003], [4, 1001, supplyAlertId(0)].sort()],
+    );
+    expect(prefs().getBool('supply_alert_ids_moved')).toBe(true);
   });
 
   it.each([0, -1])('refuse a delay of %i ms', async (delay) => {
@@ -189,10 +204,6 @@ describe('supply alerts', () => {
       'not in the future',
     );
     expect(p.localNotifications.scheduled).toEqual([]);
-  });
-
-  it.each([-1, 4.5, 100])('have no id for channel %d', (channel) => {
-    expect(() => supplyAlertId(channel)).toThrow(RangeError);
   });
 });
 
@@ -218,7 +229,7 @@ describe('the platform', () => {
     await notes.init();
     expect(p.localNotifications.channels).toEqual([]);
     await notes.scheduleNotificationAtTime(0, 'Tank A', TOMORROW_8, 'Trim Reminder');
-    await notes.showNotifications('x');
+    await notes.showNotifications(supplyAlertId(0), 'x');
     S._use(new S(de));
     try {
       await notes.scheduleNotifications(3_600_000, supplyAlertId(0), 'y');

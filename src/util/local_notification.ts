@@ -5,18 +5,19 @@ import {
   type ScheduledNotification,
 } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
+import { prefs } from '../platform/prefs';
 import { log } from './log';
+import { isLegacySupplyAlertId, isSupplyAlertId } from './supply_alert_ids';
 
 /**
  * Notification ids, one range per kind, so that no kind replaces or cancels another's:
  * - care reminders: 0 to 199, handed out by `getAvailableId` (tanks store these ids);
- * - scheduled supply alerts of the dosing channels: 1000 + channel index (`supplyAlertId`);
- * - the supply alert shown at once: 1100.
+ * - supply alerts of the dosing channels, scheduled or shown at once: one per pump and
+ *   channel (`supplyAlertId`).
  */
 export const REMINDER_ID_COUNT = 200;
-const SUPPLY_ALERT_BASE = 1000;
-const SUPPLY_CHANNEL_LIMIT = 100;
-export const IMMEDIATE_ALERT_ID = 1100;
+/** Set once the supply alerts of the earlier ids (1000 + channel) were cancelled. */
+const SUPPLY_IDS_MOVED = 'supply_alert_ids_moved';
 
 /** The title of the alerts the app raises on its own. */
 const APP_DISPLAY_NAME = 'Verdalis';
@@ -32,12 +33,8 @@ export function isReminderId(id: number): boolean {
   return Number.isInteger(id) && id >= 0 && id < REMINDER_ID_COUNT;
 }
 
-/** The id of a dosing channel's scheduled supply alert. */
-export function supplyAlertId(channelIndex: number): number {
-  if (!Number.isInteger(channelIndex) || channelIndex < 0 || channelIndex >= SUPPLY_CHANNEL_LIMIT) {
-    throw new RangeError(`not a dosing channel index: ${channelIndex}`);
-  }
-  return SUPPLY_ALERT_BASE + channelIndex;
+function refuseNonSupplyId(id: number, operation: string): void {
+  if (!isSupplyAlertId(id)) throw new RangeError(`${operation}: ${id} is not a supply alert id`);
 }
 
 /** Every care-reminder id is pending: nothing was scheduled. */
@@ -53,11 +50,6 @@ function laterDay(time: Date, days: number): Date {
   const t = new Date(time.getTime());
   t.setDate(t.getDate() + days);
   return t;
-}
-
-function refuseReminderId(id: number, operation: string): void {
-  if (isReminderId(id))
-    throw new RangeError(`${operation}: id ${id} belongs to the care reminders`);
 }
 
 let instance: LocalNotification | undefined;
@@ -78,9 +70,23 @@ export class LocalNotification {
 
   /** Starts from the platform's pending list; the channel is named at the first notification. */
   async init(): Promise<void> {
-    void this.listPendingNotifications().catch((error: unknown) =>
-      log.debug('LocalNotification :: pending list failed', { error: String(error) }),
-    );
+    void this.listPendingNotifications()
+      .then(() => this.moveSupplyAlertIds())
+      .catch((error: unknown) =>
+        log.debug('LocalNotification :: pending list failed', { error: String(error) }),
+      );
+  }
+
+  /**
+   * Once per install: the supply alerts still pending under their earlier ids (1000 + channel,
+   * the same for every pump) are cancelled; each channel's next save makes its own again.
+   */
+  async moveSupplyAlertIds(): Promise<void> {
+    if (prefs().getBool(SUPPLY_IDS_MOVED) === true) return;
+    const legacy = this.pendingIds.filter(isLegacySupplyAlertId);
+    for (const id of legacy) await platform().localNotifications.cancel(id);
+    this.pendingIds = this.pendingIds.filter((id) => !legacy.includes(id));
+    await prefs().setBool(SUPPLY_IDS_MOVED, true);
   }
 
   /** Only iOS asks the user; elsewhere this does nothing. */
@@ -134,7 +140,7 @@ export class LocalNotification {
 
   /** A supply alert `delayMs` from now; give it a `supplyAlertId`. Not added to the pending ids. */
   async scheduleNotifications(delayMs: number, id: number, body: string): Promise<void> {
-    refuseReminderId(id, 'scheduleNotifications');
+    refuseNonSupplyId(id, 'scheduleNotifications');
     const at = new Date(Date.now() + delayMs);
     await this.describeChannel();
     await platform().localNotifications.schedule({
@@ -146,10 +152,12 @@ export class LocalNotification {
     });
   }
 
-  async showNotifications(body: string): Promise<void> {
+  /** A supply alert shown at once, under its `supplyAlertId`. */
+  async showNotifications(id: number, body: string): Promise<void> {
+    refuseNonSupplyId(id, 'showNotifications');
     await this.describeChannel();
     await platform().localNotifications.showNow({
-      id: IMMEDIATE_ALERT_ID,
+      id,
       title: APP_DISPLAY_NAME,
       body,
       group: SUPPLY_ALERTS,

@@ -188,6 +188,11 @@ export class DosingChannel {
     this.isFirstSetting = true;
   }
 
+  /** Whether the channel holds a schedule the keeper set: kept when it needs a new calibration. */
+  get hasSchedule(): boolean {
+    return this.dosePerDay > 0 || (this.currentWork?.length ?? 0) > 0;
+  }
+
   /** Puts `mode`'s saved points in force now; yields whether nothing had been dosed today. */
   startWork(mode: DosingMode): boolean {
     this.isFirstSetting = this.doseUseInDay === 0;

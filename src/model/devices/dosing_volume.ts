@@ -1,48 +1,28 @@
+import type { NumberFieldRule } from '../../util/number_field';
 import { dosesPerDay } from './pre_dose_setting_data';
 import type { DosingMode } from './dosing_mode';
 import type { DosingWorkPoint } from './dosing_work_point';
 
 /** The smallest dose the pump gives at once, microlitres. */
 export const MIN_SINGLE_DOSE = 200;
-/** The largest volume a field takes, millilitres. */
-const MAX_VOLUME_ML = 999.9;
-/** Daily doses, millilitres, both ends included. */
-const MIN_DAILY_ML = 0.1;
-const MAX_DAILY_ML = 999;
 
-/** How a typed volume grades: empty, not a volume the app takes, or one it takes. */
-export const InputGrade = { invalid: 0, empty: 1, valid: 2 } as const;
-export type InputGrade = (typeof InputGrade)[keyof typeof InputGrade];
+/** A volume given at once (a manual dose, a timer point) or held (a container), millilitres. */
+export const DOSE_VOLUME_FIELD: NumberFieldRule = {
+  integers: 4,
+  decimals: 1,
+  min: MIN_SINGLE_DOSE / 1000,
+  max: 999.9,
+};
+/** A daily dose: never below one smallest dose, at most 999 ml. */
+export const DAILY_DOSE_FIELD: NumberFieldRule = { ...DOSE_VOLUME_FIELD, integers: 3, max: 999 };
+/** A timer point's volume. */
+export const TIMER_POINT_FIELD: NumberFieldRule = { ...DOSE_VOLUME_FIELD, integers: 3 };
+/** What a calibration run measured: it gives 2 to 4 ml, so a reading outside 1..10 ml is a misreading. */
+export const MEASURED_VOLUME_FIELD: NumberFieldRule = { integers: 2, decimals: 2, min: 1, max: 10 };
 
-/**
- * What a volume field lets be typed: 1 to `integers` digits, then optionally a point or a
- * comma and up to `decimals` digits.
- * @example doseInputPattern(4, 1).test('12,5') // true
- */
-export function doseInputPattern(integers: number, decimals: number): RegExp {
-  const whole = `\\d{1,${integers}}`;
-  const part = `\\d{0,${decimals}}`;
-  return new RegExp(`^${whole}(\\.${part}){0,1}$|^${whole}(\\,${part}){0,1}$`);
-}
-
-/**
- * A typed number, a comma read as a point; none for anything else. `Number` rather than
- * `parseFloat`, so "1.2.3" is no number.
- */
-export function parseVolumeText(text: string | undefined): number | undefined {
-  if (text === undefined) return undefined;
-  const trimmed = text.trim().replace(',', '.');
-  if (trimmed === '') return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/** Grades a volume field's text. */
-export function inputJudge(text: string | undefined): InputGrade {
-  if (text === undefined || text === '') return InputGrade.empty;
-  const value = parseVolumeText(text);
-  if (value === undefined || value > MAX_VOLUME_ML) return InputGrade.invalid;
-  return InputGrade.valid;
+/** The dose count of a period, when `free` doses of the day are left. */
+export function doseCountField(free: number): NumberFieldRule {
+  return { integers: 2, decimals: 0, min: 1, max: free };
 }
 
 /**
@@ -53,16 +33,14 @@ export function microlitresOf(millilitres: number): number {
   return Math.round(millilitres * 1000);
 }
 
-/** Microlitres shown as millilitres with one decimal. */
-export function millilitresText(microlitres: number, decimals = 1): string {
-  return (microlitres / 1000).toFixed(decimals);
+/** Microlitres as the number of millilitres a field shows, with one decimal. */
+export function millilitresText(microlitres: number): string {
+  return (microlitres / 1000).toFixed(1);
 }
 
-/** A typed daily dose in microlitres, or none when it lies outside 0.1 .. 999 ml. */
-export function dailyDoseOf(text: string): number | undefined {
-  const value = parseVolumeText(text);
-  if (value === undefined || value < MIN_DAILY_ML || value > MAX_DAILY_ML) return undefined;
-  return microlitresOf(value);
+/** A volume as every dosing page writes it: "5.0 ml". */
+export function volumeText(microlitres: number): string {
+  return `${millilitresText(microlitres)} ml`;
 }
 
 /** Whether each dose of `dosePerDay` spread over the mode's doses stays at the pump's minimum. */

@@ -88,6 +88,8 @@ export class MemoryBleCentral implements BleCentral {
   private readonly links = new Map<string, MemoryBleLink>();
   private readonly notifyHubs = new Map<string, BleStreamHub<number[]>>();
   private readonly faults = new Map<string, MemoryBleFault & { times: number }>();
+  /** Writes each device still takes before its link drops. */
+  private readonly dropsAfter = new Map<string, number>();
   private readvertiseTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly options: MemoryBleCentralOptions = {}) {}
@@ -139,6 +141,12 @@ export class MemoryBleCentral implements BleCentral {
   dropLink(deviceId: string): void {
     const link = this.link(deviceId);
     if (link.connected) link.lose('link lost');
+  }
+
+  /** The link drops once the device has taken its next `writes` writes: between two frames. */
+  dropAfterWrites(deviceId: string, writes: number): void {
+    this.link(deviceId);
+    this.dropsAfter.set(deviceId, writes);
   }
 
   /** The device notifies on its own; false when notifications are off there. */
@@ -264,6 +272,8 @@ export class MemoryBleCentral implements BleCentral {
       this.takeFault('write', deviceId),
       'write',
     );
+    const dropNow = this.countDownDrop(deviceId);
+    if (dropNow) link.lose('link lost');
     later(this.options.replyDelayMs ?? 0, () => {
       if (!link.connected) return;
       for (const n of answer.notifications) this.deliver(link, n);
@@ -287,6 +297,15 @@ export class MemoryBleCentral implements BleCentral {
     const link = this.link(deviceId);
     if (!link.connected) throw new Error(`${op}: ${deviceId} is not connected`);
     return link;
+  }
+
+  /** True when this write was the last the device takes before its link drops. */
+  private countDownDrop(deviceId: string): boolean {
+    const left = this.dropsAfter.get(deviceId);
+    if (left === undefined) return false;
+    if (left > 1) this.dropsAfter.set(deviceId, left - 1);
+    else this.dropsAfter.delete(deviceId);
+    return left <= 1;
   }
 
   private takeFault(op: MemoryBleFaultyOp, deviceId: string): MemoryBleFault | undefined {

@@ -3,7 +3,9 @@ import { S } from '../../i18n/i18n';
 import { DosingMode } from '../../model/devices/dosing_mode';
 import { PreDoseSettingData } from '../../model/devices/pre_dose_setting_data';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
-import { DosingStand, point, settle } from '../../test_support/dosing_fixture';
+import { DosingStand, PUMP_ID, point, settle } from '../../test_support/dosing_fixture';
+import { supplyAlertId } from '../../util/supply_alert_ids';
+import type { DeviceSaveResult } from '../user_data/device_save';
 import { confirmModify, type SaveDialogs } from './dosing_channel_save';
 
 /** Sunday 10 March 2030, 14:05:10. */
@@ -32,9 +34,9 @@ function dialogs(answer = true): SaveDialogs & { shown: string[] } {
   const shown: string[] = [];
   return {
     shown,
-    alert: (message) => void shown.push(`alert: ${message}`),
-    ask: async (message) => {
-      shown.push(`ask: ${message}`);
+    notice: (message, kind) => void shown.push(`${kind ?? 'notice'}: ${message}`),
+    askTopUp: async ({ dosedToday, dosePerDay, topUp }) => {
+      shown.push(`ask: ${dosedToday} ${dosePerDay} ${topUp}`);
       return answer;
     },
     showLoading: () => void shown.push('loading'),
@@ -72,18 +74,19 @@ describe('saving a channel', () => {
     const buffer = bufferOnChannel1(keys);
     stand.pump.connectStateMask = mask | 8;
     const { saved, shown, sent } = await save(buffer);
-    expect([saved, shown, sent]).toEqual([false, [`alert: ${message}`], []]);
+    expect([saved, shown, sent]).toEqual([false, [`notice: ${message}`], []]);
   });
 
   it('asks the pump for today, then offers the rest of the new dose, then sends the schedule', async () => {
     const { saved, shown, sent } = await save(bufferOnChannel1());
     expect(saved).toBe(true);
+    // one message after the other: saved, then that nothing more runs today
     expect(shown).toEqual([
       'loading',
       'loaded',
-      `ask: ${texts.dosing_add_when_mode_change_tips1}1.2ml${texts.dosing_add_when_mode_change_tips2}4.8ml${texts.dosing_add_when_mode_change_tips3}3.6ml${texts.dosing_add_when_mode_change_tips4}`,
-      `alert: ${texts.save_success_info}`,
-      `alert: ${texts.dosing_add_when_mode_change_tips5}`,
+      'ask: 1200 4800 3600',
+      `success: ${texts.save_success_info}`,
+      `notice: ${texts.dosing_add_when_mode_change_tips5}`,
     ]);
     expect(sent.map((frames) => frames.map((f) => [f.code, ...f.payload]))).toEqual([
       [[0x04, 5]],
@@ -95,7 +98,7 @@ describe('saving a channel', () => {
         [0x15, 1, 1, 0, 30, 0, 0],
       ],
     ]);
-    expect(stand.alerts.calls[0]).toBe('cancel 1001');
+    expect(stand.alerts.calls[0]).toBe(`cancel ${supplyAlertId(PUMP_ID, 1)}`);
   });
 
   it('gives no top-up when the keeper says no', async () => {
@@ -112,7 +115,7 @@ describe('saving a channel', () => {
     const buffer = bufferOnChannel1();
     stand.info.currentChannel.doseUseInDay = 4700;
     const { shown, sent } = await save(buffer);
-    expect(shown).toEqual(['loading', 'loaded', `alert: ${texts.save_success_info}`]);
+    expect(shown).toEqual(['loading', 'loaded', `success: ${texts.save_success_info}`]);
     expect(sent.flat().filter((f) => f.code === 0x1b)).toHaveLength(1);
   });
 
@@ -123,6 +126,27 @@ describe('saving a channel', () => {
     expect(sent.map((frames) => frames.map((f) => f.code))).toEqual([[0x04], [0x20], [0x1b]]);
     expect(sent[1][0].payload).toEqual([1, 0, 0]);
     expect(stand.info.currentChannel.currentWork).toEqual([]);
-    expect(stand.alerts.calls).toEqual(['cancel 1001', 'delete m5']);
+    expect(stand.alerts.calls).toEqual([`cancel ${supplyAlertId(PUMP_ID, 1)}`, 'delete m5']);
+  });
+
+  it('says saved only once the phone holds the change, and says when it does not', async () => {
+    let store: (result: DeviceSaveResult) => void = () => undefined;
+    stand.answerSave = () => new Promise((resolve) => (store = resolve));
+    const shown = dialogs(false);
+    const done = confirmModify(stand.info, bufferOnChannel1(), shown, texts);
+    await settle(1000);
+    expect(shown.shown.at(-1)).toBe('ask: 1200 4800 3600');
+    store({ changed: true, upload: 'pending' });
+    expect(await done).toBe(true);
+    expect(shown.shown.slice(-2)).toEqual([
+      `success: ${texts.save_success_info}`,
+      `notice: ${texts.dosing_add_when_mode_change_tips5}`,
+    ]);
+  });
+
+  it('reports a save the back end refuses for good as not saved', async () => {
+    stand.answerSave = async () => ({ changed: true, upload: 'refused' });
+    const { saved, shown } = await save(bufferOnChannel1());
+    expect([saved, shown.at(-1)]).toEqual([false, `notice: ${texts.save_failed}`]);
   });
 });

@@ -4,6 +4,7 @@ import { PreDoseSettingData } from '../../model/devices/pre_dose_setting_data';
 import { BleNotifyEvent, MyEvent } from '../../module/my_event';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { DosingStand, PUMP_ID, point, settle } from '../../test_support/dosing_fixture';
+import { supplyAlertId } from '../../util/supply_alert_ids';
 import { DosingPumpInfo } from './dosing_pump_info';
 
 const A5_ACTIVE = 0x20;
@@ -111,7 +112,7 @@ describe('DosingPumpInfo frames', () => {
     expect([channel.dosePerDay, channel.isActive, stand.alerts.calls]).toEqual([0, 1, []]);
     stand.info.resetChannel(3);
     await settle();
-    expect(stand.alerts.calls).toEqual(['cancel 1003', 'delete m9']);
+    expect(stand.alerts.calls).toEqual([`cancel ${supplyAlertId(PUMP_ID, 3)}`, 'delete m9']);
     expect(stand.saves).toEqual([false, false]);
   });
 
@@ -177,6 +178,32 @@ describe('DosingPumpInfo reports', () => {
     expect(stand.pump.channelList.map((c) => c.doseUseTempStore)).toEqual([1200, 300, 0, 0]);
     expect(stand.pump.channelList[3].doseUseInDay).toBe(700);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps out a volume that cannot be true: the empty counter, or more today than the container holds', async () => {
+    const [a, b, c] = stand.pump.channelList;
+    Object.assign(a, { doseUseInDay: 500, totalDosed: 9000 });
+    Object.assign(b, { doseUseInDay: 400, totalVolume: 50_000 });
+    c.totalVolume = 50_000;
+    // today: 0xFFFF on channel 0, 60 ml on channel 1 (its container holds 50), 50 ml on 2
+    MyEvent.fire(
+      new BleNotifyEvent(report(0x22, 0xff, 0xff, 0x02, 0x58, 0x01, 0xf4, 0, 0), PUMP_ID),
+    );
+    MyEvent.fire(new BleNotifyEvent(report(0x1e, 0xff, 0xff, 0x02, 0x58, 0, 0, 0, 0), PUMP_ID));
+    await settle();
+    const unreadable = (kind: 'dosedToday' | 'totalDosed') =>
+      [0, 1, 2, 3].map((i) => stand.info.isUnreadable(kind, i));
+    expect([unreadable('dosedToday'), unreadable('totalDosed')]).toEqual([
+      [true, true, false, false],
+      // a total may pass the container: it was not refilled
+      [true, false, false, false],
+    ]);
+    expect([a.doseUseInDay, b.doseUseInDay, c.doseUseInDay, a.totalDosed, b.totalDosed]).toEqual([
+      500, 400, 50_000, 9000, 60_000,
+    ]);
+    MyEvent.fire(new BleNotifyEvent(report(0x22, 0, 5, 0, 5, 0, 0, 0, 0), PUMP_ID));
+    await settle();
+    expect(unreadable('dosedToday')).toEqual([false, false, false, false]);
   });
 
   it('stops hearing reports once its page has gone', async () => {

@@ -1,4 +1,5 @@
 import { S } from '../../i18n/i18n';
+import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import { ControllerMode } from '../../model/devices/controller_mode';
 import type { DosingChannel } from '../../model/devices/dosing_channel';
 import { type DosingMode, dosingModeNumber } from '../../model/devices/dosing_mode';
@@ -7,40 +8,29 @@ import type { PreDoseSettingData } from '../../model/devices/pre_dose_setting_da
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisDosingPump } from '../../model/devices/verdalis_dosing_pump';
 import { DataMaker } from '../../module/data_maker';
-import { BleNotifyEvent, MyEvent, type Frame, type Subscription } from '../../module/my_event';
+import {
+  BleNotifyEvent,
+  DeviceOnlineEvent,
+  MyEvent,
+  type Frame,
+  type Subscription,
+} from '../../module/my_event';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
-import { saveDevice } from '../user_data/device_save';
 import { DeviceControllerProvider } from './device_controller_provider';
-import { readDosingReport } from './dosing_reports';
-import {
-  appSupplyAlertSinks,
-  DosingSupplyAlerts,
-  type SupplyAlertSinks,
-} from './dosing_supply_alerts';
+import { appDosingPumpServices, type DosingPumpServices } from './dosing_pump_services';
+import { applyDosingReport, readDosingReport, type DosingReportKind } from './dosing_reports';
+import { DosingSupplyAlerts } from './dosing_supply_alerts';
 
 /** The wait between a save's first frames and its schedule frames. */
 const SCHEDULE_PAUSE_MS = 100;
 /** Labels this long or longer are not taken. */
 const LABEL_LIMIT = 40;
 
-export interface DosingPumpServices {
-  /** Stores the pump on the phone and, with `online`, on the back end. */
-  readonly save: (pump: VerdalisDosingPump, online: boolean) => Promise<unknown>;
-  readonly alerts: SupplyAlertSinks;
-}
-
-function appServices(): DosingPumpServices {
-  return {
-    save: (pump, online) => saveDevice(pump, { online }),
-    alerts: appSupplyAlertSinks(),
-  };
-}
-
 /**
  * The control state of one dosing pump: every pump command leaves from here, for the page's
- * pump (or its group) only, and the pump's volume reports are read here, from that pump only,
- * for as long as its page lives.
+ * pump (or its group) only, and the pump's volume reports and the drops of its Bluetooth link
+ * are heard here, from that pump only, for as long as its page lives.
  */
 export class DosingPumpInfo extends DeviceControllerProvider {
   readonly pump: VerdalisDosingPump;
@@ -48,19 +38,34 @@ export class DosingPumpInfo extends DeviceControllerProvider {
   private readonly services: DosingPumpServices;
   private readonly supplyAlerts: DosingSupplyAlerts;
   private readonly reports: Subscription;
+  private readonly linkReports: Subscription;
+  private drops = 0;
+  /** The channels whose last reported volume could not be true, per report. */
+  private readonly unreadable = new Map<DosingReportKind, ReadonlySet<number>>();
 
   constructor(
     device: VerdalisDosingPump,
     deviceList?: readonly VerdalisDevice[],
-    services: DosingPumpServices = appServices(),
+    services: DosingPumpServices = appDosingPumpServices(),
   ) {
     super(device, deviceList);
     this.pump = device;
     this.services = services;
-    this.supplyAlerts = new DosingSupplyAlerts(services.alerts);
+    this.supplyAlerts = new DosingSupplyAlerts(services.alerts, device);
     this.currentControllerMode = ControllerMode.manual;
     this.reports = MyEvent.on(BleNotifyEvent).listen((event) => this.onNotify(event));
+    this.linkReports = MyEvent.on(DeviceOnlineEvent).listen((event) => this.onLinkReport(event));
     this.send([DataMaker.setTimeCode()]);
+  }
+
+  /** How often the phone's Bluetooth link to the pump dropped while this page lived. */
+  get linkDrops(): number {
+    return this.drops;
+  }
+
+  /** Whether the channel's last reported volume of that kind could not be true (shown as "--"). */
+  isUnreadable(kind: DosingReportKind, channelIndex: number): boolean {
+    return this.unreadable.get(kind)?.has(channelIndex) ?? false;
   }
 
   get currentChannelIndex(): number {
@@ -89,8 +94,9 @@ export class DosingPumpInfo extends DeviceControllerProvider {
 
   /**
    * Puts the current channel's schedule in force and sends it: the switch and compensation,
-   * a top-up now (when the schedule is on), then after a pause the daily dose and the points.
-   * The channel holds the new values before the pause.
+   * a top-up now (when the schedule is on), then after a pause the daily dose and the points;
+   * then stores the pump. The channel holds the new values before the pause. Yields whether
+   * the pump was stored.
    */
   async startWork(
     topUp: number,
@@ -99,7 +105,7 @@ export class DosingPumpInfo extends DeviceControllerProvider {
     interruptCompensation: boolean,
     isActive: number,
     mode: DosingMode,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const channel = this.currentChannel;
     const index = channel.index;
     const first = channel.startWork(mode);
@@ -126,8 +132,9 @@ export class DosingPumpInfo extends DeviceControllerProvider {
     }
     await new Promise((resolve) => setTimeout(resolve, SCHEDULE_PAUSE_MS));
     this.send(frames);
-    await this.store(true);
+    const stored = await this.store(true);
     this.notifyListeners();
+    return stored;
   }
 
   /** A dose of the current channel now; by hand it counts as today's extra dose. */
@@ -234,17 +241,18 @@ export class DosingPumpInfo extends DeviceControllerProvider {
 
   /** Replaces the current channel's supply alerts, then stores the channel's alert ids. */
   async scheduleAlert(texts: S = S.of()): Promise<void> {
-    await this.supplyAlerts.schedule(this.currentChannel, this.pump.deviceId, texts);
+    await this.supplyAlerts.schedule(this.currentChannel, texts);
     await this.store(false);
   }
 
   /** Stores the pump, for changes made outside a schedule save (a calibration). */
-  saveChannels(): Promise<void> {
+  saveChannels(): Promise<boolean> {
     return this.store(true);
   }
 
   override dispose(): void {
     this.reports.cancel();
+    this.linkReports.cancel();
     super.dispose();
   }
 
@@ -259,11 +267,14 @@ export class DosingPumpInfo extends DeviceControllerProvider {
     this.sendToControlled(frames);
   }
 
-  private async store(online: boolean): Promise<void> {
+  /** True once the phone holds the pump; an upload that failed is kept and sent again. */
+  private async store(online: boolean): Promise<boolean> {
     try {
-      await this.services.save(this.pump, online);
+      const { upload } = await this.services.save(this.pump, online);
+      return upload !== 'refused';
     } catch (error) {
       log.error('DosingPumpInfo :: the pump was not stored', error);
+      return false;
     }
   }
 
@@ -271,20 +282,14 @@ export class DosingPumpInfo extends DeviceControllerProvider {
     if (event.deviceId !== this.pump.deviceId) return;
     const report = readDosingReport(event.data, this.pump.channelList.length);
     if (!report) return;
-    const now = new Date();
-    for (const channel of this.pump.channelList) {
-      const volume = report.volumes[channel.index];
-      if (volume === undefined) continue;
-      if (report.kind === 'totalDosed') {
-        channel.totalDosed = volume;
-        channel.getAlertDuration();
-      } else {
-        channel.doseUseInDay = volume;
-        channel.doseUseTempStore = volume;
-        channel.dayDoseCalcTime = now;
-        channel.calcDosedInDay();
-      }
-    }
+    this.unreadable.set(report.kind, new Set(applyDosingReport(this.pump, report, new Date())));
     this.manualNotifyListeners();
+  }
+
+  private onLinkReport(event: DeviceOnlineEvent): void {
+    const bluetooth = (event.state ?? 0) & ConnectStateBit.bleConnected;
+    if (event.deviceId !== this.pump.deviceId || event.gatewayId !== undefined || !bluetooth)
+      return;
+    if (!event.online) this.drops++;
   }
 }

@@ -3,6 +3,8 @@ import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { AlertSinksRecorder, PUMP_ID, dosingPump } from '../../test_support/dosing_fixture';
 import { DosingSupplyAlerts } from './dosing_supply_alerts';
 import { S } from '../../i18n/i18n';
+import type { VerdalisDosingPump } from '../../model/devices/verdalis_dosing_pump';
+import { supplyAlertId } from '../../util/supply_alert_ids';
 
 const DAY = 86_400_000;
 const MARGIN = 60_000;
@@ -12,13 +14,16 @@ beforeEach(async () => {
   await installMemoryPlatform();
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
+  pump = dosingPump({ device_label: 'Reef pump' });
 });
 
 afterEach(() => vi.useRealTimers());
 
-/** Channel 2 with 20 ml a day every day and `leftMl` in its container. */
-function channelWith(leftMl: number, keys: Record<string, unknown> = {}) {
-  const channel = dosingPump().channelList[2];
+let pump: VerdalisDosingPump;
+
+/** Channel 2 of `pump` with 20 ml a day every day and `leftMl` in its container. */
+function channelWith(leftMl: number, keys: Record<string, unknown> = {}, of?: VerdalisDosingPump) {
+  const channel = (of ?? pump).channelList[2];
   Object.assign(channel, {
     volumeAlert: true,
     isActive: 1,
@@ -30,18 +35,19 @@ function channelWith(leftMl: number, keys: Record<string, unknown> = {}) {
   return channel;
 }
 
-const text = `channel 3${S.of().schedule_alert_context1}`;
+const text = `Reef pump, channel 3: ${S.of().schedule_alert_context1}`;
+const ID = supplyAlertId(PUMP_ID, 2);
 
 describe('supply alerts', () => {
   it.each([
-    ['exactly two days left', 40, [`schedule 1002 in ${MARGIN} ms: ${text}`], [2, 1, 0]],
-    ['one day left', 20, [`show: ${text}`], [1, 0]],
-    ['more dosed than the container held', -10, [`show: ${text}`], [0]],
+    ['exactly two days left', 40, [`schedule ${ID} in ${MARGIN} ms: ${text}`], [2, 1, 0]],
+    ['one day left', 20, [`show ${ID}: ${text}`], [1, 0]],
+    ['more dosed than the container held', -10, [`show ${ID}: ${text}`], [0]],
   ])('%s: the notification and one message a day up to the end', async (_, left, note, days) => {
     const recorder = new AlertSinksRecorder();
     const channel = channelWith(left);
-    await new DosingSupplyAlerts(recorder.sinks).schedule(channel, PUMP_ID);
-    expect(recorder.calls.filter((c) => !c.startsWith('add'))).toEqual(['cancel 1002', ...note]);
+    await new DosingSupplyAlerts(recorder.sinks, pump).schedule(channel);
+    expect(recorder.calls.filter((c) => !c.startsWith('add'))).toEqual([`cancel ${ID}`, ...note]);
     expect(recorder.messages.map((m) => (m.publicTime?.getTime() ?? 0) - NOW.getTime())).toEqual(
       days.map((d) => d * DAY + MARGIN),
     );
@@ -51,9 +57,9 @@ describe('supply alerts', () => {
 
   it('replaces the alerts of an earlier save, and two saves at once leave one set', async () => {
     const recorder = new AlertSinksRecorder();
-    const alerts = new DosingSupplyAlerts(recorder.sinks);
+    const alerts = new DosingSupplyAlerts(recorder.sinks, pump);
     const channel = channelWith(200);
-    await Promise.all([alerts.schedule(channel, PUMP_ID), alerts.schedule(channel, PUMP_ID)]);
+    await Promise.all([alerts.schedule(channel), alerts.schedule(channel)]);
     expect(channel.messageKeyList).toEqual(['m4', 'm5', 'm6']);
     expect(recorder.calls.filter((c) => c.startsWith('delete'))).toEqual([
       'delete m3',
@@ -67,12 +73,12 @@ describe('supply alerts', () => {
     ['the schedule off', { isActive: 0 }, []],
     ['no container volume', { totalVolume: 0 }, []],
     // nothing runs out: the old alerts go, no new one comes
-    ['no daily dose', { dosePerDay: 0 }, ['cancel 1002', 'delete m7']],
+    ['no daily dose', { dosePerDay: 0 }, [`cancel ${ID}`, 'delete m7']],
   ])('with %s', async (_, keys, calls) => {
     const recorder = new AlertSinksRecorder();
     const channel = channelWith(200, keys);
     channel.messageKeyList.push('m7');
-    await new DosingSupplyAlerts(recorder.sinks).schedule(channel, PUMP_ID);
+    await new DosingSupplyAlerts(recorder.sinks, pump).schedule(channel);
     expect(recorder.calls).toEqual(calls);
   });
 
@@ -80,7 +86,24 @@ describe('supply alerts', () => {
     const recorder = new AlertSinksRecorder();
     recorder.refuseMessages = true;
     const channel = channelWith(200);
-    await new DosingSupplyAlerts(recorder.sinks).schedule(channel, PUMP_ID);
+    await new DosingSupplyAlerts(recorder.sinks, pump).schedule(channel);
     expect([recorder.messages.length, channel.messageKeyList]).toEqual([3, []]);
+  });
+
+  it('of two pumps keep apart: each channel its own id, each text its pump', async () => {
+    const recorder = new AlertSinksRecorder();
+    const sump = dosingPump({ device_id: 'QXNDOSED0B5C2A12F44' });
+    const pumps = [pump, sump];
+    for (const p of pumps)
+      await new DosingSupplyAlerts(recorder.sinks, p).schedule(channelWith(200, {}, p));
+    const scheduled = recorder.calls.filter((c) => c.startsWith('schedule'));
+    expect(scheduled.map((c) => c.split(' ')[1])).toEqual(
+      pumps.map((p) => String(supplyAlertId(p.deviceId, 2))),
+    );
+    // a pump without a label is named by its id
+    expect(scheduled.map((c) => c.split(': ')[1])).toEqual([
+      'Reef pump, channel 3',
+      'QXNDOSED0B5C2A12F44, channel 3',
+    ]);
   });
 });

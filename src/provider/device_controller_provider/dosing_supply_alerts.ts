@@ -1,7 +1,9 @@
 import { S } from '../../i18n/i18n';
 import type { DosingChannel } from '../../model/devices/dosing_channel';
+import type { VerdalisDosingPump } from '../../model/devices/verdalis_dosing_pump';
 import { VerdalisMessage } from '../../model/verdalis_message';
-import { LocalNotification, supplyAlertId } from '../../util/local_notification';
+import { LocalNotification } from '../../util/local_notification';
+import { supplyAlertId } from '../../util/supply_alert_ids';
 import { log } from '../../util/log';
 import { MessageCenterInfo } from '../message_center_info';
 
@@ -15,7 +17,7 @@ const MESSAGE_DAYS = 3;
 export interface SupplyAlertSinks {
   cancelNotification(id: number): Promise<void>;
   scheduleNotification(delayMs: number, id: number, body: string): Promise<void>;
-  showNotification(body: string): Promise<void>;
+  showNotification(id: number, body: string): Promise<void>;
   addMessage(message: VerdalisMessage): Promise<string | undefined>;
   deleteMessage(messageId: string): Promise<boolean>;
 }
@@ -26,7 +28,7 @@ export function appSupplyAlertSinks(): SupplyAlertSinks {
   return {
     cancelNotification: (id) => notifications.cancelNotifications(id),
     scheduleNotification: (delay, id, body) => notifications.scheduleNotifications(delay, id, body),
-    showNotification: (body) => notifications.showNotifications(body),
+    showNotification: (id, body) => notifications.showNotifications(id, body),
     addMessage: (message) => center.addMessage(message),
     deleteMessage: (id) => center.deleteMessage(id),
   };
@@ -39,25 +41,39 @@ export function channelName(channel: DosingChannel): string {
 
 /**
  * The supply alerts of one pump's channels: a phone notification two days before a container
- * runs empty (at once when less is left) and up to three message-center alerts. The runs of a
- * channel wait for each other, so two quick saves never leave twice the alerts.
+ * runs empty (at once when less is left) and up to three message-center alerts, each naming
+ * the pump and the channel. Each channel of each pump has a notification id of its own. The
+ * runs of a channel wait for each other, so two quick saves never leave twice the alerts.
  */
 export class DosingSupplyAlerts {
   private readonly runs = new Map<number, Promise<void>>();
 
-  constructor(private readonly sinks: SupplyAlertSinks) {}
+  constructor(
+    private readonly sinks: SupplyAlertSinks,
+    private readonly pump: VerdalisDosingPump,
+  ) {}
 
   /** Replaces the channel's alerts by ones made from its saved values; resolves when done. */
-  schedule(channel: DosingChannel, deviceId: string, texts: S = S.of()): Promise<void> {
-    return this.queue(channel, () => this.scheduleNow(channel, deviceId, texts));
+  schedule(channel: DosingChannel, texts: S = S.of()): Promise<void> {
+    return this.queue(channel, () => this.scheduleNow(channel, texts));
   }
 
   /** Removes the channel's notification and message-center alerts. */
   clear(channel: DosingChannel): Promise<void> {
     return this.queue(channel, async () => {
-      await this.sinks.cancelNotification(supplyAlertId(channel.index));
+      await this.sinks.cancelNotification(this.idOf(channel));
       await this.clearAlertMessage(channel);
     });
+  }
+
+  /** The alert's text: the pump (its label, else its id), the channel, and what runs out. */
+  textOf(channel: DosingChannel, texts: S): string {
+    const pump = this.pump.deviceLabel ?? this.pump.deviceId;
+    return texts.supply_running_out(pump, channelName(channel), texts.schedule_alert_context1);
+  }
+
+  private idOf(channel: DosingChannel): number {
+    return supplyAlertId(this.pump.deviceId, channel.index);
   }
 
   private queue(channel: DosingChannel, run: () => Promise<void>): Promise<void> {
@@ -71,19 +87,19 @@ export class DosingSupplyAlerts {
     return next;
   }
 
-  private async scheduleNow(channel: DosingChannel, deviceId: string, texts: S): Promise<void> {
+  private async scheduleNow(channel: DosingChannel, texts: S): Promise<void> {
     if (!channel.volumeAlert || channel.isActive !== 1) return;
     if (!channel.totalVolume || channel.totalVolume <= 0) return;
-    const text = channelName(channel) + texts.schedule_alert_context1;
+    const text = this.textOf(channel, texts);
     const duration = channel.getAlertDuration();
-    const id = supplyAlertId(channel.index);
+    const id = this.idOf(channel);
     await this.sinks.cancelNotification(id);
     await this.clearAlertMessage(channel);
     // no daily dose or no dosing day: nothing runs out
     if (duration === undefined) return;
-    if (duration < WARN_AHEAD_MS) await this.sinks.showNotification(text);
+    if (duration < WARN_AHEAD_MS) await this.sinks.showNotification(id, text);
     else await this.sinks.scheduleNotification(duration - WARN_AHEAD_MS, id, text);
-    await this.scheduleAlertMessage(channel, text, deviceId, duration);
+    await this.scheduleAlertMessage(channel, text, this.pump.deviceId, duration);
   }
 
   private async scheduleAlertMessage(

@@ -192,7 +192,7 @@ export function CompensationCard({ info, buffer, changed }: CardProps) {
 
 export function VolumeAlertCard({ channel, buffer, changed }: CardProps) {
   const s = S.of();
-  const left = (channel.totalVolume ?? 0) - channel.totalDosed;
+  const left = Math.max(0, (channel.totalVolume ?? 0) - channel.totalDosed);
   return (
     <section className="dosing-panel">
       <SwitchRow

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { BasicBtn } from '../../../components/cust_btn';
-import { Indicator } from '../../../components/indicator';
+import { ALERT_SUCCESS_IMAGE, Indicator } from '../../../components/indicator';
 import { NewButton } from '../../../components/new_button';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { useListenable } from '../../../components/use_listenable';
@@ -30,6 +30,7 @@ import { DosingCalibrateWidget } from './dosing_calibrate_widget';
 import { DosingConsoleWidget } from './dosing_console_widget';
 import { DosingModeModifyWidget } from './dosing_mode_modify_widget';
 import { TempDoseWidget } from './temp_dose_widget';
+import { TopUpQuestionView, topUpQuestionText } from './top_up_question';
 import { useUnsavedGuard } from './use_unsaved_guard';
 import './dosing.css';
 
@@ -37,17 +38,24 @@ import './dosing.css';
 const CALIBRATE_HANDOVER_MS = 700;
 
 const saveDialogs: SaveDialogs = {
-  alert: (msg) => Indicator.alert({ msg, singleButton: true }),
-  ask: (msg) =>
-    new Promise((resolve) =>
-      Indicator.alert({
-        msg,
+  notice: (msg, kind) =>
+    void Indicator.alertInTurn({
+      msg,
+      singleButton: true,
+      imagePath: kind === 'success' ? ALERT_SUCCESS_IMAGE : undefined,
+    }),
+  askTopUp: (question) =>
+    new Promise((resolve) => {
+      const texts = S.of();
+      void Indicator.alertInTurn({
+        title: topUpQuestionText(question, texts),
+        child: <TopUpQuestionView question={question} texts={texts} />,
         height: 600,
         onPositivePress: () => resolve(true),
         onNegativePress: () => resolve(false),
         onClosed: () => resolve(false),
-      }),
-    ),
+      });
+    }),
   showLoading: () => Indicator.show(),
   closeLoading: () => Indicator.close(),
 };

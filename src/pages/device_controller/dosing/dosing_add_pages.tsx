@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Indicator } from '../../../components/indicator';
-import { MyBottomSheet } from '../../../components/my_bottom_sheet';
 import { NewButton } from '../../../components/new_button';
+import { NumberField, openNumberSheet } from '../../../components/number_field';
 import { usePageRoute } from '../../../components/page_route';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { TimeSettingWidget } from '../../../components/time_setting_widget';
@@ -9,38 +9,39 @@ import { S } from '../../../i18n/i18n';
 import { DosingChannel } from '../../../model/devices/dosing_channel';
 import { MIN_PERIOD_MINUTES, TIMER_POINT_SPAN } from '../../../model/devices/dosing_periods';
 import {
-  MIN_SINGLE_DOSE,
+  TIMER_POINT_FIELD,
+  doseCountField,
   microlitresOf,
-  parseVolumeText,
 } from '../../../model/devices/dosing_volume';
 import type { PreDoseSettingData } from '../../../model/devices/pre_dose_setting_data';
 import { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
-import { DoseVolumeInputWidget } from './dose_volume_inputs';
+import type { NumberReading } from '../../../util/number_field';
+import { ML } from './dose_volume_inputs';
 import './dosing.css';
 
 function alertOnce(msg: string): void {
   Indicator.alert({ msg, singleButton: true });
 }
 
-/** The dose count between "-" and "+"; the number opens a sheet to type it. */
-function NumberBlock({ count, onAsk }: { count: number; onAsk: (count: number) => void }) {
+/** The dose count between "-" and "+"; the number opens a sheet to type it, up to `free`. */
+function NumberBlock({
+  count,
+  free,
+  onAsk,
+}: {
+  count: number;
+  free: number;
+  onAsk: (count: number) => void;
+}) {
   const s = S.of();
-  const type = () => {
-    let typed: number | undefined;
-    MyBottomSheet.showBottomSheet(
-      <DoseVolumeInputWidget
-        integers={2}
-        decimals={0}
-        initial={String(count)}
-        label={s.dosing_number}
-        onChange={(text) => {
-          const n = Number(text);
-          typed = Number.isInteger(n) ? n : undefined;
-        }}
-      />,
-      () => onAsk(typed ?? 1),
-    );
-  };
+  const type = () =>
+    openNumberSheet({
+      label: s.dosing_number,
+      rule: doseCountField(free),
+      rangeMessage: s.dosing_number_alert,
+      initial: String(count),
+      onConfirm: onAsk,
+    });
   return (
     <div className="dosing-row">
       <span className="dosing-row__label">{s.dosing_number}</span>
@@ -103,7 +104,7 @@ export function AddPeriodWidget({ buffer }: { buffer: PreDoseSettingData }) {
             onChange={(h, m) => setStart(h * 60 + m)}
           />
           <TimeSettingWidget title={s.dosing_end_time} onChange={onEnd} />
-          <NumberBlock count={count} onAsk={ask} />
+          <NumberBlock count={count} free={free} onAsk={ask} />
         </section>
         <NewButton text={s.save_button} onTap={save} />
       </div>
@@ -116,32 +117,27 @@ export function AddTimeWidget() {
   const s = S.of();
   const route = usePageRoute();
   const [time, setTime] = useState<[number, number]>([0, 0]);
-  const [volume, setVolume] = useState<number | undefined>(undefined);
+  const [reading, setReading] = useState<NumberReading>({ state: 'empty' });
   const save = () => {
-    if (volume === undefined || volume < 1) {
-      alertOnce(s.invalid_setting);
+    // each point is one dose of its own: the field takes none below the pump's smallest
+    if (reading.state !== 'valid') {
+      alertOnce(s.dosing_volum_alert);
       return;
     }
-    // each point is one dose of its own: the pump gives none below its smallest
-    if (volume < MIN_SINGLE_DOSE) {
-      alertOnce(s.dosing_warning_min_dose);
-      return;
-    }
-    route.pop([time[0], TIMER_POINT_SPAN, time[1], 1, volume]);
+    route.pop([time[0], TIMER_POINT_SPAN, time[1], 1, microlitresOf(reading.value)]);
   };
   return (
     <StandardStatelessPage title={s.add}>
       <div className="dosing-page">
         <section className="dosing-panel">
           <TimeSettingWidget title={s.dosing_start_time} onChange={(h, m) => setTime([h, m])} />
-          <DoseVolumeInputWidget
-            integers={3}
-            decimals={1}
+          <NumberField
+            rule={TIMER_POINT_FIELD}
+            rangeMessage={s.dosing_volum_alert}
+            label={s.dose_select}
             hint={s.dose_select}
-            onChange={(text) => {
-              const ml = parseVolumeText(text);
-              if (ml !== undefined) setVolume(microlitresOf(ml));
-            }}
+            unit={ML}
+            onChange={setReading}
           />
         </section>
         <NewButton text={s.save_button} onTap={save} />

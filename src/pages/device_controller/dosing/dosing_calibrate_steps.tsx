@@ -1,28 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import { useIonViewWillLeave } from '@ionic/react';
+import { assetUrl } from '../../../components/asset_url';
 import { Indicator } from '../../../components/indicator';
 import { MyTextField } from '../../../components/my_text_field';
 import { NewButton } from '../../../components/new_button';
+import { NumberField } from '../../../components/number_field';
 import { S } from '../../../i18n/i18n';
 import type { DosingChannel } from '../../../model/devices/dosing_channel';
-import { microlitresOf, parseVolumeText } from '../../../model/devices/dosing_volume';
+import { MEASURED_VOLUME_FIELD, microlitresOf } from '../../../model/devices/dosing_volume';
 import type { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
+import { ML } from './dose_volume_inputs';
 import './dosing.css';
 
 /** The calibration run, seconds. */
 const RUN_SECONDS = 5;
 /** The test dose, microlitres. */
 const TEST_DOSE = 4000;
-/** What a measured run can be: it gives 2 to 4 ml, so a reading outside 1..10 ml is a misreading. */
-const MEASURED_MIN = 1000;
-const MEASURED_MAX = 10_000;
-const MEASURED_PATTERN = /^\d{1,2}(\.\d{0,2}){0,2}$|^\d{1,2}(,\d{0,2}){0,2}$/;
 
 /** What the wizard asks of the step on show when the keeper goes on. */
 export interface StepControl {
   /** Whether the keeper may go on, and the message when not. */
   ready: boolean;
   refusal?: string;
+  /** The forward arrow is off, rather than refusing, until the step is ready. */
+  arrowWaitsForReady?: boolean;
   onNext?: () => void;
 }
 
@@ -33,10 +34,17 @@ export interface StepProps {
   control: StepControl;
   /** Goes on to the next step. */
   next: () => void;
+  /** The control changed: the step bar is drawn again. */
+  changed: () => void;
 }
 
 function Tip({ text }: { text: string }) {
   return <p className="dosing-tip dosing-tip--wide">{text}</p>;
+}
+
+/** A step's drawing of what to do. */
+function StepImage({ path }: { path: string }) {
+  return <img className="dosing-step-image" src={assetUrl(path)} alt="" />;
 }
 
 export function LabelStep({ info, channel, control }: StepProps) {
@@ -47,9 +55,10 @@ export function LabelStep({ info, channel, control }: StepProps) {
   return (
     <section className="dosing-panel">
       <h2 className="dosing-panel__title">{s.channel_label}</h2>
+      {/* the hint stands above the field: inside it, it is cut at a phone's width */}
+      <p className="dosing-panel__tip">{s.channel_label_hint}</p>
       <MyTextField
         text={channel.channelLabel}
-        hintText={s.channel_label_hint}
         label={s.channel_label}
         onChanged={(text) => (typed.current = text)}
       />
@@ -79,6 +88,7 @@ export function PrimingStep({ info, channel, control }: StepProps) {
   return (
     <section className="dosing-panel">
       <Tip text={s.dosing_calibrate_step_perfusion} />
+      <StepImage path="images/manual_controller.png" />
       <button
         type="button"
         className="dosing-prime"
@@ -107,12 +117,22 @@ export function RunStep({ info, channel, control, next }: StepProps) {
   return (
     <section className="dosing-panel">
       <Tip text={s.dosing_calibrate_step_pump} />
+      <StepImage path="images/calibrate_run.png" />
       <NewButton text={s.start} onTap={start} />
     </section>
   );
 }
 
-export function MeasuredStep({ info, channel, control }: StepProps) {
+/** The range message of the measured volume. */
+function measuredRange(texts: S): string {
+  return texts.number_range_alert(
+    String(MEASURED_VOLUME_FIELD.min),
+    String(MEASURED_VOLUME_FIELD.max),
+  );
+}
+
+/** The volume the run gave, exactly as the keeper reads it; the arrow waits for a valid one. */
+export function MeasuredStep({ info, channel, control, changed }: StepProps) {
   const s = S.of();
   const volume = useRef<number | undefined>(undefined);
   control.onNext = () => {
@@ -121,17 +141,17 @@ export function MeasuredStep({ info, channel, control }: StepProps) {
   return (
     <section className="dosing-panel">
       <Tip text={s.dosing_calibrate_step_input} />
-      <MyTextField
-        keyboardType="decimal"
-        allowFormatter={MEASURED_PATTERN}
+      <StepImage path="images/calibrate_input.png" />
+      <NumberField
+        rule={MEASURED_VOLUME_FIELD}
+        rangeMessage={measuredRange(s)}
         label={s.dosing_calibrate}
-        onChanged={(text) => {
-          const ml = parseVolumeText(text);
-          if (ml === undefined) return;
-          const v = microlitresOf(ml);
-          const plausible = v >= MEASURED_MIN && v <= MEASURED_MAX;
-          volume.current = plausible ? v : undefined;
-          control.ready = plausible;
+        unit={ML}
+        explainOutOfRange
+        onChange={(reading) => {
+          volume.current = reading.state === 'valid' ? microlitresOf(reading.value) : undefined;
+          control.ready = volume.current !== undefined;
+          changed();
         }}
       />
     </section>
@@ -149,6 +169,7 @@ export function TestStep({ info, control, next }: StepProps) {
   return (
     <section className="dosing-panel">
       <Tip text={s.dosing_calibrate_step_test} />
+      <StepImage path="images/calibrate_run.png" />
       <NewButton text={s.dosing_calibrate_step_test_button} onTap={test} />
     </section>
   );
@@ -164,6 +185,7 @@ export function ResultStep({
   return (
     <section className="dosing-panel">
       <Tip text={s.dosing_calibrate_step_test_result} />
+      <StepImage path="images/calibrate_input.png" />
       <NewButton text={s.dosing_calibrate_step_success_button} onTap={onAccurate} />
       <NewButton
         text={s.dosing_calibrate_step_fail_button}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { Indicator } from '../../../components/indicator';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { S } from '../../../i18n/i18n';
@@ -22,6 +22,8 @@ import { DosingConsoleWidget } from './dosing_console_widget';
 import './dosing.css';
 
 const STEPS = 6;
+/** The measured-volume step: its forward arrow is off until the reading is valid. */
+const MEASURED_STEP = 3;
 
 export interface DosingCalibrateWidgetProps {
   info: DosingPumpInfo;
@@ -37,7 +39,13 @@ export interface DosingCalibrateWidgetProps {
 export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalibrateWidgetProps) {
   const s = S.of();
   const [step, setStep] = useState(0);
-  const controls = useRef<StepControl[]>(Array.from({ length: STEPS }, () => ({ ready: false })));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const controls = useRef<StepControl[]>(
+    Array.from({ length: STEPS }, (_, i) => ({
+      ready: false,
+      arrowWaitsForReady: i === MEASURED_STEP,
+    })),
+  );
   const next = () => {
     const control = controls.current[step];
     if (!control.ready) {
@@ -56,18 +64,26 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
     channel,
     control: controls.current[step],
     next: () => stepNext.current(),
+    changed: redraw,
   };
   const accurate = () => {
     channel.calibrated = true;
+    info.manualNotifyListeners();
     // the flag and the name are stored now: the settings page may be left unsaved
     void info.saveChannels();
     toSettings();
   };
-  // a new run replaces this one; the channel keeps the calibration it had
-  const again = () =>
+  // The pump already holds the measurement the keeper rejected, and the app cannot give it
+  // back the one before (the pump keeps its rate to itself): the channel counts as needing a
+  // calibration, stored so, and keeps its schedule. A new run replaces this one.
+  const again = () => {
+    channel.calibrated = false;
+    info.manualNotifyListeners();
+    void info.saveChannels();
     CommonTool.replacePage(
       <DosingCalibrateWidget info={info} channel={channel} toSettings={toSettings} />,
     );
+  };
   const steps: ReactElement[] = [
     <LabelStep key="label" {...props} />,
     <PrimingStep key="priming" {...props} />,
@@ -88,7 +104,13 @@ export function DosingCalibrateWidget({ info, channel, toSettings }: DosingCalib
         <div className="dosing-steps">
           <span>{`${s.calibrate_step} ${step + 1}/${STEPS}`}</span>
           {step < STEPS - 1 && (
-            <button type="button" className="dosing-steps__next" aria-label={s.next} onClick={next}>
+            <button
+              type="button"
+              className="dosing-steps__next"
+              aria-label={s.next}
+              disabled={props.control.arrowWaitsForReady === true && !props.control.ready}
+              onClick={next}
+            >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </button>
           )}

@@ -46,16 +46,19 @@ describe('a channel card’s texts', () => {
   });
 
   it.each([
-    [350_000, 12, 'half'],
-    [80_000, 2, 'low'],
-    [600_000, 30, 'full'],
-  ])('with %i µl left of 1000 ml: %i days and the %s bottle', (left, days, bottle) => {
+    [350_000, 12, '12 days  350.0 ml', 'half'],
+    [80_000, 2, '2 days  80.0 ml', 'low'],
+    [600_000, 30, '30 days  600.0 ml', 'full'],
+  ])('with %i µl left of 1000 ml: %i days and the %s bottle', (left, days, text, bottle) => {
     const c = channel({ volumeAlert: true, totalVolume: 1_000_000, totalDosed: 1_000_000 - left });
     c.alertDuration = days * 86_400_000 + 60_000;
-    expect(channelSummary(c, texts).supply).toEqual({
-      days,
-      leftMl: left / 1000,
-      bottle,
-    });
+    expect(channelSummary(c, texts).supply).toEqual({ text, bottle });
+  });
+
+  it('shows "--" for a report that could not be true, and writes volumes one way', () => {
+    const c = channel({ volumeAlert: true, totalVolume: 1_000_000, totalDosed: 500_000 });
+    c.alertDuration = 86_400_000;
+    const summary = channelSummary(c, texts, { today: true, total: true });
+    expect([summary.daily, summary.doses, summary.supply?.text]).toEqual(['4.8 ml', '--/24', '--']);
   });
 });

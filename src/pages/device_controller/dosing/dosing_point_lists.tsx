@@ -12,7 +12,7 @@ import {
   withoutPoint,
   type PeriodOutcome,
 } from '../../../model/devices/dosing_periods';
-import { millilitresText } from '../../../model/devices/dosing_volume';
+import { volumeText } from '../../../model/devices/dosing_volume';
 import { DosingWorkPoint } from '../../../model/devices/dosing_work_point';
 import type { PreDoseSettingData } from '../../../model/devices/pre_dose_setting_data';
 import { CommonTool } from '../../../util/common_tool';
@@ -39,8 +39,7 @@ function PointRow({
     mode === DosingMode.timer
       ? start
       : `${start} - ${CommonTool.minuteTimeIntToString(point.startMinute + point.durationMin) ?? ''}`;
-  const amount =
-    mode === DosingMode.timer ? `${millilitresText(point.volume)}ml` : `${point.count} ${s.doses}`;
+  const amount = mode === DosingMode.timer ? volumeText(point.volume) : `${point.count} ${s.doses}`;
   return (
     <li className="dosing-point" {...press}>
       <IonIcon icon={waterOutline} aria-hidden="true" />

@@ -1,7 +1,9 @@
-import { millilitresText } from '../../../model/devices/dosing_volume';
+import { volumeText } from '../../../model/devices/dosing_volume';
 import './dosing.css';
 
 const TICKS = 10;
+/** What a reading that cannot be true shows. */
+export const UNKNOWN = '--';
 /** An empty daily dose is drawn on a scale of 10 ml. */
 const EMPTY_SCALE_ML = 10;
 
@@ -11,6 +13,8 @@ export interface DosingProgressWidgetProps {
   doseUseInDay: number;
   /** Names the bar for screen readers. */
   label: string;
+  /** Today's volume as the pump last reported it could not be true: shown as "--". */
+  unknown?: boolean;
 }
 
 /** Today's dosed volume against the daily dose, on a scale of tenths of it. */
@@ -18,11 +22,14 @@ export function DosingProgressWidget({
   dosePerDay,
   doseUseInDay,
   label,
+  unknown = false,
 }: DosingProgressWidgetProps) {
   const total = dosePerDay === 0 ? EMPTY_SCALE_ML : dosePerDay / 1000;
-  const used = doseUseInDay / 1000;
+  const used = unknown ? 0 : doseUseInDay / 1000;
   const filled = Math.min(used / total, 1);
-  const usedText = `${millilitresText(doseUseInDay, 2)}ml`;
+  const usedText = unknown ? UNKNOWN : volumeText(doseUseInDay);
+  // tenths tell the ticks apart from 1 ml up; below, hundredths do
+  const tickDecimals = total >= 1 ? 1 : 2;
   return (
     <div
       className="dosing-progress"
@@ -44,7 +51,7 @@ export function DosingProgressWidget({
       </div>
       <div className="dosing-progress__scale" aria-hidden="true">
         {Array.from({ length: TICKS }, (_, i) => (
-          <span key={i}>{((total * (i + 1)) / TICKS).toFixed(2)}</span>
+          <span key={i}>{((total * (i + 1)) / TICKS).toFixed(tickDecimals)}</span>
         ))}
       </div>
     </div>

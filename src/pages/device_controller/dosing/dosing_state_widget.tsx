@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, flaskOutline, waterOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { assetUrl } from '../../../components/asset_url';
 import { Indicator } from '../../../components/indicator';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { useLongPress } from '../../../components/use_long_press';
 import { S } from '../../../i18n/i18n';
 import type { DosingChannel } from '../../../model/devices/dosing_channel';
+import { volumeText } from '../../../model/devices/dosing_volume';
 import { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
 import { CommonTool } from '../../../util/common_tool';
 import { ChannelSettingWidget } from './channel_setting_widget';
@@ -25,12 +26,13 @@ function openChannel(info: DosingPumpInfo, index: number): void {
   CommonTool.pushPage(<ChannelSettingWidget info={info} channel={info.pump.channelList[index]} />);
 }
 
-/** A channel never calibrated is cleared on the pump once its card first shows. */
+/**
+ * A channel never calibrated is cleared on the pump once its card first shows. One that holds
+ * a schedule (its calibration was rejected, to be done again) keeps it.
+ */
 function useResetIfUncalibrated(info: DosingPumpInfo, channel: DosingChannel): void {
-  const checked = useRef(false);
   useEffect(() => {
-    if (checked.current || channel.calibrated) return;
-    checked.current = true;
+    if (channel.calibrated || channel.hasSchedule) return;
     const timer = setTimeout(
       () => info.resetChannel(channel.index),
       (channel.index + 1) * RESET_STEP_MS,
@@ -41,7 +43,11 @@ function useResetIfUncalibrated(info: DosingPumpInfo, channel: DosingChannel): v
 
 function ChannelCard({ info, channel }: { info: DosingPumpInfo; channel: DosingChannel }) {
   const s = S.of();
-  const summary = channelSummary(channel, s);
+  const today = info.isUnreadable('dosedToday', channel.index);
+  const summary = channelSummary(channel, s, {
+    today,
+    total: info.isUnreadable('totalDosed', channel.index),
+  });
   // the reset clears the container and the alert switch, so the alerts go with it
   const press = useLongPress(() =>
     Indicator.alert({
@@ -80,7 +86,7 @@ function ChannelCard({ info, channel }: { info: DosingPumpInfo; channel: DosingC
             {summary.supply && (
               <span className={`dosing-card__supply dosing-card__supply--${summary.supply.bottle}`}>
                 <IonIcon icon={waterOutline} aria-hidden="true" />
-                {`${summary.supply.days} days  ${summary.supply.leftMl}ml`}
+                {summary.supply.text}
               </span>
             )}
           </div>
@@ -89,10 +95,9 @@ function ChannelCard({ info, channel }: { info: DosingPumpInfo; channel: DosingC
               dosePerDay={channel.dosePerDay}
               doseUseInDay={channel.doseUseInDay}
               label={summary.name}
+              unknown={today}
             />
-            {extra >= 1 && (
-              <span className="dosing-card__extra">{`+${(extra / 1000).toFixed(1)}ml`}</span>
-            )}
+            {extra >= 1 && <span className="dosing-card__extra">{`+${volumeText(extra)}`}</span>}
           </div>
           <ResetIfUncalibrated info={info} channel={channel} />
         </>

@@ -1,31 +1,31 @@
 import { useState } from 'react';
-import { NewButton } from '../../../components/new_button';
 import { Indicator } from '../../../components/indicator';
-import { StandardStatelessPage } from '../../../components/standard_stateless_page';
+import { NewButton } from '../../../components/new_button';
+import { NumberField } from '../../../components/number_field';
 import { usePageRoute } from '../../../components/page_route';
+import { StandardStatelessPage } from '../../../components/standard_stateless_page';
+import { Toast } from '../../../components/toast';
 import { S } from '../../../i18n/i18n';
-import {
-  MIN_SINGLE_DOSE,
-  microlitresOf,
-  parseVolumeText,
-} from '../../../model/devices/dosing_volume';
+import { DOSE_VOLUME_FIELD, microlitresOf, volumeText } from '../../../model/devices/dosing_volume';
 import type { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
-import { DoseVolumeInputWidget } from './dose_volume_inputs';
+import type { NumberReading } from '../../../util/number_field';
+import { ML } from './dose_volume_inputs';
 import { DosingConsoleWidget } from './dosing_console_widget';
 import './dosing.css';
 
-/** A dose of the current channel now, outside its schedule. */
+/** A dose of the current channel now, outside its schedule; the keeper is told it went out. */
 export function TempDoseWidget({ info }: { info: DosingPumpInfo }) {
   const s = S.of();
   const route = usePageRoute();
-  const [volume, setVolume] = useState<number | undefined>(undefined);
+  const [reading, setReading] = useState<NumberReading>({ state: 'empty' });
   const confirm = () => {
-    if (volume === undefined) return;
-    if (volume < MIN_SINGLE_DOSE) {
-      Indicator.alert({ msg: s.dosing_warning_min_dose, singleButton: true });
+    if (reading.state !== 'valid') {
+      Indicator.alert({ msg: s.dosing_volum_alert, singleButton: true });
       return;
     }
+    const volume = microlitresOf(reading.value);
     info.tempDosing(volume);
+    Toast.show(s.temp_dose_sent_x(volumeText(volume)));
     route.pop();
   };
   return (
@@ -33,14 +33,13 @@ export function TempDoseWidget({ info }: { info: DosingPumpInfo }) {
       <div className="dosing-page">
         <DosingConsoleWidget info={info} selected={info.currentChannelIndex} />
         <div className="dosing-panel">
-          <DoseVolumeInputWidget
-            integers={4}
-            decimals={1}
+          <NumberField
+            rule={DOSE_VOLUME_FIELD}
+            rangeMessage={s.dosing_volum_alert}
+            label={s.temp_dose_hint}
             hint={s.temp_dose_hint}
-            onChange={(text) => {
-              const ml = parseVolumeText(text);
-              if (ml !== undefined) setVolume(microlitresOf(ml));
-            }}
+            unit={ML}
+            onChange={setReading}
           />
         </div>
         <NewButton text={s.positive_button} onTap={confirm} />
