@@ -1139,8 +1139,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
   tank_move_x: 'Move {name}',
-  slot_devices_not_connected_x:
-    "{count} of the group's devices are not connected. Continue with the others?",
+  // the count, then the system's own sentence, as the other tables word it their way
+  slot_devices_not_connected_x: `{count}${baseTexts.number_of_device_not_connected}`,
   slot_move_in_x: 'Add {name} to the group',
   slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
