@@ -92,7 +92,7 @@ export function seedDemoCatalogue(catalogue: Catalogue): void {
   if (!catalogue.isEmpty) return;
   catalogue.setPlantCategories(PLANT_CATEGORIES);
   for (const [name, categories] of PLANTS)
-    catalogue.addPlant({ name, categories, imageUrl: '', isGeneral: true });
+    catalogue.addPlant({ name, categories, imageUrl: '' });
   for (const [name, category, subCategory, brand] of EQUIPMENT)
     catalogue.addEquipment({
       name,

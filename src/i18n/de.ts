@@ -600,4 +600,6 @@ export const de: Translations = {
   add_user_custom_name: '„{name}“ hinzufügen',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} ungelesen',
+  // setting up and keeping a tank
+  plant_delete_refused: 'Diese Pflanze wurde nicht gelöscht: Nur wer sie hinzugefügt hat, darf sie löschen.',
 };

@@ -597,4 +597,6 @@ export const fr: Translations = {
   add_user_custom_name: 'Ajouter «\u00a0{name}\u00a0»',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} non lus',
+  // setting up and keeping a tank
+  plant_delete_refused: 'Cette plante n’a pas été supprimée : seul l’aquariophile qui l’a ajoutée peut la supprimer.',
 };

@@ -522,6 +522,8 @@ export interface PlainTexts {
   readonly wifi_hub_ota_alert: string;
   readonly wifi_ota_alert: string;
   readonly working_day: string;
+  // setting up and keeping a tank
+  readonly plant_delete_refused: string;
 }
 
 /**
@@ -1118,6 +1120,8 @@ export const baseTexts: PlainTexts = {
   wifi_ota_alert:
     'The device cannot be upgraded while connected to the WIFI hub, please disconnect this device from the WIFI hub control interface first',
   working_day: 'Working day',
+  // setting up and keeping a tank
+  plant_delete_refused: 'This plant was not deleted: only the keeper who added it may delete it.',
 };
 
 const baseArgumentTemplates: Record<ArgumentKey, string> = {

@@ -582,4 +582,6 @@ export const ja: Translations = {
   add_user_custom_name: '"{name}"を追加',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}、未読 {count} 件',
+  // setting up and keeping a tank
+  plant_delete_refused: 'この水草は削除されませんでした。追加したユーザーのみ削除できます。',
 };

@@ -570,4 +570,6 @@ export const ko: Translations = {
   add_user_custom_name: '"{name}" 추가',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, 읽지 않음 {count}개',
+  // setting up and keeping a tank
+  plant_delete_refused: '이 수초는 삭제되지 않았습니다. 추가한 사용자만 삭제할 수 있습니다.',
 };

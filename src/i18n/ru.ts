@@ -577,4 +577,6 @@ export const ru: Translations = {
   add_user_custom_name: 'Добавить «{name}»',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, непрочитанных: {count}',
+  // setting up and keeping a tank
+  plant_delete_refused: 'Растение не удалено: удалить его может только тот, кто его добавил.',
 };

@@ -550,4 +550,6 @@ export const th: Translations = {
   add_user_custom_name: 'เพิ่ม "{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, ยังไม่ได้อ่าน {count}',
+  // setting up and keeping a tank
+  plant_delete_refused: 'ไม่ได้ลบพืชนี้: เฉพาะผู้ที่เพิ่มเท่านั้นที่ลบได้',
 };

@@ -543,4 +543,6 @@ export const zh_CN: Translations = {
   add_user_custom_name: '添加"{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}，{count} 条未读',
+  // setting up and keeping a tank
+  plant_delete_refused: '未删除此水草：只有添加它的用户才能删除。',
 };

@@ -544,4 +544,6 @@ export const zh_TW: Translations = {
   add_user_custom_name: '新增"{name}"',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}，{count} 則未讀',
+  // setting up and keeping a tank
+  plant_delete_refused: '未刪除此水草：只有新增它的使用者才能刪除。',
 };
