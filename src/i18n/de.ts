@@ -290,7 +290,7 @@ export const de: Translations = {
   gorgeous: 'Prachtvoll',
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
-  height: 'W',
+  height: 'B',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -601,5 +601,20 @@ export const de: Translations = {
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} ungelesen',
   // setting up and keeping a tank
-  plant_delete_refused: 'Diese Pflanze wurde nicht gelöscht: Nur wer sie hinzugefügt hat, darf sie löschen.',
+  plant_delete_refused:
+    'Diese Pflanze wurde nicht gelöscht: Nur wer sie hinzugefügt hat, darf sie löschen.',
+  tank_size_x: '{width} B x {length} L x {height} H',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Dosierpumpe',
+  device_type_fan: 'Lüfter',
+  device_type_gateway: 'WLAN-Hub',
+  device_type_power: 'Steckdose',
+  device_type_rain: 'Regen',
+  device_type_device_set: 'Geräteset',
+  device_type_tavixo: 'Wasseraufbereiter',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'Lampe',
+  device_type_unknown: 'Unbekanntes Gerät',
+  count_one_device: '1 Gerät',
+  count_devices_x: '{count} Geräte',
 };

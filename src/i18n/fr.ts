@@ -598,5 +598,20 @@ export const fr: Translations = {
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} non lus',
   // setting up and keeping a tank
-  plant_delete_refused: 'Cette plante n’a pas été supprimée : seul l’aquariophile qui l’a ajoutée peut la supprimer.',
+  plant_delete_refused:
+    'Cette plante n’a pas été supprimée : seul l’aquariophile qui l’a ajoutée peut la supprimer.',
+  tank_size_x: '{width} l x {length} L x {height} H',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Pompe doseuse',
+  device_type_fan: 'Ventilateur',
+  device_type_gateway: 'Passerelle',
+  device_type_power: 'Prise',
+  device_type_rain: 'Pluie',
+  device_type_device_set: 'Ensemble d’appareils',
+  device_type_tavixo: 'Traitement de l’eau',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'Lampe',
+  device_type_unknown: 'Appareil inconnu',
+  count_one_device: '1 appareil',
+  count_devices_x: '{count} appareils',
 };

@@ -524,6 +524,18 @@ export interface PlainTexts {
   readonly working_day: string;
   // setting up and keeping a tank
   readonly plant_delete_refused: string;
+  readonly device_type_led: string;
+  readonly device_type_dosing_pump: string;
+  readonly device_type_fan: string;
+  readonly device_type_gateway: string;
+  readonly device_type_power: string;
+  readonly device_type_rain: string;
+  readonly device_type_device_set: string;
+  readonly device_type_tavixo: string;
+  readonly device_type_co2: string;
+  readonly device_type_lamp: string;
+  readonly device_type_unknown: string;
+  readonly count_one_device: string;
 }
 
 /**
@@ -553,6 +565,9 @@ export const ARGUMENT_PLACEHOLDERS = {
   slot_move_in_x: ['name'],
   slot_move_out_x: ['name'],
   gateway_signal_bars: ['bars'],
+  // setting up and keeping a tank
+  tank_size_x: ['width', 'length', 'height'],
+  count_devices_x: ['count'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -1122,6 +1137,18 @@ export const baseTexts: PlainTexts = {
   working_day: 'Working day',
   // setting up and keeping a tank
   plant_delete_refused: 'This plant was not deleted: only the keeper who added it may delete it.',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Dosing Pump',
+  device_type_fan: 'Fan',
+  device_type_gateway: 'Gateway',
+  device_type_power: 'Power',
+  device_type_rain: 'Rain',
+  device_type_device_set: 'Device Set',
+  device_type_tavixo: 'Tavixo',
+  device_type_co2: 'CO2',
+  device_type_lamp: 'Lamp',
+  device_type_unknown: 'Unknown Device',
+  count_one_device: '1 device',
 };
 
 const baseArgumentTemplates: Record<ArgumentKey, string> = {
@@ -1148,6 +1175,9 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slot_move_in_x: 'Add {name} to the group',
   slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
+  // setting up and keeping a tank
+  tank_size_x: '{width} W x {length} L x {height} H',
+  count_devices_x: '{count} devices',
 };
 
 /** The English table as data. */
@@ -1177,6 +1207,9 @@ interface ArgumentTexts {
   slot_move_in_x(name: string): string;
   slot_move_out_x(name: string): string;
   gateway_signal_bars(bars: number): string;
+  // setting up and keeping a tank
+  tank_size_x(width: number, length: number, height: number): string;
+  count_devices_x(count: number): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

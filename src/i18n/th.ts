@@ -552,4 +552,18 @@ export const th: Translations = {
   tab_unread_x: '{tab}, ยังไม่ได้อ่าน {count}',
   // setting up and keeping a tank
   plant_delete_refused: 'ไม่ได้ลบพืชนี้: เฉพาะผู้ที่เพิ่มเท่านั้นที่ลบได้',
+  tank_size_x: 'กว้าง {width} x ยาว {length} x สูง {height}',
+  device_type_led: 'ไฟ LED',
+  device_type_dosing_pump: 'ปั๊มโดส',
+  device_type_fan: 'พัดลม',
+  device_type_gateway: 'เกตเวย์',
+  device_type_power: 'ปลั๊กไฟ',
+  device_type_rain: 'ฝน',
+  device_type_device_set: 'ชุดอุปกรณ์',
+  device_type_tavixo: 'เครื่องปรับสภาพน้ำ',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'โคมไฟ',
+  device_type_unknown: 'อุปกรณ์ที่ไม่รู้จัก',
+  count_one_device: 'อุปกรณ์ 1 เครื่อง',
+  count_devices_x: 'อุปกรณ์ {count} เครื่อง',
 };

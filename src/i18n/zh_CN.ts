@@ -545,4 +545,18 @@ export const zh_CN: Translations = {
   tab_unread_x: '{tab}，{count} 条未读',
   // setting up and keeping a tank
   plant_delete_refused: '未删除此水草：只有添加它的用户才能删除。',
+  tank_size_x: '宽 {width} x 长 {length} x 高 {height}',
+  device_type_led: 'LED灯',
+  device_type_dosing_pump: '滴定泵',
+  device_type_fan: '风扇',
+  device_type_gateway: '网关',
+  device_type_power: '电源',
+  device_type_rain: '降雨',
+  device_type_device_set: '设备组',
+  device_type_tavixo: '水质处理器',
+  device_type_co2: 'CO₂',
+  device_type_lamp: '灯具',
+  device_type_unknown: '未知设备',
+  count_one_device: '1 台设备',
+  count_devices_x: '{count} 台设备',
 };

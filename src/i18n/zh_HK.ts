@@ -143,4 +143,9 @@ export const zh_HK: Translations = {
   wifi_ota_alert: '設備連接WiFi HUB時無法升級，請先在WiFi HUB控制介面中斷此設備的連接',
   fm_update_available_subtitle: '{label} 可更新至最新固件',
   fm_update_uptodate_subtitle: '{label} 已安裝最新固件',
+  // setting up and keeping a tank
+  device_type_device_set: '設備組',
+  device_type_unknown: '未知設備',
+  count_one_device: '1 部設備',
+  count_devices_x: '{count} 部設備',
 };

@@ -546,4 +546,18 @@ export const zh_TW: Translations = {
   tab_unread_x: '{tab}，{count} 則未讀',
   // setting up and keeping a tank
   plant_delete_refused: '未刪除此水草：只有新增它的使用者才能刪除。',
+  tank_size_x: '寬 {width} x 長 {length} x 高 {height}',
+  device_type_led: 'LED燈',
+  device_type_dosing_pump: '滴定泵',
+  device_type_fan: '風扇',
+  device_type_gateway: '閘道器',
+  device_type_power: '電源',
+  device_type_rain: '降雨',
+  device_type_device_set: '裝置組',
+  device_type_tavixo: '水質處理器',
+  device_type_co2: 'CO₂',
+  device_type_lamp: '燈具',
+  device_type_unknown: '未知裝置',
+  count_one_device: '1 台裝置',
+  count_devices_x: '{count} 台裝置',
 };
