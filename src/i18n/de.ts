@@ -617,4 +617,6 @@ export const de: Translations = {
   device_type_unknown: 'Unbekanntes Gerät',
   count_one_device: '1 Gerät',
   count_devices_x: '{count} Geräte',
+  nick_name_empty: 'Bitte geben Sie einen Spitznamen ein',
+  equipment_name_empty: 'Bitte geben Sie den Namen des Materials ein',
 };

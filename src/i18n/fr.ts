@@ -614,4 +614,6 @@ export const fr: Translations = {
   device_type_unknown: 'Appareil inconnu',
   count_one_device: '1 appareil',
   count_devices_x: '{count} appareils',
+  nick_name_empty: 'Veuillez saisir un pseudo',
+  equipment_name_empty: 'Veuillez saisir le nom du matériel',
 };

@@ -536,6 +536,8 @@ export interface PlainTexts {
   readonly device_type_lamp: string;
   readonly device_type_unknown: string;
   readonly count_one_device: string;
+  readonly nick_name_empty: string;
+  readonly equipment_name_empty: string;
 }
 
 /**
@@ -1149,6 +1151,8 @@ export const baseTexts: PlainTexts = {
   device_type_lamp: 'Lamp',
   device_type_unknown: 'Unknown Device',
   count_one_device: '1 device',
+  nick_name_empty: 'Please enter a nickname',
+  equipment_name_empty: 'Please enter the name of the material',
 };
 
 const baseArgumentTemplates: Record<ArgumentKey, string> = {

@@ -598,4 +598,6 @@ export const ja: Translations = {
   device_type_unknown: '不明なデバイス',
   count_one_device: '1 台のデバイス',
   count_devices_x: '{count} 台のデバイス',
+  nick_name_empty: 'ニックネームを入力してください',
+  equipment_name_empty: '資材の名前を入力してください',
 };

@@ -586,4 +586,6 @@ export const ko: Translations = {
   device_type_unknown: '알 수 없는 장치',
   count_one_device: '기기 1대',
   count_devices_x: '기기 {count}대',
+  nick_name_empty: '닉네임을 입력하세요',
+  equipment_name_empty: '자재 이름을 입력하세요',
 };

@@ -593,4 +593,6 @@ export const ru: Translations = {
   device_type_unknown: 'Неизвестное устройство',
   count_one_device: '1 устройство',
   count_devices_x: 'Устройств: {count}',
+  nick_name_empty: 'Введите псевдоним',
+  equipment_name_empty: 'Введите название материала',
 };

@@ -566,4 +566,6 @@ export const th: Translations = {
   device_type_unknown: 'อุปกรณ์ที่ไม่รู้จัก',
   count_one_device: 'อุปกรณ์ 1 เครื่อง',
   count_devices_x: 'อุปกรณ์ {count} เครื่อง',
+  nick_name_empty: 'โปรดป้อนชื่อเล่น',
+  equipment_name_empty: 'โปรดป้อนชื่อวัสดุ',
 };

@@ -559,4 +559,6 @@ export const zh_CN: Translations = {
   device_type_unknown: '未知设备',
   count_one_device: '1 台设备',
   count_devices_x: '{count} 台设备',
+  nick_name_empty: '请输入昵称',
+  equipment_name_empty: '请输入材料名称',
 };

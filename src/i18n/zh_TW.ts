@@ -560,4 +560,6 @@ export const zh_TW: Translations = {
   device_type_unknown: '未知裝置',
   count_one_device: '1 台裝置',
   count_devices_x: '{count} 台裝置',
+  nick_name_empty: '請輸入暱稱',
+  equipment_name_empty: '請輸入材料名稱',
 };
