@@ -619,4 +619,6 @@ export const de: Translations = {
   count_devices_x: '{count} Geräte',
   nick_name_empty: 'Bitte geben Sie einen Spitznamen ein',
   equipment_name_empty: 'Bitte geben Sie den Namen des Materials ein',
+  wifi_no_password_confirm:
+    'Ohne Passwort mit diesem Netz verbinden? Nur ein offenes Netz braucht keines.',
 };

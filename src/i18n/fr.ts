@@ -616,4 +616,6 @@ export const fr: Translations = {
   count_devices_x: '{count} appareils',
   nick_name_empty: 'Veuillez saisir un pseudo',
   equipment_name_empty: 'Veuillez saisir le nom du matériel',
+  wifi_no_password_confirm:
+    'Rejoindre ce réseau sans mot de passe ? Seul un réseau ouvert n’en demande pas.',
 };

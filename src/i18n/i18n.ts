@@ -538,6 +538,7 @@ export interface PlainTexts {
   readonly count_one_device: string;
   readonly nick_name_empty: string;
   readonly equipment_name_empty: string;
+  readonly wifi_no_password_confirm: string;
 }
 
 /**
@@ -1153,6 +1154,8 @@ export const baseTexts: PlainTexts = {
   count_one_device: '1 device',
   nick_name_empty: 'Please enter a nickname',
   equipment_name_empty: 'Please enter the name of the material',
+  wifi_no_password_confirm:
+    'Join this network without a password? Only an open network takes none.',
 };
 
 const baseArgumentTemplates: Record<ArgumentKey, string> = {

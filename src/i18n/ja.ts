@@ -600,4 +600,6 @@ export const ja: Translations = {
   count_devices_x: '{count} 台のデバイス',
   nick_name_empty: 'ニックネームを入力してください',
   equipment_name_empty: '資材の名前を入力してください',
+  wifi_no_password_confirm:
+    'パスワードなしでこのネットワークに接続しますか？パスワード不要なのはオープンネットワークだけです。',
 };

@@ -588,4 +588,6 @@ export const ko: Translations = {
   count_devices_x: '기기 {count}대',
   nick_name_empty: '닉네임을 입력하세요',
   equipment_name_empty: '자재 이름을 입력하세요',
+  wifi_no_password_confirm:
+    '비밀번호 없이 이 네트워크에 연결할까요? 개방형 네트워크만 비밀번호가 필요 없습니다.',
 };

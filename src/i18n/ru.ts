@@ -595,4 +595,6 @@ export const ru: Translations = {
   count_devices_x: 'Устройств: {count}',
   nick_name_empty: 'Введите псевдоним',
   equipment_name_empty: 'Введите название материала',
+  wifi_no_password_confirm:
+    'Подключиться к этой сети без пароля? Без пароля работает только открытая сеть.',
 };

@@ -568,4 +568,5 @@ export const th: Translations = {
   count_devices_x: 'อุปกรณ์ {count} เครื่อง',
   nick_name_empty: 'โปรดป้อนชื่อเล่น',
   equipment_name_empty: 'โปรดป้อนชื่อวัสดุ',
+  wifi_no_password_confirm: 'เชื่อมต่อเครือข่ายนี้โดยไม่ใช้รหัสผ่านหรือไม่? มีเพียงเครือข่ายแบบเปิดที่ไม่ต้องใช้รหัสผ่าน',
 };

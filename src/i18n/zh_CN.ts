@@ -561,4 +561,5 @@ export const zh_CN: Translations = {
   count_devices_x: '{count} 台设备',
   nick_name_empty: '请输入昵称',
   equipment_name_empty: '请输入材料名称',
+  wifi_no_password_confirm: '不输入密码连接此网络？只有开放网络无需密码。',
 };

@@ -562,4 +562,5 @@ export const zh_TW: Translations = {
   count_devices_x: '{count} 台裝置',
   nick_name_empty: '請輸入暱稱',
   equipment_name_empty: '請輸入材料名稱',
+  wifi_no_password_confirm: '不輸入密碼連接此網路？只有開放網路不需要密碼。',
 };
