@@ -40,9 +40,9 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXLAMP: () => plain('Lamp timer', 'VerdalisLamp', 'VerdalisLamp'),
   QXCO2: () => plain('Co2Generator', 'Co2Generator', 'Co2Generator'),
   QXRAIN: () => plain('Rain controller', 'RainController', 'RainController'),
-  QXTLVM: () => light('QXTLVM', 'QXTLVM', [100, 100, 100], P4.slice(0, 3), 'BleLed'),
+  QXTLVM: () => light('QXTLVM', 'Tidal RGB', [100, 100, 100], P4.slice(0, 3), 'BleLed'),
   QXNTLVM: () => light('QXTLVM', 'QXNTLVM', [100, 100, 100], P4.slice(0, 3)),
-  QXNLED: () => light('QXLED', 'QXNLED', [100, 100, 100, 100], P4),
+  QXNLED: () => light('QXLED', '4-channel controller', [100, 100, 100, 100], P4),
   QXNK5: () => light('QXK', 'QXNK5', [100], W1),
   QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
   QXKELT: () => ({
@@ -55,7 +55,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   }),
   // a cloud light as its Wi-Fi module advertises it before it is set up
   QXWLED: () => ({
-    ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'),
+    ...light('Cloud light', 'Cloud light', [100, 100, 100, 100], P4, 'AwsLed'),
     connection_type: 'wifi',
   }),
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { HadConnectDeviceCardWidget } from '../../components/device_cards/had_connect_device_card';
@@ -56,6 +57,11 @@ function AddNewTankButton({ onTap }: { onTap: () => void }) {
  * or a new one). Skipping files the device without a tank and opens its controls.
  */
 export function TankSelectPage({ device }: { device: VerdalisDevice }) {
+  // the name starts as the category the card shows, and is the name kept unless changed
+  const [firstName] = useState(() => device.categoryName);
+  useEffect(() => {
+    device.deviceLabel = firstName;
+  }, [device, firstName]);
   const holders = useRootHolders();
   const userData = useListenable(holders.userData);
   const s = S.of();
@@ -83,7 +89,7 @@ export function TankSelectPage({ device }: { device: VerdalisDevice }) {
         />
         <h2 className="tank-select__subtitle">{s.device_name}</h2>
         <MyTextField
-          text={device.deviceLabel ?? ''}
+          text={firstName}
           label={s.device_name}
           lengthLimiting={DEVICE_NAME_LENGTH}
           onChanged={(name) => (device.deviceLabel = name)}

@@ -51,7 +51,10 @@ export class BleScanner {
   }
 
   _sCanningHandle(scanning: boolean): void {
+    if (this.scanningFlag === scanning) return;
     this.scanningFlag = scanning;
+    // the search pages say whether the phone is still looking
+    this.host.changed();
   }
 
   /**
