@@ -621,4 +621,7 @@ export const de: Translations = {
   equipment_name_empty: 'Bitte geben Sie den Namen des Materials ein',
   wifi_no_password_confirm:
     'Ohne Passwort mit diesem Netz verbinden? Nur ein offenes Netz braucht keines.',
+  slot_only_kind_x:
+    'Nur {category}-Geräte mit derselben Firmware-Generation wie das erste können dieser Gruppe beitreten.',
+  slot_full_x: 'Eine Gruppe fasst höchstens {max} Geräte.',
 };

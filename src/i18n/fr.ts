@@ -618,4 +618,7 @@ export const fr: Translations = {
   equipment_name_empty: 'Veuillez saisir le nom du matériel',
   wifi_no_password_confirm:
     'Rejoindre ce réseau sans mot de passe ? Seul un réseau ouvert n’en demande pas.',
+  slot_only_kind_x:
+    'Seuls les appareils {category} de la même génération de firmware que le premier peuvent rejoindre ce groupe.',
+  slot_full_x: 'Un groupe compte au plus {max} appareils.',
 };

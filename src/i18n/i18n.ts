@@ -571,6 +571,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   // setting up and keeping a tank
   tank_size_x: ['width', 'length', 'height'],
   count_devices_x: ['count'],
+  slot_only_kind_x: ['category'],
+  slot_full_x: ['max'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -1185,6 +1187,9 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   // setting up and keeping a tank
   tank_size_x: '{width} W x {length} L x {height} H',
   count_devices_x: '{count} devices',
+  slot_only_kind_x:
+    'Only {category} devices with the same firmware generation as the first can join this group.',
+  slot_full_x: 'A group holds at most {max} devices.',
 };
 
 /** The English table as data. */
@@ -1217,6 +1222,8 @@ interface ArgumentTexts {
   // setting up and keeping a tank
   tank_size_x(width: number, length: number, height: number): string;
   count_devices_x(count: number): string;
+  slot_only_kind_x(category: string): string;
+  slot_full_x(max: number): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

@@ -602,4 +602,7 @@ export const ja: Translations = {
   equipment_name_empty: '資材の名前を入力してください',
   wifi_no_password_confirm:
     'パスワードなしでこのネットワークに接続しますか？パスワード不要なのはオープンネットワークだけです。',
+  slot_only_kind_x:
+    'このグループには、最初のデバイスと同じファームウェア世代の{category}だけが参加できます。',
+  slot_full_x: 'グループに入れられるデバイスは最大{max}台です。',
 };

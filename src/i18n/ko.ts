@@ -590,4 +590,7 @@ export const ko: Translations = {
   equipment_name_empty: '자재 이름을 입력하세요',
   wifi_no_password_confirm:
     '비밀번호 없이 이 네트워크에 연결할까요? 개방형 네트워크만 비밀번호가 필요 없습니다.',
+  slot_only_kind_x:
+    '첫 번째 기기와 같은 펌웨어 세대의 {category} 기기만 이 그룹에 참여할 수 있습니다.',
+  slot_full_x: '그룹에는 최대 {max}개의 기기만 넣을 수 있습니다.',
 };

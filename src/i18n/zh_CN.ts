@@ -562,4 +562,6 @@ export const zh_CN: Translations = {
   nick_name_empty: '请输入昵称',
   equipment_name_empty: '请输入材料名称',
   wifi_no_password_confirm: '不输入密码连接此网络？只有开放网络无需密码。',
+  slot_only_kind_x: '只有与第一台设备固件版本相同的{category}设备才能加入此组。',
+  slot_full_x: '一个组最多容纳{max}台设备。',
 };

@@ -148,4 +148,6 @@ export const zh_HK: Translations = {
   device_type_unknown: '未知設備',
   count_one_device: '1 部設備',
   count_devices_x: '{count} 部設備',
+  slot_only_kind_x: '只有與第一部設備固件版本相同的{category}設備才能加入此組。',
+  slot_full_x: '一個組最多容納{max}部設備。',
 };

@@ -563,4 +563,6 @@ export const zh_TW: Translations = {
   nick_name_empty: '請輸入暱稱',
   equipment_name_empty: '請輸入材料名稱',
   wifi_no_password_confirm: '不輸入密碼連接此網路？只有開放網路不需要密碼。',
+  slot_only_kind_x: '只有與第一台裝置韌體世代相同的{category}裝置才能加入此群組。',
+  slot_full_x: '一個群組最多容納{max}台裝置。',
 };
