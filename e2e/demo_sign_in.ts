@@ -1,18 +1,22 @@
 import type { Page } from 'playwright-core';
 import { readDemoLogin } from '../src/config/stand_in_settings';
+import type { S } from '../src/i18n/i18n';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
 
-/** Signs the demo account in from the login page's intro and waits for the index page. */
-export async function signIn(page: Page): Promise<void> {
+/**
+ * Signs the demo account in from the login page's intro and waits for the index page; `texts`
+ * are those of the page's language.
+ */
+export async function signIn(page: Page, texts: S = s): Promise<void> {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await page.getByTestId('login-panel-intro').waitFor();
-  await button(s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(demo.account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(demo.password);
-  await button(s.login_button_text).click();
+  await button(texts.other_login).click();
+  await page.getByPlaceholder(texts.user_name_login_hint, { exact: true }).fill(demo.account);
+  await page.getByPlaceholder(texts.password_hint, { exact: true }).fill(demo.password);
+  await button(texts.login_button_text).click();
   await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
 }
