@@ -23,8 +23,13 @@ const englishOnly = new Set(
 /** The texts of the page's leaves (elements without element children), as shown. */
 function shownTexts(page: Page): Promise<string[]> {
   return shownPage(page).evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('*')]
-      .filter((element) => element.children.length === 0 && element.offsetParent !== null)
+    [...root.querySelectorAll('*')]
+      .filter(
+        (element): element is HTMLElement =>
+          element instanceof HTMLElement &&
+          element.children.length === 0 &&
+          element.offsetParent !== null,
+      )
       .map((element) => element.innerText.trim())
       .filter((text) => text !== ''),
   );

@@ -280,6 +280,7 @@ describe('tank pages', () => {
     const tagPhoto = shownPage(page).getByTestId('tag-photo');
     await tagPhoto.waitFor();
     expect(await tagPhoto.locator('img').getAttribute('src')).not.toContain('default_group_image');
+    await settled(page, 'create_tank_tag_page');
     const frame = (await tagPhoto.boundingBox())!;
     const content = (await shownPage(page).getByTestId('tag-photo-content').boundingBox())!;
     await page.mouse.click(frame.x + frame.width / 2, content.y + 2);
