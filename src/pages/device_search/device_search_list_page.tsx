@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { HadConnectDeviceCardWidget } from '../../components/device_cards/had_connect_device_card';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { useListenable } from '../../components/use_listenable';
@@ -12,7 +13,11 @@ import './device_search.css';
 export function DeviceSearchListPage() {
   const holders = useRootHolders();
   const userData = useListenable(holders.userData);
-  const { scanningFlag } = useListenable(holders.bleController);
+  const { bleController } = holders;
+  const scanningFlag = useSyncExternalStore(
+    (changed) => bleController.listenScanning(changed),
+    () => bleController.scanningFlag,
+  );
   useResolveFoundDevices(holders);
   const rows = foundDeviceRows(userData.newDeviceList);
   const s = S.of();
