@@ -23,7 +23,7 @@ const upwardImports = LAYERS.slice(1).map((layer, index) => ({
 }));
 
 const PLATFORM_PLUGINS =
-  '^(node_modules/)?((@capacitor|@capacitor-community|@capgo|@sentry)/|(capacitor-secure-storage-plugin|mqtt|web-bluetooth-dfu)(/|$))';
+  '^(node_modules/)?((@capacitor|@capacitor-community|@capgo|@sentry)/|(capacitor-secure-storage-plugin|capacitor-native-settings|mqtt|web-bluetooth-dfu)(/|$))';
 
 module.exports = {
   forbidden: [

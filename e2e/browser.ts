@@ -49,8 +49,10 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return browser;
 }
 
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+/** A phone's page at `url`; `locale` is the phone's language ("de-DE"), English by default. */
+export async function openPhonePage(browser: Browser, url: string, locale?: string): Promise<Page> {
   const context = await browser.newContext({
+    ...(locale === undefined ? {} : { locale }),
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -147,6 +147,11 @@ describe('the devices tab and the device search', () => {
         (await bubbles.evaluateAll((all) => all.map((b) => b.dataset.deviceId))).sort(),
       )
       .toEqual(Object.keys(NEARBY_RSSI).sort());
+    expect((await bubbles.evaluateAll((all) => all.map((b) => b.ariaLabel))).sort()).toEqual([
+      '4-channel controller',
+      'Cloud light',
+      'Tidal RGB',
+    ]);
     await settledOn(page, '.device-search');
     // the page has slid all the way in
     await expect.poll(async () => Math.round((await radar.boundingBox())?.x ?? -1)).toBe(0);
@@ -215,12 +220,25 @@ describe('the devices tab and the device search', () => {
       '-66db',
       '-77db',
     ]);
+    // the devices by their category names; the title says the scan has ended
+    expect(await top(page).locator('.device-base-card__title').allTextContents()).toEqual([
+      'Cloud light',
+      '4-channel controller',
+      'Tidal RGB',
+    ]);
+    await expect
+      .poll(() => top(page).locator('.base-app-bar__title').textContent(), { timeout: 10_000 })
+      .toBe(s.search_info);
     await page.waitForTimeout(400);
     await screenshot(page, 'device_search_list');
 
     const { oldLight } = NearbyIds;
     await rows.nth(2).click();
     await top(page).getByRole('heading', { name: s.add_to_tank, exact: true }).waitFor();
+    // the name starts as the category the card shows
+    expect(await top(page).getByRole('textbox', { name: s.device_name }).inputValue()).toBe(
+      'Tidal RGB',
+    );
     await page.waitForTimeout(400);
     await screenshot(page, 'device_search_tank_choice');
     await top(page).getByRole('button', { name: s.skip, exact: true }).click();

@@ -76,23 +76,61 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
     await screenshot(page, 'gateway_wifi_list');
   });
 
+  it('names the password first when the gateway refuses it, and lists the networks again', async () => {
+    await setUpWifi(page, 'Reef Room', 'not-the-password');
+    const refused = alertOf(page, s.gateway__connect_fail_tips.trim().split('\n')[0]);
+    await refused.waitFor({ timeout: 15_000 });
+    expect(await refused.innerText()).toContain(s.gateway__connect_fail_tips.split('\n')[1]);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'gateway_wifi_wrong_password');
+    await confirm(page, s.gateway__connect_fail_tips.trim().split('\n')[0]);
+    const list = controller(page).getByTestId('gateway-air-config');
+    await list.getByRole('button', { name: s.aws_config_scan_again }).click();
+    await expect
+      .poll(async () => (await setUpTexts(page)).filter(([, text]) => text === 'scan').length)
+      .toBe(2);
+    expect(await list.getByRole('listitem').allTextContents()).toEqual([
+      'Reef Room',
+      'Aquarium 5G',
+      '水族館',
+    ]);
+  });
+
   it('sends name and password to the gateway alone, and the gateway comes alive on the broker', async () => {
     await setUpWifi(page, 'Reef Room', PASSWORD);
     await confirmGatewayOnline(page, 'gateway_wifi_done');
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    // back to the gateway itself, now on the broker (or, before the link had it, where it came from)
+    await expect
+      .poll(
+        async () =>
+          (await controller(page).getByTestId('gateway-sub-devices').count()) +
+          (await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').count()),
+        { timeout: 15_000 },
+      )
+      .toBe(1);
     expect(await onlineGateways(page)).toContain(GATEWAY.id);
     const texts = await setUpTexts(page);
     expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
+      [address(GATEWAY.mac), 'wpwdnot-the-password'],
       [address(GATEWAY.mac), `wpwd${PASSWORD}`],
     ]);
     expect(new Set(texts.map(([to]) => to))).toEqual(new Set([address(GATEWAY.mac)]));
-    expect(texts.map(([, text]) => text.slice(0, 4))).toEqual(['stim', 'scan', 'wsid', 'wpwd']);
+    expect(texts.map(([, text]) => text.slice(0, 4))).toEqual([
+      'stim',
+      'scan',
+      'wsid',
+      'wpwd',
+      'scan',
+      'wsid',
+      'wpwd',
+    ]);
     expect(logged.length).toBeGreaterThan(0);
     expect(logged.filter((line) => line.includes(PASSWORD))).toEqual([]);
   });
 
   it('binds the light the gateway hears, and unbinds it', async () => {
-    await openGateway(page, HALL);
+    if ((await controller(page).getByTestId('gateway-sub-devices').count()) === 0)
+      await openGateway(page, HALL);
     const subDevices = controller(page).getByTestId('gateway-sub-devices');
     const light = subDevices.getByRole('button', { name: 'Reef light' });
     await light.waitFor({ timeout: 20_000 });

@@ -74,6 +74,9 @@ export async function confirmGatewayOnline(page: Page, shot?: string): Promise<s
     await screenshot(page, shot);
   }
   const msg = (await online.count()) > 0 ? s.gateway_is_online : s.gateway_connect_success;
+  expect(await alertOf(page, msg).locator('img').getAttribute('src')).toMatch(
+    /alert_success\.png$/,
+  );
   await confirm(page, msg);
   return msg;
 }

@@ -10,6 +10,7 @@ import { signIn } from './demo_sign_in';
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
 const TANK = 'Care test tank';
+const KEEPERS_PLANT = 'Care test moss';
 
 const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 /** The open sheet or dialog on top (Ionic keeps closed ones mounted). */
@@ -177,6 +178,26 @@ describe('tank care', () => {
     const plants = page.locator('.ion-page:not(.ion-page-hidden).plant-search');
     await plants.getByText(s.popular_keywords).waitFor();
     await settled(page, 'plant_search');
+    // an entry the back end marks deletable has the delete control, the others none
+    await postToBackend('plants/create', {
+      token: await demoToken(),
+      name: KEEPERS_PLANT,
+      categories: 'Moss',
+      imageUrl: '',
+    });
+    await plants.getByPlaceholder(s.search_hint).fill(KEEPERS_PLANT);
+    const remove = plants.getByRole('button', { name: `${s.delete_info} ${KEEPERS_PLANT}` });
+    await remove.waitFor({ timeout: 5000 });
+    await settled(page, 'plant_search_deletable');
+    await remove.click();
+    await overlay(page).getByText(s.delete_plant).waitFor();
+    await overlay(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+    await expect.poll(() => remove.count()).toBe(0);
+    await plants.getByPlaceholder(s.search_hint).fill('Java Fern');
+    await plants.getByRole('button', { name: /Java Fern$/ }).waitFor();
+    expect(await plants.getByRole('button', { name: `${s.delete_info} Java Fern` }).count()).toBe(
+      0,
+    );
     await plants.getByRole('button', { name: /Java Fern$/ }).click();
     await expect
       .poll(() => shownPage(page).locator('.tag-photo__marker').allTextContents(), {

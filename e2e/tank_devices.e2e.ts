@@ -26,6 +26,16 @@ const linksOf = (page: Page, deviceId: string) =>
     .locator('.card-link-icon')
     .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-link')));
 
+/** Takes the demo's Bluetooth light out of the phone's range (its link drops), or back. */
+function lightInRange(page: Page, inRange: boolean): Promise<void> {
+  const address = (DemoIds.light.mac.match(/../g) ?? []).join(':');
+  return page.evaluate(`import('/src/platform/platform.ts').then(({ platform }) => {
+    const central = platform().bleCentral;
+    central.setInRange(${JSON.stringify(address)}, ${inRange});
+    if (!${inRange}) central.dropLink(${JSON.stringify(address)});
+  })`);
+}
+
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await screenshot(page, name);
@@ -148,6 +158,20 @@ describe('devices in a tank and joint-control groups', () => {
     await settled(page, 'tank_slot_controller');
     await button(controller, s.back_button).click();
     await expect.poll(() => page.locator('.device-controller-page').count()).toBe(0);
+
+    // with the Bluetooth light away from the phone, the group asks whether to go on without it
+    await lightInRange(page, false);
+    await slotTiles(page).first().getByRole('button').first().click();
+    const partial = page
+      .locator('ion-modal.indicator-dialog')
+      .filter({ hasText: s.slot_devices_not_connected_x(1) });
+    await partial.waitFor({ timeout: 40_000 });
+    expect(s.slot_devices_not_connected_x(1)).toBe(
+      '1Numbers of device are not connected, whether to continue or not?',
+    );
+    await settled(page, 'tank_slot_partial_connect');
+    await partial.getByRole('button', { name: s.negative_button, exact: true }).click();
+    await lightInRange(page, true);
 
     // a long press (the context menu) deletes the group; its lights stay in the tank
     await slotTiles(page).first().getByRole('button').first().click({ button: 'right' });

@@ -214,6 +214,23 @@ describe('tank pages', () => {
       .locator('.timeline-day__label', { hasText: s.tank_details_today })
       .scrollIntoViewIfNeeded();
     await settled(page, 'tank_detail_water_change_logged');
+
+    // scrolled to the end, the last card stands clear of the add-activity button
+    await shownPage(page).locator('[data-testid="timeline-item"]').last().scrollIntoViewIfNeeded();
+    await shownPage(page)
+      .locator('ion-content')
+      .last()
+      .evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    const last = (await shownPage(page)
+      .locator('[data-testid="timeline-item"]')
+      .last()
+      .boundingBox())!;
+    const add = (await button(page, s.tank_details_add_activity).boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(add.y);
+    await settled(page, 'tank_detail_activity_end');
     expect(errors).toEqual([]);
   });
 
@@ -258,6 +275,25 @@ describe('tank pages', () => {
     await shownPage(page).locator('.create-tank__image img.tank-image__img').waitFor();
     await settled(page, 'create_tank_picture');
 
+    // plants are tagged on the picture just chosen, and a marker at its edge stays on it
+    await shownPage(page).getByRole('button', { name: s.add_plant, exact: true }).click();
+    const tagPhoto = shownPage(page).getByTestId('tag-photo');
+    await tagPhoto.waitFor();
+    expect(await tagPhoto.locator('img').getAttribute('src')).not.toContain('default_group_image');
+    await settled(page, 'create_tank_tag_page');
+    const frame = (await tagPhoto.boundingBox())!;
+    const content = (await shownPage(page).getByTestId('tag-photo-content').boundingBox())!;
+    await page.mouse.click(frame.x + frame.width / 2, content.y + 2);
+    const plantSearch = page.locator('.ion-page:not(.ion-page-hidden).plant-search');
+    await plantSearch.getByRole('button', { name: /Java Fern$/ }).click();
+    const marker = shownPage(page).locator('.tag-photo__marker');
+    await expect.poll(() => marker.allTextContents()).toEqual(['1']);
+    const placed = (await marker.boundingBox())!;
+    expect(placed.y).toBeGreaterThanOrEqual(content.y - 0.5);
+    await settled(page, 'create_tank_tag_plants');
+    await shownPage(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+    await expect.poll(title).toBe(s.create_tank_step_x(3));
+
     for (let step = 4; step <= 5; step++) {
       await button(page, s.next).click();
       await expect.poll(title).toBe(s.create_tank_step_x(step));
@@ -278,12 +314,23 @@ describe('tank pages', () => {
     await settled(page, 'tanks_list_created');
 
     const groups = (await postToBackend('device/get_group_list', { token: await demoToken() }))
-      .data as { group_name: string; all_data: string }[];
+      .data as { device_group_id: string; group_name: string; all_data: string }[];
     const made = groups.find((group) => group.group_name === NEW_TANK)!;
     const stored = JSON.parse(made.all_data) as Record<string, string>;
     expect(stored).toMatchObject({ type: 'fish', width: '10', idea: 'Cherry shrimp\nand moss' });
     expect(stored.local_image_path).toMatch(/^\d{13}\.jpeg$/);
     expect(stored.main_image_path).toMatch(/^https?:\/\//);
+    // the tag was placed on the tank's own picture
+    const tags = (
+      await postToBackend('user_plants/plants_list', {
+        token: await demoToken(),
+        tank_id: made.device_group_id,
+        user_id: 'user',
+      })
+    ).data as { point: string }[];
+    expect(tags.map((tag) => (JSON.parse(tag.point) as { picture?: string }).picture)).toEqual([
+      stored.local_image_path,
+    ]);
     expect(errors).toEqual([]);
   });
 

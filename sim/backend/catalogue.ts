@@ -7,9 +7,10 @@ export interface PlantRecord {
   name: string;
   categories: string;
   imageUrl: string;
-  /** One of the back end's own entries (not one a keeper added). */
-  isGeneral: boolean;
-  /** The account that added it; none for the back end's own. */
+  /**
+   * The account that added it; none for the back end's own. A keeper's entry is listed as
+   * deletable ("is_general"), and only its creator may delete it.
+   */
   creator?: string;
 }
 
@@ -17,7 +18,7 @@ export interface PlantRecord {
 export interface UserPlantRecord {
   userPlantId: string;
   deviceGroupId: string;
-  plant: Omit<PlantRecord, 'isGeneral' | 'creator'>;
+  plant: Omit<PlantRecord, 'creator'>;
   point: string;
 }
 
@@ -99,7 +100,8 @@ export class Catalogue {
   /** Plants whose name holds the keyword, the back end's own first. */
   findPlants(keyword: string): PlantRecord[] {
     const found = [...this.plants.values()].filter((plant) => matches(plant.name, keyword));
-    return [...found.filter((p) => p.isGeneral), ...found.filter((p) => !p.isGeneral)];
+    const own = (plant: PlantRecord) => plant.creator === undefined;
+    return [...found.filter(own), ...found.filter((plant) => !own(plant))];
   }
 
   plantCategories(): readonly string[] {

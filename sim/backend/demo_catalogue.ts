@@ -91,8 +91,7 @@ export function seedDemoCatalogue(catalogue: Catalogue): void {
     if (!catalogue.serial(deviceId)) catalogue.putSerial(deviceId, serial);
   if (!catalogue.isEmpty) return;
   catalogue.setPlantCategories(PLANT_CATEGORIES);
-  for (const [name, categories] of PLANTS)
-    catalogue.addPlant({ name, categories, imageUrl: '', isGeneral: true });
+  for (const [name, categories] of PLANTS) catalogue.addPlant({ name, categories, imageUrl: '' });
   for (const [name, category, subCategory, brand] of EQUIPMENT)
     catalogue.addEquipment({
       name,

@@ -35,16 +35,19 @@ function plain(label: string, category: string, type: string): DeviceMap {
   };
 }
 
-/** The back end's templates by model code: the kinds a power outlet can become, and a few lights. */
+/**
+ * The back end's templates by model code: the kinds a power outlet can become, and a few lights
+ * (named by the category names of the app's own templates, where it has one).
+ */
 const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   QXLAMP: () => plain('Lamp timer', 'VerdalisLamp', 'VerdalisLamp'),
   QXCO2: () => plain('Co2Generator', 'Co2Generator', 'Co2Generator'),
   QXRAIN: () => plain('Rain controller', 'RainController', 'RainController'),
-  QXTLVM: () => light('QXTLVM', 'QXTLVM', [100, 100, 100], P4.slice(0, 3), 'BleLed'),
-  QXNTLVM: () => light('QXTLVM', 'QXNTLVM', [100, 100, 100], P4.slice(0, 3)),
-  QXNLED: () => light('QXLED', 'QXNLED', [100, 100, 100, 100], P4),
-  QXNK5: () => light('QXK', 'QXNK5', [100], W1),
-  QXNZ5: () => light('QXZ', 'QXNZ5', [100], W1),
+  QXTLVM: () => light('QXTLVM', 'Tidal RGB', [100, 100, 100], P4.slice(0, 3), 'BleLed'),
+  QXNTLVM: () => light('QXTLVM', 'Tidal RGB', [100, 100, 100], P4.slice(0, 3)),
+  QXNLED: () => light('QXLED', '4-channel controller', [100, 100, 100, 100], P4),
+  QXNK5: () => light('QXK', 'K series', [100], W1),
+  QXNZ5: () => light('QXZ', 'Z series', [100], W1),
   QXKELT: () => ({
     ...light('QXKELT', 'QXKELT', Array<number>(8).fill(100), [...P4, ...P4], 'KeltLed'),
     fan_speed: '60',
@@ -55,7 +58,7 @@ const MODELS: Readonly<Record<string, () => DeviceMap>> = {
   }),
   // a cloud light as its Wi-Fi module advertises it before it is set up
   QXWLED: () => ({
-    ...light('Cloud light', 'QXNAWSLED', [100, 100, 100, 100], P4, 'AwsLed'),
+    ...light('Cloud light', 'Cloud light', [100, 100, 100, 100], P4, 'AwsLed'),
     connection_type: 'wifi',
   }),
   QXDOSE: () => plain('Dosing pump', 'QXDOSE', 'DosingPump'),

@@ -30,7 +30,9 @@ export function UserInformationCard({
     <>
       <span className="user-information-card__name">{name === '' ? 'Verdalis User' : name}</span>
       <span className="user-information-card__line">{subtitle}</span>
-      <span className="user-information-card__line">{`${deviceCount} ${S.of().count_devices}`}</span>
+      <span className="user-information-card__line">
+        {deviceCount === 1 ? S.of().count_one_device : S.of().count_devices_x(deviceCount)}
+      </span>
     </>
   );
   return (

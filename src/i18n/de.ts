@@ -300,7 +300,7 @@ export const de: Translations = {
   gorgeous: 'Prachtvoll',
   hardware: 'Hardware',
   hardware_settings: 'Hardware-Einstellungen',
-  height: 'W',
+  height: 'B',
   hour: 'Std.',
   inconsistent_password: 'Passwörter stimmen nicht überein',
   init_fail:
@@ -624,4 +624,28 @@ export const de: Translations = {
   add_user_custom_name: '„{name}“ hinzufügen',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} ungelesen',
+  // setting up and keeping a tank
+  plant_delete_refused:
+    'Diese Pflanze wurde nicht gelöscht: Nur wer sie hinzugefügt hat, darf sie löschen.',
+  tank_size_x: '{width} B x {length} L x {height} H',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Dosierpumpe',
+  device_type_fan: 'Lüfter',
+  device_type_gateway: 'WLAN-Hub',
+  device_type_power: 'Steckdose',
+  device_type_rain: 'Regen',
+  device_type_device_set: 'Geräteset',
+  device_type_tavixo: 'Wasseraufbereiter',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'Lampe',
+  device_type_unknown: 'Unbekanntes Gerät',
+  count_one_device: '1 Gerät',
+  count_devices_x: '{count} Geräte',
+  nick_name_empty: 'Bitte geben Sie einen Spitznamen ein',
+  equipment_name_empty: 'Bitte geben Sie den Namen des Materials ein',
+  wifi_no_password_confirm:
+    'Ohne Passwort mit diesem Netz verbinden? Nur ein offenes Netz braucht keines.',
+  slot_only_kind_x:
+    'Nur {category}-Geräte mit derselben Firmware-Generation wie das erste können dieser Gruppe beitreten.',
+  slot_full_x: 'Eine Gruppe fasst höchstens {max} Geräte.',
 };

@@ -621,4 +621,28 @@ export const fr: Translations = {
   add_user_custom_name: 'Ajouter «\u00a0{name}\u00a0»',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}, {count} non lus',
+  // setting up and keeping a tank
+  plant_delete_refused:
+    'Cette plante n’a pas été supprimée : seul l’aquariophile qui l’a ajoutée peut la supprimer.',
+  tank_size_x: '{width} l x {length} L x {height} H',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Pompe doseuse',
+  device_type_fan: 'Ventilateur',
+  device_type_gateway: 'Passerelle',
+  device_type_power: 'Prise',
+  device_type_rain: 'Pluie',
+  device_type_device_set: 'Ensemble d’appareils',
+  device_type_tavixo: 'Traitement de l’eau',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'Lampe',
+  device_type_unknown: 'Appareil inconnu',
+  count_one_device: '1 appareil',
+  count_devices_x: '{count} appareils',
+  nick_name_empty: 'Veuillez saisir un pseudo',
+  equipment_name_empty: 'Veuillez saisir le nom du matériel',
+  wifi_no_password_confirm:
+    'Rejoindre ce réseau sans mot de passe ? Seul un réseau ouvert n’en demande pas.',
+  slot_only_kind_x:
+    'Seuls les appareils {category} de la même génération de firmware que le premier peuvent rejoindre ce groupe.',
+  slot_full_x: 'Un groupe compte au plus {max} appareils.',
 };

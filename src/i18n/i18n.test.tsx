@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveLocale } from '../main_app';
-import { ARGUMENT_PLACEHOLDERS, S, baseTexts, en_base } from './i18n';
+import { ARGUMENT_PLACEHOLDERS, S, baseTexts, en_base, type Translations } from './i18n';
 import { localeVariants } from '../test_support/locale_variants';
 import { parseLocale } from '../util/app_locale';
 import { I18nDelegate } from './i18n_delegate';
@@ -12,6 +12,37 @@ const baseKeys = Object.keys(en_base).sort();
 function placeholdersOf(template: string): string[] {
   return [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 }
+
+/** Names, units and abbreviations that every language writes as English does. */
+const SAME_IN_EVERY_LANGUAGE = [
+  'color_uv',
+  'copyright_holder',
+  'copyright_version',
+  'device_type_led',
+  'equipment_type_co2',
+  'power_outlet_mode_co2',
+  'scene_button_purple',
+  'tank_type_sps_dominant',
+  'tank_type_ulns',
+  'verdalis_gateway',
+];
+
+/** The words a language spells as English does. */
+const SAME_AS_ENGLISH: Partial<Record<string, readonly string[]>> = {
+  de: [
+    ...['auto_mode_button', 'device_mode_scene', 'dosing_mode_timer', 'equipment_type_aquarium'],
+    ...['equipment_type_filter', 'hardware', 'length', 'materials_bio', 'materials_hardware'],
+    ...['software', 'standard', 'tank_settings_details', 'warm', 'width'],
+  ],
+  fr: [
+    ...['auto_mode_button', 'color_violet', 'device_info_type', 'device_mode_scene'],
+    ...['equipment_type_aquarium', 'equipment_type_style', 'fan_stat_date', 'fan_stat_max'],
+    ...['fan_stat_min', 'length', 'materials_bio', 'standard', 'tank_details_activity_photo'],
+    ...['tank_details_style', 'tank_details_volume', 'width'],
+  ],
+  ja: ['power_outlet_manual_off', 'power_outlet_manual_on'],
+  ko: ['power_outlet_manual_off', 'power_outlet_manual_on'],
+};
 
 describe('locale variants', () => {
   it.each(variants)('%s has exactly the keys of the base table', (_, texts) => {
@@ -34,11 +65,25 @@ describe('locale variants', () => {
     expect(Object.entries(texts).filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
-  it.each(['de', 'ru'] as const)(
+  it.each([
+    ['de', ['H', 'B', 'L']],
+    ['ru', ['В', 'Ш', 'Д']],
+  ] as const)(
     '%s names each tank dimension by the letter of the other, as the base does',
-    (name) => {
+    (name, letters) => {
       const table = new S(localeVariants[name]);
-      expect([table.width, table.height, table.length]).toEqual(['H', 'W', 'L']);
+      expect([table.width, table.height, table.length]).toEqual(letters);
+    },
+  );
+
+  it.each(variants.filter(([name]) => name !== 'en'))(
+    '%s has its own text for every key, but for names and the words its language shares with English',
+    (name, texts) => {
+      const same = Object.keys(texts).filter(
+        (key) => texts[key as keyof Translations] === en_base[key as keyof Translations],
+      );
+      const shared = new Set<string>([...SAME_IN_EVERY_LANGUAGE, ...(SAME_AS_ENGLISH[name] ?? [])]);
+      expect(same.filter((key) => !shared.has(key))).toEqual([]);
     },
   );
 

@@ -535,6 +535,23 @@ export interface PlainTexts {
   readonly wifi_hub_ota_alert: string;
   readonly wifi_ota_alert: string;
   readonly working_day: string;
+  // setting up and keeping a tank
+  readonly plant_delete_refused: string;
+  readonly device_type_led: string;
+  readonly device_type_dosing_pump: string;
+  readonly device_type_fan: string;
+  readonly device_type_gateway: string;
+  readonly device_type_power: string;
+  readonly device_type_rain: string;
+  readonly device_type_device_set: string;
+  readonly device_type_tavixo: string;
+  readonly device_type_co2: string;
+  readonly device_type_lamp: string;
+  readonly device_type_unknown: string;
+  readonly count_one_device: string;
+  readonly nick_name_empty: string;
+  readonly equipment_name_empty: string;
+  readonly wifi_no_password_confirm: string;
 }
 
 /**
@@ -569,6 +586,11 @@ export const ARGUMENT_PLACEHOLDERS = {
   number_range_alert: ['min', 'max'],
   supply_running_out: ['pump', 'channel', 'alert'],
   temp_dose_sent_x: ['volume'],
+  // setting up and keeping a tank
+  tank_size_x: ['width', 'length', 'height'],
+  count_devices_x: ['count'],
+  slot_only_kind_x: ['category'],
+  slot_full_x: ['max'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -1153,6 +1175,24 @@ export const baseTexts: PlainTexts = {
   wifi_ota_alert:
     'The device cannot be upgraded while connected to the WIFI hub, please disconnect this device from the WIFI hub control interface first',
   working_day: 'Working day',
+  // setting up and keeping a tank
+  plant_delete_refused: 'This plant was not deleted: only the keeper who added it may delete it.',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'Dosing Pump',
+  device_type_fan: 'Fan',
+  device_type_gateway: 'Gateway',
+  device_type_power: 'Power',
+  device_type_rain: 'Rain',
+  device_type_device_set: 'Device Set',
+  device_type_tavixo: 'Tavixo',
+  device_type_co2: 'CO2',
+  device_type_lamp: 'Lamp',
+  device_type_unknown: 'Unknown Device',
+  count_one_device: '1 device',
+  nick_name_empty: 'Please enter a nickname',
+  equipment_name_empty: 'Please enter the name of the material',
+  wifi_no_password_confirm:
+    'Join this network without a password? Only an open network takes none.',
 };
 
 const baseArgumentTemplates: Record<ArgumentKey, string> = {
@@ -1175,8 +1215,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slider_raise: 'Raise {name}',
   tab_unread_x: '{tab}, {count} unread',
   tank_move_x: 'Move {name}',
-  slot_devices_not_connected_x:
-    "{count} of the group's devices are not connected. Continue with the others?",
+  // the count, then the system's own sentence, as the other tables word it their way
+  slot_devices_not_connected_x: `{count}${baseTexts.number_of_device_not_connected}`,
   slot_move_in_x: 'Add {name} to the group',
   slot_move_out_x: 'Take {name} out of the group',
   gateway_signal_bars: 'Signal {bars} of 4',
@@ -1184,6 +1224,12 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   number_range_alert: 'Please enter a number between {min}-{max}',
   supply_running_out: '{pump}, {channel}: {alert}',
   temp_dose_sent_x: 'Manual dose of {volume} sent to the pump',
+  // setting up and keeping a tank
+  tank_size_x: '{width} W x {length} L x {height} H',
+  count_devices_x: '{count} devices',
+  slot_only_kind_x:
+    'Only {category} devices with the same firmware generation as the first can join this group.',
+  slot_full_x: 'A group holds at most {max} devices.',
 };
 
 /** The English table as data. */
@@ -1218,6 +1264,11 @@ interface ArgumentTexts {
   number_range_alert(min: string, max: string): string;
   supply_running_out(pump: string, channel: string, alert: string): string;
   temp_dose_sent_x(volume: string): string;
+  // setting up and keeping a tank
+  tank_size_x(width: number, length: number, height: number): string;
+  count_devices_x(count: number): string;
+  slot_only_kind_x(category: string): string;
+  slot_full_x(max: number): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

@@ -60,7 +60,7 @@ export const ja: Translations = {
   connect_password_too_long: '接続パスワードは{max}文字以内で入力してください',
   connect_to_wifi: 'WiFiに接続',
   copyright_holder: 'Verdalis Aquatics Ltd.',
-  copyright_rights: 'Copyright © 2019-2026 All Rights Reserved',
+  copyright_rights: 'Copyright © 2019-2026 著作権所有',
   controller_not_available:
     'この種類のデバイスの操作は、このバージョンのアプリではまだご利用いただけません。',
   count_devices: '台のデバイス',
@@ -605,4 +605,27 @@ export const ja: Translations = {
   add_user_custom_name: '"{name}"を追加',
   copyright_version: 'Verdalis App V{version}({build})',
   tab_unread_x: '{tab}、未読 {count} 件',
+  // setting up and keeping a tank
+  plant_delete_refused: 'この水草は削除されませんでした。追加したユーザーのみ削除できます。',
+  tank_size_x: '幅 {width} x 奥行 {length} x 高さ {height}',
+  device_type_led: 'LED',
+  device_type_dosing_pump: 'ドーシングポンプ',
+  device_type_fan: 'ファン',
+  device_type_gateway: 'ゲートウェイ',
+  device_type_power: '電源',
+  device_type_rain: 'レイン',
+  device_type_device_set: 'デバイスセット',
+  device_type_tavixo: '水質調整器',
+  device_type_co2: 'CO₂',
+  device_type_lamp: 'ランプ',
+  device_type_unknown: '不明なデバイス',
+  count_one_device: '1 台のデバイス',
+  count_devices_x: '{count} 台のデバイス',
+  nick_name_empty: 'ニックネームを入力してください',
+  equipment_name_empty: '資材の名前を入力してください',
+  wifi_no_password_confirm:
+    'パスワードなしでこのネットワークに接続しますか？パスワード不要なのはオープンネットワークだけです。',
+  slot_only_kind_x:
+    'このグループには、最初のデバイスと同じファームウェア世代の{category}だけが参加できます。',
+  slot_full_x: 'グループに入れられるデバイスは最大{max}台です。',
 };

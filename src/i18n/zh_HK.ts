@@ -150,4 +150,11 @@ export const zh_HK: Translations = {
   power_outlet_mode_refused: '插座未變更：伺服器沒有此類設備的設定。',
   power_outlet_mode_unreachable:
     '插座未變更：無法連接插座。請確認其WiFi HUB在線，或將手機靠近插座後再試一次。',
+  // setting up and keeping a tank
+  device_type_device_set: '設備組',
+  device_type_unknown: '未知設備',
+  count_one_device: '1 部設備',
+  count_devices_x: '{count} 部設備',
+  slot_only_kind_x: '只有與第一部設備固件版本相同的{category}設備才能加入此組。',
+  slot_full_x: '一個組最多容納{max}部設備。',
 };

@@ -25,9 +25,8 @@ export class VerdalisPlant {
     readonly name: string,
     readonly categories: readonly string[],
     readonly imageUrl: string | undefined = undefined,
+    /** An entry keepers may delete; the back end decides whose. */
     readonly isGeneral = false,
-    /** Added by the signed-in keeper, who alone may delete it. */
-    readonly isOwn = false,
   ) {}
 
   /**
@@ -38,14 +37,12 @@ export class VerdalisPlant {
   static fromMap(row: unknown): VerdalisPlant {
     const fields = rowFields(row, 'plant');
     const general = fields.get('is_general');
-    const own = fields.get('is_own');
     return new VerdalisPlant(
       firstTextOf(fields, ['plant_id', 'user_plant_id']),
       read.requiredText(fields, 'name'),
       read.requiredText(fields, 'categories').split(CATEGORY_SEPARATOR),
       read.optionalText(fields, 'imageUrl'),
       general === '1' || general === 1,
-      own === '1' || own === 1,
     );
   }
 

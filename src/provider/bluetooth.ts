@@ -85,6 +85,11 @@ export class BleController extends ConnectProvider {
     return this.scanner.scanningFlag;
   }
 
+  /** Hears each start and end of a scan, without the rest of the controller's changes. */
+  listenScanning(listener: () => void): () => void {
+    return this.scanner.listenScanning(listener);
+  }
+
   /** Names of the devices the current scan has seen. */
   get scannedDevices(): string[] {
     return [...scanDeviceMap.keys()];

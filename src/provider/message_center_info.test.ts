@@ -64,7 +64,7 @@ afterEach(async () => {
 });
 
 describe('loading the list', () => {
-  it('loads at sign-in, counts the unread, and drops what the back end no longer lists', async () => {
+  it('loads at sign-in, counts the unread, and keeps what the back end no longer lists', async () => {
     const a = filed('first');
     filed('second', { read_mark: '1' });
     filed('third');
@@ -75,8 +75,8 @@ describe('loading the list', () => {
     theBackend().store.deleteMessage(ACCOUNT, a);
     filed('fourth');
     await center.getOnlineMessage();
-    expect(bodies()).toEqual(['second', 'third', 'fourth']);
-    expect(center.unreadMessageNumber).toBe(2);
+    expect(bodies()).toEqual(['first', 'second', 'third', 'fourth']);
+    expect(center.unreadMessageNumber).toBe(3);
   });
 
   it('keeps the messages when the list fails, and still notifies', async () => {
@@ -89,6 +89,16 @@ describe('loading the list', () => {
     await center.getOnlineMessage();
     expect(bodies()).toEqual(['first']);
     expect(heard).toHaveBeenCalled();
+  });
+
+  it('empties when another keeper signs in, and holds only their messages', async () => {
+    filed('mine');
+    await signIn();
+    await vi.waitFor(() => expect(bodies()).toEqual(['mine']));
+    await signIn(TEST_DEMO.account);
+    const theirs = (await HttpHelper.instance().request('message/message_list', {})).data;
+    await vi.waitFor(() => expect(bodies()).toHaveLength((theirs as unknown[]).length));
+    expect(bodies()).not.toContain('mine');
   });
 
   it('clears the previous user at sign-out, and a late list for them does not land', async () => {

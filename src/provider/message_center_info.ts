@@ -47,24 +47,19 @@ export class MessageCenterInfo extends ChangeNotifier {
   }
 
   /**
-   * Loads the list from the back end: it replaces the store, so messages the back end no
-   * longer lists go; the order of those still held stays. A failed request changes nothing.
+   * Loads the list from the back end: each listed message is set under its id (an entry held
+   * already keeps its place), and none is removed, so an entry goes only through
+   * `deleteMessage`. A failed request changes nothing.
    */
   async getOnlineMessage(): Promise<void> {
     const generation = this.userGeneration;
     const reply = await HttpHelper.instance().request('message/message_list', {});
     if (generation !== this.userGeneration) return;
     if (reply.success === true && Array.isArray(reply.data)) {
-      const listed = new Map<string, VerdalisMessage>();
       for (const map of reply.data) {
         const message = VerdalisMessage.initMessage(map);
-        if (message) listed.set(message.messageId, message);
+        if (message) this.store.set(message.messageId, message);
       }
-      const kept = [...this.store.keys()].filter((id) => listed.has(id));
-      const next = new Map<string, VerdalisMessage>();
-      for (const id of kept) next.set(id, listed.get(id)!);
-      for (const [id, message] of listed) if (!next.has(id)) next.set(id, message);
-      this.store = next;
     } else {
       log.debug('MessageCenterInfo.getOnlineMessage :: list not loaded', {
         error_code: reply.error_code,

@@ -58,7 +58,7 @@ describe('the plant catalogue', () => {
     );
   });
 
-  it("takes a keeper's plant, marks it as theirs to that keeper only, lets only that keeper remove it, and keeps it through a restart", async () => {
+  it("takes a keeper's plant, lists it as deletable, lets only that keeper delete it, and keeps it through a restart", async () => {
     const plant = { name: 'Subwassertang', categories: 'Moss|Liverwort', imageUrl: '' };
     expect(await call('plants/create', { token: otherToken, ...plant })).toMatchObject({
       success: true,
@@ -73,16 +73,18 @@ describe('the plant catalogue', () => {
     const [found] = await rows('plants/plants_list', { token: demoToken, keyword: 'subwasser' });
     expect([found.categories, found.is_general, found.is_own]).toEqual([
       'Moss|Liverwort',
-      '0',
-      '0',
+      '1',
+      undefined,
     ]);
-    const [own] = await rows('plants/plants_list', { token: otherToken, keyword: 'subwasser' });
-    expect(own.is_own).toBe('1');
-    expect(
-      await call('plants/delete', { token: demoToken, plant_id: found.plant_id }),
-    ).toMatchObject({
-      error_code: 111,
-    });
+    const [own] = await rows('plants/plants_list', { token: demoToken, keyword: 'java fern' });
+    expect(own.is_general).toBe('0');
+    for (const [token, plantId] of [
+      [demoToken, found.plant_id],
+      [otherToken, own.plant_id],
+    ])
+      expect(await call('plants/delete', { token, plant_id: plantId })).toMatchObject({
+        error_code: 111,
+      });
     expect(
       await call('plants/delete', { token: otherToken, plant_id: found.plant_id }),
     ).toMatchObject({

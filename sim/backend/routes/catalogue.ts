@@ -63,18 +63,13 @@ function equipmentFields(fields: Record<string, unknown>) {
 
 // rows as the app reads them: every id and text a JSON text
 
-const plantRow = (
-  plant: Omit<PlantRecord, 'isGeneral' | 'creator'>,
-  general: boolean,
-  own = false,
-) => ({
+const plantRow = (plant: PlantRecord) => ({
   plant_id: plant.plantId,
   name: plant.name,
   categories: plant.categories,
   imageUrl: plant.imageUrl,
-  is_general: general ? '1' : '0',
-  // the one entry the asking keeper may delete: one they added
-  is_own: own ? '1' : '0',
+  // a keeper's entry may be deleted (by that keeper alone); the back end's own may not
+  is_general: plant.creator !== undefined ? '1' : '0',
 });
 
 const equipmentRow = (item: Omit<EquipmentRecord, 'equipmentId' | 'isGeneral' | 'creator'>) => ({
@@ -105,12 +100,8 @@ export function catalogueRoutes(router: Router): void {
   const { store } = router.ctx;
   const { catalogue } = store;
 
-  router.signedIn('plants/plants_list', ({ account, fields }) =>
-    ok(
-      catalogue
-        .findPlants(field(fields, 'keyword', MAX_NAME) ?? '')
-        .map((plant) => plantRow(plant, plant.isGeneral, plant.creator === account.username)),
-    ),
+  router.signedIn('plants/plants_list', ({ fields }) =>
+    ok(catalogue.findPlants(field(fields, 'keyword', MAX_NAME) ?? '').map(plantRow)),
   );
 
   router.signedIn('plants/category_list', () => ok(catalogue.plantCategories()));
@@ -118,7 +109,7 @@ export function catalogueRoutes(router: Router): void {
   router.signedIn('plants/create', ({ account, fields }) => {
     const plant = plantFields(fields);
     if (!plant) return badFields('name, categories and imageUrl');
-    catalogue.addPlant({ ...plant, isGeneral: false, creator: account.username });
+    catalogue.addPlant({ ...plant, creator: account.username });
     return ok();
   });
 
@@ -139,7 +130,7 @@ export function catalogueRoutes(router: Router): void {
       catalogue.plantsOfTank(tank.deviceGroupId).map((tagged) => ({
         user_plant_id: tagged.userPlantId,
         tank_id: tagged.deviceGroupId,
-        plant: plantRow(tagged.plant, false),
+        plant: plantRow(tagged.plant),
         point: tagged.point,
       })),
     );

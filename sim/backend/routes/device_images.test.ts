@@ -50,7 +50,7 @@ describe('the device pictures', () => {
   it('has a drawn picture for every name the records, templates and device classes ask for', () => {
     const names = pictureNamesInUse();
     expect(names).toEqual(
-      expect.arrayContaining(['QXNTLVM.png', 'QXGATE.png', 'VerdalisDevice.png']),
+      expect.arrayContaining(['Tidal RGB.png', 'QXGATE.png', 'VerdalisDevice.png']),
     );
     const missing = names.filter((name) => {
       const file = devicePictureFile(name);

@@ -15,6 +15,7 @@ const NAMES_BY_PICTURE: Readonly<Record<string, readonly string[]>> = {
     ...['QXNJ90', 'QXHSVL', 'QXNBRL', 'QXNB', 'QXSEA', 'QXTEST', 'QXNAWSLED'],
     ...['4-channel controller', '四路控制器', '1-channel controller', '一路控制器'],
     ...['Prism RGB', 'Orbit RGB', 'R480', 'Tidal RGB', 'Verdalis Boost', 'Marine light', '海水灯'],
+    'Cloud light',
     ...['BleLed', 'NewBleLed', 'SeaLed', 'AwsLed'],
   ],
   pendant_light: [

@@ -79,7 +79,7 @@ export function DeviceGroupItemCardWidget({
       <DeviceImageTile device={device} size={TILE} radius={TILE_RADIUS} />
       <span className="device-group-item__texts">
         <span className="device-group-item__label">{deviceLabel}</span>
-        <span className="device-group-item__type">{device.deviceType}</span>
+        <span className="device-group-item__type">{device.categoryName}</span>
       </span>
       <IonIcon
         icon={gateway ? wifi : bluetooth}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../config/themes/theme_css';
+import { S } from '../../i18n/i18n';
 import { deviceTypeLabel } from '../../model/devices/device_type_label';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import { MyConnectState } from '../../provider/connect_provider';
@@ -22,7 +23,7 @@ export function NewDeviceCardHeaderLabel({
         <img className="new-device-card__type-icon" src={assetUrl(icon)} alt="" />
       )}
       <span className="new-device-card__type" style={{ color: cssColor(color) }}>
-        {label}
+        {S.of()[label]}
       </span>
       {extra}
     </span>

@@ -25,11 +25,20 @@ describe('a tap on the tank photo', () => {
 
 describe('the markers', () => {
   it('sit where their rows’ tags were placed and keep the row’s number when one has no place', () => {
-    const tags = [tag({ x: 400, y: 600 }), tag({ x: -1, y: -1 }), tag({ x: 0, y: 1200 })];
-    expect(tagMarkers(tags, SCALE)).toEqual([
+    const tags = [tag({ x: 400, y: 600 }), tag({ x: -1, y: -1 }), tag({ x: 1000, y: 20 })];
+    expect(tagMarkers(tags, SCALE, { width: CONTENT_WIDTH, height: 300 }, 20)).toEqual([
       { number: 1, left: 100, top: 150 },
-      { number: 3, left: 0, top: 300 },
+      { number: 3, left: 250, top: 20 },
     ]);
+  });
+
+  it.each([
+    ['the top left corner', { x: 0, y: 0 }, { left: 20, top: 20 }],
+    ['the bottom right corner', { x: 1600, y: 1200 }, { left: 380, top: 280 }],
+    ['beyond the right edge', { x: 1700, y: 600 }, { left: 380, top: 150 }],
+  ])('lie wholly on the photo for a tag at %s', (_, point, place) => {
+    const [marker] = tagMarkers([tag(point)], SCALE, { width: CONTENT_WIDTH, height: 300 }, 20);
+    expect(marker).toEqual({ number: 1, ...place });
   });
 
   it('tell the tags of an earlier picture from those of this one (and those of before)', () => {

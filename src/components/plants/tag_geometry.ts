@@ -42,12 +42,28 @@ export interface TagMarker {
   readonly top: number;
 }
 
-/** One marker per tag with a place; a tag without one keeps its number, so row n is marker n. */
-export function tagMarkers(tags: readonly VerdalisUserPlant[], scale: number): TagMarker[] {
+/**
+ * One marker per tag with a place; a tag without one keeps its number, so row n is marker n.
+ * A marker of `radius` near an edge is moved in, so that all of it lies on the photo of `content`.
+ */
+export function tagMarkers(
+  tags: readonly VerdalisUserPlant[],
+  scale: number,
+  content: { readonly width: number; readonly height: number },
+  radius: number,
+): TagMarker[] {
+  const inside = (at: number, length: number) =>
+    Math.min(Math.max(at, radius), Math.max(radius, length - radius));
   return tags.flatMap((tag, i) =>
     tag.point.x < 0 || tag.point.y < 0
       ? []
-      : [{ number: i + 1, left: tag.point.x * scale, top: tag.point.y * scale }],
+      : [
+          {
+            number: i + 1,
+            left: inside(tag.point.x * scale, content.width),
+            top: inside(tag.point.y * scale, content.height),
+          },
+        ],
   );
 }
 

@@ -14,6 +14,8 @@ import './tank_tag_image.css';
 /** A pointer that moved less than this many pixels between down and up tapped. */
 const TAP_SLOP = 6;
 const WHEEL_STEP = 1.2;
+/** A marker's diameter, in units of the 375-unit design width. */
+const MARKER_SIZE = 40;
 
 export interface TankTagImageWidgetProps {
   src: string;
@@ -133,7 +135,7 @@ export function TankTagImageWidget({
         }}
       >
         <img src={src} alt="" draggable={false} />
-        {tagMarkers(plants, scale).map((marker) => (
+        {tagMarkers(plants, scale, content, newPx(MARKER_SIZE) / 2).map((marker) => (
           <span
             key={marker.number}
             className="tag-photo__marker"

@@ -65,20 +65,31 @@ function TankIdeaBottomSheetWidget(options: TankSheetOptions<string>) {
 function RenameBottomSheetWidget(options: TankSheetOptions<string>) {
   const close = useCloseOwnOverlay('sheet');
   const [name, setName] = useState(options.tank.groupName);
+  const [refused, setRefused] = useState(false);
   const texts = S.of();
   const save = () => {
     // a name of blanks only would leave the tank without a visible name
-    if (name.trim() === '') return;
+    if (name.trim() === '') {
+      setRefused(true);
+      return;
+    }
     finishTankSheet(options, name, () => (options.tank.groupName = name));
     close();
   };
   return (
-    <TankSheetBody onSave={save} note={texts.tank_settings_name_it_something_fun}>
+    <TankSheetBody
+      onSave={save}
+      note={texts.tank_settings_name_it_something_fun}
+      error={refused ? texts.tank_name_hint : undefined}
+    >
       <MyTextField
         text={name}
         hintText={RENAME_HINT}
         lengthLimiting={NAME_LENGTH}
-        onChanged={setName}
+        onChanged={(text) => {
+          setName(text);
+          setRefused(false);
+        }}
         onConfirmed={save}
       />
     </TankSheetBody>

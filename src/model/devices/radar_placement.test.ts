@@ -88,6 +88,36 @@ describe('the bubbles of the found devices', () => {
     expect(positions.get(ID(2))).toEqual([Math.PI, 0]);
   });
 
+  it('move a bubble that would cover an earlier one along its ring, and keep it there', () => {
+    const SIZE = 48;
+    const positions = new Map<string, [number, number]>();
+    const given = {
+      ...input(
+        [
+          [1, -65],
+          [2, -65],
+          [3, -66],
+        ],
+        positions,
+      ),
+      bubbleSize: SIZE,
+    };
+    const bubbles = radarBubbles(given);
+    for (const [i, a] of bubbles.entries())
+      for (const b of bubbles.slice(i + 1))
+        expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThanOrEqual(SIZE - 1e-9);
+    // the first keeps its place; the others keep their distance from the centre
+    expect(positions.get(ID(1))).toEqual([0.25 * 2 * Math.PI, 0]);
+    for (const [n, rssi] of [
+      [2, -65],
+      [3, -66],
+    ] as const) {
+      const bubble = bubbles.find((b) => b.deviceId === ID(n))!;
+      expect(Math.hypot(bubble.x - W / 2, bubble.y - H / 2)).toBeCloseTo(radarRadius(rssi, W), 9);
+    }
+    expect(radarBubbles(given)).toEqual(bubbles);
+  });
+
   it('draw a device on Wi-Fi as at -30 dBm without changing the scan’s signals', () => {
     const given = input([[1, -80, { connectionType: 'wifi' }]]);
     const [bubble] = radarBubbles(given);

@@ -36,11 +36,38 @@ export interface RadarInput {
   readonly height: number;
   /** Draws a fresh angle from [0, 1); `Math.random` in the app. */
   readonly random?: () => number;
+  /** Two bubbles whose centres are nearer than this cover each other (the tap target's side). */
+  readonly bubbleSize?: number;
+}
+
+/**
+ * The angle on a ring of radius `r` nearest `angle`, going forward in steps of one bubble,
+ * where a bubble keeps clear of `placed`; `angle` itself when the ring has no room (or none is
+ * needed). The ring's centre point has a single place.
+ */
+function clearAngle(
+  angle: number,
+  r: number,
+  centre: { readonly x: number; readonly y: number },
+  placed: readonly RadarBubble[],
+  size: number,
+): number {
+  const at = (a: number) => ({ x: centre.x + r * Math.cos(a), y: centre.y + r * Math.sin(a) });
+  const clear = (a: number) =>
+    placed.every((b) => Math.hypot(b.x - at(a).x, b.y - at(a).y) >= size);
+  const ring = 2 * Math.PI * Math.abs(r);
+  const steps = Math.floor(ring / size);
+  for (let step = 0; step <= steps; step++) {
+    const candidate = angle + (step * size) / Math.abs(r || 1);
+    if (clear(candidate)) return candidate % (2 * Math.PI);
+  }
+  return angle;
 }
 
 /**
  * The bubbles of the found devices that have a device and a signal, at their angle and at
  * the distance of their signal; a device without an angle is given one, kept for the run.
+ * A bubble that would cover an earlier one is moved along its ring until both can be tapped.
  * Devices at -95 dBm or weaker are not drawn. The scan's signals are only read.
  */
 export function radarBubbles({
@@ -50,6 +77,7 @@ export function radarBubbles({
   width,
   height,
   random = Math.random,
+  bubbleSize = 0,
 }: RadarInput): RadarBubble[] {
   const bubbles: RadarBubble[] = [];
   for (const [deviceId, device] of newDeviceList) {
@@ -63,12 +91,15 @@ export function radarBubbles({
     const rssi = device.connectionType === 'wifi' ? WIFI_RADAR_RSSI : scanned;
     if (rssi <= RADAR_CUTOFF_RSSI) continue;
     const r = radarRadius(rssi, width);
-    const [angle] = position;
+    const centre = { x: width / 2, y: height / 2 };
+    // a later bubble that would cover an earlier one moves on along its ring, and stays there
+    const angle = clearAngle(position[0], r, centre, bubbles, bubbleSize);
+    if (angle !== position[0]) positions.set(deviceId, [angle, position[1]]);
     bubbles.push({
       deviceId,
       device,
-      x: width / 2 + r * Math.cos(angle),
-      y: height / 2 + r * Math.sin(angle),
+      x: centre.x + r * Math.cos(angle),
+      y: centre.y + r * Math.sin(angle),
     });
   }
   return bubbles;

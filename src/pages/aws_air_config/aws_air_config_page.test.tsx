@@ -139,6 +139,23 @@ describe('the cloud Wi-Fi set-up page', () => {
     expect(screen.getAllByRole('button', { name: 'Café Récif' })).toHaveLength(1);
   });
 
+  it.each([
+    ['the keeper says it needs one: nothing is sent and the sheet stays', s.negative_button, false],
+    ['the keeper says the network is open: it joins without one', s.positive_button, true],
+  ])('asks before an empty password; %s', async (_, answer, sent) => {
+    show();
+    await join('Aquarium-5G-free', '');
+    const question = await shownOverlay(s.wifi_no_password_confirm);
+    await act(async () => {
+      fireEvent.click(within(question).getByRole('button', { name: answer }));
+    });
+    if (sent) await waitFor(() => expect(carrier.module.password).toBe(''), soon);
+    else {
+      expect(await shownOverlay(s.connect_to_wifi)).toBeTruthy();
+      expect(carrier.module.commands).toEqual([8]);
+    }
+  });
+
   it('offers another search when the module names no network', async () => {
     show(new WifiModuleDevice({ modelCode: 'QXMUTI', macTail: '0A11CE', networks: [] }));
     const again = await screen.findByRole('button', { name: s.aws_config_scan_again }, soon);

@@ -36,7 +36,9 @@ export function AwsAirConfigPage({ device }: AwsAirConfigPageProps) {
   }, [device, awsMqtt]);
 
   const choose = (name: string) =>
-    showWifiPasswordSheet(name, (password) => session?.join(name, password), { allowEmpty: true });
+    showWifiPasswordSheet(name, (password) => session?.join(name, password), {
+      emptyPassword: 'asked',
+    });
 
   return (
     <StandardStatelessPage

@@ -25,7 +25,9 @@ export function AwsConfigPage({ info, outlet }: { info: MutiOutletInfo; outlet: 
   }, [outlet, awsMqtt, info]);
 
   const choose = (name: string) =>
-    showWifiPasswordSheet(name, (password) => session?.join(name, password), { allowEmpty: true });
+    showWifiPasswordSheet(name, (password) => session?.join(name, password), {
+      emptyPassword: 'asked',
+    });
 
   return (
     <div className="air-config-panel">

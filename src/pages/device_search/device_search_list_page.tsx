@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { HadConnectDeviceCardWidget } from '../../components/device_cards/had_connect_device_card';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { useListenable } from '../../components/use_listenable';
@@ -12,11 +13,20 @@ import './device_search.css';
 export function DeviceSearchListPage() {
   const holders = useRootHolders();
   const userData = useListenable(holders.userData);
+  const { bleController } = holders;
+  const scanningFlag = useSyncExternalStore(
+    (changed) => bleController.listenScanning(changed),
+    () => bleController.scanningFlag,
+  );
   useResolveFoundDevices(holders);
   const rows = foundDeviceRows(userData.newDeviceList);
+  const s = S.of();
   return (
-    <StandardStatelessPage title={S.of().search_page} className="device-search">
-      <div className="device-search__list" role="list" aria-label={S.of().search_found_devices}>
+    <StandardStatelessPage
+      title={scanningFlag ? s.search_page : s.search_info}
+      className="device-search"
+    >
+      <div className="device-search__list" role="list" aria-label={s.search_found_devices}>
         {rows.map(({ device, wifi, connectWithBle, tag }) => (
           <div role="listitem" key={device.deviceId}>
             <HadConnectDeviceCardWidget

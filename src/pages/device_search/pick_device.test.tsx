@@ -23,10 +23,15 @@ vi.mock('../device_controller/connect_device_and_control', () => ({
 }));
 
 const ID = 'QXNLEDA4C1380F1E05';
+const CATEGORY = '4-channel controller';
 const PASSWORD = '2468';
 
 function found({ locked = false } = {}): VerdalisDevice {
-  return Object.assign(testDevice(ID), { locked, private: locked ? PASSWORD : '1' });
+  return Object.assign(testDevice(ID), {
+    locked,
+    private: locked ? PASSWORD : '1',
+    categoryName: CATEGORY,
+  });
 }
 
 let replaced: MockInstance<typeof CommonTool.replacePage>;
@@ -76,8 +81,10 @@ describe('picking a found device', () => {
   it('on the radar asks first, then goes to the tank choice without adding the device', async () => {
     const { holders, userData } = indexHolders();
     radarPick(holders, found());
-    const alert = await shownOverlay(ID);
-    expect(alert.textContent).toContain(ID);
+    const alert = await shownOverlay(CATEGORY);
+    expect(alert.textContent).toBe(
+      `${CATEGORY}${ID}${S.of().negative_button}${S.of().positive_button}`,
+    );
     fireEvent.click(within(alert).getByRole('button', { name: S.of().positive_button }));
     expect(tankChoiceOf()).toEqual([ID]);
     expect(userData.deviceList.has(ID)).toBe(false);
@@ -86,7 +93,7 @@ describe('picking a found device', () => {
   it('on the radar does nothing when the keeper cancels', async () => {
     const { holders } = indexHolders();
     radarPick(holders, found({ locked: true }));
-    const alert = await shownOverlay(ID);
+    const alert = await shownOverlay(CATEGORY);
     fireEvent.click(within(alert).getByRole('button', { name: S.of().negative_button }));
     expect(tankChoiceOf()).toEqual([]);
     expect(connectDeviceAndControl).not.toHaveBeenCalled();
@@ -114,7 +121,7 @@ describe('the password of a locked device', () => {
     const { holders } = indexHolders();
     const device = found({ locked: true });
     radarPick(holders, device);
-    const alert = await shownOverlay(ID);
+    const alert = await shownOverlay(CATEGORY);
     fireEvent.click(within(alert).getByRole('button', { name: S.of().positive_button }));
     await enterPassword(PASSWORD);
     expect(connectDeviceAndControl).toHaveBeenCalledWith(holders, { device, replace: true });

@@ -10,7 +10,6 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { RootHolders } from '../../provider/root_holders';
 import { CommonTool } from '../../util/common_tool';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
-import { deviceDisplayName } from '../device_controller/device_display_name';
 import { TankSelectPage } from '../tank_select/tank_select_page';
 import './device_search.css';
 
@@ -41,13 +40,13 @@ function askConnectPassword(holders: RootHolders, device: VerdalisDevice): void 
 /** A device picked on the radar: after a confirmation, the password or the tank choice. */
 export function radarPick(holders: RootHolders, device: VerdalisDevice): void {
   Indicator.alert({
-    title: deviceDisplayName(device),
+    title: device.categoryName,
     image: (
       <DeviceImageTile device={device} size="calc(var(--px) * 100)" radius="calc(var(--px) * 20)" />
     ),
     child: (
       <span className="device-pick">
-        <span className="device-pick__name">{deviceDisplayName(device)}</span>
+        <span className="device-pick__name">{device.categoryName}</span>
         <span className="device-pick__id">{device.deviceId}</span>
       </span>
     ),

@@ -7,7 +7,6 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { scanRssiMap } from '../../provider/bluetooth';
 import { useRootHolders } from '../../provider/root_holders';
 import { Adapt, px } from '../../util/adapt';
-import { deviceDisplayName } from '../device_controller/device_display_name';
 import { useResolveFoundDevices } from './found_devices_resolve';
 import './device_search.css';
 
@@ -60,6 +59,7 @@ export function RadarArea({ height, onPick }: RadarAreaProps) {
     positions: userData.newDevicePositions,
     width,
     height,
+    bubbleSize: px(BUBBLE_TARGET),
   });
   const target = px(BUBBLE_TARGET);
   const size = px(BUBBLE_SIZE);
@@ -79,7 +79,7 @@ export function RadarArea({ height, onPick }: RadarAreaProps) {
           type="button"
           className="radar-area__bubble control-reset-button control-tappable"
           style={{ left: x - target / 2, top: y - target / 2, width: target, height: target }}
-          aria-label={deviceDisplayName(device)}
+          aria-label={device.categoryName}
           data-device-id={deviceId}
           onClick={() => onPick(device)}
         >

@@ -12,6 +12,7 @@ import {
   type VerdalisEquipmentCategory,
 } from '../../model/equipment';
 import type { UserData } from '../../provider/user_data';
+import '../../components/tank/tank_sheets.css';
 
 interface NewEquipmentOptions {
   keyword: string;
@@ -28,9 +29,13 @@ function NewEquipmentBottomSheetWidget({
 }: NewEquipmentOptions) {
   const close = useCloseOwnOverlay('sheet');
   const [name, setName] = useState(keyword);
+  const [refused, setRefused] = useState(false);
   const texts = S.of();
   const save = async () => {
-    if (name === '') return;
+    if (name.trim() === '') {
+      setRefused(true);
+      return;
+    }
     const label = VerdalisEquipmentCategoryExtension.label(category) ?? '';
     await store.createEquipment(new VerdalisEquipment(name, label, undefined, undefined, ''));
     onCreated();
@@ -39,7 +44,19 @@ function NewEquipmentBottomSheetWidget({
   return (
     <div className="tank-sheet">
       <span>{texts.create_equipment_equipment_name}</span>
-      <MyTextField text={name} label={texts.create_equipment_equipment_name} onChanged={setName} />
+      <MyTextField
+        text={name}
+        label={texts.create_equipment_equipment_name}
+        onChanged={(text) => {
+          setName(text);
+          setRefused(false);
+        }}
+      />
+      {refused && (
+        <span className="tank-sheet__error" role="alert">
+          {texts.equipment_name_empty}
+        </span>
+      )}
       <span>{texts.category}</span>
       <SettingsCard>
         <SettingsRow title={I18nConstant.equipmentCategory(category, texts) ?? ''} value="" />

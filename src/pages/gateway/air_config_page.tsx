@@ -6,8 +6,8 @@ import {
   linkIdOf,
 } from '../../provider/device_controller_provider/gateway_link_watch';
 import { useRootHolders } from '../../provider/root_holders';
-import { AppNavigator } from '../../util/app_navigator';
-import { replaceWithQuestion, setupAlerts } from './setup_alerts';
+import { leaveSetUpForGateway } from './open_gateway_page';
+import { replaceWithSuccess, setupAlerts } from './setup_alerts';
 import { gatewayLinkHost, useGatewayWatch, useWifiSetup } from './use_wifi_setup';
 import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import { WifiNetworkList } from './wifi_network_list';
@@ -30,9 +30,9 @@ export function AirConfigPage({ info }: { info: GatewayBleInfo }) {
     setupAlerts(() => {
       if (outcome.current === 'online') return;
       outcome.current = 'reached';
-      replaceWithQuestion(s.gateway_connect_success, () => {
+      replaceWithSuccess(s.gateway_connect_success, () => {
         mqttController.isAlive(linkIdOf(gateway));
-        AppNavigator.pop();
+        leaveSetUpForGateway(gateway);
       });
     }),
     { connect: (name) => bleController.connectDevice(name) },
@@ -44,9 +44,9 @@ export function AirConfigPage({ info }: { info: GatewayBleInfo }) {
       new GatewayAliveWatch(gateway, gatewayLinkHost(mqttController), () => {
         if (outcome.current === 'online') return;
         outcome.current = 'online';
-        replaceWithQuestion(s.gateway_is_online, () => {
+        replaceWithSuccess(s.gateway_is_online, () => {
           gateway.connectionType = 'wifi';
-          AppNavigator.pop();
+          leaveSetUpForGateway(gateway);
         });
       }),
   );
@@ -55,6 +55,7 @@ export function AirConfigPage({ info }: { info: GatewayBleInfo }) {
     <div className="gateway-page" data-testid="gateway-air-config">
       <WifiNetworkList
         info={info}
+        onRescan={() => setup.current?.rescan()}
         onChoose={(name) =>
           showWifiPasswordSheet(name, (password) => setup.current?.choose(name, password))
         }

@@ -11,7 +11,7 @@ import {
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { VerdalisDeviceControllerWidget } from '../device_controller/verdalis_device_controller_widget';
-import { replaceWithQuestion, setupAlerts } from './setup_alerts';
+import { replaceWithSuccess, setupAlerts } from './setup_alerts';
 import { gatewayLinkHost, useGatewayWatch, useWifiSetup } from './use_wifi_setup';
 import { showWifiPasswordSheet } from '../../components/wifi_password_sheet';
 import { WifiNetworkList } from './wifi_network_list';
@@ -46,16 +46,17 @@ function OutletAirConfig({
         outlet,
         gatewayLinkHost(mqttController),
         (g) => userData.saveDevice(g),
-        () => replaceWithQuestion(s.gateway_connect_success, () => AppNavigator.pop()),
+        () => replaceWithSuccess(s.gateway_connect_success, () => AppNavigator.pop()),
       ),
   );
   return (
     <div className="gateway-page" data-testid="outlet-air-config">
       <WifiNetworkList
         info={info}
+        onRescan={() => setup.current?.rescan()}
         onChoose={(name) =>
           showWifiPasswordSheet(name, (password) => setup.current?.choose(name, password), {
-            allowEmpty: true,
+            emptyPassword: 'taken',
           })
         }
       />

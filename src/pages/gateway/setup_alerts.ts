@@ -1,4 +1,5 @@
 import { Indicator } from '../../components/indicator';
+import { ALERT_SUCCESS_IMAGE } from '../../components/indicator_dialogs';
 import { S } from '../../i18n/i18n';
 import type { WifiSetupView } from '../../provider/device_controller_provider/gateway_wifi_setup';
 
@@ -26,9 +27,10 @@ export function setupAlerts(brokerReached: () => void): WifiSetupView {
           tell(s.error_gateway_wifi_fail_msg);
         },
       }),
+    // a refused join is most often a wrong password: the tips that name it first
     joinFailed: () => {
       Indicator.safeClose();
-      tell(s.gateway_select_wifi_tips);
+      tell(s.gateway__connect_fail_tips);
     },
     brokerReached,
     brokerFailed: () => {
@@ -38,8 +40,11 @@ export function setupAlerts(brokerReached: () => void): WifiSetupView {
   };
 }
 
-/** A two-button alert whose Confirm runs `onConfirm`, in place of the dialog on top (if any). */
-export function replaceWithQuestion(msg: string, onConfirm: () => void): void {
+/**
+ * The set-up's success: a two-button alert with the success image whose Confirm runs
+ * `onConfirm`, in place of the dialog on top (if any).
+ */
+export function replaceWithSuccess(msg: string, onConfirm: () => void): void {
   Indicator.safeClose();
-  Indicator.alert({ msg, onPositivePress: onConfirm });
+  Indicator.alert({ msg, imagePath: ALERT_SUCCESS_IMAGE, onPositivePress: onConfirm });
 }

@@ -11,9 +11,12 @@ import './gateway.css';
 export function WifiNetworkList({
   info,
   onChoose,
+  onRescan,
 }: {
   info: GatewayBleInfo;
   onChoose: (name: string) => void;
+  /** Asks the gateway for its networks again. */
+  onRescan: () => void;
 }) {
   useListenable(info);
   const s = S.of();
@@ -30,6 +33,13 @@ export function WifiNetworkList({
           <WifiNetworkRows names={names} onChoose={onChoose} />
         )}
       </div>
+      <button
+        type="button"
+        className="gateway-rescan control-reset-button control-tappable"
+        onClick={onRescan}
+      >
+        {s.aws_config_scan_again}
+      </button>
       <p className="gateway-hint">{s.gateway_select_wifi_tips.trim()}</p>
     </section>
   );

@@ -22,22 +22,15 @@ export interface TankSelectPhotoPageProps {
   mode: TankSelectPhotoPageMode;
   /** Gets the kept picture instead of the page filing it (the creation wizard's picture). */
   onStored?: (photo: StoredPhoto) => void;
-  /** The record's picture is a full path (the wizard's record), not a name in the documents folder. */
-  isAbsolutePath?: boolean;
 }
 
 /** The photo box: the picture chosen, else the tank's own (for its picture), else an invitation. */
-function PhotoBox({
-  tank,
-  mode,
-  picture,
-  isAbsolutePath,
-}: TankSelectPhotoPageProps & { picture?: Blob }) {
+function PhotoBox({ tank, mode, picture }: TankSelectPhotoPageProps & { picture?: Blob }) {
   const url = useObjectUrl(picture);
   const s = S.of();
   if (url) return <img className="tank-image__img" src={url} alt="" draggable={false} />;
   const hasOwn = mode === 'tankImage' && (tank.mainImagePath || tank.localImagePath);
-  if (hasOwn) return buildTankImage(tank.localImagePath, tank.mainImagePath, { isAbsolutePath });
+  if (hasOwn) return buildTankImage(tank.localImagePath, tank.mainImagePath);
   return <span className="tank-photo-page__empty">{s.add_photo}</span>;
 }
 

@@ -74,15 +74,16 @@ describe('user card', () => {
     const texts = [
       ...card().querySelectorAll('.user-information-card__name, .user-information-card__line'),
     ].map((e) => e.textContent);
-    expect(texts).toEqual([...lines, `0 ${s.count_devices}`]);
+    expect(texts).toEqual([...lines, '0 devices']);
   });
 
   it('counts the devices of the store, and follows it while the tab is shown', () => {
     AppInfo._setValues({ user: new User('t', 'keeper@verdalis.app') });
     const { userData } = renderPage();
     act(() => void userData.addDevice(testDevice('QXNTLVMA4C1380F2E11')));
+    expect(within(card()).getByText('1 device')).toBeTruthy();
     act(() => void userData.addDevice(testDevice('QXNTLVMA4C1380F2E12')));
-    expect(within(card()).getByText(`2 ${s.count_devices}`)).toBeTruthy();
+    expect(within(card()).getByText('2 devices')).toBeTruthy();
   });
 });
 

@@ -44,7 +44,7 @@ export async function choosePlant(
   }
 }
 
-/** Finds a plant of the catalogue for a tank; adds new plants and deletes the keeper's own. */
+/** Finds a plant of the catalogue for a tank; adds new plants and deletes those that may go. */
 export function PlantSearchPage(props: PlantSearchPageProps) {
   const { userData } = useRootHolders();
   const search = useKeywordSearch((keyword) => userData.listPlants(keyword));
@@ -56,8 +56,13 @@ export function PlantSearchPage(props: PlantSearchPageProps) {
     Indicator.alert({
       msg: texts.delete_plant,
       onPositivePress: () =>
-        void userData.deletePlant(plant.plantId).then((deleted) => {
-          if (deleted) void search.again();
+        void userData.deletePlant(plant.plantId).then((outcome) => {
+          if (outcome === 'deleted') void search.again();
+          else
+            Indicator.alert({
+              msg: outcome === 'refused' ? texts.plant_delete_refused : texts.delete_failed,
+              singleButton: true,
+            });
         }),
     });
   return (
@@ -76,8 +81,8 @@ export function PlantSearchPage(props: PlantSearchPageProps) {
               name={plant.name}
               categories={plantCategoriesText(plant.categories)}
               onTap={() => void select(plant)}
-              // only a plant the keeper added may go: the catalogue is shared
-              onDelete={plant.isOwn ? () => askRemove(plant) : undefined}
+              // the back end says who may delete an entry it marks as deletable
+              onDelete={plant.isGeneral ? () => askRemove(plant) : undefined}
             />
           ))}
           <NewButton

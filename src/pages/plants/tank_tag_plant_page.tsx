@@ -144,6 +144,7 @@ export function TankTagPlantPage({
         />
       )}
       <div className="tag-page__list">
+        {shown.length === 0 && <p className="tag-page__empty">{texts.empty_plants}</p>}
         {shown.map((tag, index) => (
           <PlantListItem
             key={`${tag.userPlantId}-${index}`}

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useRef } from 'react';
 import { add } from 'ionicons/icons';
@@ -61,6 +62,11 @@ function AddNewTankButton({ onTap }: { onTap: () => void }) {
  * is the keeper's only once the back end took it (or it waits to be sent again).
  */
 export function TankSelectPage({ device }: { device: VerdalisDevice }) {
+  // the name starts as the category the card shows, and is the name kept unless changed
+  const [firstName] = useState(() => device.categoryName);
+  useEffect(() => {
+    device.deviceLabel = firstName;
+  }, [device, firstName]);
   const holders = useRootHolders();
   const userData = useListenable(holders.userData);
   const s = S.of();
@@ -95,7 +101,7 @@ export function TankSelectPage({ device }: { device: VerdalisDevice }) {
         />
         <h2 className="tank-select__subtitle">{s.device_name}</h2>
         <MyTextField
-          text={device.deviceLabel ?? ''}
+          text={firstName}
           label={s.device_name}
           lengthLimiting={DEVICE_NAME_LENGTH}
           onChanged={(name) => (device.deviceLabel = name)}

@@ -68,13 +68,16 @@ describe('nickname', () => {
     expect(navigation).toEqual(['pop']);
   });
 
-  it('does not save a nickname of blanks, and the page stays', () => {
+  it('does not save a nickname of blanks: the page stays and says why until the field changes', () => {
     renderWith(<UserInfoPage nickname="Keeper" />);
     const setName = vi.spyOn(holders.appInfo, 'setUserNickName');
     fireEvent.change(field(), { target: { value: '   ' } });
     fireEvent.click(screen.getByText(s.save_button));
     expect(setName).not.toHaveBeenCalled();
     expect(navigation).toEqual([]);
+    expect(screen.getByRole('alert').textContent).toBe(s.nick_name_empty);
+    fireEvent.change(field(), { target: { value: '  R' } });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -30,9 +30,13 @@ async function confirmDeletion(appInfo: AppInfo): Promise<void> {
 export function UserInfoPage({ nickname }: { nickname: string }) {
   const { appInfo } = useRootHolders();
   const [text, setText] = useState(nickname);
+  const [refused, setRefused] = useState(false);
   const s = S.of();
   const save = () => {
-    if (text.trim() === '') return;
+    if (text.trim() === '') {
+      setRefused(true);
+      return;
+    }
     void appInfo.setUserNickName(text);
     AppNavigator.pop();
   };
@@ -52,9 +56,17 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
           hintText={s.nick_name}
           lengthLimiting={NICKNAME_MAX_LENGTH}
           showClear
-          onChanged={setText}
+          onChanged={(changed) => {
+            setText(changed);
+            setRefused(false);
+          }}
           onConfirmed={save}
         />
+        {refused && (
+          <span className="user-info-page__error" role="alert">
+            {s.nick_name_empty}
+          </span>
+        )}
         <RectConfirmButtonWidget text={s.save_button} onTap={save} />
         <div className="user-info-page__gap" />
         <button

@@ -1,5 +1,6 @@
 import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PhotoPermission, PhotoPicker, PhotoSource, PickedPhoto } from '../photo_picker';
 
 /** The plugin's answers when the keeper backs out of the camera or the library. */
@@ -39,7 +40,8 @@ async function pickedPhoto(result: MediaResult | undefined): Promise<PickedPhoto
  * needs no permission.
  */
 export class CapacitorPhotoPicker implements PhotoPicker {
-  readonly canOpenAppSettings = false;
+  // a browser has no settings page of the app
+  readonly canOpenAppSettings = Capacitor.isNativePlatform();
 
   async checkPermission(source: PhotoSource): Promise<PhotoPermission> {
     if (!Capacitor.isNativePlatform()) return 'granted';
@@ -78,6 +80,11 @@ export class CapacitorPhotoPicker implements PhotoPicker {
     }
   }
 
-  /** No plugin of ours opens the phone's settings yet; the alert then only explains. */
-  async openAppSettings(): Promise<void> {}
+  /** The app's own page of the phone's settings, where the keeper gives the permissions. */
+  async openAppSettings(): Promise<void> {
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+  }
 }

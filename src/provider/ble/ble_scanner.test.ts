@@ -29,6 +29,21 @@ describe('scanning', () => {
     });
   });
 
+  it('tells its listeners when a scan starts and when it ends, once each', async () => {
+    const f = await linkFixture([new LedDevice()]);
+    const heard: boolean[] = [];
+    const stop = f.ble.listenScanning(() => heard.push(f.ble.scanningFlag));
+    await f.ble.scanDevice(() => undefined);
+    await vi.advanceTimersByTimeAsync(3000);
+    await f.ble.scanDevice(() => undefined);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heard).toEqual([true, false]);
+    stop();
+    await f.ble.scanDevice(() => undefined);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(heard).toEqual([true, false]);
+  });
+
   it('reports a device when first seen and again only on a stronger signal below 0', async () => {
     const led = new LedDevice();
     const f = await linkFixture([led], { host: () => ({ rssi: -70 }) });

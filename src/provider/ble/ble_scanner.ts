@@ -39,6 +39,7 @@ export class BleScanner {
   scanResultSubscription: BleSubscription | undefined;
   /** Between a request and the platform's report that the scan runs. */
   private starting = false;
+  private readonly scanningListeners = new Set<() => void>();
   /** Hears the bootloaders ("DfuTarg") the running scan sees. */
   private otaDeviceResult: OnDeviceFound | undefined;
 
@@ -51,7 +52,15 @@ export class BleScanner {
   }
 
   _sCanningHandle(scanning: boolean): void {
+    if (this.scanningFlag === scanning) return;
     this.scanningFlag = scanning;
+    for (const listener of this.scanningListeners) listener();
+  }
+
+  /** Hears each start and end of a scan (the search pages say whether the phone still looks). */
+  listenScanning(listener: () => void): () => void {
+    this.scanningListeners.add(listener);
+    return () => this.scanningListeners.delete(listener);
   }
 
   /**

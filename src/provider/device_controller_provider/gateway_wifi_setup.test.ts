@@ -147,6 +147,19 @@ describe('the gateway’s replies', () => {
     expect(view.shown).toEqual([]);
   });
 
+  it('a second scan asks again, adds only new names, and after the keeper left asks nothing', async () => {
+    const { info, reply, setup } = await started();
+    await vi.advanceTimersByTimeAsync(500);
+    await reply('Reef');
+    setup.rescan();
+    await reply('Reef');
+    await reply('Hall');
+    expect(info.ssidList).toEqual(['Reef', 'Hall']);
+    setup.dispose();
+    setup.rescan();
+    expect(sentTexts(sent).filter((text) => text.endsWith(' scan'))).toHaveLength(2);
+  });
+
   it('a blank name alone still ends the alarm', async () => {
     const { info, view, reply } = await started();
     await reply(' ');

@@ -75,6 +75,11 @@ export class GatewayWifiSetup {
     this.noNetworkAlarm.schedule(NO_NETWORK_MS, () => this.view.noNetworks());
   }
 
+  /** Asks the gateway for the networks it hears again; new names join the list. */
+  rescan(): void {
+    if (!this.disposed) this.info.scanWifi();
+  }
+
   /** The keeper chose a network and typed its password (possibly empty). */
   choose(name: string, password: string): void {
     if (this.disposed) return;

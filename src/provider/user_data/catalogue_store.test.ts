@@ -42,7 +42,7 @@ const fern = new VerdalisPlant('', 'Java Fern', ['Epiphyte', 'Fern']);
 describe('the catalogue searches', () => {
   it('answer the plants of the keyword, and nothing (telling nobody) when the search fails', async () => {
     const found = await userData.listPlants('fern');
-    expect(found.map((plant) => [plant.name, plant.isGeneral])).toEqual([['Java Fern', true]]);
+    expect(found.map((plant) => [plant.name, plant.isGeneral])).toEqual([['Java Fern', false]]);
     expect(notices).toBe(1);
     theBackend().inject('plants/plants_list', { kind: 'error', code: 500 });
     expect([await userData.listPlants('fern'), notices]).toEqual([[], 1]);
@@ -53,15 +53,26 @@ describe('the catalogue searches', () => {
       name: 'Stem plant 7 (mistyped)',
       categories: 7 as unknown as string,
       imageUrl: '',
-      isGeneral: false,
     });
     theBackend().store.catalogue.addPlant({
       name: 'Stem plant 7',
       categories: 'Stem',
       imageUrl: '',
-      isGeneral: false,
     });
     expect((await userData.listPlants('7')).map((plant) => plant.name)).toEqual(['Stem plant 7']);
+  });
+
+  it("delete the keeper's own entry; the back end's refusal and a lost request say so", async () => {
+    await userData.createPlant(new VerdalisPlant('', 'Fern 9', ['Fern']));
+    const [mine] = await userData.listPlants('fern 9');
+    const [shared] = await userData.listPlants('java fern');
+    expect([mine.isGeneral, shared.isGeneral]).toEqual([true, false]);
+    theBackend().inject('plants/delete', { kind: 'status', status: 500 });
+    expect(await userData.deletePlant(mine.plantId)).toBe('failed');
+    theBackend().clearFaults('plants/delete');
+    expect(await userData.deletePlant(shared.plantId)).toBe('refused');
+    expect(await userData.deletePlant(mine.plantId)).toBe('deleted');
+    expect(await userData.listPlants('fern 9')).toEqual([]);
   });
 
   it('keep the categories; a failed fetch leaves none, not the earlier ones', async () => {

@@ -1,5 +1,7 @@
 import { VerdalisPlant, VerdalisUserPlant, type PlantPoint } from '../../model/plant';
 import type { VerdalisTank } from '../../model/tank';
+import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
+import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { requestChange, requestList, TankListLoads } from './catalogue_rows';
 import { stores, type StoreHost } from './user_data_stores';
@@ -39,9 +41,16 @@ export async function createPlant(host: StoreHost, plant: VerdalisPlant): Promis
   if (await requestChange('plants/create', plant.toMap())) host.testNotifyListener();
 }
 
-/** Removes a plant from the catalogue; true when the back end did. */
-export function deletePlant(plantId: string): Promise<boolean> {
-  return requestChange('plants/delete', { plant_id: plantId });
+/** How a catalogue delete ended: done, refused by the back end, or the back end not reached. */
+export type PlantDeleteOutcome = 'deleted' | 'refused' | 'failed';
+
+/** Removes a plant from the catalogue, as far as the back end lets this keeper. */
+export async function deletePlant(plantId: string): Promise<PlantDeleteOutcome> {
+  const reply = await HttpHelper.instance().request('plants/delete', { plant_id: plantId });
+  if (reply.success === true) return 'deleted';
+  const { code } = backendErrorOf(reply);
+  log.debug('UserData.deletePlant :: not deleted', { code });
+  return code === BackendErrorCode.transport ? 'failed' : 'refused';
 }
 
 /** The plants tagged on a tank's photo, kept under the tank's server id; empty when the load fails. */

@@ -123,7 +123,7 @@ export abstract class TankOperations extends StoreViews implements StoreHost {
     return plants.createPlant(this, plant);
   }
 
-  deletePlant(plantId: string): Promise<boolean> {
+  deletePlant(plantId: string): Promise<plants.PlantDeleteOutcome> {
     return plants.deletePlant(plantId);
   }
 

@@ -65,7 +65,6 @@ export async function createTankFromWizard(
 ): Promise<CreationOutcome> {
   const tank = tankOfRecord(record, userName);
   const { photo } = choices;
-  // the record shows its picture by full path; the tank keeps the name in the documents folder
   tank.localImagePath = photo?.fileName;
   let serverId: string | undefined;
   try {

@@ -209,7 +209,7 @@ export function detailsRows(
     },
     {
       label: texts.tank_settings_size,
-      value: `${tank.width} W x ${tank.length} L x ${tank.height} H`,
+      value: texts.tank_size_x(tank.width, tank.length, tank.height),
       // the sheet has written the sides into the record already
       edit: () =>
         showTankSizeSheet({ tank, title: texts.tank_settings_size, onComplete: onChanged }),

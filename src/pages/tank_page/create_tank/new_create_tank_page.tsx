@@ -97,9 +97,10 @@ export function NewCreateTankPage({ tank: record }: { tank: VerdalisTank }) {
             <TankSelectPhotoPage
               tank={record}
               mode="tankImage"
-              isAbsolutePath
               onStored={(stored) => {
-                record.localImagePath = stored.fullPath;
+                // by its name in the documents folder, as the tank will keep it: the tag page
+                // shows this picture, and the tags placed on it stay on it once the tank is made
+                record.localImagePath = stored.fileName;
                 setPhoto(stored);
               }}
             />,

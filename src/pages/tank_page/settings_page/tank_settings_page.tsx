@@ -47,7 +47,7 @@ export function TankSettingsPage({ tank, userData }: { tank: VerdalisTank; userD
         />
         <SettingsRow
           title={texts.tank_settings_size}
-          value={`${tank.width} W x ${tank.length} L x ${tank.height} H`}
+          value={texts.tank_size_x(tank.width, tank.length, tank.height)}
           onTap={() => showTankSizeSheet({ tank, store, title: texts.tank_settings_size })}
         />
         <SettingsRow title={texts.tank_details_volume} value={`${tank.computeVolume()} L`} />

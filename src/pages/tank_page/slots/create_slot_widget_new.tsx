@@ -12,7 +12,7 @@ import type { TankInfo } from '../../../provider/device_controller_provider/tank
 import { useRootHolders } from '../../../provider/root_holders';
 import { AppNavigator } from '../../../util/app_navigator';
 import { DROP_TARGET_ATTRIBUTE, SlotDeviceItem, type SlotDropTarget } from './slot_device_item';
-import { checkSlotSave, slotCandidates } from './slot_rules';
+import { checkSlotSave, slotCandidates, slotLeavesOut } from './slot_rules';
 import './slots.css';
 
 /**
@@ -30,6 +30,8 @@ export function CreateSlotWidgetNew({ tankInfo }: { tankInfo: TankInfo }) {
 
   const onDeviceMoveIn = (device: VerdalisDevice) => {
     if (slot.setDevice(device)) redraw();
+    else if (slot.deviceIds.length >= slot.deviceNumber)
+      Indicator.alert({ msg: s.slot_full_x(slot.deviceNumber), singleButton: true });
     return true;
   };
   const removeFromSlot = (device: VerdalisDevice) => {
@@ -76,6 +78,11 @@ export function CreateSlotWidgetNew({ tankInfo }: { tankInfo: TankInfo }) {
         <RectConfirmButtonWidget text={s.create_slot} onTap={saveSlotAndExit} />
       </div>
       <MyTitleBar title={s.device_can_add_slot} />
+      {slot.slotCategory !== undefined && slotLeavesOut(tankInfo.tank, slot) && (
+        <p className="slot-editor__note" role="note">
+          {s.slot_only_kind_x(slot.slotCategory)}
+        </p>
+      )}
       <div
         className="slot-editor__candidates"
         data-testid="slot-candidates"

@@ -70,7 +70,7 @@ describe('connecting a group', () => {
     // the first alone, the others added to it, every one tried once
     const [a, b, c] = ids(lights);
     expect(started).toEqual([`0 ${a} false`, `500 ${b} true`, `800 ${c} true`]);
-    expect(alerts).toEqual([s.slot_devices_not_connected_x(1)]);
+    expect(alerts).toEqual(['1Numbers of device are not connected, whether to continue or not?']);
     expect(opened).toEqual([]);
     pressPositive();
     expect(opened).toEqual([ids([lights[0], lights[2]])]);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SlotInTank } from '../../../model/slot';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { deviceOfKind, tankWith } from '../../../test_support/tank_devices_fixture';
-import { checkSlotSave, slotCandidates } from './slot_rules';
+import { checkSlotSave, slotCandidates, slotLeavesOut } from './slot_rules';
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -37,11 +37,15 @@ describe('group candidates', () => {
     const otherCategory = deviceOfKind('k5Light', 4, { firmware: '23' });
     const tank = tankWith([first, same, olderFirmware, otherCategory, deviceOfKind('fan', 5)]);
     const slot = new SlotInTank();
+    expect(slotLeavesOut(tank, slot)).toBe(false);
     expect(slot.setDevice(first)).toBe(true);
     expect(idsOf(slotCandidates(tank, slot))).toEqual(idsOf([same]));
+    // the editor then says why the others are not offered
+    expect(slotLeavesOut(tank, slot)).toBe(true);
     // emptied again, the group takes any kind
     slot.deleteDevice(first);
     expect(slotCandidates(tank, slot)).toHaveLength(5);
+    expect(slotLeavesOut(tank, slot)).toBe(false);
   });
 
   it('refuses an eighth light, and the full group offers the rest still', () => {
@@ -52,6 +56,7 @@ describe('group candidates', () => {
     expect(slot.setDevice(lights[7])).toBe(false);
     expect(slot.deviceIds).toHaveLength(7);
     expect(idsOf(slotCandidates(tank, slot))).toEqual(idsOf([lights[7]]));
+    expect(slotLeavesOut(tank, slot)).toBe(false);
   });
 });
 

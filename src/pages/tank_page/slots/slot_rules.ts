@@ -23,24 +23,35 @@ function setAlone(device: VerdalisDevice): boolean {
   );
 }
 
+/** The tank's devices that may be grouped at all: never a gateway, a kind set alone or a member of a group. */
+function groupable(tank: VerdalisTank): VerdalisDevice[] {
+  return [...tank.devices.values()].filter(
+    (device) => !setAlone(device) && tank.isInTank(device) === DeviceWithTank.inTank,
+  );
+}
+
+/** Whether `device` matches the group's members: its category and its first member's feature level. */
+function matchesGroup(device: VerdalisDevice, slot: SlotInTank): boolean {
+  const [first] = slot.deviceList;
+  return (
+    first === undefined ||
+    (device.categoryName === slot.slotCategory &&
+      device.supportNewFeature() === first.supportNewFeature())
+  );
+}
+
 /**
  * The tank's devices that may join `slot`, in the tank's order: never a gateway, a kind that
  * is set alone or a member of a group; once the group has members, only devices of its
  * category and of its first member's feature level that are not in it already.
  */
 export function slotCandidates(tank: VerdalisTank, slot: SlotInTank): VerdalisDevice[] {
-  const [first] = slot.deviceList;
-  const newFeature = first?.supportNewFeature();
-  return [...tank.devices.values()].filter((device) => {
-    if (setAlone(device)) return false;
-    if (tank.isInTank(device) !== DeviceWithTank.inTank) return false;
-    if (first === undefined) return true;
-    return (
-      device.categoryName === slot.slotCategory &&
-      device.supportNewFeature() === newFeature &&
-      !slot.hasDevice(device)
-    );
-  });
+  return groupable(tank).filter((device) => matchesGroup(device, slot) && !slot.hasDevice(device));
+}
+
+/** Whether devices that could be grouped are not offered because they differ from the group's. */
+export function slotLeavesOut(tank: VerdalisTank, slot: SlotInTank): boolean {
+  return groupable(tank).some((device) => !matchesGroup(device, slot));
 }
 
 /** Why a group may not be saved yet, or `ok`. */
