@@ -133,7 +133,7 @@ describe('the scenes and the light curve of a light', () => {
     await dragStartToSix(page);
     const start = shown(page).getByRole('slider', { name: s.led_scene_start });
     await expect.poll(() => start.getAttribute('aria-valuetext')).toMatch(/^06:00/);
-    await button(page, `1.0${s.hour}`).click();
+    await button(page, s.ramp_hours('1.0')).click();
     await page.waitForTimeout(600);
     await screenshot(page, 'light_scene_editor');
 
@@ -182,7 +182,7 @@ describe('the scenes and the light curve of a light', () => {
 
   it('edits a scene that is off, and deletes both', async () => {
     await openEditor(page, cards(page).nth(1).locator('.led-automation-card__lines'));
-    await button(page, `2.0${s.hour}`).click();
+    await button(page, s.ramp_hours('2.0')).click();
     const before = (await lightFrames(page)).length;
     await button(page, s.save_button).click();
     await expect.poll(() => cards(page).nth(1).textContent()).toContain(`120${s.minute}`);
