@@ -52,7 +52,7 @@ const word = (bytes: readonly number[], at: number) => bytes[at] * 256 + bytes[a
  * A reading as a sensor can give it: from 0 to `max`; none past it.
  * @example readable(0xffff / 100, 100) // undefined
  */
-export function readable(value: number, max: number): number | undefined {
+function readable(value: number, max: number): number | undefined {
   return value >= 0 && value <= max ? value : undefined;
 }
 
