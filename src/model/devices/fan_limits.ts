@@ -12,7 +12,7 @@ export interface TemperatureLimits {
 export const FAN_TEMPERATURE_NOT_SET = 255;
 
 /** A threshold that is set: none for an absent one and for the fan's "none". */
-function setThreshold(t: number | undefined): number | undefined {
+function thresholdIfSet(t: number | undefined): number | undefined {
   return t === FAN_TEMPERATURE_NOT_SET ? undefined : t;
 }
 
@@ -88,20 +88,20 @@ export function temperatureRefusal(
  */
 export const FanLimits = {
   fanOn(fan: VerdalisFan): TemperatureLimits {
-    const high = setThreshold(fan.hiTemp);
+    const high = thresholdIfSet(fan.hiTemp);
     if (high !== undefined) return { low: FAN_TEMPERATURE_LIMITS.low, high, partner: 'high' };
     return { low: FAN_TEMPERATURE_LIMITS.low, high: FAN_TEMPERATURE_LIMITS.high - PARTNER_GAP };
   },
 
   fullSpeed(fan: VerdalisFan): TemperatureLimits {
-    const low = setThreshold(fan.lowTemp);
+    const low = thresholdIfSet(fan.lowTemp);
     if (low !== undefined) return { low, high: FAN_TEMPERATURE_LIMITS.high, partner: 'low' };
     return { low: FAN_TEMPERATURE_LIMITS.low + PARTNER_GAP, high: FAN_TEMPERATURE_LIMITS.high };
   },
 
   /** The alert lies below full speed. */
   alert(fan: VerdalisFan): TemperatureLimits {
-    const fullSpeed = setThreshold(fan.hiTemp);
+    const fullSpeed = thresholdIfSet(fan.hiTemp);
     return {
       low: FAN_TEMPERATURE_LIMITS.low,
       high: fullSpeed === undefined ? FAN_TEMPERATURE_LIMITS.high : fullSpeed - 1,
@@ -109,10 +109,10 @@ export const FanLimits = {
   },
 
   withFanOn(fan: VerdalisFan, t: number): FanThresholds {
-    return { low: t, high: setThreshold(fan.hiTemp) ?? t + PARTNER_GAP };
+    return { low: t, high: thresholdIfSet(fan.hiTemp) ?? t + PARTNER_GAP };
   },
 
   withFullSpeed(fan: VerdalisFan, t: number): FanThresholds {
-    return { low: setThreshold(fan.lowTemp) ?? t - PARTNER_GAP, high: t };
+    return { low: thresholdIfSet(fan.lowTemp) ?? t - PARTNER_GAP, high: t };
   },
 };
