@@ -111,6 +111,19 @@ describe('the CO2 regulator and fan pages', () => {
     await expect
       .poll(async () => (await framesTo(page, mac)).at(-1))
       .toEqual({ code: 0x26, payload: [0, 0, 23, 59, 127, 255] });
+
+    // a second period the same as the first is the clash every other one is
+    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    await editor.getByRole('group', { name: s.week_frequency }).waitFor();
+    await page.waitForTimeout(600);
+    await editor.getByRole('button', { name: s.add, exact: true }).last().click();
+    const clash = page.locator('ion-modal.indicator-dialog').last();
+    await clash.getByText(s.setting_duplicate).waitFor();
+    await clash.getByRole('button').first().click();
+    await clash.waitFor({ state: 'detached' });
+    await editor.getByRole('button', { name: s.back_button, exact: true }).click();
+    await controller(page).getByRole('switch', { name: wholeDay }).waitFor();
+    expect(await controller(page).getByRole('switch').count()).toBe(1);
     await leave(page);
     expect(errors).toEqual([]);
   });
@@ -145,6 +158,27 @@ describe('the CO2 regulator and fan pages', () => {
     await expect
       .poll(async () => (await framesTo(page, mac)).some((f) => f.code === 0x21))
       .toBe(true);
+    // a temperature past what may be set is told the range; one it takes closes the sheet
+    await controller(page)
+      .getByText(new RegExp(`^${s.fan_on_temperature}:`))
+      .locator('..')
+      .getByRole('button', { name: s.edit_info })
+      .click();
+    const sheet = page.locator('ion-modal[data-layer="open"]').last();
+    await sheet.getByText(s.set_fan_on_temperature_hint).waitFor();
+    await sheet.getByRole('textbox').fill('99');
+    await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
+    await sheet.getByRole('alert').getByText(s.fan_temperature_range(6, 57)).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_fan_temperature_refused');
+    await sheet.getByRole('textbox').fill('27');
+    await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x21).at(-1))
+      .toEqual({ code: 0x21, payload: [27, 29, 255] });
+    await controller(page).getByText(`${s.fan_on_temperature}: 27℃`).waitFor();
+
     // the live line and the history come from the fan itself
     await controller(page).getByText(`${s.tank_temperature}25.3°C`).waitFor();
     await controller(page).getByRole('cell', { name: '26.8℃' }).waitFor();
@@ -195,6 +229,10 @@ describe('the CO2 regulator and fan pages', () => {
       .toEqual([{ code: 0x01, payload: [0, 120] }]);
     const dialog = page.locator('ion-modal.indicator-dialog').last();
     await dialog.getByText(s.tavixo_run_every(30)).waitFor();
+    // a result, not a warning: the success image
+    expect(await dialog.locator('.indicator-alert__image img').getAttribute('src')).toMatch(
+      /images\/alert_success\.png$/,
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_tavixo');
     await dialog.getByRole('button').first().click();

@@ -231,6 +231,21 @@ describe('the controller page of a light', () => {
     const [point] = (await lightFrames(page)).slice(before);
     expect(point.code).toBe(0x06);
 
+    // a blank name is refused in the prompt and nothing goes to the back end
+    const saves = async () =>
+      (await postToBackend('__test/received_count', { path: 'device/save_data_as' })).data;
+    const savesBefore = await saves();
+    await actions.getByRole('button', { name: s.save_as_button }).click();
+    const prompt = dialog(page);
+    await prompt.getByPlaceholder(s.input_new_name).fill('   ');
+    await prompt.getByRole('button', { name: s.positive_button }).click();
+    await prompt.getByRole('alert').getByText(s.saved_name_blank).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_led_program_name_blank');
+    await prompt.getByRole('button', { name: s.negative_button }).click();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await saves()).toBe(savesBefore);
+
     // a back end that refuses: the keeper is told, the program stays on the light
     await postToBackend('__test/fault', {
       path: 'device/save_data_as',
@@ -243,6 +258,15 @@ describe('the controller page of a light', () => {
     await actions.getByRole('button', { name: s.save_as_button }).click();
     await nameAndConfirm(page, 'Weekday');
     await toast(page, s.save_done).waitFor();
+    // a name longer than the back end keeps is held to its 64 characters, and is kept whole
+    const long = 'Long evening program '.repeat(4);
+    await actions.getByRole('button', { name: s.save_as_button }).click();
+    await nameAndConfirm(page, long);
+    await toast(page, s.save_done).waitFor();
+    await actions.getByRole('button', { name: s.load_button }).click();
+    expect(await savedNames(page)).toEqual(['Weekday', long.slice(0, 64)]);
+    await dialog(page).getByRole('button', { name: s.delete_info, exact: true }).last().click();
+    await dialog(page).waitFor({ state: 'detached' });
 
     await actions.getByRole('button', { name: s.reset_button }).click();
     await expect

@@ -86,9 +86,11 @@ async function deleteFromTab(page: Page, id: string): Promise<void> {
   );
   await page.waitForTimeout(300);
   const { x, y } = await centreOf(card(page, id));
+  // the question names the device as its card does
+  const name = await card(page, id).locator('.device-stateful-card__name').textContent();
   await touch(page, x, y, 0, 800);
   const alert = overlay(page);
-  await expect.poll(() => alert.textContent()).toContain(`${id}  ${s.delete_device_confirm}`);
+  await expect.poll(() => alert.textContent()).toContain(`${name}  ${s.delete_device_confirm}`);
   await alert.getByRole('button', { name: s.positive_button }).click();
   await expect.poll(() => card(page, id).count()).toBe(0);
 }

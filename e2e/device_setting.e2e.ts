@@ -88,13 +88,19 @@ describe('device settings and information', () => {
     await browser?.close();
   });
 
-  it('renames the device, sets and clears its password, and shows its serial record', async () => {
+  it('renames the device, sets, keeps and clears its password, and shows its serial record', async () => {
     await openSettings(page);
     await settingsPage(page).waitFor();
+    // the link by its name, not its code
+    await settingsPage(page).getByText(s.device_link_ble, { exact: true }).waitFor();
     await settled(page, 'device_settings');
 
     await row(page, s.device_settings_custom_name).click();
     await settled(page, 'device_settings_rename');
+    // a name of blanks alone is refused with the reason, and nothing reaches the account
+    await saveInSheet(page, s.device_settings_rename_hint, '   ');
+    expect(await overlay(page).getByRole('alert').textContent()).toBe(s.device_name_blank);
+    await settled(page, 'device_settings_rename_blank');
     await saveInSheet(page, s.device_settings_rename_hint, 'Display light');
     await expect.poll(async () => (await lightOnBackend()).device_label).toBe('Display light');
     await expect.poll(() => settingsPage(page).textContent()).toContain('Display light');
@@ -109,11 +115,25 @@ describe('device settings and information', () => {
     await saveInSheet(page, s.device_settings_password_hint, '4711');
     await expect.poll(async () => (await lightOnBackend()).private).toBe('4711');
 
-    // the stored password is never shown: the field opens empty, with a note that one is set
+    // reopened: the stored password as dots with no eye to show it; saved untouched, it stays
     await row(page, s.set_password).click();
     const field = overlay(page).getByPlaceholder(s.device_settings_password_hint, { exact: true });
-    expect(await field.inputValue()).toBe('');
+    expect([await field.inputValue(), await field.getAttribute('type')]).toEqual([
+      '4711',
+      'password',
+    ]);
+    expect(await overlay(page).getByRole('button', { name: s.show_password }).count()).toBe(0);
     await overlay(page).getByText(s.connect_password_is_set).waitFor();
+    await toastsGone(page);
+    await settled(page, 'device_settings_password_reopened');
+    await overlay(page).getByRole('button', { name: s.save_button, exact: true }).click();
+    await overlay(page).waitFor({ state: 'detached' });
+    await row(page, s.set_password).click();
+    expect(await field.inputValue()).toBe('4711');
+    expect((await lightOnBackend()).private).toBe('4711');
+    // cleared with the field's clear control and saved: the password goes
+    await overlay(page).getByRole('button', { name: s.clear_text }).click();
+    expect(await field.inputValue()).toBe('');
     await overlay(page).getByRole('button', { name: s.save_button, exact: true }).click();
     await expect.poll(async () => (await lightOnBackend()).private).toBe('1');
 
@@ -122,6 +142,14 @@ describe('device settings and information', () => {
     await info.getByText('VD60L2403180042').waitFor();
     for (const text of ['2024-03-18', 'Blue Lagoon Aquatics', 'Hamburg, DE', LIGHT])
       expect(await info.textContent()).toContain(text);
+    // the product by its kind; the delete question names the light as the keeper knows it
+    expect(await info.textContent()).toContain(s.device_kind_light);
+    await info.getByRole('button', { name: s.delete_device }).click();
+    const question = page.locator('ion-modal.indicator-dialog').last();
+    await question.getByText(s.delete_device_confirm, { exact: false }).waitFor();
+    expect(await question.textContent()).toContain(`Display light  ${s.delete_device_confirm}`);
+    await question.getByRole('button', { name: s.negative_button }).click();
+    await question.waitFor({ state: 'detached' });
     await toastsGone(page);
     await settled(page, 'device_information');
 

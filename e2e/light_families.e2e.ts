@@ -141,7 +141,9 @@ describe('the light families and the lamp timer', () => {
     const added = controller(page).getByRole('listitem', { name: s.lamp_period_x(2) });
     await added.getByRole('switch', { name: s.lamp_period_x(2) }).click();
     const alert = page.locator('ion-modal.indicator-dialog').last();
-    await alert.getByText(s.setting_duplicate).waitFor();
+    await alert.getByText(s.lamp_period_times_unset).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'light_families_lamp_times_unset');
     await alert.getByRole('button', { name: s.positive_button }).click();
     await alert.waitFor({ state: 'detached' });
     expect(

@@ -4,7 +4,7 @@ import { DemoIds } from '../sim/demo_ids';
 import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { appUrl, launchBrowser, openPhonePage, PHONE, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
@@ -98,6 +98,20 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The left and right edge of every element `locator` matches, none off the phone's screen. */
+async function edgesOf(locator: Locator): Promise<[number, number][]> {
+  const boxes = await locator.evaluateAll((elements) =>
+    elements.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]),
+  );
+  return boxes as [number, number][];
+}
+
+async function expectOnScreen(locator: Locator): Promise<void> {
+  const edges = await edgesOf(locator);
+  expect(edges.length).toBeGreaterThan(0);
+  expect(edges.filter(([left, right]) => left < 0 || right > PHONE.width)).toEqual([]);
+}
+
 /** Opens the editor from the add button or a card, once its page has arrived. */
 async function openEditor(page: Page, from: Locator): Promise<void> {
   await from.click();
@@ -130,10 +144,28 @@ describe('the scenes and the light curve of a light', () => {
   it('adds a scene with the dial and its levels, and switches it on', async () => {
     await button(page, s.device_mode_scene).click();
     await openEditor(page, button(page, s.add_device_scene));
+    // a new scene has no day chosen; a chosen day is filled, the others are not
+    const days = shown(page).getByRole('group', { name: s.week_frequency }).getByRole('button');
+    expect(await days.evaluateAll((d) => d.map((e) => e.getAttribute('aria-pressed')))).toEqual(
+      Array<string>(7).fill('false'),
+    );
+    const fill = (name: string) =>
+      shown(page)
+        .getByRole('button', { name, exact: true })
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+    const offFill = await fill(s.tuesday);
+    await button(page, s.tuesday).click();
+    expect(await fill(s.tuesday)).not.toBe(offFill);
+    expect(await fill(s.wednesday)).toBe(offFill);
+    await button(page, s.tuesday).click();
+    // every ramp choice in view, read with a space before its unit
+    await expectOnScreen(
+      shown(page).getByRole('group', { name: s.ramp_time_title }).getByRole('button'),
+    );
     await dragStartToSix(page);
     const start = shown(page).getByRole('slider', { name: s.led_scene_start });
     await expect.poll(() => start.getAttribute('aria-valuetext')).toMatch(/^06:00/);
-    await button(page, `1.0${s.hour}`).click();
+    await button(page, s.ramp_hours('1.0')).click();
     await page.waitForTimeout(600);
     await screenshot(page, 'light_scene_editor');
 
@@ -141,6 +173,11 @@ describe('the scenes and the light curve of a light', () => {
     await button(page, s.light_level_setting).click();
     await shown(page).locator('.scene-level-page__presets').waitFor();
     await settled(page);
+    // the slider card and every mix inside the screen
+    await expectOnScreen(shown(page).locator('.led-sliders'));
+    await expectOnScreen(
+      shown(page).getByRole('group', { name: s.led_presets }).getByRole('button'),
+    );
     const before = (await lightFrames(page)).length;
     await button(page, s.scene_button_fish).click();
     await expect
@@ -182,7 +219,7 @@ describe('the scenes and the light curve of a light', () => {
 
   it('edits a scene that is off, and deletes both', async () => {
     await openEditor(page, cards(page).nth(1).locator('.led-automation-card__lines'));
-    await button(page, `2.0${s.hour}`).click();
+    await button(page, s.ramp_hours('2.0')).click();
     const before = (await lightFrames(page)).length;
     await button(page, s.save_button).click();
     await expect.poll(() => cards(page).nth(1).textContent()).toContain(`120${s.minute}`);

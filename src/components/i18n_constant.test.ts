@@ -8,6 +8,21 @@ import { TankType } from '../model/tank_type';
 import { I18nConstant } from './i18n_constant';
 
 const english = new S();
+/** The type texts of the device classes a keeper opens (a gateway's set and an unreadable record aside). */
+const DEVICE_TYPES = [
+  'VerdalisLed',
+  'VerdalisLamp',
+  'DosingPump',
+  'Co2Generator',
+  'Co2GeneratorNew',
+  'VerdalisFan',
+  'RainController',
+  'PowerOutlet',
+  'MutiOutlet',
+  'VerdalisPump',
+  'Gateway',
+  'BleTavixo',
+];
 const chinese = new S(localeVariants.zh_CN);
 
 afterEach(() => {
@@ -36,6 +51,11 @@ describe('I18nConstant labels', () => {
     ['colour warm', I18nConstant.colorMap('warm'), 'warm'],
     ['colour cool_white', I18nConstant.colorMap('cool_white'), 'Cool White'],
     ['colour royal_blue', I18nConstant.colorMap('royal_blue'), 'Royal Blue'],
+    ['device kind DosingPump', I18nConstant.deviceKind('DosingPump'), 'Dosing pump'],
+    ['device kind Co2GeneratorNew', I18nConstant.deviceKind('Co2GeneratorNew'), 'CO2 regulator'],
+    ['device kind Gateway', I18nConstant.deviceKind('Gateway'), 'WiFi HUB'],
+    ['link ble', I18nConstant.connectionType('ble'), 'Bluetooth'],
+    ['link wifi', I18nConstant.connectionType('wifi'), 'Wi-Fi'],
   ])('%s is "%s" in English', (_name, label, expected) => {
     expect(label).toBe(expected);
   });
@@ -60,6 +80,8 @@ describe('I18nConstant labels', () => {
     ['an absent colour', I18nConstant.colorMap(undefined)],
     ['an unknown preset', I18nConstant.defaultLedLevelSettingMap('75')],
     ['an absent tank type', I18nConstant.tankType(null)],
+    ['a device that could not be read', I18nConstant.deviceKind('ErrorDevice')],
+    ['a link of no known kind', I18nConstant.connectionType('usb')],
   ])('gives no text for %s', (_name, label) => {
     expect(label).toBeUndefined();
   });
@@ -95,6 +117,7 @@ describe('I18nConstant labels', () => {
         'white',
         'warm',
       ].map((c) => I18nConstant.colorMap(c, texts)),
+      ...DEVICE_TYPES.map((type) => I18nConstant.deviceKind(type, texts)),
     ];
     expect(labels.filter((label) => !label)).toEqual([]);
   });

@@ -92,6 +92,28 @@ const COLORS: ReadonlyMap<string, Label> = new Map<string, Label>([
   ['warm', 'warm'],
 ]);
 
+/** The kind of device a device type text names; the CO2 regulators and water treatments alike. */
+const DEVICE_KINDS: ReadonlyMap<string, Label> = new Map<string, Label>([
+  ['VerdalisLed', 'device_kind_light'],
+  ['VerdalisLamp', 'device_kind_lamp'],
+  ['DosingPump', 'device_kind_dosing_pump'],
+  ['Co2Generator', 'device_kind_co2'],
+  ['Co2GeneratorNew', 'device_kind_co2'],
+  ['VerdalisFan', 'device_kind_fan'],
+  ['RainController', 'device_kind_rain'],
+  ['PowerOutlet', 'device_kind_outlet'],
+  ['MutiOutlet', 'device_kind_multi_outlet'],
+  ['VerdalisPump', 'device_kind_pump'],
+  ['Gateway', 'verdalis_gateway'],
+  ['BleTavixo', 'device_kind_water_treatment'],
+  ['BleNewTavixo', 'device_kind_water_treatment'],
+]);
+
+const LINK_TYPES: ReadonlyMap<string, Label> = new Map<string, Label>([
+  ['ble', 'device_link_ble'],
+  ['wifi', 'device_link_wifi'],
+]);
+
 /** The table's label of `value` in `texts`; none for a value that is absent or not in the table. */
 function _getValue<V>(
   table: ReadonlyMap<V, Label>,
@@ -135,6 +157,16 @@ export const I18nConstant = {
   /** The label of an LED level preset button. */
   defaultLedLevelSettingMap(key: string | null | undefined, texts: S = S.of()): string | undefined {
     return _getValue(LED_LEVEL_PRESETS, key, texts);
+  },
+
+  /** The name of a device's kind, by its device type text; none for a type of no known kind. */
+  deviceKind(deviceType: string | null | undefined, texts: S = S.of()): string | undefined {
+    return _getValue(DEVICE_KINDS, deviceType, texts);
+  },
+
+  /** The name of a device's link, by its connection type ("ble", "wifi"). */
+  connectionType(value: string | null | undefined, texts: S = S.of()): string | undefined {
+    return _getValue(LINK_TYPES, value, texts);
   },
 
   /** The name above an LED colour channel's slider; none for a colour the table does not know. */

@@ -1,11 +1,6 @@
 import type { ReactNode } from 'react';
-import {
-  AlertDialog,
-  type AlertOptions,
-  InputDialog,
-  LoadingDialog,
-  SimpleDialog,
-} from './indicator_dialogs';
+import { AlertDialog, type AlertOptions, LoadingDialog, SimpleDialog } from './indicator_dialogs';
+import { InputDialog, type InputDialogOptions } from './input_dialog';
 import { overlayStack } from './overlay_stack';
 
 export type { AlertOptions } from './indicator_dialogs';
@@ -106,20 +101,11 @@ export class Indicator {
   }
 
   /**
-   * A one-line text prompt; `onConfirm` gets the text as typed, possibly empty. An `obscure`
-   * prompt (a password) shows dots for what is typed.
+   * A one-line text prompt; `onConfirm` gets the text as typed, possibly empty, unless the
+   * options' `refusal` names a reason, which the prompt shows while it stays open. An
+   * `obscure` prompt (a password) shows dots for what is typed.
    */
-  static inputDialog(
-    onConfirm: (text: string) => void,
-    {
-      hint,
-      title = 'default',
-      obscure = false,
-    }: { hint?: string; title?: string; obscure?: boolean } = {},
-  ): void {
-    overlayStack.open(
-      'dialog',
-      <InputDialog title={title} hint={hint} obscure={obscure} onConfirm={onConfirm} />,
-    );
+  static inputDialog(onConfirm: (text: string) => void, options: InputDialogOptions = {}): void {
+    overlayStack.open('dialog', <InputDialog {...options} onConfirm={onConfirm} />);
   }
 }

@@ -1,5 +1,5 @@
 import { createAnimation, IonModal } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { S } from '../i18n/i18n';
 import { APP_OVERLAY_CLASS, useLayer } from './app_overlay';
 import { assetUrl } from './asset_url';
@@ -8,7 +8,6 @@ import { CustBtn } from './cust_btn';
 import { FocusWrap } from './focus_wrap';
 import { MyText } from './my_text';
 import { useCloseOwnOverlay } from './overlay_stack';
-import { QxTextInput } from './qx_text_input';
 import './controls.css';
 import './indicator_dialogs.css';
 
@@ -42,7 +41,7 @@ const DIALOG_LEAVE = dialogAnimation('out');
  * A modal dialog, centred over the dimmed page: Ionic's modal traps the focus in it and gives
  * it back when it closes; a tap on the barrier does nothing.
  */
-function DialogFrame({ children, label }: { children: ReactNode; label?: string }) {
+export function DialogFrame({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <IonModal
       {...useLayer<HTMLIonModalElement>()}
@@ -79,7 +78,10 @@ export interface AlertOptions {
 /** The alert image of a message that reports success. */
 export const ALERT_SUCCESS_IMAGE = 'images/alert_success.png';
 
-const ALERT_BUTTON = {
+/** 0xff888888 of the design, a shade darker so that the white text of Cancel reads (4.5:1). */
+export const ALERT_NEGATIVE_BACKGROUND = 0xff767676;
+
+export const ALERT_BUTTON = {
   width: pxLength(175),
   height: pxLength(80),
   bordradius: pxLength(24),
@@ -122,8 +124,7 @@ export function AlertDialog({
             <CustBtn
               {...ALERT_BUTTON}
               label={s.negative_button}
-              // 0xff888888 of the design, a shade darker so that its white text reads (4.5:1)
-              backgroundColor={0xff767676}
+              backgroundColor={ALERT_NEGATIVE_BACKGROUND}
               onTap={press(onNegativePress)}
             />
           )}
@@ -149,7 +150,7 @@ export function LoadingDialog() {
 }
 
 /** A title equal to "default" stands for the localized caution title. */
-function dialogTitle(title: string): string {
+export function dialogTitle(title: string): string {
   return title === 'default' ? S.of().caution_title : title;
 }
 
@@ -168,58 +169,6 @@ export function SimpleDialog({ title, options }: { title: string; options: reado
         >
           {S.of().negative_button}
         </button>
-      </div>
-    </DialogFrame>
-  );
-}
-
-export function InputDialog({
-  title,
-  hint,
-  obscure,
-  onConfirm,
-}: {
-  title: string;
-  hint?: string;
-  obscure?: boolean;
-  onConfirm: (text: string) => void;
-}) {
-  const close = useCloseOwnOverlay('dialog');
-  const [text, setText] = useState('');
-  const s = S.of();
-  const shown = dialogTitle(title);
-  return (
-    <DialogFrame label={shown}>
-      <div className="indicator-list-dialog indicator-input-dialog control-text">
-        <div className="indicator-list-dialog__title">{shown}</div>
-        <div className="indicator-input-dialog__field">
-          <QxTextInput
-            value={text}
-            onChange={setText}
-            hint={hint}
-            label={shown}
-            obscure={obscure}
-          />
-        </div>
-        <div className="indicator-input-dialog__actions">
-          <button
-            type="button"
-            className="indicator-text-button indicator-text-button--dark control-reset-button control-tappable"
-            onClick={close}
-          >
-            {s.negative_button}
-          </button>
-          <button
-            type="button"
-            className="indicator-text-button indicator-text-button--accent control-reset-button control-tappable"
-            onClick={() => {
-              close();
-              onConfirm(text);
-            }}
-          >
-            {s.positive_button}
-          </button>
-        </div>
       </div>
     </DialogFrame>
   );

@@ -32,6 +32,8 @@ export interface MyTextFieldProps {
   /** What the browser and password managers may fill in (`username`, `new-password`, ...). */
   autoComplete?: string;
   isPassword?: boolean;
+  /** A password field offers its eye to show what it holds; false keeps the dots and the eye away. */
+  canReveal?: boolean;
   showClear?: boolean;
   /** The most characters; 32 when not given, `null` for no limit. */
   lengthLimiting?: number | null;
@@ -93,6 +95,7 @@ export function MyTextField(props: MyTextFieldProps) {
     text,
     hintText,
     isPassword = false,
+    canReveal = true,
     showClear = false,
     lengthLimiting = 32,
     allowFormatter,
@@ -233,9 +236,9 @@ export function MyTextField(props: MyTextFieldProps) {
         {multiLine ? (
           <textarea {...common} rows={expands ? undefined : maxLines} />
         ) : (
-          <input {...common} type={inputType(obscure, keyboardType)} />
+          <input {...common} type={inputType(obscure || !canReveal, keyboardType)} />
         )}
-        {isPassword ? (
+        {isPassword && canReveal ? (
           <button
             type="button"
             className="my-text-field__icon my-text-field__eye control-reset-button"

@@ -101,11 +101,24 @@ export interface PlainTexts {
   readonly device_in_tank_detail: string;
   readonly device_info_type: string;
   readonly device_information: string;
+  readonly device_kind_co2: string;
+  readonly device_kind_dosing_pump: string;
+  readonly device_kind_fan: string;
+  readonly device_kind_lamp: string;
+  readonly device_kind_light: string;
+  readonly device_kind_multi_outlet: string;
+  readonly device_kind_outlet: string;
+  readonly device_kind_pump: string;
+  readonly device_kind_rain: string;
+  readonly device_kind_water_treatment: string;
+  readonly device_link_ble: string;
+  readonly device_link_wifi: string;
   readonly device_mode_auto: string;
   readonly device_mode_follow: string;
   readonly device_mode_manual: string;
   readonly device_mode_scene: string;
   readonly device_name: string;
+  readonly device_name_blank: string;
   readonly device_scene_max_alert: string;
   readonly device_settings: string;
   readonly device_settings_custom_name: string;
@@ -199,6 +212,8 @@ export interface PlainTexts {
   readonly fan_set_temperature: string;
   readonly fan_stat_max: string;
   readonly fan_stat_min: string;
+  readonly fan_temperature_empty: string;
+  readonly fan_temperature_not_whole: string;
   readonly fan_stat_avg: string;
   readonly fan_stat_date: string;
   readonly fan_hour_chart: string;
@@ -278,6 +293,7 @@ export interface PlainTexts {
   readonly lamp_held: string;
   readonly lamp_manual_off: string;
   readonly lamp_manual_on: string;
+  readonly lamp_period_times_unset: string;
   readonly lamp_state_off: string;
   readonly lamp_state_on: string;
   readonly last_calibrate_time: string;
@@ -383,6 +399,7 @@ export interface PlainTexts {
   readonly save_done: string;
   readonly save_failed: string;
   readonly save_success_info: string;
+  readonly saved_name_blank: string;
   readonly scene_button_all: string;
   readonly scene_button_fish: string;
   readonly scene_button_green: string;
@@ -591,6 +608,8 @@ export const ARGUMENT_PLACEHOLDERS = {
   count_devices_x: ['count'],
   slot_only_kind_x: ['category'],
   slot_full_x: ['max'],
+  fan_temperature_range: ['low', 'high'],
+  ramp_hours: ['hours'],
 } as const;
 
 export type ArgumentKey = keyof typeof ARGUMENT_PLACEHOLDERS;
@@ -701,11 +720,24 @@ export const baseTexts: PlainTexts = {
   device_in_tank_detail: 'Device',
   device_info_type: 'Type',
   device_information: 'Device Information',
+  device_kind_co2: 'CO2 regulator',
+  device_kind_dosing_pump: 'Dosing pump',
+  device_kind_fan: 'Fan',
+  device_kind_lamp: 'Lamp timer',
+  device_kind_light: 'LED light',
+  device_kind_multi_outlet: 'Multi-outlet',
+  device_kind_outlet: 'Power outlet',
+  device_kind_pump: 'Pump',
+  device_kind_rain: 'Rain maker',
+  device_kind_water_treatment: 'Water treatment',
+  device_link_ble: 'Bluetooth',
+  device_link_wifi: 'Wi-Fi',
   device_mode_auto: 'Customize',
   device_mode_follow: 'Follow',
   device_mode_manual: 'Manual',
   device_mode_scene: 'Auto',
   device_name: 'Device Name',
+  device_name_blank: 'Enter a name: blanks alone cannot be a name',
   device_scene_max_alert: 'Maximum number of settings reached',
   device_settings: 'Device Settings',
   device_settings_custom_name: 'Device Name',
@@ -811,6 +843,8 @@ export const baseTexts: PlainTexts = {
   fan_set_temperature: 'Set temperature',
   fan_stat_max: 'Max',
   fan_stat_min: 'Min',
+  fan_temperature_empty: 'Enter a temperature',
+  fan_temperature_not_whole: 'Enter the temperature in whole degrees',
   fan_stat_avg: 'Avg.',
   fan_stat_date: 'Date',
   fan_hour_chart: 'Hourly temperature',
@@ -901,6 +935,7 @@ export const baseTexts: PlainTexts = {
   lamp_held: 'Held by hand until you switch it again',
   lamp_manual_off: 'Manual off',
   lamp_manual_on: 'Manual on',
+  lamp_period_times_unset: "Set this period's times first",
   lamp_state_off: 'The lamp is off',
   lamp_state_on: 'The lamp is on',
   last_calibrate_time: 'Last Calibrated',
@@ -1013,6 +1048,7 @@ export const baseTexts: PlainTexts = {
   save_done: 'Save Success',
   save_failed: 'Not saved. Check the connection and try again.',
   save_success_info: 'Saved successfully',
+  saved_name_blank: 'Enter a name to save it under',
   scene_button_all: 'All',
   scene_button_fish: 'Fish',
   scene_button_green: 'Green',
@@ -1230,6 +1266,8 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   slot_only_kind_x:
     'Only {category} devices with the same firmware generation as the first can join this group.',
   slot_full_x: 'A group holds at most {max} devices.',
+  fan_temperature_range: 'Enter a temperature from {low} to {high}℃',
+  ramp_hours: '{hours} hour(s)',
 };
 
 /** The English table as data. */
@@ -1269,6 +1307,8 @@ interface ArgumentTexts {
   count_devices_x(count: number): string;
   slot_only_kind_x(category: string): string;
   slot_full_x(max: number): string;
+  fan_temperature_range(low: number, high: number): string;
+  ramp_hours(hours: string): string;
 }
 
 function fill(template: string, names: readonly string[], args: readonly unknown[]): string {

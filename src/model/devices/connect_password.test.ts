@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  afterFirstEdit,
   checkConnectPassword,
   connectPasswordChange,
   hasConnectPassword,
@@ -29,6 +30,21 @@ describe('a typed connect password', () => {
     ['4711', true],
   ])('"private" %j is a password: %s', (value, isSet) => {
     expect(hasConnectPassword(value)).toBe(isSet);
+  });
+});
+
+describe('the first edit of a field that shows the stored password', () => {
+  it.each([
+    ['a character typed at the end', '24687', '7'],
+    ['a character typed at the start', '92468', '9'],
+    ['a character typed in the middle', '24x68', 'x'],
+    ['a pasted password over all of it', 'abc', 'abc'],
+    ['part of it replaced', '2x8', 'x'],
+    ['a character deleted', '246', ''],
+    ['all of it deleted', '', ''],
+    ['the same character typed again', '24688', '8'],
+  ])('%s keeps only what was typed', (_case, edited, kept) => {
+    expect(afterFirstEdit('2468', edited)).toBe(kept);
   });
 });
 

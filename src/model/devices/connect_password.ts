@@ -36,6 +36,25 @@ export function connectPasswordChange(
   return { kind: 'set', password: typed };
 }
 
+/**
+ * What a field that held the stored password keeps after its first edit: the stored password
+ * goes whole, so that no part of it is left to be revealed, and only what was typed stays.
+ * @example afterFirstEdit('2468', '24687') // '7'
+ * @example afterFirstEdit('2468', '246') // ''
+ */
+export function afterFirstEdit(stored: string, edited: string): string {
+  const shorter = Math.min(stored.length, edited.length);
+  let head = 0;
+  while (head < shorter && edited[head] === stored[head]) head++;
+  let tail = 0;
+  while (
+    tail < shorter - head &&
+    edited[edited.length - 1 - tail] === stored[stored.length - 1 - tail]
+  )
+    tail++;
+  return edited.slice(head, edited.length - tail);
+}
+
 /** What a password typed to unlock a locked device comes to. */
 export type ConnectPasswordCheck = 'match' | 'wrong' | 'tooLong';
 

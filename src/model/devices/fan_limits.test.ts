@@ -1,13 +1,40 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
-import { FanLimits, stepOfLevel, withinLimits } from './fan_limits';
+import { FanLimits, stepOfLevel, temperatureRefusal, withinLimits } from './fan_limits';
 import { VerdalisFan } from './verdalis_fan';
 
 const fan = (keys: Record<string, JsonValue> = {}) =>
   new VerdalisFan().fromMap(
     new Map<string, JsonValue>([['device_id', 'QXFANC0FFEE03B1C4'], ...Object.entries(keys)]),
   );
+
+describe('the reason a typed temperature is refused', () => {
+  const belowThirty = { low: 5, high: 30, partner: 'high' } as const;
+  const aboveTwenty = { low: 20, high: 60, partner: 'low' } as const;
+  const derived = { low: 5, high: 58 };
+  it.each([
+    ['', derived, { kind: 'empty' }],
+    ['  ', derived, { kind: 'empty' }],
+    ['2a', derived, { kind: 'notWhole' }],
+    ['2.5', derived, { kind: 'notWhole' }],
+    ['-5', derived, { kind: 'range', lowest: 6, highest: 57 }],
+    ['5', derived, { kind: 'range', lowest: 6, highest: 57 }],
+    // inside the fan's range, past the bound that keeps a derived threshold in it
+    ['58', derived, { kind: 'range', lowest: 6, highest: 57 }],
+    ['99', belowThirty, { kind: 'range', lowest: 6, highest: 29 }],
+    ['30', belowThirty, { kind: 'partner' }],
+    ['45', belowThirty, { kind: 'partner' }],
+    ['20', aboveTwenty, { kind: 'partner' }],
+    ['3', aboveTwenty, { kind: 'range', lowest: 21, highest: 59 }],
+    ['6', derived, undefined],
+    ['57', derived, undefined],
+    ['29', belowThirty, undefined],
+    [' 21 ', aboveTwenty, undefined],
+  ])('%j within %j: %j', (text, limits, refusal) => {
+    expect(temperatureRefusal(text, limits)).toEqual(refusal);
+  });
+});
 
 describe('the speed step of a slider level', () => {
   it.each([
@@ -47,6 +74,9 @@ describe('temperature limits', () => {
     ['full speed above a fan-on of 27', { low_temp: 27 }, FanLimits.fullSpeed, [28, 59], [27]],
     ['the alert below a full speed of 30', { hi_temp: 30 }, FanLimits.alert, [6, 28], [5, 29]],
     ['the alert with no full speed', {}, FanLimits.alert, [6, 59], [60]],
+    // the fan's "none" is no bound
+    ['fan-on with a full speed of "none"', { hi_temp: 255 }, FanLimits.fanOn, [6, 57], [58, 254]],
+    ['the alert with a full speed of "none"', { hi_temp: 255 }, FanLimits.alert, [6, 59], [60]],
   ])('%s', (_, keys, limitsOf, accepted, refused) => {
     const limits = limitsOf(fan(keys));
     for (const t of accepted) expect(withinLimits(t, limits), `${t}`).toBe(true);

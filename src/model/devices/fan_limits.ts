@@ -4,6 +4,16 @@ import type { VerdalisFan } from './verdalis_fan';
 export interface TemperatureLimits {
   readonly low: number;
   readonly high: number;
+  /** The bound that is the other threshold, when that one is set. */
+  readonly partner?: 'low' | 'high';
+}
+
+/** A threshold the fan holds as "none". */
+export const FAN_TEMPERATURE_NOT_SET = 255;
+
+/** A threshold that is set: none for an absent one and for the fan's "none". */
+function thresholdIfSet(t: number | undefined): number | undefined {
+  return t === FAN_TEMPERATURE_NOT_SET ? undefined : t;
 }
 
 /** The fan takes temperatures above 5 and below 60 °C. */
@@ -38,6 +48,39 @@ export function withinLimits(t: number | undefined, { low, high }: TemperatureLi
   return t !== undefined && Number.isInteger(t) && low < t && t < high;
 }
 
+/** Why a typed temperature is refused. */
+export type TemperatureRefusal =
+  | { readonly kind: 'empty' }
+  /** letters, a decimal point, anything but a whole number */
+  | { readonly kind: 'notWhole' }
+  /** outside what may be set: the lowest and the highest temperature that may */
+  | { readonly kind: 'range'; readonly lowest: number; readonly highest: number }
+  /** within the fan's range, but on the wrong side of the other threshold */
+  | { readonly kind: 'partner' };
+
+/**
+ * The reason `text` cannot be set within `limits`; none for a temperature it may. A value
+ * past the fan's own range is told the range that may be set; one that only crosses the
+ * other threshold is told so.
+ * @example temperatureRefusal('99', { low: 5, high: 30, partner: 'high' }) // range 6 to 29
+ * @example temperatureRefusal('35', { low: 5, high: 30, partner: 'high' }) // partner
+ */
+export function temperatureRefusal(
+  text: string,
+  limits: TemperatureLimits,
+): TemperatureRefusal | undefined {
+  const typed = text.trim();
+  if (typed === '') return { kind: 'empty' };
+  if (!/^-?\d+$/.test(typed)) return { kind: 'notWhole' };
+  const t = Number(typed);
+  if (withinLimits(t, limits)) return undefined;
+  const range = { kind: 'range', lowest: limits.low + 1, highest: limits.high - 1 } as const;
+  if (!withinLimits(t, FAN_TEMPERATURE_LIMITS)) return range;
+  const crosses =
+    limits.partner === 'high' ? t >= limits.high : limits.partner === 'low' && t <= limits.low;
+  return crosses ? { kind: 'partner' } : range;
+}
+
 /**
  * The limits and outcomes of the fan's temperature settings. While a threshold is unset, the
  * one set first derives it two degrees away; the limits are narrowed so that the derived
@@ -45,32 +88,31 @@ export function withinLimits(t: number | undefined, { low, high }: TemperatureLi
  */
 export const FanLimits = {
   fanOn(fan: VerdalisFan): TemperatureLimits {
-    return {
-      low: FAN_TEMPERATURE_LIMITS.low,
-      high: fan.hiTemp ?? FAN_TEMPERATURE_LIMITS.high - PARTNER_GAP,
-    };
+    const high = thresholdIfSet(fan.hiTemp);
+    if (high !== undefined) return { low: FAN_TEMPERATURE_LIMITS.low, high, partner: 'high' };
+    return { low: FAN_TEMPERATURE_LIMITS.low, high: FAN_TEMPERATURE_LIMITS.high - PARTNER_GAP };
   },
 
   fullSpeed(fan: VerdalisFan): TemperatureLimits {
-    return {
-      low: fan.lowTemp ?? FAN_TEMPERATURE_LIMITS.low + PARTNER_GAP,
-      high: FAN_TEMPERATURE_LIMITS.high,
-    };
+    const low = thresholdIfSet(fan.lowTemp);
+    if (low !== undefined) return { low, high: FAN_TEMPERATURE_LIMITS.high, partner: 'low' };
+    return { low: FAN_TEMPERATURE_LIMITS.low + PARTNER_GAP, high: FAN_TEMPERATURE_LIMITS.high };
   },
 
   /** The alert lies below full speed. */
   alert(fan: VerdalisFan): TemperatureLimits {
+    const fullSpeed = thresholdIfSet(fan.hiTemp);
     return {
       low: FAN_TEMPERATURE_LIMITS.low,
-      high: fan.hiTemp === undefined ? FAN_TEMPERATURE_LIMITS.high : fan.hiTemp - 1,
+      high: fullSpeed === undefined ? FAN_TEMPERATURE_LIMITS.high : fullSpeed - 1,
     };
   },
 
   withFanOn(fan: VerdalisFan, t: number): FanThresholds {
-    return { low: t, high: fan.hiTemp ?? t + PARTNER_GAP };
+    return { low: t, high: thresholdIfSet(fan.hiTemp) ?? t + PARTNER_GAP };
   },
 
   withFullSpeed(fan: VerdalisFan, t: number): FanThresholds {
-    return { low: fan.lowTemp ?? t - PARTNER_GAP, high: t };
+    return { low: thresholdIfSet(fan.lowTemp) ?? t - PARTNER_GAP, high: t };
   },
 };

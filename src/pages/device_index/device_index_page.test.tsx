@@ -90,7 +90,7 @@ describe('DeviceIndexPage', () => {
     expect(links(id)).toEqual(['wifi cloud', 'bluetooth linked']);
   });
 
-  it('asks before deleting a long-pressed device, and keeps it on cancel', async () => {
+  it('asks before deleting a long-pressed device by its name, and keeps it on cancel', async () => {
     vi.useFakeTimers();
     const { userData } = shown();
     const id = 'QXNTLVMA4C1380F2E11';
@@ -103,7 +103,7 @@ describe('DeviceIndexPage', () => {
     expect(connectDeviceAndControl).not.toHaveBeenCalled();
     vi.useRealTimers();
     const alert = await shownOverlay();
-    expect(alert.textContent).toContain(`${id}  ${S.of().delete_device_confirm}`);
+    expect(alert.textContent).toContain(`Reef light  ${S.of().delete_device_confirm}`);
     fireEvent.click(within(alert).getByRole('button', { name: S.of().negative_button }));
     expect(names()).toEqual(['Reef light']);
   });

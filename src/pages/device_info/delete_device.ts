@@ -6,6 +6,7 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { AppInfo } from '../../provider/app_info';
 import type { RootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
+import { deviceDisplayName } from '../device_controller/device_display_name';
 
 type DeleteHolders = Pick<RootHolders, 'bleController' | 'mqttController' | 'userData'>;
 
@@ -44,11 +45,11 @@ export async function deleteDeviceNow(
   return true;
 }
 
-/** Asks whether to delete the device, and deletes it on confirmation. */
+/** Asks whether to delete the device, named as the keeper knows it, and deletes it on confirmation. */
 export function confirmDeleteDevice(holders: DeleteHolders, device: VerdalisDevice): void {
   Indicator.alert({
     imagePath: 'images/alert_delete.png',
-    msg: `${device.deviceId}  ${S.of().delete_device_confirm}`,
+    msg: `${deviceDisplayName(device)}  ${S.of().delete_device_confirm}`,
     onPositivePress: () => void deleteDeviceNow(holders, device),
   });
 }

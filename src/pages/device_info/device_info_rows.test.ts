@@ -28,6 +28,13 @@ describe('the information rows', () => {
     expect(battery?.value).toBe(shown);
   });
 
+  it('name the product by its kind and the type by its model category', () => {
+    expect(hardwareRows(device(), s).slice(0, 2)).toEqual([
+      { title: s.product, value: s.device_kind_light },
+      { title: s.device_info_type, value: 'QXNTLVM' },
+    ]);
+  });
+
   it('leave out the serial rows until the record came, then show them, the dealer possibly empty', () => {
     const always = [s.product, s.device_info_type, s.device_id];
     expect(titles({})).toEqual(always);

@@ -1,3 +1,4 @@
+import { I18nConstant } from '../../components/i18n_constant';
 import type { S } from '../../i18n/i18n';
 import { NO_FIRMWARE } from '../../model/devices/device_firmware';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
@@ -14,7 +15,8 @@ export interface InfoRow {
 export function hardwareRows(device: VerdalisDevice, s: S): InfoRow[] {
   const showsBattery = device.batteryDetection || device.batteryLevel !== NO_BATTERY_LEVEL;
   const rows: [string, string | undefined][] = [
-    [s.product, device.deviceType],
+    // the kind by its name; a kind the app has no name for by its model category
+    [s.product, I18nConstant.deviceKind(device.deviceType, s) ?? device.categoryName],
     [s.device_info_type, device.categoryName],
     [s.device_id, device.deviceId],
     [s.battery_level, showsBattery ? `${device.batteryLevel}%` : undefined],

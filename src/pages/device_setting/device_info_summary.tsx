@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bluetooth, link, wifi } from 'ionicons/icons';
+import { I18nConstant } from '../../components/i18n_constant';
 import { SettingsCard, SettingsRow } from '../../components/settings_card';
 import { SmallSettingsCard } from '../../components/small_settings_card';
 import { S } from '../../i18n/i18n';
@@ -34,7 +35,7 @@ export function DeviceInfoSummary({
           <SmallSettingsCard label={s.tank_details_tank} value={tank?.groupName ?? ''} />
           <SmallSettingsCard
             label={s.device_connection}
-            value={device.connectionType}
+            value={I18nConstant.connectionType(device.connectionType, s) ?? device.connectionType}
             valueColor={UPDATE_TEAL}
             icon={
               <IonIcon

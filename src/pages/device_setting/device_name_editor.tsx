@@ -8,7 +8,7 @@ import type { UserData } from '../../provider/user_data';
 import { isUsableName, renameDevice } from './rename_sheet';
 import './device_setting.css';
 
-/** A member's name in the list form: a field and its save button, which confirms the new name. */
+/** A member's name in the list form: a field and its save button, which confirms the new name or says why not. */
 export function DeviceNameWidget({
   device,
   userData,
@@ -20,7 +20,11 @@ export function DeviceNameWidget({
   const [touched, setTouched] = useState(false);
   const s = S.of();
   const save = () => {
-    if (!touched || !isUsableName(name)) return;
+    if (!touched) return;
+    if (!isUsableName(name)) {
+      Indicator.alert({ msg: s.device_name_blank, singleButton: true });
+      return;
+    }
     renameDevice(userData, device, name);
     setTouched(false);
     Indicator.alert({ msg: `${s.change_tips} ${name}`, singleButton: true });

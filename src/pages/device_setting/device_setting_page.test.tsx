@@ -94,16 +94,33 @@ describe('the form of the page', () => {
 });
 
 describe('the connect password', () => {
-  it('opens empty over a stored password, refuses one too long without cutting it, and clears it when saved empty', async () => {
+  const passwordField = (sheet: HTMLElement) =>
+    within(sheet).getByPlaceholderText<HTMLInputElement>(s.device_settings_password_hint);
+  const eye = (sheet: HTMLElement) =>
+    within(sheet).queryByRole('button', { name: s.show_password });
+
+  it('opens with the stored password as dots it cannot show, and keeps it when saved untouched', async () => {
+    const device = light({ private: '4711' });
+    show(device);
+    const sheet = await openSheet(s.set_password, s.set_connect_password);
+    expect([passwordField(sheet).value, passwordField(sheet).type, eye(sheet)]).toEqual([
+      '4711',
+      'password',
+      null,
+    ]);
+    expect(within(sheet).getByText(s.connect_password_is_set)).toBeTruthy();
+    await save(sheet);
+    expect([device.private, saved, openLayerTexts()]).toEqual(['4711', [], []]);
+  });
+
+  it('drops the stored password at the first edit, refuses one too long, and clears it when saved empty', async () => {
     const device = light({ private: '4711' });
     show(device);
     let sheet = await openSheet(s.set_password, s.set_connect_password);
-    const field = within(sheet).getByPlaceholderText(s.device_settings_password_hint);
-    expect([(field as HTMLInputElement).value, (field as HTMLInputElement).type]).toEqual([
-      '',
-      'password',
-    ]);
-    expect(within(sheet).getByText(s.connect_password_is_set)).toBeTruthy();
+    // a character typed after the dots: the stored password goes, what was typed stays
+    type(sheet, s.device_settings_password_hint, '47119');
+    expect(passwordField(sheet).value).toBe('9');
+    expect(eye(sheet)).not.toBeNull();
 
     type(sheet, s.device_settings_password_hint, '12345678');
     await save(sheet);
@@ -116,6 +133,7 @@ describe('the connect password', () => {
     expect(userData.saveDevice).toHaveBeenCalledWith(device, { online: true });
 
     sheet = await openSheet(s.set_password, s.set_connect_password);
+    expect([passwordField(sheet).value, eye(sheet) !== null]).toEqual(['', true]);
     expect(within(sheet).getByText(s.device_settings_password_subtitle)).toBeTruthy();
     type(sheet, s.device_settings_password_hint, '123456');
     await save(sheet);
@@ -124,7 +142,7 @@ describe('the connect password', () => {
 });
 
 describe('renaming', () => {
-  it('keeps the sheet open for a name of blanks, and renames as typed otherwise', async () => {
+  it('keeps the sheet open for a name of blanks, saying why, and renames as typed otherwise', async () => {
     const device = light();
     show(device);
     const rename = vi.spyOn(userData, 'changeDeviceLabel');
@@ -132,6 +150,7 @@ describe('renaming', () => {
     type(sheet, s.device_settings_rename_hint, '   ');
     await save(sheet);
     expect([rename.mock.calls.length, openLayerTexts().length]).toEqual([0, 1]);
+    expect(within(sheet).getByRole('alert').textContent).toBe(s.device_name_blank);
     type(sheet, s.device_settings_rename_hint, ' Reef ');
     await save(sheet);
     expect(rename).toHaveBeenCalledWith(' Reef ', device);
@@ -139,7 +158,7 @@ describe('renaming', () => {
     expect(screen.getAllByText(' Reef ', { normalizer: (t) => t })).toHaveLength(2);
   });
 
-  it('in the list form, saves only a changed name, and confirms it', async () => {
+  it('in the list form, saves only a changed name, refuses blanks saying why, and confirms it', async () => {
     const members = [
       light(),
       Object.assign(testDevice('QXNTLVMA4C1380F2E12'), { deviceLabel: 'Other' }),
@@ -149,7 +168,14 @@ describe('renaming', () => {
     const [first] = screen.getAllByRole('button', { name: s.save_button });
     fireEvent.click(first);
     expect([rename.mock.calls.length, openLayerTexts()]).toEqual([0, []]);
-    fireEvent.change(screen.getByDisplayValue('Sump light'), { target: { value: 'Display' } });
+    const field = screen.getByDisplayValue('Sump light');
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.click(first);
+    expect(rename).not.toHaveBeenCalled();
+    const refusal = await shownOverlay();
+    expect(refusal.textContent).toContain(s.device_name_blank);
+    fireEvent.click(within(refusal).getByRole('button', { name: s.positive_button }));
+    fireEvent.change(field, { target: { value: 'Display' } });
     fireEvent.click(first);
     expect(rename).toHaveBeenCalledWith('Display', members[0]);
     expect((await shownOverlay()).textContent).toContain(`${s.change_tips} Display`);

@@ -5,6 +5,7 @@ import { NewButton } from '../../components/new_button';
 import { useCloseOwnOverlay } from '../../components/overlay_stack';
 import { S } from '../../i18n/i18n';
 import {
+  afterFirstEdit,
   CONNECT_PASSWORD_MAX_LENGTH,
   CONNECT_PASSWORD_NONE,
   connectPasswordChange,
@@ -22,17 +23,24 @@ interface PasswordSheetProps {
 }
 
 /**
- * The connect password. The field starts empty: the stored password is never shown. A typed
- * password replaces it, an empty field removes it, one longer than the device takes is refused.
+ * The connect password. The field opens with the stored password as dots, never to be shown:
+ * it offers no eye until the keeper's first edit, which drops the stored password whole.
+ * Saving it untouched keeps the password; a typed one replaces it, an empty field removes it,
+ * one longer than the device takes is refused.
  */
 function PasswordSheet({ device, userData }: PasswordSheetProps) {
   const close = useCloseOwnOverlay('sheet');
-  const [typed, setTyped] = useState('');
+  const stored = hasConnectPassword(device.private) ? (device.private ?? '') : '';
+  const [typed, setTyped] = useState(stored);
+  const [showsStored, setShowsStored] = useState(stored !== '');
   const [tooLong, setTooLong] = useState(false);
   const s = S.of();
-  const isSet = hasConnectPassword(device.private);
 
   const save = () => {
+    if (showsStored) {
+      close();
+      return;
+    }
     const change = connectPasswordChange(typed, device.private);
     if (change.kind === 'tooLong') {
       setTooLong(true);
@@ -54,10 +62,14 @@ function PasswordSheet({ device, userData }: PasswordSheetProps) {
     <div className="device-setting-sheet">
       <MyTextField
         isPassword
+        canReveal={!showsStored}
+        showClear={showsStored}
+        autoComplete="off"
         text={typed}
         hintText={s.device_settings_password_hint}
         onChanged={(text) => {
-          setTyped(text);
+          setTyped(showsStored ? afterFirstEdit(stored, text) : text);
+          setShowsStored(false);
           setTooLong(false);
         }}
         onConfirmed={save}
@@ -68,7 +80,7 @@ function PasswordSheet({ device, userData }: PasswordSheetProps) {
         </span>
       ) : (
         <span className="device-setting-sheet__note">
-          {isSet ? s.connect_password_is_set : s.device_settings_password_subtitle}
+          {stored !== '' ? s.connect_password_is_set : s.device_settings_password_subtitle}
         </span>
       )}
       <NewButton text={s.save_button} onTap={save} />

@@ -25,12 +25,17 @@ export function isUsableName(name: string): boolean {
   return name.trim() !== '';
 }
 
+/** The name as typed, blanks included; one of blanks only is refused with the reason. */
 function RenameSheet({ device, userData }: { device: VerdalisDevice; userData: UserData }) {
   const close = useCloseOwnOverlay('sheet');
   const [name, setName] = useState(device.deviceLabel ?? '');
+  const [blank, setBlank] = useState(false);
   const s = S.of();
   const save = () => {
-    if (!isUsableName(name)) return;
+    if (!isUsableName(name)) {
+      setBlank(true);
+      return;
+    }
     close();
     renameDevice(userData, device, name);
   };
@@ -39,10 +44,19 @@ function RenameSheet({ device, userData }: { device: VerdalisDevice; userData: U
       <MyTextField
         text={name}
         hintText={s.device_settings_rename_hint}
-        onChanged={setName}
+        onChanged={(text) => {
+          setName(text);
+          setBlank(false);
+        }}
         onConfirmed={save}
       />
-      <span className="device-setting-sheet__note">{s.tank_settings_name_it_something_fun}</span>
+      {blank ? (
+        <span className="device-setting-sheet__error" role="alert">
+          {s.device_name_blank}
+        </span>
+      ) : (
+        <span className="device-setting-sheet__note">{s.tank_settings_name_it_something_fun}</span>
+      )}
       <NewButton text={s.save_button} onTap={save} />
     </div>
   );

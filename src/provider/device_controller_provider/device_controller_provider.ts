@@ -1,4 +1,5 @@
 import type { ControllerMode } from '../../model/devices/controller_mode';
+import type { DeviceWorkDuration } from '../../model/devices/device_work_duration';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import {
   DataSendEvent,
@@ -78,6 +79,21 @@ export class DeviceControllerProvider extends ChangeNotifier {
     if (!fits) scene.state = 0;
     this.notifyListeners();
     return fits;
+  }
+
+  /**
+   * Why `record` may not be filed in place of `replacing` (or beside the scenes): `clash` when
+   * it takes the name another scene holds (the same times and days), which would replace that
+   * scene silently; `invalid` when it fails the device's rule by itself; none when it may.
+   */
+  storeRefusal(
+    record: DeviceWorkDuration,
+    replacing?: DeviceWorkDuration,
+  ): 'clash' | 'invalid' | undefined {
+    const scenes = this.device.newSceneState;
+    const name = record.getName();
+    if (scenes.has(name) && name !== replacing?.getName()) return 'clash';
+    return record.duplicateJudge(scenes.values()) ? undefined : 'invalid';
   }
 
   /** Switches the scene off and removes it; nothing for a scene the device lacks. */

@@ -74,16 +74,6 @@ export class FanInfo extends DeviceControllerProvider {
     });
   }
 
-  /**
-   * Whether `record` may be stored in place of `replacing` (or beside the others): it passes
-   * the judge and takes no name another period holds, which would replace that one silently.
-   */
-  canStore(record: DeviceWorkDuration, replacing?: DeviceWorkDuration): boolean {
-    const name = record.getName();
-    const taken = this.fan.newSceneState.has(name) && name !== replacing?.getName();
-    return !taken && record.duplicateJudge(this.fan.newSceneState.values());
-  }
-
   /** Switches a period; its frame goes out in every case, with the state it ended up in. */
   activeDuration(record: DeviceWorkDuration, on: boolean): boolean {
     const verdict = this.activeScene(record.getName(), on);
@@ -107,7 +97,7 @@ export class FanInfo extends DeviceControllerProvider {
 
   /** Puts `next` in place of `old` and sends its frame; refused (false) for a taken name. */
   replaceDuration(old: DeviceWorkDuration, next: DeviceWorkDuration): boolean {
-    if (!this.canStore(next, old)) return false;
+    if (this.storeRefusal(next, old) !== undefined) return false;
     this.deleteScene(old.getName());
     this.addDuration(next);
     this.sendToControlled([DataMaker.setLedNewScene(next.toList())]);

@@ -64,7 +64,8 @@ export class FanLiveReadings extends FanReport {
     const reading = decodeLiveReport(bytes);
     if (!reading) return;
     const same =
-      this.reading?.humidity === reading.humidity &&
+      this.reading !== undefined &&
+      this.reading.humidity === reading.humidity &&
       this.reading.room === reading.room &&
       this.reading.tank === reading.tank;
     if (same) return;

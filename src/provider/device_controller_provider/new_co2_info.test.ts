@@ -123,7 +123,8 @@ describe('scene records', () => {
     });
     const [on, off] = info.co2.newSceneState.values();
     const twin = info.makeDuration({ startTimeInt: 480, endTimeInt: 600, frequency: 127 });
-    expect(info.canStore(twin)).toBe(false);
+    expect(info.storeRefusal(twin)).toBe('clash');
+    expect(info.storeRefusal(twin, on)).toBeUndefined();
     expect(info.addDuration(twin)).toBe(false);
     expect(info.replaceDuration(off, twin)).toBe(false);
     expect(info.co2.newSceneState.get('480,600,127')).toBe(on);

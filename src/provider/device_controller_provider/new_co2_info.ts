@@ -66,16 +66,6 @@ export class NewCo2Info extends DeviceControllerProvider {
     });
   }
 
-  /**
-   * Whether `record` may be stored in place of `replacing` (or beside the others): it must pass
-   * the judge and take no name another record holds, which would replace that record silently.
-   */
-  canStore(record: DeviceWorkDuration, replacing?: DeviceWorkDuration): boolean {
-    const name = record.getName();
-    const taken = this.co2.newSceneState.has(name) && name !== replacing?.getName();
-    return !taken && record.duplicateJudge(this.co2.newSceneState.values());
-  }
-
   /** Files a new record; a name that is taken is refused (false). */
   addDuration(record: DeviceWorkDuration): boolean {
     if (this.co2.newSceneState.has(record.getName())) return false;
@@ -99,7 +89,7 @@ export class NewCo2Info extends DeviceControllerProvider {
 
   /** Puts `next` in place of `old`; refused (false) when `next` takes another record's name. */
   replaceDuration(old: DeviceWorkDuration, next: DeviceWorkDuration): boolean {
-    if (!this.canStore(next, old)) return false;
+    if (this.storeRefusal(next, old) !== undefined) return false;
     this.deleteScene(old.getName());
     return this.addDuration(next);
   }

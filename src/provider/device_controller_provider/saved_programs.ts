@@ -3,6 +3,9 @@ import { HttpHelper } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
 
+/** The longest name, in UTF-16 units, the back end keeps for a saved program. */
+export const SAVED_NAME_MAX_LENGTH = 64;
+
 /** A day program kept on the back end under a name, for every light of its category. */
 export interface SavedProgram {
   readonly alias: string;

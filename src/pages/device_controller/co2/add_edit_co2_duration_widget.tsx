@@ -29,8 +29,13 @@ export function AddEditCo2DurationWidget({ info, record }: AddEditCo2DurationWid
   const [mask, setMask] = useState(record?.frequency ?? 127);
   const save = () => {
     const next = info.makeDuration({ startTimeInt: start, endTimeInt: end, frequency: mask });
-    if (info.canStore(next, record)) route.pop(next);
-    else Indicator.alert({ msg: s.invalid_setting, singleButton: true });
+    const refusal = info.storeRefusal(next, record);
+    if (refusal === undefined) route.pop(next);
+    else
+      Indicator.alert({
+        msg: refusal === 'clash' ? s.setting_duplicate : s.invalid_setting,
+        singleButton: true,
+      });
   };
   return (
     <StandardStatelessPage title={s.add}>

@@ -40,8 +40,13 @@ export function AddEditFanDurationWidget({ info, record }: AddEditFanDurationWid
       speed,
       fanOnTemperature: fanOn,
     });
-    if (info.canStore(next, record)) route.pop(next);
-    else Indicator.alert({ msg: s.invalid_setting, singleButton: true });
+    const refusal = info.storeRefusal(next, record);
+    if (refusal === undefined) route.pop(next);
+    else
+      Indicator.alert({
+        msg: refusal === 'clash' ? s.setting_duplicate : s.invalid_setting,
+        singleButton: true,
+      });
   };
   return (
     <StandardStatelessPage title={s.add}>

@@ -6,6 +6,7 @@ import { DeviceControllerCard } from '../../../components/device_controller_card
 import { useListenable } from '../../../components/use_listenable';
 import { S } from '../../../i18n/i18n';
 import {
+  average,
   oneDecimal,
   tankDotColour,
   type DayTemperatures,
@@ -34,9 +35,9 @@ function useReport<T extends FanLiveReadings | FanHistoryReadings>(make: () => T
 export function TempReceiveDisplayWidget({ device }: { device: VerdalisDevice }) {
   const s = S.of();
   const { reading } = useReport(() => new FanLiveReadings(device));
-  const tank = reading === undefined ? '--' : oneDecimal(reading.tank);
-  const room = reading === undefined ? '--' : oneDecimal(reading.room);
-  const humidity = reading === undefined ? '--' : oneDecimal(reading.humidity);
+  const tank = oneDecimal(reading?.tank);
+  const room = oneDecimal(reading?.room);
+  const humidity = oneDecimal(reading?.humidity);
   return (
     <div className="fan-live" role="status">
       <span className="fan-live__tank">
@@ -61,7 +62,7 @@ function dateText(date: Date): string {
   return `${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** The seven days' maximum, minimum and average. */
+/** The seven days' maximum, minimum and average; "--" where the fan's value could not be true. */
 function StatisticGrid({ days }: { days: readonly DayTemperatures[] }) {
   const s = S.of();
   return (
@@ -82,7 +83,7 @@ function StatisticGrid({ days }: { days: readonly DayTemperatures[] }) {
             <th scope="row">{dateText(day.date)}</th>
             <td>{`${oneDecimal(day.max)}℃`}</td>
             <td>{`${oneDecimal(day.min)}℃`}</td>
-            <td>{`${oneDecimal((day.max + day.min) / 2)}℃`}</td>
+            <td>{`${oneDecimal(average(day))}℃`}</td>
           </tr>
         ))}
       </tbody>

@@ -1,27 +1,27 @@
 import { useState } from 'react';
 import { BasicBtn } from '../../../components/cust_btn';
-import { Indicator } from '../../../components/indicator';
 import { MyTextField } from '../../../components/my_text_field';
 import { NewBottomSheet } from '../../../components/new_bottom_sheet';
 import { NewButton } from '../../../components/new_button';
+import { useCloseOwnOverlay } from '../../../components/overlay_stack';
 import { SettingsCard } from '../../../components/settings_card';
 import { S } from '../../../i18n/i18n';
 import {
   FAN_TEMPERATURE_LIMITS,
-  withinLimits,
+  FAN_TEMPERATURE_NOT_SET,
+  temperatureRefusal,
   type TemperatureLimits,
+  type TemperatureRefusal,
 } from '../../../model/devices/fan_limits';
 import './fan.css';
 
-const NOT_SET = 255;
-const WHOLE_NUMBER = /^\d+$/;
-
 export interface FanTemperatureSettingWidgetProps {
   value: number | undefined;
+  /** The instruction of the sheet, shown above its field. */
   hint: string;
   onChange: (t: number) => void;
   title: string;
-  /** Shown for a refused temperature; "Invalid setting" when none. */
+  /** Shown for a temperature on the wrong side of the other threshold; "Invalid setting" when none. */
   alertString?: string;
   /** Exclusive; above 5 and below 60 when none are given. */
   limits?: TemperatureLimits;
@@ -29,43 +29,74 @@ export interface FanTemperatureSettingWidgetProps {
 
 function valueText(value: number | undefined): string {
   if (value === undefined) return '--';
-  return value === NOT_SET ? ' / ' : String(value);
+  return value === FAN_TEMPERATURE_NOT_SET ? ' / ' : String(value);
+}
+
+/** What the keeper is told of a refused temperature. */
+function refusalText(refusal: TemperatureRefusal, alertString: string): string {
+  const s = S.of();
+  switch (refusal.kind) {
+    case 'empty':
+      return s.fan_temperature_empty;
+    case 'notWhole':
+      return s.fan_temperature_not_whole;
+    case 'range':
+      return s.fan_temperature_range(refusal.lowest, refusal.highest);
+    case 'partner':
+      return alertString;
+  }
 }
 
 function TemperatureSheet({
   value,
+  title,
   hint,
   onChange,
   alertString,
   limits,
-}: Required<Omit<FanTemperatureSettingWidgetProps, 'title' | 'value'>> & {
-  value: number | undefined;
-}) {
-  const [text, setText] = useState(value === undefined ? '' : String(value));
+}: Required<Omit<FanTemperatureSettingWidgetProps, 'value'>> & { value: number | undefined }) {
+  const close = useCloseOwnOverlay('sheet');
+  const [text, setText] = useState(
+    value === undefined || value === FAN_TEMPERATURE_NOT_SET ? '' : String(value),
+  );
+  const [refused, setRefused] = useState<string>();
   const save = () => {
-    const typed = WHOLE_NUMBER.test(text) ? Number(text) : undefined;
-    if (withinLimits(typed, limits) && typed !== undefined) onChange(typed);
-    else Indicator.alert({ msg: alertString, singleButton: true });
+    const refusal = temperatureRefusal(text, limits);
+    if (refusal) {
+      setRefused(refusalText(refusal, alertString));
+      return;
+    }
+    close();
+    onChange(Number(text.trim()));
   };
   return (
     <div className="fan-temperature-sheet">
+      <p className="fan-temperature-sheet__hint">{hint}</p>
       <MyTextField
         text={text}
-        hintText={hint}
+        hintText={title}
         keyboardType="number"
         lengthLimiting={2}
-        onChanged={setText}
+        onChanged={(next) => {
+          setText(next);
+          setRefused(undefined);
+        }}
         onConfirmed={save}
       />
-      <p className="fan-temperature-sheet__hint">{hint}</p>
+      {refused !== undefined && (
+        <span className="fan-temperature-sheet__refusal" role="alert">
+          {refused}
+        </span>
+      )}
       <NewButton text={S.of().save_button} onTap={save} />
     </div>
   );
 }
 
 /**
- * A titled temperature with an edit button; the sheet it opens takes a whole number strictly
- * inside the limits and hands it on, and stays open until the keeper closes it.
+ * A titled temperature with an edit button. The sheet it opens says above its field what the
+ * temperature does, takes a whole number strictly inside the limits, hands it on and closes;
+ * a refused one is told its own reason and the sheet stays.
  */
 export function FanTemperatureSettingWidget({
   value,
@@ -80,6 +111,7 @@ export function FanTemperatureSettingWidget({
     NewBottomSheet.showBottomSheet(
       <TemperatureSheet
         value={value}
+        title={title}
         hint={hint}
         onChange={onChange}
         alertString={alertString ?? s.invalid_setting}

@@ -7,8 +7,8 @@ import {
   clampX,
   cursorText,
   hourTicks,
+  lineSegments,
   plotArea,
-  pointXs,
   yOf,
   type PlotArea,
 } from './temperature_chart_geometry';
@@ -89,8 +89,7 @@ export function TemperatureChart({
 }) {
   const area = useMemo(() => plotArea(width), [width]);
   const [touchX, setTouchX] = useState<number | undefined>();
-  const xs = pointXs(area, points.length);
-  const path = points.map((p, k) => `${xs[k]},${yOf(area, p.value)}`).join(' ');
+  const segments = lineSegments(area, points);
   const at = (event: PointerEvent<SVGSVGElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     setTouchX(clampX(area, ((event.clientX - box.left) / box.width) * width));
@@ -115,7 +114,16 @@ export function TemperatureChart({
       }}
     >
       <Scale area={area} width={width} />
-      {points.length > 0 && <polyline points={path} fill="none" stroke={LINE} strokeWidth={2} />}
+      {segments.map((segment) => {
+        const [first] = segment;
+        const key = `${first.x},${first.y}`;
+        // an hour alone between unreadable ones is a dot
+        if (segment.length === 1)
+          return <circle key={key} cx={first.x} cy={first.y} r={2} fill={LINE} />;
+        const line = segment.map(({ x, y }) => `${x},${y}`).join(' ');
+        return <polyline key={key} points={line} fill="none" stroke={LINE} strokeWidth={2} />;
+      })}
+
       {touchX !== undefined && (
         <g>
           <line x1={touchX} x2={touchX} y1={0} y2={CHART_HEIGHT} stroke={CURSOR} />

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { TemperatureDataPoint } from '../../../model/devices/fan_reports';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
-import { cursorText, hourTicks, plotArea, pointXs, yOf } from './temperature_chart_geometry';
+import {
+  cursorText,
+  hourTicks,
+  lineSegments,
+  plotArea,
+  pointXs,
+  yOf,
+} from './temperature_chart_geometry';
 
 const WIDTH = 320;
 const area = plotArea(WIDTH);
@@ -35,6 +42,17 @@ describe('the hour chart', () => {
     ['the right end', area.right, '--'],
   ])('shows at %s %s', (_, x, text) => {
     expect(cursorText(area, points, x)).toBe(text);
+  });
+
+  it('breaks the line where an hour’s value could not be true, and the cursor reads "--" there', () => {
+    const gappy = points.map((p, i) =>
+      i === 1 || i === 2 || i === 5 ? { ...p, value: undefined } : p,
+    );
+    const segments = lineSegments(area, gappy);
+    expect(segments.map((segment) => segment.length)).toEqual([1, 2, 18]);
+    expect(segments[1][0]).toEqual({ x: pointXs(area, 24)[3], y: yOf(area, 20.3) });
+    expect(cursorText(area, gappy, area.left + (area.right - area.left) / 24 + 0.01)).toBe('--');
+    expect(lineSegments(area, [])).toEqual([]);
   });
 
   it('places the ends at the plot’s ends and holds temperatures within 20 to 30 °C', () => {

@@ -44,6 +44,29 @@ export function pointXs(area: PlotArea, count: number): number[] {
   });
 }
 
+/** A point of the chart's plot. */
+export interface PlotPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The line through the points, as its pieces: a point whose value could not be true is left
+ * out, and the line breaks there rather than bridging the gap.
+ */
+export function lineSegments(
+  area: PlotArea,
+  points: readonly TemperatureDataPoint[],
+): PlotPoint[][] {
+  const xs = pointXs(area, points.length);
+  const segments: PlotPoint[][] = [[]];
+  points.forEach(({ value }, k) => {
+    if (value === undefined) segments.push([]);
+    else segments[segments.length - 1].push({ x: xs[k], y: yOf(area, value) });
+  });
+  return segments.filter((segment) => segment.length > 0);
+}
+
 /** An hour tick: its x, and its label every fourth hour. */
 export interface HourTick {
   readonly x: number;
@@ -73,7 +96,10 @@ export function clampX(area: PlotArea, x: number): number {
   return Math.min(area.right, Math.max(area.left, x));
 }
 
-/** What the cursor shows at `x`: the temperature of that hour's point, or "--" past the last. */
+/**
+ * What the cursor shows at `x`: the temperature of that hour's point, or "--" past the last
+ * and where the fan's value could not be true.
+ */
 export function cursorText(
   area: PlotArea,
   points: readonly TemperatureDataPoint[],
@@ -81,5 +107,5 @@ export function cursorText(
 ): string {
   const minute = Math.floor(((x - area.left) / (area.right - area.left)) * 1440);
   const point = points.at(Math.floor(minute / 60));
-  return point === undefined ? '--' : `${point.value}℃`;
+  return point?.value === undefined ? '--' : `${point.value}℃`;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceControllerScope } from '../../../components/device_controller_context';
 import { overlayStack } from '../../../components/overlay_stack';
@@ -43,7 +43,7 @@ async function show(keys: Record<string, JsonValue>) {
   sent.clear();
 }
 
-/** Opens the card's sheet, types `text` and saves; what was sent, and the alert shown if any. */
+/** Opens the card's sheet, types `text` and saves; what was sent, and the sheet's refusal if any. */
 async function typeAndSave(cardTitle: string, text: string) {
   const card = screen
     .getByText(new RegExp(`^${cardTitle}:`))
@@ -53,63 +53,41 @@ async function typeAndSave(cardTitle: string, text: string) {
   fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: text } });
   fireEvent.click(within(sheet).getByRole('button', { name: s.save_button }));
   await act(async () => {});
-  return { frames: sent.frames, texts: openLayerTexts() };
+  return {
+    frames: sent.frames,
+    refusal: within(sheet).queryByRole('alert')?.textContent,
+    open: openLayerTexts().length,
+  };
 }
 
 describe('the temperature thresholds', () => {
-  it.each<
-    [string, Record<string, JsonValue>, string, string, number[] | undefined, string | undefined]
-  >([
-    [
-      'a first fan-on sets full speed 2 above',
-      {},
-      s.fan_on_temperature,
-      '27',
-      [27, 29, 255],
-      undefined,
-    ],
-    [
-      'a first full speed sets fan-on 2 below',
-      {},
-      s.fan_max_temperature,
-      '30',
-      [28, 30, 255],
-      undefined,
-    ],
-    [
-      'a fan-on at the full speed is refused',
-      { hi_temp: 30 },
-      s.fan_on_temperature,
-      '30',
-      undefined,
-      s.fan_low_alert,
-    ],
-    [
-      'a fan-on just below it is taken',
-      { hi_temp: 30 },
-      s.fan_on_temperature,
-      '29',
-      [29, 30, 255],
-      undefined,
-    ],
-    [
-      'text that is no number is refused',
-      {},
-      s.fan_max_temperature,
-      '3a',
-      undefined,
-      s.fan_hi_alert,
-    ],
-  ])('%s', async (_, keys, card, text, frame, alert) => {
+  const onCard = s.fan_on_temperature;
+  const maxCard = s.fan_max_temperature;
+  it.each<[string, Record<string, JsonValue>, string, string, number[]]>([
+    ['a first fan-on sets full speed 2 above', {}, onCard, '27', [27, 29, 255]],
+    ['a first full speed sets fan-on 2 below', {}, maxCard, '30', [28, 30, 255]],
+    ['a fan-on just below the full speed is taken', { hi_temp: 30 }, onCard, '29', [29, 30, 255]],
+  ])('%s, and the sheet closes', async (_, keys, card, text, frame) => {
     await show(keys);
-    const { frames, texts } = await typeAndSave(card, text);
-    expect(frames).toEqual(frame ? [[0xa5, 0x21, frame]] : []);
-    if (alert)
-      await waitFor(() => expect(openLayerTexts().some((t) => t.includes(alert))).toBe(true));
-    else
-      expect(texts.some((t) => t.includes(s.fan_low_alert) || t.includes(s.fan_hi_alert))).toBe(
-        false,
-      );
+    expect(await typeAndSave(card, text)).toEqual({
+      frames: [[0xa5, 0x21, frame]],
+      refusal: undefined,
+      open: 0,
+    });
+    expect(screen.getByText(`${onCard}: ${frame[0]}℃`)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, JsonValue>, string, string, string]>([
+    ['a fan-on at the full speed', { hi_temp: 30 }, onCard, '30', s.fan_low_alert],
+    ['a full speed at the fan-on', { low_temp: 27 }, maxCard, '27', s.fan_hi_alert],
+    ['99 with no full speed', {}, onCard, '99', s.fan_temperature_range(6, 57)],
+    ['99 below a full speed of 30', { hi_temp: 30 }, onCard, '99', s.fan_temperature_range(6, 29)],
+    ['a negative full speed', {}, maxCard, '-5', s.fan_temperature_range(8, 59)],
+    ['letters', {}, maxCard, '3a', s.fan_temperature_not_whole],
+    ['an empty field', { hi_temp: 30 }, onCard, '', s.fan_temperature_empty],
+  ])('refuses %s with its own reason, sending nothing', async (_, keys, card, text, reason) => {
+    await show(keys);
+    expect(await typeAndSave(card, text)).toEqual({ frames: [], refusal: reason, open: 1 });
   });
 
   it('shows an unset threshold as "--"', async () => {

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../components/asset_url';
-import { BorderButton } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
+import { StatefulButtonWidget } from '../../../components/stateful_button_widget';
 import { TempOnCountDownWidget } from '../../../components/temp_on_count_down_widget';
 import { S } from '../../../i18n/i18n';
 import { LampInfo } from '../../../provider/device_controller_provider/lamp_info';
@@ -38,16 +38,25 @@ export function LampControllerPage() {
         ))}
       </ul>
       <div className="lamp-page__buttons">
-        <BorderButton text={s.add} onTap={() => info.addEmptyDuration()} />
-        <BorderButton
+        <StatefulButtonWidget
+          text={s.add}
+          selected={false}
+          width="auto"
+          onTap={() => info.addEmptyDuration()}
+        />
+        <StatefulButtonWidget
           text={s.lamp_manual_on}
+          selected={false}
+          width="auto"
           onTap={() => {
             info.unsetTempOpen();
             info.manualOn();
           }}
         />
-        <BorderButton
+        <StatefulButtonWidget
           text={s.lamp_manual_off}
+          selected={false}
+          width="auto"
           onTap={() => {
             info.unsetTempOpen();
             info.manualOff();

@@ -21,7 +21,9 @@ export function LampPeriodRow({
   const name = s.lamp_period_x(index + 1);
   const onToggle = (on: boolean) => {
     if (info.setActive(index, on)) return;
-    Indicator.alert({ msg: s.setting_duplicate, singleButton: true });
+    // a period without its end cannot run; one with both times clashes with another or ends too early
+    const msg = period.end === undefined ? s.lamp_period_times_unset : s.setting_duplicate;
+    Indicator.alert({ msg, singleButton: true });
   };
   return (
     <li className="lamp-period" aria-label={name}>

@@ -168,12 +168,32 @@ describe('the manual presets row', () => {
     ]);
   });
 
+  it.each(['', '   '])(
+    'refuses the name %j in the prompt, saying why, and stores nothing',
+    async (name) => {
+      const change = vi.spyOn(manualPresetStore, 'change');
+      show(<ManualDataSaveWidget />);
+      fireEvent.click(button(s.save_as_button));
+      const prompt = await topDialog();
+      const field = within(prompt).getByPlaceholderText(s.input_new_name);
+      expect(field.getAttribute('maxlength')).toBe('64');
+      fireEvent.change(field, { target: { value: name } });
+      fireEvent.click(within(prompt).getByRole('button', { name: s.positive_button }));
+      await act(() => settle(50));
+      expect(within(prompt).getByRole('alert').textContent).toBe(s.saved_name_blank);
+      expect(change).not.toHaveBeenCalled();
+    },
+  );
+
   it('says when the phone did not store the preset', async () => {
     const toasts = vi.spyOn(Toast, 'show');
     vi.spyOn(manualPresetStore, 'change').mockResolvedValue(false);
     show(<ManualDataSaveWidget />);
     fireEvent.click(button(s.save_as_button));
     const prompt = await topDialog();
+    fireEvent.change(within(prompt).getByPlaceholderText(s.input_new_name), {
+      target: { value: 'Evening' },
+    });
     fireEvent.click(within(prompt).getByRole('button', { name: s.positive_button }));
     await act(() => settle(50));
     expect(toasts).toHaveBeenCalledWith(s.save_failed);

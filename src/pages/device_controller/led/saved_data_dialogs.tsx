@@ -2,7 +2,10 @@ import { Indicator } from '../../../components/indicator';
 import { SettingDataSimpleDialogOption } from '../../../components/setting_data_simple_dialog_option';
 import { Toast } from '../../../components/toast';
 import { S } from '../../../i18n/i18n';
-import type { SavedProgramFailure } from '../../../provider/device_controller_provider/saved_programs';
+import {
+  SAVED_NAME_MAX_LENGTH,
+  type SavedProgramFailure,
+} from '../../../provider/device_controller_provider/saved_programs';
 import { backendErrorText } from '../../../util/backend_error';
 
 /** A name and the data handed back when it is chosen. */
@@ -11,9 +14,15 @@ export interface SavedEntry {
   readonly data: string;
 }
 
+/** A name of blanks only would be a row with nothing to tell it by. */
+function nameRefusal(name: string): string | undefined {
+  return name.trim() === '' ? S.of().saved_name_blank : undefined;
+}
+
 /**
- * Asks for a name, then saves under it; "Save Success" only once the save was taken, else
- * what went wrong (the light keeps what it has either way).
+ * Asks for a name, of at most what the back end keeps, then saves under it; a blank one is
+ * refused in the prompt and nothing is saved. "Save Success" only once the save was taken,
+ * else what went wrong (the light keeps what it has either way).
  */
 export function askNameAndSave(save: (name: string) => Promise<boolean | SavedProgramFailure>) {
   Indicator.inputDialog(
@@ -26,7 +35,12 @@ export function askNameAndSave(save: (name: string) => Promise<boolean | SavedPr
         ),
       );
     },
-    { hint: S.of().input_new_name, title: S.of().save_as_button },
+    {
+      hint: S.of().input_new_name,
+      title: S.of().save_as_button,
+      maxLength: SAVED_NAME_MAX_LENGTH,
+      refusal: nameRefusal,
+    },
   );
 }
 

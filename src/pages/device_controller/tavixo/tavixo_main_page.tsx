@@ -1,6 +1,6 @@
 import { RectConfirmButtonWidget } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
-import { Indicator } from '../../../components/indicator';
+import { ALERT_SUCCESS_IMAGE, Indicator } from '../../../components/indicator';
 import { S } from '../../../i18n/i18n';
 import { getWorktime } from '../../../model/devices/tavixo_volume';
 import { BleTavixoInfo } from '../../../provider/device_controller_provider/tavixo_info';
@@ -22,7 +22,11 @@ function TavixoButtonArea({ info }: { info: BleTavixoInfo }) {
     userData
       .saveDevice(info.tavixo, { online: true })
       .catch((error: unknown) => log.error('TavixoButtonArea :: the device was not saved', error));
-    Indicator.alert({ msg: s.tavixo_run_every(getWorktime(workTime)), singleButton: true });
+    Indicator.alert({
+      msg: s.tavixo_run_every(getWorktime(workTime)),
+      imagePath: ALERT_SUCCESS_IMAGE,
+      singleButton: true,
+    });
   };
   return <RectConfirmButtonWidget text={s.positive_button} onTap={confirm} />;
 }

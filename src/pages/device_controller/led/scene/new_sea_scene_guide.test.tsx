@@ -73,7 +73,7 @@ describe('the scene editor', () => {
     fireEvent.click(screen.getByRole('button', { name: s.save_button }));
     expect(openDialogs()).toEqual([`${s.setting_duplicate} [one button]`]);
     expect([...info.light.newSceneState.values()].map((x) => x.toList())).toEqual([EDITED]);
-    fireEvent.click(screen.getByRole('button', { name: `0${s.hour}` }));
+    fireEvent.click(screen.getByRole('button', { name: s.ramp_hours('0') }));
     fireEvent.click(screen.getByRole('button', { name: s.save_button }));
     expect([...info.light.newSceneState.values()].map((x) => x.toList())).toEqual([
       [720, 750, 1, 127, 0, 10, 20, 30],

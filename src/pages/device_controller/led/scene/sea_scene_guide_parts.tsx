@@ -26,7 +26,7 @@ export function TimeWidget({
   );
 }
 
-/** The row of ramp choices; the current one shows as chosen. */
+/** The ramp choices, all in view; the current one shows as chosen. */
 export function RampSelectContainer({
   ramp,
   onSelect,
@@ -42,7 +42,7 @@ export function RampSelectContainer({
       {rampChoices(isNewLed).map((minutes) => (
         <StatefulButtonWidget
           key={minutes}
-          text={`${rampHours(minutes)}${s.hour}`}
+          text={s.ramp_hours(rampHours(minutes))}
           selected={minutes === ramp}
           onTap={() => onSelect(minutes)}
           width="auto"
