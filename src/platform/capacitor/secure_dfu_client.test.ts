@@ -33,11 +33,11 @@ interface Bench {
 }
 
 /** A light with its bootloader on a memory central, switched into the bootloader. */
-async function bench(): Promise<Bench> {
+async function bench({ leaveMs = 10 } = {}): Promise<Bench> {
   const light = new LedDevice({ mac: 'A4C1380F1E01', dfu: true, firmware: 23 });
   const central = new MemoryBleCentral();
   const address = central.add(light, { id: macAddress(light.name) });
-  const target = hostBootloader(central, light, address, { restartMs: 10, leaveMs: 10 });
+  const target = hostBootloader(central, light, address, { restartMs: 10, leaveMs });
   const files = new MemoryFiles();
   const client = new SecureDfuClient(files, async (a) => new CentralGattDevice(central, a));
   light.onEnterBootloader?.();
@@ -74,6 +74,15 @@ describe('the Secure DFU client against a simulated bootloader', () => {
     expect(b.target.refusals).toEqual([]);
     expect(percents.at(-1)).toBe(100);
     expect(percents).toEqual([...percents].sort((x, y) => x - y));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(b.light.firmware).toBe(24);
+  });
+
+  it('takes the update as done when the bootloader restarts before its last answer is read', async () => {
+    // a slow phone: the link ends in the same instant the last execute is answered
+    const b = await bench({ leaveMs: 0 });
+    const result = await run(b, firmwarePackage({ modelCode: 'QXNTLVM', version: 24 }));
+    expect(result).toEqual({ ok: true });
     await vi.advanceTimersByTimeAsync(50);
     expect(b.light.firmware).toBe(24);
   });

@@ -15,6 +15,9 @@ function secureDfu(): Promise<SecureDfuClass> {
   return loading;
 }
 
+/** How long the library may take, after the link ended, to read the answers it had by then. */
+const LAST_ANSWER_GRACE_MS = 2_000;
+
 function failed(message: string): DfuResult {
   return { ok: false, reason: 'failed', message };
 }
@@ -74,24 +77,57 @@ export class SecureDfuClient implements DfuClient {
     return new Promise<DfuResult>((resolve) => {
       let settled = false;
       let dropped = false;
+      let grace: ReturnType<typeof setTimeout> | undefined;
       const settle = (result: DfuResult) => {
         if (settled) return;
         settled = true;
+        clearTimeout(grace);
         device.removeEventListener('gattserverdisconnected', onDrop);
         if (!result.ok && device.gatt.connected) device.gatt.disconnect();
         resolve(result);
       };
       const linkLost = () => failed('the link to the bootloader was lost');
-      // the library settles on the same event once it is done; its answer comes first
+      // A bootloader restarts as soon as it has answered the last execute: on a slow phone the
+      // link can end before the library has read that answer. The library then waits for the
+      // end it missed, which `waitingForEnd` hands it; a drop it never gets past is a failure.
       const onDrop = () => {
         dropped = true;
-        setTimeout(() => settle(linkLost()));
+        grace = setTimeout(() => settle(linkLost()), LAST_ANSWER_GRACE_MS);
       };
       device.addEventListener('gattserverdisconnected', onDrop);
-      dfu.update(device, bufferOf(parts.init), bufferOf(parts.image)).then(
-        () => settle({ ok: true }),
-        (error: unknown) => settle(dropped ? linkLost() : failed(String(error))),
-      );
+      dfu
+        .update(
+          waitingForEnd(device, () => dropped),
+          bufferOf(parts.init),
+          bufferOf(parts.image),
+        )
+        .then(
+          () => settle({ ok: true }),
+          (error: unknown) => settle(dropped ? linkLost() : failed(String(error))),
+        );
     });
   }
+}
+
+/**
+ * `device` as the library sees it: a listener for the link's end added once the link has
+ * ended is called at once (the library adds one when it is done, and waits for it).
+ */
+function waitingForEnd(device: DfuGattDevice, ended: () => boolean): DfuGattDevice {
+  return new Proxy(device, {
+    get(target, key) {
+      if (key !== 'addEventListener') {
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      }
+      return (type: string, listener: EventListenerOrEventListenerObject | null) => {
+        target.addEventListener(type, listener);
+        if (type !== 'gattserverdisconnected' || !ended() || !listener) return;
+        const event = new Event(type);
+        queueMicrotask(() =>
+          typeof listener === 'function' ? listener(event) : listener.handleEvent(event),
+        );
+      };
+    },
+  });
 }
