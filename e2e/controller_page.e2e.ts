@@ -128,10 +128,9 @@ describe('the controller page of a light', () => {
     await expect
       .poll(async () => (await lightFrames(page)).slice(before).map((f) => f.code))
       .toEqual([0x05, 0x07, 0x07, 0x07]);
-    const [mode, ...levels] = (await lightFrames(page)).slice(before);
+    // the pause between the mode and the levels is the unit tests' (on a fake clock)
+    const [mode] = (await lightFrames(page)).slice(before);
     expect(mode.payload).toEqual([11, 255, 255]);
-    // the levels follow about 200 ms after the mode (the write of the mode takes its own time)
-    expect(levels[0].at - mode.at).toBeGreaterThanOrEqual(150);
     await controller(page).getByRole('slider', { name: s.color_red }).waitFor();
     await screenshot(page, 'controller_led_manual');
   });

@@ -146,7 +146,6 @@ describe('the dosing pump of the demo account', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_field_refused_key');
     for (const typed of ['999.5', '']) {
-      // the closing alert gives the focus back to Confirm first
       await field.click();
       await field.selectText();
       await field.press('Backspace');
@@ -156,6 +155,14 @@ describe('the dosing pump of the demo account', () => {
       await answer(page, range, s.positive_button);
       // the sheet stays for a number it takes
       expect(await field.inputValue()).toBe(typed);
+      // the closing alert gives the focus back to Confirm, on a busy phone a moment later
+      await expect
+        .poll(() =>
+          sheet(page)
+            .getByRole('button', { name: s.confirm_info })
+            .evaluate((button) => button === document.activeElement),
+        )
+        .toBe(true);
     }
     await field.click();
     await field.fill('12');

@@ -16,6 +16,7 @@ import {
 } from './firmware_steps';
 import {
   alertOf,
+  backToIndex,
   confirm,
   confirmGatewayOnline,
   controller,
@@ -64,7 +65,7 @@ describe('the gateway on the broker, after another gateway’s set-up and a ligh
     await openGateway(page, 'Hall gateway');
     await setUpWifi(page, 'Reef Room', 'coral-garden-7');
     await confirmGatewayOnline(page);
-    await indexPage(page).waitFor();
+    await backToIndex(page);
 
     await openLight(page);
     await startUpdateFromOffer(page, 'gateway_after_update');

@@ -80,3 +80,23 @@ export async function confirmGatewayOnline(page: Page, shot?: string): Promise<s
   await confirm(page, msg);
   return msg;
 }
+
+/**
+ * After a confirmed set-up, returns to the index page: Confirm shows the gateway's own page once
+ * the gateway link has the gateway, and goes back where the set-up came from before that.
+ */
+export async function backToIndex(page: Page): Promise<void> {
+  const index = page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
+  const gatewayPage = controller(page).getByTestId('gateway-sub-devices');
+  await expect
+    .poll(async () => (await index.count()) + (await gatewayPage.count()), { timeout: 15_000 })
+    .toBe(1);
+  // the set-up page may still be leaving while the gateway's own page comes in
+  if ((await index.count()) === 0)
+    await controller(page)
+      .last()
+      .locator('ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
+  await index.waitFor();
+}

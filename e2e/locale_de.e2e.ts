@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoDeviceLabels } from '../sim/backend/demo_device_records';
 import { en_base } from '../src/i18n/i18n';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { parseLocale } from '../src/util/app_locale';
@@ -11,13 +12,15 @@ const shownPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)'
 
 /**
  * The English texts the German table words otherwise: none of them may stand alone on a German
- * page (a keeper's own names, such as "Reef light", are no table text).
+ * page. A keeper's own names ("Reef light", "Dosing pump") are no table text, even where one
+ * reads the same.
  */
+const keeperNames = new Set(demoDeviceLabels());
 const englishOnly = new Set(
   Object.entries(en_base)
     .filter(([key, text]) => text.trim() !== de[key as keyof typeof de]?.toString().trim())
     .map(([, text]) => text.trim())
-    .filter((text) => text.length > 1 && !text.includes('{')),
+    .filter((text) => text.length > 1 && !text.includes('{') && !keeperNames.has(text)),
 );
 
 /** The texts of the page's leaves (elements without element children), as shown. */

@@ -99,6 +99,11 @@ function demoRecords(): [string, DeviceMap][] {
   ];
 }
 
+/** The names the demo keeper gave the devices (a keeper's own words, in no text table). */
+export function demoDeviceLabels(): string[] {
+  return demoRecords().map(([, map]) => String(map.device_label));
+}
+
 /** Files the demo devices the back end does not know yet; one the demo user removed stays removed. */
 export function seedDemoDevices(store: BackendStore, owner: string): void {
   const now = String(Date.now());
