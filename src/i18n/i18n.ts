@@ -93,6 +93,7 @@ export interface PlainTexts {
   readonly device_change_not_taken: string;
   readonly device_connection: string;
   readonly device_delete_failed: string;
+  readonly device_gateway_offline: string;
   readonly device_id: string;
   readonly device_in_tank_detail: string;
   readonly device_info_type: string;
@@ -102,6 +103,8 @@ export interface PlainTexts {
   readonly device_mode_manual: string;
   readonly device_mode_scene: string;
   readonly device_name: string;
+  readonly device_not_on_cloud: string;
+  readonly device_out_of_gateway_range: string;
   readonly device_scene_max_alert: string;
   readonly device_settings: string;
   readonly device_settings_custom_name: string;
@@ -659,6 +662,8 @@ export const baseTexts: PlainTexts = {
     'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
   device_delete_failed: 'The device could not be deleted. Check the connection and try again.',
+  device_gateway_offline:
+    'The WiFi HUB of this device is offline. Check that the hub has power and WiFi, then try again.',
   device_id: 'Device ID',
   device_in_tank_detail: 'Device',
   device_info_type: 'Type',
@@ -668,6 +673,10 @@ export const baseTexts: PlainTexts = {
   device_mode_manual: 'Manual',
   device_mode_scene: 'Auto',
   device_name: 'Device Name',
+  device_not_on_cloud:
+    'This device is not connected to the cloud. Check that it has power and WiFi, then try again.',
+  device_out_of_gateway_range:
+    'The WiFi HUB cannot reach this device. Bring the device closer to the hub, then try again.',
   device_scene_max_alert: 'Maximum number of settings reached',
   device_settings: 'Device Settings',
   device_settings_custom_name: 'Device Name',

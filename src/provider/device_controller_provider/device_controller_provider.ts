@@ -1,7 +1,9 @@
 import type { ControllerMode } from '../../model/devices/controller_mode';
+import { DeviceSnapshot } from '../../model/devices/device_snapshot';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import {
   DataSendEvent,
+  DataSendRefusedEvent,
   MyEvent,
   OnlineFirmwareVersionEvent,
   type Frame,
@@ -10,6 +12,7 @@ import {
 import { ChangeNotifier } from '../../util/change_notifier';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
+import { reachOf, refusalOf } from '../device_reach';
 
 const LOG_KEY_LENGTH = 7;
 
@@ -18,6 +21,11 @@ const LOG_KEY_LENGTH = 7;
  * of the joint-control group driven with it, and the controller mode the page shows. A
  * holder lives exactly as long as its page; each one hears newer-firmware offers for its
  * device on a subscription of its own, which ends with it.
+ *
+ * Every frame of a holder leaves through `sendTo`: frames for a device the app knows cannot
+ * be reached now (its gateway gone, off the cloud) are not sent, the keeper is told why, and
+ * when none of the page's devices took a change, the device goes back to the settings it last
+ * took, so that the page shows what the device really has.
  */
 export class DeviceControllerProvider extends ChangeNotifier {
   readonly device: VerdalisDevice;
@@ -27,11 +35,15 @@ export class DeviceControllerProvider extends ChangeNotifier {
   readonly logKey = CommonTool.randomStr(LOG_KEY_LENGTH);
   private mode: ControllerMode | undefined;
   private readonly firmwareSubscription: Subscription;
+  /** The device's settings when it last took a change. */
+  private readonly applied: DeviceSnapshot;
+  private rollBackDue = false;
 
   constructor(device: VerdalisDevice, deviceList?: readonly VerdalisDevice[]) {
     super();
     this.device = device;
     this.deviceList = deviceList;
+    this.applied = new DeviceSnapshot(device);
     this.firmwareSubscription = MyEvent.on(OnlineFirmwareVersionEvent).listen((event) =>
       this.onLineFirmwareVersionChange(event),
     );
@@ -108,13 +120,49 @@ export class DeviceControllerProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Fires the frames for the page's device (and its group), never for any other device held open. */
+  /**
+   * Fires the frames for the page's device (and its group), never for any other device held
+   * open. When none of them could take the change, the page's device goes back to what it has.
+   */
   protected sendToControlled(frames: readonly Frame[]): void {
     if (frames.length === 0) return;
-    for (const device of this.controlledDevices) this.sendTo(device, frames);
+    const sent = this.controlledDevices.map((device) => this.sendTo(device, frames));
+    if (!sent.includes(true)) this.rollBackSoon();
   }
 
-  protected sendTo(device: VerdalisDevice, frames: readonly Frame[]): void {
-    if (frames.length > 0) MyEvent.fire(new DataSendEvent([...frames], { device }));
+  /** Fires the frames for one device; false when they were refused (the keeper is told why). */
+  protected sendTo(device: VerdalisDevice, frames: readonly Frame[]): boolean {
+    if (frames.length === 0) return false;
+    const refusal = refusalOf(reachOf(device.deviceId));
+    if (refusal !== undefined) {
+      log.debug(`DeviceControllerProvider(${this.logKey}) :: not sent`, {
+        deviceId: device.deviceId,
+        refusal,
+      });
+      MyEvent.fire(new DataSendRefusedEvent(device.deviceId, refusal));
+      return false;
+    }
+    MyEvent.fire(new DataSendEvent([...frames], { device }));
+    if (device === this.device) this.applied.take();
+    return true;
+  }
+
+  /** Kinds that keep values drawn from the device's settings bring them in line here. */
+  protected onRolledBack(): void {}
+
+  /**
+   * Once the keeper's action has run to its end (a mode it set, levels it stored), the device
+   * goes back to the settings it last took, and the page follows.
+   */
+  private rollBackSoon(): void {
+    if (this.rollBackDue) return;
+    this.rollBackDue = true;
+    queueMicrotask(() => {
+      this.rollBackDue = false;
+      if (this.isDisposed || !this.applied.restore()) return;
+      if (this.mode !== undefined) this.mode = this.device.workMode;
+      this.onRolledBack();
+      this.notifyListeners();
+    });
   }
 }

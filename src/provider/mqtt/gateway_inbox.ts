@@ -27,6 +27,8 @@ export interface GatewayInboxHost {
   scanSubDevice(gatewayId: string): void;
   /** The store's record of a gateway, for its signal. */
   gatewayRecord(gatewayId: string): VerdalisDevice | undefined;
+  /** The broker reported the gateway gone: what waits for its sub-devices will not reach them. */
+  gatewayGone(gatewayId: string): void;
   notifyListeners(): void;
 }
 
@@ -34,15 +36,17 @@ export interface GatewayInboxHost {
 const REPORT_MIN_LENGTH = 11;
 
 /**
- * Turns what the gateways publish into the link's state (gateways heard alive, sub-devices
- * reported offline) and into events. The first topic level names the kind of message; the
- * third is the gateway.
+ * Turns what the gateways publish into the link's state (gateways heard alive, gateways whose
+ * last will the broker published and that have not spoken since, sub-devices reported
+ * offline) and into events. The first topic level names the kind of message; the third is the
+ * gateway.
  */
 export class GatewayInbox {
   constructor(
     private readonly host: GatewayInboxHost,
     private readonly onlineGateways: Set<string>,
     private readonly offlineSubDevices: Set<string>,
+    private readonly goneGateways: Set<string>,
   ) {}
 
   handle(topic: string, text: string): void {
@@ -60,6 +64,7 @@ export class GatewayInbox {
   }
 
   private onGatewayMessage(gatewayId: string, text: string): void {
+    this.goneGateways.delete(gatewayId);
     this.host.restartStateQuery(gatewayId);
     if (!this.onlineGateways.has(gatewayId)) {
       this.onlineGateways.add(gatewayId);
@@ -100,6 +105,8 @@ export class GatewayInbox {
 
   private onLastWill(gatewayId: string): void {
     this.onlineGateways.delete(gatewayId);
+    this.goneGateways.add(gatewayId);
+    this.host.gatewayGone(gatewayId);
     MyEvent.fire(
       new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }),
     );
