@@ -100,7 +100,7 @@ export class MqttController extends ConnectProvider {
           isSetOfGateway(deviceId, gatewayId) ||
           isSetOfGateway(store.getVerdalisDeviceFromIdSync(deviceId)?.deviceSetId, gatewayId),
         restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
-        scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
+        scanSubDevice: (gatewayId, force) => this.scanSubDevice(gatewayId, { forceScan: force }),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
         gatewayGone: (gatewayId) => this.targets.giveUp(gatewayId),
         notifyListeners: () => this.notifyListeners(),

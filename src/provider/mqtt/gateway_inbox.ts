@@ -24,7 +24,8 @@ export interface GatewayInboxHost {
   speaksFor(gatewayId: string, deviceId: string): boolean;
   /** The gateway is there: its state query goes out 2 s after its last sign of life. */
   restartStateQuery(gatewayId: string): void;
-  scanSubDevice(gatewayId: string): void;
+  /** `force` asks even within the 10 s since the last scan. */
+  scanSubDevice(gatewayId: string, force: boolean): void;
   /** The store's record of a gateway, for its signal. */
   gatewayRecord(gatewayId: string): VerdalisDevice | undefined;
   /** The broker reported the gateway gone: what waits for its sub-devices will not reach them. */
@@ -64,14 +65,15 @@ export class GatewayInbox {
   }
 
   private onGatewayMessage(gatewayId: string, text: string): void {
-    this.goneGateways.delete(gatewayId);
+    const back = this.goneGateways.delete(gatewayId);
     this.host.restartStateQuery(gatewayId);
     if (!this.onlineGateways.has(gatewayId)) {
       this.onlineGateways.add(gatewayId);
       MyEvent.fire(
         new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: true }),
       );
-      this.host.scanSubDevice(gatewayId);
+      // its last will took its sub-devices with it: their reports bring them back at once
+      this.host.scanSubDevice(gatewayId, back);
       this.host.notifyListeners();
     }
     if (text.startsWith('alive') && text.length > 5) {
