@@ -37,7 +37,8 @@ export class DeviceControllerProvider extends ChangeNotifier {
   private readonly firmwareSubscription: Subscription;
   /** The device's settings when it last took a change. */
   private readonly applied: DeviceSnapshot;
-  private rollBackDue = false;
+  /** What the end of the running action does with them: keep the new ones, or go back. */
+  private settling: 'take' | 'restore' | undefined;
 
   constructor(device: VerdalisDevice, deviceList?: readonly VerdalisDevice[]) {
     super();
@@ -127,7 +128,7 @@ export class DeviceControllerProvider extends ChangeNotifier {
   protected sendToControlled(frames: readonly Frame[]): void {
     if (frames.length === 0) return;
     const sent = this.controlledDevices.map((device) => this.sendTo(device, frames));
-    if (!sent.includes(true)) this.rollBackSoon();
+    if (!sent.includes(true)) this.settleSoon('restore');
   }
 
   /** Fires the frames for one device; false when they were refused (the keeper is told why). */
@@ -143,7 +144,7 @@ export class DeviceControllerProvider extends ChangeNotifier {
       return false;
     }
     MyEvent.fire(new DataSendEvent([...frames], { device }));
-    if (device === this.device) this.applied.take();
+    if (device === this.device) this.settleSoon('take');
     return true;
   }
 
@@ -151,15 +152,20 @@ export class DeviceControllerProvider extends ChangeNotifier {
   protected onRolledBack(): void {}
 
   /**
-   * Once the keeper's action has run to its end (a mode it set, levels it stored), the device
-   * goes back to the settings it last took, and the page follows.
+   * Once the keeper's action has run to its end (a mode it set, levels it stored): settings
+   * the device took become the ones to come back to; after a change none of the page's
+   * devices took, the device goes back to them, and the page follows.
    */
-  private rollBackSoon(): void {
-    if (this.rollBackDue) return;
-    this.rollBackDue = true;
+  private settleSoon(how: 'take' | 'restore'): void {
+    const due = this.settling !== undefined;
+    if (this.settling !== 'restore') this.settling = how;
+    if (due) return;
     queueMicrotask(() => {
-      this.rollBackDue = false;
-      if (this.isDisposed || !this.applied.restore()) return;
+      const settling = this.settling;
+      this.settling = undefined;
+      if (this.isDisposed) return;
+      if (settling === 'take') this.applied.take();
+      if (settling !== 'restore' || !this.applied.restore()) return;
       if (this.mode !== undefined) this.mode = this.device.workMode;
       this.onRolledBack();
       this.notifyListeners();

@@ -88,6 +88,7 @@ describe('a change for a light whose link cannot tell', () => {
   it('after a refusal, goes back to the settings the light took last, not to those of the opening', async () => {
     const { stand, info } = await openThen('unknown');
     info.savedData.applyLevels([40, 50, 60]);
+    await settle();
     removeSource?.();
     removeSource = addReachSource({ reachOf: () => 'outOfGatewayRange' });
     info.savedData.applyLevels([1, 2, 3]);
