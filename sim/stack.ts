@@ -69,6 +69,26 @@ export function appDefines(values: Record<string, string>): Record<string, strin
   );
 }
 
+/**
+ * Lets a test take the demo gateway and the cloud light off their brokers as a power cut
+ * would (the broker publishes the gateway's last will, the cloud its presence), and bring
+ * them back.
+ */
+function addGoneActions(
+  backend: Backend,
+  broker: Broker,
+  gateway: SimGateway,
+  cloudLight: SimCloudLight,
+): void {
+  backend.addTestAction('gateway_gone', async () => broker.dropClient(gateway.gatewayId));
+  backend.addTestAction('gateway_back', () => gateway.start());
+  backend.addTestAction('cloud_light_gone', async () => broker.dropClient(cloudLight.deviceId));
+  backend.addTestAction('cloud_light_back', () => cloudLight.connect());
+  backend.addTestProbe('cloud_light_commands', () =>
+    cloudLight.commands.map(({ command }) => command),
+  );
+}
+
 /** Starts the stand-ins of the world outside the app: back end, brokers, gateway and cloud light. */
 export async function startStandIns({
   backendPort = 8787,
@@ -125,6 +145,7 @@ export async function startStandIns({
     });
     await cloudLight.connect();
     started.push({ close: () => cloudLight.disconnect() });
+    addGoneActions(backend, broker, gateway, cloudLight);
     const appSettings = {
       VITE_BACKEND_HOST: backend.url,
       VITE_GATEWAY_BROKER_HOST: new URL(broker.gatewayTlsUrl).hostname,

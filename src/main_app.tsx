@@ -11,7 +11,12 @@ import { ROUTER_FUTURE } from './config/router_future';
 import { pageReady, preloadPages, routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
-import { DataSendFailedEvent, MyEvent, UserDataRefreshFailedEvent } from './module/my_event';
+import {
+  DataSendFailedEvent,
+  DataSendRefusedEvent,
+  MyEvent,
+  UserDataRefreshFailedEvent,
+} from './module/my_event';
 import { AppInfo } from './provider/app_info';
 import { useAppInfo } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -97,19 +102,28 @@ export function useRefreshFailureToast() {
 const SEND_FAILURE_QUIET_MS = 2000;
 
 /**
- * A link that gave up on a change tells the keeper the device did not take it, whichever page
- * is up; a burst for one device gives one toast.
+ * A change that did not reach a device tells the keeper, whichever page is up: a link that
+ * gave up on it says the device did not take it, a change refused at once says which link is
+ * down. A burst for one device gives one toast.
  */
 export function useSendFailureToast() {
   useEffect(() => {
     const shownAt = new Map<string, number>();
-    const subscription = MyEvent.on(DataSendFailedEvent).listen((event) => {
-      const last = shownAt.get(event.deviceId);
+    const tell = (deviceId: string, text: string) => {
+      const last = shownAt.get(deviceId);
       if (last !== undefined && Date.now() - last < SEND_FAILURE_QUIET_MS) return;
-      shownAt.set(event.deviceId, Date.now());
-      Toast.show(S.of().device_change_not_taken);
-    });
-    return () => subscription.cancel();
+      shownAt.set(deviceId, Date.now());
+      Toast.show(text);
+    };
+    const subscriptions = [
+      MyEvent.on(DataSendFailedEvent).listen((event) =>
+        tell(event.deviceId, S.of().device_change_not_taken),
+      ),
+      MyEvent.on(DataSendRefusedEvent).listen((event) =>
+        tell(event.deviceId, S.of()[event.reason]),
+      ),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.cancel());
   }, []);
 }
 

@@ -309,7 +309,7 @@ describe('faults', () => {
 });
 
 describe('test readings', () => {
-  it('counts what each path received, without keeping it, and answers the probes it was given', async () => {
+  it('counts what each path received, without keeping it, answers the probes and runs the actions it was given', async () => {
     const backend = await start({ testControl: true });
     await call(backend, 'app/app_info');
     await call(backend, 'app/app_info');
@@ -331,6 +331,16 @@ describe('test readings', () => {
       data: 3,
     });
     expect(await call(backend, '__test/probe', { name: 'nothing' })).toMatchObject({
+      success: false,
+      error_code: 100,
+    });
+
+    backend.addTestAction('gateway_gone', async () => (scans = 0));
+    expect(await call(backend, '__test/action', { name: 'gateway_gone' })).toMatchObject({
+      success: true,
+    });
+    expect(scans).toBe(0);
+    expect(await call(backend, '__test/action', { name: 'nothing' })).toMatchObject({
       success: false,
       error_code: 100,
     });

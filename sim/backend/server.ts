@@ -70,6 +70,8 @@ export interface Backend {
   receivedCount(path: string): number;
   /** Makes `read` answer the test-control path "__test/probe" for `name` (a stand-in beside this one). */
   addTestProbe(name: string, read: () => unknown): void;
+  /** Makes the test-control path "__test/action" run `run` for `name` (on a stand-in beside this one). */
+  addTestAction(name: string, run: () => Promise<unknown>): void;
   /** Offers a firmware package for a model code. */
   addFirmware(prefix: string, versionCode: string, content: Buffer): FirmwareRecord;
   close(): Promise<void>;
@@ -93,6 +95,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   const received = new Map<string, ReceivedRequest[]>();
   const counts = new Map<string, number>();
   const probes = new Map<string, () => unknown>();
+  const actions = new Map<string, () => Promise<unknown>>();
   const record = (path: string, input: Input) => {
     counts.set(path, (counts.get(path) ?? 0) + 1);
     if (!options.recordRequests) return;
@@ -149,6 +152,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     testControlRoutes(app, faults, codes, {
       receivedCount: (path) => counts.get(path) ?? 0,
       probe: (name) => probes.get(name)?.(),
+      act: (name) => actions.get(name)?.(),
       offerFirmware: (prefix, versionCode, kind) =>
         void addFirmware(
           store,
@@ -174,6 +178,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     received: (path) => received.get(path) ?? [],
     receivedCount: (path) => counts.get(path) ?? 0,
     addTestProbe: (name, read) => void probes.set(name, read),
+    addTestAction: (name, run) => void actions.set(name, run),
     findCloudUser: (token) => cloudCredentials.findCloudUser(token),
     findAccount(token) {
       const account = store.userOfToken(token);

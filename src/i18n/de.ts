@@ -105,6 +105,8 @@ export const de: Translations = {
   device_connection: 'Geräteverbindung',
   device_delete_failed:
     'Das Gerät konnte nicht gelöscht werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  device_gateway_offline:
+    'Der WiFi-Hub dieses Geräts ist offline. Prüfen Sie Strom und WLAN des Hubs und versuchen Sie es erneut.',
   device_id: 'Geräte-ID',
   device_in_tank_detail: 'Gerät',
   device_info_type: 'Typ',
@@ -127,6 +129,10 @@ export const de: Translations = {
   device_mode_scene: 'Auto',
   device_name: 'Gerätename',
   device_name_blank: 'Bitte einen Namen eingeben: Leerzeichen allein sind kein Name',
+  device_not_on_cloud:
+    'Dieses Gerät ist nicht mit der Cloud verbunden. Prüfen Sie Strom und WLAN und versuchen Sie es erneut.',
+  device_out_of_gateway_range:
+    'Der WiFi-Hub erreicht dieses Gerät nicht. Bringen Sie das Gerät näher an den Hub und versuchen Sie es erneut.',
   device_scene_max_alert: 'Maximale Anzahl an Einstellungen erreicht',
   device_settings: 'Geräteeinstellungen',
   device_settings_custom_name: 'Gerätename',

@@ -102,6 +102,8 @@ export const fr: Translations = {
     "L'appareil n'a pas pris en compte la modification. Vérifiez la connexion et réessayez.",
   device_connection: "Connexion de l'appareil",
   device_delete_failed: "L'appareil n'a pas pu être supprimé. Vérifiez la connexion et réessayez.",
+  device_gateway_offline:
+    "Le hub WiFi de cet appareil est hors ligne. Vérifiez l'alimentation et le WiFi du hub, puis réessayez.",
   device_id: "ID de l'appareil",
   device_in_tank_detail: 'Appareil',
   device_info_type: 'Type',
@@ -124,6 +126,10 @@ export const fr: Translations = {
   device_mode_scene: 'Auto',
   device_name: "Nom de l'appareil",
   device_name_blank: 'Saisissez un nom : des espaces seuls ne font pas un nom',
+  device_not_on_cloud:
+    "Cet appareil n'est pas connecté au cloud. Vérifiez son alimentation et son WiFi, puis réessayez.",
+  device_out_of_gateway_range:
+    "Le hub WiFi n'atteint pas cet appareil. Rapprochez l'appareil du hub, puis réessayez.",
   device_scene_max_alert: 'Nombre maximal de réglages atteint',
   device_settings: "Réglages de l'appareil",
   device_settings_custom_name: "Nom de l'appareil",

@@ -97,6 +97,7 @@ export interface PlainTexts {
   readonly device_change_not_taken: string;
   readonly device_connection: string;
   readonly device_delete_failed: string;
+  readonly device_gateway_offline: string;
   readonly device_id: string;
   readonly device_in_tank_detail: string;
   readonly device_info_type: string;
@@ -119,6 +120,8 @@ export interface PlainTexts {
   readonly device_mode_scene: string;
   readonly device_name: string;
   readonly device_name_blank: string;
+  readonly device_not_on_cloud: string;
+  readonly device_out_of_gateway_range: string;
   readonly device_scene_max_alert: string;
   readonly device_settings: string;
   readonly device_settings_custom_name: string;
@@ -716,6 +719,8 @@ export const baseTexts: PlainTexts = {
     'The device did not take the change. Check its connection and try again.',
   device_connection: 'Device Connection',
   device_delete_failed: 'The device could not be deleted. Check the connection and try again.',
+  device_gateway_offline:
+    'The WiFi HUB of this device is offline. Check that the hub has power and WiFi, then try again.',
   device_id: 'Device ID',
   device_in_tank_detail: 'Device',
   device_info_type: 'Type',
@@ -738,6 +743,10 @@ export const baseTexts: PlainTexts = {
   device_mode_scene: 'Auto',
   device_name: 'Device Name',
   device_name_blank: 'Enter a name: blanks alone cannot be a name',
+  device_not_on_cloud:
+    'This device is not connected to the cloud. Check that it has power and WiFi, then try again.',
+  device_out_of_gateway_range:
+    'The WiFi HUB cannot reach this device. Bring the device closer to the hub, then try again.',
   device_scene_max_alert: 'Maximum number of settings reached',
   device_settings: 'Device Settings',
   device_settings_custom_name: 'Device Name',

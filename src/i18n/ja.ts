@@ -100,6 +100,8 @@ export const ja: Translations = {
     'デバイスに変更が反映されませんでした。接続を確認して、もう一度お試しください。',
   device_connection: 'デバイスの接続',
   device_delete_failed: 'デバイスを削除できませんでした。接続を確認して、もう一度お試しください。',
+  device_gateway_offline:
+    'このデバイスのWiFi HUBがオフラインです。HUBの電源とWiFiを確認して、もう一度お試しください。',
   device_id: 'デバイスID',
   device_in_tank_detail: 'デバイス',
   device_info_type: 'タイプ',
@@ -122,6 +124,10 @@ export const ja: Translations = {
   device_mode_scene: '自動',
   device_name: 'デバイス名',
   device_name_blank: '名前を入力してください（空白だけの名前は使えません）',
+  device_not_on_cloud:
+    'このデバイスはクラウドに接続されていません。電源とWiFiを確認して、もう一度お試しください。',
+  device_out_of_gateway_range:
+    'WiFi HUBがこのデバイスに届きません。デバイスをHUBに近づけて、もう一度お試しください。',
   device_scene_max_alert: '設定数が上限に達しました',
   device_settings: 'デバイス設定',
   device_settings_custom_name: 'デバイス名',

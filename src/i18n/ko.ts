@@ -98,6 +98,8 @@ export const ko: Translations = {
     '기기에 변경 사항이 적용되지 않았습니다. 연결을 확인하고 다시 시도하세요.',
   device_connection: '기기 연결',
   device_delete_failed: '기기를 삭제할 수 없습니다. 연결을 확인한 후 다시 시도하세요.',
+  device_gateway_offline:
+    '이 기기의 WiFi HUB가 오프라인입니다. HUB의 전원과 WiFi를 확인한 후 다시 시도하세요.',
   device_id: '기기 ID',
   device_in_tank_detail: '기기',
   device_info_type: '유형',
@@ -120,6 +122,10 @@ export const ko: Translations = {
   device_mode_scene: '자동',
   device_name: '기기 이름',
   device_name_blank: '이름을 입력하세요. 공백만으로는 이름이 될 수 없습니다',
+  device_not_on_cloud:
+    '이 기기가 클라우드에 연결되어 있지 않습니다. 전원과 WiFi를 확인한 후 다시 시도하세요.',
+  device_out_of_gateway_range:
+    'WiFi HUB가 이 기기에 닿지 않습니다. 기기를 HUB 가까이에 두고 다시 시도하세요.',
   device_scene_max_alert: '설정 개수가 최대에 도달했습니다',
   device_settings: '기기 설정',
   device_settings_custom_name: '기기 이름',

@@ -98,6 +98,8 @@ export const ru: Translations = {
   device_change_not_taken: 'Устройство не приняло изменение. Проверьте связь и повторите попытку.',
   device_connection: 'Подключение устройства',
   device_delete_failed: 'Не удалось удалить устройство. Проверьте связь и повторите попытку.',
+  device_gateway_offline:
+    'WiFi-хаб этого устройства не в сети. Проверьте питание и WiFi хаба и повторите попытку.',
   device_id: 'ID устройства',
   device_in_tank_detail: 'Устройство',
   device_info_type: 'Тип',
@@ -120,6 +122,10 @@ export const ru: Translations = {
   device_mode_scene: 'Авто',
   device_name: 'Имя устройства',
   device_name_blank: 'Введите имя: одни пробелы не могут быть именем',
+  device_not_on_cloud:
+    'Это устройство не подключено к облаку. Проверьте питание и WiFi и повторите попытку.',
+  device_out_of_gateway_range:
+    'WiFi-хаб не достаёт до этого устройства. Поднесите устройство ближе к хабу и повторите попытку.',
   device_scene_max_alert: 'Достигнуто максимальное число настроек',
   device_settings: 'Настройки устройства',
   device_settings_custom_name: 'Имя устройства',

@@ -4,6 +4,9 @@ import { zh_TW } from './zh_TW';
 /** Traditional Chinese (Hong Kong usage): the Taiwan table with the wording Hong Kong uses otherwise. */
 export const zh_HK: Translations = {
   ...zh_TW,
+  device_gateway_offline: '此設備的WiFi HUB已離線，請檢查HUB的電源和WiFi後再試一次。',
+  device_not_on_cloud: '此設備未連接到雲端，請檢查設備的電源和WiFi後再試一次。',
+  device_out_of_gateway_range: 'WiFi HUB無法連接此設備，請將設備靠近HUB後再試一次。',
   add_device: '新增設備',
   add_device_to_slot: '新增設備組',
   add_photo: '新增相片',

@@ -1,3 +1,5 @@
+import type { TextKey } from '../i18n/i18n';
+
 /** Frames in the byte form every link carries: a list of 0..255 values each. */
 export type Frame = number[];
 
@@ -32,6 +34,17 @@ export class DataSendEvent {
  */
 export class DataSendFailedEvent {
   constructor(readonly deviceId: string) {}
+}
+
+/**
+ * Frames for a device were not sent: the app knows the device cannot take them now.
+ * `reason` is the text that tells the keeper which link is down.
+ */
+export class DataSendRefusedEvent {
+  constructor(
+    readonly deviceId: string,
+    readonly reason: TextKey,
+  ) {}
 }
 
 /** A device's notification bytes, exactly as received. */

@@ -19,6 +19,8 @@ import { CommonTool } from '../util/common_tool';
 import { AppInfo } from './app_info';
 import { OrderedJson, type JsonValue } from '../util/ordered_json';
 import { AwsMqtt } from './aws_mqtt';
+import { LedInfo } from './device_controller_provider/led_info';
+import { ControllerMode } from '../model/devices/controller_mode';
 import { MyConnectState } from './connect_provider';
 
 const LIGHT = 'QXNAWSLEDAABBCCDDEEFF';
@@ -438,6 +440,41 @@ describe('received messages', () => {
     await settle();
     expect(events).toHaveLength(expected.length);
     expected.forEach((fields, i) => expect(events[i]).toMatchObject(fields));
+  });
+});
+
+describe('what the link knows of a target', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['nothing heard', undefined, 'unknown'],
+    ['presence connected', 'connected', 'reachable'],
+    ['presence disconnected', 'disconnected', 'offCloud'],
+  ])('%s: the reach a holder reads', async (_case, presence, reach) => {
+    const light = cloudLight();
+    const made = await linkWith(light);
+    if (presence) p.mqttTransport.publish(`$aws/events/presence/${presence}/${LIGHT}`, '{}');
+    await settle();
+    expect(made.reachOf(LIGHT)).toBeUndefined();
+    made.connectDevice(light);
+    expect(made.reachOf(LIGHT)).toBe(reach);
+  });
+});
+
+describe('a change on a cloud light’s page', () => {
+  it.each<[string, (info: LedInfo) => void, string]>([
+    ['a preset', (info) => info.savedData.applyLevels([100, 20, 88]), '[100,20,88]'],
+    ['the off button', (info) => info.savedData.applyLevels([0, 0, 0]), '[0,0,0]'],
+    ['a colour temperature', (info) => info.levelsConfirm([70, 60, 50]), '[70,60,50]'],
+  ])('%s of every channel is one command', async (_case, act, levels) => {
+    const light = cloudLight();
+    const made = await linkWith(light);
+    made.connectDevice(light);
+    const info = new LedInfo(light, ControllerMode.manual);
+    await vi.advanceTimersByTimeAsync(1000);
+    const before = publishedTo(COMMANDS).length;
+    act(info);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(publishedTo(COMMANDS).slice(before)).toEqual([`{"code":{"manual":${levels}}}`]);
+    info.dispose();
   });
 });
 

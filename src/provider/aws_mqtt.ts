@@ -31,6 +31,7 @@ import {
   readCloudMessage,
 } from './aws/cloud_topics';
 import { ConnectProvider, MyConnectState } from './connect_provider';
+import { addReachSource, cloudReach, type Reach } from './device_reach';
 import { UserData } from './user_data';
 
 /** Subscribing to "#" and back realigns the subscriptions after every connect. */
@@ -61,12 +62,15 @@ interface SessionOwner {
  * presence and messages on the bus. A change of user ends the previous user's session.
  * After a connect to a service that kept no session every device is subscribed again; a
  * command that cannot go out is tried again until it does or its time is up, and then its
- * device is reported with a `DataSendFailedEvent`.
+ * device is reported with a `DataSendFailedEvent`. The last presence the cloud reported of
+ * each device tells the holders whether a target can take a command now.
  */
 export class AwsMqtt extends ConnectProvider {
   private wanted = new Set<string>();
   private subscribed = new Set<string>();
   private readonly targets = new Map<string, VerdalisDevice>();
+  /** What the cloud last reported of each device: connected or not. */
+  private readonly presence = new Map<string, boolean>();
   private awsIot: AWSIot | undefined;
   private readonly codeQueue: AwsCodeQueue;
   private dataSubscription: Subscription | undefined;
@@ -96,6 +100,7 @@ export class AwsMqtt extends ConnectProvider {
       MyEvent.on(AwsDeviceCanConnectEvent).listen((event) => this.onCanConnect(event.deviceIds)),
       MyEvent.on(DataSendEvent).listen((event) => this.onDataSend(event)),
       MyEvent.on(UserRefreshEvent).listen((event) => this.onUserRefresh(event.user)),
+      { cancel: addReachSource(this) },
     ];
     activeListeners = this.busListeners;
   }
@@ -124,6 +129,11 @@ export class AwsMqtt extends ConnectProvider {
 
   clearAllConnectedDevice(): void {
     this.targets.clear();
+  }
+
+  /** A target's reach by its last presence report; none for a device that is no target. */
+  reachOf(deviceId: string): Reach | undefined {
+    return this.targets.has(deviceId) ? cloudReach(this.presence.get(deviceId)) : undefined;
   }
 
   /** Queues a message; the queue publishes it in turn and then pauses `delay` ms (100 by default). */
@@ -212,6 +222,7 @@ export class AwsMqtt extends ConnectProvider {
     this.wanted = new Set();
     this.subscribed = new Set();
     this.targets.clear();
+    this.presence.clear();
     this.codeQueue.clear();
     this.dropDataListener();
     if (!iot) return;
@@ -293,7 +304,9 @@ export class AwsMqtt extends ConnectProvider {
   private onMessage(message: AwsIotMessage): void {
     const text = new TextDecoder().decode(message.payload);
     const read = readCloudMessage(message.topic, text);
-    if (read?.online) MyEvent.fire(read.online);
+    const online = read?.online;
+    if (online?.deviceId !== undefined) this.presence.set(online.deviceId, online.online);
+    if (online) MyEvent.fire(online);
     if (read?.data) MyEvent.fire(new AwsMqttDataEvent(message.topic, text, read.data));
   }
 

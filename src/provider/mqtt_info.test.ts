@@ -517,6 +517,54 @@ describe('MqttController when the broker goes silent', () => {
   });
 });
 
+describe('MqttController knowledge of a target', () => {
+  it.each<[string, [kind: string, text: string][], string | undefined]>([
+    ['its gateway answers', [], 'reachable'],
+    ['its gateway left the broker', [['lastWill', 'offline']], 'gatewayOffline'],
+    [
+      'its gateway came back',
+      [
+        ['lastWill', 'offline'],
+        ['isAlive', 'alive-60'],
+      ],
+      'reachable',
+    ],
+    [
+      'its gateway reports it out of range',
+      [['deviceSta', `${LIGHT.padEnd(20, 'n')}offline`]],
+      'outOfGatewayRange',
+    ],
+  ])('when %s', async (_case, messages, reach) => {
+    await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    await controller.connectDevice(LIGHT);
+    for (const [kind, text] of messages) await fromGateway(kind, G, text);
+    expect(controller.reachOf(LIGHT)).toBe(reach);
+    expect(controller.reachOf(PUMP)).toBeUndefined();
+  });
+
+  it('gives up what waits for a gateway the moment the broker reports it gone, not 30 s later', async () => {
+    await connected([store.addGateway(G)], [G]);
+    store.addSubDevice(LIGHT, MAC, '1');
+    await controller.connectDevice(LIGHT);
+    const failed = collect(DataSendFailedEvent);
+    // the link comes back while the gateway has not answered: the frame waits for it
+    p.mqttTransport.drop(TOKEN);
+    await settle();
+    MyEvent.fire(new DataSendEvent([DataMaker.formatData(0x5a, 7, [0, 50])]));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(controller.linkState).toBe(MyConnectState.MqttConnected);
+    expect(MqttController.codeBuffers.get(LIGHT)).toHaveLength(10);
+    expect(failed).toEqual([]);
+    await fromGateway('lastWill', G, 'offline');
+    expect(failed.map((e) => e.deviceId)).toEqual([LIGHT]);
+    expect(MqttController.codeBuffers.get(LIGHT)).toEqual([]);
+    await fromGateway('isAlive', G, 'alive-60');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(controlMessages(G).filter((m) => m[5] === 7)).toEqual([]);
+  });
+});
+
 describe('MqttController.disconnectDevice', () => {
   it('unbinds a reachable sub-device from its slot and empties the buffers with the last target', async () => {
     await connected([store.addGateway(G)], [G]);

@@ -22,6 +22,7 @@ import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
 import { SubDeviceTargets } from './mqtt/sub_device_targets';
 import { UserData } from './user_data';
+import { addReachSource, gatewayReach, type Reach } from './device_reach';
 
 const RETRY_MS = 2_000;
 const SEND_TICK_MS = 100;
@@ -32,12 +33,16 @@ const FAILED = 'connect fail from server';
 // One gateway link per process: what the gateways said, the send queue and buffers.
 const onlineGateways = new Set<string>();
 const offlineSubDevices = new Set<string>();
+/** Gateways whose last will the broker published, until they speak again. */
+const goneGateways = new Set<string>();
 const sendBuffers = new SendBuffers();
 let store: GatewayDeviceStore = UserData;
 /** The controller that holds the listeners and the tick; a newer one takes them over. */
 let current: MqttController | undefined;
 let canConnectSubscription: Subscription | undefined;
 let dataSendSubscription: Subscription | undefined;
+// the gateway link's knowledge of its targets counts for the holders, from the current controller
+addReachSource({ reachOf: (deviceId) => current?.reachOf(deviceId) });
 const sendTick = new SendTick(SEND_TICK_MS, () => current?.sendCodeFromQueueThread());
 
 export interface MqttControllerOptions {
@@ -95,12 +100,14 @@ export class MqttController extends ConnectProvider {
           isSetOfGateway(deviceId, gatewayId) ||
           isSetOfGateway(store.getVerdalisDeviceFromIdSync(deviceId)?.deviceSetId, gatewayId),
         restartStateQuery: (gatewayId) => this.reach.restartStateQuery(gatewayId),
-        scanSubDevice: (gatewayId) => this.scanSubDevice(gatewayId),
+        scanSubDevice: (gatewayId, force) => this.scanSubDevice(gatewayId, { forceScan: force }),
         gatewayRecord: (gatewayId) => store.getVerdalisDeviceFromIdSync(gatewayId),
+        gatewayGone: (gatewayId) => this.targets.giveUp(gatewayId),
         notifyListeners: () => this.notifyListeners(),
       },
       onlineGateways,
       offlineSubDevices,
+      goneGateways,
     );
     current = this;
     canConnectSubscription?.cancel();
@@ -222,6 +229,17 @@ export class MqttController extends ConnectProvider {
     this.targets.clear();
   }
 
+  /** A target's reach through its gateway, as far as the link knows; none for a device that is no target. */
+  reachOf(deviceId: string): Reach | undefined {
+    const gatewayId = this.targets.gatewayOf.get(deviceId);
+    if (gatewayId === undefined) return undefined;
+    return gatewayReach({
+      gatewayAlive: onlineGateways.has(gatewayId),
+      gatewayGone: goneGateways.has(gatewayId),
+      deviceOffline: offlineSubDevices.has(deviceId),
+    });
+  }
+
   /** Asks a gateway for its sub-devices, at most once per 10 s unless forced. */
   scanSubDevice(gatewayId: string, { forceScan = false }: { forceScan?: boolean } = {}): void {
     this.scan.scanSubDevice(gatewayId, forceScan);
@@ -314,6 +332,7 @@ export class MqttController extends ConnectProvider {
     GatewaySession._reset();
     onlineGateways.clear();
     offlineSubDevices.clear();
+    goneGateways.clear();
     sendBuffers.reset();
     store = UserData;
   }
@@ -327,6 +346,7 @@ export class MqttController extends ConnectProvider {
       this.clearAllConnectedDevice();
       await this.disconnectMqtt();
       this.reach.forgetAll();
+      goneGateways.clear();
       return;
     }
     this.clientId = user.token;

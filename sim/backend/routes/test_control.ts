@@ -14,6 +14,8 @@ export interface TestReadings {
   receivedCount(path: string): number;
   /** Undefined for a name no probe answers. */
   probe(name: string): unknown;
+  /** Runs the action of a stand-in beside this one; undefined for a name no action has. */
+  act(name: string): Promise<unknown> | undefined;
   offerFirmware(prefix: string, versionCode: number, kind: DemoPackageKind): void;
   withdrawFirmware(prefix: string): void;
 }
@@ -45,7 +47,7 @@ export function isLoopbackTestCaller(
 /**
  * Test-only controls, for tests that drive the stand-in from another process (the browser
  * tests): set or clear a path's fault, read the verification code last "e-mailed", count
- * what a path received and read the probes. Only a test on this machine reaches them; anyone
+ * what a path received, read the probes and run the actions of the stand-ins beside it. Only a test on this machine reaches them; anyone
  * else gets the answer of a path that does not exist.
  */
 export function testControlRoutes(
@@ -123,6 +125,14 @@ function routes(
         'kind "good" or "corrupt", and a whole version_code',
       );
     readings.offerFirmware(prefix, version as number, kind);
+    return ok();
+  });
+
+  app.post<{ Body: unknown }>('/__test/action', async (request) => {
+    const name = asMap(request.body).name;
+    const running = typeof name === 'string' ? readings.act(name) : undefined;
+    if (!running) return fail(BackendErrorCode.badRequest, 'no such action');
+    await running;
     return ok();
   });
 

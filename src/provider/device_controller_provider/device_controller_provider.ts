@@ -1,8 +1,10 @@
 import type { ControllerMode } from '../../model/devices/controller_mode';
 import type { DeviceWorkDuration } from '../../model/devices/device_work_duration';
+import { DeviceSnapshot } from '../../model/devices/device_snapshot';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import {
   DataSendEvent,
+  DataSendRefusedEvent,
   MyEvent,
   OnlineFirmwareVersionEvent,
   type Frame,
@@ -11,6 +13,7 @@ import {
 import { ChangeNotifier } from '../../util/change_notifier';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
+import { reachOf, refusalOf } from '../device_reach';
 
 const LOG_KEY_LENGTH = 7;
 
@@ -19,6 +22,11 @@ const LOG_KEY_LENGTH = 7;
  * of the joint-control group driven with it, and the controller mode the page shows. A
  * holder lives exactly as long as its page; each one hears newer-firmware offers for its
  * device on a subscription of its own, which ends with it.
+ *
+ * Every frame of a holder leaves through `sendTo`: frames for a device the app knows cannot
+ * be reached now (its gateway gone, off the cloud) are not sent, the keeper is told why, and
+ * when none of the page's devices took a change, the device goes back to the settings it last
+ * took, so that the page shows what the device really has.
  */
 export class DeviceControllerProvider extends ChangeNotifier {
   readonly device: VerdalisDevice;
@@ -28,11 +36,16 @@ export class DeviceControllerProvider extends ChangeNotifier {
   readonly logKey = CommonTool.randomStr(LOG_KEY_LENGTH);
   private mode: ControllerMode | undefined;
   private readonly firmwareSubscription: Subscription;
+  /** The device's settings when it last took a change. */
+  private readonly applied: DeviceSnapshot;
+  /** What the end of the running action does with them: keep the new ones, or go back. */
+  private settling: 'take' | 'restore' | undefined;
 
   constructor(device: VerdalisDevice, deviceList?: readonly VerdalisDevice[]) {
     super();
     this.device = device;
     this.deviceList = deviceList;
+    this.applied = new DeviceSnapshot(device);
     this.firmwareSubscription = MyEvent.on(OnlineFirmwareVersionEvent).listen((event) =>
       this.onLineFirmwareVersionChange(event),
     );
@@ -124,13 +137,54 @@ export class DeviceControllerProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Fires the frames for the page's device (and its group), never for any other device held open. */
+  /**
+   * Fires the frames for the page's device (and its group), never for any other device held
+   * open. When none of them could take the change, the page's device goes back to what it has.
+   */
   protected sendToControlled(frames: readonly Frame[]): void {
     if (frames.length === 0) return;
-    for (const device of this.controlledDevices) this.sendTo(device, frames);
+    const sent = this.controlledDevices.map((device) => this.sendTo(device, frames));
+    if (!sent.includes(true)) this.settleSoon('restore');
   }
 
-  protected sendTo(device: VerdalisDevice, frames: readonly Frame[]): void {
-    if (frames.length > 0) MyEvent.fire(new DataSendEvent([...frames], { device }));
+  /** Fires the frames for one device; false when they were refused (the keeper is told why). */
+  protected sendTo(device: VerdalisDevice, frames: readonly Frame[]): boolean {
+    if (frames.length === 0) return false;
+    const refusal = refusalOf(reachOf(device.deviceId));
+    if (refusal !== undefined) {
+      log.debug(`DeviceControllerProvider(${this.logKey}) :: not sent`, {
+        deviceId: device.deviceId,
+        refusal,
+      });
+      MyEvent.fire(new DataSendRefusedEvent(device.deviceId, refusal));
+      return false;
+    }
+    MyEvent.fire(new DataSendEvent([...frames], { device }));
+    if (device === this.device) this.settleSoon('take');
+    return true;
+  }
+
+  /** Kinds that keep values drawn from the device's settings bring them in line here. */
+  protected onRolledBack(): void {}
+
+  /**
+   * Once the keeper's action has run to its end (a mode it set, levels it stored): settings
+   * the device took become the ones to come back to; after a change none of the page's
+   * devices took, the device goes back to them, and the page follows.
+   */
+  private settleSoon(how: 'take' | 'restore'): void {
+    const due = this.settling !== undefined;
+    if (this.settling !== 'restore') this.settling = how;
+    if (due) return;
+    queueMicrotask(() => {
+      const settling = this.settling;
+      this.settling = undefined;
+      if (this.isDisposed) return;
+      if (settling === 'take') this.applied.take();
+      if (settling !== 'restore' || !this.applied.restore()) return;
+      if (this.mode !== undefined) this.mode = this.device.workMode;
+      this.onRolledBack();
+      this.notifyListeners();
+    });
   }
 }

@@ -130,16 +130,40 @@ export class LedInfo extends DeviceControllerProvider {
    * Returns the change's frames.
    */
   levelConfirm(level: number, { context, sendCode = false }: LevelConfirmOptions = {}): Frame[] {
-    if (this.preview.running) this.preview.stop();
-    const mode = this.light.workMode;
-    let frames = this._setCurrentLevel(level);
-    if (mode === ControllerMode.auto) this._maxPointSetJudge(sendCode, context);
-    if (mode === ControllerMode.scene) frames = this.light.setManual(this.currentChannel, level);
-    if (!sendCode) return frames;
-    // a cloud light in scene mode runs its scenes; only their records go to it
-    if (mode !== ControllerMode.scene || !(this.light instanceof VerdalisAwsLed)) this.send(frames);
-    this.syncWithSlave();
+    const frames = this.changeLevel(level);
+    if (this.light.workMode === ControllerMode.auto) this._maxPointSetJudge(sendCode, context);
+    if (sendCode) this.sendLevels(frames);
     return frames;
+  }
+
+  /**
+   * Each channel's level at once (a preset, the off button, a colour temperature), levels
+   * beyond the light's channels left out: one change, sent as one. A cloud light takes its
+   * whole state per send, so one send per channel would repeat the same command.
+   */
+  levelsConfirm(levels: readonly number[]): Frame[] {
+    const frames = levels.slice(0, this.light.channel).flatMap((level, channel) => {
+      this.currentChannel = channel;
+      return this.changeLevel(level);
+    });
+    this.sendLevels(frames);
+    return frames;
+  }
+
+  /** Stores a level on `currentChannel`; in scene mode the frame is the manual level, a live preview. */
+  private changeLevel(level: number): Frame[] {
+    if (this.preview.running) this.preview.stop();
+    const frames = this._setCurrentLevel(level);
+    return this.light.workMode === ControllerMode.scene
+      ? this.light.setManual(this.currentChannel, level)
+      : frames;
+  }
+
+  private sendLevels(frames: readonly Frame[]): void {
+    // a cloud light in scene mode runs its scenes; only their records go to it
+    if (this.light.workMode !== ControllerMode.scene || !(this.light instanceof VerdalisAwsLed))
+      this.send(frames);
+    this.syncWithSlave();
   }
 
   _setCurrentLevel(level: number): Frame[] {
@@ -285,6 +309,13 @@ export class LedInfo extends DeviceControllerProvider {
     this.statePush.flush();
     this.preview.stop();
     super.dispose();
+  }
+
+  /** The settings went back: the chart's top, the shown levels and the pushed program follow. */
+  protected override onRolledBack(): void {
+    ledSharedState.autoProgramHash = undefined;
+    this.light.setAutoTime(this.minute);
+    this.getCurrentTopLevel();
   }
 
   /** The light's frames go to the light and its group. */

@@ -10,9 +10,8 @@ import { savedPrograms, type SavedProgram, type SavedProgramFailure } from './sa
 /** What the saved programs and presets need of the light's holder. */
 export interface SavedDataHost {
   readonly light: VerdalisLed;
-  currentChannel: number;
   readonly currentTime: number;
-  levelConfirm(level: number, options: { sendCode: boolean }): Frame[];
+  levelsConfirm(levels: readonly number[]): Frame[];
   initDeviceByCurrentInitCode(): void;
   manualNotifyListeners(): void;
 }
@@ -108,15 +107,8 @@ export class LedSavedData {
     return manualPresetStore.change(this.category, alias, levels);
   }
 
-  /**
-   * Each channel's level, sent at once, channel by channel (a preset or a scene button);
-   * levels beyond the light's channels are left out.
-   */
+  /** Each channel's level, sent at once as one change (a preset or a scene button). */
   applyLevels(levels: readonly number[]): void {
-    const { host } = this;
-    levels.slice(0, host.light.channel).forEach((level, channel) => {
-      host.currentChannel = channel;
-      host.levelConfirm(level, { sendCode: true });
-    });
+    this.host.levelsConfirm(levels);
   }
 }

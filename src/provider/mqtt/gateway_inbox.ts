@@ -24,9 +24,12 @@ export interface GatewayInboxHost {
   speaksFor(gatewayId: string, deviceId: string): boolean;
   /** The gateway is there: its state query goes out 2 s after its last sign of life. */
   restartStateQuery(gatewayId: string): void;
-  scanSubDevice(gatewayId: string): void;
+  /** `force` asks even within the 10 s since the last scan. */
+  scanSubDevice(gatewayId: string, force: boolean): void;
   /** The store's record of a gateway, for its signal. */
   gatewayRecord(gatewayId: string): VerdalisDevice | undefined;
+  /** The broker reported the gateway gone: what waits for its sub-devices will not reach them. */
+  gatewayGone(gatewayId: string): void;
   notifyListeners(): void;
 }
 
@@ -34,15 +37,17 @@ export interface GatewayInboxHost {
 const REPORT_MIN_LENGTH = 11;
 
 /**
- * Turns what the gateways publish into the link's state (gateways heard alive, sub-devices
- * reported offline) and into events. The first topic level names the kind of message; the
- * third is the gateway.
+ * Turns what the gateways publish into the link's state (gateways heard alive, gateways whose
+ * last will the broker published and that have not spoken since, sub-devices reported
+ * offline) and into events. The first topic level names the kind of message; the third is the
+ * gateway.
  */
 export class GatewayInbox {
   constructor(
     private readonly host: GatewayInboxHost,
     private readonly onlineGateways: Set<string>,
     private readonly offlineSubDevices: Set<string>,
+    private readonly goneGateways: Set<string>,
   ) {}
 
   handle(topic: string, text: string): void {
@@ -60,13 +65,15 @@ export class GatewayInbox {
   }
 
   private onGatewayMessage(gatewayId: string, text: string): void {
+    const back = this.goneGateways.delete(gatewayId);
     this.host.restartStateQuery(gatewayId);
     if (!this.onlineGateways.has(gatewayId)) {
       this.onlineGateways.add(gatewayId);
       MyEvent.fire(
         new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: true }),
       );
-      this.host.scanSubDevice(gatewayId);
+      // its last will took its sub-devices with it: their reports bring them back at once
+      this.host.scanSubDevice(gatewayId, back);
       this.host.notifyListeners();
     }
     if (text.startsWith('alive') && text.length > 5) {
@@ -100,6 +107,8 @@ export class GatewayInbox {
 
   private onLastWill(gatewayId: string): void {
     this.onlineGateways.delete(gatewayId);
+    this.goneGateways.add(gatewayId);
+    this.host.gatewayGone(gatewayId);
     MyEvent.fire(
       new DeviceOnlineEvent({ gatewayId, state: ConnectStateBit.gatewayOnline, online: false }),
     );

@@ -130,6 +130,26 @@ export class SendBuffers {
     return undefined;
   }
 
+  /**
+   * Drops what waits for a device: its unsent bytes and its queued packs (a message in flight
+   * lands or fails by itself). True when anything was dropped.
+   */
+  drop(deviceId: string): boolean {
+    let dropped = false;
+    const buffer = this.codeBuffers.get(deviceId);
+    if (buffer && buffer.length > 0 && !this.inFlight.has(deviceId)) {
+      buffer.length = 0;
+      this.waitingSince.delete(buffer);
+      dropped = true;
+    }
+    for (let i = this.codeQueue.length - 1; i >= 0; i--) {
+      if (this.codeQueue[i]?.deviceId !== deviceId) continue;
+      this.codeQueue.splice(i, 1);
+      dropped = true;
+    }
+    return dropped;
+  }
+
   private expire(link: BufferLink): void {
     const now = Date.now();
     for (const [deviceId, buffer] of this.codeBuffers) {
@@ -140,10 +160,7 @@ export class SendBuffers {
         deviceId,
         bytes: buffer.length,
       });
-      buffer.length = 0;
-      this.waitingSince.delete(buffer);
-      for (let i = this.codeQueue.length - 1; i >= 0; i--)
-        if (this.codeQueue[i]?.deviceId === deviceId) this.codeQueue.splice(i, 1);
+      this.drop(deviceId);
       link.expired(deviceId);
     }
   }

@@ -63,6 +63,13 @@ export class SubDeviceTargets {
     return [...this.buffers.codeBuffers.values()].some((bytes) => bytes.length > 0);
   }
 
+  /** The gateway is gone: frames still waiting for its targets are given up now. */
+  giveUp(gatewayId: string): void {
+    for (const [deviceId, gateway] of this.gatewayOf)
+      if (gateway === gatewayId && this.buffers.drop(deviceId))
+        MyEvent.fire(new DataSendFailedEvent(deviceId));
+  }
+
   /** One send tick: the buffer handed out goes to its device's gateway. */
   tick(relay: RelayToGateway): void {
     this.buffers.tick({

@@ -59,10 +59,7 @@ function ColourTemperatureSliders({ info }: { info: LedInfo }) {
   const onChange = (index: number, value: number) => void moved(index, value);
   const onChangeEnd = (index: number, value: number) => {
     const next = moved(index, value);
-    colourTemperatureLevels(next.cct, next.level).forEach((level, channel) => {
-      info.currentChannel = channel;
-      info.levelConfirm(level, { sendCode: true });
-    });
+    info.levelsConfirm(colourTemperatureLevels(next.cct, next.level));
     setKnown(levelsKey(light.manualCtlState));
   };
   const width = Math.round(Adapt.screenW() * 0.8);
