@@ -94,8 +94,31 @@ export async function uploadDevice(
   return [outcome, backendErrorOf(reply)];
 }
 
-/** Creates or updates the tank's group ("device/new_group"); a new group's id goes into the tank. */
+/**
+ * Gives a tank whose creation went unanswered the id of the group that creation made, when the
+ * group list shows one of its local id. False when the list could not be read.
+ */
+async function adoptCreatedGroup(tank: VerdalisTank): Promise<boolean> {
+  const reply = await HttpHelper.instance().request('device/get_group_list', {});
+  if (reply.success !== true || !Array.isArray(reply.data)) return false;
+  const row: unknown = reply.data.find((r: unknown) => isRecord(r) && r.local_id === tank.localId);
+  const id = isRecord(row) ? row.device_group_id : undefined;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isSafeInteger(id)))
+    tank.deviceGroupId = String(id);
+  return true;
+}
+
+/**
+ * Creates or updates the tank's group ("device/new_group"); a new group's id goes into the tank.
+ * A creation sent before and not answered is looked for in the group list first, so that a
+ * reply lost after the back end made the group makes no second one.
+ */
 export async function uploadTank(tank: VerdalisTank, owner: string): Promise<UploadOutcome> {
+  const unanswered =
+    tank.deviceGroupId === undefined &&
+    pendingUploadsOf(owner).tanks.some((pending) => pending.localId === tank.localId);
+  if (unanswered && AppInfo.user?.username === owner && !(await adoptCreatedGroup(tank)))
+    return 'pending';
   const group = {
     device_group_id: tank.deviceGroupId ?? null,
     local_id: tank.localId,
