@@ -69,8 +69,10 @@ export class AppRun {
     this.userData = new UserData();
   }
 
+  /** A refresh, and what it sends beside it. */
   async refreshed(): Promise<void> {
     await this.userData.refreshUserData(this.account.user);
+    await UserData.uploadsSettled();
     await UserData.remindersSettled();
   }
 
@@ -86,7 +88,11 @@ export class AppRun {
     for (const path of paths) this.backend().inject(path, fault);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const running = work();
+      // what the save started beside it meets the fault too
+      const running = work().then(async (result) => {
+        await UserData.uploadsSettled();
+        return result;
+      });
       let done = false;
       void running.finally(() => (done = true)).catch(() => undefined);
       // the reply's first bytes come on real time, the time-outs on the fake clock
@@ -122,7 +128,11 @@ export class AppRun {
     save: () => Promise<T>,
   ): Promise<T> {
     if (fault.kind === 'wire') return this.whileFailing(paths, fault.fault, save);
-    const result = await this.whileUnreachable(save);
+    const result = await this.whileUnreachable(async () => {
+      const saved = await save();
+      await UserData.uploadsSettled();
+      return saved;
+    });
     await this.restart();
     return result;
   }

@@ -16,7 +16,7 @@ import * as order from './tank_order';
 import { getTankSetupProgress, type TankSetupProgress } from './tank_progress';
 import * as tanks from './tanks';
 import type { SaveTankOptions } from './tanks';
-import type { UploadOutcome } from './uploads';
+import type { UploadOutcome } from './upload_outcome';
 import type { StoreHost } from './user_data_stores';
 
 /**

@@ -3,9 +3,15 @@ import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType } from '../../mo
 import { platform } from '../../platform/platform';
 import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper, uploadedImageUrl } from '../../util/http_helper';
+import { isRecord } from '../../util/is_record';
+import { isBareFileName } from '../../util/local_photo_files';
 import { log } from '../../util/log';
 import { getAbsolutePath, renameFileWithDate } from '../../util/path_handler';
+import { SerialQueue } from '../../util/serial_queue';
+import { AppInfo } from '../app_info';
+import { AccountList } from './account_list';
 import type { SaveTankOptions } from './tanks';
+import type { UploadOutcome } from './upload_outcome';
 
 /** A picture kept in the documents folder, with the bytes that are uploaded. */
 export interface StoredPhoto {
@@ -29,15 +35,25 @@ export async function storePhotoCopy(picture: Blob): Promise<StoredPhoto> {
   return { fileName, fullPath, picture };
 }
 
-/** The uploaded address; none when the back end did not take the picture (logged). */
-async function uploadPicture(photo: StoredPhoto): Promise<string | undefined> {
+/**
+ * Uploads a picture kept in the documents folder: its address, none when the back end did not
+ * take it, or "missing" when the file is no longer there to send.
+ */
+export async function uploadKeptPicture(fileName: string): Promise<string | undefined | 'missing'> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await platform().files.readFile(await getAbsolutePath(fileName));
+  } catch (error) {
+    log.error('TankPhotos.upload :: the kept picture cannot be read', { error: String(error) });
+    return 'missing';
+  }
   const reply = await HttpHelper.instance().uploadFile(String(Date.now()), {
-    path: photo.fileName,
-    content: photo.picture,
+    path: fileName,
+    content: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
   });
   const url = uploadedImageUrl(reply);
   if (url === undefined)
-    log.debug('TankPhotos.upload :: the picture stays on the phone only', {
+    log.debug('TankPhotos.upload :: the picture stays on the phone until it is sent again', {
       code: backendErrorOf(reply).code,
     });
   return url;
@@ -49,22 +65,74 @@ export interface TankPhotoStore {
   saveTank(tank: VerdalisTank, options: SaveTankOptions): Promise<unknown>;
 }
 
+/** A tank's picture waiting for its upload: the tank's local id and the kept file. */
+interface PendingTankPhoto {
+  readonly tank: string;
+  readonly file: string;
+}
+
+const pendingTankPhotos = new AccountList<PendingTankPhoto>('pending:tankPhotos', (value) =>
+  isRecord(value) &&
+  typeof value.tank === 'string' &&
+  typeof value.file === 'string' &&
+  isBareFileName(value.file)
+    ? { tank: value.tank, file: value.file }
+    : undefined,
+);
+
+// one upload at a time, so that a picture is not sent twice side by side
+const uploads = new SerialQueue();
+
+/** Whether the store's tank still shows the picture; false for a tank gone or shown anew. */
+function stillShows(store: TankPhotoStore, pending: PendingTankPhoto): boolean {
+  return store.getTank(pending.tank)?.localImagePath === pending.file;
+}
+
 /**
- * Uploads the tank's picture and files its address. The address is applied only while the
- * store's tank still shows that picture: an older upload answering last, or a tank deleted
- * meanwhile, changes nothing.
+ * Uploads the tank pictures `owner` has waiting and files each address in its tank, until the
+ * back end stops taking them. A picture the tank no longer shows (a newer one, or a tank
+ * deleted) is not sent, nor filed when its upload answers late.
+ */
+export function sendPendingTankPhotos(store: TankPhotoStore, owner: string): Promise<void> {
+  return uploads.run(async () => {
+    for (const pending of pendingTankPhotos.read(owner)) {
+      if (AppInfo.user?.username !== owner) return;
+      const url = stillShows(store, pending) ? await uploadKeptPicture(pending.file) : 'missing';
+      if (url === undefined) return;
+      if (url !== 'missing' && stillShows(store, pending)) {
+        const tank = store.getTank(pending.tank)!;
+        tank.mainImagePath = url;
+        await store.saveTank(tank, { notify: true });
+      }
+      await pendingTankPhotos.update(owner, (list) =>
+        list.filter((other) => other.tank !== pending.tank || other.file !== pending.file),
+      );
+    }
+  });
+}
+
+/** Resolves once the tank picture uploads asked for so far are done. */
+export function tankPhotosSettled(): Promise<void> {
+  return uploads.whenIdle();
+}
+
+/**
+ * Uploads the tank's picture and files its address in the tank; a picture the back end does not
+ * take stays waiting (its file kept) and is sent again at the next refresh.
  */
 export async function uploadTankPhoto(
   store: TankPhotoStore,
   tank: VerdalisTank,
   photo: StoredPhoto,
 ): Promise<void> {
-  const url = await uploadPicture(photo);
-  if (url === undefined) return;
-  const current = store.getTank(tank.localId);
-  if (current?.localImagePath !== photo.fileName) return;
-  current.mainImagePath = url;
-  await store.saveTank(current, { notify: true });
+  const owner = AppInfo.user?.username;
+  if (owner === undefined) return;
+  const pending = { tank: tank.localId, file: photo.fileName };
+  await pendingTankPhotos.update(owner, (list) => [
+    ...list.filter((other) => other.tank !== tank.localId),
+    pending,
+  ]);
+  await sendPendingTankPhotos(store, owner);
 }
 
 /** Makes a stored picture the tank's own: shown from the phone at once, then uploaded. */
@@ -75,46 +143,27 @@ export function setTankPhoto(store: TankPhotoStore, tank: VerdalisTank, photo: S
   void uploadTankPhoto(store, tank, photo);
 }
 
-function photoItem(fileName: string, address?: string): VerdalisTankTimelineItem {
-  return new VerdalisTankTimelineItem({
-    type: VerdalisTankTimelineItemType.photo,
-    value: '',
-    isPending: false,
-    localPhotoPath: fileName,
-    photoPath: address,
-  });
-}
-
 /** What a photo activity needs of the store. */
 export interface PhotoActivityStore {
-  addTankTimelineLog(
-    tank: VerdalisTank,
-    item: VerdalisTankTimelineItem,
-  ): Promise<string | undefined>;
-  updateTankTimelineLog(
-    tank: VerdalisTank,
-    tankLogId: string,
-    item: VerdalisTankTimelineItem,
-  ): Promise<void>;
+  addTankTimelineLog(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<UploadOutcome>;
 }
 
-/** Logs a photo activity; its log id, none when the back end did not take it. */
+/**
+ * Logs a photo activity with its kept picture; the picture is uploaded and its address filed
+ * in the log afterwards, until the back end has taken both.
+ */
 export function addPhotoActivity(
   store: PhotoActivityStore,
   tank: VerdalisTank,
   photo: StoredPhoto,
-): Promise<string | undefined> {
-  return store.addTankTimelineLog(tank, photoItem(photo.fileName));
-}
-
-/** Uploads an activity's picture and files its address in the logged activity. */
-export async function uploadActivityPhoto(
-  store: PhotoActivityStore,
-  tank: VerdalisTank,
-  logId: string,
-  photo: StoredPhoto,
-): Promise<void> {
-  const url = await uploadPicture(photo);
-  if (url !== undefined)
-    await store.updateTankTimelineLog(tank, logId, photoItem(photo.fileName, url));
+): Promise<UploadOutcome> {
+  return store.addTankTimelineLog(
+    tank,
+    new VerdalisTankTimelineItem({
+      type: VerdalisTankTimelineItemType.photo,
+      value: '',
+      isPending: false,
+      localPhotoPath: photo.fileName,
+    }),
+  );
 }

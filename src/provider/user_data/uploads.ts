@@ -3,6 +3,7 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { prefs } from '../../platform/prefs';
 import { BackendErrorCode, backendErrorOf, type BackendError } from '../../util/backend_error';
+import { uploadOutcomeOf, type UploadOutcome } from './upload_outcome';
 import { HttpHelper, type ReplyMap } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
@@ -19,35 +20,11 @@ import {
 } from './pending_uploads';
 import { stores } from './user_data_stores';
 
-/** How the upload of a save ended. */
-export type UploadOutcome =
-  /** the back end took it */
-  | 'uploaded'
-  /** it did not: the stored copy is marked, and sent again at the next refresh or save */
-  | 'pending'
-  /** the back end refuses it for good (a malformed record, another account's): not sent again */
-  | 'refused'
-  /** nothing was sent: a save on the phone only, a locked device, nothing changed, no user */
-  | 'notSent';
-
-// the codes after which sending the same again cannot succeed
-const FINAL_REFUSALS: ReadonlySet<number> = new Set([
-  BackendErrorCode.badRequest,
-  BackendErrorCode.notFound,
-  BackendErrorCode.deviceTaken,
-]);
-
 /** The number of the latest upload started per subject: only the latest clears the mark. */
 const attempts = new Map<string, number>();
 
 function subjectKey(owner: string, subject: UploadSubject): string {
   return `${owner}\n${subject.kind}\n${subject.kind === 'device' ? subject.id : subject.tank.localId}`;
-}
-
-function outcomeOf(reply: ReplyMap): UploadOutcome {
-  if (reply.success === true) return 'uploaded';
-  const { code } = backendErrorOf(reply);
-  return code !== undefined && FINAL_REFUSALS.has(code) ? 'refused' : 'pending';
 }
 
 /**
@@ -67,7 +44,7 @@ async function upload(
   // sent only with the session of the user it was saved for; another user's run leaves it marked
   if (AppInfo.user?.username !== owner) return ['pending', { success: false }];
   const reply = await send();
-  const outcome = outcomeOf(reply);
+  const outcome = uploadOutcomeOf(reply);
   if (outcome !== 'pending' && attempts.get(name) === attempt) await clearPending(owner, subject);
   if (outcome !== 'uploaded')
     log.debug(`UserData.upload :: the back end did not take the ${subject.kind}`, {

@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VerdalisTank } from '../../model/tank';
+import {
+  VerdalisTankTimelineItem,
+  VerdalisTankTimelineItemType as T,
+} from '../../model/timeline_item';
+import { setUpTestBackend } from '../../test_support/backend_fixture';
+import { AppRun, SAVE_FAULTS } from '../../test_support/save_faults';
+import { addPhotoActivity, storePhotoCopy } from './tank_photos';
+
+vi.mock('../../config/settings', async (real) =>
+  (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
+);
+
+const theBackend = setUpTestBackend();
+const run = new AppRun(theBackend);
+let serverId: string;
+let tank: () => VerdalisTank;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await run.start();
+  // a water change of yesterday, which a lost reply's log must not be taken for
+  const reef = run.account.tank('Reef');
+  serverId = reef.serverId;
+  run.account.log(serverId, T.waterChange, new Date(Date.now() - 86_400_000));
+  await run.refreshed();
+  tank = () => run.userData.tankList.get(reef.localId)!;
+});
+afterEach(() => {
+  run.stop();
+  vi.restoreAllMocks();
+});
+
+/** The tank's logs on the back end, as the timeline reads them. */
+function logsOnBackend(): VerdalisTankTimelineItem[] {
+  return theBackend()
+    .store.logsOf(serverId)
+    .map((entry) =>
+      VerdalisTankTimelineItem.fromMap({
+        tank_log_id: entry.tankLogId,
+        update_time: entry.updateTime,
+        raw_data: entry.rawData,
+      }),
+    );
+}
+
+/** The tank's logged items on the phone (not the reminders to come). */
+const shown = () =>
+  (run.userData.tankTimelineList.get(tank().localId)?.days ?? [])
+    .flatMap((day) => day.items)
+    .filter((item) => !item.isPending);
+
+const ofType = (items: VerdalisTankTimelineItem[], type: string) =>
+  items.filter((item) => item.type === type);
+
+describe('an activity logged while the back end fails', () => {
+  it.each(SAVE_FAULTS)(
+    'meeting %s, is kept and shown, then sent once at the next refresh',
+    async (_case, fault) => {
+      const water = new VerdalisTankTimelineItem({ type: T.waterChange, value: '' });
+      const outcome = await run.saveUnder(fault, ['tank/add_log'], () =>
+        run.userData.addTankTimelineLog(tank(), water),
+      );
+      expect(outcome).toBe('pending');
+      if (fault.kind === 'wire') expect(ofType(shown(), T.waterChange)).toHaveLength(2);
+
+      await run.refreshed();
+      expect(ofType(logsOnBackend(), T.waterChange)).toHaveLength(2);
+      expect(ofType(shown(), T.waterChange).map((item) => item.tankLogId)).toEqual(
+        ofType(logsOnBackend(), T.waterChange).map((item) => item.tankLogId),
+      );
+      const sent = theBackend().receivedCount('tank/add_log');
+      await run.refreshed();
+      expect(theBackend().receivedCount('tank/add_log')).toBe(sent);
+    },
+  );
+});
+
+describe('a photo activity made while the back end fails', () => {
+  const PATHS = ['tank/add_log', 'upload/image', 'tank/edit_log'];
+
+  it.each(SAVE_FAULTS)(
+    'meeting %s, is kept with its picture and sent, picture and address, at the next refresh',
+    async (_case, fault) => {
+      const photo = await storePhotoCopy(new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
+      const outcome = await run.saveUnder(fault, PATHS, () =>
+        addPhotoActivity(run.userData, tank(), photo),
+      );
+      expect(outcome).toBe('pending');
+      if (fault.kind === 'wire')
+        expect(ofType(shown(), T.photo).map((item) => item.localPhotoPath)).toEqual([
+          photo.fileName,
+        ]);
+
+      await run.refreshed();
+      const [logged, ...more] = ofType(logsOnBackend(), T.photo);
+      expect(more).toEqual([]);
+      expect(logged.localPhotoPath).toBe(photo.fileName);
+      expect(logged.photoPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/images\//);
+      expect(await (await fetch(logged.photoPath!)).text()).toBe('jpeg bytes');
+      expect(ofType(shown(), T.photo).map((item) => item.photoPath)).toEqual([logged.photoPath]);
+    },
+  );
+});
