@@ -104,3 +104,22 @@ describe('a photo activity made while the back end fails', () => {
     },
   );
 });
+
+describe('an activity removed before the back end took it', () => {
+  it.each(SAVE_FAULTS.filter(([, fault]) => fault.kind === 'wire'))(
+    'meeting %s, leaves no log on the back end, also when its creation got there',
+    async (_case, fault) => {
+      const trim = new VerdalisTankTimelineItem({ type: T.trim, value: '' });
+      await run.saveUnder(fault, ['tank/add_log'], async () => {
+        await run.userData.addTankTimelineLog(tank(), trim);
+        const [kept] = ofType(shown(), T.trim);
+        expect(kept.localLogId).toBeDefined();
+        await run.userData.deleteTimelineLog(kept, tank());
+      });
+      expect(ofType(shown(), T.trim)).toEqual([]);
+      await run.refreshed();
+      expect(ofType(logsOnBackend(), T.trim)).toEqual([]);
+      expect(ofType(shown(), T.trim)).toEqual([]);
+    },
+  );
+});
