@@ -36,16 +36,94 @@ export function workDone(fault: SaveFault): boolean {
 const UNREACHABLE = 'http://127.0.0.1:1/';
 
 /**
+ * Plays the back end's faults under a save. `restart` is what the next run of the app does on
+ * this phone, for the fault of a restart right after the save.
+ */
+export class BackendFaults {
+  constructor(
+    protected readonly backend: () => Backend,
+    private readonly onRestart: () => Promise<void> = async () => {},
+  ) {}
+
+  /**
+   * Runs `work` while every path of `paths` plays `fault`, moving the client's time-outs on
+   * as it waits; what the work started beside it meets the fault too.
+   */
+  async whileFailing<T>(
+    paths: readonly string[],
+    fault: Fault,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    for (const path of paths) this.backend().inject(path, fault);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const running = work().then(async (result) => {
+        await UserData.uploadsSettled();
+        return result;
+      });
+      let done = false;
+      void running.finally(() => (done = true)).catch(() => undefined);
+      // the reply's first bytes come on real time, the time-outs on the fake clock
+      for (let i = 0; i < 60 && !done; i++) {
+        await realSleep(10);
+        await vi.advanceTimersByTimeAsync(1_000);
+      }
+      return await running;
+    } finally {
+      vi.useRealTimers();
+      for (const path of paths) this.backend().clearFaults(path);
+    }
+  }
+
+  /** Runs `work`, and what it started beside it, while the back end cannot be reached at all. */
+  async whileUnreachable<T>(work: () => Promise<T>): Promise<T> {
+    const host = testHost.url;
+    testHost.url = UNREACHABLE;
+    try {
+      const result = await work();
+      await UserData.uploadsSettled();
+      return result;
+    } finally {
+      testHost.url = host;
+    }
+  }
+
+  /**
+   * Runs a save under `fault` on `paths`; for the restart, the save meets a back end it
+   * cannot reach and the app starts again right after it (the back end reachable again).
+   */
+  async saveUnder<T>(
+    fault: SaveFault,
+    paths: readonly string[],
+    save: () => Promise<T>,
+  ): Promise<T> {
+    if (fault.kind === 'wire') return this.whileFailing(paths, fault.fault, save);
+    const result = await this.whileUnreachable(save);
+    await this.onRestart();
+    return result;
+  }
+
+  /** Runs `work` while the back end still fails as `fault` has it (unreachable, for the restart). */
+  stillFailing<T>(fault: SaveFault, paths: readonly string[], work: () => Promise<T>): Promise<T> {
+    return fault.kind === 'wire'
+      ? this.whileFailing(paths, fault.fault, work)
+      : this.whileUnreachable(work);
+  }
+}
+
+/**
  * One run of the app on a phone of its own, signed in to an account of its own on the
  * stand-in: the store, restarts (the stores start empty, the preferences are read again, the
  * files stay) and refreshes.
  */
-export class AppRun {
+export class AppRun extends BackendFaults {
   platform!: MemoryPlatform;
   userData!: UserData;
   account!: TestAccount;
 
-  constructor(private readonly backend: () => Backend) {}
+  constructor(backend: () => Backend) {
+    super(backend, () => this.restart());
+  }
 
   /** For `beforeEach`: a fresh phone and account. */
   async start(): Promise<void> {
@@ -74,73 +152,5 @@ export class AppRun {
     await this.userData.refreshUserData(this.account.user);
     await UserData.uploadsSettled();
     await UserData.remindersSettled();
-  }
-
-  /**
-   * Runs `work` while every path of `paths` plays `fault`, moving the client's time-outs on
-   * as it waits.
-   */
-  async whileFailing<T>(
-    paths: readonly string[],
-    fault: Fault,
-    work: () => Promise<T>,
-  ): Promise<T> {
-    for (const path of paths) this.backend().inject(path, fault);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      // what the save started beside it meets the fault too
-      const running = work().then(async (result) => {
-        await UserData.uploadsSettled();
-        return result;
-      });
-      let done = false;
-      void running.finally(() => (done = true)).catch(() => undefined);
-      // the reply's first bytes come on real time, the time-outs on the fake clock
-      for (let i = 0; i < 60 && !done; i++) {
-        await realSleep(10);
-        await vi.advanceTimersByTimeAsync(1_000);
-      }
-      return await running;
-    } finally {
-      vi.useRealTimers();
-      for (const path of paths) this.backend().clearFaults(path);
-    }
-  }
-
-  /** Runs `work` while the back end cannot be reached at all. */
-  async whileUnreachable<T>(work: () => Promise<T>): Promise<T> {
-    const host = testHost.url;
-    testHost.url = UNREACHABLE;
-    try {
-      return await work();
-    } finally {
-      testHost.url = host;
-    }
-  }
-
-  /**
-   * Runs a save under `fault` on `paths`; for the restart, the save meets a back end it
-   * cannot reach and the app starts again right after it (the back end reachable again).
-   */
-  async saveUnder<T>(
-    fault: SaveFault,
-    paths: readonly string[],
-    save: () => Promise<T>,
-  ): Promise<T> {
-    if (fault.kind === 'wire') return this.whileFailing(paths, fault.fault, save);
-    const result = await this.whileUnreachable(async () => {
-      const saved = await save();
-      await UserData.uploadsSettled();
-      return saved;
-    });
-    await this.restart();
-    return result;
-  }
-
-  /** Runs `work` while the back end still fails as `fault` has it (unreachable, for the restart). */
-  stillFailing<T>(fault: SaveFault, paths: readonly string[], work: () => Promise<T>): Promise<T> {
-    return fault.kind === 'wire'
-      ? this.whileFailing(paths, fault.fault, work)
-      : this.whileUnreachable(work);
   }
 }
