@@ -27,8 +27,8 @@ export async function deleteAccount(appInfo: AppInfo): Promise<AccountDeletion> 
 
 /**
  * Uploads a new profile photo (a JPEG) and, once the back end holds it, makes its address
- * the user's photo everywhere. False when the upload failed or took too long: then the back
- * end is told nothing and the old photo stays.
+ * the user's photo everywhere. False when the upload or the address failed, or the upload took
+ * too long: then the old photo stays.
  */
 export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boolean> {
   const user = appInfo.user;
@@ -54,6 +54,5 @@ export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boo
   }
   // signed out (or another user) meanwhile: the photo is not theirs to get
   if (appInfo.user !== user) return false;
-  await appInfo.setUserPhoto(url);
-  return true;
+  return (await appInfo.setUserPhoto(url)) === 'saved';
 }

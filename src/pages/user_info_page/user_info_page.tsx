@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RectConfirmButtonWidget } from '../../components/cust_btn';
 import { Indicator } from '../../components/indicator';
 import { MyTextField } from '../../components/my_text_field';
+import { reportDirectSave } from '../../components/save_failure';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { S } from '../../i18n/i18n';
 import { deleteAccount } from '../../provider/account_profile';
@@ -31,10 +32,17 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
   const { appInfo } = useRootHolders();
   const [text, setText] = useState(nickname);
   const s = S.of();
-  const save = () => {
-    if (text.trim() === '') return;
-    void appInfo.setUserNickName(text);
-    AppNavigator.pop();
+  const busy = useRef(false);
+  // the page stays, and says why, until the back end has the nickname
+  const save = async () => {
+    if (text.trim() === '' || busy.current) return;
+    busy.current = true;
+    Indicator.show();
+    const outcome = await appInfo.setUserNickName(text).finally(() => {
+      busy.current = false;
+      Indicator.close();
+    });
+    if (reportDirectSave(outcome)) AppNavigator.pop();
   };
   const askDeletion = () =>
     Indicator.alert({
@@ -53,9 +61,9 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
           lengthLimiting={NICKNAME_MAX_LENGTH}
           showClear
           onChanged={setText}
-          onConfirmed={save}
+          onConfirmed={() => void save()}
         />
-        <RectConfirmButtonWidget text={s.save_button} onTap={save} />
+        <RectConfirmButtonWidget text={s.save_button} onTap={() => void save()} />
         <div className="user-info-page__gap" />
         <button
           type="button"

@@ -26,6 +26,17 @@ export function uploadOutcomeOf(reply: ReplyMap): 'uploaded' | 'pending' | 'refu
   return code !== undefined && FINAL_REFUSALS.has(code) ? 'refused' : 'pending';
 }
 
+/**
+ * How a save the page waits for (and does not keep) ended: taken; not taken now, which the
+ * keeper may try again; or refused for good.
+ */
+export type DirectSaveOutcome = 'saved' | 'failed' | 'refused';
+
+export function directSaveOutcomeOf(reply: ReplyMap): DirectSaveOutcome {
+  const outcome = uploadOutcomeOf(reply);
+  return outcome === 'uploaded' ? 'saved' : outcome === 'pending' ? 'failed' : 'refused';
+}
+
 /** Whether a removal is done: taken, or refused because the record is gone already. */
 export function isGone(reply: ReplyMap): boolean {
   return reply.success === true || backendErrorOf(reply).code === BackendErrorCode.notFound;
