@@ -44,10 +44,13 @@ function store(add: () => Promise<string | undefined>) {
     }),
     getTank: (localId) => (made?.localId === localId ? made : undefined),
     saveTank: vi.fn(async (tank: VerdalisTank) => void calls.push(`save ${tank.mainImagePath}`)),
-    createUserPlant: vi.fn(async (plant: VerdalisPlant) => void calls.push(`plant ${plant.name}`)),
+    createUserPlant: vi.fn(async (plant: VerdalisPlant) => {
+      calls.push(`plant ${plant.name}`);
+      return 'saved' as const;
+    }),
     createUserEquipment: vi.fn(async (_tank: VerdalisTank, item: VerdalisEquipment) => {
       calls.push(`equipment ${item.name}`);
-      return undefined;
+      return { outcome: 'saved' as const };
     }),
   };
   return { calls, creator };
