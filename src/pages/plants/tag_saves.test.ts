@@ -94,7 +94,12 @@ describe('tags moved to a new picture of the tank', () => {
     ] as const)
       theBackend().store.catalogue.tagPlant({
         deviceGroupId: serverId,
-        plant: { plantId: '', ...plant.toMap() },
+        plant: {
+          plantId: '',
+          name: plant.name,
+          categories: plant.categories.join('|'),
+          imageUrl: '',
+        },
         point: at(point),
       });
   });
