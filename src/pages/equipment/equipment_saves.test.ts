@@ -26,9 +26,12 @@ beforeEach(async () => {
     theBackend().store.catalogue.addToTank({
       deviceGroupId: serverId,
       equipment: {
-        ...new VerdalisEquipment(name, 'Filter').toMap(),
+        name,
+        category: 'Filter',
         subCategory: null,
         brand: null,
+        imageUrl: '',
+        remark: '',
       },
     });
 });
