@@ -5,8 +5,10 @@ import {
   VerdalisTankTimelineItem,
   VerdalisTankTimelineItemType as T,
 } from '../../model/timeline_item';
+import { TestAccount } from '../../test_support/account_fixture';
 import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { AppRun, SAVE_FAULTS } from '../../test_support/save_faults';
+import { AppInfo } from '../app_info';
 import { addPhotoActivity, storePhotoCopy } from './tank_photos';
 
 vi.mock('../../config/settings', async (real) =>
@@ -122,4 +124,24 @@ describe('an activity removed before the back end took it', () => {
       expect(ofType(shown(), T.trim)).toEqual([]);
     },
   );
+});
+
+describe('an activity kept on the phone', () => {
+  it('belongs to the account that logged it: never shown to, nor sent with, another', async () => {
+    const water = new VerdalisTankTimelineItem({ type: T.waterChange, value: '' });
+    await run.whileUnreachable(() => run.userData.addTankTimelineLog(tank(), water));
+    const keeper = run.account;
+    run.account = new TestAccount(theBackend());
+    const theirs = run.account.tank('Reef');
+    await run.restart();
+    await run.refreshed();
+    expect(theBackend().store.logsOf(theirs.serverId)).toEqual([]);
+    expect(run.userData.tankTimelineList.get(theirs.localId)?.items).toEqual([]);
+
+    run.account = keeper;
+    AppInfo._setValues({ user: keeper.user });
+    await run.restart();
+    await run.refreshed();
+    expect(ofType(logsOnBackend(), T.waterChange)).toHaveLength(2);
+  });
 });
