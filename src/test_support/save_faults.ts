@@ -63,8 +63,9 @@ export class BackendFaults {
       });
       let done = false;
       void running.finally(() => (done = true)).catch(() => undefined);
-      // the reply's first bytes come on real time, the time-outs on the fake clock
-      for (let i = 0; i < 60 && !done; i++) {
+      // the reply's first bytes come on real time, the time-outs on the fake clock (several
+      // one after the other, each up to a minute)
+      for (let i = 0; i < 400 && !done; i++) {
         await realSleep(10);
         await vi.advanceTimersByTimeAsync(1_000);
       }

@@ -139,9 +139,8 @@ async function finish(owner: string, serverId: string, pending: PendingLog): Pro
 async function turn(owner: string, pending: PendingLog, untilCreated: boolean): Promise<LogStep> {
   // sent only with the session of the account that logged it
   if (AppInfo.user?.username !== owner) return 'waiting';
-  const tank = stores.tankList.get(pending.tank);
-  if (!tank) return stores.owner === owner ? drop(owner, pending, 'done') : 'waiting';
-  const serverId = tank.deviceGroupId;
+  // a tank not loaded yet (a deleted one takes its logs with it)
+  const serverId = stores.tankList.get(pending.tank)?.deviceGroupId;
   if (serverId === undefined) return 'waiting';
   const created = pending.created ? pending : await create(owner, serverId, pending);
   if (typeof created === 'string') return created;

@@ -2,15 +2,15 @@ import type { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItem, VerdalisTankTimelineItemType } from '../../model/timeline_item';
 import { platform } from '../../platform/platform';
 import { backendErrorOf } from '../../util/backend_error';
-import { HttpHelper, uploadedImageUrl } from '../../util/http_helper';
+import { HttpHelper, uploadedImageUrl, type ReplyMap } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
 import { isBareFileName } from '../../util/local_photo_files';
 import { log } from '../../util/log';
 import { getAbsolutePath, renameFileWithDate } from '../../util/path_handler';
 import { SerialQueue } from '../../util/serial_queue';
 import { AppInfo } from '../app_info';
+import { withTimeout } from '../ble/ble_timers';
 import { AccountList } from './account_list';
-import type { SaveTankOptions } from './tanks';
 import type { UploadOutcome } from './upload_outcome';
 
 /** A picture kept in the documents folder, with the bytes that are uploaded. */
@@ -20,6 +20,9 @@ export interface StoredPhoto {
   readonly fullPath: string;
   readonly picture: Blob;
 }
+
+/** Longest wait for a picture's upload before it is left for the next try. */
+export const PICTURE_UPLOAD_TIMEOUT_MS = 60_000;
 
 /** The pictures the app keeps are JPEGs: what the picker and the crop hand over. */
 const KEPT_PICTURE_NAME = 'photo.jpeg';
@@ -47,10 +50,17 @@ export async function uploadKeptPicture(fileName: string): Promise<string | unde
     log.error('TankPhotos.upload :: the kept picture cannot be read', { error: String(error) });
     return 'missing';
   }
-  const reply = await HttpHelper.instance().uploadFile(String(Date.now()), {
-    path: fileName,
-    content: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
-  });
+  let reply: ReplyMap;
+  try {
+    const upload = HttpHelper.instance().uploadFile(String(Date.now()), {
+      path: fileName,
+      content: new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
+    });
+    // the upload itself has no time-out; a late answer is dropped, the picture sent again
+    reply = await withTimeout(upload, PICTURE_UPLOAD_TIMEOUT_MS, 'the picture upload');
+  } catch (error) {
+    reply = { success: false, message: String(error) };
+  }
   const url = uploadedImageUrl(reply);
   if (url === undefined)
     log.debug('TankPhotos.upload :: the picture stays on the phone until it is sent again', {
@@ -62,7 +72,7 @@ export async function uploadKeptPicture(fileName: string): Promise<string | unde
 /** What the tank picture needs of the store. */
 export interface TankPhotoStore {
   getTank(localId: string): VerdalisTank | undefined;
-  saveTank(tank: VerdalisTank, options: SaveTankOptions): Promise<unknown>;
+  saveTank(tank: VerdalisTank, options: { notify?: boolean }): Promise<unknown>;
 }
 
 /** A tank's picture waiting for its upload: the tank's local id and the kept file. */
@@ -83,32 +93,41 @@ const pendingTankPhotos = new AccountList<PendingTankPhoto>('pending:tankPhotos'
 // one upload at a time, so that a picture is not sent twice side by side
 const uploads = new SerialQueue();
 
-/** Whether the store's tank still shows the picture; false for a tank gone or shown anew. */
+/** Whether the store's tank still shows the picture; false for a tank showing another. */
 function stillShows(store: TankPhotoStore, pending: PendingTankPhoto): boolean {
   return store.getTank(pending.tank)?.localImagePath === pending.file;
 }
 
+/** Uploads the waiting pictures (on the upload queue), until the back end stops taking them. */
+async function sendWaiting(store: TankPhotoStore, owner: string): Promise<void> {
+  for (const pending of pendingTankPhotos.read(owner)) {
+    if (AppInfo.user?.username !== owner) return;
+    if (!store.getTank(pending.tank)) continue;
+    const url = stillShows(store, pending) ? await uploadKeptPicture(pending.file) : 'missing';
+    if (url === undefined) return;
+    if (url !== 'missing' && stillShows(store, pending)) {
+      const tank = store.getTank(pending.tank)!;
+      tank.mainImagePath = url;
+      await store.saveTank(tank, { notify: true });
+    }
+    await pendingTankPhotos.update(owner, (list) =>
+      list.filter((other) => other.tank !== pending.tank || other.file !== pending.file),
+    );
+  }
+}
+
 /**
  * Uploads the tank pictures `owner` has waiting and files each address in its tank, until the
- * back end stops taking them. A picture the tank no longer shows (a newer one, or a tank
- * deleted) is not sent, nor filed when its upload answers late.
+ * back end stops taking them. A picture the tank no longer shows (a newer one) is not sent,
+ * nor filed when its upload answers late; one of a tank not loaded yet waits.
  */
 export function sendPendingTankPhotos(store: TankPhotoStore, owner: string): Promise<void> {
-  return uploads.run(async () => {
-    for (const pending of pendingTankPhotos.read(owner)) {
-      if (AppInfo.user?.username !== owner) return;
-      const url = stillShows(store, pending) ? await uploadKeptPicture(pending.file) : 'missing';
-      if (url === undefined) return;
-      if (url !== 'missing' && stillShows(store, pending)) {
-        const tank = store.getTank(pending.tank)!;
-        tank.mainImagePath = url;
-        await store.saveTank(tank, { notify: true });
-      }
-      await pendingTankPhotos.update(owner, (list) =>
-        list.filter((other) => other.tank !== pending.tank || other.file !== pending.file),
-      );
-    }
-  });
+  return uploads.run(() => sendWaiting(store, owner));
+}
+
+/** A deleted tank's picture is no longer waited for. */
+export function forgetPendingTankPhoto(owner: string, localId: string): Promise<boolean> {
+  return pendingTankPhotos.update(owner, (list) => list.filter((other) => other.tank !== localId));
 }
 
 /** Resolves once the tank picture uploads asked for so far are done. */
@@ -128,11 +147,14 @@ export async function uploadTankPhoto(
   const owner = AppInfo.user?.username;
   if (owner === undefined) return;
   const pending = { tank: tank.localId, file: photo.fileName };
-  await pendingTankPhotos.update(owner, (list) => [
-    ...list.filter((other) => other.tank !== tank.localId),
-    pending,
-  ]);
-  await sendPendingTankPhotos(store, owner);
+  // on the queue at once, so that no upload already under way sends the picture it replaces
+  await uploads.run(async () => {
+    await pendingTankPhotos.update(owner, (list) => [
+      ...list.filter((other) => other.tank !== tank.localId),
+      pending,
+    ]);
+    await sendWaiting(store, owner);
+  });
 }
 
 /** Makes a stored picture the tank's own: shown from the phone at once, then uploaded. */

@@ -9,7 +9,7 @@ import { TestAccount } from '../../test_support/account_fixture';
 import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { AppRun, SAVE_FAULTS } from '../../test_support/save_faults';
 import { AppInfo } from '../app_info';
-import { addPhotoActivity, storePhotoCopy } from './tank_photos';
+import { addPhotoActivity, setTankPhoto, storePhotoCopy } from './tank_photos';
 
 vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
@@ -67,6 +67,8 @@ describe('an activity logged while the back end fails', () => {
       );
       expect(outcome).toBe('pending');
       if (fault.kind === 'wire') expect(ofType(shown(), T.waterChange)).toHaveLength(2);
+      // a first refresh the back end still fails (with none of the tanks loaded, after a restart)
+      await run.stillFailing(fault, ['tank/add_log'], () => run.refreshed());
 
       await run.refreshed();
       expect(ofType(logsOnBackend(), T.waterChange)).toHaveLength(2);
@@ -95,6 +97,7 @@ describe('a photo activity made while the back end fails', () => {
         expect(ofType(shown(), T.photo).map((item) => item.localPhotoPath)).toEqual([
           photo.fileName,
         ]);
+      await run.stillFailing(fault, PATHS, () => run.refreshed());
 
       await run.refreshed();
       const [logged, ...more] = ofType(logsOnBackend(), T.photo);
@@ -144,4 +147,24 @@ describe('an activity kept on the phone', () => {
     await run.refreshed();
     expect(ofType(logsOnBackend(), T.waterChange)).toHaveLength(2);
   });
+});
+
+describe("a tank's picture chosen while the back end fails", () => {
+  const PATHS = ['upload/image', 'device/new_group'];
+
+  it.each(SAVE_FAULTS)(
+    'meeting %s, waits as its file and reaches the back end at the next refresh',
+    async (_case, fault) => {
+      const photo = await storePhotoCopy(new Blob(['tank picture'], { type: 'image/jpeg' }));
+      await run.saveUnder(fault, PATHS, async () => setTankPhoto(run.userData, tank(), photo));
+      await run.stillFailing(fault, PATHS, () => run.refreshed());
+
+      await run.refreshed();
+      const [group] = theBackend().store.groupsOf(run.account.username);
+      const stored = JSON.parse(group.allData ?? '{}') as Record<string, string>;
+      expect(stored.local_image_path).toBe(photo.fileName);
+      expect(await (await fetch(stored.main_image_path)).text()).toBe('tank picture');
+      expect(tank().mainImagePath).toBe(stored.main_image_path);
+    },
+  );
 });
