@@ -47,6 +47,9 @@ export async function listTankTimelineLogs(
       tank: tank.randomKey,
       code: backendErrorOf(reply).code,
     });
+    // none loaded yet in this run: what was logged here shows all the same
+    if (generation === stores.generation && !stores.tankTimelineList.has(tank.localId))
+      if (pendingOf(tank).length > 0) showPendingLogs(host, tank);
     return;
   }
   const rows = reply.data ?? [];
@@ -63,15 +66,19 @@ export async function listTankTimelineLogs(
   if (setNoti) void setNotificationsForTank(tank);
 }
 
+/** The signed-in user's activities of the tank that the back end has not fully taken. */
+function pendingOf(tank: VerdalisTank): PendingLog[] {
+  const owner = AppInfo.user?.username;
+  return owner === undefined ? [] : pendingLogs.read(owner).filter((p) => p.tank === tank.localId);
+}
+
 /**
  * The tank's timeline of the listed logs and those logged here that the back end does not list
  * yet; a log the keeper removed here meanwhile is left out.
  * @throws RangeError for a reminder time that is not "HH:mm"
  */
 function timelineOf(tank: VerdalisTank, listed: readonly VerdalisTankTimelineItem[]) {
-  const owner = AppInfo.user?.username;
-  const pending =
-    owner === undefined ? [] : pendingLogs.read(owner).filter((p) => p.tank === tank.localId);
+  const pending = pendingOf(tank);
   const removed = new Set(pending.flatMap((p) => (p.cancelled && p.logId ? [p.logId] : [])));
   // one the back end took while the answer was on its way is listed already
   const unlisted = (p: PendingLog) =>

@@ -130,6 +130,18 @@ describe('an activity removed before the back end took it', () => {
 });
 
 describe('an activity kept on the phone', () => {
+  it('shows after a restart while the back end still cannot list the logs', async () => {
+    const water = new VerdalisTankTimelineItem({ type: T.waterChange, value: '' });
+    await run.saveUnder({ kind: 'restart' }, [], () =>
+      run.userData.addTankTimelineLog(tank(), water),
+    );
+    const down = { kind: 'status', status: 500 } as const;
+    await run.whileFailing(['tank/add_log', 'tank/log_list'], down, () => run.refreshed());
+    expect(ofType(shown(), T.waterChange).map((item) => item.localLogId)).toEqual([
+      expect.any(String),
+    ]);
+  });
+
   it('belongs to the account that logged it: never shown to, nor sent with, another', async () => {
     const water = new VerdalisTankTimelineItem({ type: T.waterChange, value: '' });
     await run.whileUnreachable(() => run.userData.addTankTimelineLog(tank(), water));
