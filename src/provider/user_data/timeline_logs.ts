@@ -147,8 +147,15 @@ export async function addTankTimelineLog(
   if (!(await pendingLogs.update(owner, (list) => [...list, pending]))) return 'notSent';
   showPendingLogs(host, tank);
   const step = await sendLogNow(owner, pending.id);
-  if (step === 'refused') showPendingLogs(host, tank);
-  if (step !== 'done') return step === 'refused' ? 'refused' : 'pending';
+  if (step === 'refused') {
+    showPendingLogs(host, tank);
+    return 'refused';
+  }
+  // the reminders follow the activity kept here, as they would a logged one
+  if (step !== 'done') {
+    void setNotificationsForTank(tank);
+    return 'pending';
+  }
   await reload(host, tank, { setNoti: true });
   // a photo's picture follows
   void sendAndShowLogs(host, owner);
