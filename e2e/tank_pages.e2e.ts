@@ -6,7 +6,7 @@ import { EN_US } from '../src/util/app_locale';
 import { NearbyIds } from '../sim/demo_ids';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
-import { drawnPicture } from './drawn_picture';
+import { pickPicture } from './photo_pick';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -63,21 +63,6 @@ async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise
   await page.waitForTimeout(200);
   await touch('touchEnd', []);
   await cdp.detach();
-}
-
-/** Picks a picture on the photo page through the library and confirms its crop. */
-async function pickPicture(page: Page): Promise<void> {
-  const photoPage = shownPage(page);
-  await photoPage.getByRole('button', { name: s.add_photo, exact: true }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, s.gallery).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: await drawnPicture(page) });
-  const crop = page.locator('.crop-image-page:not(.ion-page-hidden)');
-  await crop.locator('.reactEasyCrop_CropArea').waitFor();
-  await crop.getByRole('button', { name: s.positive_button }).click();
-  await photoPage.locator('[data-testid="tank-photo-box"] img[src^="blob:"]').waitFor();
 }
 
 /** Signs in on the back end directly, for what the tests check and tidy there. */

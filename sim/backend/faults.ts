@@ -15,7 +15,11 @@ export type Fault =
   /** answer a JSON list instead of an object */
   | { kind: 'list' }
   /** answer, as the path itself would, that it failed with this error code */
-  | { kind: 'error'; code: number };
+  | { kind: 'error'; code: number }
+  /** send the headers and a first part of the body, then close the connection: nothing is done */
+  | { kind: 'closed' }
+  /** do the work, then close the connection instead of answering: the reply is lost */
+  | { kind: 'lost' };
 
 const MAX_WAIT_MS = 600_000;
 
@@ -45,7 +49,9 @@ export function parseFault(value: unknown): Fault | undefined {
         ? { kind: 'text', ...(value.body === undefined ? {} : { body: value.body }) }
         : undefined;
     case 'list':
-      return { kind: 'list' };
+    case 'closed':
+    case 'lost':
+      return { kind: value.kind };
     case 'error':
       return typeof value.code === 'number' &&
         Number.isInteger(value.code) &&
@@ -117,17 +123,41 @@ export function faultHook(table: FaultTable, closing: AbortSignal) {
         return;
       case 'stall':
         return stall(reply, fault.ms, signal);
+      case 'closed':
+        return closeMidReply(reply);
+      case 'lost':
+        // the path runs; `lostReplyHook` drops its answer
+        return;
     }
   };
 }
 
-async function stall(reply: FastifyReply, ms: number, signal: AbortSignal): Promise<void> {
+/** The hook that closes the connection of a path playing "lost" once its answer is ready. */
+export function lostReplyHook(table: FaultTable) {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (request.method !== 'POST' || table.get(request.url)?.kind !== 'lost') return payload;
+    reply.raw.destroy();
+    return payload;
+  };
+}
+
+/** The headers set so far (those of CORS) go out by hand once the reply is hijacked. */
+function writeHeadersByHand(reply: FastifyReply): void {
   reply.hijack();
   const raw = reply.raw;
-  // the headers set so far (those of CORS) go out by hand once the reply is hijacked
   for (const [name, value] of Object.entries(reply.getHeaders()))
     if (value !== undefined) raw.setHeader(name, value);
   raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+}
+
+function closeMidReply(reply: FastifyReply): void {
+  writeHeadersByHand(reply);
+  reply.raw.write('{"success": true, "data": ', () => reply.raw.destroy());
+}
+
+async function stall(reply: FastifyReply, ms: number, signal: AbortSignal): Promise<void> {
+  writeHeadersByHand(reply);
+  const raw = reply.raw;
   raw.write('{"success": true, "data": ');
   try {
     await sleep(ms, undefined, { signal });

@@ -237,6 +237,26 @@ describe('faults', () => {
   });
 
   it.each([
+    ['closed mid-reply', 'closed', 'Keeper'],
+    ['done, its reply lost', 'lost', 'Renamed'],
+  ] as const)(
+    'cuts the connection of a path %s, with the work left or done',
+    async (_case, kind, nickname) => {
+      const backend = await start();
+      backend.store.createAccount('cut@verdalis.app', 'password-1');
+      backend.store.updateAccount('cut@verdalis.app', { nickname: 'Keeper' });
+      const token = await signIn(backend, 'cut@verdalis.app', 'password-1');
+      backend.inject('user/set_nick_name', { kind });
+      await expect(
+        call(backend, 'user/set_nick_name', { token, nickname: 'Renamed' }),
+      ).rejects.toThrow();
+      expect(backend.store.account('cut@verdalis.app')?.nickname).toBe(nickname);
+      backend.clearFaults();
+      expect(await call(backend, 'app/app_info')).toMatchObject({ success: true });
+    },
+  );
+
+  it.each([
     { kind: 'delay', ms: -1 },
     { kind: 'status', status: 42 },
     { kind: 'error', code: 1.5 },

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { CodeBook, type CodeKind } from './code_book';
-import { FaultTable, faultHook, type Fault } from './faults';
+import { FaultTable, faultHook, lostReplyHook, type Fault } from './faults';
 import { addFirmware, withdrawFirmware } from './firmware_offers';
 import { demoFirmwarePackage } from './demo_firmware';
 import { Router, type Input, type RouteContext } from './route';
@@ -116,6 +116,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } });
   app.addHook('onRequest', faultHook(faults, closing.signal));
+  app.addHook('onSend', lostReplyHook(faults));
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     reply

@@ -175,6 +175,17 @@ describe('tank map', () => {
     ]).toEqual([10, 10, 10, 1, 7, '09:00', false]);
   });
 
+  it.each([60, 999.9, 0.5])('reads back a side of %s cm as it was written', (side) => {
+    const written = new VerdalisTank('Reef', {
+      userName: 'anna',
+      width: side,
+      length: 30,
+      height: 40,
+    });
+    const back = tank(OrderedJson.stringify(written.toMap()));
+    expect([back.width, back.volume]).toEqual([side, Math.floor((side * 30 * 40) / 1000)]);
+  });
+
   it.each([
     [{ width: '60', height: '36', length: '30' }, 'volume', 64],
     [{ width: 'null', height: null }, 'volume', 1],
@@ -196,6 +207,7 @@ describe('tank map', () => {
   it.each([
     ['a numeric size', { width: 60 }],
     ['a size that is no number', { height: 'tall' }],
+    ['a size of two points', { length: '1.2.3' }],
     ['a reminder flag as text', { trimReminderEnabled: 'true' }],
     ['a setup date that is no date', { setupDate: '2024-02-30' }],
     ['modes that are no list', { mode: 'Feed' }],

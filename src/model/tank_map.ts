@@ -90,9 +90,9 @@ export function readTankMap(map: JsonMap, tank: TankMapFields): void {
     const name = read.optionalText(map, 'type');
     tank.type = name === undefined ? undefined : tankTypeFromName(name);
   }
-  tank.width = read.decimalText(map, 'width', DEFAULT_SIDE_CM);
-  tank.height = read.decimalText(map, 'height', DEFAULT_SIDE_CM);
-  tank.length = read.decimalText(map, 'length', DEFAULT_SIDE_CM);
+  tank.width = read.sideText(map, 'width', DEFAULT_SIDE_CM);
+  tank.height = read.sideText(map, 'height', DEFAULT_SIDE_CM);
+  tank.length = read.sideText(map, 'length', DEFAULT_SIDE_CM);
   tank.volume = tank.computeVolume();
   tank.remindersEnabled = read.flag(map, 'remindersEnabled');
   tank.waterChangeReminderEnabled = read.flag(map, 'waterChangeReminderEnabled');

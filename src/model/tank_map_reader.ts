@@ -8,6 +8,8 @@ export class TankMapError extends TypedMapError {
   }
 }
 
+const SIDE = /^[+-]?\d{1,15}(\.\d{1,15})?$/;
+
 // the stored form is "yyyy-MM-dd"; a time after the date is tolerated and dropped
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ][0-9:.]+)?$/;
 
@@ -21,6 +23,18 @@ class TankMapReads extends TypedMapReader {
   /** A whole number written as decimal text; "null" counts as absent. */
   override decimalText(map: FieldMap, key: string, fallback: number): number {
     return isNullText(map, key) ? fallback : super.decimalText(map, key, fallback);
+  }
+
+  /**
+   * A tank's side in centimetres, as decimal text with an optional fraction ("60", "999.9"):
+   * what the tank map writes for any side; "null" counts as absent.
+   */
+  sideText(map: FieldMap, key: string, fallback: number): number {
+    const value = isNullText(map, key) ? undefined : this.present(map, key);
+    if (value === undefined) return fallback;
+    const side = typeof value === 'string' && SIDE.test(value) ? Number(value) : NaN;
+    if (!Number.isFinite(side)) throw new TankMapError(key, 'a decimal text', value);
+    return side;
   }
 
   /** A JSON boolean; absent (or null) reads as false. */

@@ -86,6 +86,7 @@ export interface TimelineItemFields {
   localPhotoPath?: string;
   isPending?: boolean;
   interval?: number;
+  localLogId?: string;
 }
 
 /** One activity of a tank's timeline, logged on the back end or a reminder still to come. */
@@ -104,6 +105,8 @@ export class VerdalisTankTimelineItem {
   isPending: boolean;
   /** Days since the previous activity of the same kind; for a pending item, the reminder's interval. */
   interval: number;
+  /** The app's own id of an activity logged here that the back end does not list yet. */
+  localLogId: string | undefined;
 
   constructor(fields: TimelineItemFields = {}) {
     this.tankLogId = fields.tankLogId;
@@ -114,6 +117,7 @@ export class VerdalisTankTimelineItem {
     this.localPhotoPath = fields.localPhotoPath;
     this.isPending = fields.isPending ?? false;
     this.interval = fields.interval ?? 0;
+    this.localLogId = fields.localLogId;
   }
 
   /**

@@ -1,10 +1,9 @@
 import { backendErrorOf } from '../util/backend_error';
-import { HttpHelper, uploadedImageUrl } from '../util/http_helper';
+import { HttpHelper, uploadedImageUrl, type ReplyMap } from '../util/http_helper';
 import { log } from '../util/log';
 import type { AppInfo } from './app_info';
-
-/** Longest wait for a photo upload; a later answer is dropped and the old photo stays. */
-const PHOTO_UPLOAD_TIMEOUT_MS = 60_000;
+import { withTimeout } from './ble/ble_timers';
+import { PICTURE_UPLOAD_TIMEOUT_MS } from './user_data/tank_photos';
 
 export type AccountDeletion =
   { readonly deleted: true } | { readonly deleted: false; readonly code?: number };
@@ -27,24 +26,22 @@ export async function deleteAccount(appInfo: AppInfo): Promise<AccountDeletion> 
 
 /**
  * Uploads a new profile photo (a JPEG) and, once the back end holds it, makes its address
- * the user's photo everywhere. False when the upload failed or took too long: then the back
- * end is told nothing and the old photo stays.
+ * the user's photo everywhere. False when the upload or the address failed, or the upload took
+ * too long: then the old photo stays.
  */
 export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boolean> {
   const user = appInfo.user;
   if (!user) return false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<'timeout'>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), PHOTO_UPLOAD_TIMEOUT_MS);
-  });
   const upload = HttpHelper.instance().uploadFile(String(Date.now()), {
     path: 'photo.jpeg',
     content: jpeg,
   });
-  const reply = await Promise.race([upload, timedOut]);
-  clearTimeout(timer);
-  if (reply === 'timeout') {
-    log.error('uploadUserPhoto :: the upload took too long');
+  let reply: ReplyMap;
+  try {
+    // a later answer is dropped and the old photo stays
+    reply = await withTimeout(upload, PICTURE_UPLOAD_TIMEOUT_MS, 'uploadUserPhoto');
+  } catch (error) {
+    log.error('uploadUserPhoto :: the upload took too long', { error: String(error) });
     return false;
   }
   const url = uploadedImageUrl(reply);
@@ -54,6 +51,5 @@ export async function uploadUserPhoto(appInfo: AppInfo, jpeg: Blob): Promise<boo
   }
   // signed out (or another user) meanwhile: the photo is not theirs to get
   if (appInfo.user !== user) return false;
-  await appInfo.setUserPhoto(url);
-  return true;
+  return (await appInfo.setUserPhoto(url)) === 'saved';
 }

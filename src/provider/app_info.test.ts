@@ -4,6 +4,8 @@ import { TEST_DEMO, setUpTestBackend } from '../test_support/backend_fixture';
 import { MyEvent, UserRefreshEvent } from '../module/my_event';
 import { User } from '../model/user';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/memory_platform';
+import { openPrefs } from '../platform/prefs';
+import { BackendFaults, SAVE_FAULTS, workDone } from '../test_support/save_faults';
 import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { AppInfo } from './app_info';
@@ -129,7 +131,7 @@ describe('AppInfo profile changes', () => {
     ['16 characters', 'Sixteen-chars-ok', 'Sixteen-chars-ok'],
     ['17 characters', 'Seventeen-chars-x', 'Keeper'],
   ])('a nickname of %s is sent, and kept only up to 16', async (_case, nickname, kept) => {
-    await appInfo.setUserNickName(nickname);
+    expect(await appInfo.setUserNickName(nickname)).toBe('saved');
     expect(AppInfo.user?.nickname).toBe(kept);
     expect((await User.getUser())?.nickname).toBe(kept);
     await vi.waitFor(() =>
@@ -137,8 +139,37 @@ describe('AppInfo profile changes', () => {
     );
   });
 
+  // the next run: the stored user signs in again
+  const faults = new BackendFaults(theBackend, async () => {
+    await openPrefs(p.prefsBackend);
+    AppInfo._setValues({ user: await User.getUser() });
+  });
+  const nicknameOnBackend = () => theBackend().store.account(TEST_DEMO.account)?.nickname;
+
+  it.each(SAVE_FAULTS)(
+    'a nickname meeting %s is said to have failed and stays the old one here; the next try saves it',
+    async (_case, fault) => {
+      theBackend().store.updateAccount(TEST_DEMO.account, { nickname: 'Keeper' });
+      expect(
+        await faults.saveUnder(fault, ['user/set_nick_name'], () =>
+          appInfo.setUserNickName('Reef Fan'),
+        ),
+      ).toBe('failed');
+      expect(AppInfo.user?.nickname).toBe('Keeper');
+      expect((await User.getUser())?.nickname).toBe('Keeper');
+      expect(nicknameOnBackend()).toBe(workDone(fault) ? 'Reef Fan' : 'Keeper');
+
+      expect(await appInfo.setUserNickName('Reef Fan')).toBe('saved');
+      expect([AppInfo.user?.nickname, (await User.getUser())?.nickname]).toEqual([
+        'Reef Fan',
+        'Reef Fan',
+      ]);
+      expect(nicknameOnBackend()).toBe('Reef Fan');
+    },
+  );
+
   it('stores a new photo address and sends it', async () => {
-    await appInfo.setUserPhoto('1700000000000.jpg');
+    expect(await appInfo.setUserPhoto('1700000000000.jpg')).toBe('saved');
     expect((await User.getUser())?.iconUrl).toBe('1700000000000.jpg');
     await vi.waitFor(() =>
       expect(theBackend().store.account(TEST_DEMO.account)?.iconUrl).toBe('1700000000000.jpg'),

@@ -12,6 +12,7 @@ import {
 import { HttpHelper, provideHttpContext } from '../util/http_helper';
 import { isRecord } from '../util/is_record';
 import { log } from '../util/log';
+import { directSaveOutcomeOf, type DirectSaveOutcome } from './user_data/upload_outcome';
 
 /** Longest nickname the user record keeps; a longer one is still sent. */
 const MAX_NICKNAME_LENGTH = 16;
@@ -155,23 +156,37 @@ export class AppInfo extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Keeps a nickname of up to 16 characters; a longer one is sent but not kept. */
-  async setUserNickName(nickname: string): Promise<void> {
-    const user = currentUser;
-    if (!user) return;
-    if ([...nickname].length <= MAX_NICKNAME_LENGTH) user.nickname = nickname;
-    await User.saveUser(user);
-    void http().request('user/set_nick_name', { nickname });
-    this.notifyListeners();
+  /**
+   * Changes the nickname on the back end and, once it took it, here: one of up to 16
+   * characters is kept, a longer one only sent. Nothing changes here when it was not taken.
+   */
+  async setUserNickName(nickname: string): Promise<DirectSaveOutcome> {
+    return this.changeProfile({ nickname }, (user) => {
+      if ([...nickname].length <= MAX_NICKNAME_LENGTH) user.nickname = nickname;
+    });
   }
 
-  async setUserPhoto(address: string): Promise<void> {
+  /** Changes the photo's address on the back end and, once it took it, here. */
+  async setUserPhoto(address: string): Promise<DirectSaveOutcome> {
+    return this.changeProfile({ icon_url: address }, (user) => {
+      user.iconUrl = address;
+    });
+  }
+
+  /** Sends a profile field, and applies it to the user only once the back end has it. */
+  private async changeProfile(
+    field: { nickname: string } | { icon_url: string },
+    apply: (user: User) => void,
+  ): Promise<DirectSaveOutcome> {
     const user = currentUser;
-    if (!user) return;
-    user.iconUrl = address;
+    if (!user) return 'failed';
+    const outcome = directSaveOutcomeOf(await http().request('user/set_nick_name', field));
+    // signed out (or another user) meanwhile: the change is not theirs
+    if (outcome !== 'saved' || currentUser !== user) return outcome;
+    apply(user);
     await User.saveUser(user);
-    void http().request('user/set_nick_name', { icon_url: address });
     this.notifyListeners();
+    return outcome;
   }
 
   /** The photo just taken, shown until the uploaded one is loaded; never stored. */

@@ -7,6 +7,7 @@ import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { EN_US } from '../util/app_locale';
 import { HttpHelper } from '../util/http_helper';
 import { BackendErrorCode } from '../util/backend_error';
+import { BackendFaults, SAVE_FAULTS, workDone } from '../test_support/save_faults';
 import { AppInfo } from './app_info';
 import { MessageCenterInfo } from './message_center_info';
 
@@ -45,7 +46,7 @@ async function signIn(username = ACCOUNT): Promise<void> {
 
 const bodies = () => [...center.getVisibleMessage().values()].map((m) => m.context);
 const failNext = (path: string) =>
-  theBackend().inject(path, { kind: 'error', code: BackendErrorCode.notFound });
+  theBackend().inject(path, { kind: 'error', code: BackendErrorCode.notSignedIn });
 
 beforeEach(async () => {
   await installMemoryPlatform();
@@ -201,6 +202,52 @@ describe('reading and deleting', () => {
     expect(bodies()).toEqual(['read me']);
     expect(center.unreadMessageNumber).toBe(0);
   });
+});
+
+describe('reading and deleting while the back end fails', () => {
+  // the next run: a new message center, the keeper signed in again
+  const faults = new BackendFaults(theBackend, async () => {
+    center.dispose();
+    center = new MessageCenterInfo();
+    await signIn();
+    await center.getOnlineMessage();
+  });
+  const onBackend = () => theBackend().store.messagesOf(ACCOUNT);
+
+  it.each(SAVE_FAULTS)(
+    'meeting %s, says the read and the delete failed (or were done), and a second try does them once',
+    async (_case, fault) => {
+      const read = filed('read me');
+      const gone = filed('delete me');
+      await signIn();
+      await vi.waitFor(() => expect(center.unreadMessageNumber).toBe(2));
+      const outcomes = await faults.saveUnder(
+        fault,
+        ['message/read_message', 'message/delete_message'],
+        async () => [await center.markAsRead(read), await center.deleteMessage(gone)],
+      );
+      expect(outcomes).toEqual([false, false]);
+      expect(onBackend().map((m) => [m.context, m.read_mark])).toEqual(
+        workDone(fault)
+          ? [['read me', '1']]
+          : [
+              ['read me', '0'],
+              ['delete me', '0'],
+            ],
+      );
+      if (fault.kind === 'wire') {
+        expect(bodies()).toEqual(['read me', 'delete me']);
+        expect(center.unreadMessageNumber).toBe(2);
+      }
+
+      await center.getOnlineMessage();
+      expect(await center.markAsRead(read)).toBe(true);
+      expect(await center.deleteMessage(gone)).toBe(true);
+      expect(onBackend().map((m) => [m.context, m.read_mark])).toEqual([['read me', '1']]);
+      expect(bodies()).toEqual(['read me']);
+      expect(center.unreadMessageNumber).toBe(0);
+    },
+  );
 });
 
 describe('filing a message', () => {

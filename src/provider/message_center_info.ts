@@ -3,6 +3,7 @@ import { unreadCount, VerdalisMessage } from '../model/verdalis_message';
 import { ChangeNotifier } from '../util/change_notifier';
 import { HttpHelper } from '../util/http_helper';
 import { log } from '../util/log';
+import { isGone } from './user_data/upload_outcome';
 
 let instance: MessageCenterInfo | undefined;
 
@@ -113,7 +114,8 @@ export class MessageCenterInfo extends ChangeNotifier {
   }
 
   /**
-   * Removes a message at once; when the back end refuses, it comes back at its place. Then
+   * Removes a message at once; when the back end refuses, it comes back at its place (one the
+   * back end no longer has is gone, as asked: a delete whose reply was lost, sent again). Then
    * messages that have expired (and are not to be shown after) are hidden. False only for
    * the refusal.
    */
@@ -126,8 +128,8 @@ export class MessageCenterInfo extends ChangeNotifier {
     const reply = await HttpHelper.instance().request('message/delete_message', {
       message_id: messageId,
     });
-    if (generation !== this.userGeneration) return reply.success === true;
-    const refused = reply.success !== true;
+    const refused = !isGone(reply);
+    if (generation !== this.userGeneration) return !refused;
     if (refused && message && !this.store.has(messageId)) this.restore(before, message);
     // a refresh that answered while the delete was on its way may have listed it again
     if (!refused) this.store.delete(messageId);

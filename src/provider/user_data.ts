@@ -30,9 +30,12 @@ import * as gatewaySets from './user_data/gateway_sets';
 import * as pending from './user_data/pending_reminders';
 import * as refresh from './user_data/refresh';
 import type { RefreshHost, RefreshUser } from './user_data/refresh';
+import { logsSettled } from './user_data/log_sender';
 import { reminderQueue } from './user_data/reminder_queue';
+import { tankPhotosSettled } from './user_data/tank_photos';
 import * as reminders from './user_data/tank_reminders';
 import * as timelines from './user_data/timeline_logs';
+import type { UploadOutcome } from './user_data/upload_outcome';
 import type { ListLogsOptions } from './user_data/timeline_logs';
 import { clearUserData } from './user_data/user_change';
 import { TankOperations } from './user_data/tank_operations';
@@ -225,10 +228,8 @@ export class UserData extends TankOperations implements RefreshHost {
     return timelines.listTankTimelineLogs(this, tank, options);
   }
 
-  addTankTimelineLog(
-    tank: VerdalisTank,
-    item: VerdalisTankTimelineItem,
-  ): Promise<string | undefined> {
+  /** Logs an activity: kept on the phone until the back end has taken it (see `timeline_logs`). */
+  addTankTimelineLog(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<UploadOutcome> {
     return timelines.addTankTimelineLog(this, tank, item);
   }
 
@@ -295,5 +296,10 @@ export class UserData extends TankOperations implements RefreshHost {
   /** Resolves once the reminder work asked for so far is done. */
   static remindersSettled(): Promise<void> {
     return reminderQueue.whenIdle();
+  }
+
+  /** Resolves once the activities and tank pictures sent so far are done with. */
+  static async uploadsSettled(): Promise<void> {
+    await Promise.all([logsSettled(), tankPhotosSettled()]);
   }
 }

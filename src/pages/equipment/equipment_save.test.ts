@@ -6,10 +6,13 @@ import { pickedEquipment, saveEquipmentSelection, type EquipmentStore } from './
 function recordingStore() {
   const sent: string[] = [];
   const store: EquipmentStore = {
-    deleteUserEquipment: async (tankId, id) => void sent.push(`delete ${tankId} ${id}`),
+    deleteUserEquipment: async (tankId, id) => {
+      sent.push(`delete ${tankId} ${id}`);
+      return true;
+    },
     createUserEquipment: async (tank, equipment) => {
       sent.push(`create ${tank.deviceGroupId} ${equipment.name}`);
-      return undefined;
+      return { outcome: 'saved' };
     },
   };
   return { sent, store };
@@ -36,8 +39,10 @@ describe('saving a selection for a tank', () => {
     ],
   ])('sends %s', async (_, selection, expected) => {
     const { sent, store } = recordingStore();
-    await saveEquipmentSelection(store, tank, [canister, sponge], selection());
+    const picked = selection();
+    const saved = await saveEquipmentSelection(store, tank, [canister, sponge], picked);
     expect(sent).toEqual(expected);
+    expect(saved).toEqual({ outcome: 'saved', selected: picked });
   });
 
   it('gives a picked result a temporary id from the clock, and no tank id in the wizard', () => {

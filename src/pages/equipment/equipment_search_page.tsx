@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { I18nConstant } from '../../components/i18n_constant';
 import { Indicator } from '../../components/indicator';
 import { NewButton } from '../../components/new_button';
+import { reportDirectSave } from '../../components/save_failure';
 import { SearchField, SearchHead, useKeywordSearch } from '../../components/search/search_controls';
 import { SettingsCard } from '../../components/settings_card';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
@@ -15,6 +16,7 @@ import type {
 } from '../../model/equipment';
 import type { VerdalisTank } from '../../model/tank';
 import { useRootHolders } from '../../provider/root_holders';
+import type { DirectSaveOutcome } from '../../provider/user_data/upload_outcome';
 import { AppNavigator } from '../../util/app_navigator';
 import { log } from '../../util/log';
 import { pickedEquipment, saveEquipmentSelection } from './equipment_save';
@@ -132,6 +134,8 @@ export function EquipmentSearchPage({
   const { userData } = useRootHolders();
   const search = useKeywordSearch((keyword) => userData.listEquipments(category, keyword));
   const [selection, setSelection] = useState<VerdalisUserEquipment[]>(() => [...selected]);
+  // what the tank has: `selected`, and then what a save that was not wholly taken made
+  const [had, setHad] = useState(selected);
   const texts = S.of();
   const categoryName = I18nConstant.equipmentCategory(category, texts);
   const addLabel =
@@ -144,17 +148,24 @@ export function EquipmentSearchPage({
     setSelection((now) => [...now, pickedEquipment(equipment, tank)]);
   const save = async () => {
     Indicator.show();
+    let outcome: DirectSaveOutcome = 'saved';
     try {
       if (onSave) onSave(selection);
-      else if (tank) await saveEquipmentSelection(userData, tank, selected, selection);
-      AppNavigator.pop();
+      else if (tank) {
+        const saved = await saveEquipmentSelection(userData, tank, had, selection);
+        setHad(saved.selected);
+        outcome = saved.outcome;
+      }
     } catch (error) {
       log.error('EquipmentSearchPage.save :: the selection was not saved', {
         error: String(error),
       });
+      outcome = 'failed';
     } finally {
       Indicator.close();
     }
+    // the page stays, with what is not saved yet, until the back end has all of it
+    if (reportDirectSave(outcome)) AppNavigator.pop();
   };
   return (
     <StandardStatelessPage

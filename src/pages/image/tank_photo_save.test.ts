@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { VerdalisTank } from '../../model/tank';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { User } from '../../model/user';
+import { AppInfo } from '../../provider/app_info';
 import type { StoredPhoto } from '../../provider/user_data/tank_photos';
+import type { UploadOutcome } from '../../provider/user_data/upload_outcome';
 import { HttpHelper } from '../../util/http_helper';
 import {
   saveChosenPhoto,
@@ -14,31 +17,42 @@ let p: MemoryPlatform;
 let upload: MockInstance<HttpHelper['uploadFile']>;
 beforeEach(async () => {
   p = await installMemoryPlatform();
+  AppInfo._setValues({ user: new User('token', 'anna') });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   upload = vi
     .spyOn(HttpHelper.instance(), 'uploadFile')
     .mockResolvedValue({ success: true, data: { url: 'https://cdn.example/p.jpeg' } });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  AppInfo._setValues({ user: null });
+  vi.restoreAllMocks();
+});
 
-function fakeStore(tank: VerdalisTank, logId: string | undefined) {
+function fakeStore(tank: VerdalisTank, logged: UploadOutcome) {
   return {
     getTank: vi.fn(() => tank),
     saveTank: vi.fn(async () => 'uploaded' as const),
-    addTankTimelineLog: vi.fn(async () => logId),
-    updateTankTimelineLog: vi.fn(async () => {}),
+    addTankTimelineLog: vi.fn(async () => logged),
   } satisfies PhotoSaveStore;
 }
 
 describe('saving the chosen photo', () => {
-  it.each<[string, TankSelectPhotoPageMode, string | undefined, boolean, string, string[]]>([
-    ['as the tank picture', 'tankImage', '7', false, 'saved', ['saveTank', 'upload', 'saveTank']],
-    ['as an activity', 'activity', '7', false, 'saved', ['log', 'upload', 'edit']],
-    ['as an activity the back end refused', 'activity', undefined, false, 'notLogged', ['log']],
-    ['for the caller', 'tankImage', '7', true, 'saved', []],
-  ])('%s', async (_case, mode, logId, forCaller, outcome, calls) => {
+  it.each<[string, TankSelectPhotoPageMode, UploadOutcome, boolean, string, string[]]>([
+    [
+      'as the tank picture',
+      'tankImage',
+      'uploaded',
+      false,
+      'saved',
+      ['saveTank', 'upload', 'saveTank'],
+    ],
+    ['as an activity (the store uploads it)', 'activity', 'uploaded', false, 'saved', ['log']],
+    ['as an activity kept to be sent again', 'activity', 'pending', false, 'pending', ['log']],
+    ['as an activity the back end refused', 'activity', 'refused', false, 'notLogged', ['log']],
+    ['for the caller', 'tankImage', 'uploaded', true, 'saved', []],
+  ])('%s', async (_case, mode, logged, forCaller, outcome, calls) => {
     const tank = new VerdalisTank('Reef', { userName: 'anna' });
-    const store = fakeStore(tank, logId);
+    const store = fakeStore(tank, logged);
     const handed: StoredPhoto[] = [];
     const result = await saveChosenPhoto(
       store,
@@ -53,7 +67,6 @@ describe('saving the chosen photo', () => {
         ...store.saveTank.mock.invocationCallOrder.map((n) => [n, 'saveTank'] as const),
         ...upload.mock.invocationCallOrder.map((n) => [n, 'upload'] as const),
         ...store.addTankTimelineLog.mock.invocationCallOrder.map((n) => [n, 'log'] as const),
-        ...store.updateTankTimelineLog.mock.invocationCallOrder.map((n) => [n, 'edit'] as const),
       ]
         .sort(([a], [b]) => a - b)
         .map(([, name]) => name);
@@ -68,7 +81,7 @@ describe('saving the chosen photo', () => {
 
   it('changes nothing when the copy cannot be written', async () => {
     const tank = new VerdalisTank('Reef', { userName: 'anna' });
-    const store = fakeStore(tank, '7');
+    const store = fakeStore(tank, 'uploaded');
     p.files.failNextWrite = 'disk full';
     expect(await saveChosenPhoto(store, tank, 'tankImage', new Blob(['jpeg']))).toBe('notStored');
     expect(store.saveTank).not.toHaveBeenCalled();

@@ -3,7 +3,6 @@ import {
   addPhotoActivity,
   setTankPhoto,
   storePhotoCopy,
-  uploadActivityPhoto,
   type PhotoActivityStore,
   type StoredPhoto,
   type TankPhotoStore,
@@ -15,13 +14,17 @@ export type TankSelectPhotoPageMode = 'tankImage' | 'activity';
 
 export type PhotoSaveStore = TankPhotoStore & PhotoActivityStore;
 
-/** Saved; not kept on the phone (nothing changed); or kept, but the activity was not logged. */
-export type PhotoSaveOutcome = 'saved' | 'notStored' | 'notLogged';
+/**
+ * Saved; saved on the phone and sent once the back end takes it; not kept on the phone
+ * (nothing changed); or kept, but the back end refused the activity.
+ */
+export type PhotoSaveOutcome = 'saved' | 'pending' | 'notStored' | 'notLogged';
 
 /**
  * Keeps the chosen picture in the documents folder, then hands it to `onStored` (whose caller
  * decides what becomes of it), or makes it the tank's picture, or logs it as a photo
- * activity. The upload runs on afterwards; an activity the back end did not log is not uploaded.
+ * activity. The upload runs on afterwards, and what the back end does not take yet is sent
+ * again until it does.
  */
 export async function saveChosenPhoto(
   store: PhotoSaveStore,
@@ -45,8 +48,12 @@ export async function saveChosenPhoto(
     setTankPhoto(store, tank, photo);
     return 'saved';
   }
-  const logId = await addPhotoActivity(store, tank, photo);
-  if (logId === undefined) return 'notLogged';
-  void uploadActivityPhoto(store, tank, logId, photo);
-  return 'saved';
+  switch (await addPhotoActivity(store, tank, photo)) {
+    case 'uploaded':
+      return 'saved';
+    case 'pending':
+      return 'pending';
+    default:
+      return 'notLogged';
+  }
 }

@@ -6,6 +6,7 @@ import { NewTextButton } from '../../components/new_button';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { PICK_FAILED_TEXT } from '../../components/take_photo';
 import { TakePhotoWidget } from '../../components/take_photo_widget';
+import { Toast } from '../../components/toast';
 import { buildTankImage } from '../../components/tank/tank_image_builder';
 import { useObjectUrl } from '../../components/use_object_url';
 import { S } from '../../i18n/i18n';
@@ -57,7 +58,8 @@ export function TankSelectPhotoPage(props: TankSelectPhotoPageProps) {
       busy.current = false;
       Indicator.close();
     });
-    if (outcome === 'saved') AppNavigator.pop();
+    if (outcome === 'pending') Toast.show(s.upload_pending);
+    if (outcome === 'saved' || outcome === 'pending') AppNavigator.pop();
     else
       Indicator.alert({
         msg: outcome === 'notLogged' ? s.tank_activity_log_failed : PICK_FAILED_TEXT,

@@ -60,7 +60,8 @@ beforeEach(async () => {
     messageMap('c', '<img src="x" onerror="window.__ran = 1">New programs', 'advertise'),
   ];
   vi.spyOn(HttpHelper.instance(), 'request').mockImplementation(async (path) => {
-    if (refused.has(path)) return { success: false, error_code: 111 };
+    // a refusal; "no such record" would mean the message is gone already
+    if (refused.has(path)) return { success: false, error_code: 106 };
     return { success: true, data: path === 'message/message_list' ? listed : null };
   });
   center = new MessageCenterInfo();

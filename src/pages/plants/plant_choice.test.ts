@@ -11,10 +11,14 @@ const point = { x: 120.5, y: 80, picture: '17.jpg' };
 function recordingStore() {
   const sent: string[] = [];
   const store: TagStore = {
-    createUserPlant: vi.fn(
-      async (plant, at) => void sent.push(`tag ${plant.name} ${JSON.stringify(at)}`),
-    ),
-    deleteUserPlant: vi.fn(async (tankId, id) => void sent.push(`untag ${tankId} ${id}`)),
+    createUserPlant: vi.fn(async (plant, at) => {
+      sent.push(`tag ${plant.name} ${JSON.stringify(at)}`);
+      return 'saved' as const;
+    }),
+    deleteUserPlant: vi.fn(async (tankId, id) => {
+      sent.push(`untag ${tankId} ${id}`);
+      return true;
+    }),
   };
   return { sent, store };
 }
@@ -23,14 +27,14 @@ describe('choosing a plant', () => {
   it('in the wizard hands the tag over and sends nothing', async () => {
     const { sent, store } = recordingStore();
     const onSelect = vi.fn();
-    expect(await choosePlant(store, fern, { tank, onSelect, point })).toBe(true);
+    expect(await choosePlant(store, fern, { tank, onSelect, point })).toBe('saved');
     expect(onSelect).toHaveBeenCalledWith(new VerdalisUserPlant('', '', fern, point));
     expect(sent).toEqual([]);
   });
 
   it('for a tank tags it there once, at the tapped place of its picture', async () => {
     const { sent, store } = recordingStore();
-    expect(await choosePlant(store, fern, { tank, point })).toBe(true);
+    expect(await choosePlant(store, fern, { tank, point })).toBe('saved');
     expect(sent).toEqual([`tag Java Fern ${JSON.stringify(point)}`]);
   });
 
@@ -38,7 +42,7 @@ describe('choosing a plant', () => {
     const { store } = recordingStore();
     vi.mocked(store.createUserPlant).mockRejectedValueOnce(new Error('offline'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await choosePlant(store, fern, { tank, point })).toBe(false);
+    expect(await choosePlant(store, fern, { tank, point })).toBe('failed');
   });
 });
 
@@ -50,7 +54,7 @@ describe('tags of an earlier picture', () => {
     ['cleared', undefined, ['untag 41 8']],
   ])('are %s', async (_, keep, expected) => {
     const { sent, store } = recordingStore();
-    await moveTagsToPicture(store, tank, [old], keep);
+    expect(await moveTagsToPicture(store, tank, [old], keep)).toBe('saved');
     expect(sent).toEqual(expected);
   });
 });

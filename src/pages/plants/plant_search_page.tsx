@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Indicator } from '../../components/indicator';
 import { NewButton } from '../../components/new_button';
+import { reportDirectSave } from '../../components/save_failure';
 import { PlantListItem, plantCategoriesText } from '../../components/plants/plant_list_item';
 import { SearchField, SearchHead, useKeywordSearch } from '../../components/search/search_controls';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
@@ -8,6 +10,7 @@ import { VerdalisUserPlant, type PlantPoint, type VerdalisPlant } from '../../mo
 import type { VerdalisTank } from '../../model/tank';
 import { useRootHolders } from '../../provider/root_holders';
 import type { UserData } from '../../provider/user_data';
+import type { DirectSaveOutcome } from '../../provider/user_data/upload_outcome';
 import { AppNavigator } from '../../util/app_navigator';
 import { log } from '../../util/log';
 import { showNewPlantSheet } from './new_plant_sheet';
@@ -27,20 +30,20 @@ export type PlantTagger = Pick<UserData, 'createUserPlant'>;
 
 /**
  * The chosen plant at the tapped place: handed to `onSelect`, or tagged on the tank on the back
- * end. True when the page may close.
+ * end. Saved when the page may close.
  */
 export async function choosePlant(
   store: PlantTagger,
   plant: VerdalisPlant,
   { tank, onSelect, point = NO_POINT }: PlantSearchPageProps,
-): Promise<boolean> {
+): Promise<DirectSaveOutcome> {
   try {
     if (onSelect) onSelect(new VerdalisUserPlant('', '', plant, point));
-    else if (tank) await store.createUserPlant(plant, point, tank);
-    return true;
+    else if (tank) return await store.createUserPlant(plant, point, tank);
+    return 'saved';
   } catch (error) {
     log.error('PlantSearchPage :: the plant was not chosen', { error: String(error) });
-    return false;
+    return 'failed';
   }
 }
 
@@ -49,8 +52,17 @@ export function PlantSearchPage(props: PlantSearchPageProps) {
   const { userData } = useRootHolders();
   const search = useKeywordSearch((keyword) => userData.listPlants(keyword));
   const texts = S.of();
+  const choosing = useRef(false);
+  // the page stays, and says why, until the back end has the tag
   const select = async (plant: VerdalisPlant) => {
-    if (await choosePlant(userData, plant, props)) AppNavigator.pop();
+    if (choosing.current) return;
+    choosing.current = true;
+    Indicator.show();
+    const outcome = await choosePlant(userData, plant, props).finally(() => {
+      choosing.current = false;
+      Indicator.close();
+    });
+    if (reportDirectSave(outcome)) AppNavigator.pop();
   };
   const askRemove = (plant: VerdalisPlant) =>
     Indicator.alert({

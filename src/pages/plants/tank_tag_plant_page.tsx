@@ -112,7 +112,10 @@ export function TankTagPlantPage({
     });
   const remove = async (tag: VerdalisUserPlant) => {
     try {
-      if (!isCreating) await userData.deleteUserPlant(serverId, tag.userPlantId);
+      if (!isCreating && !(await userData.deleteUserPlant(serverId, tag.userPlantId))) {
+        Indicator.alert({ msg: texts.delete_failed, singleButton: true });
+        return;
+      }
       onRemove?.(tag);
       redraw((n) => n + 1);
     } catch (error) {

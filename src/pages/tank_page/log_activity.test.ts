@@ -4,6 +4,7 @@ import { overlayStack } from '../../components/overlay_stack';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { VerdalisTank } from '../../model/tank';
 import type { VerdalisTankTimelineItem } from '../../model/timeline_item';
+import type { UploadOutcome } from '../../provider/user_data/upload_outcome';
 import { logActivity } from './log_activity';
 
 let tank: VerdalisTank;
@@ -14,8 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => Indicator.closeAll());
 
-/** A store whose back end answers `logId`, and what it was asked. */
-function store(logId: string | undefined) {
+/** A store whose log ends as `outcome`, and what it was asked. */
+function store(outcome: UploadOutcome) {
   const asked: VerdalisTankTimelineItem[] = [];
   const dialogsWhileAsked: number[] = [];
   return {
@@ -24,14 +25,14 @@ function store(logId: string | undefined) {
     addTankTimelineLog: vi.fn(async (_tank: VerdalisTank, item: VerdalisTankTimelineItem) => {
       asked.push(item);
       dialogsWhileAsked.push(Indicator.dialogCount);
-      return logId;
+      return outcome;
     }),
   };
 }
 
 describe('logActivity', () => {
   it('logs the kind for now, without a value, under the loading dialog', async () => {
-    const userData = store('41');
+    const userData = store('uploaded');
     expect(await logActivity(userData, tank, 'waterChange')).toBe(true);
     expect(userData.addTankTimelineLog).toHaveBeenCalledWith(tank, expect.anything());
     const [item] = userData.asked;
@@ -44,8 +45,10 @@ describe('logActivity', () => {
     expect([userData.dialogsWhileAsked, Indicator.dialogCount]).toEqual([[1], 0]);
   });
 
-  it('tells the keeper when the back end did not take the log', async () => {
-    expect(await logActivity(store(undefined), tank, 'trim')).toBe(false);
+  it('tells the keeper when the back end refused the log, or that it is kept to be sent', async () => {
+    expect(await logActivity(store('pending'), tank, 'trim')).toBe(true);
+    expect(Indicator.dialogCount).toBe(0);
+    expect(await logActivity(store('refused'), tank, 'trim')).toBe(false);
     expect(Indicator.dialogCount).toBe(1);
     expect(overlayStack.top('dialog')?.element.props).toMatchObject({
       msg: 'The activity could not be saved. Check the connection and try again.',

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { TankType } from '../../model/tank_type';
+import { User } from '../../model/user';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
+import { AppInfo } from '../../provider/app_info';
 import { TankAddError } from '../../provider/user_data/tanks';
 import { HttpHelper } from '../../util/http_helper';
 import { saveTankForm, type TankForm, type TankFormStore } from './tank_form_save';
@@ -14,13 +16,17 @@ const device = { deviceId: 'QXNLEDA4C1380F1E05' } as VerdalisDevice;
 let p: MemoryPlatform;
 beforeEach(async () => {
   p = await installMemoryPlatform();
+  AppInfo._setValues({ user: new User('token', USER) });
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(HttpHelper.instance(), 'uploadFile').mockResolvedValue({
     success: true,
     data: { url: 'https://cdn.example/t.jpeg' },
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  AppInfo._setValues({ user: null });
+  vi.restoreAllMocks();
+});
 
 /** A store whose creation answers `add`; it records what was made and moved. */
 function fakeStore(add: (tank: VerdalisTank) => Promise<string | undefined>) {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndicatorHost } from '../../components/indicator_host';
@@ -58,14 +58,26 @@ afterEach(() => {
 });
 
 describe('nickname', () => {
-  it('keeps at most 8 characters and saves them as typed, blanks around included', () => {
+  it('keeps at most 8 characters and saves them as typed, blanks around included', async () => {
     renderWith(<UserInfoPage nickname="Keeper" />);
-    const setName = vi.spyOn(holders.appInfo, 'setUserNickName').mockResolvedValue();
+    const setName = vi.spyOn(holders.appInfo, 'setUserNickName').mockResolvedValue('saved');
     fireEvent.change(field(), { target: { value: ' Reef Fan and more' } });
     expect(field().value).toHaveLength(NICKNAME_MAX_LENGTH);
     fireEvent.click(screen.getByText(s.save_button));
     expect(setName).toHaveBeenCalledWith(' Reef Fa');
-    expect(navigation).toEqual(['pop']);
+    await waitFor(() => expect(navigation).toEqual(['pop']));
+  });
+
+  it.each([
+    ['not taken', 'failed', s.save_failed],
+    ['refused', 'refused', s.upload_refused],
+  ] as const)('stays and says so when the back end %s it', async (_case, outcome, text) => {
+    renderWith(<UserInfoPage nickname="Keeper" />);
+    vi.spyOn(holders.appInfo, 'setUserNickName').mockResolvedValue(outcome);
+    fireEvent.change(field(), { target: { value: 'Reef Fan' } });
+    fireEvent.click(screen.getByText(s.save_button));
+    await waitFor(() => expect(openLayerTexts()).toEqual([expect.stringContaining(text)]));
+    expect(navigation).toEqual([]);
   });
 
   it('does not save a nickname of blanks: the page stays and says why until the field changes', () => {

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RectConfirmButtonWidget } from '../../components/cust_btn';
 import { Indicator } from '../../components/indicator';
 import { MyTextField } from '../../components/my_text_field';
+import { reportDirectSave } from '../../components/save_failure';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { S } from '../../i18n/i18n';
 import { deleteAccount } from '../../provider/account_profile';
@@ -32,13 +33,21 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
   const [text, setText] = useState(nickname);
   const [refused, setRefused] = useState(false);
   const s = S.of();
-  const save = () => {
+  const busy = useRef(false);
+  // the page stays, and says why, until the back end has the nickname
+  const save = async () => {
     if (text.trim() === '') {
       setRefused(true);
       return;
     }
-    void appInfo.setUserNickName(text);
-    AppNavigator.pop();
+    if (busy.current) return;
+    busy.current = true;
+    Indicator.show();
+    const outcome = await appInfo.setUserNickName(text).finally(() => {
+      busy.current = false;
+      Indicator.close();
+    });
+    if (reportDirectSave(outcome)) AppNavigator.pop();
   };
   const askDeletion = () =>
     Indicator.alert({
@@ -60,14 +69,14 @@ export function UserInfoPage({ nickname }: { nickname: string }) {
             setText(changed);
             setRefused(false);
           }}
-          onConfirmed={save}
+          onConfirmed={() => void save()}
         />
         {refused && (
           <span className="user-info-page__error" role="alert">
             {s.nick_name_empty}
           </span>
         )}
-        <RectConfirmButtonWidget text={s.save_button} onTap={save} />
+        <RectConfirmButtonWidget text={s.save_button} onTap={() => void save()} />
         <div className="user-info-page__gap" />
         <button
           type="button"

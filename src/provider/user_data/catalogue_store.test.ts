@@ -108,7 +108,8 @@ describe("a tank's plants and equipment", () => {
 
   it('adds equipment under the id the back end gives, and a failed load leaves the kept list', async () => {
     const [heater] = await userData.listEquipments('heater', 'titanium');
-    const added = await userData.createUserEquipment(tank, heater);
+    const { outcome, item: added } = await userData.createUserEquipment(tank, heater);
+    expect(outcome).toBe('saved');
     expect(added?.userEquipmentId).toMatch(/^[0-9a-f]+$/);
     await vi.waitFor(() =>
       expect(userData.tankEquipmentList.get(serverId)?.map((e) => e.userEquipmentId)).toEqual([
@@ -125,7 +126,7 @@ describe("a tank's plants and equipment", () => {
     const before = theBackend().receivedCount('user_equipment/create');
     expect(
       await userData.createUserEquipment(fresh, new VerdalisEquipment('Heater', 'Heater')),
-    ).toBeUndefined();
+    ).toEqual({ outcome: 'failed' });
     expect(theBackend().receivedCount('user_equipment/create')).toBe(before);
   });
 });

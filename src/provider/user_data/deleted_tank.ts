@@ -5,11 +5,13 @@ import { prefs } from '../../platform/prefs';
 import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
 import { saveDevice } from './device_save';
+import { pendingLogs } from './pending_logs';
 import { clearPending } from './pending_uploads';
 import { cancelNotificationsForTank } from './pending_reminders';
 import { dropReminderBase } from './reminder_bases';
 import { forgetReminderRepeats } from './reminder_repeats';
 import { reminderQueue } from './reminder_queue';
+import { forgetPendingTankPhoto } from './tank_photos';
 import { stores, type StoreHost } from './user_data_stores';
 
 /** The user's devices that name the tank as theirs, listed or hidden behind a set. */
@@ -22,7 +24,7 @@ function devicesOf(localId: string): VerdalisDevice[] {
  * What is left of a tank the back end has deleted: its devices leave it, on the back end as
  * well (a failed upload is sent again later); its reminders are cancelled and their ids freed;
  * its timeline, its lists, its stored copy, its repeat choices and any upload still pending
- * for it are dropped.
+ * for it (its activities and picture too) are dropped.
  */
 export async function forgetDeletedTank(
   host: StoreHost,
@@ -48,11 +50,14 @@ export async function forgetDeletedTank(
   }
   host.testNotifyListener();
   const owner = AppInfo.user?.username;
-  if (owner !== undefined)
+  if (owner !== undefined) {
     await clearPending(owner, {
       kind: 'tank',
       tank: { localId, deviceGroupId: tank.deviceGroupId },
     });
+    await pendingLogs.update(owner, (list) => list.filter((pending) => pending.tank !== localId));
+    await forgetPendingTankPhoto(owner, localId);
+  }
   if (!(await prefs().remove(localId)))
     log.debug('UserData.deleteTank :: the stored copy was not removed', { tank: tank.randomKey });
   await forgetReminderRepeats(localId);

@@ -2,7 +2,8 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { BackendError } from '../../util/backend_error';
 import { AppInfo } from '../app_info';
 import { isDevicePending } from './pending_uploads';
-import { uploadDevice, type UploadOutcome } from './uploads';
+import { uploadDevice } from './uploads';
+import type { UploadOutcome } from './upload_outcome';
 
 export interface SaveOptions {
   /** With `online`, sends the device even when its stored form did not change. */

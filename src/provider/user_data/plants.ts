@@ -4,6 +4,7 @@ import { BackendErrorCode, backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
 import { requestChange, requestList, TankListLoads } from './catalogue_rows';
+import { directSaveOutcomeOf, isGone, type DirectSaveOutcome } from './upload_outcome';
 import { stores, type StoreHost } from './user_data_stores';
 
 const loads = new TankListLoads();
@@ -53,49 +54,98 @@ export async function deletePlant(plantId: string): Promise<PlantDeleteOutcome> 
   return code === BackendErrorCode.transport ? 'failed' : 'refused';
 }
 
-/** The plants tagged on a tank's photo, kept under the tank's server id; empty when the load fails. */
-export async function listTankPlants(
+/** The plants tagged on a tank's photo, stored under its server id; none when the load fails. */
+async function loadTankPlants(
   host: StoreHost,
   serverId: string,
-): Promise<VerdalisUserPlant[]> {
+): Promise<VerdalisUserPlant[] | undefined> {
   const current = loads.start(serverId);
   const plants = await requestList(
     'user_plants/plants_list',
     { tank_id: serverId, user_id: SIGNED_IN_USER },
     VerdalisUserPlant.fromMap,
   );
-  if (!plants) return [];
-  if (current()) {
+  if (plants && current()) {
     stores.tankPlantList.set(serverId, plants);
     host.testNotifyListener();
   }
   return plants;
 }
 
-/** Tags a plant at `point` of the tank's photo, then reloads the tank's tags. */
+/** The plants tagged on a tank's photo, kept under the tank's server id; empty when the load fails. */
+export async function listTankPlants(
+  host: StoreHost,
+  serverId: string,
+): Promise<VerdalisUserPlant[]> {
+  return (await loadTankPlants(host, serverId)) ?? [];
+}
+
+/** Whether a listed tag is the plant at the point (of the same picture): a tapped place is its own. */
+function isTagOf(tag: VerdalisUserPlant, plant: VerdalisPlant, point: PlantPoint): boolean {
+  return (
+    tag.plant.name === plant.name &&
+    tag.point.x === point.x &&
+    tag.point.y === point.y &&
+    tag.point.picture === point.picture
+  );
+}
+
+/** Tags whose creation went unanswered while the tank's list could not be read either. */
+const unanswered = new Set<string>();
+
+/**
+ * Tags a plant at `point` of the tank's photo, then reloads the tank's tags. A tag the tank
+ * already lists is not made twice: one whose reply was lost is found in the list again (read
+ * at once, or before the next try when it could not be read).
+ */
 export async function createUserPlant(
   host: StoreHost,
   plant: VerdalisPlant,
   point: PlantPoint,
   tank: VerdalisTank,
-): Promise<void> {
+): Promise<DirectSaveOutcome> {
   const serverId = tank.deviceGroupId;
   if (serverId === undefined) {
     log.debug('UserData.createUserPlant :: the tank is not on the back end yet');
-    return;
+    return 'failed';
   }
+  const key = JSON.stringify([serverId, plant.name, point.x, point.y, point.picture]);
+  const listed = unanswered.has(key)
+    ? await loadTankPlants(host, serverId)
+    : stores.tankPlantList.get(serverId);
+  if (unanswered.has(key) && listed === undefined) return 'failed';
+  unanswered.delete(key);
+  if (listed?.some((tag) => isTagOf(tag, plant, point))) return 'saved';
   const tagged = new VerdalisUserPlant('', serverId, plant, point);
-  if (!(await requestChange('user_plants/create', tagged.toMap()))) return;
-  reloadInBackground(host, serverId);
-  host.testNotifyListener();
+  const outcome = directSaveOutcomeOf(
+    await HttpHelper.instance().request('user_plants/create', tagged.toMap()),
+  );
+  if (outcome === 'saved') {
+    reloadInBackground(host, serverId);
+    host.testNotifyListener();
+    return outcome;
+  }
+  if (outcome === 'refused') return outcome;
+  // the back end may have made it before the answer was lost
+  const now = await loadTankPlants(host, serverId);
+  if (now === undefined) unanswered.add(key);
+  return now?.some((tag) => isTagOf(tag, plant, point)) ? 'saved' : 'failed';
 }
 
-/** Removes a tag (by the tagged plant's id), then reloads the tank's tags. */
+/**
+ * Removes a tag (by the tagged plant's id), then reloads the tank's tags; true once it is gone
+ * (also when it was gone already: a removal whose reply was lost, sent again).
+ */
 export async function deleteUserPlant(
   host: StoreHost,
   serverId: string,
   userPlantId: string,
-): Promise<void> {
-  if (await requestChange('user_plants/delete', { tank_id: serverId, plant_id: userPlantId }))
-    reloadInBackground(host, serverId);
+): Promise<boolean> {
+  const reply = await HttpHelper.instance().request('user_plants/delete', {
+    tank_id: serverId,
+    plant_id: userPlantId,
+  });
+  if (!isGone(reply)) return false;
+  reloadInBackground(host, serverId);
+  return true;
 }

@@ -13,7 +13,10 @@ import { initDeviceToTank } from './device_lookup';
 import { buildDevice, replyMap } from './device_sources';
 import { initTankIndexList } from './tank_order';
 import { restoreReminderRepeats } from './reminder_repeats';
-import { listTankTimelineLogs } from './timeline_logs';
+import { sendPendingLogs } from './log_sender';
+import { sendPendingTankPhotos } from './tank_photos';
+import { getTank, saveTank } from './tanks';
+import { listTankTimelineLogs, sendAndShowLogs } from './timeline_logs';
 import { pendingDevicesBesides, pendingStoredTanks, sendPendingUploads } from './uploads';
 import { adoptUnownedDeviceCopies } from './unowned_copies';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
@@ -66,11 +69,31 @@ async function runRefresh(host: RefreshHost, user: RefreshUser): Promise<void> {
     if (current()) await sendPendingUploads(user.username);
     if (current()) await getGroupList(host, current);
     if (current()) initTankList(user.username);
+    // the activities logged here first, so that the timelines loaded below list them
+    if (current()) await sendPendingLogs(user.username, { untilCreated: true });
+    if (current()) sendPendingPictures(host, user.username);
     if (current()) await getDeviceList(host, user.username, current);
     if (current()) await getAllTankTimelineLogs(host);
   } finally {
     if (current()) host.refreshInProgress = false;
   }
+}
+
+/**
+ * Sends on, beside the refresh (an upload has no time-out), the pictures of tanks and of
+ * activities that the back end has not taken yet; they need their tanks' ids.
+ */
+function sendPendingPictures(host: RefreshHost, owner: string): void {
+  const store = {
+    getTank,
+    saveTank: (tank: VerdalisTank) => saveTank(host, tank, { notify: true }),
+  };
+  sendPendingTankPhotos(store, owner).catch((error: unknown) =>
+    log.error('UserData.refresh :: the tank pictures were not sent', { error: String(error) }),
+  );
+  sendAndShowLogs(host, owner).catch((error: unknown) =>
+    log.error('UserData.refresh :: the activities were not sent', { error: String(error) }),
+  );
 }
 
 /** Fetches the cloud credentials unless the signed-in user's are younger than 8 hours. */

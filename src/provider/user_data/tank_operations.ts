@@ -16,7 +16,8 @@ import * as order from './tank_order';
 import { getTankSetupProgress, type TankSetupProgress } from './tank_progress';
 import * as tanks from './tanks';
 import type { SaveTankOptions } from './tanks';
-import type { UploadOutcome } from './uploads';
+import type { DirectSaveOutcome, UploadOutcome } from './upload_outcome';
+import type { EquipmentAdded } from './equipment';
 import type { StoreHost } from './user_data_stores';
 
 /**
@@ -131,11 +132,17 @@ export abstract class TankOperations extends StoreViews implements StoreHost {
     return plants.listTankPlants(this, serverId);
   }
 
-  createUserPlant(plant: VerdalisPlant, point: PlantPoint, tank: VerdalisTank): Promise<void> {
+  /** Tags a plant on the tank's photo: saved, or not (the page says so; no tag is made twice). */
+  createUserPlant(
+    plant: VerdalisPlant,
+    point: PlantPoint,
+    tank: VerdalisTank,
+  ): Promise<DirectSaveOutcome> {
     return plants.createUserPlant(this, plant, point, tank);
   }
 
-  deleteUserPlant(serverId: string, userPlantId: string): Promise<void> {
+  /** True once the tag is gone. */
+  deleteUserPlant(serverId: string, userPlantId: string): Promise<boolean> {
     return plants.deleteUserPlant(this, serverId, userPlantId);
   }
 
@@ -156,14 +163,13 @@ export abstract class TankOperations extends StoreViews implements StoreHost {
     return equipment.listUserEquipments(this, serverId);
   }
 
-  createUserEquipment(
-    tank: VerdalisTank,
-    item: VerdalisEquipment,
-  ): Promise<VerdalisUserEquipment | undefined> {
+  /** Adds an item to a tank: saved (with the item), or not (no item is made twice). */
+  createUserEquipment(tank: VerdalisTank, item: VerdalisEquipment): Promise<EquipmentAdded> {
     return equipment.createUserEquipment(this, tank, item);
   }
 
-  deleteUserEquipment(serverId: string, userEquipmentId: string): Promise<void> {
+  /** True once the item is gone. */
+  deleteUserEquipment(serverId: string, userEquipmentId: string): Promise<boolean> {
     return equipment.deleteUserEquipment(this, serverId, userEquipmentId);
   }
 }

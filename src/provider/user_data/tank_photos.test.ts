@@ -4,11 +4,14 @@ import { VerdalisTank } from '../../model/tank';
 import { VerdalisTankTimelineItemType } from '../../model/timeline_item';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
 import { HttpHelper, type ReplyMap } from '../../util/http_helper';
+import { User } from '../../model/user';
+import { openPrefs } from '../../platform/prefs';
+import { AppInfo } from '../app_info';
 import {
   addPhotoActivity,
+  sendPendingTankPhotos,
   setTankPhoto,
   storePhotoCopy,
-  uploadActivityPhoto,
   type PhotoActivityStore,
   type StoredPhoto,
   type TankPhotoStore,
@@ -24,6 +27,7 @@ let uploads: Mock<HttpHelper['uploadFile']>;
 
 beforeEach(async () => {
   p = await installMemoryPlatform();
+  AppInfo._setValues({ user: new User('token', 'anna') });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   replies = [];
@@ -34,6 +38,7 @@ beforeEach(async () => {
   vi.spyOn(HttpHelper.instance(), 'uploadFile').mockImplementation(uploads);
 });
 afterEach(() => {
+  AppInfo._setValues({ user: null });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -85,76 +90,83 @@ describe("the tank's picture", () => {
       expect(saved).toEqual([[photo.fileName, undefined]]);
       expect(store.saveTank).toHaveBeenCalledWith(reef, { notify: true });
       // the picture itself goes up, named by the time with its extension
+      await vi.waitFor(() => expect(replies).toHaveLength(1));
       expect(uploads).toHaveBeenCalledWith(expect.stringMatching(/^\d{13}$/), {
         path: photo.fileName,
-        content: photo.picture,
+        content: expect.any(Blob),
       });
+      expect(await uploads.mock.calls[0]![1].content.text()).toBe('new');
       replies[0]!(reply);
       await vi.waitFor(() => expect(reef.mainImagePath).toBe(address));
       expect(saved.length).toBe(address ? 2 : 1);
     },
   );
 
-  it('keeps the latest picture when an older upload answers last, and saves no deleted tank', async () => {
+  it('files only the picture the tank still shows, and none for a deleted tank', async () => {
+    // every upload answers at once with the address of the file it sent
+    uploads.mockImplementation(async (_name, file) => uploaded(`https://cdn.example/${file.path}`));
     const reef = tank();
     const { store, saved } = storeWith(reef);
     const first = await stored('first');
     const second = await stored('second');
     setTankPhoto(store, reef, first);
     setTankPhoto(store, reef, second);
-    await vi.waitFor(() => expect(replies).toHaveLength(2));
-    replies[1]!(uploaded('https://cdn.example/second.jpeg'));
-    await vi.waitFor(() => expect(reef.mainImagePath).toBe('https://cdn.example/second.jpeg'));
-    replies[0]!(uploaded('https://cdn.example/first.jpeg'));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect([reef.localImagePath, reef.mainImagePath]).toEqual([
-      second.fileName,
-      'https://cdn.example/second.jpeg',
-    ]);
+    await vi.waitFor(() =>
+      expect(reef.mainImagePath).toBe(`https://cdn.example/${second.fileName}`),
+    );
+    await sendPendingTankPhotos(store, 'anna');
+    expect(reef.localImagePath).toBe(second.fileName);
+    expect(saved.map(([, address]) => address)).not.toContain(
+      `https://cdn.example/${first.fileName}`,
+    );
 
     const gone = storeWith(undefined);
     setTankPhoto(gone.store, reef, await stored('third'));
-    replies[2]!(uploaded('https://cdn.example/third.jpeg'));
-    await new Promise((resolve) => setImmediate(resolve));
+    await sendPendingTankPhotos(gone.store, 'anna');
     expect(gone.saved).toHaveLength(1);
-    expect(saved).toHaveLength(3);
+  });
+
+  it('waits, file and all, while the back end does not take it, and goes for its own account only', async () => {
+    const reef = tank();
+    const { store } = storeWith(reef);
+    const photo = await stored('kept');
+    setTankPhoto(store, reef, photo);
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    replies[0]!({ success: false, error_code: 1 });
+    // another account signed in: nothing of anna's is sent with its session
+    AppInfo._setValues({ user: new User('token', 'bert') });
+    await sendPendingTankPhotos(store, 'bert');
+    await sendPendingTankPhotos(store, 'anna');
+    expect(uploads).toHaveBeenCalledTimes(1);
+    expect(reef.mainImagePath).toBeUndefined();
+    // the next run of the app
+    await openPrefs(p.prefsBackend);
+
+    AppInfo._setValues({ user: new User('token', 'anna') });
+    const again = sendPendingTankPhotos(store, 'anna');
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    replies[1]!(uploaded('https://cdn.example/kept.jpeg'));
+    await again;
+    expect(reef.mainImagePath).toBe('https://cdn.example/kept.jpeg');
+    expect(await uploads.mock.calls[1]![1].content.text()).toBe('kept');
   });
 });
 
 describe('a photo activity', () => {
-  it('is logged with its file, then given the address the upload answers', async () => {
+  it('is logged with its kept file, the upload left to the store', async () => {
     const reef = new VerdalisTank('Reef', { userName: 'anna' });
     const store = {
-      addTankTimelineLog: vi.fn<PhotoActivityStore['addTankTimelineLog']>(async () => '41'),
-      updateTankTimelineLog: vi.fn(async () => {}),
+      addTankTimelineLog: vi.fn<PhotoActivityStore['addTankTimelineLog']>(async () => 'pending'),
     };
     const photo = await stored('activity');
-    expect(await addPhotoActivity(store, reef, photo)).toBe('41');
-    const logged = store.addTankTimelineLog.mock.calls[0]![1];
-    expect(logged).toMatchObject({
+    expect(await addPhotoActivity(store, reef, photo)).toBe('pending');
+    expect(store.addTankTimelineLog.mock.calls[0]![1]).toMatchObject({
       type: VerdalisTankTimelineItemType.photo,
       value: '',
       isPending: false,
       localPhotoPath: photo.fileName,
       photoPath: undefined,
     });
-
-    const refused = uploadActivityPhoto(store, reef, '41', photo);
-    replies[0]!({ success: false });
-    await refused;
-    expect(store.updateTankTimelineLog).not.toHaveBeenCalled();
-
-    const taken = uploadActivityPhoto(store, reef, '41', photo);
-    replies[1]!(uploaded('https://cdn.example/act.jpeg'));
-    await taken;
-    expect(store.updateTankTimelineLog).toHaveBeenCalledWith(
-      reef,
-      '41',
-      expect.objectContaining({
-        type: VerdalisTankTimelineItemType.photo,
-        localPhotoPath: photo.fileName,
-        photoPath: 'https://cdn.example/act.jpeg',
-      }),
-    );
+    expect(uploads).not.toHaveBeenCalled();
   });
 });

@@ -192,10 +192,11 @@ describe('timeline logs', () => {
     account.log(serverId, T.waterChange, june(10, 18));
     await loaded(tank);
     expect(pending().map((n) => n[3])).toEqual([june(17, 9)]);
-    const id = await userData.addTankTimelineLog(tank, water());
+    expect(await userData.addTankTimelineLog(tank, water())).toBe('uploaded');
     await UserData.remindersSettled();
-    expect(theBackend().store.tankLog(id!)?.rawData).toBe('{"type":"waterChange","value":"20 l"}');
     const timeline = userData.tankTimelineList.get(tank.localId)!;
+    const id = timeline.items[0].tankLogId;
+    expect(theBackend().store.tankLog(id!)?.rawData).toBe('{"type":"waterChange","value":"20 l"}');
     expect(timeline.items.map((i) => [i.tankLogId, i.interval])).toEqual([
       [id, 5],
       [expect.any(String), 0],
@@ -221,11 +222,11 @@ describe('timeline logs', () => {
     expect(pending().map((n) => n[3])).toEqual([june(22, 9)]);
   });
 
-  it('answers no id when the back end does not take the log, and still reloads', async () => {
+  it('takes back a log the back end refuses for good', async () => {
     const { tank } = tankWith('Reef');
     theBackend().inject('tank/add_log', { kind: 'error', code: 100 });
-    expect(await userData.addTankTimelineLog(tank, water())).toBeUndefined();
-    expect(userData.tankTimelineList.has(tank.localId)).toBe(true);
+    expect(await userData.addTankTimelineLog(tank, water())).toBe('refused');
+    expect(userData.tankTimelineList.get(tank.localId)?.items).toEqual([]);
   });
 
   it('keeps the earlier timeline when the logs fail or a row cannot be read', async () => {

@@ -6,7 +6,8 @@ import { OrderedJson } from '../../util/ordered_json';
 import { AppInfo } from '../app_info';
 import { forgetDeletedTank } from './deleted_tank';
 import { addToTankIndexList, deleteFromTankIndexList, restoreToTankIndexList } from './tank_order';
-import { uploadTank, type UploadOutcome } from './uploads';
+import { uploadTank } from './uploads';
+import type { UploadOutcome } from './upload_outcome';
 import { stores, type GroupRow, type StoreHost } from './user_data_stores';
 
 /** A tank is added while the group list holds at most this many rows: 33 tanks in all. */

@@ -1,84 +1,43 @@
 // @vitest-environment node
-import { setTimeout as realSleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../../sim/backend/faults';
 import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { SlotInTank } from '../../model/slot';
 import { VerdalisTank } from '../../model/tank';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/memory_platform';
-import { openPrefs, prefs } from '../../platform/prefs';
+import { prefs } from '../../platform/prefs';
 import { freshMac, TestAccount } from '../../test_support/account_fixture';
-import { freshStoreOn, installTestSources, makeDevice } from '../../test_support/store_fixture';
+import { AppRun, SAVE_FAULTS, workDone, type SaveFault } from '../../test_support/save_faults';
+import { makeDevice } from '../../test_support/store_fixture';
 import { OrderedJson } from '../../util/ordered_json';
 import { AppInfo } from '../app_info';
-import { UserData } from '../user_data';
-import { clearStores } from './user_data_stores';
 
 vi.mock('../../config/settings', async (real) =>
   (await import('../../test_support/backend_fixture')).settingsWithHost(await real()),
 );
 
 const theBackend = setUpTestBackend();
-let p: MemoryPlatform;
-let userData: UserData;
-let account: TestAccount;
+const run = new AppRun(theBackend);
 
 beforeEach(async () => {
   // the client logs every failed exchange as an error
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  p = await freshStoreOn(await installMemoryPlatform());
-  installTestSources();
-  account = new TestAccount(theBackend());
-  userData = new UserData();
+  await run.start();
 });
 afterEach(() => {
-  userData.dispose();
-  vi.useRealTimers();
+  run.stop();
   vi.restoreAllMocks();
 });
 
-/** The ways a back end can fail to take a save. */
-const FAULTS: [string, Fault][] = [
-  ['an error reply', { kind: 'error', code: 500 }],
-  ['status 500', { kind: 'status', status: 500 }],
-  ['text that is not JSON', { kind: 'text' }],
-  ['a list for a reply', { kind: 'list' }],
-  ['no reply within the time-out', { kind: 'delay', ms: 60_000 }],
-  ['a reply that stalls', { kind: 'stall', ms: 60_000 }],
+const wire = (fault: Fault): SaveFault => ({ kind: 'wire', fault });
+
+/** The ways a back end can fail to take a save: those of every save, and a few of its own. */
+const FAULTS: [string, SaveFault][] = [
+  ...SAVE_FAULTS,
+  ['an error reply', wire({ kind: 'error', code: 500 })],
+  ['text that is not JSON', wire({ kind: 'text' })],
+  ['a list for a reply', wire({ kind: 'list' })],
+  ['a reply that stalls', wire({ kind: 'stall', ms: 60_000 })],
 ];
-
-/** Runs `work` while `path` plays `fault`, moving the client's time-outs on as it waits. */
-async function whileFailing<T>(path: string, fault: Fault, work: () => Promise<T>): Promise<T> {
-  theBackend().inject(path, fault);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    const running = work();
-    let done = false;
-    void running.finally(() => (done = true)).catch(() => undefined);
-    // the reply's first bytes come on real time, the time-outs on the fake clock
-    for (let i = 0; i < 60 && !done; i++) {
-      await realSleep(10);
-      await vi.advanceTimersByTimeAsync(1_000);
-    }
-    return await running;
-  } finally {
-    vi.useRealTimers();
-    theBackend().clearFaults(path);
-  }
-}
-
-/** The next run of the app on this phone: the stores start empty, the preferences are read again. */
-async function restart(): Promise<void> {
-  userData.dispose();
-  clearStores();
-  await openPrefs(p.prefsBackend);
-  userData = new UserData();
-}
-
-async function refreshed(): Promise<void> {
-  await userData.refreshUserData(account.user);
-  await UserData.remindersSettled();
-}
 
 const sent = (path: string) => theBackend().received(path).length;
 
@@ -93,21 +52,21 @@ describe('a device save the back end does not take', () => {
     async (_case, fault) => {
       const id = `QXNTLVM${freshMac()}`;
       const light = makeDevice(id, 'SeaLed', { device_label: 'Before' });
-      expect((await userData.saveDevice(light, { online: true })).upload).toBe('uploaded');
+      expect((await run.userData.saveDevice(light, { online: true })).upload).toBe('uploaded');
       light.deviceLabel = 'After';
-      const save = () => userData.saveDevice(light, { online: true, forceUpdate: false });
-      expect(await whileFailing('device/update', fault, save)).toEqual({
+      const save = () => run.userData.saveDevice(light, { online: true, forceUpdate: false });
+      expect(await run.saveUnder(fault, ['device/update'], save)).toEqual({
         changed: true,
         upload: 'pending',
       });
-      expect(labelOnBackend(id)).toBe('Before');
+      expect(labelOnBackend(id)).toBe(workDone(fault) ? 'After' : 'Before');
 
-      await restart();
-      await refreshed();
+      await run.restart();
+      await run.refreshed();
       expect(labelOnBackend(id)).toBe('After');
-      expect(userData.deviceList.get(id)?.deviceLabel).toBe('After');
+      expect(run.userData.deviceList.get(id)?.deviceLabel).toBe('After');
       const before = sent('device/update');
-      await refreshed();
+      await run.refreshed();
       expect(sent('device/update')).toBe(before);
     },
   );
@@ -116,8 +75,10 @@ describe('a device save the back end does not take', () => {
     const light = makeDevice(`QXNTLVM${freshMac()}`, 'SeaLed');
     light.deviceLabel = 'Reef';
     const fault: Fault = { kind: 'status', status: 503 };
-    await whileFailing('device/update', fault, () => userData.saveDevice(light, { online: true }));
-    expect(await userData.saveDevice(light, { online: true, forceUpdate: false })).toEqual({
+    await run.whileFailing(['device/update'], fault, () =>
+      run.userData.saveDevice(light, { online: true }),
+    );
+    expect(await run.userData.saveDevice(light, { online: true, forceUpdate: false })).toEqual({
       changed: false,
       upload: 'uploaded',
     });
@@ -126,12 +87,12 @@ describe('a device save the back end does not take', () => {
 
   it('of a rename, says so and goes at the next refresh', async () => {
     const light = makeDevice(`QXNTLVM${freshMac()}`, 'SeaLed');
-    userData.addDevice(light);
-    const rename = () => userData.changeDeviceLabel('Sump light', light);
+    run.userData.addDevice(light);
+    const rename = () => run.userData.changeDeviceLabel('Sump light', light);
     expect(
-      (await whileFailing('device/update', { kind: 'status', status: 500 }, rename)).upload,
+      (await run.whileFailing(['device/update'], { kind: 'status', status: 500 }, rename)).upload,
     ).toBe('pending');
-    await refreshed();
+    await run.refreshed();
     expect(labelOnBackend(light.deviceId)).toBe('Sump light');
   });
 
@@ -139,35 +100,39 @@ describe('a device save the back end does not take', () => {
     const light = makeDevice(`QXNTLVM${freshMac()}`, 'SeaLed');
     light.deviceLabel = 'New';
     const fault: Fault = { kind: 'status', status: 500 };
-    await whileFailing('device/update', fault, () => userData.saveDevice(light, { online: true }));
-    await restart();
-    await whileFailing('device/update', fault, refreshed);
-    expect(userData.deviceList.get(light.deviceId)?.deviceLabel).toBe('New');
-    await refreshed();
+    await run.whileFailing(['device/update'], fault, () =>
+      run.userData.saveDevice(light, { online: true }),
+    );
+    await run.restart();
+    await run.whileFailing(['device/update'], fault, () => run.refreshed());
+    expect(run.userData.deviceList.get(light.deviceId)?.deviceLabel).toBe('New');
+    await run.refreshed();
     expect(labelOnBackend(light.deviceId)).toBe('New');
   });
 
   it("is not sent again once refused for good (another account's device), nor with another user's session", async () => {
     const theirs = `QXNTLVM${freshMac()}`;
     theBackend().store.putDevice(theirs, { owner: 'someone@else.example', text: '{}' });
-    const refused = await userData.saveDevice(makeDevice(theirs, 'SeaLed'), { online: true });
+    const refused = await run.userData.saveDevice(makeDevice(theirs, 'SeaLed'), { online: true });
     expect(refused.upload).toBe('refused');
 
     const mine = makeDevice(`QXNTLVM${freshMac()}`, 'SeaLed');
     mine.deviceLabel = 'Mine';
     const fault: Fault = { kind: 'status', status: 500 };
-    await whileFailing('device/update', fault, () => userData.saveDevice(mine, { online: true }));
-    const first = account;
-    account = new TestAccount(theBackend());
-    await restart();
+    await run.whileFailing(['device/update'], fault, () =>
+      run.userData.saveDevice(mine, { online: true }),
+    );
+    const first = run.account;
+    run.account = new TestAccount(theBackend());
+    await run.restart();
     const before = sent('device/update');
-    await refreshed();
+    await run.refreshed();
     expect(sent('device/update')).toBe(before);
     expect(theBackend().store.device(mine.deviceId)).toBeUndefined();
 
-    account = first;
+    run.account = first;
     AppInfo._setValues({ user: first.user });
-    await refreshed();
+    await run.refreshed();
     expect(sent('device/update')).toBe(before + 1);
     expect(theBackend().store.device(mine.deviceId)?.owner).toBe(first.username);
   });
@@ -176,7 +141,7 @@ describe('a device save the back end does not take', () => {
 describe('a tank save the back end does not take', () => {
   /** A new tank with a joint-control group of two lights. */
   function tankWithGroup(): VerdalisTank {
-    const tank = new VerdalisTank('Reef', { userName: account.username });
+    const tank = new VerdalisTank('Reef', { userName: run.account.username });
     const slot = new SlotInTank();
     for (const id of [`QXNTLVM${freshMac()}`, `QXNTLVM${freshMac()}`])
       slot.setDevice(makeDevice(id, 'SeaLed', { group_id: tank.localId }));
@@ -188,34 +153,43 @@ describe('a tank save the back end does not take', () => {
     'answered with %s, says so, shows the tank from its stored copy and sends it, group and all, when the back end is back',
     async (_case, fault) => {
       const tank = tankWithGroup();
-      expect(await whileFailing('device/new_group', fault, () => userData.saveTank(tank))).toBe(
-        'pending',
+      expect(
+        await run.saveUnder(fault, ['device/new_group'], () => run.userData.saveTank(tank)),
+      ).toBe('pending');
+      expect(theBackend().store.groupsOf(run.account.username)).toHaveLength(
+        workDone(fault) ? 1 : 0,
       );
-      expect(theBackend().store.groupsOf(account.username)).toEqual([]);
 
-      await restart();
+      await run.restart();
       const groups = OrderedJson.stringify(tank.toMap().get('slot') ?? null);
       expect(groups).toContain(tank.slots.values().next().value?.[0].deviceIds[1]);
-      await whileFailing('device/new_group', fault, refreshed);
-      const shown = userData.tankList.get(tank.localId);
+      await run.stillFailing(fault, ['device/new_group'], () => run.refreshed());
+      const shown = run.userData.tankList.get(tank.localId);
       expect(shown && OrderedJson.stringify(shown.toMap().get('slot') ?? null)).toBe(groups);
 
-      await refreshed();
-      const [group] = theBackend().store.groupsOf(account.username);
+      await run.refreshed();
+      const [group, ...others] = theBackend().store.groupsOf(run.account.username);
+      expect(others).toEqual([]);
       expect(JSON.stringify(JSON.parse(group.allData ?? '{}').slot)).toBe(groups);
-      expect(userData.tankList.get(tank.localId)?.deviceGroupId).toBe(group.deviceGroupId);
+      expect(run.userData.tankList.get(tank.localId)?.deviceGroupId).toBe(group.deviceGroupId);
+      // a creation whose reply was lost is sent again for the group it made, not as a new one
+      const creations = theBackend()
+        .received('device/new_group')
+        .map(({ fields }) => fields.group as Record<string, unknown>)
+        .filter((sent) => sent.local_id === tank.localId && sent.device_group_id === null);
+      expect(creations).toHaveLength(workDone(fault) ? 1 : creations.length);
     },
   );
 
   it('updates the group it had, not a new one, when sent again', async () => {
     const tank = tankWithGroup();
-    expect(await userData.saveTank(tank)).toBe('uploaded');
+    expect(await run.userData.saveTank(tank)).toBe('uploaded');
     tank.idea = 'Iwagumi';
     const fault: Fault = { kind: 'status', status: 502 };
-    await whileFailing('device/new_group', fault, () => userData.saveTank(tank));
-    await restart();
-    await refreshed();
-    const groups = theBackend().store.groupsOf(account.username);
+    await run.whileFailing(['device/new_group'], fault, () => run.userData.saveTank(tank));
+    await run.restart();
+    await run.refreshed();
+    const groups = theBackend().store.groupsOf(run.account.username);
     expect(groups).toHaveLength(1);
     expect(JSON.parse(groups[0].allData ?? '{}').idea).toBe('Iwagumi');
   });
@@ -226,9 +200,9 @@ describe('the mark of what is not uploaded yet', () => {
     ['none, as every earlier version left it', undefined],
     ['unreadable', '{"devices": 7}'],
   ])('reads an entry that is %s as nothing pending', async (_case, text) => {
-    if (text !== undefined) await prefs().setString(`pendingUploads-${account.username}`, text);
+    if (text !== undefined) await prefs().setString(`pendingUploads-${run.account.username}`, text);
     const before = [sent('device/update'), sent('device/new_group')];
-    await refreshed();
+    await run.refreshed();
     expect([sent('device/update'), sent('device/new_group')]).toEqual(before);
   });
 });

@@ -3,6 +3,7 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { VerdalisTank } from '../../model/tank';
 import { prefs } from '../../platform/prefs';
 import { BackendErrorCode, backendErrorOf, type BackendError } from '../../util/backend_error';
+import { uploadOutcomeOf, type UploadOutcome } from './upload_outcome';
 import { HttpHelper, type ReplyMap } from '../../util/http_helper';
 import { isRecord } from '../../util/is_record';
 import { log } from '../../util/log';
@@ -19,35 +20,11 @@ import {
 } from './pending_uploads';
 import { stores } from './user_data_stores';
 
-/** How the upload of a save ended. */
-export type UploadOutcome =
-  /** the back end took it */
-  | 'uploaded'
-  /** it did not: the stored copy is marked, and sent again at the next refresh or save */
-  | 'pending'
-  /** the back end refuses it for good (a malformed record, another account's): not sent again */
-  | 'refused'
-  /** nothing was sent: a save on the phone only, a locked device, nothing changed, no user */
-  | 'notSent';
-
-// the codes after which sending the same again cannot succeed
-const FINAL_REFUSALS: ReadonlySet<number> = new Set([
-  BackendErrorCode.badRequest,
-  BackendErrorCode.notFound,
-  BackendErrorCode.deviceTaken,
-]);
-
 /** The number of the latest upload started per subject: only the latest clears the mark. */
 const attempts = new Map<string, number>();
 
 function subjectKey(owner: string, subject: UploadSubject): string {
   return `${owner}\n${subject.kind}\n${subject.kind === 'device' ? subject.id : subject.tank.localId}`;
-}
-
-function outcomeOf(reply: ReplyMap): UploadOutcome {
-  if (reply.success === true) return 'uploaded';
-  const { code } = backendErrorOf(reply);
-  return code !== undefined && FINAL_REFUSALS.has(code) ? 'refused' : 'pending';
 }
 
 /**
@@ -67,7 +44,7 @@ async function upload(
   // sent only with the session of the user it was saved for; another user's run leaves it marked
   if (AppInfo.user?.username !== owner) return ['pending', { success: false }];
   const reply = await send();
-  const outcome = outcomeOf(reply);
+  const outcome = uploadOutcomeOf(reply);
   if (outcome !== 'pending' && attempts.get(name) === attempt) await clearPending(owner, subject);
   if (outcome !== 'uploaded')
     log.debug(`UserData.upload :: the back end did not take the ${subject.kind}`, {
@@ -94,8 +71,31 @@ export async function uploadDevice(
   return [outcome, backendErrorOf(reply)];
 }
 
-/** Creates or updates the tank's group ("device/new_group"); a new group's id goes into the tank. */
+/**
+ * Gives a tank whose creation went unanswered the id of the group that creation made, when the
+ * group list shows one of its local id. False when the list could not be read.
+ */
+async function adoptCreatedGroup(tank: VerdalisTank): Promise<boolean> {
+  const reply = await HttpHelper.instance().request('device/get_group_list', {});
+  if (reply.success !== true || !Array.isArray(reply.data)) return false;
+  const row: unknown = reply.data.find((r: unknown) => isRecord(r) && r.local_id === tank.localId);
+  const id = isRecord(row) ? row.device_group_id : undefined;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isSafeInteger(id)))
+    tank.deviceGroupId = String(id);
+  return true;
+}
+
+/**
+ * Creates or updates the tank's group ("device/new_group"); a new group's id goes into the tank.
+ * A creation sent before and not answered is looked for in the group list first, so that a
+ * reply lost after the back end made the group makes no second one.
+ */
 export async function uploadTank(tank: VerdalisTank, owner: string): Promise<UploadOutcome> {
+  const unanswered =
+    tank.deviceGroupId === undefined &&
+    pendingUploadsOf(owner).tanks.some((pending) => pending.localId === tank.localId);
+  if (unanswered && AppInfo.user?.username === owner && !(await adoptCreatedGroup(tank)))
+    return 'pending';
   const group = {
     device_group_id: tank.deviceGroupId ?? null,
     local_id: tank.localId,

@@ -3,7 +3,9 @@ import { VerdalisEquipment, VerdalisUserEquipment } from '../../../model/equipme
 import { VerdalisPlant, VerdalisUserPlant } from '../../../model/plant';
 import { VerdalisTank } from '../../../model/tank';
 import { TankType } from '../../../model/tank_type';
+import { User } from '../../../model/user';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
+import { AppInfo } from '../../../provider/app_info';
 import { storePhotoCopy } from '../../../provider/user_data/tank_photos';
 import { TankAddError } from '../../../provider/user_data/tanks';
 import { HttpHelper } from '../../../util/http_helper';
@@ -42,10 +44,13 @@ function store(add: () => Promise<string | undefined>) {
     }),
     getTank: (localId) => (made?.localId === localId ? made : undefined),
     saveTank: vi.fn(async (tank: VerdalisTank) => void calls.push(`save ${tank.mainImagePath}`)),
-    createUserPlant: vi.fn(async (plant: VerdalisPlant) => void calls.push(`plant ${plant.name}`)),
+    createUserPlant: vi.fn(async (plant: VerdalisPlant) => {
+      calls.push(`plant ${plant.name}`);
+      return 'saved' as const;
+    }),
     createUserEquipment: vi.fn(async (_tank: VerdalisTank, item: VerdalisEquipment) => {
       calls.push(`equipment ${item.name}`);
-      return undefined;
+      return { outcome: 'saved' as const };
     }),
   };
   return { calls, creator };
@@ -53,12 +58,16 @@ function store(add: () => Promise<string | undefined>) {
 
 beforeEach(async () => {
   await installMemoryPlatform();
+  AppInfo._setValues({ user: new User('token', USER) });
   vi.spyOn(HttpHelper.instance(), 'uploadFile').mockResolvedValue({
     success: true,
     data: { url: 'https://cdn.example/nano.jpeg' },
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  AppInfo._setValues({ user: null });
+  vi.restoreAllMocks();
+});
 
 describe('createTankFromWizard', () => {
   it('makes the tank with all its details and the id of its name, then files plants and equipment', async () => {

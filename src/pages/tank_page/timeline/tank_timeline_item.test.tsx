@@ -35,7 +35,7 @@ function nano(): VerdalisTank {
 function store(tank: VerdalisTank, logged: VerdalisTankTimelineItem[]) {
   return {
     tankTimelineList: new Map([[tank.localId, new VerdalisTankTimeline(logged, tank)]]),
-    addTankTimelineLog: vi.fn(async () => '9'),
+    addTankTimelineLog: vi.fn(async () => 'uploaded' as const),
     deleteTimelineLog: vi.fn(async () => {}),
   };
 }
