@@ -50,26 +50,25 @@ function FirmwareUpdateAlert({
   device: VerdalisDevice;
   onConfirm: () => void;
 }) {
-  const scheduled = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // set once the offer is shown, not when it is scheduled: a timer cleared by a remount
+  // must leave the offer to the next one
+  const offered = useRef(false);
   const confirm = useRef(onConfirm);
   const needed = device.needUpdateFirmware;
   useEffect(() => {
     confirm.current = onConfirm;
   });
   useEffect(() => {
-    if (!needed || scheduled.current) return;
-    scheduled.current = true;
-    timer.current = setTimeout(
-      () =>
-        Indicator.alert({
-          msg: S.of().fm_can_update_tips,
-          onPositivePress: () => confirm.current(),
-        }),
-      FIRMWARE_ALERT_DELAY_MS,
-    );
+    if (!needed || offered.current) return;
+    const timer = setTimeout(() => {
+      offered.current = true;
+      Indicator.alert({
+        msg: S.of().fm_can_update_tips,
+        onPositivePress: () => confirm.current(),
+      });
+    }, FIRMWARE_ALERT_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [needed]);
-  useEffect(() => () => clearTimeout(timer.current), []);
   return null;
 }
 
