@@ -79,7 +79,6 @@ describe('the causes the old shell warns of', () => {
     ],
     ['a Bluetooth device beside a weak gateway', () => ({ gateway: gatewayAt(-99) }), []],
   ])('%s', (_name, partial, causes) => expect(shellCauses(state(partial()))).toEqual(causes));
-
 });
 
 describe('the old shell', () => {
@@ -111,13 +110,15 @@ describe('the old shell', () => {
   });
 
   it('warns of a cause again only after it went and came back, and not of one gone before its warning', async () => {
-    const { ble } = shell(device('RainController'));
-    const lose = () => act(() => ble.changeConnectState(MyConnectState.BleDisconnected, 'test'));
-    const regain = () => act(() => ble.changeConnectState(MyConnectState.BleConnected, 'test'));
+    const { mqtt } = shell(subDevice());
+    const lose = () =>
+      act(() => mqtt.changeConnectState(MyConnectState.MqttDisconnectError, 'test'));
+    const regain = () => act(() => mqtt.changeConnectState(MyConnectState.MqttConnected, 'test'));
     lose();
     await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(openDialogs()).toEqual([s.connect_failed]);
     act(() => overlayStack.closeEverything());
-    act(() => ble.notifyListeners());
+    act(() => mqtt.notifyListeners());
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(openDialogs()).toEqual([]);
     regain();

@@ -45,7 +45,7 @@ describe('the privacy page', () => {
       </MemoryRouter>,
     );
     expect(request).toHaveBeenCalledTimes(asked);
-    expect(new Set(request.mock.calls.map((call) => JSON.stringify(call)))).toEqual(
+    expect(new Set(request.mock.calls.map((call: unknown[]) => JSON.stringify(call)))).toEqual(
       new Set([JSON.stringify(['user/privacy', { type: 'privacy' }])]),
     );
     expect(screen.getByTestId('privacy-document').querySelector('script')).toBeNull();
