@@ -29,7 +29,8 @@ export function PumpIndexPage() {
       Indicator.alert({ msg: s.invalid_setting, singleButton: true });
   };
   return (
-    <DeviceControllerCard>
+    // the fields' notes need room beyond the card's usual height
+    <DeviceControllerCard height="none">
       <div className="pump-form">
         <NumberField
           rule={SIZE_FIELD}
