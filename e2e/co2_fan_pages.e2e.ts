@@ -159,6 +159,9 @@ describe('the CO2 regulator and fan pages', () => {
       .poll(async () => (await framesTo(page, mac)).some((f) => f.code === 0x21))
       .toBe(true);
     // a temperature past what may be set is told the range; one it takes closes the sheet
+    const thresholdFrames = async () =>
+      (await framesTo(page, mac)).filter((f) => f.code === 0x21).length;
+    const thresholdsSent = await thresholdFrames();
     await controller(page)
       .getByText(new RegExp(`^${s.fan_on_temperature}:`))
       .locator('..')
@@ -166,12 +169,26 @@ describe('the CO2 regulator and fan pages', () => {
       .click();
     const sheet = page.locator('ion-modal[data-layer="open"]').last();
     await sheet.getByText(s.set_fan_on_temperature_hint).waitFor();
-    await sheet.getByRole('textbox').fill('99');
+    const temperature = sheet.getByRole('textbox', { name: s.fan_on_temperature });
+    // a sign, letters and a point cannot be typed; the field says what it takes
+    await temperature.fill('');
+    await temperature.pressSequentially('-2a.5');
+    expect(await temperature.inputValue()).toBe('25');
+    const note = sheet.locator('.number-field__note');
+    await note.getByText(s.fan_temperature_range(6, 57)).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_fan_temperature_keys_refused');
+    // an empty field and a number past the range each say their own reason
+    await temperature.fill('');
     await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
-    await sheet.getByRole('alert').getByText(s.fan_temperature_range(6, 57)).waitFor();
+    await note.getByText(s.fan_temperature_empty).waitFor();
+    await temperature.fill('99');
+    await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
+    await note.getByText(s.fan_temperature_range(6, 57)).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_temperature_refused');
-    await sheet.getByRole('textbox').fill('27');
+    expect(await thresholdFrames()).toBe(thresholdsSent);
+    await temperature.fill('27');
     await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
@@ -218,16 +235,37 @@ describe('the CO2 regulator and fan pages', () => {
     await openFromDevices(page, /Water conditioner/, 'Water conditioner');
     const body = controller(page);
     await body.getByRole('button', { name: s.scene_button_plant }).click();
-    await body.getByRole('textbox', { name: s.tds }).fill('200');
+    const tds = body.getByRole('textbox', { name: s.tds });
+    await tds.fill('200');
     const volume = body.getByRole('textbox', { name: s.volume });
     await expect.poll(() => volume.getAttribute('placeholder')).toBe('9--1500');
     await volume.fill('100');
+    // a point or a letter is refused and the field keeps its number, saying what it takes
+    await tds.pressSequentially('.');
+    await volume.pressSequentially('l');
+    expect([await tds.inputValue(), await volume.inputValue()]).toEqual(['200', '100']);
+    await body.getByText(s.number_range_alert('50', '500')).waitFor();
+    await body.getByText(s.number_range_alert('9', '1500')).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_tavixo_keys_refused');
+    const confirm = body.getByRole('button', { name: s.positive_button });
+    const dialog = page.locator('ion-modal.indicator-dialog').last();
+    // an emptied volume sends nothing: no earlier, hidden value goes out
+    await volume.fill('');
+    const emptied = (await framesTo(page, mac)).length;
+    await confirm.click();
+    await dialog.getByText(s.tavixo_send_outofrange).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'controller_tavixo_volume_emptied');
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await framesTo(page, mac)).length).toBe(emptied);
+    await volume.fill('100');
     const before = (await framesTo(page, mac)).length;
-    await body.getByRole('button', { name: s.positive_button }).click();
+    await confirm.click();
     await expect
       .poll(async () => (await framesTo(page, mac)).slice(before))
       .toEqual([{ code: 0x01, payload: [0, 120] }]);
-    const dialog = page.locator('ion-modal.indicator-dialog').last();
     await dialog.getByText(s.tavixo_run_every(30)).waitFor();
     // a result, not a warning: the success image
     expect(await dialog.locator('.indicator-alert__image img').getAttribute('src')).toMatch(

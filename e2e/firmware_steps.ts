@@ -51,12 +51,20 @@ export async function openLight(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** From the light's controller page, where the menu shows the offer, starts the update from the settings. */
+/**
+ * From the light's controller page, where the menu shows the offer, takes the offer the page
+ * makes a second later (it opens the settings) and starts the update from there.
+ */
 export async function startUpdateFromOffer(page: Page, shot: string): Promise<void> {
   const header = top(page).locator('ion-header');
   // the menu carries a dot once the back end has told of newer firmware
   await header.getByRole('img', { name: s.fm_update_available_title }).waitFor({ timeout: 20_000 });
-  await header.getByRole('button', { name: s.device_settings }).click();
+  const offer = page.locator('ion-modal.indicator-dialog').last();
+  await offer.getByText(s.fm_can_update_tips).waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, `${shot}_offer_dialog`);
+  await offer.getByRole('button', { name: s.positive_button, exact: true }).click();
+  await offer.waitFor({ state: 'detached' });
   const row = top(page).getByRole('button', { name: new RegExp(`^${s.firmware_update}`) });
   await row.click();
   await overlay(page).getByText(s.fm_update_available_title).waitFor();

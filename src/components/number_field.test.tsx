@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROUTER_FUTURE } from '../config/router_future';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { shownOverlay } from '../test_support/overlays';
+import { typeKeys } from '../test_support/typing';
 import { IndicatorHost } from './indicator_host';
 import { NumberField, openNumberSheet } from './number_field';
 import { overlayStack } from './overlay_stack';
@@ -14,26 +15,17 @@ const RANGE = 'Please enter a number between 0.2-999.9';
 beforeEach(async () => void (await installMemoryPlatform()));
 afterEach(() => act(() => overlayStack.closeEverything()));
 
-/** Types `keys` one at a time at the field's caret, as a keyboard does. */
-function typeKeys(input: HTMLInputElement, keys: string) {
-  for (const key of keys) {
-    const at = input.selectionStart ?? input.value.length;
-    const value = input.value.slice(0, at) + key + input.value.slice(at);
-    fireEvent.change(input, { target: { value, selectionStart: at + 1 } });
-  }
-}
-
 describe('a number field', () => {
   it.each([
     // typed, shown, what the field holds, whether a key was refused and the range shows
     ['1.2.3', '1.2', { state: 'valid', value: 1.2 }, true],
     ['-5', '5', { state: 'valid', value: 5 }, true],
     ['12,5', '12,5', { state: 'valid', value: 12.5 }, false],
-    ['99999', '9999', { state: 'refused' }, true],
+    ['99999', '9999', { state: 'refused', value: 9999 }, true],
     ['12,55', '12,5', { state: 'valid', value: 12.5 }, true],
     ['4ml', '4', { state: 'valid', value: 4 }, true],
     // after a refused key the caret stays at the end
-    ['99999,5', '9999,5', { state: 'refused' }, true],
+    ['99999,5', '9999,5', { state: 'refused', value: 9999.5 }, true],
   ])('typing "%s" shows "%s", holding %o', (keys, shown, reading, noted) => {
     const onChange = vi.fn();
     render(<NumberField rule={RULE} rangeMessage={RANGE} label="Dose" onChange={onChange} />);

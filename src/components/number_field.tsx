@@ -23,10 +23,16 @@ export interface NumberFieldProps {
   unit?: string;
   /** Each change of the text, with what it holds by the rule. */
   onChange?: (reading: NumberReading) => void;
-  /** The keyboard's action key: a text the rule does not take gets the range message. */
+  /**
+   * The keyboard's action key, with what the field holds; the taker then says why it refuses
+   * one (`refusal`). Without it, a text the rule does not take gets the range message.
+   */
   onSubmit?: (reading: NumberReading) => void;
+  /** Why the taker refused what the field holds: shown under it in place of the range. */
+  refusal?: string;
   /** The range is shown under the field also while it holds a number outside it. */
   explainOutOfRange?: boolean;
+  enable?: boolean;
 }
 
 /**
@@ -43,7 +49,9 @@ export function NumberField({
   unit,
   onChange,
   onSubmit,
+  refusal,
   explainOutOfRange = false,
+  enable = true,
 }: NumberFieldProps) {
   const [refusedKey, setRefusedKey] = useState(false);
   const [outOfRange, setOutOfRange] = useState(false);
@@ -56,6 +64,7 @@ export function NumberField({
           label={label}
           keyboardType={rule.decimals > 0 ? 'decimal' : 'number'}
           lengthLimiting={null}
+          enable={enable}
           acceptEdit={(text) => acceptsNumberEdit(rule, text)}
           onRefused={() => setRefusedKey(true)}
           onChanged={(text) => {
@@ -67,21 +76,24 @@ export function NumberField({
           }}
           onConfirmed={(text) => {
             const reading = readNumberField(rule, text);
-            if (reading.state !== 'valid')
+            if (onSubmit) onSubmit(reading);
+            else if (reading.state !== 'valid')
               Indicator.alert({ msg: rangeMessage, singleButton: true });
-            onSubmit?.(reading);
           }}
         />
         {unit !== undefined && <span className="number-field__unit">{unit}</span>}
       </div>
       <p className="number-field__note" aria-live="polite">
-        {refusedKey || (explainOutOfRange && outOfRange) ? rangeMessage : ''}
+        {refusal ?? (refusedKey || (explainOutOfRange && outOfRange) ? rangeMessage : '')}
       </p>
     </div>
   );
 }
 
-export interface NumberSheetOptions extends Omit<NumberFieldProps, 'onChange' | 'onSubmit'> {
+export interface NumberSheetOptions extends Omit<
+  NumberFieldProps,
+  'onChange' | 'onSubmit' | 'refusal'
+> {
   /** The sheet's title; the field's label when not given. */
   title?: string;
   /**

@@ -1,5 +1,4 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { TestLight } from '../test_support/light_fixture';
@@ -37,14 +36,20 @@ describe('the temporary-on countdown', () => {
     expect(onProgress).toHaveBeenLastCalledWith(3, '04:50');
   });
 
-  it('counts after a second mount, as React’s development check makes one', () => {
-    render(
-      <StrictMode>
-        <TempOnCountDownWidget device={device(9, 300)} />
-      </StrictMode>,
-    );
+  it('ends when its period is forgotten while it counts, and counts a new one recorded', async () => {
+    const onEnd = vi.fn();
+    const shownDevice = device(9, 300);
+    const { rerender } = render(<TempOnCountDownWidget device={shownDevice} onEnd={onEnd} />);
     tick();
     expect(shown()).toBe('04:50');
+    await act(() => shownDevice.unsetTempOn(shownDevice.deviceId));
+    rerender(<TempOnCountDownWidget device={shownDevice} onEnd={onEnd} />);
+    expect([shown(), onEnd.mock.calls.length]).toEqual([undefined, 1]);
+    shownDevice.tempOnStartTimeStamp = NOW; // a second ago, a minute long
+    shownDevice.tempOnTimeLast = 60;
+    rerender(<TempOnCountDownWidget device={shownDevice} onEnd={onEnd} />);
+    tick();
+    expect([shown(), onEnd.mock.calls.length]).toEqual(['00:58', 1]);
   });
 
   it('counts down to 00:00, then hides itself and tells the end once', () => {

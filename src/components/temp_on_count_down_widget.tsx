@@ -20,52 +20,47 @@ export interface TempOnCountDownWidgetProps {
  */
 export function TempOnCountDownWidget({ device, onEnd, onProgress }: TempOnCountDownWidgetProps) {
   const [text, setText] = useState<string | undefined>(undefined);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const running = useRef(false);
+  // whether the countdown shows something: only then does its end hide it and tell `onEnd`
+  const showing = useRef(false);
   const callbacks = useRef({ onEnd, onProgress });
   useEffect(() => {
     callbacks.current = { onEnd, onProgress };
   });
-  useEffect(() => {
-    device?.getTempOnTimeStamp(device.deviceId);
-  }, [device]);
-  // a second mount (React's development check, a page kept by Ionic) starts its own timer
-  useEffect(
-    () => () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
-    },
-    [],
-  );
+  // read at each drawing, as a new period is recorded on the device object itself
+  const start = device?.tempOnStartTimeStamp;
+  const length = device?.tempOnTimeLast;
 
-  // on every drawing: a period that runs and has no timer gets one
   useEffect(() => {
-    if (!device || timer.current !== undefined) return;
-    if (!tempOnRunning(nowSeconds(), device.tempOnStartTimeStamp, device.tempOnTimeLast)) return;
-    const stop = () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
+    if (!device) return;
+    device.getTempOnTimeStamp(device.deviceId);
+    // a countdown that never showed anything ends silently
+    const end = () => {
+      if (!showing.current) return;
+      showing.current = false;
+      setText(undefined);
+      callbacks.current.onEnd?.();
     };
-    timer.current = setInterval(() => {
+    if (!tempOnRunning(nowSeconds(), device.tempOnStartTimeStamp, device.tempOnTimeLast)) {
+      end();
+      return;
+    }
+    const timer = setInterval(() => {
       const progress = tempOnProgress(
         nowSeconds(),
         device.tempOnStartTimeStamp,
         device.tempOnTimeLast,
       );
-      if (progress) {
-        running.current = true;
-        setText(progress.text);
-        callbacks.current.onProgress?.(progress.percent, progress.text);
+      if (!progress) {
+        clearInterval(timer);
+        end();
         return;
       }
-      // over: a countdown that never showed anything ends silently
-      stop();
-      if (!running.current) return;
-      running.current = false;
-      setText(undefined);
-      callbacks.current.onEnd?.();
+      showing.current = true;
+      setText(progress.text);
+      callbacks.current.onProgress?.(progress.percent, progress.text);
     }, TICK_MS);
-  });
+    return () => clearInterval(timer);
+  }, [device, start, length]);
 
   if (text === undefined) return null;
   return (

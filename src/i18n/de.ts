@@ -242,7 +242,6 @@ export const de: Translations = {
   fan_stat_max: 'Max.',
   fan_stat_min: 'Min.',
   fan_temperature_empty: 'Bitte eine Temperatur eingeben',
-  fan_temperature_not_whole: 'Bitte die Temperatur in ganzen Grad eingeben',
   fan_temperature_range: 'Bitte eine Temperatur von {low} bis {high}℃ eingeben',
   fan_stat_avg: 'Ø',
   fan_stat_date: 'Datum',

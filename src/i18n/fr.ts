@@ -240,7 +240,6 @@ export const fr: Translations = {
   fan_stat_max: 'Max',
   fan_stat_min: 'Min',
   fan_temperature_empty: 'Saisissez une température',
-  fan_temperature_not_whole: 'Saisissez la température en degrés entiers',
   fan_temperature_range: 'Saisissez une température de {low} à {high} ℃',
   fan_stat_avg: 'Moy.',
   fan_stat_date: 'Date',

@@ -28,6 +28,7 @@ const SAME_IN_EVERY_LANGUAGE = [
   'tank_type_sps_dominant',
   'tavixo_card_tds',
   'tank_type_ulns',
+  'tavixo_card_tds',
   'verdalis_gateway',
 ];
 
@@ -83,9 +84,12 @@ describe('locale variants', () => {
   it.each(variants.filter(([name]) => name !== 'en'))(
     '%s has its own text for every key, but for names and the words its language shares with English',
     (name, texts) => {
-      const same = Object.keys(texts).filter(
-        (key) => texts[key as keyof Translations] === en_base[key as keyof Translations],
-      );
+      // a template of placeholders and punctuation alone has no word to translate
+      const hasWords = (text: string) => /\p{L}/u.test(text.replace(/\{\w+\}/g, ''));
+      const same = Object.keys(texts).filter((key) => {
+        const text = texts[key as keyof Translations];
+        return text === en_base[key as keyof Translations] && hasWords(text);
+      });
       const shared = new Set<string>([...SAME_IN_EVERY_LANGUAGE, ...(SAME_AS_ENGLISH[name] ?? [])]);
       expect(same.filter((key) => !shared.has(key))).toEqual([]);
     },

@@ -216,7 +216,6 @@ export interface PlainTexts {
   readonly fan_stat_max: string;
   readonly fan_stat_min: string;
   readonly fan_temperature_empty: string;
-  readonly fan_temperature_not_whole: string;
   readonly fan_stat_avg: string;
   readonly fan_stat_date: string;
   readonly fan_hour_chart: string;
@@ -853,7 +852,6 @@ export const baseTexts: PlainTexts = {
   fan_stat_max: 'Max',
   fan_stat_min: 'Min',
   fan_temperature_empty: 'Enter a temperature',
-  fan_temperature_not_whole: 'Enter the temperature in whole degrees',
   fan_stat_avg: 'Avg.',
   fan_stat_date: 'Date',
   fan_hour_chart: 'Hourly temperature',

@@ -233,7 +233,6 @@ export const ja: Translations = {
   fan_stat_max: '最高',
   fan_stat_min: '最低',
   fan_temperature_empty: '温度を入力してください',
-  fan_temperature_not_whole: '温度は整数で入力してください',
   fan_temperature_range: '{low}～{high}℃の温度を入力してください',
   fan_stat_avg: '平均',
   fan_stat_date: '日付',

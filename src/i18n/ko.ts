@@ -230,7 +230,6 @@ export const ko: Translations = {
   fan_stat_max: '최고',
   fan_stat_min: '최저',
   fan_temperature_empty: '온도를 입력하세요',
-  fan_temperature_not_whole: '온도를 정수로 입력하세요',
   fan_temperature_range: '{low}~{high}℃ 사이의 온도를 입력하세요',
   fan_stat_avg: '평균',
   fan_stat_date: '날짜',

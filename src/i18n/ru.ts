@@ -232,7 +232,6 @@ export const ru: Translations = {
   fan_stat_max: 'Макс.',
   fan_stat_min: 'Мин.',
   fan_temperature_empty: 'Введите температуру',
-  fan_temperature_not_whole: 'Введите температуру в целых градусах',
   fan_temperature_range: 'Введите температуру от {low} до {high}℃',
   fan_stat_avg: 'Сред.',
   fan_stat_date: 'Дата',

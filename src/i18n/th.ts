@@ -220,7 +220,6 @@ export const th: Translations = {
   fan_stat_max: 'สูงสุด',
   fan_stat_min: 'ต่ำสุด',
   fan_temperature_empty: 'ป้อนอุณหภูมิ',
-  fan_temperature_not_whole: 'ป้อนอุณหภูมิเป็นจำนวนเต็ม',
   fan_temperature_range: 'ป้อนอุณหภูมิระหว่าง {low} ถึง {high}℃',
   fan_stat_avg: 'เฉลี่ย',
   fan_stat_date: 'วันที่',

@@ -217,7 +217,6 @@ export const zh_CN: Translations = {
   fan_stat_max: '最高',
   fan_stat_min: '最低',
   fan_temperature_empty: '请输入温度',
-  fan_temperature_not_whole: '请输入整数温度',
   fan_temperature_range: '请输入{low}至{high}℃之间的温度',
   fan_stat_avg: '平均',
   fan_stat_date: '日期',

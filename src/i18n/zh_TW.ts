@@ -218,7 +218,6 @@ export const zh_TW: Translations = {
   fan_stat_max: '最高',
   fan_stat_min: '最低',
   fan_temperature_empty: '請輸入溫度',
-  fan_temperature_not_whole: '請輸入整數溫度',
   fan_temperature_range: '請輸入{low}至{high}℃之間的溫度',
   fan_stat_avg: '平均',
   fan_stat_date: '日期',

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsNumberEdit, readNumberField, type NumberFieldRule } from './number_field';
+import {
+  acceptsNumberEdit,
+  readNumberField,
+  shownNumber,
+  type NumberFieldRule,
+} from './number_field';
 
 const volume: NumberFieldRule = { integers: 4, decimals: 1, min: 0.2, max: 999.9 };
 const measured: NumberFieldRule = { integers: 2, decimals: 2, min: 1, max: 10 };
@@ -47,19 +52,23 @@ describe('a number field', () => {
     [volume, '12.', { state: 'valid', value: 12 }],
     [volume, ',5', { state: 'valid', value: 0.5 }],
     [volume, '.', { state: 'refused' }],
-    [volume, '0.1', { state: 'refused' }],
-    [volume, '0', { state: 'refused' }],
-    [volume, '1000', { state: 'refused' }],
-    [volume, '9999', { state: 'refused' }],
+    [volume, ',', { state: 'refused' }],
+    [volume, '0.1', { state: 'refused', value: 0.1 }],
+    [volume, '0', { state: 'refused', value: 0 }],
+    [volume, '1000', { state: 'refused', value: 1000 }],
+    [volume, '9999', { state: 'refused', value: 9999 }],
     // what a field may have been given from elsewhere is read by the same rule
     [volume, '1.2.3', { state: 'refused' }],
     [volume, '-5', { state: 'refused' }],
     [measured, '10', { state: 'valid', value: 10 }],
-    [measured, '10.01', { state: 'refused' }],
-    [measured, '0.99', { state: 'refused' }],
-    [count, '0', { state: 'refused' }],
-    [count, '25', { state: 'refused' }],
+    [measured, '10.01', { state: 'refused', value: 10.01 }],
+    [measured, '0.99', { state: 'refused', value: 0.99 }],
+    [count, '0', { state: 'refused', value: 0 }],
+    [count, '25', { state: 'refused', value: 25 }],
   ])('%o reads "%s" as %o', (rule, text, reading) => {
-    expect(readNumberField(rule, text)).toEqual(reading);
+    const read = readNumberField(rule, text);
+    expect(read).toStrictEqual(reading);
+    // what the field shows is what goes on, in range or not
+    expect(shownNumber(read)).toBe('value' in reading ? reading.value : undefined);
   });
 });

@@ -12,9 +12,14 @@ export interface NumberFieldRule {
   readonly max: number;
 }
 
-/** What a field's text holds: nothing, what the rule does not take (out of range), or a number it takes. */
+/**
+ * What a field's text holds: nothing, what the rule does not take (with the number, when it
+ * is one of the rule's shape outside its range), or a number it takes.
+ */
 export type NumberReading =
-  { readonly state: 'empty' | 'refused' } | { readonly state: 'valid'; readonly value: number };
+  | { readonly state: 'empty' }
+  | { readonly state: 'refused'; readonly value?: number }
+  | { readonly state: 'valid'; readonly value: number };
 
 function shapeOf({ integers, decimals }: NumberFieldRule): RegExp {
   const whole = `\\d{1,${integers}}`;
@@ -39,5 +44,16 @@ export function readNumberField(rule: NumberFieldRule, text: string): NumberRead
   const trimmed = text.trim();
   if (trimmed === '') return { state: 'empty' };
   const value = acceptsNumberEdit(rule, trimmed) ? Number(trimmed.replace(',', '.')) : NaN;
-  return value >= rule.min && value <= rule.max ? { state: 'valid', value } : { state: 'refused' };
+  if (Number.isNaN(value)) return { state: 'refused' };
+  return value >= rule.min && value <= rule.max
+    ? { state: 'valid', value }
+    : { state: 'refused', value };
+}
+
+/**
+ * The number a field shows, taken or not; none for an empty field and for text that is no
+ * number. What is sent on a confirm must be what the keeper reads, never an earlier value.
+ */
+export function shownNumber(reading: NumberReading): number | undefined {
+  return reading.state === 'empty' ? undefined : reading.value;
 }

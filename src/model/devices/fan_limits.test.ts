@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { JsonValue } from '../../util/ordered_json';
-import { FanLimits, stepOfLevel, temperatureRefusal, withinLimits } from './fan_limits';
+import { acceptsNumberEdit, readNumberField } from '../../util/number_field';
+import {
+  FanLimits,
+  stepOfLevel,
+  temperatureField,
+  temperatureRefusal,
+  withinLimits,
+  type TemperatureLimits,
+} from './fan_limits';
 import { VerdalisFan } from './verdalis_fan';
 
 const fan = (keys: Record<string, JsonValue> = {}) =>
@@ -9,30 +17,51 @@ const fan = (keys: Record<string, JsonValue> = {}) =>
     new Map<string, JsonValue>([['device_id', 'QXFANC0FFEE03B1C4'], ...Object.entries(keys)]),
   );
 
-describe('the reason a typed temperature is refused', () => {
+describe('a temperature in the fan’s field', () => {
   const belowThirty = { low: 5, high: 30, partner: 'high' } as const;
   const aboveTwenty = { low: 20, high: 60, partner: 'low' } as const;
   const derived = { low: 5, high: 58 };
+  const range = (lowest: number, highest: number) => ({ kind: 'range', lowest, highest });
+
+  /** What the field makes of `text` on save: the temperature it takes, or why it refuses it. */
+  function outcome(text: string, limits: TemperatureLimits) {
+    const reading = readNumberField(temperatureField(limits), text);
+    return reading.state === 'valid' ? reading.value : temperatureRefusal(reading, limits);
+  }
+
   it.each([
     ['', derived, { kind: 'empty' }],
     ['  ', derived, { kind: 'empty' }],
-    ['2a', derived, { kind: 'notWhole' }],
-    ['2.5', derived, { kind: 'notWhole' }],
-    ['-5', derived, { kind: 'range', lowest: 6, highest: 57 }],
-    ['5', derived, { kind: 'range', lowest: 6, highest: 57 }],
+    ['5', derived, range(6, 57)],
     // inside the fan's range, past the bound that keeps a derived threshold in it
-    ['58', derived, { kind: 'range', lowest: 6, highest: 57 }],
-    ['99', belowThirty, { kind: 'range', lowest: 6, highest: 29 }],
+    ['58', derived, range(6, 57)],
+    ['99', belowThirty, range(6, 29)],
     ['30', belowThirty, { kind: 'partner' }],
     ['45', belowThirty, { kind: 'partner' }],
     ['20', aboveTwenty, { kind: 'partner' }],
-    ['3', aboveTwenty, { kind: 'range', lowest: 21, highest: 59 }],
-    ['6', derived, undefined],
-    ['57', derived, undefined],
-    ['29', belowThirty, undefined],
-    [' 21 ', aboveTwenty, undefined],
-  ])('%j within %j: %j', (text, limits, refusal) => {
-    expect(temperatureRefusal(text, limits)).toEqual(refusal);
+    ['3', aboveTwenty, range(21, 59)],
+    ['6', derived, 6],
+    ['57', derived, 57],
+    ['29', belowThirty, 29],
+    [' 21 ', aboveTwenty, 21],
+    // texts the field never lets in, as a value given from elsewhere might stand: told the range
+    ['100', derived, range(6, 57)],
+    ['2.5', derived, range(6, 57)],
+    ['-5', derived, range(6, 57)],
+  ])('"%s" within %j: %j', (text, limits, expected) => {
+    expect(outcome(text, limits)).toEqual(expected);
+  });
+
+  it.each([
+    ['27', true],
+    ['', true],
+    ['2a', false],
+    ['-', false],
+    ['.', false],
+    ['2.', false],
+    ['100', false],
+  ])('typing to "%s" is taken: %s', (text, taken) => {
+    expect(acceptsNumberEdit(temperatureField(derived), text)).toBe(taken);
   });
 });
 

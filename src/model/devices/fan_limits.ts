@@ -1,3 +1,4 @@
+import type { NumberFieldRule, NumberReading } from '../../util/number_field';
 import type { VerdalisFan } from './verdalis_fan';
 
 /** Exclusive bounds of a temperature in °C: accepted when low < t < high. */
@@ -48,34 +49,37 @@ export function withinLimits(t: number | undefined, { low, high }: TemperatureLi
   return t !== undefined && Number.isInteger(t) && low < t && t < high;
 }
 
-/** Why a typed temperature is refused. */
+/**
+ * The field of a temperature within `limits`: whole degrees, two digits at most.
+ * @example temperatureField({ low: 5, high: 60 }) // 6 to 59
+ */
+export function temperatureField({ low, high }: TemperatureLimits): NumberFieldRule {
+  return { integers: 2, decimals: 0, min: low + 1, max: high - 1 };
+}
+
+/** Why a temperature in the field is refused. */
 export type TemperatureRefusal =
   | { readonly kind: 'empty' }
-  /** letters, a decimal point, anything but a whole number */
-  | { readonly kind: 'notWhole' }
   /** outside what may be set: the lowest and the highest temperature that may */
   | { readonly kind: 'range'; readonly lowest: number; readonly highest: number }
   /** within the fan's range, but on the wrong side of the other threshold */
   | { readonly kind: 'partner' };
 
 /**
- * The reason `text` cannot be set within `limits`; none for a temperature it may. A value
- * past the fan's own range is told the range that may be set; one that only crosses the
- * other threshold is told so.
- * @example temperatureRefusal('99', { low: 5, high: 30, partner: 'high' }) // range 6 to 29
- * @example temperatureRefusal('35', { low: 5, high: 30, partner: 'high' }) // partner
+ * The reason a field of `temperatureField(limits)` does not hold a temperature it takes. A
+ * value past the fan's own range is told the range that may be set; one that only crosses
+ * the other threshold is told so.
+ * @example temperatureRefusal({ state: 'refused', value: 99 }, { low: 5, high: 30, partner: 'high' }) // range 6 to 29
+ * @example temperatureRefusal({ state: 'refused', value: 35 }, { low: 5, high: 30, partner: 'high' }) // partner
  */
 export function temperatureRefusal(
-  text: string,
+  reading: Exclude<NumberReading, { state: 'valid' }>,
   limits: TemperatureLimits,
-): TemperatureRefusal | undefined {
-  const typed = text.trim();
-  if (typed === '') return { kind: 'empty' };
-  if (!/^-?\d+$/.test(typed)) return { kind: 'notWhole' };
-  const t = Number(typed);
-  if (withinLimits(t, limits)) return undefined;
+): TemperatureRefusal {
+  if (reading.state === 'empty') return { kind: 'empty' };
   const range = { kind: 'range', lowest: limits.low + 1, highest: limits.high - 1 } as const;
-  if (!withinLimits(t, FAN_TEMPERATURE_LIMITS)) return range;
+  const t = reading.value;
+  if (t === undefined || !withinLimits(t, FAN_TEMPERATURE_LIMITS)) return range;
   const crosses =
     limits.partner === 'high' ? t >= limits.high : limits.partner === 'low' && t <= limits.low;
   return crosses ? { kind: 'partner' } : range;

@@ -1,3 +1,4 @@
+import type { NumberFieldRule } from '../../util/number_field';
 import type { BleTavixo } from './verdalis_tavixo';
 
 /** A tank's size in whole centimetres, as the tank record keeps it. */
@@ -21,6 +22,15 @@ export function tankVolume({ length, height, width }: TankSize): number {
 /** The allowed volumes [least, most], or [-1, -1] while the device allows none. */
 export function getRange(device: BleTavixo): readonly [number, number] {
   return device.enableVolume ?? [-1, -1];
+}
+
+/**
+ * The tank volume as typed: whole litres, four digits at most, taken within the allowed range.
+ * @example volumeField(device) // { integers: 4, decimals: 0, min: 9, max: 1500 } at TDS 200, plants
+ */
+export function volumeField(device: BleTavixo): NumberFieldRule {
+  const [least, most] = getRange(device);
+  return { integers: 4, decimals: 0, min: least, max: most };
 }
 
 /**

@@ -1,12 +1,13 @@
 import { log } from '../../util/log';
+import type { NumberFieldRule } from '../../util/number_field';
 import type { JsonMap } from '../../util/ordered_json';
 import { ControllerMode } from './controller_mode';
 import { DeviceMapReader as read } from './device_map_reader';
 import type { ControllerWidgetMap } from './panel_names';
 import { VerdalisDevice } from './verdalis_device';
 
-const TDS_MIN = 50;
-const TDS_MAX = 500;
+/** The water's TDS as typed: whole ppm, taken from 50 to 500. */
+export const TDS_FIELD: NumberFieldRule = { integers: 3, decimals: 0, min: 50, max: 500 };
 /** Work-time bounds of the device, seconds. */
 const TAVIXO_WORK_TIME = { least: 10, most: 1800 } as const;
 
@@ -53,7 +54,7 @@ abstract class VerdalisTavixo extends VerdalisDevice {
 
   set tds(value: number | undefined) {
     this._tds = value;
-    if (value !== undefined && value >= TDS_MIN && value <= TDS_MAX) {
+    if (value !== undefined && value >= TDS_FIELD.min && value <= TDS_FIELD.max) {
       this.updateRange();
     } else {
       this._enableVolume = undefined;
@@ -70,6 +71,15 @@ abstract class VerdalisTavixo extends VerdalisDevice {
     this._volume = value;
     if (value !== undefined && this.inRange(value)) this.updateWorkTime();
     else this.workTime = undefined;
+  }
+
+  /**
+   * Works the work time out again from the TDS, the factor and the volume held now (a stored
+   * one may come from other settings) and gives it; none when they give none.
+   */
+  refreshWorkTime(): number | undefined {
+    this.volume = this._volume;
+    return this.workTime;
   }
 
   /** The volumes allowed for the current TDS and factor; none until both are known. */

@@ -48,7 +48,10 @@ export function DeviceControllerIndexPage({ device, deviceList }: DeviceControll
   const shown = deviceList !== undefined && deviceList.length > 0 ? deviceList[0] : device;
   const choice = useControllerChoice(shown, deviceList);
   useEffect(() => {
-    if (!shown) AppNavigator.pop();
+    if (shown) return;
+    // on the next turn, so that a mount undone at once pops nothing
+    const leaving = setTimeout(() => AppNavigator.pop(), 0);
+    return () => clearTimeout(leaving);
   }, [shown]);
   return <IonPage className="device-controller-page">{choice?.content}</IonPage>;
 }

@@ -231,6 +231,7 @@ describe('a light’s controller page', () => {
   it('leaves at once when opened without a device', () => {
     const popped = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
     open({});
+    act(() => void vi.advanceTimersByTime(0));
     expect(popped).toHaveBeenCalledTimes(1);
   });
 

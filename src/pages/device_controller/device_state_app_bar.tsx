@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../components/asset_url';
 import { BaseAppBar } from '../../components/base_app_bar';
 import { useDeviceController } from '../../components/device_controller_context';
@@ -41,7 +41,8 @@ function MenuIcon({ dot }: { dot: boolean }) {
 
 /**
  * Offers newer firmware once per visit, a second after the bar first shows; a device that
- * starts to need it while the page is open is offered it then. Draws nothing.
+ * starts to need it while the page is open is offered it then, and an offer not yet due when
+ * the keeper opens another page comes a second after the return. Draws nothing.
  */
 function FirmwareUpdateAlert({
   device,
@@ -50,26 +51,29 @@ function FirmwareUpdateAlert({
   device: VerdalisDevice;
   onConfirm: () => void;
 }) {
-  const scheduled = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // set once the offer is shown, not when it is scheduled: a timer cleared by a remount
+  // must leave the offer to the next one
+  const offered = useRef(false);
   const confirm = useRef(onConfirm);
   const needed = device.needUpdateFirmware;
+  // an offer falls due only while the page is on top, not over a page opened from it
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillLeave(() => setOnTop(false));
+  useIonViewDidEnter(() => setOnTop(true));
   useEffect(() => {
     confirm.current = onConfirm;
   });
   useEffect(() => {
-    if (!needed || scheduled.current) return;
-    scheduled.current = true;
-    timer.current = setTimeout(
-      () =>
-        Indicator.alert({
-          msg: S.of().fm_can_update_tips,
-          onPositivePress: () => confirm.current(),
-        }),
-      FIRMWARE_ALERT_DELAY_MS,
-    );
-  }, [needed]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+    if (!needed || !onTop || offered.current) return;
+    const timer = setTimeout(() => {
+      offered.current = true;
+      Indicator.alert({
+        msg: S.of().fm_can_update_tips,
+        onPositivePress: () => confirm.current(),
+      });
+    }, FIRMWARE_ALERT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [needed, onTop]);
   return null;
 }
 

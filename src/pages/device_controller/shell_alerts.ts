@@ -5,8 +5,9 @@ import { MyConnectState } from '../../provider/connect_provider';
 /** The weakest gateway signal (dBm) that gives no warning. */
 const WEAKEST_GOOD_RSSI = -85;
 
-/** Why the old shell warns. */
-export type ShellCause = 'linkLost' | 'brokerError' | 'subDeviceOffline' | 'gatewayWeak';
+/** Why the old shell warns, in the order its warnings come. */
+export const SHELL_CAUSES = ['linkLost', 'brokerError', 'subDeviceOffline', 'gatewayWeak'] as const;
+export type ShellCause = (typeof SHELL_CAUSES)[number];
 
 export interface ShellAlert {
   readonly delayMs: number;
@@ -54,18 +55,4 @@ export function shellCauses({
   if (offlineSubDevices.has(device.deviceId)) causes.push('subDeviceOffline');
   else if (gateway !== undefined && gateway.rssi < WEAKEST_GOOD_RSSI) causes.push('gatewayWeak');
   return causes;
-}
-
-/**
- * Keeps each warning to once per cause: a cause warns when it appears, not on every look,
- * and again only after it went away and came back. Gives the causes that are new.
- */
-export class ShellCauseWatch {
-  private active = new Set<ShellCause>();
-
-  look(causes: readonly ShellCause[]): ShellCause[] {
-    const fresh = causes.filter((cause) => !this.active.has(cause));
-    this.active = new Set(causes);
-    return fresh;
-  }
 }

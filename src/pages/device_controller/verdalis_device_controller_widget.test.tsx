@@ -10,7 +10,7 @@ import { controllerHolders, renderWith } from '../../test_support/controller_pag
 import { openDialogs } from '../../test_support/link_fakes';
 import { pressBackButton } from '../../test_support/overlays';
 import { AppNavigator } from '../../util/app_navigator';
-import { ShellCauseWatch, shellCauses, type ShellState } from './shell_alerts';
+import { shellCauses, type ShellState } from './shell_alerts';
 import { VerdalisDeviceControllerWidget } from './verdalis_device_controller_widget';
 
 const s = S.of();
@@ -79,15 +79,6 @@ describe('the causes the old shell warns of', () => {
     ],
     ['a Bluetooth device beside a weak gateway', () => ({ gateway: gatewayAt(-99) }), []],
   ])('%s', (_name, partial, causes) => expect(shellCauses(state(partial()))).toEqual(causes));
-
-  it('warns of a cause when it appears, and again only after it went and came back', () => {
-    const watch = new ShellCauseWatch();
-    expect(watch.look(['linkLost'])).toEqual(['linkLost']);
-    expect(watch.look(['linkLost'])).toEqual([]);
-    expect(watch.look(['linkLost', 'gatewayWeak'])).toEqual(['gatewayWeak']);
-    expect(watch.look([])).toEqual([]);
-    expect(watch.look(['linkLost'])).toEqual(['linkLost']);
-  });
 });
 
 describe('the old shell', () => {
@@ -116,6 +107,31 @@ describe('the old shell', () => {
     const alert = overlayStack.entries[0].element.props as { onNegativePress: () => void };
     alert.onNegativePress();
     expect(home).toHaveBeenCalledWith('/index');
+  });
+
+  it('warns of a cause again only after it went and came back, and not of one gone before its warning', async () => {
+    const { mqtt } = shell(subDevice());
+    const lose = () =>
+      act(() => mqtt.changeConnectState(MyConnectState.MqttDisconnectError, 'test'));
+    const regain = () => act(() => mqtt.changeConnectState(MyConnectState.MqttConnected, 'test'));
+    lose();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(openDialogs()).toEqual([s.connect_failed]);
+    act(() => overlayStack.closeEverything());
+    act(() => mqtt.notifyListeners());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(openDialogs()).toEqual([]);
+    regain();
+    lose();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(openDialogs()).toEqual([s.connect_failed]);
+    act(() => overlayStack.closeEverything());
+    regain();
+    lose();
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    regain();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(openDialogs()).toEqual([]);
   });
 
   it('warns once of a weak gateway a second after it shows', async () => {

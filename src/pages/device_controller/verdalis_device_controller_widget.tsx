@@ -8,7 +8,7 @@ import { MqttController } from '../../provider/mqtt_info';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { log } from '../../util/log';
-import { SHELL_ALERTS, ShellCauseWatch, shellCauses, type ShellCause } from './shell_alerts';
+import { SHELL_ALERTS, SHELL_CAUSES, shellCauses, type ShellCause } from './shell_alerts';
 
 function showAlert(cause: ShellCause): void {
   const { msg, leave, singleButton } = SHELL_ALERTS[cause];
@@ -19,6 +19,28 @@ function showAlert(cause: ShellCause): void {
     onPositivePress: toFirstPage,
     onNegativePress: toFirstPage,
   });
+}
+
+/**
+ * Warns of one cause a while after it appears, once: again only after it went and came
+ * back. A cause gone before its warning is due is not warned of. Draws nothing.
+ */
+function ShellWarning({ cause, present }: { cause: ShellCause; present: boolean }) {
+  // set when the warning is shown, so that a remount before it is due warns all the same
+  const warned = useRef(false);
+  useEffect(() => {
+    if (!present) {
+      warned.current = false;
+      return;
+    }
+    if (warned.current) return;
+    const timer = setTimeout(() => {
+      warned.current = true;
+      showAlert(cause);
+    }, SHELL_ALERTS[cause].delayMs);
+    return () => clearTimeout(timer);
+  }, [cause, present]);
+  return null;
 }
 
 /**
@@ -35,8 +57,6 @@ export function VerdalisDeviceControllerWidget({
 }) {
   const { bleController, mqttController, userData } = useRootHolders();
   const link = useListenable(device.connectionType === 'ble' ? bleController : mqttController);
-  const watch = useRef(new ShellCauseWatch());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const gatewayId = device.getGatewayIdFromDeviceSetId();
   const causes = shellCauses({
     device,
@@ -44,25 +64,18 @@ export function VerdalisDeviceControllerWidget({
     offlineSubDevices: MqttController.offlineSubDevices,
     gateway: gatewayId === undefined ? undefined : userData.getVerdalisDeviceFromIdSync(gatewayId),
   });
-  // every look, but each cause warns once: when it appears
-  useEffect(() => {
-    for (const cause of watch.current.look(causes)) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        showAlert(cause);
-      }, SHELL_ALERTS[cause].delayMs);
-      timers.current.add(timer);
-    }
-  });
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
   useBackButton(BACK_PRIORITY.pageGuard, (next) => {
     userData
       .saveDevice(device)
       .catch((error: unknown) => log.error('VerdalisDeviceControllerWidget :: save failed', error))
       .finally(next);
   });
-  return <>{children}</>;
+  return (
+    <>
+      {SHELL_CAUSES.map((cause) => (
+        <ShellWarning key={cause} cause={cause} present={causes.includes(cause)} />
+      ))}
+      {children}
+    </>
+  );
 }

@@ -4,10 +4,17 @@ import {
   getRange,
   getWorktime,
   tankVolume,
+  volumeField,
 } from '../../model/devices/tavixo_volume';
-import { BleTavixo } from '../../model/devices/verdalis_tavixo';
+import { BleTavixo, TDS_FIELD } from '../../model/devices/verdalis_tavixo';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { SentFrames } from '../../test_support/sent_frames';
+import {
+  acceptsNumberEdit,
+  readNumberField,
+  type NumberFieldRule,
+  type NumberReading,
+} from '../../util/number_field';
 import type { JsonValue } from '../../util/ordered_json';
 import { BleTavixoInfo } from './tavixo_info';
 
@@ -51,20 +58,39 @@ describe('the work time and its frame', () => {
     holder.setTds(tds);
     expect(getRange(holder.tavixo)).toEqual(range);
     holder.setVolume(volume);
-    expect(holder.start()).toBe(true);
+    const workTime = holder.start();
     await settle();
     expect(sent.frames).toEqual([[0xa5, 1, payload]]);
     expect(sent.sent[0].deviceId).toBe(ID);
-    expect(getWorktime(holder.tavixo.workTime!)).toBe(every);
+    expect(workTime).toBe(payload[0] * 256 + payload[1]);
+    expect(getWorktime(workTime!)).toBe(every);
   });
 
-  it.each([40, 501])('a TDS of %d clears the range: nothing to send', async (tds) => {
+  it.each([40, 501, undefined])('a TDS of %s clears the range: nothing to send', async (tds) => {
     const holder = open({ tds: 200, volume: 100, work_time: 120 });
     holder.setTds(tds);
     expect(getRange(holder.tavixo)).toEqual([-1, -1]);
-    expect(holder.start()).toBe(false);
+    expect(holder.start()).toBeUndefined();
     await settle();
     expect(sent.frames).toEqual([]);
+  });
+
+  it.each<[string, Record<string, JsonValue>, (holder: BleTavixoInfo) => void, number[][]]>([
+    // the settings stored with a work time of others, or with none: the settings' is sent
+    ['a stored work time of other settings', { work_time: 50 }, () => {}, [[0, 120]]],
+    ['no stored work time', {}, () => {}, [[0, 120]]],
+    [
+      'a stored work time once the volume is emptied',
+      { work_time: 120 },
+      (holder) => holder.setVolume(undefined),
+      [],
+    ],
+  ])('sends the work time of the settings held, not %s', async (_, keys, edit, payloads) => {
+    const holder = open({ tds: 200, volume: 100, ...keys });
+    edit(holder);
+    holder.start();
+    await settle();
+    expect(sent.frames).toEqual(payloads.map((payload) => [0xa5, 1, payload]));
   });
 
   it('drops a volume that a new factor puts out of range', () => {
@@ -74,6 +100,33 @@ describe('the work time and its frame', () => {
     expect(holder.tavixo.workTime).toBeDefined();
     holder.setKValue(FISH);
     expect([holder.tavixo.volume, holder.tavixo.workTime]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('the TDS and volume fields', () => {
+  const plantsAtTds = (tds?: number) => volumeField(open(tds === undefined ? {} : { tds }).tavixo);
+  it.each<[string, () => NumberFieldRule, string, boolean, NumberReading]>([
+    // the field, the text an edit would leave, whether it may stand, what it holds
+    ['TDS', () => TDS_FIELD, '50', true, { state: 'valid', value: 50 }],
+    ['TDS', () => TDS_FIELD, '500', true, { state: 'valid', value: 500 }],
+    ['TDS', () => TDS_FIELD, '49', true, { state: 'refused', value: 49 }],
+    ['TDS', () => TDS_FIELD, '501', true, { state: 'refused', value: 501 }],
+    ['TDS', () => TDS_FIELD, '2000', false, { state: 'refused' }],
+    ['TDS', () => TDS_FIELD, '20.', false, { state: 'refused' }],
+    ['TDS', () => TDS_FIELD, '2a', false, { state: 'refused' }],
+    ['TDS', () => TDS_FIELD, '', true, { state: 'empty' }],
+    ['volume at TDS 200', () => plantsAtTds(200), '9', true, { state: 'valid', value: 9 }],
+    ['volume at TDS 200', () => plantsAtTds(200), '1500', true, { state: 'valid', value: 1500 }],
+    ['volume at TDS 200', () => plantsAtTds(200), '8', true, { state: 'refused', value: 8 }],
+    ['volume at TDS 200', () => plantsAtTds(200), '1501', true, { state: 'refused', value: 1501 }],
+    ['volume at TDS 200', () => plantsAtTds(200), '10000', false, { state: 'refused' }],
+    ['volume at TDS 200', () => plantsAtTds(200), '.', false, { state: 'refused' }],
+    // no range without a TDS: nothing is taken (and the page disables the field)
+    ['volume with no TDS', () => plantsAtTds(), '100', true, { state: 'refused', value: 100 }],
+  ])('the %s field and "%s": may stand %s, holds %o', (_, rule, text, stands, reading) => {
+    const field = rule();
+    expect(acceptsNumberEdit(field, text)).toBe(stands);
+    expect(readNumberField(field, text)).toStrictEqual(reading);
   });
 });
 

@@ -27,26 +27,29 @@ abstract class TavixoInfo extends DeviceControllerProvider {
     this.tavixo.kValueName = label;
   }
 
-  setTds(tds: number): void {
+  /** None for an empty field: the range and the work time go with it. */
+  setTds(tds: number | undefined): void {
     this.tavixo.tds = tds;
     this.notifyListeners();
   }
 
-  /** The work time follows; the page is not redrawn, so the field keeps what is typed. */
-  setVolume(volume: number): void {
+  /** The work time follows (none for none); the page is not redrawn, so the field keeps what is typed. */
+  setVolume(volume: number | undefined): void {
     this.tavixo.volume = volume;
   }
 
-  /** Sends the work time worked out; true when there was one to send. */
-  abstract start(): boolean;
+  /**
+   * Sends the work time of the TDS, factor and volume held now, the ones the page shows;
+   * gives it, or none when they give none (nothing is sent then).
+   */
+  abstract start(): number | undefined;
 }
 
 /** The water-treatment device reached over Bluetooth. */
 export class BleTavixoInfo extends TavixoInfo {
-  start(): boolean {
-    const workTime = this.tavixo.workTime;
-    if (workTime === undefined) return false;
-    this.sendToControlled([DataMaker.setTavixoWorkTime(workTime)]);
-    return true;
+  start(): number | undefined {
+    const workTime = this.tavixo.refreshWorkTime();
+    if (workTime !== undefined) this.sendToControlled([DataMaker.setTavixoWorkTime(workTime)]);
+    return workTime;
   }
 }

@@ -1,18 +1,20 @@
 import { useState } from 'react';
 import { BasicBtn } from '../../../components/cust_btn';
-import { MyTextField } from '../../../components/my_text_field';
 import { NewBottomSheet } from '../../../components/new_bottom_sheet';
 import { NewButton } from '../../../components/new_button';
+import { NumberField } from '../../../components/number_field';
 import { useCloseOwnOverlay } from '../../../components/overlay_stack';
 import { SettingsCard } from '../../../components/settings_card';
 import { S } from '../../../i18n/i18n';
 import {
   FAN_TEMPERATURE_LIMITS,
   FAN_TEMPERATURE_NOT_SET,
+  temperatureField,
   temperatureRefusal,
   type TemperatureLimits,
   type TemperatureRefusal,
 } from '../../../model/devices/fan_limits';
+import { readNumberField } from '../../../util/number_field';
 import './fan.css';
 
 export interface FanTemperatureSettingWidgetProps {
@@ -38,8 +40,6 @@ function refusalText(refusal: TemperatureRefusal, alertString: string): string {
   switch (refusal.kind) {
     case 'empty':
       return s.fan_temperature_empty;
-    case 'notWhole':
-      return s.fan_temperature_not_whole;
     case 'range':
       return s.fan_temperature_range(refusal.lowest, refusal.highest);
     case 'partner':
@@ -56,38 +56,35 @@ function TemperatureSheet({
   limits,
 }: Required<Omit<FanTemperatureSettingWidgetProps, 'value'>> & { value: number | undefined }) {
   const close = useCloseOwnOverlay('sheet');
-  const [text, setText] = useState(
-    value === undefined || value === FAN_TEMPERATURE_NOT_SET ? '' : String(value),
-  );
+  const rule = temperatureField(limits);
+  const initial = value === undefined || value === FAN_TEMPERATURE_NOT_SET ? '' : String(value);
+  const [reading, setReading] = useState(() => readNumberField(rule, initial));
   const [refused, setRefused] = useState<string>();
   const save = () => {
-    const refusal = temperatureRefusal(text, limits);
-    if (refusal) {
-      setRefused(refusalText(refusal, alertString));
+    if (reading.state !== 'valid') {
+      setRefused(refusalText(temperatureRefusal(reading, limits), alertString));
       return;
     }
     close();
-    onChange(Number(text.trim()));
+    onChange(reading.value);
   };
   return (
     <div className="fan-temperature-sheet">
       <p className="fan-temperature-sheet__hint">{hint}</p>
-      <MyTextField
-        text={text}
-        hintText={title}
-        keyboardType="number"
-        lengthLimiting={2}
-        onChanged={(next) => {
-          setText(next);
+      <NumberField
+        rule={rule}
+        rangeMessage={S.of().fan_temperature_range(rule.min, rule.max)}
+        label={title}
+        hint={title}
+        unit="℃"
+        initial={initial}
+        refusal={refused}
+        onChange={(next) => {
+          setReading(next);
           setRefused(undefined);
         }}
-        onConfirmed={save}
+        onSubmit={save}
       />
-      {refused !== undefined && (
-        <span className="fan-temperature-sheet__refusal" role="alert">
-          {refused}
-        </span>
-      )}
       <NewButton text={S.of().save_button} onTap={save} />
     </div>
   );

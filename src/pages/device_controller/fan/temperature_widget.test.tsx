@@ -10,6 +10,7 @@ import { FanInfo } from '../../../provider/device_controller_provider/fan_info';
 import { withOverlayHost } from '../../../test_support/overlay_host';
 import { openLayerTexts, shownOverlay } from '../../../test_support/overlays';
 import { SentFrames } from '../../../test_support/sent_frames';
+import { typeKeys } from '../../../test_support/typing';
 import type { JsonValue } from '../../../util/ordered_json';
 import { TemperatureWidget } from './temperature_widget';
 
@@ -43,19 +44,26 @@ async function show(keys: Record<string, JsonValue>) {
   sent.clear();
 }
 
-/** Opens the card's sheet, types `text` and saves; what was sent, and the sheet's refusal if any. */
-async function typeAndSave(cardTitle: string, text: string) {
+/**
+ * Opens the card's sheet, types `keys` one by one and saves: what the field shows, what was
+ * sent, the reason under the field if any, and whether the sheet is still open.
+ */
+async function typeAndSave(cardTitle: string, keys: string) {
   const card = screen
     .getByText(new RegExp(`^${cardTitle}:`))
     .closest('.settings-card') as HTMLElement;
   fireEvent.click(within(card).getByRole('button', { name: s.edit_info }));
   const sheet = await shownOverlay(s.fan_set_temperature);
-  fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: text } });
+  const field = within(sheet).getByRole('textbox') as HTMLInputElement;
+  fireEvent.change(field, { target: { value: '' } });
+  typeKeys(field, keys);
+  const shown = field.value;
   fireEvent.click(within(sheet).getByRole('button', { name: s.save_button }));
   await act(async () => {});
   return {
+    shown,
     frames: sent.frames,
-    refusal: within(sheet).queryByRole('alert')?.textContent,
+    reason: sheet.querySelector('.number-field__note')?.textContent || undefined,
     open: openLayerTexts().length,
   };
 }
@@ -70,25 +78,40 @@ describe('the temperature thresholds', () => {
   ])('%s, and the sheet closes', async (_, keys, card, text, frame) => {
     await show(keys);
     expect(await typeAndSave(card, text)).toEqual({
+      shown: text,
       frames: [[0xa5, 0x21, frame]],
-      refusal: undefined,
+      reason: undefined,
       open: 0,
     });
     expect(screen.getByText(`${onCard}: ${frame[0]}℃`)).toBeTruthy();
   });
 
-  it.each<[string, Record<string, JsonValue>, string, string, string]>([
-    ['a fan-on at the full speed', { hi_temp: 30 }, onCard, '30', s.fan_low_alert],
-    ['a full speed at the fan-on', { low_temp: 27 }, maxCard, '27', s.fan_hi_alert],
-    ['99 with no full speed', {}, onCard, '99', s.fan_temperature_range(6, 57)],
-    ['99 below a full speed of 30', { hi_temp: 30 }, onCard, '99', s.fan_temperature_range(6, 29)],
-    ['a negative full speed', {}, maxCard, '-5', s.fan_temperature_range(8, 59)],
-    ['letters', {}, maxCard, '3a', s.fan_temperature_not_whole],
-    ['an empty field', { hi_temp: 30 }, onCard, '', s.fan_temperature_empty],
-  ])('refuses %s with its own reason, sending nothing', async (_, keys, card, text, reason) => {
-    await show(keys);
-    expect(await typeAndSave(card, text)).toEqual({ frames: [], refusal: reason, open: 1 });
-  });
+  it.each<[string, Record<string, JsonValue>, string, string, string, string]>([
+    // what the fan holds, the card, the keys typed, what the field shows, the reason told
+    ['a fan-on at the full speed', { hi_temp: 30 }, onCard, '30', '30', s.fan_low_alert],
+    ['a full speed at the fan-on', { low_temp: 27 }, maxCard, '27', '27', s.fan_hi_alert],
+    ['99 with no full speed', {}, onCard, '99', '99', s.fan_temperature_range(6, 57)],
+    [
+      '99 below a full speed of 30',
+      { hi_temp: 30 },
+      onCard,
+      '99',
+      '99',
+      s.fan_temperature_range(6, 29),
+    ],
+    // the sign, the point and letters cannot be typed; what is left is told its range
+    ['a negative full speed', {}, maxCard, '-5', '5', s.fan_temperature_range(8, 59)],
+    ['a fraction', {}, maxCard, '0.5', '05', s.fan_temperature_range(8, 59)],
+    ['letters', {}, maxCard, '3a', '3', s.fan_temperature_range(8, 59)],
+    ['three digits', {}, maxCard, '700', '70', s.fan_temperature_range(8, 59)],
+    ['an empty field', { hi_temp: 30 }, onCard, '', '', s.fan_temperature_empty],
+  ])(
+    'refuses %s with its own reason, sending nothing',
+    async (_, keys, card, typed, shown, reason) => {
+      await show(keys);
+      expect(await typeAndSave(card, typed)).toEqual({ shown, frames: [], reason, open: 1 });
+    },
+  );
 
   it('shows an unset threshold as "--"', async () => {
     await show({ low_temp: 255 });

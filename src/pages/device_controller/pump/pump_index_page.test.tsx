@@ -10,6 +10,7 @@ import { PumpInfo } from '../../../provider/device_controller_provider/pump_info
 import { withOverlayHost } from '../../../test_support/overlay_host';
 import { openLayerTexts } from '../../../test_support/overlays';
 import { SentFrames } from '../../../test_support/sent_frames';
+import { typeKeys } from '../../../test_support/typing';
 import { PumpIndexPage } from './pump_index_page';
 
 const s = S.of();
@@ -30,9 +31,12 @@ afterEach(() => {
 
 describe('the pump’s form', () => {
   it.each([
-    ['a length and a text that is no number', '12', 'abc', true],
+    // a width of letters cannot be typed: the field stays empty
+    ['a length and a width of letters', '12', 'abc', true],
     ['an empty width', '12', '', true],
+    ['a width of a lone point', '12', '.', true],
     ['two numbers', '12', '3.5', false],
+    ['a decimal comma', '12', '3,5', false],
   ])('confirmed with %s: alert %s', async (_, length, width, alerted) => {
     const pump = new VerdalisPump().fromMap(new Map([['device_id', 'QXPUMPC0FFEE04C1D5']]));
     info = new PumpInfo(pump, ControllerMode.manual);
@@ -41,10 +45,10 @@ describe('the pump’s form', () => {
         <DeviceControllerScope holder={info}>{<PumpIndexPage />}</DeviceControllerScope>,
       ),
     );
-    fireEvent.change(screen.getByPlaceholderText(s.pump_length_hint), {
-      target: { value: length },
-    });
-    fireEvent.change(screen.getByPlaceholderText(s.pump_width_hint), { target: { value: width } });
+    typeKeys(screen.getByPlaceholderText(s.pump_length_hint), length);
+    const widthField = screen.getByPlaceholderText(s.pump_width_hint) as HTMLInputElement;
+    typeKeys(widthField, width);
+    expect(widthField.value).toBe(width.replace(/[^\d.,]/g, ''));
     fireEvent.click(screen.getByRole('button', { name: s.positive_button }));
     const shown = () => openLayerTexts().some((text) => text.includes(s.invalid_setting));
     if (alerted) await waitFor(() => expect(shown()).toBe(true));

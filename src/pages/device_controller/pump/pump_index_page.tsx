@@ -3,17 +3,18 @@ import { RectConfirmButtonWidget } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { DeviceControllerCard } from '../../../components/device_controller_card';
 import { Indicator } from '../../../components/indicator';
-import { MyTextField } from '../../../components/my_text_field';
+import { NumberField } from '../../../components/number_field';
 import { S } from '../../../i18n/i18n';
 import { PumpInfo } from '../../../provider/device_controller_provider/pump_info';
+import type { NumberFieldRule, NumberReading } from '../../../util/number_field';
 import './pump.css';
 
-/** A typed number, or none for text that is no number. */
-function typedNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+/** A length or a width of the form: any number a keeper may mean, with one decimal. */
+const SIZE_FIELD: NumberFieldRule = { integers: 4, decimals: 1, min: 0, max: 9999.9 };
+
+/** The form's number, or none while its field holds none. */
+function sizeOf(reading: NumberReading): number | undefined {
+  return reading.state === 'valid' ? reading.value : undefined;
 }
 
 /** The pump's form: a length and a width; confirming checks them and sends nothing. */
@@ -22,22 +23,28 @@ export function PumpIndexPage() {
   const s = S.of();
   const [length, setLength] = useState<number | undefined>();
   const [width, setWidth] = useState<number | undefined>();
+  const range = s.number_range_alert(String(SIZE_FIELD.min), String(SIZE_FIELD.max));
   const confirm = () => {
     if (length === undefined || width === undefined)
       Indicator.alert({ msg: s.invalid_setting, singleButton: true });
   };
   return (
-    <DeviceControllerCard>
+    // the fields' notes need room beyond the card's usual height
+    <DeviceControllerCard height="none">
       <div className="pump-form">
-        <MyTextField
-          hintText={s.pump_length_hint}
-          keyboardType="decimal"
-          onChanged={(text) => setLength(typedNumber(text))}
+        <NumberField
+          rule={SIZE_FIELD}
+          rangeMessage={range}
+          label={s.pump_length_hint}
+          hint={s.pump_length_hint}
+          onChange={(reading) => setLength(sizeOf(reading))}
         />
-        <MyTextField
-          hintText={s.pump_width_hint}
-          keyboardType="decimal"
-          onChanged={(text) => setWidth(typedNumber(text))}
+        <NumberField
+          rule={SIZE_FIELD}
+          rangeMessage={range}
+          label={s.pump_width_hint}
+          hint={s.pump_width_hint}
+          onChange={(reading) => setWidth(sizeOf(reading))}
         />
         <RectConfirmButtonWidget text={s.positive_button} onTap={confirm} width="100%" />
       </div>

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { DeviceControllerCard } from '../../../components/device_controller_card';
-import { MyTextField } from '../../../components/my_text_field';
+import { NumberField } from '../../../components/number_field';
 import { StatefulButtonWidget } from '../../../components/stateful_button_widget';
 import { S, type TextKey } from '../../../i18n/i18n';
-import { getDefaultVolume, getRange, tankVolume } from '../../../model/devices/tavixo_volume';
+import { getDefaultVolume, tankVolume, volumeField } from '../../../model/devices/tavixo_volume';
+import { TDS_FIELD } from '../../../model/devices/verdalis_tavixo';
 import { TankType } from '../../../model/tank_type';
 import type { BleTavixoInfo } from '../../../provider/device_controller_provider/tavixo_info';
 import { useRootHolders } from '../../../provider/root_holders';
 import { log } from '../../../util/log';
+import { shownNumber } from '../../../util/number_field';
 import './tavixo.css';
-
-const DIGITS = /^\d*$/;
 
 /** Each tank type's chip and the treatment factor it sets. */
 const TANK_TYPES: readonly { type: TankType; text: TextKey; factor: number }[] = [
@@ -18,10 +18,6 @@ const TANK_TYPES: readonly { type: TankType; text: TextKey; factor: number }[] =
   { type: TankType.shrimp, text: 'scene_button_shrimp', factor: 0.25 },
   { type: TankType.plant, text: 'scene_button_plant', factor: 0.3 },
 ];
-
-function wholeNumber(text: string): number | undefined {
-  return /^\d+$/.test(text) ? Number(text) : undefined;
-}
 
 /** The tank type: it sets the factor and, for a device in a tank, the tank's type. */
 export function TankTypeSelectWidget({ info }: { info: BleTavixoInfo }) {
@@ -60,7 +56,15 @@ export function TankTypeSelectWidget({ info }: { info: BleTavixoInfo }) {
   );
 }
 
-/** The water's TDS; every whole number typed reaches the device object. */
+/** The TDS's range, as the note under its field and the tip below say it. */
+function tdsRange(texts: S): string {
+  return texts.number_range_alert(String(TDS_FIELD.min), String(TDS_FIELD.max));
+}
+
+/**
+ * The water's TDS. The device object always holds the number the field shows (none for an
+ * empty field), so that Confirm sends the work time of what the keeper reads.
+ */
 export function TdsInputWidget({ info }: { info: BleTavixoInfo }) {
   const s = S.of();
   const tds = info.tavixo.tds;
@@ -68,17 +72,13 @@ export function TdsInputWidget({ info }: { info: BleTavixoInfo }) {
     <DeviceControllerCard width="100%">
       <div className="tavixo-card">
         <span className="tavixo-card__label">{`${s.tds}(PPM)`}</span>
-        <MyTextField
-          text={tds === undefined ? '' : String(tds)}
-          hintText="TDS"
+        <NumberField
+          rule={TDS_FIELD}
+          rangeMessage={tdsRange(s)}
           label={s.tds}
-          keyboardType="number"
-          allowFormatter={DIGITS}
-          lengthLimiting={3}
-          onChanged={(text) => {
-            const value = wholeNumber(text);
-            if (value !== undefined) info.setTds(value);
-          }}
+          hint="TDS"
+          initial={tds === undefined ? '' : String(tds)}
+          onChange={(reading) => info.setTds(shownNumber(reading))}
         />
         <span className="tavixo-card__tip">{s.tds_tips}</span>
       </div>
@@ -88,16 +88,17 @@ export function TdsInputWidget({ info }: { info: BleTavixoInfo }) {
 
 /**
  * The tank volume, within the range the TDS and factor allow. A proposal taken from the tank,
- * or held within the range, reaches the device object as if typed.
+ * or held within the range, reaches the device object as if typed; so does every change of
+ * the field, an emptied one included.
  */
 export function VolumeInputWidget({ info }: { info: BleTavixoInfo }) {
   const { userData } = useRootHolders();
   const s = S.of();
   const device = info.tavixo;
   const tank = userData.getTank(device.groupId);
-  const [least, most] = getRange(device);
+  const rule = volumeField(device);
   const proposed = getDefaultVolume(device, tank ? tankVolume(tank) : undefined);
-  const enabled = least >= 1;
+  const enabled = rule.min >= 1;
   useEffect(() => {
     if (proposed !== undefined && proposed > 0 && proposed !== device.volume)
       info.setVolume(proposed);
@@ -106,18 +107,17 @@ export function VolumeInputWidget({ info }: { info: BleTavixoInfo }) {
     <DeviceControllerCard width="100%">
       <div className="tavixo-card">
         <span className="tavixo-card__label">{s.volume}</span>
-        <MyTextField
-          text={enabled && proposed !== undefined ? String(proposed) : ''}
-          hintText={enabled ? `${least}--${most}` : s.tavixo_set_tds_first}
+        <NumberField
+          // a new range is a new field: its note speaks of the range in force
+          key={`${rule.min}-${rule.max}`}
+          rule={rule}
+          rangeMessage={s.number_range_alert(String(rule.min), String(rule.max))}
           label={s.volume}
+          hint={enabled ? `${rule.min}--${rule.max}` : s.tavixo_set_tds_first}
           enable={enabled}
-          keyboardType="number"
-          allowFormatter={DIGITS}
-          lengthLimiting={4}
-          onChanged={(text) => {
-            const value = wholeNumber(text);
-            if (value !== undefined) info.setVolume(value);
-          }}
+          initial={enabled && proposed !== undefined ? String(proposed) : ''}
+          explainOutOfRange
+          onChange={(reading) => info.setVolume(shownNumber(reading))}
         />
       </div>
     </DeviceControllerCard>

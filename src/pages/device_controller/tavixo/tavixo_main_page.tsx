@@ -14,8 +14,8 @@ function TavixoButtonArea({ info }: { info: BleTavixoInfo }) {
   const { userData } = useRootHolders();
   const s = S.of();
   const confirm = () => {
-    const workTime = info.tavixo.workTime;
-    if (workTime === undefined || !info.start()) {
+    const workTime = info.start();
+    if (workTime === undefined) {
       Indicator.alert({ msg: s.tavixo_send_outofrange, singleButton: true });
       return;
     }
