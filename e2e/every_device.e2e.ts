@@ -1,9 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
+import { startStack, type Stack } from '../sim/stack';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { launchBrowser, openPhonePage, screenshot } from './browser';
 import { allowConsole } from './console_watch';
 import { signIn } from './demo_sign_in';
 import {
@@ -98,17 +99,26 @@ async function isFirstControl(content: Locator, control: Locator): Promise<boole
 const fileName = (label: string) => `every_device_${label.toLowerCase().replace(/\W+/g, '_')}`;
 
 describe('every device of the demo account', () => {
+  let stack: Stack | undefined;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
+    // the demo as `npm start` first serves it: the other tests' stack holds what they changed
+    stack = await startStack({ appPort: 0, backendPort: 0, demoFirmware: false });
     browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
+    page = await openPhonePage(browser, stack.appUrl);
     await signIn(page);
   });
 
   afterAll(async () => {
     await browser?.close();
+    await stack?.close();
+  });
+
+  // a row that failed leaves the others the index page
+  beforeEach(async () => {
+    if (page) await backToIndex(page);
   });
 
   it('has a row here for each card of the devices tab', async () => {
