@@ -5,7 +5,6 @@ import { startStack, type Stack } from '../sim/stack';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { launchBrowser, openPhonePage, screenshot } from './browser';
-import { allowConsole } from './console_watch';
 import { signIn } from './demo_sign_in';
 import {
   backToIndex,
@@ -116,7 +115,7 @@ describe('every device of the demo account', () => {
     await stack?.close();
   });
 
-  // a row that failed leaves the others the index page
+  // each row starts on the index page, whatever the row before left open
   beforeEach(async () => {
     if (page) await backToIndex(page);
   });
@@ -141,14 +140,12 @@ describe('every device of the demo account', () => {
         expect(await page.getByText(note).count()).toBe(0);
       await page.waitForTimeout(400);
       await screenshot(page, fileName(label));
-      await backToIndex(page);
     },
   );
 
   it.each(ROWS.filter((row): row is OutOfReach => 'unreachable' in row))(
     'cannot reach $label in the demo, and says so: $unreachable',
     async ({ id }) => {
-      allowConsole(/connect/i);
       await page.getByRole('tab', { name: s.tab_devices }).click();
       await deviceCard(page, id).click();
       await connectFailed(page).waitFor({ timeout: 20_000 });
