@@ -1,24 +1,32 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
+import type { RainPeriod } from '../sim/devices/rain_device';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { addRainPeriod } from './rain_steps';
+import { pickTimeOfDay } from './wheel_steps';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
 const OUTLET = DemoIds.readyOutlet;
 const LABEL = 'Spare outlet';
 
-/** What the outlet behind its gateway was told: its load's switch points (none before a mode frame). */
-async function outletHeard(): Promise<{
+interface OutletHeard {
+  /** A lamp load's switch points; null before a mode frame, or once the frames were a rain maker's. */
   switchPoints: [number, number][] | null;
+  /** A rain load's switch and periods; null before a mode frame, or once the frames were a lamp's. */
+  rain: { on: boolean; periods: RainPeriod[] } | null;
   errors: string[];
-}> {
+}
+
+/** What the outlet behind its gateway was told, load by load. */
+async function outletHeard(): Promise<OutletHeard> {
   const reply = await postToBackend('__test/probe', { name: 'ready_outlet' });
-  return reply.data as { switchPoints: [number, number][] | null; errors: string[] };
+  return reply.data as OutletHeard;
 }
 
 async function demoToken(): Promise<string> {
@@ -93,13 +101,33 @@ describe('a power outlet dedicated to a load', () => {
     token = await demoToken();
     before = await outletRecord(token);
     browser = await launchBrowser();
+    await signInOnAPhone();
+  });
+
+  async function signInOnAPhone(): Promise<void> {
     page = await openPhonePage(browser, appUrl());
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     await signIn(page);
-  });
+  }
+
+  /** The outlet waits for its mode choice again, on a phone that never stored another kind. */
+  async function outletWaitingAgain(): Promise<void> {
+    await postToBackend('device/update', { token, device: JSON.stringify(before) });
+    await page.context().close();
+    await signInOnAPhone();
+    await openOutlet(page);
+  }
+
+  async function leave(): Promise<void> {
+    await controller(page)
+      .locator('ion-header')
+      .getByRole('button', { name: s.back_button })
+      .click();
+    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+  }
 
   afterAll(async () => {
     await browser?.close();
@@ -162,11 +190,74 @@ describe('a power outlet dedicated to a load', () => {
     await screenshot(page, 'outlet_lamp');
     expect((await outletHeard()).errors).toEqual([]);
     // going back leaves the lamp, not the choice it replaced
+    await leave();
+    expect(errors).toEqual([]);
+  });
+
+  it('becomes a CO2 regulator behind its gateway, whose period reaches the outlet', async () => {
+    await outletWaitingAgain();
+    await top(page).getByRole('button', { name: s.power_outlet_mode_co2 }).click();
+    await expect
+      .poll(() => controller(page).locator('ion-header h1').textContent(), { timeout: 20_000 })
+      .toBe(LABEL);
+    await expect.poll(async () => (await outletRecord(token))?.device_type).toBe('Co2Generator');
+    await expect.poll(async () => (await outletHeard()).switchPoints).toEqual([]);
+
+    await controller(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
+    const period = controller(page).getByRole('listitem').first();
+    for (const [label, hour] of [
+      [s.power_outlet_start_time, 8],
+      [s.power_outlet_stop_time, 10],
+    ] as const)
+      await pickTimeOfDay(page, period.getByRole('button', { name: label, exact: true }), hour, 0);
+    await period.getByRole('switch').check();
+    await expect
+      .poll(async () => await outletHeard(), { timeout: 15_000 })
+      .toMatchObject({
+        switchPoints: [
+          [480, 100],
+          [600, 0],
+        ],
+        rain: null,
+        errors: [],
+      });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'outlet_co2');
+    await leave();
+    expect(errors).toEqual([]);
+  });
+
+  it('becomes a rain maker behind its gateway, which takes its periods and its switch', async () => {
+    await outletWaitingAgain();
+    await top(page).getByRole('button', { name: s.power_outlet_mode_rain }).click();
+    // the rain maker's page is titled by its kind
     await controller(page)
       .locator('ion-header')
-      .getByRole('button', { name: s.back_button })
-      .click();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+      .getByRole('heading', { name: s.power_outlet_mode_rain })
+      .waitFor({ timeout: 20_000 });
+    await controller(page)
+      .locator('ion-header')
+      .getByRole('img', { name: s.link_state_gateway })
+      .waitFor();
+    await expect.poll(async () => (await outletRecord(token))?.device_type).toBe('RainController');
+    await expect.poll(async () => (await outletHeard()).rain).toEqual({ on: false, periods: [] });
+
+    await addRainPeriod(page, { start: [8, 0], end: [8, 10], seconds: 30, times: 10 });
+    const added = { start: 480, end: 490, weekDays: 254, openSeconds: 30, startCount: 10 };
+    await expect
+      .poll(async () => await outletHeard(), { timeout: 15_000 })
+      .toMatchObject({ switchPoints: null, rain: { on: false, periods: [added] } });
+    await controller(page).getByRole('button', { name: s.power_outlet_manual_on }).click();
+    await expect
+      .poll(async () => (await outletHeard()).rain)
+      .toEqual({ on: true, periods: [added] });
+    await page.waitForTimeout(400);
+    await screenshot(page, 'outlet_rain');
+    // off by hand switches the periods off too
+    await controller(page).getByRole('button', { name: s.power_outlet_manual_off }).click();
+    await expect.poll(async () => (await outletHeard()).rain).toEqual({ on: false, periods: [] });
+    expect((await outletHeard()).errors).toEqual([]);
+    await leave();
     expect(errors).toEqual([]);
   });
 });

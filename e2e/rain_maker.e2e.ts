@@ -8,6 +8,7 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { confirmRainEditor, pickRainNumber, pickRainTime } from './rain_steps';
 import { bytesWrittenTo } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
@@ -56,7 +57,6 @@ async function periodsOnBackend(): Promise<unknown> {
 const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal.indicator-dialog').last();
-const sheet = (page: Page) => page.locator('ion-modal.bottom-sheet').last();
 const row = (page: Page, n: number) =>
   controller(page).getByRole('listitem', { name: s.lamp_period_x(n) });
 const rowSwitch = (page: Page, n: number) =>
@@ -76,34 +76,6 @@ async function openRainMaker(page: Page): Promise<void> {
     await page.getByRole('button', { name: /Rain maker/ }).click();
   }
   await opened.waitFor({ timeout: 15_000 });
-}
-
-/** Turns a wheel of the sheet on top to its first row, then `steps` rows down. */
-async function turn(page: Page, wheel: string, steps: number): Promise<void> {
-  await sheet(page).getByRole('spinbutton', { name: wheel }).focus();
-  await page.keyboard.press('Home');
-  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
-}
-
-async function pickTime(page: Page, row: string, hour: number, minute: number): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: new RegExp(`^${row}`) })
-    .click();
-  await turn(page, s.hour, hour);
-  await turn(page, s.minute, minute);
-  await sheet(page).getByRole('button', { name: s.positive_button }).click();
-}
-
-async function pickNumber(page: Page, row: string, unit: string, value: number): Promise<void> {
-  await topPage(page)
-    .getByRole('button', { name: new RegExp(`^${row}`) })
-    .click();
-  await turn(page, unit, value - 1);
-  await sheet(page).getByRole('button', { name: s.positive_button }).click();
-}
-
-async function confirmEditor(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: s.positive_button, exact: true }).click();
 }
 
 describe('the rain maker', () => {
@@ -139,27 +111,27 @@ describe('the rain maker', () => {
     await topPage(page).getByRole('heading', { name: s.rain_duration_setting }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'rain_maker_editor');
-    await confirmEditor(page);
+    await confirmRainEditor(page);
     await dialog(page).getByText(s.rain_work_time_time_info_lack).waitFor();
     await dialog(page).getByRole('button').first().click();
 
     // ten openings of 60 s fill the ten minutes: refused, and the editor keeps the choices
-    await pickTime(page, s.power_outlet_start_time_setting, 8, 0);
-    await pickTime(page, s.power_outlet_stop_time_setting, 8, 10);
-    await pickNumber(page, s.rain_last_time, s.second, 60);
-    await pickNumber(page, s.rain_run_frequency, s.times, 10);
-    await confirmEditor(page);
+    await pickRainTime(page, s.power_outlet_start_time_setting, 8, 0);
+    await pickRainTime(page, s.power_outlet_stop_time_setting, 8, 10);
+    await pickRainNumber(page, s.rain_last_time, s.second, 60);
+    await pickRainNumber(page, s.rain_run_frequency, s.times, 10);
+    await confirmRainEditor(page);
     await dialog(page)
       .getByText(`${s.rain_work_time_info_error}: ${s.rain_open_time_too_long}`)
       .waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'rain_maker_editor_refused');
     await dialog(page).getByRole('button').first().click();
-    await pickNumber(page, s.rain_last_time, s.second, 59);
+    await pickRainNumber(page, s.rain_last_time, s.second, 59);
     await topPage(page).getByText(`${s.rain_work_time_display} 59`).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'rain_maker_editor_filled');
-    await confirmEditor(page);
+    await confirmRainEditor(page);
 
     // a new period is on: it reaches the rain maker at once, and the account keeps it
     await rowSwitch(page, 2).waitFor();

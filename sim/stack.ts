@@ -11,7 +11,9 @@ import {
   readyOutletDemoGateway,
   setupDemoGateway,
 } from './gateway/demo_gateway';
+import { LampDevice } from './devices/lamp_device';
 import { PowerOutletDevice } from './devices/power_outlet_device';
+import { RainDevice } from './devices/rain_device';
 import { attachSetupBridge } from './gateway/setup_bridge';
 import { nodeMqttTransport } from './node_mqtt_transport';
 import type { SimGateway } from './gateway/sim_gateway';
@@ -158,12 +160,19 @@ export async function startStandIns({
   }
 }
 
-/** What the demo outlet behind its own gateway was told: its load's switch points, and its faults. */
+/**
+ * What the demo outlet behind its own gateway was told: the switch points of a lamp load and
+ * the periods and switch of a rain load (each null once the frames left it out of the
+ * running, or before a mode frame), and its faults.
+ */
 function outletProbe(gateway: SimGateway): unknown {
   const outlet = gateway.subDevice(DemoIds.readyOutlet.id);
   if (!(outlet instanceof PowerOutletDevice)) return null;
+  const lamp = outlet.loadOf(LampDevice);
+  const rain = outlet.loadOf(RainDevice);
   return {
-    switchPoints: outlet.load ? [...outlet.load.switchPoints] : null,
+    switchPoints: lamp ? [...lamp.switchPoints] : null,
+    rain: rain ? { on: rain.on, periods: rain.schedule } : null,
     errors: gateway.allErrors(),
   };
 }

@@ -80,11 +80,19 @@ export abstract class FrameDevice extends SimDevice {
     const decoded = decodeCommandFrame(bytes);
     if (!decoded.ok) return this.fail(decoded.error);
     const frame = decoded.frame;
-    this.frames.push(frame);
-    const replies = this.common(frame) ?? this.handle(frame);
+    const replies = this.take(frame);
     return replies
       ? this.answer(replies)
       : this.fail(`${frameName(frame.head, frame.code)}: not a frame this device takes`);
+  }
+
+  /**
+   * A decoded frame, checked and kept as a write is (a device that drives this one as its
+   * load hands it on); undefined: not a frame this device takes.
+   */
+  take(frame: CommandFrame): Replies {
+    this.frames.push(frame);
+    return this.common(frame) ?? this.handle(frame);
   }
 
   /** Records a fault in a frame this device takes; answers nothing. */

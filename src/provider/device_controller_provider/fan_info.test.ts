@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ControllerMode } from '../../model/devices/controller_mode';
 import { VerdalisFan } from '../../model/devices/verdalis_fan';
+import { User } from '../../model/user';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import { SentFrames } from '../../test_support/sent_frames';
 import type { JsonValue } from '../../util/ordered_json';
+import { AppInfo } from '../app_info';
 import { FanInfo } from './fan_info';
 
 const ID = 'QXFANC0FFEE03B1C4';
+const KEEPER = 'anna@verdalis.app';
 const A5 = 0xa5;
 const X5A = 0x5a;
 const OFF_LEVELS = [255, 255, 255, 255, 255, 255, 255, 255];
@@ -17,6 +20,7 @@ let holder: FanInfo | undefined;
 
 beforeEach(async () => {
   await installMemoryPlatform();
+  AppInfo._setValues({ user: new User('token', KEEPER) });
   vi.useFakeTimers();
   sent = new SentFrames();
 });
@@ -26,6 +30,7 @@ afterEach(() => {
   holder = undefined;
   sent.stop();
   vi.useRealTimers();
+  AppInfo._setValues({ user: null });
 });
 
 function fan(keys: Record<string, JsonValue> = {}): VerdalisFan {
@@ -165,5 +170,78 @@ describe('timed periods', () => {
     await settle();
     expect(sent.frames).toEqual([[A5, 25, [15, 0, 16, 0, 0, 127, ...OFF_LEVELS]]]);
     expect([...info.fan.newSceneState.keys()]).toEqual(['480,600,127']);
+  });
+});
+
+describe('a change the fan takes', () => {
+  const period = {
+    startTimeInt: 480,
+    endTimeInt: 600,
+    frequency: 127,
+    speed: 10,
+    fanOnTemperature: 26,
+  };
+
+  /** What a fan of the same id holds once read from the phone, as the next opening reads it. */
+  async function storedFan(): Promise<Record<string, unknown>> {
+    const again = fan();
+    await again.syncFromLocal(KEEPER);
+    return {
+      mode: again.workMode,
+      speed: again.speedLevel,
+      echo: again.echoMode,
+      low: again.lowTemp,
+      high: again.hiTemp,
+      alert: again.alertTemp,
+      periods: [...again.newSceneState.values()].map((p) => [p.getName(), p.state]),
+    };
+  }
+
+  it.each<[string, (info: FanInfo) => void, Record<string, unknown>]>([
+    // opening pushes the stored mode's state: a lost mode puts the fan back in manual
+    [
+      'the temperature mode',
+      (info) => (info.currentControllerMode = ControllerMode.scene),
+      { mode: 'scene' },
+    ],
+    [
+      'the timed mode',
+      (info) => (info.currentControllerMode = ControllerMode.auto),
+      { mode: 'auto' },
+    ],
+    ['a speed', (info) => info.manualSpeed(12), { mode: 'manual', speed: 12 }],
+    ['silent mode', (info) => info.setEcho(true), { echo: true }],
+    ['thresholds', (info) => info.setAuto(26, 30), { low: 26, high: 30 }],
+    ['an alert temperature', (info) => info.setAlertTemp(45), { alert: 45 }],
+    [
+      'a period switched on',
+      (info) => {
+        const record = info.makeDuration(period);
+        info.addDuration(record);
+        info.activeDuration(record, true);
+      },
+      { periods: [['480,600,127', 1]] },
+    ],
+    [
+      'a period replaced, another removed',
+      (info) => {
+        const [first, second] = [480, 900].map((start) =>
+          info.makeDuration({ ...period, startTimeInt: start, endTimeInt: start + 60 }),
+        );
+        info.addDuration(first);
+        info.addDuration(second);
+        info.replaceDuration(
+          first,
+          info.makeDuration({ ...period, startTimeInt: 700, endTimeInt: 800 }),
+        );
+        info.removeDuration(second);
+      },
+      { periods: [['700,800,127', 0]] },
+    ],
+  ])('is kept on the phone at once, before the page is left: %s', async (_, change, kept) => {
+    const info = await open();
+    change(info);
+    await settle();
+    expect(await storedFan()).toMatchObject(kept);
   });
 });
