@@ -152,8 +152,8 @@ describe('the firmware update of a light over Bluetooth', () => {
     await screenshot(page, 'firmware_failed');
 
     await offerFirmware('good');
-    // one tap is enough, even when the light has not restarted yet: an attempt that meets the
-    // light's own bootloader still waiting flashes that
+    // one tap is enough, whether the light is still restarting, the phone is connecting it again
+    // by itself (it advertises no more then), or its own bootloader is still waiting
     await button(page, s.fm_update_try_again).click();
     await expect
       .poll(() => status(page).textContent(), { timeout: 30_000 })
