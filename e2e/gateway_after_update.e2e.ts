@@ -13,6 +13,7 @@ import {
   openLight,
   outcome,
   startUpdateFromOffer,
+  top,
 } from './firmware_steps';
 import {
   alertOf,
@@ -64,6 +65,15 @@ describe('the gateway on the broker, after another gateway’s set-up and a ligh
     await openGateway(page, 'Hall gateway');
     await setUpWifi(page, 'Reef Room', 'coral-garden-7');
     await confirmGatewayOnline(page);
+    // the set-up leads back to the gateway (or, before the link had it, to where it came from)
+    const gatewayShown = controller(page).getByTestId('gateway-sub-devices');
+    await expect
+      .poll(async () => (await gatewayShown.count()) + (await indexPage(page).count()), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    if ((await gatewayShown.count()) > 0)
+      await top(page).locator('ion-header').getByRole('button', { name: s.back_button }).click();
     await indexPage(page).waitFor();
 
     await openLight(page);
