@@ -53,8 +53,9 @@ export function hostBootloader(
     if (!active) return;
     active = false;
     clearTimeout(idleTimer);
+    // it restarts: no new link from now on, while its last answer still goes out
+    host.setInRange(targetAddress, false);
     setTimeout(() => {
-      host.setInRange(targetAddress, false);
       host.dropLink(targetAddress);
       if (newVersion !== undefined) device.firmware = newVersion;
       host.setInRange(address, true);

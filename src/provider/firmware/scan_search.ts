@@ -12,7 +12,10 @@ export const BOOTLOADER_WAIT_MS = 20_000;
 /** A device not seen by then is out of reach. */
 export const DEVICE_WAIT_MS = 12_000;
 
-export type SearchLink = Pick<BleController, 'scanDevice' | 'stopScan' | 'scannedDevices'>;
+export type SearchLink = Pick<
+  BleController,
+  'connectedDevices' | 'scanDevice' | 'stopScan' | 'scannedDevices'
+>;
 
 export interface ScanSearch<T = string> {
   /** What was found; undefined when the wait ran out or the search was cancelled. */
@@ -23,34 +26,42 @@ export interface ScanSearch<T = string> {
 /** What the search for a device found: the device itself, or its own bootloader in its stead. */
 export type SeenDevice = { readonly device: string } | { readonly bootloader: string };
 
+/** What a search asks at every bootloader report (with it) and every `LOOK_MS` (without). */
+type Look<T> = (bootloader: BleDevice | undefined) => T | undefined | Promise<T | undefined>;
+
 /**
  * Scans until `look` finds something or `waitMs` passes, then stops the scan. `look` is
- * asked at every bootloader report and every `LOOK_MS`.
+ * asked at every bootloader report and every `LOOK_MS`, one timed look at a time.
  */
-function scanUntil<T>(
-  ble: SearchLink,
-  waitMs: number,
-  look: (bootloader: BleDevice | undefined) => T | undefined,
-): ScanSearch<T> {
+function scanUntil<T>(ble: SearchLink, waitMs: number, look: Look<T>): ScanSearch<T> {
   let finish: (result: T | undefined) => void = () => undefined;
   const found = new Promise<T | undefined>((resolve) => {
     let finished = false;
-    const check = (bootloader?: BleDevice) => {
-      const result = look(bootloader);
+    let looking = false;
+    const check = async (bootloader?: BleDevice) => {
+      const result = await look(bootloader);
       if (result !== undefined) finish(result);
+    };
+    const lookAgain = () => {
+      if (looking) return;
+      looking = true;
+      void check().finally(() => (looking = false));
     };
     const scan = () =>
       void ble
-        .scanDevice(() => undefined, check)
+        .scanDevice(
+          () => undefined,
+          (bootloader) => void check(bootloader),
+        )
         .catch((error: unknown) => log.debug('scanUntil :: no scan', { error: String(error) }));
     const rescan = setInterval(scan, RESCAN_MS);
-    const looking = setInterval(check, LOOK_MS);
+    const looks = setInterval(lookAgain, LOOK_MS);
     const giveUp = setTimeout(() => finish(undefined), waitMs);
     finish = (result) => {
       if (finished) return;
       finished = true;
       clearInterval(rescan);
-      clearInterval(looking);
+      clearInterval(looks);
       clearTimeout(giveUp);
       void ble.stopScan();
       resolve(result);
@@ -79,12 +90,17 @@ export function findOwnBootloader(ble: SearchLink, deviceId: string): ScanSearch
 /**
  * Scans until the device `deviceId` is seen, so that it can be connected, or its own
  * bootloader: a device that an earlier attempt sent into its bootloader waits there, silent
- * as itself, until it is flashed or its bootloader gives up.
+ * as itself, until it is flashed or its bootloader gives up. A device the phone connects
+ * again by itself meanwhile (Android's automatic reconnection) stops advertising: the phone's
+ * held devices count as seen.
  */
 export function findDevice(ble: SearchLink, deviceId: string): ScanSearch<SeenDevice> {
-  return scanUntil(ble, DEVICE_WAIT_MS, (bootloader): SeenDevice | undefined => {
+  return scanUntil(ble, DEVICE_WAIT_MS, async (bootloader): Promise<SeenDevice | undefined> => {
     if (ble.scannedDevices.includes(deviceId)) return { device: deviceId };
-    const waiting = ownBootloader(deviceId, bootloader);
-    return waiting === undefined ? undefined : { bootloader: waiting };
+    if (bootloader) {
+      const waiting = ownBootloader(deviceId, bootloader);
+      return waiting === undefined ? undefined : { bootloader: waiting };
+    }
+    return (await ble.connectedDevices()).has(deviceId) ? { device: deviceId } : undefined;
   });
 }
