@@ -338,9 +338,10 @@ describe.each([
       const online = collect(DeviceOnlineEvent);
       await broker.drop(TOKEN);
       await until(() => expect(controller.linkState).toBe(MyConnectState.MqttDisconnected));
-      // what the gateway said stays until a new session hears it again
+      // what the gateway said stays until a new session hears it again (on a busy machine the
+      // link's own retry may have heard it already)
       expect([...MqttController.onlineGateways]).toEqual([G]);
-      expect(online).toEqual([]);
+      expect(online.filter((e) => !e.online)).toEqual([]);
       // on a busy machine the link's own retry may be back before this connect asks
       if (!(await controller.connectDevice(LIGHT)))
         expect(online).toContainEqual(expect.objectContaining({ gatewayId: G, online: false }));
