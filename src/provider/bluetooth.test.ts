@@ -29,6 +29,7 @@ import {
   type LinkFixture,
 } from '../test_support/ble_link_fixture';
 import { EventRecorder } from '../test_support/event_recorder';
+import { MyConnectState } from './connect_provider';
 
 const events = new EventRecorder();
 
@@ -408,6 +409,36 @@ describe('frames waiting for a device', () => {
       expect(led.errors).toEqual([]);
     },
   );
+});
+
+describe('the link state of each device', () => {
+  it.each<[string, (f: LinkFixture, led: LedDevice) => Promise<void>, string | undefined]>([
+    ['it stays away', async () => undefined, MyConnectState.BleDisconnected],
+    [
+      'it comes back',
+      async (f, led) => {
+        f.central.setInRange(f.id(led), true);
+        await vi.advanceTimersByTimeAsync(1500);
+      },
+      undefined,
+    ],
+    ['it is let go', (f, led) => f.ble.disconnect(led.name), undefined],
+  ])('goes down with a drop of that device alone; then %s: %s', async (_name, then, state) => {
+    const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];
+    const f = await linkFixture([a, b]);
+    await scanAndConnect(f, a);
+    await scanAndConnect(f, b, true);
+    const states = () => [a, b].map((led) => f.ble.linkStateOf(led.name));
+    let heard = 0;
+    f.ble.addListener(() => void heard++);
+    expect(states()).toEqual([undefined, undefined]);
+    f.central.setInRange(f.id(a), false);
+    f.central.dropLink(f.id(a));
+    expect(states()).toEqual([MyConnectState.BleDisconnected, undefined]);
+    expect(heard).toBeGreaterThan(0);
+    await then(f, a);
+    expect(states()).toEqual([state, undefined]);
+  });
 });
 
 describe('the DFU trigger', () => {

@@ -28,7 +28,7 @@ import { BleLinkWatch } from './ble/ble_link_watch';
 import { BleScanner, scanDeviceMap, type OnDeviceFound } from './ble/ble_scanner';
 import { BleTransport } from './ble/ble_transport';
 import { BleWriteQueue, type _BleDataPack } from './ble/ble_write_queue';
-import { ConnectProvider, type ChipType } from './connect_provider';
+import { ConnectProvider, MyConnectState, type ChipType } from './connect_provider';
 
 export { scanDeviceMap, scanRssiMap } from './ble/ble_scanner';
 export type { BleChar } from './ble/ble_gatt';
@@ -146,6 +146,11 @@ export class BleController extends ConnectProvider {
 
   isAix(name: string): boolean {
     return isAix(name);
+  }
+
+  /** `BleDisconnected` while the device's link is dropped and not back; none otherwise. */
+  override linkStateOf(name: string): MyConnectState | undefined {
+    return this.links.isDown(name) ? MyConnectState.BleDisconnected : undefined;
   }
 
   // ---- scanning
