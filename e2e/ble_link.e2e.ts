@@ -22,6 +22,10 @@ interface Link {
   connect(name: string): Promise<boolean>;
   /** Publishes manual levels for every send target, as a control page does. */
   sendManual(channel: number, level: number): void;
+  /** Failed writes in a row of the queue. */
+  failures(): number;
+  /** Lets go of a device on purpose. */
+  forget(name: string): Promise<void>;
 }
 
 type LinkWindow = Window & { bleLink: Promise<Link> };
@@ -48,6 +52,8 @@ const HARNESS = `window.bleLink = (async () => {
     },
     connect: (name) => ble.connectDevice(name),
     sendManual: (channel, level) => MyEvent.fire(new DataSendEvent([DataMaker.setManualCode(channel, level)])),
+    failures: () => ble.writeFailCount,
+    forget: (name) => ble.disconnect(name),
   };
 })();`;
 
@@ -58,7 +64,7 @@ async function openLink(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as LinkWindow).bleLink);
 }
 
-type Method = 'scan' | 'connect' | 'sendManual';
+type Method = 'scan' | 'connect' | 'sendManual' | 'failures' | 'forget';
 
 /** Calls a method of the page's link. */
 async function call<M extends Method>(
@@ -150,25 +156,40 @@ describe('the Bluetooth link over Web Bluetooth, to a light behind Chromium’s 
     expect(led.errors).toEqual([]);
   });
 
-  it('tells the keeper that the light did not take a change while it stays away', async () => {
+  /** The light goes away with a level's write held; the queue tries it until it stops. */
+  async function loseWhileWriting(level: number): Promise<void> {
     const written = emulation.writes.length;
     emulation.holdWrites(ADDRESS);
     emulation.setOutOfRange(ADDRESS, true);
-    await call(page, 'sendManual', 1, 12);
+    await call(page, 'sendManual', 1, level);
     // the manual-level frame: code 7, then channel and level
     const levelWritten = () =>
-      emulation.writes.slice(written).some((w) => w.bytes[5] === 0x07 && w.bytes[7] === 12);
+      emulation.writes.slice(written).some((w) => w.bytes[5] === 0x07 && w.bytes[7] === level);
     await expect.poll(levelWritten, { timeout: 5000 }).toBe(true);
     await emulation.dropLink(ADDRESS);
+    await expect.poll(() => call(page, 'failures'), { timeout: 5000 }).toBeGreaterThan(20);
+  }
+
+  it('says nothing failed of a change that waits while the light is away, and sends it once the light is back', async () => {
+    await loseWhileWriting(12);
+    expect((await linkLog(page)).failed).toEqual([]);
+    expect(await page.getByText(S.of().device_change_not_taken).count()).toBe(0);
+    expect(led.manualLevels[1]).toBe(64);
+
+    emulation.setOutOfRange(ADDRESS, false);
+    await expect.poll(() => led.manualLevels[1], { timeout: 15_000 }).toBe(12);
+    expect((await linkLog(page)).failed).toEqual([]);
+  });
+
+  it('tells the keeper that the light did not take a waiting change once the light is let go', async () => {
+    await loseWhileWriting(13);
+    expect((await linkLog(page)).failed).toEqual([]);
+    await call(page, 'forget', led.name);
     await expect
       .poll(async () => (await linkLog(page)).failed, { timeout: 5000 })
       .toEqual([led.name]);
     await page.getByText(S.of().device_change_not_taken).waitFor();
-    expect(led.manualLevels[1]).toBe(64);
-
-    // back in range, the kept pack still goes out
-    emulation.setOutOfRange(ADDRESS, false);
-    await expect.poll(() => led.manualLevels[1], { timeout: 15_000 }).toBe(12);
+    expect(led.manualLevels[1]).toBe(12);
   });
 });
 

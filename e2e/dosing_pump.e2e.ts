@@ -245,7 +245,7 @@ describe('the dosing pump of the demo account', () => {
       .waitFor();
   });
 
-  it('tells the keeper when the link drops in the middle of a save, and the rest arrives once the pump is back', async () => {
+  it('tells the keeper one thing when the link drops in the middle of a save: the rest waits, also over a failed reopen, and arrives once the pump is back', async () => {
     await top(page).getByRole('button', { name: /^Iron/ }).click();
     await top(page).getByRole('heading', { name: 'Iron' }).waitFor();
     const settings = top(page);
@@ -254,6 +254,13 @@ describe('the dosing pump of the demo account', () => {
     await sheet(page).getByRole('button', { name: s.confirm_info }).click();
     await sheet(page).waitFor({ state: 'detached' });
     const before = (await pumpFrames(page)).length;
+    await page.evaluate(
+      `import('/src/module/my_event.ts').then(({ MyEvent, DataSendFailedEvent }) => {
+        window.givenUp = [];
+        MyEvent.on(DataSendFailedEvent).listen((e) => window.givenUp.push(e.deviceId));
+      })`,
+    );
+    const givenUp = () => page.evaluate('window.givenUp') as Promise<string[]>;
     // the dosed-today question and the switch reach the pump, then it goes away a while
     await central(
       page,
@@ -262,16 +269,22 @@ describe('the dosing pump of the demo account', () => {
     await settings.getByRole('button', { name: s.save_button }).click();
     await answer(page, s.dosing_add_when_mode_change_tips4, s.negative_button);
     await openDialogs(page).filter({ hasText: s.dosing_change_not_reached }).waitFor();
-    // the link's own word that the pump took nothing, for a moment over it
-    const linkToast = page.getByText(s.device_change_not_taken);
-    await linkToast.waitFor();
-    await linkToast.waitFor({ state: 'detached' });
     await screenshot(page, 'dosing_change_not_reached');
     await answer(page, s.dosing_change_not_reached, s.positive_button);
     await answer(page, s.dosing_add_when_mode_change_tips5, s.positive_button);
     const scheduleFrames = async () =>
       (await framesSince(page, before)).filter((f) => f.code !== 0x04 && f.code !== 0x09);
     expect(await scheduleFrames()).toEqual([{ code: 0x20, payload: [1, 0, 1] }]);
+
+    // the keeper opens the pump again by hand while it is still away: that connect fails
+    await top(page).getByRole('button', { name: s.back_button }).click();
+    await top(page).getByRole('button', { name: /^Iron/ }).waitFor();
+    await top(page).getByRole('button', { name: s.back_button }).click();
+    const card = page.getByRole('button', { name: /^Dosing pump/ });
+    await card.click();
+    await openDialogs(page).filter({ hasText: s.connect_failed }).waitFor({ timeout: 20_000 });
+    await answer(page, s.connect_failed, s.positive_button);
+
     await central(page, `central.setInRange('${PUMP_ADDRESS}', true)`);
     await expect
       .poll(async () => (await scheduleFrames()).map((f) => [f.code, ...f.payload.slice(0, 2)]), {
@@ -283,8 +296,11 @@ describe('the dosing pump of the demo account', () => {
         [0x15, 1, 0],
       ]);
     expect((await scheduleFrames())[1].payload).toEqual([1, 127, 1, 1, 0, 70]);
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    await top(page).getByRole('button', { name: /^Iron/ }).waitFor();
+    // nothing said the change failed: neither the link's word nor its toast
+    expect(await givenUp()).toEqual([]);
+    expect(await page.getByText(s.device_change_not_taken).count()).toBe(0);
+    await card.click();
+    await top(page).getByRole('button', { name: /^Iron/ }).waitFor({ timeout: 15_000 });
   });
 
   it('primes a channel from the calibration wizard only while the button is held', async () => {

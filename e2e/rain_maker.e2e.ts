@@ -9,7 +9,7 @@ import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
 import { confirmRainEditor, pickRainNumber, pickRainTime } from './rain_steps';
-import { bytesWrittenTo } from './written_frames';
+import { addressOf, bytesWrittenTo } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -189,6 +189,37 @@ describe('the rain maker', () => {
       })
       .toEqual([false, []]);
     await expect.poll(periodsOnBackend).toEqual([SEEDED]);
+    expect(errors).toEqual([]);
+  });
+
+  it('says the connection is lost once its link drops, not over a page opened over it, and the alert leaves for the first page', async () => {
+    const inRange = (near: boolean) =>
+      page.evaluate(
+        `import('/src/platform/platform.ts').then((m) => {
+          const central = m.platform().bleCentral;
+          central.setInRange('${addressOf(MAC)}', ${near});
+          if (!${near}) central.dropLink('${addressOf(MAC)}');
+        })`,
+      );
+    const lost = page
+      .locator('ion-modal.indicator-dialog[data-layer="open"]')
+      .filter({ hasText: s.connect_failed });
+    await controller(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
+    const editor = topPage(page);
+    await editor.getByRole('heading', { name: s.rain_duration_setting }).waitFor();
+    await inRange(false);
+    // well past the warning's delay: it waits for the device's page
+    await page.waitForTimeout(1500);
+    expect(await lost.count()).toBe(0);
+    await screenshot(page, 'rain_link_lost_under_editor');
+    await editor.locator('ion-header').getByRole('button', { name: s.back_button }).click();
+    await lost.waitFor();
+    expect(await controller(page).count()).toBe(1);
+    await screenshot(page, 'rain_link_lost');
+    await lost.getByRole('button', { name: s.negative_button }).click();
+    await page.getByTestId('index-page').waitFor();
+    await controller(page).waitFor({ state: 'detached' });
+    await inRange(true);
     expect(errors).toEqual([]);
   });
 });

@@ -2,13 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AixWriteConfirmEvent,
   BleNotifyEvent,
+  DataSendEvent,
+  DataSendFailedEvent,
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
   DeviceWorkStateEvent,
   MyEvent,
   UserRefreshEvent,
 } from '../module/my_event';
+import { DataMaker } from '../module/data_maker';
 import { User } from '../model/user';
+import type { PlatformName } from '../platform/app_env';
 import type { MemoryPeripheral } from '../platform/memory/memory_ble_central';
 import {
   DosingPumpDevice,
@@ -20,11 +24,17 @@ import {
   endLinkFixture,
   linkFixture,
   scanAndConnect,
+  sendTargetOf,
   writesTo,
   type LinkFixture,
 } from '../test_support/ble_link_fixture';
+import { EventRecorder } from '../test_support/event_recorder';
+import { MyConnectState } from './connect_provider';
+
+const events = new EventRecorder();
 
 afterEach(() => {
+  events.stop();
   vi.restoreAllMocks();
   endLinkFixture();
 });
@@ -351,6 +361,83 @@ describe('a dropped link', () => {
     await f.ble.disconnect(led.name);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(f.central.callsOf('connect')).toHaveLength(2);
+  });
+});
+
+describe('frames waiting for a device', () => {
+  const levels = (led: LedDevice) =>
+    led.frames.filter((fr) => fr.code === 0x07).map((fr) => fr.payload[1]);
+  const send = (led: LedDevice, ...values: number[]) =>
+    MyEvent.fire(
+      new DataSendEvent(
+        values.map((v) => DataMaker.setManualCode(0, v)),
+        { device: sendTargetOf(led) },
+      ),
+    );
+
+  it('go out in order when the keeper opens the device again while they are being written', async () => {
+    const led = new LedDevice();
+    const f = await linkFixture([led]);
+    await scanAndConnect(f, led);
+    send(led, 1, 2, 3, 4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await f.ble.connectDevice(led.name)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(levels(led)).toEqual([1, 2, 3, 4]);
+    expect(f.central.callsOf('connect')).toHaveLength(1);
+  });
+
+  it.each<PlatformName>(['android', 'ios'])(
+    '%s: stay queued over a connect by hand that fails while the device is away, and go out in order once it is back',
+    async (phone) => {
+      const led = new LedDevice();
+      const f = await linkFixture([led], { phone });
+      const told = events.of(DataSendFailedEvent);
+      await scanAndConnect(f, led);
+      f.central.setInRange(f.id(led), false);
+      f.central.dropLink(f.id(led));
+      send(led, 5, 6, 7);
+      await vi.advanceTimersByTimeAsync(1000);
+      const connecting = f.ble.connectDevice(led.name);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(await connecting).toBe(false);
+      f.central.setInRange(f.id(led), true);
+      // one more attempt 4 s after the one under way, and the preparation
+      await vi.advanceTimersByTimeAsync(8000 + 4000 + 1500);
+      expect(levels(led)).toEqual([5, 6, 7]);
+      expect(told).toEqual([]);
+      expect(led.errors).toEqual([]);
+    },
+  );
+});
+
+describe('the link state of each device', () => {
+  it.each<[string, (f: LinkFixture, led: LedDevice) => Promise<void>, string | undefined]>([
+    ['it stays away', async () => undefined, MyConnectState.BleDisconnected],
+    [
+      'it comes back',
+      async (f, led) => {
+        f.central.setInRange(f.id(led), true);
+        await vi.advanceTimersByTimeAsync(1500);
+      },
+      undefined,
+    ],
+    ['it is let go', (f, led) => f.ble.disconnect(led.name), undefined],
+  ])('goes down with a drop of that device alone; then %s: %s', async (_name, then, state) => {
+    const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];
+    const f = await linkFixture([a, b]);
+    await scanAndConnect(f, a);
+    await scanAndConnect(f, b, true);
+    const states = () => [a, b].map((led) => f.ble.linkStateOf(led.name));
+    let heard = 0;
+    f.ble.addListener(() => void heard++);
+    expect(states()).toEqual([undefined, undefined]);
+    f.central.setInRange(f.id(a), false);
+    f.central.dropLink(f.id(a));
+    expect(states()).toEqual([MyConnectState.BleDisconnected, undefined]);
+    expect(heard).toBeGreaterThan(0);
+    await then(f, a);
+    expect(states()).toEqual([state, undefined]);
   });
 });
 

@@ -28,7 +28,7 @@ import { BleLinkWatch } from './ble/ble_link_watch';
 import { BleScanner, scanDeviceMap, type OnDeviceFound } from './ble/ble_scanner';
 import { BleTransport } from './ble/ble_transport';
 import { BleWriteQueue, type _BleDataPack } from './ble/ble_write_queue';
-import { ConnectProvider, type ChipType } from './connect_provider';
+import { ConnectProvider, MyConnectState, type ChipType } from './connect_provider';
 
 export { scanDeviceMap, scanRssiMap } from './ble/ble_scanner';
 export type { BleChar } from './ble/ble_gatt';
@@ -65,12 +65,16 @@ export class BleController extends ConnectProvider {
       sendTargets: this.sendTargets,
       write: (target, bytes) => central.write(target.deviceId, target.ref, bytes),
       isAix,
+      waitsForLink: (name) => this.links.waitsForLink(name),
     });
     this.transport = new BleTransport(central, {
       abandon: (device) => this.abandon(device),
       watch: (device) => this.setConnectStateListener(device),
     });
-    this.links = new BleLinkWatch(central, this.transport, this.queue, this.sendTargets);
+    this.links = new BleLinkWatch(central, this.transport, this.queue, {
+      sendTargets: this.sendTargets,
+      changed: () => this.notifyListeners(),
+    });
     this.scanner = new BleScanner(central, {
       adapterOn: () => this.bleAdapterState === 'on',
       connectedDevices: () => this.connectedDevices(),
@@ -144,6 +148,11 @@ export class BleController extends ConnectProvider {
     return isAix(name);
   }
 
+  /** `BleDisconnected` while the device's link is dropped and not back; none otherwise. */
+  override linkStateOf(name: string): MyConnectState | undefined {
+    return this.links.isDown(name) ? MyConnectState.BleDisconnected : undefined;
+  }
+
   // ---- scanning
 
   /** Starts a 6 s scan or extends the running one; `otaDeviceResult` hears every "DfuTarg". */
@@ -170,7 +179,10 @@ export class BleController extends ConnectProvider {
 
   // ---- connecting
 
-  /** Connects and prepares the device and makes it a send target (the only one unless `addToBatch`). */
+  /**
+   * Connects and prepares the device and makes it a send target (the only one unless
+   * `addToBatch`). Frames still waiting for it stay queued and go out once it is open.
+   */
   async connectDevice(name: string, addToBatch = false): Promise<boolean> {
     if (!DeviceId.isKnownForm(name)) {
       log.debug('BleController.connectDevice :: not a device name', { name });
@@ -182,21 +194,22 @@ export class BleController extends ConnectProvider {
     const system = held.find((d) => d.name === name);
     let result = false;
     if (system) {
-      this.initSendQueue();
       result =
         (this.writeChars.has(name) && this.notifyChars.has(name)) ||
         (await this.transport._prepareToTransport(system));
     } else if (this.connectingDevice) {
       if (held.length > MAX_SYSTEM_DEVICES) await this.letGo(held[0]);
       const device = this.connectingDevice;
-      result =
-        (await this._connectToDevice(device, CONNECT_SECONDS)) &&
-        (await this.transport._prepareToTransport(device));
+      const connected = await this._connectToDevice(device, CONNECT_SECONDS);
+      // the failed attempt called off the platform's reconnection of a dropped device
+      if (!connected && this.links.waitsForLink(name)) void this.links.bringBack(device);
+      result = connected && (await this.transport._prepareToTransport(device));
     }
     const write = this.writeChars.get(name);
     if (result && write) {
-      if (!addToBatch) this.clearCurrentSendCharMap();
+      if (!addToBatch) this.clearCurrentSendCharMap(name);
       this.sendTargets.set(name, write);
+      this.queue.resume();
     } else if (!addToBatch) {
       void this.scanDevice(() => undefined);
     }
@@ -250,7 +263,10 @@ export class BleController extends ConnectProvider {
 
   // ---- disconnecting
 
-  /** Disconnects the named device (held by the phone), or without a name the device being connected. */
+  /**
+   * Disconnects the named device (held by the phone), or without a name the device being
+   * connected; the frames still waiting for it are given up.
+   */
   async disconnect(name?: string): Promise<void> {
     let device: BleDevice | undefined;
     if (name === undefined) {
@@ -259,29 +275,32 @@ export class BleController extends ConnectProvider {
     } else {
       device = (await heldDevices(this.central)).find((d) => d.name === name);
     }
-    this.queue.emptyQueue();
-    if (name !== undefined) this.reconnectSet.delete(name);
-    if (!device) return;
+    const forgotten = name ?? device?.name;
+    if (forgotten !== undefined) this.queue.giveUp(new Set([forgotten]));
     // without the watch the drop fires no event and starts no reconnect
-    if (name !== undefined) this.unSetConnectStateListener(name);
+    if (name !== undefined) this.links.forget(name);
+    if (!device) return;
     await disconnectQuietly(this.central, device);
     this.queue.writeFailCount = 0;
     if (name !== undefined) this.transport.forget(name);
   }
 
-  /** Disconnects every device this app holds and forgets their characteristics and watches (not the send targets). */
+  /**
+   * Disconnects every device this app holds and forgets their characteristics and watches
+   * (not the send targets); every frame still waiting is given up.
+   */
   async disconnectAll(): Promise<void> {
     this.reconnectSet.clear();
     await disconnectOwnDevices(this.central);
     this.connectingDevice = undefined;
     this.transport.forgetAllCharacteristics();
-    this.queue.emptyQueue();
+    this.queue.giveUp();
     this._cancelAllStreamListener();
   }
 
   _cancelAllStreamListener(): void {
     this.transport.cancelNotifyListeners();
-    this.links.cancelAll();
+    this.links.forgetAll();
   }
 
   /** A sign-out, or another user, lets go of every device the previous user had open. */
@@ -303,13 +322,14 @@ export class BleController extends ConnectProvider {
     this.queue.batchWrite(frames, isAixData, target);
   }
 
-  initSendQueue(): void {
-    this.queue.initSendQueue();
-  }
-
-  clearCurrentSendCharMap(): void {
-    this.sendTargets.clear();
-    this.initSendQueue();
+  /**
+   * Forgets every send target but `keep` (the device being opened again), and gives up the
+   * frames still waiting for them.
+   */
+  clearCurrentSendCharMap(keep?: string): void {
+    const forgotten = new Set([...this.sendTargets.keys()].filter((name) => name !== keep));
+    this.queue.giveUp(forgotten);
+    for (const name of forgotten) this.sendTargets.delete(name);
   }
 
   // ---- firmware update
@@ -338,10 +358,16 @@ export class BleController extends ConnectProvider {
     });
   }
 
-  /** Gives up a device that could not be prepared: that device, not whichever is being connected. */
+  /**
+   * Gives up a device that could not be prepared (that device, not whichever is being
+   * connected): it is not brought back, and the frames waiting for it are given up.
+   */
   private async abandon(device: BleDevice): Promise<void> {
     if (this.connectingDevice?.id === device.id) this.connectingDevice = undefined;
-    this.queue.emptyQueue();
+    if (device.name !== undefined) {
+      this.reconnectSet.delete(device.name);
+      this.queue.giveUp(new Set([device.name]));
+    }
     await disconnectQuietly(this.central, device);
     this.queue.writeFailCount = 0;
   }

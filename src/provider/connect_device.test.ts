@@ -41,17 +41,29 @@ afterEach(() => {
 
 describe('send targets', () => {
   it.each([
-    ['a Bluetooth device', () => deviceOf('led', LED), `ble.connect ${LED} false`],
+    [
+      'a Bluetooth device, which keeps what waits for it',
+      () => deviceOf('led', LED),
+      `ble.clear keeping ${LED}`,
+      `ble.connect ${LED} false`,
+    ],
+    [
+      'a device behind a gateway',
+      () => deviceOf('led', LED, gatewayOnline),
+      'ble.clear',
+      `mqtt.connect ${LED} false`,
+    ],
     [
       'a cloud light on the cloud',
       () => deviceOf('cloudLight', CLOUD, cloudOnline),
+      'ble.clear',
       `aws.connect ${CLOUD}`,
     ],
   ])(
     'without mutiConnect every link forgets its targets first: %s',
-    async (_case, device, connect) => {
+    async (_case, device, bleClear, connect) => {
       await connectDevice(links.holders, device(), false, dialogs);
-      expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear', connect]);
+      expect(links.calls).toEqual([bleClear, 'mqtt.clear', 'aws.clear', connect]);
     },
   );
 
@@ -197,7 +209,7 @@ describe('a joint-control group', () => {
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(started).toEqual([`0 ${ids[0]} false`, `500 ${ids[1]} true`, `800 ${ids[2]} true`]);
-    expect(links.calls).toEqual(['ble.clear', 'mqtt.clear', 'aws.clear']);
+    expect(links.calls).toEqual([`ble.clear keeping ${ids[0]}`, 'mqtt.clear', 'aws.clear']);
     expect(result?.connected.map((d) => d.deviceId)).toEqual([ids[0], ids[2]]);
     expect(result?.failed.map((d) => d.deviceId)).toEqual([ids[1]]);
   });

@@ -132,6 +132,16 @@ export async function connectOverBluetooth(
   return outcome;
 }
 
+type Route = 'blocked' | 'cloud' | 'gateway' | 'bluetooth';
+
+/** The link a connect of the device takes. */
+function routeOf(device: VerdalisDevice): Route {
+  if (device.blocked) return 'blocked';
+  if (isCloudDevice(device) && hasBit(device, ConnectStateBit.cloudOnline)) return 'cloud';
+  if (hasBit(device, ConnectStateBit.gatewayOnline)) return 'gateway';
+  return 'bluetooth';
+}
+
 /**
  * Makes a device reachable over the link that suits it and records the outcome: the cloud
  * link for a cloud device the cloud reports, the gateway link for a device behind an online
@@ -144,21 +154,22 @@ export async function connectDevice(
   mutiConnect: boolean,
   dialogs: LinkDialogs,
 ): Promise<boolean> {
+  const route = routeOf(device);
   if (!mutiConnect) {
-    holders.bleController.clearCurrentSendCharMap();
+    // a device opened again over Bluetooth keeps the frames still waiting for it
+    holders.bleController.clearCurrentSendCharMap(
+      route === 'bluetooth' ? device.deviceId : undefined,
+    );
     holders.mqttController.clearAllConnectedDevice();
     holders.awsMqtt.clearAllConnectedDevice();
   }
-  if (device.blocked) return refuseBlocked(dialogs);
-  if (isCloudDevice(device)) {
-    if (hasBit(device, ConnectStateBit.cloudOnline)) {
-      holders.awsMqtt.connectDevice(device);
-      return true;
-    }
-    device.awsConnectState = AwsDeviceConnectState.notConfig;
+  if (route === 'blocked') return refuseBlocked(dialogs);
+  if (route === 'cloud') {
+    holders.awsMqtt.connectDevice(device);
+    return true;
   }
-  if (hasBit(device, ConnectStateBit.gatewayOnline))
-    return connectThroughGateway(holders, device, mutiConnect, dialogs);
+  if (isCloudDevice(device)) device.awsConnectState = AwsDeviceConnectState.notConfig;
+  if (route === 'gateway') return connectThroughGateway(holders, device, mutiConnect, dialogs);
   return connectOverBluetooth(holders, device, mutiConnect, dialogs);
 }
 

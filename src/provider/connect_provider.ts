@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../util/change_notifier';
 import { log } from '../util/log';
 
-/** The state a link reports of itself; the gateway and cloud links set theirs, Bluetooth sets none. */
+/** The state a link reports of itself; Bluetooth keeps one per device (`linkStateOf`). */
 export const MyConnectState = {
   BleDisconnected: 'BleDisconnected',
   BleDisconnecting: 'BleDisconnecting',
@@ -27,6 +27,11 @@ export class ConnectProvider extends ChangeNotifier {
 
   /** None until the link first reports. */
   get linkState(): MyConnectState | undefined {
+    return this.state;
+  }
+
+  /** The state of the link as it serves one device; the same for every device unless the link keeps one per device. */
+  linkStateOf(_deviceId: string): MyConnectState | undefined {
     return this.state;
   }
 

@@ -104,6 +104,15 @@ export async function scanAndConnect(
   return connecting;
 }
 
+/** The device as a `DataSendEvent` names its target: a Bluetooth device in no gateway set. */
+export function sendTargetOf(device: SimDevice) {
+  return {
+    deviceId: device.name,
+    getGatewayIdFromDeviceSetId: () => undefined,
+    getSetIdByteFromDeviceSetId: () => '0',
+  };
+}
+
 /** The writes that reached the device after `since` (ms of fake time), as bytes. */
 export function writesTo(f: LinkFixture, device: SimDevice, since = 0): number[][] {
   return f.central.writes

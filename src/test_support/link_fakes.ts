@@ -49,7 +49,10 @@ export class FakeLinks {
       ),
     },
     bleController: {
-      clearCurrentSendCharMap: vi.fn(() => void this.calls.push('ble.clear')),
+      clearCurrentSendCharMap: vi.fn(
+        (keep?: string) =>
+          void this.calls.push(keep === undefined ? 'ble.clear' : `ble.clear keeping ${keep}`),
+      ),
       connectDevice: vi.fn((name: string, addToBatch = false) => {
         this.calls.push(`ble.connect ${name} ${addToBatch}`);
         return answerAfter(this.bleAnswer, this.bleMs);

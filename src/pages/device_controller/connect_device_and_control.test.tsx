@@ -64,7 +64,7 @@ describe('opening a device', () => {
       const device = deviceOf('led', LED);
       await connectDeviceAndControl(links.holders, { device, replace });
       expect(links.calls).toEqual([
-        'ble.clear',
+        `ble.clear keeping ${LED}`,
         'mqtt.clear',
         'aws.clear',
         `ble.connect ${LED} false`,

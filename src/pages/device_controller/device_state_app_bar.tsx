@@ -1,12 +1,13 @@
-import { IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { assetUrl } from '../../components/asset_url';
 import { BaseAppBar } from '../../components/base_app_bar';
 import { useDeviceController } from '../../components/device_controller_context';
 import { Indicator } from '../../components/indicator';
 import { LinkStateIcon } from '../../components/link_state_icon';
 import { useListenable } from '../../components/use_listenable';
+import { usePageOnTop } from '../../components/use_page_on_top';
 import { usePageTitle } from '../../components/use_page_title';
 import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
@@ -57,9 +58,7 @@ function FirmwareUpdateAlert({
   const confirm = useRef(onConfirm);
   const needed = device.needUpdateFirmware;
   // an offer falls due only while the page is on top, not over a page opened from it
-  const [onTop, setOnTop] = useState(true);
-  useIonViewWillLeave(() => setOnTop(false));
-  useIonViewDidEnter(() => setOnTop(true));
+  const onTop = usePageOnTop();
   useEffect(() => {
     confirm.current = onConfirm;
   });

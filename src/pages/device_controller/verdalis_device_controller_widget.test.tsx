@@ -1,4 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayStack } from '../../components/overlay_stack';
 import { S } from '../../i18n/i18n';
@@ -82,13 +83,15 @@ describe('the causes the old shell warns of', () => {
 });
 
 describe('the old shell', () => {
-  function shell(shown: VerdalisDevice) {
+  function shell(shown: VerdalisDevice, lifeCycle = new DefaultIonLifeCycleContext()) {
     const fixture = controllerHolders();
     renderWith(
       fixture.holders,
-      <VerdalisDeviceControllerWidget device={shown}>
-        <p>page</p>
-      </VerdalisDeviceControllerWidget>,
+      <IonLifeCycleContext.Provider value={lifeCycle}>
+        <VerdalisDeviceControllerWidget device={shown}>
+          <p>page</p>
+        </VerdalisDeviceControllerWidget>
+      </IonLifeCycleContext.Provider>,
     );
     return fixture;
   }
@@ -147,6 +150,25 @@ describe('the old shell', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(openDialogs()).toEqual([s.error_gateway_rssi_low_title]);
   });
+
+  it.each([
+    ['still lost', [s.connect_failed]],
+    ['back', []],
+  ])(
+    'warns of nothing while another page is over it; when it is back and the link is %s, warns %j',
+    async (state, warned) => {
+      const lifeCycle = new DefaultIonLifeCycleContext();
+      const { ble } = shell(device('RainController'), lifeCycle);
+      act(() => lifeCycle.ionViewWillLeave());
+      act(() => ble.changeConnectState(MyConnectState.BleDisconnected, 'test'));
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(openDialogs()).toEqual([]);
+      if (state === 'back') act(() => ble.changeConnectState(MyConnectState.MqttConnected, 'test'));
+      act(() => lifeCycle.ionViewDidEnter());
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(openDialogs()).toEqual(warned);
+    },
+  );
 
   it('shows no warning whose page went before its delay', async () => {
     const { ble } = shell(device('RainController'));

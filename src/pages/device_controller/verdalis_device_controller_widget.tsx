@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BACK_PRIORITY, useBackButton } from '../../components/back_button';
 import { Indicator } from '../../components/indicator';
 import { useListenable } from '../../components/use_listenable';
+import { usePageOnTop } from '../../components/use_page_on_top';
 import { S } from '../../i18n/i18n';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { MqttController } from '../../provider/mqtt_info';
@@ -23,9 +24,19 @@ function showAlert(cause: ShellCause): void {
 
 /**
  * Warns of one cause a while after it appears, once: again only after it went and came
- * back. A cause gone before its warning is due is not warned of. Draws nothing.
+ * back. A cause gone before its warning is due is not warned of, and none falls on a page
+ * opened over this one (a firmware update takes the link down on purpose): it comes when the
+ * page is back, if the cause is still there. Draws nothing.
  */
-function ShellWarning({ cause, present }: { cause: ShellCause; present: boolean }) {
+function ShellWarning({
+  cause,
+  present,
+  onTop,
+}: {
+  cause: ShellCause;
+  present: boolean;
+  onTop: boolean;
+}) {
   // set when the warning is shown, so that a remount before it is due warns all the same
   const warned = useRef(false);
   useEffect(() => {
@@ -33,13 +44,13 @@ function ShellWarning({ cause, present }: { cause: ShellCause; present: boolean 
       warned.current = false;
       return;
     }
-    if (warned.current) return;
+    if (warned.current || !onTop) return;
     const timer = setTimeout(() => {
       warned.current = true;
       showAlert(cause);
     }, SHELL_ALERTS[cause].delayMs);
     return () => clearTimeout(timer);
-  }, [cause, present]);
+  }, [cause, present, onTop]);
   return null;
 }
 
@@ -57,10 +68,11 @@ export function VerdalisDeviceControllerWidget({
 }) {
   const { bleController, mqttController, userData } = useRootHolders();
   const link = useListenable(device.connectionType === 'ble' ? bleController : mqttController);
+  const onTop = usePageOnTop();
   const gatewayId = device.getGatewayIdFromDeviceSetId();
   const causes = shellCauses({
     device,
-    linkState: link.linkState,
+    linkState: link.linkStateOf(device.deviceId),
     offlineSubDevices: MqttController.offlineSubDevices,
     gateway: gatewayId === undefined ? undefined : userData.getVerdalisDeviceFromIdSync(gatewayId),
   });
@@ -73,7 +85,7 @@ export function VerdalisDeviceControllerWidget({
   return (
     <>
       {SHELL_CAUSES.map((cause) => (
-        <ShellWarning key={cause} cause={cause} present={causes.includes(cause)} />
+        <ShellWarning key={cause} cause={cause} present={causes.includes(cause)} onTop={onTop} />
       ))}
       {children}
     </>

@@ -16,6 +16,13 @@ import type { BleWriteQueue } from './ble_write_queue';
 
 const RECONNECT_DELAY_MS = 4000;
 
+export interface BleLinkWatchHost {
+  /** The controller's send targets: a device that drops unprepared stops being one. */
+  readonly sendTargets: Map<string, BleChar>;
+  /** A device's link went down or came back. */
+  changed(): void;
+}
+
 /**
  * Watches the link of each prepared device: reports it up or down, turns notifications back
  * on when it comes up, and on iOS brings a dropped device back (one loop per device).
@@ -26,14 +33,32 @@ export class BleLinkWatch {
   readonly reconnectSet = new Set<string>();
   /** Names whose reconnect loop runs: one loop per device. */
   private readonly reconnecting = new Set<string>();
+  /** Devices whose link dropped and is not back, until they are let go. */
+  private readonly down = new Set<string>();
 
   constructor(
     private readonly central: BleCentral,
     private readonly transport: BleTransport,
     private readonly queue: BleWriteQueue,
-    /** The controller's send targets: a device that drops unprepared stops being one. */
-    private readonly sendTargets: Map<string, BleChar>,
+    private readonly host: BleLinkWatchHost,
   ) {}
+
+  /** The device's link dropped and is not back yet. */
+  isDown(name: string): boolean {
+    return this.down.has(name);
+  }
+
+  /** The device's link dropped and is being brought back: by the platform on Android, by this watch elsewhere. */
+  waitsForLink(name: string): boolean {
+    return this.down.has(name) && this.reconnectSet.has(name);
+  }
+
+  /** The device is let go on purpose: its link is neither watched nor brought back. */
+  forget(name: string): void {
+    this.reconnectSet.delete(name);
+    this.unSetConnectStateListener(name);
+    if (this.down.delete(name)) this.host.changed();
+  }
 
   /** Watches the device's link; the platform reports the current state first. */
   setConnectStateListener(device: BleDevice): void {
@@ -45,9 +70,9 @@ export class BleLinkWatch {
       // a failed reconnect attempt ends where the drop left the link: nothing new to report
       if ((state !== 'connected' && state !== 'disconnected') || state === settled) return;
       settled = state;
-      this.queue.onConnectionReport();
       if (state === 'connected') this.onLinkUp(name);
       else this.onLinkDown(device, name);
+      this.queue.resume();
     });
     this.stateSubscriptions.set(name, subscription);
   }
@@ -57,28 +82,37 @@ export class BleLinkWatch {
     this.stateSubscriptions.delete(name);
   }
 
-  cancelAll(): void {
+  /** Every device is let go. */
+  forgetAll(): void {
+    this.reconnectSet.clear();
     for (const subscription of this.stateSubscriptions.values()) subscription.cancel();
     this.stateSubscriptions.clear();
+    if (this.down.size === 0) return;
+    this.down.clear();
+    this.host.changed();
   }
 
   /** iOS brings a dropped device back itself, every 4 s, while its name is in `reconnectSet`. */
   async retryConnect(device: BleDevice): Promise<void> {
+    if (AppInfo.platform !== 'android') await this.bringBack(device);
+  }
+
+  /**
+   * Connects a dropped device again every 4 s while its name is in `reconnectSet`, one loop
+   * per device. Android's own reconnection does this there, until a connect by hand that
+   * fails calls it off: then this loop takes over.
+   */
+  async bringBack(device: BleDevice): Promise<void> {
     const name = device.name;
-    if (
-      AppInfo.platform === 'android' ||
-      name === undefined ||
-      !this.reconnectSet.has(name) ||
-      this.reconnecting.has(name)
-    )
-      return;
+    if (name === undefined || !this.reconnectSet.has(name) || this.reconnecting.has(name)) return;
     this.reconnecting.add(name);
     // the preparation watches the link afresh, and reports it connected once
     this.unSetConnectStateListener(name);
+    const autoReconnect = AppInfo.platform === 'android';
     try {
       while (this.reconnectSet.has(name)) {
         try {
-          await connectWithin(this.central, device, CONNECT_SECONDS * 1000, false);
+          await connectWithin(this.central, device, CONNECT_SECONDS * 1000, autoReconnect);
           // let go when the name was disconnected while the attempt ran
           if (this.reconnectSet.has(name)) await this.transport._prepareToTransport(device);
           else await disconnectQuietly(this.central, device);
@@ -98,6 +132,7 @@ export class BleLinkWatch {
 
   private onLinkUp(name: string): void {
     this.reconnectSet.add(name);
+    if (this.down.delete(name)) this.host.changed();
     this.transport
       ._setNotify(name)
       .catch((error: unknown) => log.debug('notify failed !!!', { name, error: String(error) }));
@@ -110,8 +145,10 @@ export class BleLinkWatch {
     MyEvent.fire(
       new DeviceOnlineEvent({ deviceId: name, state: ConnectStateBit.bleConnected, online: false }),
     );
-    if (!this.transport.writeChars.has(name)) this.sendTargets.delete(name);
+    if (!this.transport.writeChars.has(name)) this.host.sendTargets.delete(name);
     this.transport.unsetNotifyListener(name);
+    this.down.add(name);
+    this.host.changed();
     void this.retryConnect(device);
   }
 }

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataMaker } from '../../module/data_maker';
 import { DataSendEvent, DataSendFailedEvent, MyEvent } from '../../module/my_event';
 import { EventRecorder } from '../../test_support/event_recorder';
+import type { PlatformName } from '../../platform/app_env';
 import { LedDevice, WifiModuleDevice, type SimDevice } from '../../platform/sim/sim_ble_central';
 import { setDebugLogging } from '../../util/log';
 import {
   endLinkFixture,
   linkFixture,
   scanAndConnect,
+  sendTargetOf,
   writesTo,
   type LinkFixture,
 } from '../../test_support/ble_link_fixture';
@@ -22,11 +24,6 @@ afterEach(() => {
 });
 
 const manual = (channel: number, level: number) => DataMaker.setManualCode(channel, level);
-const target = (device: SimDevice) => ({
-  deviceId: device.name,
-  getGatewayIdFromDeviceSetId: () => undefined,
-  getSetIdByteFromDeviceSetId: () => '0',
-});
 /** Manual levels the light took, in order. */
 const manualFrames = (led: LedDevice) =>
   led.frames.filter((f) => f.code === 0x07).map((f) => f.payload);
@@ -101,7 +98,7 @@ describe('the paced write queue', () => {
     MyEvent.fire(
       new DataSendEvent([DataMaker.aixSetSSID('Aquarium-5G-free')], {
         isAixData: true,
-        device: target(modules[1]),
+        device: sendTargetOf(modules[1]),
       }),
     );
     await vi.advanceTimersByTimeAsync(100);
@@ -116,8 +113,8 @@ describe('the paced write queue', () => {
       new LedDevice({ mac: 'A4C1380F1E03' }),
     ];
     const f = await connected([led]);
-    MyEvent.fire(new DataSendEvent([manual(0, 9)], { device: target(elsewhere) }));
-    MyEvent.fire(new DataSendEvent([manual(0, 8)], { device: target(led) }));
+    MyEvent.fire(new DataSendEvent([manual(0, 9)], { device: sendTargetOf(elsewhere) }));
+    MyEvent.fire(new DataSendEvent([manual(0, 8)], { device: sendTargetOf(led) }));
     await vi.advanceTimersByTimeAsync(100);
     expect(manualFrames(led)).toEqual([[0, 8]]);
     expect(writesTo(f, elsewhere)).toEqual([]);
@@ -136,33 +133,71 @@ describe('the paced write queue', () => {
 });
 
 describe('failed writes', () => {
-  it('tries a pack 21 times, then halts until a connection report and tells the sender, and the pack still arrives once', async () => {
-    const led = new LedDevice();
-    const f = await connected([led]);
-    const id = f.id(led);
-    const failed = events.of(DataSendFailedEvent);
-    f.central.failNext('write', id, { times: 21 });
-    const start = Date.now();
-    MyEvent.fire(new DataSendEvent([manual(0, 40)]));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(f.central.callsOf('write').filter((c) => c.at >= start)).toHaveLength(21);
-    expect(f.ble.writeFailCount).toBe(21);
-    expect(failed.map((e) => e.deviceId)).toEqual([led.name]);
-    MyEvent.fire(new DataSendEvent([manual(0, 41)]));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(f.central.callsOf('write').filter((c) => c.at >= start)).toHaveLength(21);
+  type Fault = 'writes refused' | 'link lost';
+  type Ending = 'it comes back' | 'it is let go' | 'another device is opened alone';
+  // what the keeper hears, at the last try and by the end, and what the light took
+  it.each<[PlatformName, Fault, Ending, string[], string[], number[][]]>([
+    ['android', 'writes refused', 'it comes back', ['a'], ['a'], [[0, 41]]],
+    [
+      'android',
+      'link lost',
+      'it comes back',
+      [],
+      [],
+      [
+        [0, 40],
+        [0, 41],
+      ],
+    ],
+    [
+      'ios',
+      'link lost',
+      'it comes back',
+      [],
+      [],
+      [
+        [0, 40],
+        [0, 41],
+      ],
+    ],
+    ['android', 'link lost', 'it is let go', [], ['a'], []],
+    ['ios', 'link lost', 'another device is opened alone', [], ['a'], []],
+  ])(
+    '%s, %s, then %s: told at the last try %j, by the end %j; it took %j',
+    async (phone, fault, ending, toldAtLastTry, toldByEnd, took) => {
+      const [a, b] = [
+        new LedDevice({ mac: 'A4C1380F1E01' }),
+        new LedDevice({ mac: 'A4C1380F1E02' }),
+      ];
+      const f = await linkFixture([a, b], { phone });
+      expect(await scanAndConnect(f, a)).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      const id = f.id(a);
+      const failed = events.of(DataSendFailedEvent);
+      const told = () => failed.map((e) => (e.deviceId === a.name ? 'a' : e.deviceId));
+      if (fault === 'writes refused') f.central.failNext('write', id, { times: 21 });
+      else {
+        f.central.setInRange(id, false);
+        f.central.dropLink(id);
+      }
+      const start = Date.now();
+      MyEvent.fire(new DataSendEvent([manual(0, 40)], { device: sendTargetOf(a) }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(f.central.callsOf('write').filter((c) => c.at >= start)).toHaveLength(21);
+      expect(told()).toEqual(toldAtLastTry);
+      MyEvent.fire(new DataSendEvent([manual(0, 41)], { device: sendTargetOf(a) }));
+      await vi.advanceTimersByTimeAsync(1000);
 
-    // the link drops (one attempt, which fails) and comes back by itself (the pack goes out)
-    f.central.dropLink(id);
-    await vi.advanceTimersByTimeAsync(1000);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(manualFrames(led)).toEqual([
-      [0, 40],
-      [0, 41],
-    ]);
-    expect(f.ble.writeFailCount).toBe(0);
-    expect(led.errors).toEqual([]);
-  });
+      if (ending === 'it is let go') await f.ble.disconnect(a.name);
+      if (ending === 'another device is opened alone')
+        expect(await scanAndConnect(f, b)).toBe(true);
+      f.central.setInRange(id, true);
+      await vi.advanceTimersByTimeAsync(12_000 + 1300);
+      expect(told()).toEqual(toldByEnd);
+      expect(manualFrames(a)).toEqual(took);
+      expect(a.errors).toEqual([]);
+    },
+  );
 
   it('tries a failed pack again only at the target that did not take it', async () => {
     const [a, b] = [new LedDevice({ mac: 'A4C1380F1E01' }), new LedDevice({ mac: 'A4C1380F1E02' })];

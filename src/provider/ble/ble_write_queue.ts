@@ -12,6 +12,8 @@ const MAX_WRITE_FAILURES = 20;
 export class _BleDataPack {
   /** Names of the targets that took the frame: a retry goes only to the others. */
   readonly delivered = new Set<string>();
+  /** Names of the targets the frame was given up for: it goes to them no more. */
+  readonly givenUp = new Set<string>();
 
   constructor(
     readonly data: Frame,
@@ -33,6 +35,8 @@ export interface BleWriteQueueHost {
   write(target: BleChar, bytes: readonly number[]): Promise<void>;
   /** Targets that take Wi-Fi module frames only. */
   isAix(name: string): boolean;
+  /** The target's link dropped and is being brought back: its frames wait for it. */
+  waitsForLink(name: string): boolean;
 }
 
 function isByteFrame(frame: unknown): frame is Frame {
@@ -46,10 +50,11 @@ function isByteFrame(frame: unknown): frame is Frame {
 /**
  * The paced write chain of the Bluetooth link: packs go out one at a time, in order, each
  * as a write with response, 30 ms after the write before it finished. A failed pack is tried
- * again, only at the targets that have not taken it; more than 20 failures in a row halt the
- * chain with the pack kept, until a connection report lets it try again. At the halt the
- * targets that did not take the pack are reported with a `DataSendFailedEvent` each, so the
- * keeper learns that the change has not arrived (it still goes out if the link comes back).
+ * again, only at the targets that have not taken it. After more than 20 failures in a row
+ * the pack waits, with the chain halted, for the targets whose link dropped and is being
+ * brought back, and goes out once a connection report lets the chain go on; for every other
+ * target it is given up. A target is told with a `DataSendFailedEvent` only when its frames
+ * are given up, here or when it is let go: frames still waiting for a device say nothing.
  */
 export class BleWriteQueue {
   readonly sendQueue: _BleDataPack[] = [];
@@ -57,6 +62,7 @@ export class BleWriteQueue {
   writeFailCount = 0;
   /** A step is writing or its pause is pending: no second chain may start. */
   private running = false;
+  /** The current pack waits for a link to come back. */
   private halted = false;
 
   constructor(private readonly host: BleWriteQueueHost) {}
@@ -75,27 +81,38 @@ export class BleWriteQueue {
       log.debug(`data is sendding,the buffer is ${this.sendQueue.join(', ')}`);
       return;
     }
-    this.currentPack ??= this.sendQueue.shift();
     this.start();
   }
 
-  /** Empties the queue and drops the current pack. */
-  initSendQueue(): void {
-    const dropped = this.sendQueue.length + (this.currentPack ? 1 : 0);
-    if (dropped > 0)
-      log.debug('BleController.initSendQueue :: unsent packs dropped', { count: dropped });
-    this.sendQueue.length = 0;
-    this.currentPack = undefined;
-    this.halted = false;
+  /**
+   * Gives up the packs for the named targets, or every pack without names: each target that
+   * still had one due is told once. A chain halted for a pack that goes with them goes on.
+   */
+  giveUp(names?: ReadonlySet<string>): void {
+    const current = this.currentPack;
+    const packs = current ? [current, ...this.sendQueue] : [...this.sendQueue];
+    const failed = new Set<string>();
+    for (const pack of packs) {
+      for (const name of this.dueTargets(pack)) {
+        if (names && !names.has(name)) continue;
+        pack.givenUp.add(name);
+        failed.add(name);
+      }
+    }
+    const open = (pack: _BleDataPack) => this.dueTargets(pack).length > 0;
+    const dropped = packs.filter((pack) => !open(pack)).length;
+    if (dropped > 0) log.debug('BleController :: unsent packs given up', { count: dropped });
+    this.sendQueue.splice(0, this.sendQueue.length, ...this.sendQueue.filter(open));
+    if (current && !open(current)) {
+      this.currentPack = undefined;
+      this.halted = false;
+    }
+    for (const name of failed) MyEvent.fire(new DataSendFailedEvent(name));
+    this.start();
   }
 
-  /** Empties the queue; the current pack stays. */
-  emptyQueue(): void {
-    this.sendQueue.length = 0;
-  }
-
-  /** A device's link went up or down: a halted chain tries its pack again. */
-  onConnectionReport(): void {
+  /** A device's link went up or down, or was opened again: a halted chain tries its pack again. */
+  resume(): void {
     if (!this.halted) return;
     this.halted = false;
     this.start();
@@ -110,7 +127,7 @@ export class BleWriteQueue {
     }
     const written = await this.writePack(pack, writeCount);
     if (this.currentPack !== pack) {
-      // the queue was emptied during the write: go on with what was queued since
+      // the pack was given up during the write: go on with what is queued
       this.currentPack ??= this.sendQueue.shift();
     } else if (written) {
       this.currentPack = this.sendQueue.shift();
@@ -120,13 +137,11 @@ export class BleWriteQueue {
       log.debug(
         `write error!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!!data ${pack} cant write,retry count(${this.writeFailCount})`,
       );
-    }
-    if (this.writeFailCount > MAX_WRITE_FAILURES) {
-      log.debug(`retry max ! ${this.writeFailCount}`);
-      for (const name of this.dueTargets(pack)) MyEvent.fire(new DataSendFailedEvent(name));
-      this.halted = true;
-      this.running = false;
-      return;
+      if (this.writeFailCount > MAX_WRITE_FAILURES && this.waitOrGiveUp(pack)) {
+        this.halted = true;
+        this.running = false;
+        return;
+      }
     }
     if (!this.currentPack) {
       this.running = false;
@@ -136,8 +151,28 @@ export class BleWriteQueue {
     setTimeout(() => void this._writeQueue(next), WRITE_PAUSE_MS);
   }
 
+  /**
+   * After the last try at the pack: it is given up for the targets whose link is not coming
+   * back, and they are told. True when it waits for the others (the chain halts); otherwise
+   * the next pack is current.
+   */
+  private waitOrGiveUp(pack: _BleDataPack): boolean {
+    log.debug(`retry max ! ${this.writeFailCount}`);
+    const due = this.dueTargets(pack);
+    const lost = due.filter((name) => !this.host.waitsForLink(name));
+    for (const name of lost) {
+      pack.givenUp.add(name);
+      MyEvent.fire(new DataSendFailedEvent(name));
+    }
+    if (lost.length < due.length) return true;
+    this.currentPack = this.sendQueue.shift();
+    return false;
+  }
+
   private start(): void {
-    if (this.running || this.halted || !this.currentPack) return;
+    if (this.running || this.halted) return;
+    this.currentPack ??= this.sendQueue.shift();
+    if (!this.currentPack) return;
     this.running = true;
     void this._writeQueue();
   }
@@ -149,10 +184,10 @@ export class BleWriteQueue {
       (name) =>
         this.host.sendTargets.has(name) &&
         !pack.delivered.has(name) &&
+        !pack.givenUp.has(name) &&
         (pack.isAixData || !this.host.isAix(name)),
     );
   }
-
   /** True when every target due took the pack. */
   private async writePack(pack: _BleDataPack, writeCount: number): Promise<boolean> {
     let written = true;

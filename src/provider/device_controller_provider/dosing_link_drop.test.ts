@@ -49,7 +49,7 @@ function buffer(): PreDoseSettingData {
 
 // Android brings the link back by itself; elsewhere the app reconnects
 it.each<PlatformName>(['android', 'ios'])(
-  '%s: a link lost between two frames of a save: the keeper is told, and the rest arrives in order once the pump is back',
+  '%s: a link lost between two frames of a save: the keeper is told it waits (and never that it failed), and the rest arrives in order once the pump is back',
   async (phone) => {
     await connected(phone);
     const notices: string[] = [];
@@ -89,6 +89,6 @@ it.each<PlatformName>(['android', 'ios'])(
       points: [{ start: 15, volume: 0 }],
     });
     expect(device.errors).toEqual([]);
-    expect(failed.map((e) => e.deviceId)).toEqual([device.name]);
+    expect(failed).toEqual([]);
   },
 );
