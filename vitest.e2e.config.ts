@@ -13,6 +13,7 @@ export default defineConfig({
     // ends as soon as its condition holds
     expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // each worker has a stack of its own (global_setup.ts); E2E_WORKERS=1 runs one file at a time
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 4),
   },
 });

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
 import { watchConsole } from './console_watch';
+import { stackUrl } from './stack_env';
 
 /** A phone's viewport. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -96,19 +97,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** The stack's app address, published by the global setup. */
-export function appUrl(): string {
-  const url = process.env.E2E_APP_URL;
-  if (!url) throw new Error('E2E_APP_URL is not set: run through vitest.e2e.config.ts');
-  return url;
-}
+/** The app address of this worker's stack, published by the global setup. */
+export const appUrl = (): string => stackUrl('app');
 
-/** The stand-in back end of the stack, published by the global setup. */
-function backendUrl(): string {
-  const url = process.env.E2E_BACKEND_URL;
-  if (!url) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
-  return url;
-}
+/** The stand-in back end of this worker's stack, published by the global setup. */
+export const backendUrl = (): string => stackUrl('backend');
 
 /** A request to the stand-in back end as the app would post it (also its test-control paths). */
 export async function postToBackend(

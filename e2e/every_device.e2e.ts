@@ -104,7 +104,12 @@ describe('every device of the demo account', () => {
 
   beforeAll(async () => {
     // the demo as `npm start` first serves it: the other tests' stack holds what they changed
-    stack = await startStack({ appPort: 0, backendPort: 0, demoFirmware: false });
+    stack = await startStack({
+      appPort: 0,
+      backendPort: 0,
+      demoFirmware: false,
+      cacheDir: 'node_modules/.vite/e2e-every-device',
+    });
     browser = await launchBrowser();
     page = await openPhonePage(browser, stack.appUrl);
     await signIn(page);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, PHONE, screenshot } from './browser';
+import { appUrl, backendUrl, launchBrowser, openPhonePage, PHONE, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
@@ -15,9 +15,7 @@ async function testControl(
   path: 'received_count' | 'probe',
   body: Record<string, string>,
 ): Promise<unknown> {
-  const host = process.env.E2E_BACKEND_URL;
-  if (!host) throw new Error('E2E_BACKEND_URL is not set: run through vitest.e2e.config.ts');
-  const response = await fetch(`${host}__test/${path}`, {
+  const response = await fetch(`${backendUrl()}__test/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -59,6 +59,12 @@ export interface StandInOptions {
 export interface StackOptions extends Omit<StandInOptions, 'freePorts'> {
   /** Port of the app's dev server; 0 picks a free one (and free ports for every stand-in). */
   appPort?: number;
+  /**
+   * Vite's cache of the app's dependencies. Servers that run at once each need their own: one
+   * that finds a dependency late bundles them again, and the pages of the others then load
+   * outdated copies.
+   */
+  cacheDir?: string;
 }
 
 /** The app's settings as Vite replaces them in the served or built code. */
@@ -183,6 +189,7 @@ function outletProbe(gateway: SimGateway): unknown {
  */
 export async function startStack({
   appPort = 5173,
+  cacheDir,
   ...options
 }: StackOptions = {}): Promise<Stack> {
   const freePorts = appPort === 0;
@@ -190,6 +197,7 @@ export async function startStack({
   try {
     const vite: ViteDevServer = await createServer({
       mode: 'sim',
+      ...(cacheDir === undefined ? {} : { cacheDir }),
       server: { host: '127.0.0.1', port: appPort, strictPort: !freePorts },
       define: appDefines({
         ...standIns.appSettings,
