@@ -336,11 +336,13 @@ export const de: Translations = {
   k5_max_warning:
     'Übertakten erhöht die Temperatur der Leuchte. Empfohlen nur bei Raumtemperaturen unter 20℃ bzw. 68℉',
   lamp_held: 'Von Hand gehalten, bis Sie erneut schalten',
+  periods_empty: 'Noch keine Zeiträume',
   lamp_held_until: 'Von Hand gehalten bis {time}, danach gelten wieder die Zeiträume',
   lamp_manual_off: 'Manuell aus',
   lamp_manual_on: 'Manuell an',
   lamp_period_times_unset: 'Bitte zuerst die Zeiten dieses Zeitraums festlegen',
   lamp_period_x: 'Zeitraum {number}',
+  channel_x: 'Kanal {number}',
   lamp_state_off: 'Die Lampe ist aus',
   lamp_state_on: 'Die Lampe ist an',
   last_calibrate_time: 'Zuletzt kalibriert',

@@ -333,11 +333,13 @@ export const fr: Translations = {
   k5_max_warning:
     'La surcadence augmente la température de la rampe, à utiliser de préférence à une température ambiante inférieure à 20℃ ou 68℉',
   lamp_held: 'Maintenu à la main jusqu’à la prochaine commande',
+  periods_empty: 'Aucune plage pour le moment',
   lamp_held_until: 'Maintenu à la main jusqu’à {time}, puis les plages reprennent',
   lamp_manual_off: 'Arrêt manuel',
   lamp_manual_on: 'Marche manuelle',
   lamp_period_times_unset: "Réglez d'abord les heures de cette période",
   lamp_period_x: 'Plage {number}',
+  channel_x: 'canal {number}',
   lamp_state_off: 'La lampe est éteinte',
   lamp_state_on: 'La lampe est allumée',
   last_calibrate_time: 'Dernier étalonnage',

@@ -293,6 +293,7 @@ export interface PlainTexts {
   readonly invalid_setting: string;
   readonly k5_max_warning: string;
   readonly lamp_held: string;
+  readonly periods_empty: string;
   readonly lamp_manual_off: string;
   readonly lamp_manual_on: string;
   readonly lamp_period_times_unset: string;
@@ -591,6 +592,7 @@ export const ARGUMENT_PLACEHOLDERS = {
   led_levels_at: ['time'],
   lamp_held_until: ['time'],
   lamp_period_x: ['number'],
+  channel_x: ['number'],
   tavixo_run_every: ['minutes'],
   tavixo_card_tds: ['tds'],
   slider_lower: ['name'],
@@ -940,6 +942,7 @@ export const baseTexts: PlainTexts = {
   k5_max_warning:
     'Overclocking will increase the temperature of the light body,  it is recommended to use it at room temperature below 20℃ or 68℉',
   lamp_held: 'Held by hand until you switch it again',
+  periods_empty: 'No periods yet',
   lamp_manual_off: 'Manual off',
   lamp_manual_on: 'Manual on',
   lamp_period_times_unset: "Set this period's times first",
@@ -1252,6 +1255,7 @@ const baseArgumentTemplates: Record<ArgumentKey, string> = {
   led_levels_at: 'Levels at {time}',
   lamp_held_until: 'Held by hand until {time}, then the periods run again',
   lamp_period_x: 'Period {number}',
+  channel_x: 'channel {number}',
   tavixo_run_every: 'The device will run once every {minutes} minutes according to your settings.',
   tavixo_card_tds: 'TDS：{tds}',
   slider_lower: 'Lower {name}',
@@ -1295,6 +1299,7 @@ interface ArgumentTexts {
   led_levels_at(time: string): string;
   lamp_held_until(time: string): string;
   lamp_period_x(number: number): string;
+  channel_x(number: number): string;
   tavixo_run_every(minutes: number): string;
   tavixo_card_tds(tds: string): string;
   slider_lower(name: string): string;

@@ -326,11 +326,13 @@ export const ja: Translations = {
   k5_max_warning:
     'オーバークロックすると本体の温度が上がります。室温20℃（68℉）以下での使用をおすすめします',
   lamp_held: '次に切り替えるまで手動で保持',
+  periods_empty: '時間帯はまだありません',
   lamp_held_until: '{time}まで手動で保持し、その後は時間帯に従います',
   lamp_manual_off: '手動オフ',
   lamp_manual_on: '手動オン',
   lamp_period_times_unset: '先にこの時間帯の時刻を設定してください',
   lamp_period_x: '時間帯 {number}',
+  channel_x: 'チャンネル{number}',
   lamp_state_off: 'ランプは消灯中',
   lamp_state_on: 'ランプは点灯中',
   last_calibrate_time: '前回のキャリブレーション',

@@ -319,11 +319,13 @@ export const ko: Translations = {
   k5_max_warning:
     '오버클럭을 사용하면 조명 본체의 온도가 올라갑니다. 실온 20℃(68℉) 이하에서 사용하는 것을 권장합니다',
   lamp_held: '다시 전환할 때까지 수동 유지',
+  periods_empty: '아직 시간대가 없습니다',
   lamp_held_until: '{time}까지 수동 유지 후 시간대에 따라 작동',
   lamp_manual_off: '수동 끄기',
   lamp_manual_on: '수동 켜기',
   lamp_period_times_unset: '먼저 이 시간대의 시간을 설정하세요',
   lamp_period_x: '시간대 {number}',
+  channel_x: '채널 {number}',
   lamp_state_off: '램프가 꺼져 있습니다',
   lamp_state_on: '램프가 켜져 있습니다',
   last_calibrate_time: '마지막 보정',

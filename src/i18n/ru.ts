@@ -321,11 +321,13 @@ export const ru: Translations = {
   k5_max_warning:
     'Разгон повышает температуру корпуса светильника, рекомендуется при температуре в помещении ниже 20℃ (68℉)',
   lamp_held: 'Удерживается вручную до следующего переключения',
+  periods_empty: 'Периодов пока нет',
   lamp_held_until: 'Удерживается вручную до {time}, затем снова по расписанию',
   lamp_manual_off: 'Выкл. вручную',
   lamp_manual_on: 'Вкл. вручную',
   lamp_period_times_unset: 'Сначала задайте время этого периода',
   lamp_period_x: 'Период {number}',
+  channel_x: 'канал {number}',
   lamp_state_off: 'Лампа выключена',
   lamp_state_on: 'Лампа включена',
   last_calibrate_time: 'Последняя калибровка',

@@ -1,5 +1,4 @@
 import { IonContent, IonHeader } from '@ionic/react';
-import { BorderButton } from '../../components/cust_btn';
 import { DeviceControllerScope } from '../../components/device_controller_context';
 import { S } from '../../i18n/i18n';
 import { RainWorkDuration } from '../../model/devices/rain_work_duration';
@@ -7,6 +6,7 @@ import type { VerdalisRain } from '../../model/devices/verdalis_rain';
 import type { RainInfo } from '../../provider/device_controller_provider/rain_info';
 import { useRootHolders } from '../../provider/root_holders';
 import { CommonTool } from '../../util/common_tool';
+import { DevicePageActions } from './device_page_actions';
 import { DeviceStateAppBar } from './device_state_app_bar';
 import { CountDownWidget } from './rain/count_down_widget';
 import { CtrBarMenu } from './rain/ctr_bar_menu';
@@ -43,11 +43,13 @@ export function RainControllerPage({ rain, info }: { rain: VerdalisRain; info: R
         <IonContent className="device-controller-page__content">
           <div className="device-controller-page__body rain-page">
             <WorkpointContainer />
-            <div className="rain-page__buttons">
-              <BorderButton text={s.power_outlet_add_scene} onTap={() => addPeriod(info)} />
-              <BorderButton text={s.power_outlet_manual_on} onTap={() => info.manualOn()} />
-              <BorderButton text={s.power_outlet_manual_off} onTap={() => info.manualOff()} />
-            </div>
+            <DevicePageActions
+              actions={[
+                { text: s.power_outlet_add_scene, onTap: () => addPeriod(info) },
+                { text: s.power_outlet_manual_on, onTap: () => info.manualOn() },
+                { text: s.power_outlet_manual_off, onTap: () => info.manualOff() },
+              ]}
+            />
             <CountDownWidget />
           </div>
         </IonContent>

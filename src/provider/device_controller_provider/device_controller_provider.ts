@@ -13,9 +13,14 @@ import {
 import { ChangeNotifier } from '../../util/change_notifier';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
+import { AppInfo } from '../app_info';
 import { reachOf, refusalOf } from '../device_reach';
+import { saveDevice } from '../user_data/device_save';
+import { DelayedStep } from './delayed_step';
 
 const LOG_KEY_LENGTH = 7;
+/** Changes that come fast (a slider dragged) are stored on the phone once they pause this long. */
+const STORE_AFTER_MS = 250;
 
 /**
  * The base of every control state holder: the device a controller page drives, the members
@@ -27,6 +32,10 @@ const LOG_KEY_LENGTH = 7;
  * be reached now (its gateway gone, off the cloud) are not sent, the keeper is told why, and
  * when none of the page's devices took a change, the device goes back to the settings it last
  * took, so that the page shows what the device really has.
+ *
+ * Every change is stored on the phone as it is made (a burst of them once it pauses, and what
+ * is still due when the holder ends): opening a page pushes the stored state to the device,
+ * so a change kept only until the page is left would be undone by a restart before that.
  */
 export class DeviceControllerProvider extends ChangeNotifier {
   readonly device: VerdalisDevice;
@@ -40,6 +49,9 @@ export class DeviceControllerProvider extends ChangeNotifier {
   private readonly applied: DeviceSnapshot;
   /** What the end of the running action does with them: keep the new ones, or go back. */
   private settling: 'take' | 'restore' | undefined;
+  private readonly localStore = new DelayedStep();
+  /** The account whose device the page opened on; no other account's copy is ever written. */
+  private readonly owner = AppInfo.user?.username;
 
   constructor(device: VerdalisDevice, deviceList?: readonly VerdalisDevice[]) {
     super();
@@ -122,6 +134,12 @@ export class DeviceControllerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Every change the pages hear of is stored on the phone too. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+    this.storeSoon();
+  }
+
   /** The back end offers newer firmware: the page of this device shows the offer. */
   onLineFirmwareVersionChange(event: OnlineFirmwareVersionEvent): void {
     if (event.deviceId !== this.device.deviceId) return;
@@ -134,6 +152,9 @@ export class DeviceControllerProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.firmwareSubscription.cancel();
+    // a refused change is undone before what is due is stored
+    this.settle();
+    this.localStore.flush();
     super.dispose();
   }
 
@@ -160,8 +181,23 @@ export class DeviceControllerProvider extends ChangeNotifier {
       return false;
     }
     MyEvent.fire(new DataSendEvent([...frames], { device }));
-    if (device === this.device) this.settleSoon('take');
+    if (device === this.device) {
+      this.settleSoon('take');
+      // a setting sent without a word to the pages is kept all the same
+      this.storeSoon();
+    }
     return true;
+  }
+
+  /** The device on the phone, once the changes pause; the upload is left to the page's saves. */
+  private storeSoon(): void {
+    if (this.isDisposed) return;
+    this.localStore.schedule(STORE_AFTER_MS, () => {
+      if (this.owner === undefined || AppInfo.user?.username !== this.owner) return;
+      saveDevice(this.device).catch((error: unknown) =>
+        log.error(`DeviceControllerProvider(${this.logKey}) :: the device was not stored`, error),
+      );
+    });
   }
 
   /** Kinds that keep values drawn from the device's settings bring them in line here. */
@@ -175,16 +211,17 @@ export class DeviceControllerProvider extends ChangeNotifier {
   private settleSoon(how: 'take' | 'restore'): void {
     const due = this.settling !== undefined;
     if (this.settling !== 'restore') this.settling = how;
-    if (due) return;
-    queueMicrotask(() => {
-      const settling = this.settling;
-      this.settling = undefined;
-      if (this.isDisposed) return;
-      if (settling === 'take') this.applied.take();
-      if (settling !== 'restore' || !this.applied.restore()) return;
-      if (this.mode !== undefined) this.mode = this.device.workMode;
-      this.onRolledBack();
-      this.notifyListeners();
-    });
+    if (!due) queueMicrotask(() => this.settle());
+  }
+
+  private settle(): void {
+    const settling = this.settling;
+    this.settling = undefined;
+    if (settling === undefined || this.isDisposed) return;
+    if (settling === 'take') this.applied.take();
+    if (settling !== 'restore' || !this.applied.restore()) return;
+    if (this.mode !== undefined) this.mode = this.device.workMode;
+    this.onRolledBack();
+    this.notifyListeners();
   }
 }

@@ -35,8 +35,8 @@ export function appSupplyAlertSinks(): SupplyAlertSinks {
 }
 
 /** The channel's name as the keeper sees it. */
-export function channelName(channel: DosingChannel): string {
-  return channel.channelLabel ?? `channel ${channel.index + 1}`;
+export function channelName(channel: DosingChannel, texts: S = S.of()): string {
+  return channel.channelLabel ?? texts.channel_x(channel.index + 1);
 }
 
 /**
@@ -69,7 +69,11 @@ export class DosingSupplyAlerts {
   /** The alert's text: the pump (its label, else its id), the channel, and what runs out. */
   textOf(channel: DosingChannel, texts: S): string {
     const pump = this.pump.deviceLabel ?? this.pump.deviceId;
-    return texts.supply_running_out(pump, channelName(channel), texts.schedule_alert_context1);
+    return texts.supply_running_out(
+      pump,
+      channelName(channel, texts),
+      texts.schedule_alert_context1,
+    );
   }
 
   private idOf(channel: DosingChannel): number {

@@ -3,8 +3,6 @@ import { DeviceWorkDuration } from '../../model/devices/device_work_duration';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisFan } from '../../model/devices/verdalis_fan';
 import { DataMaker } from '../../module/data_maker';
-import { log } from '../../util/log';
-import { saveDevice } from '../user_data/device_save';
 import { DeviceControllerProvider } from './device_controller_provider';
 
 /** A timed period as the fan's editor makes it. */
@@ -18,9 +16,7 @@ export interface FanPeriodInput {
 
 /**
  * The fan's control state: its mode, speed, silent mode, thresholds and timed periods. Every
- * change updates the fan's object, sends its frame to the fan (and its group), notifies, and
- * stores the fan on the phone: opening pushes the stored state to the fan, so a change kept
- * only until the page is left would be undone by a restart before that.
+ * change updates the fan's object, sends its frame to the fan (and its group) and notifies.
  */
 export class FanInfo extends DeviceControllerProvider {
   readonly fan: VerdalisFan;
@@ -37,32 +33,31 @@ export class FanInfo extends DeviceControllerProvider {
     this.fan.workMode = mode;
     this.sendToControlled(this.fan.getInitControllerCode());
     super.changeControllerMode(mode);
-    this.store();
   }
 
   manualSpeed(speed: number): void {
     this.fan.speedLevel = speed;
     this.sendToControlled([DataMaker.setManualFanCode(speed, this.fan.normalModeTemp)]);
-    this.changed();
+    this.notifyListeners();
   }
 
   setEcho(on: boolean): void {
     this.fan.echoMode = on;
     this.sendToControlled([DataMaker.setFanEco(on)]);
-    this.changed();
+    this.notifyListeners();
   }
 
   setAlertTemp(t: number): void {
     this.fan.alertTemp = t;
     this.sendToControlled([DataMaker.setFanAlert(t)]);
-    this.changed();
+    this.notifyListeners();
   }
 
   setAuto(low: number | undefined, high: number | undefined): void {
     this.fan.hiTemp = high;
     this.fan.lowTemp = low;
     this.sendToControlled([DataMaker.setFanTemperature(high, low)]);
-    this.changed();
+    this.notifyListeners();
   }
 
   /** A new period, off; it may be switched off and may not run past midnight. */
@@ -83,7 +78,6 @@ export class FanInfo extends DeviceControllerProvider {
   activeDuration(record: DeviceWorkDuration, on: boolean): boolean {
     const verdict = this.activeScene(record.getName(), on);
     this.sendToControlled([DataMaker.setLedNewScene(record.toList())]);
-    this.store();
     return verdict;
   }
 
@@ -91,14 +85,14 @@ export class FanInfo extends DeviceControllerProvider {
   addDuration(record: DeviceWorkDuration): boolean {
     if (this.fan.newSceneState.has(record.getName())) return false;
     this.fan.newSceneState.set(record.getName(), record);
-    this.changed();
+    this.notifyListeners();
     return true;
   }
 
   /** Pages remove only periods that are off, whose off frame the fan already has. */
   removeDuration(record: DeviceWorkDuration): void {
     this.deleteScene(record.getName());
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Puts `next` in place of `old` and sends its frame; refused (false) for a taken name. */
@@ -108,17 +102,5 @@ export class FanInfo extends DeviceControllerProvider {
     this.addDuration(next);
     this.sendToControlled([DataMaker.setLedNewScene(next.toList())]);
     return true;
-  }
-
-  /** Tells the pages, and stores the fan. */
-  private changed(): void {
-    this.notifyListeners();
-    this.store();
-  }
-
-  private store(): void {
-    saveDevice(this.fan).catch((error: unknown) =>
-      log.error('FanInfo :: the fan was not stored', error),
-    );
   }
 }

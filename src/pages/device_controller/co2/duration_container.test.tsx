@@ -72,7 +72,9 @@ describe('the old CO2 regulator’s period rows', () => {
 
   it('adds an empty row whose times show their labels and whose switch-on is refused', async () => {
     await show([]);
+    expect(screen.getByText(s.periods_empty)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: s.power_outlet_add_scene }));
+    expect(screen.queryByText(s.periods_empty)).toBeNull();
     expect(switchNames()).toEqual([`${s.power_outlet_start_time} -- ${s.power_outlet_stop_time}`]);
     fireEvent.click(screen.getByRole('switch'));
     expect(await screen.findByText(s.rain_work_time_info_error)).toBeTruthy();

@@ -1,6 +1,6 @@
-import { BorderButton } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { Indicator } from '../../../components/indicator';
+import { AddPeriodButton, PeriodsEmptyNote } from '../../../components/period_panel';
 import { PeriodSwitch } from '../../../components/period_switch';
 import { S } from '../../../i18n/i18n';
 import type { Co2WorkDuration } from '../../../model/devices/co2_work_duration';
@@ -66,6 +66,7 @@ function Co2DurationRow({
 /** The old CO2 regulator's period list, one row per period in list order. */
 export function DurationContainer() {
   const info = useControllerOf(Co2Info);
+  if (info.co2.workDurations.length === 0) return <PeriodsEmptyNote />;
   return (
     <ul className="co2-duration-list">
       {info.co2.workDurations.map((period, index) => (
@@ -80,8 +81,6 @@ export function DurationContainer() {
 export function ConfirmButton() {
   const info = useControllerOf(Co2Info);
   return (
-    <div className="co2-confirm-button">
-      <BorderButton text={S.of().power_outlet_add_scene} onTap={() => info.addEmptyDuration()} />
-    </div>
+    <AddPeriodButton text={S.of().power_outlet_add_scene} onTap={() => info.addEmptyDuration()} />
   );
 }

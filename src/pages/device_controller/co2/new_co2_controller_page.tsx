@@ -1,4 +1,3 @@
-import { RectConfirmButtonWidget } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { Indicator } from '../../../components/indicator';
 import { S } from '../../../i18n/i18n';
@@ -7,6 +6,7 @@ import { NewCo2Info } from '../../../provider/device_controller_provider/new_co2
 import { CommonTool } from '../../../util/common_tool';
 import { AddEditCo2DurationWidget } from './add_edit_co2_duration_widget';
 import { PeriodCard } from '../../../components/period_card';
+import { PeriodPanel } from '../../../components/period_panel';
 import './co2.css';
 
 function refuseWhileOn(record: DeviceWorkDuration): boolean {
@@ -41,7 +41,10 @@ export function NewCo2ControllerPage() {
       Indicator.alert({ msg: s.setting_duplicate, singleButton: true });
   };
   return (
-    <div className="period-panel">
+    <PeriodPanel
+      empty={info.co2.newSceneState.size === 0}
+      onAdd={() => openEditor(info, undefined)}
+    >
       <ul className="period-list">
         {[...info.co2.newSceneState.values()].map((record) => (
           <PeriodCard
@@ -53,7 +56,6 @@ export function NewCo2ControllerPage() {
           />
         ))}
       </ul>
-      <RectConfirmButtonWidget text={s.add} onTap={() => openEditor(info, undefined)} />
-    </div>
+    </PeriodPanel>
   );
 }

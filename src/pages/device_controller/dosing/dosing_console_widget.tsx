@@ -1,4 +1,5 @@
 import { useListenable } from '../../../components/use_listenable';
+import { S } from '../../../i18n/i18n';
 import type { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
 import './dosing.css';
 
@@ -25,7 +26,7 @@ export function DosingConsoleWidget({ info, selected, onTap }: DosingConsoleWidg
             key={channel.index}
             type="button"
             className={`dosing-console__channel${working ? ' dosing-console__channel--working' : ''}`}
-            aria-label={`channel ${number}`}
+            aria-label={S.of().channel_x(number)}
             aria-pressed={selected === undefined ? undefined : working}
             disabled={onTap === undefined}
             onClick={() => onTap?.(channel.index)}

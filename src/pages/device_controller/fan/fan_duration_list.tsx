@@ -1,4 +1,3 @@
-import { RectConfirmButtonWidget } from '../../../components/cust_btn';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { Indicator } from '../../../components/indicator';
 import { S } from '../../../i18n/i18n';
@@ -6,6 +5,7 @@ import { DeviceWorkDuration } from '../../../model/devices/device_work_duration'
 import { FanInfo } from '../../../provider/device_controller_provider/fan_info';
 import { CommonTool } from '../../../util/common_tool';
 import { PeriodCard } from '../../../components/period_card';
+import { PeriodPanel } from '../../../components/period_panel';
 import { AddEditFanDurationWidget } from './add_edit_fan_duration_widget';
 import './fan.css';
 
@@ -38,7 +38,10 @@ export function FanDurationList() {
       Indicator.alert({ msg: s.setting_duplicate, singleButton: true });
   };
   return (
-    <div className="period-panel">
+    <PeriodPanel
+      empty={info.fan.newSceneState.size === 0}
+      onAdd={() => openEditor(info, undefined)}
+    >
       <ul className="period-list">
         {[...info.fan.newSceneState.values()].map((record) => (
           <PeriodCard
@@ -57,7 +60,6 @@ export function FanDurationList() {
           />
         ))}
       </ul>
-      <RectConfirmButtonWidget text={s.add} onTap={() => openEditor(info, undefined)} />
-    </div>
+    </PeriodPanel>
   );
 }

@@ -1,10 +1,10 @@
 import { assetUrl } from '../../../components/asset_url';
 import { useControllerOf } from '../../../components/device_controller_context';
-import { StatefulButtonWidget } from '../../../components/stateful_button_widget';
 import { TempOnCountDownWidget } from '../../../components/temp_on_count_down_widget';
 import { S } from '../../../i18n/i18n';
 import { LampInfo } from '../../../provider/device_controller_provider/lamp_info';
 import { CommonTool } from '../../../util/common_tool';
+import { DevicePageActions } from '../device_page_actions';
 import { LampPeriodRow } from './lamp_period_row';
 import './lamp.css';
 
@@ -37,32 +37,25 @@ export function LampControllerPage() {
           <LampPeriodRow key={index} info={info} index={index} period={period} />
         ))}
       </ul>
-      <div className="lamp-page__buttons">
-        <StatefulButtonWidget
-          text={s.add}
-          selected={false}
-          width="auto"
-          onTap={() => info.addEmptyDuration()}
-        />
-        <StatefulButtonWidget
-          text={s.lamp_manual_on}
-          selected={false}
-          width="auto"
-          onTap={() => {
-            info.unsetTempOpen();
-            info.manualOn();
-          }}
-        />
-        <StatefulButtonWidget
-          text={s.lamp_manual_off}
-          selected={false}
-          width="auto"
-          onTap={() => {
-            info.unsetTempOpen();
-            info.manualOff();
-          }}
-        />
-      </div>
+      <DevicePageActions
+        actions={[
+          { text: s.add, onTap: () => info.addEmptyDuration() },
+          {
+            text: s.lamp_manual_on,
+            onTap: () => {
+              info.unsetTempOpen();
+              info.manualOn();
+            },
+          },
+          {
+            text: s.lamp_manual_off,
+            onTap: () => {
+              info.unsetTempOpen();
+              info.manualOff();
+            },
+          },
+        ]}
+      />
       <TempOnCountDownWidget device={lamp} onEnd={() => info.manualNotifyListeners()} />
     </div>
   );

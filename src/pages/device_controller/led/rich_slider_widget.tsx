@@ -7,9 +7,7 @@ import './led_panels.css';
 
 /** A channel's name: its colour's, else its number. */
 export function channelName(light: VerdalisLed, channel: number): string {
-  return (
-    I18nConstant.colorMap(light.colorNameList[channel]) ?? `${S.of().channel_label} ${channel + 1}`
-  );
+  return I18nConstant.colorMap(light.colorNameList[channel]) ?? S.of().channel_x(channel + 1);
 }
 
 /** One channel's row: its colour name over its slider, and its level in percent beside it. */
