@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { cssColor } from '../../../../config/themes/theme_css';
 import { px } from '../../../../util/adapt';
 import {
@@ -75,9 +84,69 @@ function programKey(light: ChartLight): string {
     .join(';');
 }
 
+/** Where the cursor stands: its line, its tag and the tag's text, in the chart's units. */
+function cursorPlace(box: ChartBox, width: number, minute: number) {
+  const text = cursorLabel(minute);
+  const x = xOfMinute(box, minute);
+  const tagWidth = (text.length * width) / 45;
+  return { x, text, tagX: x - tagWidth / 2, tagWidth };
+}
+
+/**
+ * The cursor, drawn once; `placeCursor` moves it. It follows the finger outside React's
+ * renders, one paint per displayed frame.
+ */
+const CursorLayer = memo(function CursorLayer({
+  width,
+  height,
+  layer,
+}: {
+  width: number;
+  height: number;
+  layer: RefObject<SVGGElement | null>;
+}) {
+  const tag = { y: px(70), height: width / 25 };
+  return (
+    <g className="light-chart__cursor" ref={layer}>
+      <line y1={0} y2={height} stroke={cssColor(CURSOR)} />
+      <rect y={tag.y - tag.height / 2} height={tag.height} fill={cssColor(CURSOR)} />
+      <text
+        y={tag.y}
+        fontSize={width / 30}
+        fill={cssColor(AXIS)}
+        textAnchor="middle"
+        dominantBaseline="middle"
+      />
+    </g>
+  );
+});
+
+/** Moves the cursor to `minute` and names the chart with it. */
+function placeCursor(
+  chart: SVGSVGElement | null,
+  layer: SVGGElement | null,
+  place: ReturnType<typeof cursorPlace>,
+  label: string,
+): void {
+  if (!chart || !layer) return;
+  const [line, rect, text] = [
+    layer.querySelector('line'),
+    layer.querySelector('rect'),
+    layer.querySelector('text'),
+  ];
+  line?.setAttribute('x1', String(place.x));
+  line?.setAttribute('x2', String(place.x));
+  rect?.setAttribute('x', String(place.tagX));
+  rect?.setAttribute('width', String(place.tagWidth));
+  text?.setAttribute('x', String(place.x));
+  if (text) text.textContent = place.text;
+  chart.setAttribute('aria-label', `${label} ${place.text}`);
+}
+
 /**
  * The light's day program, one line per channel, and a cursor at the edit minute. A finger
- * moves the cursor minute by minute; moves are taken once per displayed frame.
+ * moves the cursor minute by minute; moves are taken once per displayed frame, which both
+ * paints the cursor and reports the minute.
  */
 export function ChartWidget({
   currentTime,
@@ -91,12 +160,6 @@ export function ChartWidget({
   label,
 }: ChartWidgetProps) {
   const box = useMemo(() => chartBox(width, height, topLevel), [width, height, topLevel]);
-  const [cursor, setCursor] = useState(currentTime);
-  const [given, setGiven] = useState(currentTime);
-  if (given !== currentTime) {
-    setGiven(currentTime);
-    setCursor(currentTime);
-  }
   const key = programKey(light);
   const lines = useMemo(
     () =>
@@ -109,7 +172,17 @@ export function ChartWidget({
     [box, key, light.channel],
   );
 
-  const pending = useRef<{ x: number; frame: number } | undefined>(undefined);
+  const chart = useRef<SVGSVGElement>(null);
+  const layer = useRef<SVGGElement>(null);
+  const draw = useCallback(
+    (minute: number) =>
+      placeCursor(chart.current, layer.current, cursorPlace(box, width, minute), label),
+    [box, width, label],
+  );
+  // a new minute from the holder (a lift, the picker, the preview) moves the cursor too
+  useLayoutEffect(() => draw(currentTime), [draw, currentTime]);
+
+  const pending = useRef<{ minute: number; frame: number } | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(pending.current?.frame ?? 0), []);
   const minuteAt = (event: PointerEvent<SVGSVGElement>) => {
     const rect = event.currentTarget.getBoundingClientRect();
@@ -117,7 +190,7 @@ export function ChartWidget({
     return minuteOfX(box, (event.clientX - rect.left) * scale);
   };
   const take = (minute: number, report?: (m: number) => void) => {
-    setCursor(minute);
+    draw(minute);
     report?.(minute);
   };
   const held = useRef(false);
@@ -130,13 +203,13 @@ export function ChartWidget({
     if (!held.current) return;
     const minute = minuteAt(event);
     if (pending.current) {
-      pending.current.x = minute;
+      pending.current.minute = minute;
       return;
     }
     pending.current = {
-      x: minute,
+      minute,
       frame: requestAnimationFrame(() => {
-        const latest = pending.current?.x ?? minute;
+        const latest = pending.current?.minute ?? minute;
         pending.current = undefined;
         take(latest, onMove);
       }),
@@ -153,48 +226,37 @@ export function ChartWidget({
     held.current = false;
   };
 
-  const x = xOfMinute(box, cursor);
-  const text = cursorLabel(cursor);
-  const tag = { y: px(70), width: (text.length * width) / 45, height: width / 25 };
   return (
     <svg
+      ref={chart}
       className="light-chart"
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
       role="img"
-      aria-label={`${label} ${text}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
       <ScaleLayer box={box} />
-      <g fill="none" strokeWidth={px(2)} strokeLinejoin="round">
-        {lines.map((line, i) => (
-          <path key={i} d={line.d} stroke={line.color} />
-        ))}
-      </g>
-      <g className="light-chart__cursor">
-        <line x1={x} y1={0} x2={x} y2={height} stroke={cssColor(CURSOR)} />
-        <rect
-          x={x - tag.width / 2}
-          y={tag.y - tag.height / 2}
-          width={tag.width}
-          height={tag.height}
-          fill={cssColor(CURSOR)}
-        />
-        <text
-          x={x}
-          y={tag.y}
-          fontSize={width / 30}
-          fill={cssColor(AXIS)}
-          textAnchor="middle"
-          dominantBaseline="middle"
-        >
-          {text}
-        </text>
-      </g>
+      <ProgramLines lines={lines} />
+      <CursorLayer width={width} height={height} layer={layer} />
     </svg>
   );
 }
+
+/** The channels' lines: drawn again only when the program or the size changes. */
+const ProgramLines = memo(function ProgramLines({
+  lines,
+}: {
+  lines: readonly { d: string; color: string }[];
+}) {
+  return (
+    <g fill="none" strokeWidth={px(2)} strokeLinejoin="round">
+      {lines.map((line, i) => (
+        <path key={i} d={line.d} stroke={line.color} />
+      ))}
+    </g>
+  );
+});
