@@ -182,48 +182,49 @@ export function ChartWidget({
   // a new minute from the holder (a lift, the picker, the preview) moves the cursor too
   useLayoutEffect(() => draw(currentTime), [draw, currentTime]);
 
-  const pending = useRef<{ minute: number; frame: number } | undefined>(undefined);
+  // the finger's latest x, taken once per frame; the chart's place is read once per touch, so
+  // that a move forces no layout
+  const pending = useRef<{ clientX: number; frame: number } | undefined>(undefined);
+  const touched = useRef<DOMRect | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(pending.current?.frame ?? 0), []);
-  const minuteAt = (event: PointerEvent<SVGSVGElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    const scale = rect.width > 0 ? width / rect.width : 1;
-    return minuteOfX(box, (event.clientX - rect.left) * scale);
+  const minuteAt = (clientX: number) => {
+    const rect = touched.current;
+    const scale = rect && rect.width > 0 ? width / rect.width : 1;
+    return minuteOfX(box, (clientX - (rect?.left ?? 0)) * scale);
   };
   const take = (minute: number, report?: (m: number) => void) => {
     draw(minute);
     report?.(minute);
   };
-  const held = useRef(false);
   const onPointerDown = (event: PointerEvent<SVGSVGElement>) => {
-    held.current = true;
+    touched.current = event.currentTarget.getBoundingClientRect();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    take(minuteAt(event), onStart);
+    take(minuteAt(event.clientX), onStart);
   };
   const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
-    if (!held.current) return;
-    const minute = minuteAt(event);
+    if (!touched.current) return;
     if (pending.current) {
-      pending.current.minute = minute;
+      pending.current.clientX = event.clientX;
       return;
     }
     pending.current = {
-      minute,
+      clientX: event.clientX,
       frame: requestAnimationFrame(() => {
-        const latest = pending.current?.minute ?? minute;
+        const latest = pending.current?.clientX ?? event.clientX;
         pending.current = undefined;
-        take(latest, onMove);
+        take(minuteAt(latest), onMove);
       }),
     };
   };
   const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
-    if (!held.current) return;
-    held.current = false;
+    if (!touched.current) return;
     if (pending.current) cancelAnimationFrame(pending.current.frame);
     pending.current = undefined;
-    take(minuteAt(event), onEnd);
+    take(minuteAt(event.clientX), onEnd);
+    touched.current = undefined;
   };
   const onPointerCancel = () => {
-    held.current = false;
+    touched.current = undefined;
   };
 
   return (
