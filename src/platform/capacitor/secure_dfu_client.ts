@@ -3,6 +3,7 @@ import { crc32 } from '../../util/crc32';
 import { log } from '../../util/log';
 import type { DfuClient, DfuOptions, DfuProgress, DfuResult } from '../dfu_client';
 import type { DfuGattDevice } from '../dfu_gatt_device';
+import { readDfuPackage } from '../dfu_package';
 import type { Files } from '../files';
 
 type SecureDfuClass = typeof import('web-bluetooth-dfu/dist/secure-dfu.js');
@@ -49,8 +50,6 @@ export class SecureDfuClient implements DfuClient {
     } catch (error) {
       return failed(`the package cannot be read: ${String(error)}`);
     }
-    // the unzip library comes with the package reader, at the first update
-    const { readDfuPackage } = await import('../dfu_package');
     const parts = readDfuPackage(zip);
     if (typeof parts === 'string') return failed(`not a DFU package: ${parts}`);
     const device = await this.findDevice(address);
