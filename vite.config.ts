@@ -66,11 +66,7 @@ export default defineConfig({
   // the plugins' browser halves that capacitor_platform.ts imports by path: the dev server
   // bundles them up front, not on first request (which would outdate what a page has loaded)
   optimizeDeps: {
-    include: [
-      '@capacitor/filesystem/dist/esm/web',
-      '@capacitor/local-notifications/dist/esm/web',
-      '@capacitor/preferences/dist/esm/web',
-    ],
+    include: ['@capacitor/local-notifications/dist/esm/web', '@capacitor/preferences/dist/esm/web'],
   },
   build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 4000 },
 });

@@ -2,18 +2,35 @@ import { AppInfo } from './provider/app_info';
 import type { RootHolders } from './provider/root_holders';
 import { platform } from './platform/platform';
 import { loadOnce } from './util/load_once';
+import { configureLocalPhotoFiles } from './util/local_photo_files';
 
 // Made once per run: the holders take over app-wide subscriptions when made, so a second set
 // (React runs state initialisers twice in development) would leave the first one deaf.
 let appInfo: AppInfo | undefined;
 const listeners = new Set<(holders: RootHolders) => void>();
 const signedInPart = loadOnce(() =>
-  import('./signed_in_holders').then(({ createSignedInHolders }) => {
-    const holders: RootHolders = { appInfo: theAppInfo(), ...createSignedInHolders() };
-    for (const listener of listeners) listener(holders);
-    return holders;
-  }),
+  Promise.all([import('./signed_in_holders'), configurePhotoFiles()]).then(
+    ([{ createSignedInHolders }]) => {
+      const holders: RootHolders = { appInfo: theAppInfo(), ...createSignedInHolders() };
+      for (const listener of listeners) listener(holders);
+      return holders;
+    },
+  ),
 );
+
+/**
+ * Photos the user picked are shown from the documents folder, and from nowhere else; only
+ * the signed-in pages show them, so the folder is looked up (a plugin call) with their part.
+ */
+function configurePhotoFiles(): Promise<void> {
+  const { files } = platform();
+  return files
+    .documentsPath()
+    .then((documentsDirectory) =>
+      configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => files.webViewSrc(path) }),
+    )
+    .catch(() => configureLocalPhotoFiles(undefined));
+}
 
 /** `AppInfo`, the one root holder the first screen and the login page need. */
 export function theAppInfo(): AppInfo {

@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-// The browser halves of the plugins that start-up calls (before the sign-in page), in the first
+// The browser halves of the plugins that start-up calls before the first screen, in the first
 // chunk: as chunks of their own (the plugins' default) each would be one more request to wait for.
 import '@capacitor/local-notifications/dist/esm/web';
-import '@capacitor/filesystem/dist/esm/web';
 import '@capacitor/preferences/dist/esm/web';
 import { appVersion } from '../../config/app_version';
 import { settings } from '../../config/settings';
