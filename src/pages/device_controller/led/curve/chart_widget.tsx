@@ -216,14 +216,19 @@ export function ChartWidget({
       }),
     };
   };
-  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
-    if (!touched.current) return;
+  // a move still waiting for its frame is dropped once the finger has gone
+  const dropPendingMove = () => {
     if (pending.current) cancelAnimationFrame(pending.current.frame);
     pending.current = undefined;
+  };
+  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
+    if (!touched.current) return;
+    dropPendingMove();
     take(minuteAt(event.clientX), onEnd);
     touched.current = undefined;
   };
   const onPointerCancel = () => {
+    dropPendingMove();
     touched.current = undefined;
   };
 
