@@ -127,8 +127,11 @@ async function appRun(
     const indexAt = await seenAt(tab.page, 'index');
     await settled(tab.page);
     const heap = await heapAfterGc(tab.cdp);
+    // mqtt.js's own chunk, not the app's modules named after it (mqtt_info)
     const mqttLoaded = await tab.page.evaluate(() =>
-      performance.getEntriesByType('resource').some((e) => /\/mqtt[^/]*\.js$/.test(e.name)),
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/mqtt(\.esm)?-[^/]*\.js$/.test(e.name)),
     );
     return {
       ...start,
