@@ -12,6 +12,8 @@ import { openPhoneTab } from './web/page_run';
 import { serve } from './web/web_builds';
 
 const DISPLAY_FPS = 60;
+/** The cursor's repaints a second that keep a drag smooth, with the sliders following. */
+const TARGET_REPAINTS = 50;
 const DRAG_MS = 3000;
 const MOVE_EVERY_MS = 8;
 
@@ -89,7 +91,9 @@ async function dragFigures(browser: Browser, url: string): Promise<string> {
     const drawn = ((await page.evaluate('window.__benchFrames')) as number[]).filter(
       (t) => t >= first && t <= last,
     );
-    return `${((moved.length - 1) / span).toFixed(1)} repaints/s beside the display's ${DISPLAY_FPS} fps (the tab drew ${((drawn.length - 1) / span).toFixed(1)} frames/s; ${moves} finger moves in ${(DRAG_MS / 1000).toFixed(0)} s)`;
+    const repaints = (moved.length - 1) / span;
+    const verdict = `target ≥ ${TARGET_REPAINTS} ${repaints >= TARGET_REPAINTS ? 'met' : 'MISSED'}`;
+    return `${repaints.toFixed(1)} repaints/s (${verdict}) beside the display's ${DISPLAY_FPS} fps (the tab drew ${((drawn.length - 1) / span).toFixed(1)} frames/s; ${moves} finger moves in ${(DRAG_MS / 1000).toFixed(0)} s)`;
   } finally {
     await tab.close();
   }

@@ -6,7 +6,6 @@ import './app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
-import { configureLocalPhotoFiles } from './util/local_photo_files';
 import { darkTheme } from './config/themes/app_themes';
 import { applyTheme } from './config/themes/theme_css';
 import { selectPlatform } from './platform';
@@ -19,16 +18,6 @@ export async function main(): Promise<void> {
   const p = await selectPlatform();
   applyTheme(darkTheme);
   const deviceLocale = await p.appEnv.deviceLocale();
-  // photos the user picked are shown from the documents folder, and from nowhere else; the
-  // first screen shows none
-  FirstScreen.whenShown(() =>
-    p.files
-      .documentsPath()
-      .then((documentsDirectory) =>
-        configureLocalPhotoFiles({ documentsDirectory, toSrc: (path) => p.files.webViewSrc(path) }),
-      )
-      .catch(() => configureLocalPhotoFiles(undefined)),
-  );
   // index.html draws the splash until the splash page is in view
   FirstScreen.whenShown(() => document.getElementById('boot-splash')?.remove());
   // Every run starts at the splash: the pages deeper in (pushed objects, the signed-in index)

@@ -8,7 +8,7 @@ import { usePageFocus } from './components/page_focus';
 import { PushedPage } from './components/pushed_page';
 import { Toast } from './components/toast';
 import { ROUTER_FUTURE } from './config/router_future';
-import { pageReady, preloadPages, routes } from './routes';
+import { pageReady, preloadPages, preparePage, routes } from './routes';
 import { S } from './i18n/i18n';
 import { I18nDelegate } from './i18n/i18n_delegate';
 import {
@@ -17,6 +17,7 @@ import {
   MyEvent,
   UserDataRefreshFailedEvent,
 } from './module/my_event';
+import { User } from './model/user';
 import { AppInfo } from './provider/app_info';
 import { useAppInfo } from './provider/root_holders';
 import { AppNavigator, PUSHED_PAGE_PATH } from './util/app_navigator';
@@ -79,6 +80,7 @@ function NavigatorBridge() {
       },
       goBack: () => router.goBack(),
       canGoBack: () => router.canGoBack(),
+      prepare: preparePage,
     });
     return () => AppNavigator.attach(undefined);
   }, [router]);
@@ -139,8 +141,8 @@ export function MainApp({ deviceLocale }: { deviceLocale: string | undefined }) 
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
-  // the pages after the splash load while it shows
-  useEffect(() => FirstScreen.whenShown(preloadPages), []);
+  // the page after the splash loads while it shows
+  useEffect(() => FirstScreen.whenShown(() => preloadPages(User.isStored())), []);
   return (
     <IonApp>
       <IonReactRouter future={ROUTER_FUTURE}>

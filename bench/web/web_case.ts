@@ -1,15 +1,33 @@
 // The web case of `npm run bench`: the app's production build beside a blank Ionic React tab
 // app, each loaded in a fresh phone-sized Chromium tab with the CPU slowed down 4x, in
-// alternating runs; the app signs in against the stand-ins.
+// alternating runs, on this machine's network and on a slow 4G one; on the first, the app
+// signs in against the stand-ins and is then restarted with the session it stored.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/browser';
 import { startStandIns, type StandIns } from '../../sim/stack';
-import { printWebFigures, type AppRun, type BlankRun } from './web_figures';
+import {
+  printWebFigures,
+  SPLASH_MIN_MS,
+  type AppRun,
+  type BlankRun,
+  type SignInPageRun,
+  type WebRuns,
+} from './web_figures';
 import { buildApp, buildBlank, scriptBytes, serve } from './web_builds';
-import { heapAfterGc, loadFigures, openPhoneTab, responseEndOf, seenAt } from './page_run';
+import {
+  fetchedUntil,
+  heapAfterGc,
+  interactiveAt,
+  loadFigures,
+  openPhoneTab,
+  responseEndOf,
+  seenAt,
+  SLOW_4G,
+  type PhoneTab,
+} from './page_run';
 import { signIn, type Account, registeredAccount, demoAccount } from './web_accounts';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
@@ -30,19 +48,69 @@ async function settled(page: Page, quietMs = 1500): Promise<void> {
   }
 }
 
-async function blankRun(browser: Browser, url: string, outDir: string): Promise<BlankRun> {
-  const tab = await openPhoneTab(browser, { firstScreen: shown('Tab 1') });
+async function blankRun(
+  browser: Browser,
+  url: string,
+  outDir: string,
+  network?: typeof SLOW_4G,
+): Promise<BlankRun> {
+  const tab = await openPhoneTab(browser, { firstScreen: shown('Tab 1') }, network);
   try {
     const load = await loadFigures(tab, url);
+    const interactive = await interactiveAt(tab.page, load.firstScreenAt);
     await settled(tab.page);
     return {
       load,
       js: scriptBytes(outDir, load.firstLoadScripts),
+      interactiveMs: interactive,
       heap: await heapAfterGc(tab.cdp),
     };
   } finally {
     await tab.close();
   }
+}
+
+const APP_SCREENS = {
+  firstScreen: shown('splash-page'),
+  login: shown('login-page'),
+  index: shown('index-page'),
+};
+
+/** A cold start of the app up to its sign-in page, once that page is interactive. */
+async function toSignInPage(tab: PhoneTab, url: string, outDir: string): Promise<SignInPageRun> {
+  const load = await loadFigures(tab, url);
+  const loginAt = await seenAt(tab.page, 'login');
+  const interactive = await interactiveAt(tab.page, loginAt);
+  const fetched = await fetchedUntil(tab.page, loginAt);
+  return {
+    load,
+    js: scriptBytes(outDir, load.firstLoadScripts),
+    splashMs: loginAt - load.firstScreenAt,
+    signInPage: { js: scriptBytes(outDir, fetched.scripts), requests: fetched.requests },
+    interactiveMs: interactive,
+  };
+}
+
+/** Up to the sign-in page on a slow network. */
+async function slowAppRun(browser: Browser, url: string, outDir: string): Promise<SignInPageRun> {
+  const tab = await openPhoneTab(browser, APP_SCREENS, SLOW_4G);
+  try {
+    return await toSignInPage(tab, url, outDir);
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * The app restarted with the session it stored: from the later of the splash's minimum and
+ * the automatic sign-in's reply to the index page.
+ */
+async function restartWithSession(tab: PhoneTab): Promise<number> {
+  await tab.page.reload();
+  const firstScreenAt = await seenAt(tab.page, 'firstScreen');
+  const repliedAt = await responseEndOf(tab.page, 'app/app_info');
+  const indexAt = await seenAt(tab.page, 'index');
+  return indexAt - Math.max(repliedAt, firstScreenAt + SPLASH_MIN_MS);
 }
 
 async function appRun(
@@ -51,29 +119,26 @@ async function appRun(
   outDir: string,
   account: Account,
 ): Promise<AppRun> {
-  const tab = await openPhoneTab(browser, {
-    firstScreen: shown('splash-page'),
-    login: shown('login-page'),
-    index: shown('index-page'),
-  });
+  const tab = await openPhoneTab(browser, APP_SCREENS);
   try {
-    const load = await loadFigures(tab, url);
-    const loginAt = await seenAt(tab.page, 'login');
+    const start = await toSignInPage(tab, url, outDir);
     await signIn(tab.page, account);
     const signedInAt = await responseEndOf(tab.page, 'user/login');
     const indexAt = await seenAt(tab.page, 'index');
     await settled(tab.page);
     const heap = await heapAfterGc(tab.cdp);
+    // mqtt.js's own chunk, not the app's modules named after it (mqtt_info)
     const mqttLoaded = await tab.page.evaluate(() =>
-      performance.getEntriesByType('resource').some((e) => /\/mqtt[^/]*\.js$/.test(e.name)),
+      performance
+        .getEntriesByType('resource')
+        .some((e) => /\/mqtt(\.esm)?-[^/]*\.js$/.test(e.name)),
     );
     return {
-      load,
-      js: scriptBytes(outDir, load.firstLoadScripts),
+      ...start,
       heap,
-      splashMs: loginAt - load.firstScreenAt,
       indexAfterSignInMs: indexAt - signedInAt,
       mqttLoaded,
+      indexAfterRestartMs: await restartWithSession(tab),
     };
   } finally {
     await tab.close();
@@ -98,16 +163,22 @@ export async function runWebCase(): Promise<void> {
     const demo = demoAccount();
     const withoutLinks = await registeredAccount(standIns.backend.url);
     browser = await launchBrowser();
-    const blankRuns: BlankRun[] = [];
-    const demoRuns: AppRun[] = [];
-    const plainRuns: AppRun[] = [];
+    const runs: WebRuns = {
+      blankRuns: [],
+      demoRuns: [],
+      plainRuns: [],
+      slowBlankRuns: [],
+      slowAppRuns: [],
+    };
     for (let i = 0; i < RUNS; i++) {
-      // alternating, so that a slow patch of the machine falls on both
-      blankRuns.push(await blankRun(browser, blank.url, blankDir));
-      demoRuns.push(await appRun(browser, app.url, appDir, demo));
-      plainRuns.push(await appRun(browser, app.url, appDir, withoutLinks));
+      // alternating, so that a slow patch of the machine falls on all of them
+      runs.blankRuns.push(await blankRun(browser, blank.url, blankDir));
+      runs.demoRuns.push(await appRun(browser, app.url, appDir, demo));
+      runs.plainRuns.push(await appRun(browser, app.url, appDir, withoutLinks));
+      runs.slowBlankRuns.push(await blankRun(browser, blank.url, blankDir, SLOW_4G));
+      runs.slowAppRuns.push(await slowAppRun(browser, app.url, appDir));
     }
-    printWebFigures({ blankRuns, demoRuns, plainRuns });
+    printWebFigures(runs);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -80,6 +80,11 @@ export class User {
     await prefs().setString(STORED_USER, User.stringfy(user));
   }
 
+  /** Whether a user is stored, whom the app signs in again at start. */
+  static isStored(): boolean {
+    return User.parse(prefs().getString(STORED_USER)) !== undefined;
+  }
+
   /** The stored user with its secrets, or none. An entry of the older form is migrated now. */
   static async getUser(): Promise<User | undefined> {
     const text = prefs().getString(STORED_USER);

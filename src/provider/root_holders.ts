@@ -20,13 +20,17 @@ export interface RootHolders {
 export const AppInfoContext = createContext<AppInfo | undefined>(undefined);
 
 /**
- * All six, once the signed-in part of the app (its holders, links and devices) has loaded; it
- * loads while the splash shows, and the splash goes on only once they are there.
+ * All six, once the signed-in part of the app (its holders, links and devices) has loaded: at
+ * start for a stored session (the splash goes on to the index page only once they are there),
+ * else once the login page is shown, and at the latest before a sign-in completes.
  */
 export const RootHoldersContext = createContext<RootHolders | undefined>(undefined);
 
+/** `AppInfo`, also under the root holders alone (they hold the same one). */
 export function useAppInfo(): AppInfo {
-  const appInfo = useContext(AppInfoContext);
+  const own = useContext(AppInfoContext);
+  const holders = useContext(RootHoldersContext);
+  const appInfo = own ?? holders?.appInfo;
   if (!appInfo) throw new Error('useAppInfo: used outside AppRoot');
   return appInfo;
 }

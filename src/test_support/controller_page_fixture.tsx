@@ -6,7 +6,11 @@ import type { RootHolders } from '../provider/root_holders';
 import { RootHoldersContext } from '../provider/root_holders';
 import { UserData } from '../provider/user_data';
 import { ChangeNotifier } from '../util/change_notifier';
+import { prefetchControllerFamilies } from '../pages/device_controller/controller_choice';
 import { FakeLinks } from './link_fakes';
+
+// a controller page finds its family of pages loaded, as it does after the index page's prefetch
+await prefetchControllerFamilies();
 
 export interface ControllerHolders {
   readonly holders: RootHolders;

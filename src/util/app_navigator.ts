@@ -26,6 +26,8 @@ export interface RouterHandle {
   push(path: string, direction: RouterDirection, action: 'push' | 'replace'): void;
   goBack(): void;
   canGoBack(): boolean;
+  /** Loads what a named page needs, so that going there shows it at once. */
+  prepare?(name: RouteName): Promise<void>;
 }
 
 const NAMED_ROUTES = ['/', '/index', '/login'] as const;
@@ -67,6 +69,14 @@ export const AppNavigator = {
   /** Named navigation; a name other than the app's routes does nothing. */
   pushNamed(name: string): void {
     if (isRouteName(name)) go(name, 'forward', 'push');
+  },
+
+  /**
+   * Starts loading what the named page needs (its chunk, the signed-in part for the index
+   * page); the wait for it, at once done without a router or anything to load.
+   */
+  prepare(name: RouteName): Promise<void> {
+    return router?.prepare?.(name) ?? Promise.resolve();
   },
 
   replaceNamed(name: string): void {

@@ -6,7 +6,9 @@ import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { connectDevice, isCloudDevice, type LinkHolders } from '../../provider/connect_device';
 import type { UserData } from '../../provider/user_data';
 import { CommonTool } from '../../util/common_tool';
+import { log } from '../../util/log';
 import { AwsAirConfigPage } from '../aws_air_config/aws_air_config_page';
+import { loadControllerFamily } from './controller_choice';
 import { DeviceControllerIndexPage } from './device_controller_index_page';
 
 export interface ControlHolders extends LinkHolders {
@@ -29,7 +31,8 @@ export type ControlTarget =
 
 /**
  * Connects a device (a group comes connected) and opens its controller page, or the Wi-Fi
- * set-up of a cloud device that is not set up yet; a failed connect shows "connect_failed".
+ * set-up of a cloud device that is not set up yet; a failed connect shows "connect_failed",
+ * and so does a controller page that cannot be loaded (the network is gone before it was).
  */
 export async function connectDeviceAndControl(
   holders: ControlHolders,
@@ -40,6 +43,15 @@ export async function connectDeviceAndControl(
     deviceList !== undefined ||
     (await connectDevice(holders, target.device, mutiConnect, indicatorLinkDialogs));
   if (!connected) {
+    Indicator.alert({ msg: S.of().connect_failed });
+    return;
+  }
+  const first = deviceList?.[0] ?? device;
+  try {
+    // the page shows whole as it comes in
+    if (first) await loadControllerFamily(first);
+  } catch (error) {
+    log.error('connectDeviceAndControl :: the controller page did not load', error);
     Indicator.alert({ msg: S.of().connect_failed });
     return;
   }

@@ -2,7 +2,13 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import { AppNavigator } from '../../util/app_navigator';
-import { initControllerPage, type ControllerChoice } from './controller_choice';
+import { log } from '../../util/log';
+import {
+  controllerFamilyLoaded,
+  initControllerPage,
+  loadControllerFamily,
+} from './controller_choice';
+import type { ControllerChoice } from './controller_family';
 import './device_controller_page.css';
 
 export interface DeviceControllerIndexPageProps {
@@ -12,8 +18,9 @@ export interface DeviceControllerIndexPageProps {
 }
 
 /**
- * Makes the page's state holder once and ends it when the page goes. A remount that follows
- * its unmount at once (React's development check) keeps the holder.
+ * Makes the page's state holder once (at once when the device's family of pages has loaded,
+ * else once it has) and ends it when the page goes. A remount that follows its unmount at
+ * once (React's development check) keeps the holder. A family that does not load leaves.
  */
 function useControllerChoice(
   device: VerdalisDevice | undefined,
@@ -26,11 +33,23 @@ function useControllerChoice(
   useLayoutEffect(() => {
     clearTimeout(ending.current);
     const { device: first, deviceList: group } = opened.current;
-    if (!made.current && first) {
+    let mounted = true;
+    const make = () => {
+      if (made.current || !first) return;
       made.current = initControllerPage(first, group);
       setChoice(made.current);
-    }
+    };
+    if (first && !controllerFamilyLoaded(first))
+      loadControllerFamily(first).then(
+        () => mounted && make(),
+        (error: unknown) => {
+          log.error('DeviceControllerIndexPage :: the page did not load', error);
+          if (mounted) AppNavigator.pop();
+        },
+      );
+    else make();
     return () => {
+      mounted = false;
       ending.current = setTimeout(() => {
         made.current?.holder?.dispose();
         made.current = undefined;

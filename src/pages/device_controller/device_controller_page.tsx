@@ -8,7 +8,7 @@ import type { UserData } from '../../provider/user_data';
 import { CommonTool } from '../../util/common_tool';
 import { log } from '../../util/log';
 import { ControllerModeRow } from './controller_mode_row';
-import { DeviceControllerWidget } from './device_controller_widget';
+import { DeviceControllerWidget, type Panels } from './device_controller_widget';
 import { DeviceSettingPage } from '../device_setting/device_setting_page';
 import { reportSave } from '../device_setting/save_report';
 import { DeviceStateAppBar } from './device_state_app_bar';
@@ -17,6 +17,8 @@ import './device_controller_page.css';
 
 export interface DeviceControllerPageProps {
   holder: DeviceControllerProvider;
+  /** The panels of the device's family. */
+  panels: Panels;
   /** Shown in place of the mode row and the panels. */
   child?: ReactNode;
   /** The device's own block of its settings page. */
@@ -38,6 +40,7 @@ async function saveOnline(userData: UserData, holder: DeviceControllerProvider):
  */
 export function DeviceControllerPage({
   holder,
+  panels,
   child,
   personaliseDeviceSettingWidget,
 }: DeviceControllerPageProps) {
@@ -59,7 +62,9 @@ export function DeviceControllerPage({
         {child === undefined && <ControllerModeRow />}
       </IonHeader>
       <IonContent className="device-controller-page__content">
-        <div className="device-controller-page__body">{child ?? <DeviceControllerWidget />}</div>
+        <div className="device-controller-page__body">
+          {child ?? <DeviceControllerWidget panels={panels} />}
+        </div>
       </IonContent>
     </DeviceControllerScope>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { CropImagePage } from '../../components/crop_image_page';
+import { openCropImagePage } from '../../components/open_crop_image_page';
 import { RectConfirmButtonWidget } from '../../components/cust_btn';
 import { Indicator } from '../../components/indicator';
 import { NewTextButton } from '../../components/new_button';
@@ -14,7 +14,6 @@ import type { VerdalisTank } from '../../model/tank';
 import { useRootHolders } from '../../provider/root_holders';
 import type { StoredPhoto } from '../../provider/user_data/tank_photos';
 import { AppNavigator } from '../../util/app_navigator';
-import { CommonTool } from '../../util/common_tool';
 import { saveChosenPhoto, type TankSelectPhotoPageMode } from './tank_photo_save';
 import './tank_select_photo_page.css';
 
@@ -48,7 +47,7 @@ export function TankSelectPhotoPage(props: TankSelectPhotoPageProps) {
   const picked = (jpeg: Blob) => {
     // shown at once; the crop replaces it, Back from the crop keeps it
     setPicture(jpeg);
-    CommonTool.pushPage(<CropImagePage picture={jpeg} circular={false} onCropped={setPicture} />);
+    openCropImagePage({ picture: jpeg, circular: false, onCropped: setPicture });
   };
   const save = async () => {
     if (!picture || busy.current) return;

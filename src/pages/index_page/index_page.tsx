@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonViewDidEnter } from '@ionic/react';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { BACK_PRIORITY, useBackButton } from '../../components/back_button';
 import { useListenable } from '../../components/use_listenable';
@@ -7,9 +7,12 @@ import { platform } from '../../platform/platform';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { log } from '../../util/log';
+import { whenIdle } from '../../util/when_idle';
+import { prefetchControllerFamilies } from '../device_controller/controller_choice';
 import { DeviceIndexPage } from '../device_index/device_index_page';
 import { PersonalPage } from '../personal_page/personal_page';
 import { TankIndex } from '../tank_index/tank_index';
+import { prefetchTankPages } from '../tank_page/tank_pages';
 import { closeLinks, disconnectLinks, showIndexPage } from './index_links';
 import { MyNavigationBar, tabItems } from './my_navigation_bar';
 import { TabPager } from './tab_pager';
@@ -78,12 +81,26 @@ function IndexWidget() {
 }
 
 /**
+ * Once the page is in view and the main thread idle, the pages opened from it load (the
+ * controller pages, the tank pages), so that they open at once, and without the network.
+ */
+function usePrefetchWhenIdle() {
+  const [inView, setInView] = useState(false);
+  useIonViewDidEnter(() => setInView(true));
+  useEffect(() => {
+    if (!inView) return;
+    return whenIdle(() => void Promise.all([prefetchControllerFamilies(), prefetchTankPages()]));
+  }, [inView]);
+}
+
+/**
  * The signed-in user's home (route "/index"). The back button on it leaves the app, the links
  * closed first; the open dialogs and sheets take the press before it, and a page pushed above
  * this one is popped instead.
  */
 export function IndexPage() {
   const holders = useRootHolders();
+  usePrefetchWhenIdle();
   useBackButton(BACK_PRIORITY.exitApp, (next) => {
     if (AppNavigator.canPop()) next();
     else void closeLinks(holders).then(() => platform().lifecycle.exitApp());

@@ -1,9 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { focusHeading, pageHeading } from '../../components/page_focus';
 import { usePageTitle } from '../../components/use_page_title';
 import { S } from '../../i18n/i18n';
 import { LoginInfo } from '../../provider/login_info';
+import { AppNavigator } from '../../util/app_navigator';
+import { log } from '../../util/log';
+import { whenIdle } from '../../util/when_idle';
 import { LoginInfoContext } from './login_info_context';
 import { ForgotPassword, IntroWidget, LoginWidget, RegistWidget } from './login_panels';
 import type { LoginPanel } from './panel_frame';
@@ -39,10 +42,28 @@ function LoginPageMainWidget() {
   );
 }
 
+/**
+ * Loads the signed-in part once the page is in view and the main thread idle, so that the
+ * index page follows a sign-in at once.
+ */
+function useSignedInPartWhenIdle() {
+  const [inView, setInView] = useState(false);
+  useIonViewDidEnter(() => setInView(true));
+  useEffect(() => {
+    if (!inView) return;
+    return whenIdle(() =>
+      AppNavigator.prepare('/index').catch((error: unknown) =>
+        log.error('LoginPage :: the signed-in part did not load', error),
+      ),
+    );
+  }, [inView]);
+}
+
 /** Sign-in and registration over a looping video; one `LoginInfo` serves all panels. */
 export function LoginPage() {
   const [loginInfo] = useState(() => new LoginInfo());
   usePageTitle(S.of().login_button_text);
+  useSignedInPartWhenIdle();
   return (
     <IonPage className="login-page" data-testid="login-page">
       <IonContent fullscreen scrollY={false}>

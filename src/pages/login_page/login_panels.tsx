@@ -7,7 +7,7 @@ import { NewButton, NewButtonWithIcon, NewTextButton } from '../../components/ne
 import { S } from '../../i18n/i18n';
 import { AppInfo } from '../../provider/app_info';
 import { CodeType } from '../../provider/login_info';
-import { useRootHolders } from '../../provider/root_holders';
+import { useAppInfo } from '../../provider/root_holders';
 import { loginProblem, passwordResetProblem, registrationProblem } from './form_checks';
 import { GetCodeButton } from './get_code_button';
 import { useLoginInfo } from './login_info_context';
@@ -40,7 +40,7 @@ function SecondaryButton({ text, onTap }: { text: string; onTap: () => void }) {
 export function IntroWidget({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
-  const { appInfo } = useRootHolders();
+  const appInfo = useAppInfo();
   return (
     <PanelFrame
       name="intro"
@@ -72,7 +72,7 @@ export function IntroWidget({ changePanel }: PanelProps) {
 export function LoginWidget({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
-  const { appInfo } = useRootHolders();
+  const appInfo = useAppInfo();
   const logIn = (form: HTMLFormElement) => {
     const problem = loginProblem(loginInfo.account, loginInfo.password);
     if (problem) return tellProblem(form, problem);
@@ -104,7 +104,7 @@ export function LoginWidget({ changePanel }: PanelProps) {
 export function RegistWidget({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
-  const { appInfo } = useRootHolders();
+  const appInfo = useAppInfo();
   const [repeat, setRepeat] = useState<string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
   const register = (form: HTMLFormElement) => {
@@ -132,7 +132,7 @@ export function RegistWidget({ changePanel }: PanelProps) {
 export function ForgotPassword({ changePanel }: PanelProps) {
   const s = S.of();
   const loginInfo = useLoginInfo();
-  const { appInfo } = useRootHolders();
+  const appInfo = useAppInfo();
   const [code, setCode] = useState<string | undefined>(undefined);
   const reset = async (form: HTMLFormElement) => {
     const { account, password } = loginInfo;

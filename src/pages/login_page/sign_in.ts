@@ -29,7 +29,8 @@ export function completeSignIn(appInfo: AppInfo, user: User, road: SignInRoad): 
 
 /**
  * Runs one account operation under the loading dialog; on success finishes the sign-in, on
- * failure shows the alert of its error code. True when the user is signed in.
+ * failure shows the alert of its error code. True when the user is signed in. The signed-in
+ * part, whose holders hear of the new user, loads meanwhile if it has not yet.
  */
 export async function runSignIn(
   appInfo: AppInfo,
@@ -37,17 +38,22 @@ export async function runSignIn(
   operation: () => Promise<User>,
 ): Promise<boolean> {
   Indicator.show();
-  let user: User;
-  try {
-    user = await operation();
-  } catch (error) {
-    if (!(error instanceof LoginError)) log.error(`runSignIn :: ${road} failed`, error);
-    Indicator.close();
-    ErrorHandler.alertError(loginErrorCode(error));
-    return false;
+  const [signedIn, signedInPart] = await Promise.allSettled([
+    operation(),
+    AppNavigator.prepare('/index'),
+  ]);
+  const failure = [signedIn, signedInPart].find(
+    (result): result is PromiseRejectedResult => result.status === 'rejected',
+  );
+  if (!failure && signedIn.status === 'fulfilled') {
+    completeSignIn(appInfo, signedIn.value, road);
+    return true;
   }
-  completeSignIn(appInfo, user, road);
-  return true;
+  const error: unknown = failure?.reason;
+  if (!(error instanceof LoginError)) log.error(`runSignIn :: ${road} failed`, error);
+  Indicator.close();
+  ErrorHandler.alertError(loginErrorCode(error));
+  return false;
 }
 
 /** The Apple button: a cancelled or failed sheet ends quietly. */

@@ -1,16 +1,23 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { SafeHtml } from '../../components/safe_html';
 import { StandardStatelessPage } from '../../components/standard_stateless_page';
 import { S } from '../../i18n/i18n';
 import { HttpHelper } from '../../util/http_helper';
+import { loadOnce } from '../../util/load_once';
 import './privacy_info.css';
 
 /** Shown in place of a document that did not load, in every language. */
 const WEB_ERROR = 'web error';
 
+// the HTML sanitiser comes in a chunk of its own, loaded with the first document
+const sanitiser = loadOnce(() => import('../../components/safe_html'));
+
+type SafeHtmlView = typeof import('../../components/safe_html').SafeHtml;
+
 type DocumentState =
-  { readonly kind: 'loading' } | { readonly kind: 'shown'; readonly html: string };
+  | { readonly kind: 'loading' }
+  /** Without the sanitiser (it did not load) the document is not shown: "web error" is. */
+  | { readonly kind: 'shown'; readonly html: string; readonly SafeHtml?: SafeHtmlView };
 
 /** "privacy" for the privacy policy's title in the locale in force, else "service". */
 export function documentType(title: string): 'privacy' | 'service' {
@@ -23,13 +30,17 @@ export function PrivacyInfo({ title }: { title: string }) {
   const [document, setDocument] = useState<DocumentState>({ kind: 'loading' });
   useEffect(() => {
     let shown = true;
-    void HttpHelper.instance()
-      .request('user/privacy', { type })
-      .then((reply) => {
-        if (!shown) return;
-        const html = reply.success === true && reply.data != null ? String(reply.data) : WEB_ERROR;
-        setDocument({ kind: 'shown', html });
-      });
+    void Promise.all([
+      HttpHelper.instance().request('user/privacy', { type }),
+      sanitiser.load().then(
+        (module) => module.SafeHtml,
+        () => undefined,
+      ),
+    ]).then(([reply, SafeHtml]) => {
+      if (!shown) return;
+      const html = reply.success === true && reply.data != null ? String(reply.data) : WEB_ERROR;
+      setDocument({ kind: 'shown', html, SafeHtml });
+    });
     return () => {
       shown = false;
     };
@@ -39,8 +50,10 @@ export function PrivacyInfo({ title }: { title: string }) {
       <div className="privacy-info__sheet" data-testid="privacy-document">
         {document.kind === 'loading' ? (
           <IonSpinner name="circular" className="privacy-info__spinner" />
+        ) : document.SafeHtml ? (
+          <document.SafeHtml html={document.html} className="privacy-info__html" />
         ) : (
-          <SafeHtml html={document.html} className="privacy-info__html" />
+          <p className="privacy-info__html">{WEB_ERROR}</p>
         )}
       </div>
     </StandardStatelessPage>

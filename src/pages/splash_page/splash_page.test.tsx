@@ -77,13 +77,19 @@ describe('SplashPage', () => {
     expect(pushes).toEqual(['replace /index root']);
   });
 
-  it('waits for the root holders, which load meanwhile, before it goes on', async () => {
-    const appInfo = appInfoAnswering(false, 0);
+  it('waits for the root holders, which load meanwhile, before it goes on to the index page', async () => {
+    const appInfo = appInfoAnswering(true, 0);
     const { rerender } = render(<Root appInfo={appInfo} holdersMade={false} />);
     await advance(3000);
     expect(pushes).toEqual([]);
     rerender(<Root appInfo={appInfo} holdersMade />);
     await advance(0);
+    expect(pushes).toEqual(['replace /index root']);
+  });
+
+  it('goes on to the login page without the root holders, which load after it', async () => {
+    render(<Root appInfo={appInfoAnswering(false, 0)} holdersMade={false} />);
+    await advance(2000);
     expect(pushes).toEqual(['replace /login root']);
   });
 

@@ -12,8 +12,8 @@ const SPLASH_MIN_MS = 2000;
 
 /**
  * The first route: the maker's colour and logo while the stored user signs in again; then
- * the index page for a user the back end accepted, the login page otherwise, once the root
- * holders (which load while it shows) are there.
+ * the index page for a user the back end accepted, once the root holders (which load while
+ * it shows) are there; the login page otherwise, which needs none of them.
  */
 export function SplashPage() {
   const appInfo = useAppInfo();
@@ -54,7 +54,7 @@ export function SplashPage() {
   }, [appInfo]);
 
   useEffect(() => {
-    if (next && holdersMade) AppNavigator.replaceNamed(next);
+    if (next === '/login' || (next && holdersMade)) AppNavigator.replaceNamed(next);
   }, [next, holdersMade]);
 
   return (

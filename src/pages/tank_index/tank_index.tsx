@@ -7,9 +7,8 @@ import { VerdalisTank } from '../../model/tank';
 import { TankType } from '../../model/tank_type';
 import { AppInfo } from '../../provider/app_info';
 import { useRootHolders } from '../../provider/root_holders';
-import { CommonTool } from '../../util/common_tool';
 import { TabEmptyState, TabPage } from '../index_page/tab_page';
-import { NewCreateTankPage } from '../tank_page/create_tank/new_create_tank_page';
+import { openNewTank } from '../tank_page/tank_pages';
 import { TankIndexList } from './tank_index_list';
 import { tankRows } from './tank_rows';
 import './tank_index.css';
@@ -21,7 +20,7 @@ function createTank(): void {
     allData: '{}',
     userName: AppInfo.user?.username ?? '',
   });
-  CommonTool.pushPage(<NewCreateTankPage tank={record} />);
+  openNewTank(record);
 }
 
 /** The tanks tab: the keeper's tanks, in the keeper's order, and the way to a new one. */

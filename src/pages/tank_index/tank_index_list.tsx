@@ -2,13 +2,12 @@ import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { useListenable } from '../../components/use_listenable';
 import type { VerdalisTank } from '../../model/tank';
 import { useRootHolders } from '../../provider/root_holders';
-import { CommonTool } from '../../util/common_tool';
-import { TankDetailPage } from '../tank_page/tank_detail_page';
+import { openTankDetail } from '../tank_page/tank_pages';
 import { orderMove, tankRows } from './tank_rows';
 import { TankWidgetNew } from './tank_widget_new';
 
 function openTank(tank: VerdalisTank): void {
-  CommonTool.pushPage(<TankDetailPage tank={tank} />, {
+  openTankDetail(tank, {
     settings: { name: '/tank/details', arguments: { tankId: tank.localId } },
   });
 }

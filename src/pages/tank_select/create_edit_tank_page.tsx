@@ -14,8 +14,7 @@ import { AppInfo } from '../../provider/app_info';
 import { useRootHolders } from '../../provider/root_holders';
 import type { StoredPhoto } from '../../provider/user_data/tank_photos';
 import { AppNavigator } from '../../util/app_navigator';
-import { CommonTool } from '../../util/common_tool';
-import { TankDetailPage } from '../tank_page/tank_detail_page';
+import { openTankDetail } from '../tank_page/tank_pages';
 import { refusalText } from './new_device_report';
 import { saveTankForm, type TankFormOutcome } from './tank_form_save';
 import './tank_select_page.css';
@@ -94,9 +93,7 @@ export function CreateEditTankPage({ devices }: { devices: readonly VerdalisDevi
     }
     if (outcome.kind !== 'created' && outcome.kind !== 'pending') return;
     const open = () =>
-      devices.length === 0
-        ? AppNavigator.pop()
-        : CommonTool.replacePage(<TankDetailPage tank={outcome.tank} />);
+      devices.length === 0 ? AppNavigator.pop() : openTankDetail(outcome.tank, { replace: true });
     // the tank stands either way; a device the back end refused is not in it
     const refused = outcome.devices.map(refusalText).find((text) => text !== undefined);
     if (refused !== undefined) {

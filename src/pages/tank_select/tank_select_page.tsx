@@ -18,7 +18,7 @@ import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
 import { CommonTool } from '../../util/common_tool';
 import { connectDeviceAndControl } from '../device_controller/connect_device_and_control';
-import { TankDetailPage } from '../tank_page/tank_detail_page';
+import { openTankDetail } from '../tank_page/tank_pages';
 import { CreateEditTankPage } from './create_edit_tank_page';
 import { refusalText } from './new_device_report';
 import './tank_select_page.css';
@@ -86,7 +86,7 @@ export function TankSelectPage({ device }: { device: VerdalisDevice }) {
       return;
     }
     if (outcome.kind === 'pending') Toast.show(s.upload_pending);
-    if (tank) CommonTool.replacePage(<TankDetailPage tank={tank} />);
+    if (tank) openTankDetail(tank, { replace: true });
     else await connectDeviceAndControl(holders, { device, replace: true });
   };
   return (

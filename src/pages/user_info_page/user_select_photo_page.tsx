@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CropImagePage } from '../../components/crop_image_page';
+import { openCropImagePage } from '../../components/open_crop_image_page';
 import { RectConfirmButtonWidget } from '../../components/cust_btn';
 import { Indicator } from '../../components/indicator';
 import { NewTextButton } from '../../components/new_button';
@@ -12,7 +12,6 @@ import { uploadUserPhoto } from '../../provider/account_profile';
 import type { AppInfo } from '../../provider/app_info';
 import { useRootHolders } from '../../provider/root_holders';
 import { AppNavigator } from '../../util/app_navigator';
-import { CommonTool } from '../../util/common_tool';
 import './user_info_page.css';
 
 /** Uploads the chosen photo under the loading dialog; the page closes once the back end has it. */
@@ -37,7 +36,7 @@ export function UserSelectPhotoPage() {
   const picked = (jpeg: Blob) => {
     // shown at once; the crop replaces it, Back from the crop keeps it
     setPicture(jpeg);
-    CommonTool.pushPage(<CropImagePage picture={jpeg} circular onCropped={setPicture} />);
+    openCropImagePage({ picture: jpeg, circular: true, onCropped: setPicture });
   };
   return (
     <StandardStatelessPage

@@ -1,7 +1,15 @@
-import { Camera, CameraDirection, type MediaResult } from '@capacitor/camera';
+import type { MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import type { PhotoPermission, PhotoPicker, PhotoSource, PickedPhoto } from '../photo_picker';
+
+type CameraPlugin = typeof import('@capacitor/camera');
+let loading: Promise<CameraPlugin> | undefined;
+
+/** The plugin, loaded at its first use: the first screen does without it. */
+function cameraPlugin(): Promise<CameraPlugin> {
+  loading ??= import('@capacitor/camera');
+  return loading;
+}
 
 /** The plugin's answers when the keeper backs out of the camera or the library. */
 const CANCELLED_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
@@ -45,12 +53,14 @@ export class CapacitorPhotoPicker implements PhotoPicker {
 
   async checkPermission(source: PhotoSource): Promise<PhotoPermission> {
     if (!Capacitor.isNativePlatform()) return 'granted';
+    const { Camera } = await cameraPlugin();
     const status = await Camera.checkPermissions();
     return permissionOf(source === 'camera' ? status.camera : status.photos);
   }
 
   async requestPermission(source: PhotoSource): Promise<PhotoPermission> {
     if (!Capacitor.isNativePlatform()) return 'granted';
+    const { Camera } = await cameraPlugin();
     const status = await Camera.requestPermissions({
       permissions: [source === 'camera' ? 'camera' : 'photos'],
     });
@@ -58,6 +68,7 @@ export class CapacitorPhotoPicker implements PhotoPicker {
   }
 
   async pick(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    const { Camera, CameraDirection } = await cameraPlugin();
     try {
       if (source === 'camera') {
         return await pickedPhoto(
@@ -82,6 +93,8 @@ export class CapacitorPhotoPicker implements PhotoPicker {
 
   /** The app's own page of the phone's settings, where the keeper gives the permissions. */
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } =
+      await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

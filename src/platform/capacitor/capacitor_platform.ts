@@ -5,13 +5,15 @@ import '@capacitor/local-notifications/dist/esm/web';
 import '@capacitor/preferences/dist/esm/web';
 import { appVersion } from '../../config/app_version';
 import { settings } from '../../config/settings';
+import { loadOnce } from '../../util/load_once';
+import type { DfuClient } from '../dfu_client';
+import type { Files } from '../files';
 import type { Platform } from '../platform';
 import { CapacitorAppEnv } from './capacitor_app_env';
 import { CapacitorFiles } from './capacitor_files';
 import { CanvasImageCompressor } from './canvas_image_compressor';
 import { CapacitorPhotoPicker } from './capacitor_photo_picker';
 import { CapacitorBleCentral } from './capacitor_ble_central';
-import { capacitorDfuClient } from './capacitor_dfu_client';
 import { CapacitorHaptics } from './capacitor_haptics';
 import { CapacitorKeepAwake } from './capacitor_keep_awake';
 import { CapacitorKeyboard } from './capacitor_keyboard';
@@ -24,6 +26,14 @@ import { NativeSecureStore } from './native_secure_store';
 import { SentryCrashReporter } from './sentry_crash_reporter';
 import { CapacitorSocialLogin } from './capacitor_social_login';
 import { WebSecureStore } from './web_secure_store';
+
+/** The DFU client, loaded with its libraries (the DFU and unzip ones) at the first update. */
+function dfuClientAtFirstUse(files: Files): DfuClient {
+  const client = loadOnce(() =>
+    import('./capacitor_dfu_client').then((m) => m.capacitorDfuClient(files)),
+  );
+  return { start: async (...args) => (await client.load()).start(...args) };
+}
 
 export function capacitorPlatform(): Platform {
   const files = new CapacitorFiles();
@@ -41,7 +51,7 @@ export function capacitorPlatform(): Platform {
     haptics: new CapacitorHaptics(),
     mqttTransport: new MqttJsTransport(),
     bleCentral: new CapacitorBleCentral(),
-    dfuClient: capacitorDfuClient(files),
+    dfuClient: dfuClientAtFirstUse(files),
     socialLogin: new CapacitorSocialLogin(settings.socialLogin),
     photoPicker: new CapacitorPhotoPicker(),
     imageCompressor: new CanvasImageCompressor(),

@@ -1,4 +1,13 @@
-import { memo, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { cssColor } from '../../../../config/themes/theme_css';
 import { px } from '../../../../util/adapt';
 import {
@@ -75,9 +84,69 @@ function programKey(light: ChartLight): string {
     .join(';');
 }
 
+/** Where the cursor stands: its line, its tag and the tag's text, in the chart's units. */
+function cursorPlace(box: ChartBox, width: number, minute: number) {
+  const text = cursorLabel(minute);
+  const x = xOfMinute(box, minute);
+  const tagWidth = (text.length * width) / 45;
+  return { x, text, tagX: x - tagWidth / 2, tagWidth };
+}
+
+/**
+ * The cursor, drawn once; `placeCursor` moves it. It follows the finger outside React's
+ * renders, one paint per displayed frame.
+ */
+const CursorLayer = memo(function CursorLayer({
+  width,
+  height,
+  layer,
+}: {
+  width: number;
+  height: number;
+  layer: RefObject<SVGGElement | null>;
+}) {
+  const tag = { y: px(70), height: width / 25 };
+  return (
+    <g className="light-chart__cursor" ref={layer}>
+      <line y1={0} y2={height} stroke={cssColor(CURSOR)} />
+      <rect y={tag.y - tag.height / 2} height={tag.height} fill={cssColor(CURSOR)} />
+      <text
+        y={tag.y}
+        fontSize={width / 30}
+        fill={cssColor(AXIS)}
+        textAnchor="middle"
+        dominantBaseline="middle"
+      />
+    </g>
+  );
+});
+
+/** Moves the cursor to `minute` and names the chart with it. */
+function placeCursor(
+  chart: SVGSVGElement | null,
+  layer: SVGGElement | null,
+  place: ReturnType<typeof cursorPlace>,
+  label: string,
+): void {
+  if (!chart || !layer) return;
+  const [line, rect, text] = [
+    layer.querySelector('line'),
+    layer.querySelector('rect'),
+    layer.querySelector('text'),
+  ];
+  line?.setAttribute('x1', String(place.x));
+  line?.setAttribute('x2', String(place.x));
+  rect?.setAttribute('x', String(place.tagX));
+  rect?.setAttribute('width', String(place.tagWidth));
+  text?.setAttribute('x', String(place.x));
+  if (text) text.textContent = place.text;
+  chart.setAttribute('aria-label', `${label} ${place.text}`);
+}
+
 /**
  * The light's day program, one line per channel, and a cursor at the edit minute. A finger
- * moves the cursor minute by minute; moves are taken once per displayed frame.
+ * moves the cursor minute by minute; moves are taken once per displayed frame, which both
+ * paints the cursor and reports the minute.
  */
 export function ChartWidget({
   currentTime,
@@ -91,12 +160,6 @@ export function ChartWidget({
   label,
 }: ChartWidgetProps) {
   const box = useMemo(() => chartBox(width, height, topLevel), [width, height, topLevel]);
-  const [cursor, setCursor] = useState(currentTime);
-  const [given, setGiven] = useState(currentTime);
-  if (given !== currentTime) {
-    setGiven(currentTime);
-    setCursor(currentTime);
-  }
   const key = programKey(light);
   const lines = useMemo(
     () =>
@@ -109,92 +172,97 @@ export function ChartWidget({
     [box, key, light.channel],
   );
 
-  const pending = useRef<{ x: number; frame: number } | undefined>(undefined);
+  const chart = useRef<SVGSVGElement>(null);
+  const layer = useRef<SVGGElement>(null);
+  const draw = useCallback(
+    (minute: number) =>
+      placeCursor(chart.current, layer.current, cursorPlace(box, width, minute), label),
+    [box, width, label],
+  );
+  // a new minute from the holder (a lift, the picker, the preview) moves the cursor too
+  useLayoutEffect(() => draw(currentTime), [draw, currentTime]);
+
+  // the finger's latest x, taken once per frame; the chart's place is read once per touch, so
+  // that a move forces no layout
+  const pending = useRef<{ clientX: number; frame: number } | undefined>(undefined);
+  const touched = useRef<DOMRect | undefined>(undefined);
   useEffect(() => () => cancelAnimationFrame(pending.current?.frame ?? 0), []);
-  const minuteAt = (event: PointerEvent<SVGSVGElement>) => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    const scale = rect.width > 0 ? width / rect.width : 1;
-    return minuteOfX(box, (event.clientX - rect.left) * scale);
+  const minuteAt = (clientX: number) => {
+    const rect = touched.current;
+    const scale = rect && rect.width > 0 ? width / rect.width : 1;
+    return minuteOfX(box, (clientX - (rect?.left ?? 0)) * scale);
   };
   const take = (minute: number, report?: (m: number) => void) => {
-    setCursor(minute);
+    draw(minute);
     report?.(minute);
   };
-  const held = useRef(false);
   const onPointerDown = (event: PointerEvent<SVGSVGElement>) => {
-    held.current = true;
+    touched.current = event.currentTarget.getBoundingClientRect();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    take(minuteAt(event), onStart);
+    take(minuteAt(event.clientX), onStart);
   };
   const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
-    if (!held.current) return;
-    const minute = minuteAt(event);
+    if (!touched.current) return;
     if (pending.current) {
-      pending.current.x = minute;
+      pending.current.clientX = event.clientX;
       return;
     }
     pending.current = {
-      x: minute,
+      clientX: event.clientX,
       frame: requestAnimationFrame(() => {
-        const latest = pending.current?.x ?? minute;
+        const latest = pending.current?.clientX ?? event.clientX;
         pending.current = undefined;
-        take(latest, onMove);
+        take(minuteAt(latest), onMove);
       }),
     };
   };
-  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
-    if (!held.current) return;
-    held.current = false;
+  // a move still waiting for its frame is dropped once the finger has gone
+  const dropPendingMove = () => {
     if (pending.current) cancelAnimationFrame(pending.current.frame);
     pending.current = undefined;
-    take(minuteAt(event), onEnd);
+  };
+  const onPointerUp = (event: PointerEvent<SVGSVGElement>) => {
+    if (!touched.current) return;
+    dropPendingMove();
+    take(minuteAt(event.clientX), onEnd);
+    touched.current = undefined;
   };
   const onPointerCancel = () => {
-    held.current = false;
+    dropPendingMove();
+    touched.current = undefined;
   };
 
-  const x = xOfMinute(box, cursor);
-  const text = cursorLabel(cursor);
-  const tag = { y: px(70), width: (text.length * width) / 45, height: width / 25 };
   return (
     <svg
+      ref={chart}
       className="light-chart"
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
       role="img"
-      aria-label={`${label} ${text}`}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
       <ScaleLayer box={box} />
-      <g fill="none" strokeWidth={px(2)} strokeLinejoin="round">
-        {lines.map((line, i) => (
-          <path key={i} d={line.d} stroke={line.color} />
-        ))}
-      </g>
-      <g className="light-chart__cursor">
-        <line x1={x} y1={0} x2={x} y2={height} stroke={cssColor(CURSOR)} />
-        <rect
-          x={x - tag.width / 2}
-          y={tag.y - tag.height / 2}
-          width={tag.width}
-          height={tag.height}
-          fill={cssColor(CURSOR)}
-        />
-        <text
-          x={x}
-          y={tag.y}
-          fontSize={width / 30}
-          fill={cssColor(AXIS)}
-          textAnchor="middle"
-          dominantBaseline="middle"
-        >
-          {text}
-        </text>
-      </g>
+      <ProgramLines lines={lines} />
+      <CursorLayer width={width} height={height} layer={layer} />
     </svg>
   );
 }
+
+/** The channels' lines: drawn again only when the program or the size changes. */
+const ProgramLines = memo(function ProgramLines({
+  lines,
+}: {
+  lines: readonly { d: string; color: string }[];
+}) {
+  return (
+    <g fill="none" strokeWidth={px(2)} strokeLinejoin="round">
+      {lines.map((line, i) => (
+        <path key={i} d={line.d} stroke={line.color} />
+      ))}
+    </g>
+  );
+});

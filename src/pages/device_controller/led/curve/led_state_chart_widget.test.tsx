@@ -73,6 +73,16 @@ describe('the chart card of a new light', () => {
     expect(cursorText()).toBe('07:05');
   });
 
+  it('drops a move still waiting for its frame when the touch is cancelled', async () => {
+    await open('SeaLed');
+    fireEvent.pointerDown(chart(), at(100));
+    fireEvent.pointerMove(chart(), at(300));
+    fireEvent.pointerCancel(chart(), at(300));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(info.currentTime).toBe(100);
+    expect(cursorText()).toBe('01:40');
+  });
+
   it('keeps the touched minute when the picker is cancelled', async () => {
     await open('SeaLed');
     fireEvent.pointerDown(chart(), at(600));
