@@ -32,8 +32,9 @@ type LinkWindow = Window & { bleLink: Promise<Link> };
 
 // The page imports the app's own modules from the dev server: the same instances the app
 // runs, over the platform its start-up installed. A new BleController takes over the link's
-// process-wide subscriptions from the root's one.
+// process-wide subscriptions from the root's one, so the root's is made first.
 const HARNESS = `window.bleLink = (async () => {
+  await (await import('/src/signed_in_part.ts')).loadSignedInPart();
   const { BleController } = await import('/src/provider/bluetooth.ts');
   const { MyEvent, DataSendEvent, DataSendFailedEvent, DeviceFirmwareVersionEvent, DeviceOnlineEvent } = await import('/src/module/my_event.ts');
   const { DataMaker } = await import('/src/module/data_maker.ts');
@@ -58,7 +59,6 @@ const HARNESS = `window.bleLink = (async () => {
 })();`;
 
 async function openLink(page: Page): Promise<void> {
-  // the root's holders are made while the splash shows: the harness's controller comes after
   await page.getByTestId('login-page').waitFor();
   await page.evaluate(HARNESS);
   await page.evaluate(() => (window as unknown as LinkWindow).bleLink);
