@@ -67,7 +67,7 @@ export function CropImagePage({ picture, circular, onCropped }: CropImagePagePro
       onRightTap={() => void confirm()}
       rightChild={
         <span className="crop-image-page__confirm-target">
-          <span className="crop-image-page__confirm">
+          <span className="app-bar-square crop-image-page__confirm">
             <IonIcon icon={checkmark} aria-label={s.positive_button} />
           </span>
         </span>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/memory/memory_platform';
 import { VerdalisTank } from './tank';
-import { doesItemExistInTodayList, VerdalisTankTimeline } from './timeline';
+import { loggedToday, VerdalisTankTimeline } from './timeline';
 import {
   TimelineRowError,
   VerdalisTankTimelineItem,
@@ -211,8 +211,34 @@ describe('pending reminders', () => {
     tank.trimReminderEnabled = true;
     tank.trimInterval = 5;
     const dueToday = timelineOf(tank, item(T.trim, local(10)), item(T.waterChange, local(14)));
-    const loggedToday = timelineOf(tank, item(T.waterChange, local(15)));
-    expect(doesItemExistInTodayList(item(T.trim, NOW), dueToday.days)).toBe(false);
-    expect(doesItemExistInTodayList(item(T.waterChange, NOW), loggedToday.days)).toBe(true);
+    const logged = timelineOf(tank, item(T.waterChange, local(15)));
+    expect(loggedToday(dueToday, T.trim)).toBe(false);
+    expect(loggedToday(logged, T.waterChange)).toBe(true);
+  });
+});
+
+describe('loggedToday', () => {
+  const APRIL_10 = new Date(2026, 3, 10, 14, 0);
+  const reminded = () =>
+    Object.assign(new VerdalisTank('Nano', { userName: 'keeper' }), {
+      trimReminderEnabled: true,
+      trimInterval: 1,
+      trimReminderTime: '20:00',
+    });
+
+  it('counts a trim logged today, not a trim reminder due later today', () => {
+    const yesterday = new VerdalisTankTimelineItem({
+      type: 'trim',
+      time: new Date(2026, 3, 9, 20),
+    });
+    const today = new VerdalisTankTimelineItem({ type: 'trim', time: new Date(2026, 3, 10, 8) });
+    // the reminder falls on today at 20:00: one day after yesterday's trim
+    const onlyReminder = new VerdalisTankTimeline([yesterday], reminded(), { now: APRIL_10 });
+    expect(onlyReminder.days[0].items.map((i) => i.isPending)).toEqual([true]);
+    expect(loggedToday(onlyReminder, 'trim', APRIL_10)).toBe(false);
+    const logged = new VerdalisTankTimeline([today, yesterday], reminded(), { now: APRIL_10 });
+    expect(loggedToday(logged, 'trim', APRIL_10)).toBe(true);
+    expect(loggedToday(logged, 'waterChange', APRIL_10)).toBe(false);
+    expect(loggedToday(undefined, 'trim', APRIL_10)).toBe(false);
   });
 });

@@ -115,15 +115,17 @@ export class VerdalisTankTimeline {
   }
 }
 
-/** Whether a day of `days` is today's local date and holds a logged item of `item`'s kind; a reminder due today is no activity. */
-export function doesItemExistInTodayList(
-  item: VerdalisTankTimelineItem,
-  days: readonly VerdalisTankTimelineDay[],
+/** Whether an activity of the kind was logged today; reminders due today do not count. */
+export function loggedToday(
+  timeline: VerdalisTankTimeline | undefined,
+  type: VerdalisTankTimelineItemType | undefined,
   now: Date = new Date(),
 ): boolean {
-  return days.some(
-    (day) =>
-      LocalDay.sameDay(day.date, now) &&
-      day.items.some((other) => !other.isPending && other.type === item.type),
+  return (
+    timeline?.days.some(
+      (day) =>
+        LocalDay.sameDay(day.date, now) &&
+        day.items.some((item) => !item.isPending && item.type === type),
+    ) ?? false
   );
 }

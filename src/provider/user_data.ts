@@ -2,11 +2,7 @@ import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
 import type { VerdalisTank } from '../model/tank';
 import type { ReminderType } from '../model/tank_reminder';
-import {
-  doesItemExistInTodayList,
-  type VerdalisTankTimeline,
-  type VerdalisTankTimelineDay,
-} from '../model/timeline';
+import type { VerdalisTankTimeline } from '../model/timeline';
 import type { VerdalisTankTimelineItem } from '../model/timeline_item';
 import {
   DeviceFirmwareVersionEvent,
@@ -250,13 +246,6 @@ export class UserData extends TankOperations implements RefreshHost {
     item: VerdalisTankTimelineItem,
   ): Promise<boolean> {
     return timelines.checkTimelineLogExists(tank, item);
-  }
-
-  doesItemExistInTodayList(
-    item: VerdalisTankTimelineItem,
-    days: readonly VerdalisTankTimelineDay[],
-  ): boolean {
-    return doesItemExistInTodayList(item, days);
   }
 
   /** Reschedules the tank's reminders on the app's reminder queue. */

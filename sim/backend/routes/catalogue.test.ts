@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../../demo_ids';
 import { startBackend, type Backend } from '../server';
+import { routeCalls } from './route_calls';
 
 const DEMO = { account: 'demo@verdalis.app', password: 'demo-password' };
 const dataDir = mkdtempSync(join(tmpdir(), 'verdalis-catalogue-'));
@@ -13,23 +14,7 @@ let demoToken: string;
 let otherToken: string;
 let otherTank: string;
 
-interface Reply {
-  success: boolean;
-  data: unknown;
-  error_code: number;
-}
-
-async function call(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const response = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json() as Promise<Reply>;
-}
-
-const rows = async (path: string, body: Record<string, unknown>) =>
-  (await call(path, body)).data as Record<string, unknown>[];
+const { call, rows } = routeCalls(() => backend);
 
 beforeAll(async () => {
   backend = await startBackend({ port: 0, demo: DEMO, dataDir, log: () => {} });

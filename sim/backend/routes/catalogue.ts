@@ -3,8 +3,7 @@ import { isRecord } from '../../../src/util/is_record';
 import type { EquipmentRecord, PlantRecord } from '../catalogue';
 import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
-import type { Account, BackendStore, TankGroupRecord } from '../store';
-import { groupIdField } from './device_group';
+import { ownGroup } from './device_group';
 
 const MAX_NAME = 64;
 const MAX_TEXT = 512;
@@ -81,16 +80,6 @@ const equipmentRow = (item: Omit<EquipmentRecord, 'equipmentId' | 'isGeneral' | 
   remark: item.remark,
 });
 
-function ownTank(
-  store: BackendStore,
-  account: Account,
-  value: unknown,
-): TankGroupRecord | undefined {
-  const id = groupIdField(value);
-  const group = id === undefined ? undefined : store.group(id);
-  return group?.owner === account.username ? group : undefined;
-}
-
 const noTank = () => fail(BackendErrorCode.notFound, 'no such group');
 const badFields = (what: string): Reply =>
   fail(BackendErrorCode.badRequest, `${what} are malformed`);
@@ -124,7 +113,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_plants/plants_list', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     if (!tank || fields.user_id !== SIGNED_IN_USER) return noTank();
     return ok(
       catalogue.plantsOfTank(tank.deviceGroupId).map((tagged) => ({
@@ -137,7 +126,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_plants/create', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     if (!tank) return noTank();
     const plant = plantFields(fields);
     const point = pointField(fields);
@@ -152,7 +141,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_plants/delete', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     const id = field(fields, 'plant_id', MAX_NAME);
     if (!tank || id === undefined || !catalogue.untagPlant(tank.deviceGroupId, id))
       return fail(BackendErrorCode.notFound, 'no such tagged plant');
@@ -182,7 +171,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_equipment/equipment_list', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     if (!tank) return noTank();
     return ok(
       catalogue.equipmentOfTank(tank.deviceGroupId).map((used) => ({
@@ -194,7 +183,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_equipment/create', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     if (!tank) return noTank();
     const item = equipmentFields(fields);
     if (!item) return badFields('the equipment fields');
@@ -204,7 +193,7 @@ export function catalogueRoutes(router: Router): void {
   });
 
   router.signedIn('user_equipment/delete', ({ account, fields }) => {
-    const tank = ownTank(store, account, fields.tank_id);
+    const tank = ownGroup(store, account, fields.tank_id);
     const id = field(fields, 'user_equipment_id', MAX_NAME);
     if (!tank || id === undefined || !catalogue.removeFromTank(tank.deviceGroupId, id))
       return fail(BackendErrorCode.notFound, 'no such equipment');

@@ -2,7 +2,7 @@ import { BackendErrorCode } from '../../../src/util/backend_error';
 import { isRecord } from '../../../src/util/is_record';
 import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
-import type { TankGroupRecord } from '../store';
+import type { Account, BackendStore, TankGroupRecord } from '../store';
 
 const LOCAL_ID = /^[0-9a-f]{32}$/;
 const MAX_NAME_LENGTH = 64;
@@ -67,19 +67,28 @@ export function deviceGroupRoutes(router: Router): void {
   });
 
   router.signedIn('device/delete_group', ({ account, fields }) => {
-    const id = groupIdField(fields.device_group_id);
-    const group = id === undefined ? undefined : store.group(id);
-    if (!group || group.owner !== account.username)
-      return fail(BackendErrorCode.notFound, 'no such group');
+    const group = ownGroup(store, account, fields.device_group_id);
+    if (!group) return fail(BackendErrorCode.notFound, 'no such group');
     store.deleteGroup(group.deviceGroupId);
     return ok();
   });
 }
 
 /** A group id as the app sends it: its decimal text, or the number itself. */
-export function groupIdField(value: unknown): string | undefined {
+function groupIdField(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return String(value);
   return typeof value === 'string' && /^\d{1,12}$/.test(value) ? value : undefined;
+}
+
+/** The group of the id the app sent, when the signed-in account owns it. */
+export function ownGroup(
+  store: BackendStore,
+  account: Account,
+  value: unknown,
+): TankGroupRecord | undefined {
+  const id = groupIdField(value);
+  const group = id === undefined ? undefined : store.group(id);
+  return group?.owner === account.username ? group : undefined;
 }
 
 function isTankMap(allData: string): boolean {

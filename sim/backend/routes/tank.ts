@@ -2,8 +2,8 @@ import { BackendErrorCode } from '../../../src/util/backend_error';
 import { isRecord } from '../../../src/util/is_record';
 import { fail, ok, type Reply } from '../reply';
 import { text, type Router } from '../route';
-import type { Account, BackendStore, TankGroupRecord, TankLogRecord } from '../store';
-import { groupIdField } from './device_group';
+import type { Account, BackendStore, TankLogRecord } from '../store';
+import { ownGroup } from './device_group';
 
 const MAX_RAW_DATA_LENGTH = 16 * 1024;
 const LOG_ID = /^[0-9a-f]{1,32}$/;
@@ -47,16 +47,6 @@ export function tankRoutes(router: Router): void {
     store.deleteLog(entry.tankLogId);
     return ok();
   });
-}
-
-function ownGroup(
-  store: BackendStore,
-  account: Account,
-  value: unknown,
-): TankGroupRecord | undefined {
-  const id = groupIdField(value);
-  const group = id === undefined ? undefined : store.group(id);
-  return group?.owner === account.username ? group : undefined;
 }
 
 function ownLog(store: BackendStore, account: Account, value: unknown): TankLogRecord | undefined {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VerdalisPlant, VerdalisUserPlant, type PlantPoint } from '../../model/plant';
-import { keepInBox, tagMarkers, tagPointAt, tagsOnOtherPicture, zoomAround } from './tag_geometry';
+import { keepInBox, tagMarkers, tagPointAt, tagsOnOtherPicture } from './tag_geometry';
 
 const tag = (point: PlantPoint) =>
   new VerdalisUserPlant('t', '7', new VerdalisPlant('p', 'Java Fern', ['Fern']), point);
@@ -49,23 +49,16 @@ describe('the markers', () => {
   });
 });
 
-describe('zooming and panning', () => {
-  it('keeps the point under the fingers in place and stays between 1 and 10 times', () => {
-    const view = zoomAround({ x: 0, y: 0, zoom: 1 }, 2, 100, 50);
-    expect(view).toEqual({ x: -100, y: -50, zoom: 2 });
-    expect(zoomAround(view, 100, 0, 0).zoom).toBe(10);
-    expect(zoomAround(view, 0.01, 0, 0).zoom).toBe(1);
-  });
-
+describe('panning', () => {
   it('keeps the photo over the box, and centres it where it is narrower', () => {
     const box = { width: 390, height: 300 };
     const content = { width: CONTENT_WIDTH, height: 300 };
-    expect(keepInBox({ x: 500, y: 40, zoom: 1 }, content, box)).toEqual({ x: 0, y: 0, zoom: 1 });
-    expect(keepInBox({ x: 0, y: 0, zoom: 1 }, content, { width: 500, height: 300 }).x).toBe(50);
-    expect(keepInBox({ x: -2000, y: -2000, zoom: 2 }, content, box)).toEqual({
+    expect(keepInBox({ x: 500, y: 40, scale: 1 }, content, box)).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(keepInBox({ x: 0, y: 0, scale: 1 }, content, { width: 500, height: 300 }).x).toBe(50);
+    expect(keepInBox({ x: -2000, y: -2000, scale: 2 }, content, box)).toEqual({
       x: 390 - 800,
       y: -300,
-      zoom: 2,
+      scale: 2,
     });
   });
 });

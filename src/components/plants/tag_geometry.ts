@@ -1,15 +1,6 @@
 import type { PlantPoint, VerdalisUserPlant } from '../../model/plant';
 import type { VerdalisTank } from '../../model/tank';
-
-const MIN_ZOOM = 1;
-const MAX_ZOOM = 10;
-
-/** Where the zoomed content stands in its box: moved by (x, y), then scaled. */
-export interface PhotoView {
-  readonly x: number;
-  readonly y: number;
-  readonly zoom: number;
-}
+import type { PanZoomView } from '../use_pan_zoom';
 
 /** Which picture of the tank tags are placed on: its own file, else its address. */
 export function tankPictureId(tank: VerdalisTank): string {
@@ -75,24 +66,20 @@ export function tagsOnOtherPicture(
   return tags.filter((tag) => tag.point.picture !== undefined && tag.point.picture !== picture);
 }
 
-/** The view zoomed by `factor` around a point of the box, kept between 1 and 10 times. */
-export function zoomAround(view: PhotoView, factor: number, cx: number, cy: number): PhotoView {
-  const zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, view.zoom * factor));
-  const k = zoom / view.zoom;
-  return { zoom, x: cx - (cx - view.x) * k, y: cy - (cy - view.y) * k };
-}
-
-/** The view moved so that the content still covers the box (or is centred where narrower). */
+/**
+ * The view, its shift measured from the box's top left corner, moved so that the content still
+ * covers the box (or is centred where narrower).
+ */
 export function keepInBox(
-  view: PhotoView,
+  view: PanZoomView,
   content: { readonly width: number; readonly height: number },
   box: { readonly width: number; readonly height: number },
-): PhotoView {
+): PanZoomView {
   const fit = (offset: number, inner: number, outer: number) =>
     inner <= outer ? (outer - inner) / 2 : Math.min(0, Math.max(outer - inner, offset));
   return {
-    zoom: view.zoom,
-    x: fit(view.x, content.width * view.zoom, box.width),
-    y: fit(view.y, content.height * view.zoom, box.height),
+    scale: view.scale,
+    x: fit(view.x, content.width * view.scale, box.width),
+    y: fit(view.y, content.height * view.scale, box.height),
   };
 }

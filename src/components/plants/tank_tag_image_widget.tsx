@@ -1,18 +1,11 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type WheelEvent,
-} from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type WheelEvent } from 'react';
 import { newPx } from '../../util/adapt';
 import type { PlantPoint, VerdalisUserPlant } from '../../model/plant';
-import { keepInBox, tagMarkers, tagPointAt, zoomAround, type PhotoView } from './tag_geometry';
+import { usePanZoom } from '../use_pan_zoom';
+import { keepInBox, tagMarkers, tagPointAt } from './tag_geometry';
 import './tank_tag_image.css';
 
-/** A pointer that moved less than this many pixels between down and up tapped. */
-const TAP_SLOP = 6;
+const MAX_ZOOM = 10;
 const WHEEL_STEP = 1.2;
 /** A marker's diameter, in units of the 375-unit design width. */
 const MARKER_SIZE = 40;
@@ -45,67 +38,35 @@ export function TankTagImageWidget({
   const content = { width: imageSize.width * scale, height: boxHeight };
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const start = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
-  const [view, setView] = useState<PhotoView | undefined>(undefined);
   const boxSize = () => ({
     width: box.current?.clientWidth ?? content.width,
     height: box.current?.clientHeight ?? boxHeight,
   });
-  const shown = view ?? { x: 0, y: 0, zoom: 1 };
+  /** A point of the page, measured from the box's top left corner. */
+  const toBox = (clientX: number, clientY: number) => {
+    const rect = box.current?.getBoundingClientRect();
+    return { x: clientX - (rect?.left ?? 0), y: clientY - (rect?.top ?? 0) };
+  };
+  const { view, handlers, zoom, show, tapped } = usePanZoom({
+    maxZoom: MAX_ZOOM,
+    limit: (next) => keepInBox(next, content, boxSize()),
+    toBox,
+  });
   // the photo starts centred in its box, once the box is laid out
   useLayoutEffect(() => {
-    const size = boxSize();
-    setView(keepInBox({ x: (size.width - content.width) / 2, y: 0, zoom: 1 }, content, size));
+    show({ scale: 1, x: (boxSize().width - content.width) / 2, y: 0 });
     // only when the photo first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const apply = (next: PhotoView) => setView(keepInBox(next, content, boxSize()));
-  const local = (event: { clientX: number; clientY: number }) => {
-    const rect = box.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
-  };
 
-  const onPointerDown = (event: PointerEvent) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    pointers.current.set(event.pointerId, local(event));
-    start.current =
-      pointers.current.size === 1
-        ? { ...local(event), moved: false }
-        : start.current && { ...start.current, moved: true };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const before = pointers.current.get(event.pointerId);
-    if (!before) return;
-    const now = local(event);
-    const others = [...pointers.current].filter(([id]) => id !== event.pointerId);
-    pointers.current.set(event.pointerId, now);
-    if (start.current && Math.hypot(now.x - start.current.x, now.y - start.current.y) > TAP_SLOP)
-      start.current = { ...start.current, moved: true };
-    if (others.length === 1) {
-      const other = others[0][1];
-      const spread = (a: { x: number; y: number }) => Math.hypot(a.x - other.x, a.y - other.y);
-      const mid = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
-      if (spread(before) > 0) apply(zoomAround(shown, spread(now) / spread(before), mid.x, mid.y));
-      return;
-    }
-    apply({ ...shown, x: shown.x + now.x - before.x, y: shown.y + now.y - before.y });
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    pointers.current.delete(event.pointerId);
-  };
   // a click that ends a drag or a pinch is no tap
   const onClick = (event: MouseEvent) => {
-    const began = start.current;
-    start.current = undefined;
     const rect = inner.current?.getBoundingClientRect();
-    if (began?.moved || !rect) return;
+    if (!tapped() || !rect) return;
     onTap(tagPointAt({ x: event.clientX, y: event.clientY }, rect, content.width, scale, picture));
   };
-  const onWheel = (event: WheelEvent) => {
-    const at = local(event);
-    apply(zoomAround(shown, event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP, at.x, at.y));
-  };
+  const onWheel = (event: WheelEvent) =>
+    zoom(event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP, toBox(event.clientX, event.clientY));
 
   return (
     <div
@@ -114,14 +75,8 @@ export function TankTagImageWidget({
       role="img"
       aria-label={label}
       data-testid="tag-photo"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
+      {...handlers}
       onClick={onClick}
-      onPointerCancel={(event) => {
-        pointers.current.delete(event.pointerId);
-        start.current = undefined;
-      }}
       onWheel={onWheel}
     >
       <div
@@ -131,7 +86,7 @@ export function TankTagImageWidget({
         style={{
           left: 0,
           width: content.width,
-          transform: `translate(${shown.x}px, ${shown.y}px) scale(${shown.zoom})`,
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
         }}
       >
         <img src={src} alt="" draggable={false} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, MAX_ZOOM, WHOLE_PICTURE, zoomAbout } from './pan_zoom';
+import { WHOLE_PICTURE, zoomAbout, type PanZoomView } from '../use_pan_zoom';
+import { clampView, MAX_ZOOM } from './pan_zoom';
 
 const W = 400;
 const H = 300;
@@ -20,10 +21,12 @@ describe('the pan and zoom of a picture', () => {
   });
 
   it('keeps the point under the fingers where it was, and comes back whole', () => {
-    const zoomed = zoomAbout(WHOLE_PICTURE, 2, 100, 50, W, H);
+    const zoomAt = (view: PanZoomView, factor: number, x: number, y: number) =>
+      clampView(zoomAbout(view, factor, { x, y }, MAX_ZOOM), W, H);
+    const zoomed = zoomAt(WHOLE_PICTURE, 2, 100, 50);
     expect(zoomed).toEqual({ scale: 2, x: -100, y: -50 });
     // the picture's point that lay under the fingers lies under them still
     expect([zoomed.x + zoomed.scale * 100, zoomed.y + zoomed.scale * 50]).toEqual([100, 50]);
-    expect(zoomAbout(zoomed, 0.25, -180, 140, W, H)).toEqual(WHOLE_PICTURE);
+    expect(zoomAt(zoomed, 0.25, -180, 140)).toEqual(WHOLE_PICTURE);
   });
 });

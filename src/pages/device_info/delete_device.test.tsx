@@ -1,16 +1,12 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndicatorHost } from '../../components/indicator_host';
-import { overlayStack } from '../../components/overlay_stack';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../i18n/i18n';
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
-import { installMemoryPlatform } from '../../platform/memory/memory_platform';
 import type { BleController } from '../../provider/bluetooth';
 import type { MqttController } from '../../provider/mqtt_info';
 import type { UserData } from '../../provider/user_data';
 import { testDevice } from '../../test_support/light_fixture';
-import { ROUTER_FUTURE } from '../../config/router_future';
+import { overlayHostInEachTest } from '../../test_support/overlay_host';
 import { AppNavigator } from '../../util/app_navigator';
 import { deleteDeviceNow } from './delete_device';
 
@@ -43,20 +39,7 @@ function holders(deleted: boolean) {
   };
 }
 
-beforeEach(async () => {
-  await installMemoryPlatform();
-  render(
-    <MemoryRouter future={ROUTER_FUTURE}>
-      <IndicatorHost />
-    </MemoryRouter>,
-  );
-  vi.spyOn(AppNavigator, 'replaceNamed').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => overlayStack.closeEverything());
-  cleanup();
-  vi.restoreAllMocks();
-});
+overlayHostInEachTest();
 
 describe('deleting a device from its information page', () => {
   const boundLight = () =>

@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { assetUrl } from '../../components/asset_url';
+import { tabAfterKey } from '../../components/tabs';
 import { useListenable } from '../../components/use_listenable';
 import { S } from '../../i18n/i18n';
 import { useRootHolders } from '../../provider/root_holders';
@@ -46,22 +47,6 @@ export interface MyNavigationBarProps {
   /** The ids of the tabs and of their panels, by index. */
   tabId: (index: number) => string;
   panelId: (index: number) => string;
-}
-
-/** The tab an arrow key, Home or End moves to from `index` among `count`; none for other keys. */
-function tabAfterKey(key: string, index: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
 }
 
 /**

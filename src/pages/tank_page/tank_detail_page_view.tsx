@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { Tabs } from '../../components/tabs';
 import { S } from '../../i18n/i18n';
 import type { VerdalisTank } from '../../model/tank';
 import { TaskTimelineWidget } from './timeline/task_timeline_widget';
@@ -10,19 +10,14 @@ import './tank_detail_page_view.css';
 export const TankDetailTab = { devices: 0, activity: 1, tank: 2, plants: 3 } as const;
 export type TankDetailTab = (typeof TankDetailTab)[keyof typeof TankDetailTab];
 
-const TABS: readonly TankDetailTab[] = Object.values(TankDetailTab);
-
-function tabLabel(tab: TankDetailTab, texts: S): string {
-  switch (tab) {
-    case TankDetailTab.devices:
-      return texts.tank_details_devices;
-    case TankDetailTab.activity:
-      return texts.tank_details_activity;
-    case TankDetailTab.tank:
-      return texts.tank_details_tank;
-    case TankDetailTab.plants:
-      return texts.tank_details_plants;
-  }
+/** The tabs in their order, with their names. */
+function tabs(texts: S): { tab: TankDetailTab; label: string }[] {
+  return [
+    { tab: TankDetailTab.devices, label: texts.tank_details_devices },
+    { tab: TankDetailTab.activity, label: texts.tank_details_activity },
+    { tab: TankDetailTab.tank, label: texts.tank_details_tank },
+    { tab: TankDetailTab.plants, label: texts.tank_details_plants },
+  ];
 }
 
 function TabContent({ tank, tab }: { tank: VerdalisTank; tab: TankDetailTab }) {
@@ -46,46 +41,15 @@ export interface TankDetailPageViewProps {
 
 /** The tank page's four tabs: a bar that stays at the top while the tab's content scrolls. */
 export function TankDetailPageView({ tank, tab, onTabChange }: TankDetailPageViewProps) {
-  const texts = S.of();
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  // arrow keys move between the tabs, as a tab list's keyboard pattern asks
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    const next = TABS[(TABS.indexOf(tab) + step + TABS.length) % TABS.length];
-    onTabChange(next);
-    buttons.current[next]?.focus();
-  };
   return (
-    <>
-      <div className="tank-tabs" role="tablist" onKeyDown={onKeyDown}>
-        {TABS.map((t) => (
-          <button
-            key={t}
-            ref={(el) => {
-              buttons.current[t] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`tank-tab-${t}`}
-            aria-selected={t === tab}
-            aria-controls="tank-tab-panel"
-            tabIndex={t === tab ? 0 : -1}
-            className={`tank-tabs__tab control-reset-button${t === tab ? ' tank-tabs__tab--selected' : ''}`}
-            onClick={() => onTabChange(t)}
-          >
-            {tabLabel(t, texts)}
-          </button>
-        ))}
-      </div>
-      <div
-        className="tank-tab-panel"
-        id="tank-tab-panel"
-        role="tabpanel"
-        aria-labelledby={`tank-tab-${tab}`}
-      >
-        <TabContent tank={tank} tab={tab} />
-      </div>
-    </>
+    <Tabs
+      tabs={tabs(S.of())}
+      selected={tab}
+      onSelect={onTabChange}
+      idPrefix="tank-tab"
+      panelClassName="tank-tab-panel"
+    >
+      <TabContent tank={tank} tab={tab} />
+    </Tabs>
   );
 }

@@ -1,5 +1,5 @@
 import type { VerdalisTank } from '../../model/tank';
-import { doesItemExistInTodayList, VerdalisTankTimeline } from '../../model/timeline';
+import { loggedToday, VerdalisTankTimeline } from '../../model/timeline';
 import { VerdalisTankTimelineItem } from '../../model/timeline_item';
 import { backendErrorOf } from '../../util/backend_error';
 import { HttpHelper } from '../../util/http_helper';
@@ -219,6 +219,5 @@ export function checkTimelineLogExists(
   tank: VerdalisTank,
   item: VerdalisTankTimelineItem,
 ): boolean {
-  const timeline = stores.tankTimelineList.get(tank.localId);
-  return timeline !== undefined && doesItemExistInTodayList(item, timeline.days);
+  return loggedToday(stores.tankTimelineList.get(tank.localId), item.type);
 }

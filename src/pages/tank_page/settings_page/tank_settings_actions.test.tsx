@@ -1,33 +1,18 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndicatorHost } from '../../../components/indicator_host';
-import { overlayStack } from '../../../components/overlay_stack';
-import { ROUTER_FUTURE } from '../../../config/router_future';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../i18n/i18n';
 import { VerdalisTank } from '../../../model/tank';
 import { VerdalisTankTimelineItemType as T } from '../../../model/timeline_item';
-import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { reminderRepeat } from '../../../provider/user_data/reminder_repeats';
+import { overlayHostInEachTest } from '../../../test_support/overlay_host';
 import { AppNavigator } from '../../../util/app_navigator';
 import { changeReminder, deleteTankNow, type ReminderStore } from './tank_settings_actions';
 
 let tank: VerdalisTank;
 
-beforeEach(async () => {
-  await installMemoryPlatform();
+overlayHostInEachTest();
+beforeEach(() => {
   tank = new VerdalisTank('Reef', { userName: 'anna' });
-  render(
-    <MemoryRouter future={ROUTER_FUTURE}>
-      <IndicatorHost />
-    </MemoryRouter>,
-  );
-  vi.spyOn(AppNavigator, 'replaceNamed').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => overlayStack.closeEverything());
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('deleting the tank', () => {

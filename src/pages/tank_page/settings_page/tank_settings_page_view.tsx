@@ -1,5 +1,6 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
+import { Tabs } from '../../../components/tabs';
 import { useListenable } from '../../../components/use_listenable';
 import { S } from '../../../i18n/i18n';
 import type { VerdalisTank } from '../../../model/tank';
@@ -9,24 +10,19 @@ import { TankDetailSettingsWidget } from './tank_detail_settings_widget';
 import { TankOtherSettingsPage } from './tank_other_settings_page';
 import { TankSettingsPage } from './tank_settings_page';
 import { TankSetupProgressWidget } from './tank_setup_progress_widget';
-import '../tank_detail_page_view.css';
 import './tank_settings.css';
 
 /** The tabs of the tank settings, by the index the callers open them with. */
 export const TankSettingsTab = { basic: 0, details: 1, others: 2 } as const;
 export type TankSettingsTab = (typeof TankSettingsTab)[keyof typeof TankSettingsTab];
 
-const TABS: readonly TankSettingsTab[] = Object.values(TankSettingsTab);
-
-function tabLabel(tab: TankSettingsTab, texts: S): string {
-  switch (tab) {
-    case TankSettingsTab.basic:
-      return texts.tank_settings_basic;
-    case TankSettingsTab.details:
-      return texts.tank_settings_details;
-    case TankSettingsTab.others:
-      return texts.tank_settings_others;
-  }
+/** The tabs in their order, with their names. */
+function tabs(texts: S): { tab: TankSettingsTab; label: string }[] {
+  return [
+    { tab: TankSettingsTab.basic, label: texts.tank_settings_basic },
+    { tab: TankSettingsTab.details, label: texts.tank_settings_details },
+    { tab: TankSettingsTab.others, label: texts.tank_settings_others },
+  ];
 }
 
 function TabContent({
@@ -69,16 +65,8 @@ export function TankSettingsPageView({
 }) {
   const userData = useListenable(useRootHolders().userData);
   const [tab, setTab] = useState<TankSettingsTab>(initialTab);
-  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const texts = S.of();
   const tank = userData.getTank(opened.localId);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    const next = TABS[(TABS.indexOf(tab) + step + TABS.length) % TABS.length];
-    setTab(next);
-    buttons.current[next]?.focus();
-  };
   return (
     <StandardStatelessPage
       title={texts.tank_settings}
@@ -86,34 +74,16 @@ export function TankSettingsPageView({
       rightChild={tank && <TankSetupProgressWidget tank={tank} />}
       className="tank-settings"
     >
-      <div className="tank-tabs tank-settings__tabs" role="tablist" onKeyDown={onKeyDown}>
-        {TABS.map((t) => (
-          <button
-            key={t}
-            ref={(el) => {
-              buttons.current[t] = el;
-            }}
-            type="button"
-            role="tab"
-            id={`tank-settings-tab-${t}`}
-            aria-selected={t === tab}
-            aria-controls="tank-settings-panel"
-            tabIndex={t === tab ? 0 : -1}
-            className={`tank-tabs__tab control-reset-button${t === tab ? ' tank-tabs__tab--selected' : ''}`}
-            onClick={() => setTab(t)}
-          >
-            {tabLabel(t, texts)}
-          </button>
-        ))}
-      </div>
-      <div
-        className="tank-settings__panel"
-        id="tank-settings-panel"
-        role="tabpanel"
-        aria-labelledby={`tank-settings-tab-${tab}`}
+      <Tabs
+        tabs={tabs(texts)}
+        selected={tab}
+        onSelect={setTab}
+        idPrefix="tank-settings-tab"
+        className="tank-settings__tabs"
+        panelClassName="tank-settings__panel"
       >
         {tank && <TabContent tab={tab} tank={tank} userData={userData} />}
-      </div>
+      </Tabs>
     </StandardStatelessPage>
   );
 }

@@ -4,10 +4,10 @@ import { NewBottomSheet } from '../../../components/new_bottom_sheet';
 import { useCloseOwnOverlay } from '../../../components/overlay_stack';
 import { S } from '../../../i18n/i18n';
 import type { VerdalisTank } from '../../../model/tank';
+import { loggedToday } from '../../../model/timeline';
 import type { VerdalisTankTimelineItem } from '../../../model/timeline_item';
 import type { UserData } from '../../../provider/user_data';
 import { logActivity } from '../log_activity';
-import { loggedToday } from './timeline_rules';
 
 type TimelineStore = Pick<
   UserData,

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
-import { VerdalisTank } from '../../../model/tank';
-import { VerdalisTankTimeline, VerdalisTankTimelineDay } from '../../../model/timeline';
+import { VerdalisTankTimelineDay } from '../../../model/timeline';
 import { VerdalisTankTimelineItem } from '../../../model/timeline_item';
-import { dayLabel, intervalTag, loggedToday, markCompleteAction } from './timeline_rules';
+import { dayLabel, intervalTag, markCompleteAction } from './timeline_rules';
 
 const NOW = new Date(2026, 3, 10, 14, 0);
 const day = (d: number) => new VerdalisTankTimelineDay(new Date(2026, 3, d), []);
@@ -39,30 +38,5 @@ describe('markCompleteAction', () => {
   ])('%s', (_, time, action) => {
     const item = new VerdalisTankTimelineItem({ type: 'trim', time, isPending: true });
     expect(markCompleteAction(item, NOW)).toBe(action);
-  });
-});
-
-describe('loggedToday', () => {
-  const tank = () =>
-    Object.assign(new VerdalisTank('Nano', { userName: 'keeper' }), {
-      trimReminderEnabled: true,
-      trimInterval: 1,
-      trimReminderTime: '20:00',
-    });
-
-  it('counts a trim logged today, not a trim reminder due later today', () => {
-    const yesterday = new VerdalisTankTimelineItem({
-      type: 'trim',
-      time: new Date(2026, 3, 9, 20),
-    });
-    const today = new VerdalisTankTimelineItem({ type: 'trim', time: new Date(2026, 3, 10, 8) });
-    // the reminder falls on today at 20:00: one day after yesterday's trim
-    const onlyReminder = new VerdalisTankTimeline([yesterday], tank(), { now: NOW });
-    expect(onlyReminder.days[0].items.map((i) => i.isPending)).toEqual([true]);
-    expect(loggedToday(onlyReminder, 'trim', NOW)).toBe(false);
-    const logged = new VerdalisTankTimeline([today, yesterday], tank(), { now: NOW });
-    expect(loggedToday(logged, 'trim', NOW)).toBe(true);
-    expect(loggedToday(logged, 'waterChange', NOW)).toBe(false);
-    expect(loggedToday(undefined, 'trim', NOW)).toBe(false);
   });
 });

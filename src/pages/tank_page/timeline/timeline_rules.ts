@@ -1,10 +1,7 @@
 import { S } from '../../../i18n/i18n';
 import { LocalDay } from '../../../model/local_day';
-import type { VerdalisTankTimeline, VerdalisTankTimelineDay } from '../../../model/timeline';
-import type {
-  VerdalisTankTimelineItem,
-  VerdalisTankTimelineItemType,
-} from '../../../model/timeline_item';
+import type { VerdalisTankTimelineDay } from '../../../model/timeline';
+import type { VerdalisTankTimelineItem } from '../../../model/timeline_item';
 
 /** A day lies ahead when its local midnight is still to come. */
 export function isUpcomingDay(day: VerdalisTankTimelineDay, now: Date = new Date()): boolean {
@@ -47,19 +44,4 @@ export function markCompleteAction(
   now: Date = new Date(),
 ): 'logNow' | 'askFirst' {
   return item.time && item.time.getTime() > now.getTime() ? 'askFirst' : 'logNow';
-}
-
-/** Whether an activity of the kind was logged today; reminders due today do not count. */
-export function loggedToday(
-  timeline: VerdalisTankTimeline | undefined,
-  type: VerdalisTankTimelineItemType | undefined,
-  now: Date = new Date(),
-): boolean {
-  return (
-    timeline?.days.some(
-      (day) =>
-        LocalDay.sameDay(day.date, now) &&
-        day.items.some((item) => !item.isPending && item.type === type),
-    ) ?? false
-  );
 }
