@@ -9,7 +9,7 @@ import { TimeSettingWidget } from './time_setting_widget';
 import './period_card.css';
 
 /** The holder's verdict on a period before it is stored: none when it may be. */
-export interface PeriodStoreJudge {
+interface PeriodStoreJudge {
   storeRefusal(
     record: DeviceWorkDuration,
     replacing?: DeviceWorkDuration,
@@ -17,7 +17,7 @@ export interface PeriodStoreJudge {
 }
 
 /** The times an editor page has set, in minutes of the day. */
-export interface PeriodTimes {
+interface PeriodTimes {
   readonly startTimeInt: number;
   readonly endTimeInt: number;
 }

@@ -8,7 +8,7 @@ import { PeriodCard } from './period_card';
 import { PeriodPanel } from './period_panel';
 
 /** What a holder of week periods does for their list. */
-export interface PeriodListHolder {
+interface PeriodListHolder {
   addDuration(record: DeviceWorkDuration): unknown;
   replaceDuration(old: DeviceWorkDuration, next: DeviceWorkDuration): unknown;
   removeDuration(record: DeviceWorkDuration): void;
