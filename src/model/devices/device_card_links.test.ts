@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deviceCardLinkIcons, foundDeviceLinkIcon } from './device_card_links';
+import { ConnectStateBit } from './connect_state_bit';
+import { deviceCardLinkIcons, deviceLinkIcon, foundDeviceLinkIcon } from './device_card_links';
 
 const shown = (mask: number) => deviceCardLinkIcons(mask).map((i) => `${i.icon} ${i.tone}`);
 
@@ -45,5 +46,38 @@ describe('the link icon of a found device', () => {
   ])('wifi %s, Bluetooth %s: %s', (wifi, ble, icon) => {
     const { icon: glyph, tone } = foundDeviceLinkIcon(wifi, ble);
     expect(`${glyph} ${tone}`).toBe(icon);
+  });
+});
+
+describe("a device's one link icon", () => {
+  const { bleSeen, gatewaySeen, bleConnected, gatewayOnline, cloudOnline } = ConnectStateBit;
+  // a controller page lights Bluetooth for the open link only; a tank tile for a sighting too
+  it.each([
+    [cloudOnline | gatewayOnline, 'wifi cloud link_state_cloud', 'wifi cloud link_state_cloud'],
+    [
+      gatewayOnline | bleConnected,
+      'wifi linked link_state_gateway',
+      'wifi linked link_state_gateway',
+    ],
+    [
+      bleConnected | bleSeen,
+      'bluetooth linked link_state_bluetooth',
+      'bluetooth linked link_state_bluetooth',
+    ],
+    [bleSeen, 'bluetooth idle link_state_offline', 'bluetooth linked link_state_ble_near'],
+    [
+      bleSeen | gatewaySeen,
+      'bluetooth idle link_state_offline',
+      'bluetooth linked link_state_ble_near',
+    ],
+    [gatewaySeen, 'bluetooth idle link_state_offline', 'bluetooth idle link_state_offline'],
+    [0, 'bluetooth idle link_state_offline', 'bluetooth idle link_state_offline'],
+  ])('mask %i: %s on a controller page, %s on a tank tile', (mask, linkOnly, linkOrSighting) => {
+    const shownAs = (lit: 'linkOnly' | 'linkOrSighting') => {
+      const { icon, tone, label } = deviceLinkIcon(mask, lit);
+      return `${icon} ${tone} ${label}`;
+    };
+    expect(shownAs('linkOnly')).toBe(linkOnly);
+    expect(shownAs('linkOrSighting')).toBe(linkOrSighting);
   });
 });

@@ -38,6 +38,28 @@ export function deviceCardLinkIcons(mask: number): CardLinkIcon[] {
 }
 
 /**
+ * Which Bluetooth bits light a device's Bluetooth icon: the open link alone (a controller page
+ * shows the link it works over), or a scan's sighting too (a tank tile shows what is in reach).
+ */
+export type BluetoothLit = 'linkOnly' | 'linkOrSighting';
+
+/**
+ * A device's one link icon: the cloud (red), else a gateway (teal), else Bluetooth, teal when
+ * `lit` counts its bits, else grey.
+ * @example deviceLinkIcon(bleSeen, 'linkOnly').tone // 'idle'
+ */
+export function deviceLinkIcon(mask: number, lit: BluetoothLit): CardLinkIcon {
+  if (has(mask, cloudOnline)) return { icon: 'wifi', tone: 'cloud', label: 'link_state_cloud' };
+  if (has(mask, gatewayOnline))
+    return { icon: 'wifi', tone: 'linked', label: 'link_state_gateway' };
+  if (has(mask, bleConnected))
+    return { icon: 'bluetooth', tone: 'linked', label: 'link_state_bluetooth' };
+  if (lit === 'linkOrSighting' && has(mask, bleSeen))
+    return { icon: 'bluetooth', tone: 'linked', label: 'link_state_ble_near' };
+  return { icon: 'bluetooth', tone: 'idle', label: 'link_state_offline' };
+}
+
+/**
  * The one link icon of a found or known device's wide card: Wi-Fi for a device reached
  * through a gateway, else Bluetooth; teal when reached or seen, else grey.
  */

@@ -1,3 +1,4 @@
+import { Co2WorkDuration } from '../../model/devices/co2_work_duration';
 import { ControllerMode } from '../../model/devices/controller_mode';
 import type { VerdalisCo2 } from '../../model/devices/verdalis_co2';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
@@ -5,7 +6,7 @@ import { DataMaker } from '../../module/data_maker';
 import type { TimeOfDay } from '../../module/payload_values';
 import { DelayedStep } from './delayed_step';
 import { DeviceControllerProvider } from './device_controller_provider';
-import { EdgeValue, OnOffPeriodControl, edgeFrames } from './on_off_period_control';
+import { OnOffPeriodControl, edgeFrames } from './on_off_period_control';
 
 /** The wait between the schedule reset and the periods, so the device has cleared its list. */
 const PUSH_DELAY_MS = 300;
@@ -17,10 +18,14 @@ const PUSH_DELAY_MS = 300;
 export class Co2Info extends DeviceControllerProvider {
   readonly co2: VerdalisCo2;
   private readonly push = new DelayedStep();
+  private readonly periods: OnOffPeriodControl<Co2WorkDuration>;
 
   constructor(device: VerdalisCo2, deviceList?: readonly VerdalisDevice[]) {
     super(device, deviceList);
     this.co2 = device;
+    this.periods = new OnOffPeriodControl(device, edgeFrames, (frames) =>
+      this.sendToControlled(frames),
+    );
     this.currentControllerMode = ControllerMode.manual;
     this.sendToControlled([DataMaker.setTimeCode()]);
     this.initAuto();
@@ -33,7 +38,7 @@ export class Co2Info extends DeviceControllerProvider {
   }
 
   getSettingCode() {
-    return OnOffPeriodControl.settingCode(this.co2);
+    return this.periods.settingCode();
   }
 
   /**
@@ -42,34 +47,31 @@ export class Co2Info extends DeviceControllerProvider {
    * @throws RangeError for an index outside the list
    */
   setActive(index: number, on: boolean): boolean {
-    const judge = this.co2.setActive(index, on);
-    if (judge) {
-      const period = this.co2.workDurations[index];
-      this.sendToControlled(
-        on
-          ? edgeFrames(period, EdgeValue.open, EdgeValue.close)
-          : edgeFrames(period, EdgeValue.clear, EdgeValue.clear),
-      );
-    }
+    const judge = this.periods.setActive(index, on);
     this.notifyListeners();
     return judge;
   }
 
-  /** @throws RangeError for an index outside the list */
+  /**
+   * Moves a start or end; a cancelled pick (no time) changes nothing. A period that no longer
+   * passes the judge is switched off. Yields the judgement.
+   * @throws RangeError for an index outside the list
+   */
   setTime(index: number, isStart: boolean, time: TimeOfDay | undefined): boolean {
-    const judge = OnOffPeriodControl.setTime(this.co2, index, isStart, time);
+    const judge = this.co2.setWorkDuration(index, isStart, time);
     this.notifyListeners();
     return judge;
   }
 
   /** @throws RangeError for an index outside the list */
   removeDuration(index: number): void {
-    this.sendToControlled(OnOffPeriodControl.removeDuration(this.co2, index));
+    this.periods.removeDuration(index, 'running');
     this.notifyListeners();
   }
 
+  /** Appends a period with no times, off. */
   addEmptyDuration(): void {
-    OnOffPeriodControl.addEmptyDuration(this.co2);
+    this.co2.addDuration(new Co2WorkDuration());
     this.notifyListeners();
   }
 

@@ -7,13 +7,10 @@ import type { Frame } from '../../module/my_event';
 import type { TimeOfDay } from '../../module/payload_values';
 import { DelayedStep } from './delayed_step';
 import { DeviceControllerProvider } from './device_controller_provider';
+import { OnOffPeriodControl, edgeFrames } from './on_off_period_control';
 
 const STATE_TICK_MS = 1000;
 const SCHEDULE_DELAY_MS = 300;
-const EDGE_ON = 100;
-const EDGE_OFF = 0;
-/** An edge with this value clears the lamp's entry for that time. */
-const EDGE_CLEAR = 111;
 
 /** A state the keeper set by hand, and when. */
 export interface LampManualHold {
@@ -40,10 +37,12 @@ export class LampInfo extends DeviceControllerProvider {
   lampOn = false;
   private readonly stateTick: ReturnType<typeof setInterval>;
   private readonly schedulePush = new DelayedStep();
+  private readonly periods: OnOffPeriodControl<Co2WorkDuration>;
 
   constructor(lamp: VerdalisLamp, deviceList?: readonly VerdalisDevice[]) {
     super(lamp, deviceList);
     this.lamp = lamp;
+    this.periods = new OnOffPeriodControl(lamp, edgeFrames, (frames) => this.send(frames));
     lamp.getTempOnTimeStamp(lamp.deviceId);
     this.send([DataMaker.setTimeCode()]);
     this.initAuto();
@@ -70,18 +69,12 @@ export class LampInfo extends DeviceControllerProvider {
 
   /** The start (on) and end (off) of each running period, in list order. */
   getSettingCode(): Frame[] {
-    return this.lamp.workDurations
-      .filter((period) => period.usable && period.active)
-      .flatMap((period) => this.edges(period, EDGE_ON, EDGE_OFF));
+    return this.periods.settingCode();
   }
 
   /** Switches period `index` on (when it is usable and clear of the others) or off. */
   setActive(index: number, on: boolean): boolean {
-    const fits = this.lamp.setActive(index, on);
-    if (fits) {
-      const period = this.lamp.workDurations[index];
-      this.send(on ? this.edges(period, EDGE_ON, EDGE_OFF) : this.edges(period, EDGE_CLEAR));
-    }
+    const fits = this.periods.setActive(index, on);
     this.refresh();
     return fits;
   }
@@ -102,7 +95,7 @@ export class LampInfo extends DeviceControllerProvider {
 
   /** A new period, without times yet. */
   addEmptyDuration(): void {
-    this.lamp.workDurations.push(new Co2WorkDuration());
+    this.lamp.addDuration(new Co2WorkDuration());
     this.notifyListeners();
   }
 
@@ -119,10 +112,8 @@ export class LampInfo extends DeviceControllerProvider {
 
   /** Clears the period's times on the lamp, then drops it. */
   removeDuration(index: number): void {
-    const period = this.lamp.workDurations[index];
-    if (!period) return;
-    this.send(this.edges(period, EDGE_CLEAR));
-    this.lamp.removeDuration(index);
+    if (!this.lamp.workDurations[index]) return;
+    this.periods.removeDuration(index, 'any');
     this.refresh();
   }
 
@@ -172,14 +163,6 @@ export class LampInfo extends DeviceControllerProvider {
   private refresh(): void {
     this.lampOn = this.computeOn(Date.now());
     this.notifyListeners();
-  }
-
-  /** The period's start and end edges (an edge without a time gives no frame). */
-  private edges(period: Co2WorkDuration, startValue: number, endValue = startValue): Frame[] {
-    return [
-      DataMaker.Co2Start(period.start, startValue),
-      DataMaker.Co2Start(period.end, endValue),
-    ].filter((frame): frame is Frame => frame !== undefined);
   }
 
   private send(frames: readonly Frame[]): void {

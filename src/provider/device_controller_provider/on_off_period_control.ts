@@ -1,61 +1,71 @@
-import { Co2WorkDuration } from '../../model/devices/co2_work_duration';
-import type { VerdalisCo2 } from '../../model/devices/verdalis_co2';
+import type { Co2WorkDuration } from '../../model/devices/co2_work_duration';
 import { DataMaker } from '../../module/data_maker';
 import type { Frame } from '../../module/my_event';
-import type { TimeOfDay } from '../../module/payload_values';
 
-/** What a period's edge does at its minute: open the valve, close it, or clear the device's entry. */
-export const EdgeValue = { open: 100, close: 0, clear: 111 } as const;
+/** What a period's edge does at its minute: open (switch on), close (off), or clear the entry. */
+const EdgeValue = { open: 100, close: 0, clear: 111 } as const;
 
-/** The start and end edges of a period with the given values; an edge without a time is left out. */
-export function edgeFrames(period: Co2WorkDuration, start: number, end: number): Frame[] {
+/**
+ * The edges of an old CO2 regulator's or a lamp timer's period: open and close when it is
+ * switched on, both cleared when off. An edge without a time is left out.
+ */
+export function edgeFrames(period: Co2WorkDuration, on: boolean): Frame[] {
+  const [start, end] = on ? [EdgeValue.open, EdgeValue.close] : [EdgeValue.clear, EdgeValue.clear];
   return [DataMaker.Co2Start(period.start, start), DataMaker.Co2Start(period.end, end)].filter(
     (frame): frame is Frame => frame !== undefined,
   );
 }
 
+/** A device's list of on/off periods, as the control changes it. */
+interface OnOffPeriodDevice<P extends Co2WorkDuration> {
+  readonly workDurations: readonly P[];
+  /** @throws RangeError for an index outside the list */
+  setActive(index: number, on: boolean): boolean;
+  /** @throws RangeError for an index outside the list */
+  removeDuration(index: number): void;
+}
+
+/** Which removed periods are taken off the device too. */
+type RemovalClears = 'running' | 'any';
+
 /**
- * The on/off period operations of the old CO2 regulator and of the lamp timer, both kept in a
- * `VerdalisCo2` period list. They change the list and return the frames the device needs; the
- * holder sends them to its device.
+ * The on/off period operations that the old CO2 regulator, the lamp timer and the rain maker
+ * share: they change the device's list and send the frames that bring the device in line.
  */
-export const OnOffPeriodControl = {
-  /** Open and close edges of every period that can run and is on, in list order. */
-  settingCode(device: VerdalisCo2): Frame[] {
-    return device.workDurations
+export class OnOffPeriodControl<P extends Co2WorkDuration> {
+  constructor(
+    private readonly device: OnOffPeriodDevice<P>,
+    /** The frames that switch a period on, or off, on the device. */
+    private readonly framesOf: (period: P, on: boolean) => Frame[],
+    private readonly send: (frames: readonly Frame[]) => void,
+  ) {}
+
+  /** The frames of every period that can run and is on, in list order. */
+  settingCode(): Frame[] {
+    return this.device.workDurations
       .filter((period) => period.usable && period.active)
-      .flatMap((period) => edgeFrames(period, EdgeValue.open, EdgeValue.close));
-  },
+      .flatMap((period) => this.framesOf(period, true));
+  }
 
   /**
-   * Moves a start or end; a cancelled pick (no time) changes nothing. A period that no longer
-   * passes the judge is switched off. Yields the judgement.
+   * Switches a period on (when the judge accepts it) or off; the device hears of it only when
+   * accepted. Yields the judgement.
    * @throws RangeError for an index outside the list
    */
-  setTime(
-    device: VerdalisCo2,
-    index: number,
-    isStart: boolean,
-    time: TimeOfDay | undefined,
-  ): boolean {
-    return device.setWorkDuration(index, isStart, time);
-  },
+  setActive(index: number, on: boolean): boolean {
+    const judge = this.device.setActive(index, on);
+    if (judge) this.send(this.framesOf(this.device.workDurations[index], on));
+    return judge;
+  }
 
   /**
-   * Removes a period. Only an active period's edges are cleared on the device: clearing the
-   * minutes of an inactive one could wipe another period's edge at the same minute.
+   * Drops a period and switches it off on the device: any period, or a running one alone
+   * (where switching off an idle one could wipe another's edge at the same minute).
    * @throws RangeError for an index outside the list
    */
-  removeDuration(device: VerdalisCo2, index: number): Frame[] {
-    const period = device.workDurations.at(index);
-    const frames =
-      period?.active === true ? edgeFrames(period, EdgeValue.clear, EdgeValue.clear) : [];
-    device.removeDuration(index);
-    return frames;
-  },
-
-  /** Appends a period with no times, off. */
-  addEmptyDuration(device: VerdalisCo2): void {
-    device.addDuration(new Co2WorkDuration());
-  },
-};
+  removeDuration(index: number, clears: RemovalClears): void {
+    const period = this.device.workDurations.at(index);
+    this.device.removeDuration(index);
+    if (period && (clears === 'any' || period.active)) this.send(this.framesOf(period, false));
+  }
+}

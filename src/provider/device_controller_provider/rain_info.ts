@@ -6,6 +6,7 @@ import type { Frame } from '../../module/my_event';
 import { log } from '../../util/log';
 import { DelayedStep } from './delayed_step';
 import { DeviceControllerProvider } from './device_controller_provider';
+import { OnOffPeriodControl } from './on_off_period_control';
 
 /** The wait between the schedule reset and the periods, so the device has cleared its list. */
 const PUSH_DELAY_MS = 300;
@@ -34,6 +35,7 @@ export class RainInfo extends DeviceControllerProvider {
   private tempOn = false;
   private readonly push = new DelayedStep();
   private readonly save: RainSave;
+  private readonly periods: OnOffPeriodControl<RainWorkDuration>;
 
   constructor(
     rain: VerdalisRain,
@@ -43,6 +45,9 @@ export class RainInfo extends DeviceControllerProvider {
     super(rain, deviceList);
     this.rain = rain;
     this.save = save;
+    this.periods = new OnOffPeriodControl(rain, periodFrames, (frames) =>
+      this.sendToControlled(frames),
+    );
     this.sendToControlled([DataMaker.setTimeCode()]);
     this.initAuto();
   }
@@ -66,9 +71,7 @@ export class RainInfo extends DeviceControllerProvider {
 
   /** One frame per period that can run and is on, in list order. */
   getSettingCode(): Frame[] {
-    return this.rain.workDurations
-      .filter((period) => period.usable && period.active)
-      .flatMap((period) => periodFrames(period, true));
+    return this.periods.settingCode();
   }
 
   /** Whether the period may join the list: the page's editor asks before it closes. */
@@ -95,9 +98,7 @@ export class RainInfo extends DeviceControllerProvider {
    * @throws RangeError for an index outside the list
    */
   removeDuration(index: number): void {
-    const period = this.rain.workDurations.at(index);
-    this.rain.removeDuration(index);
-    if (period) this.sendToControlled(periodFrames(period, false));
+    this.periods.removeDuration(index, 'any');
     this.periodsChanged();
   }
 

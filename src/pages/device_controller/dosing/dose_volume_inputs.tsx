@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { BasicBtn } from '../../../components/cust_btn';
 import { Indicator } from '../../../components/indicator';
-import { openNumberSheet } from '../../../components/number_field';
+import { NumberField, openNumberSheet } from '../../../components/number_field';
 import { useListenable } from '../../../components/use_listenable';
 import { S } from '../../../i18n/i18n';
 import {
@@ -14,10 +14,33 @@ import {
 } from '../../../model/devices/dosing_volume';
 import type { PreDoseSettingData } from '../../../model/devices/pre_dose_setting_data';
 import type { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
+import type { NumberFieldRule, NumberReading } from '../../../util/number_field';
 import './dosing.css';
 
 /** The millilitre unit every dosing field shows. */
 export const ML = 'ml';
+
+/** A volume typed on the page, named by `text`; one out of `rule` gets the volume alert. */
+export function DoseVolumeField({
+  rule,
+  text,
+  onChange,
+}: {
+  rule: NumberFieldRule;
+  text: string;
+  onChange: (reading: NumberReading) => void;
+}) {
+  return (
+    <NumberField
+      rule={rule}
+      rangeMessage={S.of().dosing_volum_alert}
+      label={text}
+      hint={text}
+      unit={ML}
+      onChange={onChange}
+    />
+  );
+}
 
 /** A row whose button shows a volume and opens a sheet to type it. */
 function SheetRow({ label, shown, onOpen }: { label: string; shown: string; onOpen: () => void }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Indicator } from '../../../components/indicator';
 import { NewButton } from '../../../components/new_button';
-import { NumberField, openNumberSheet } from '../../../components/number_field';
+import { openNumberSheet } from '../../../components/number_field';
 import { usePageRoute } from '../../../components/page_route';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { TimeSettingWidget } from '../../../components/time_setting_widget';
@@ -16,7 +16,7 @@ import {
 import type { PreDoseSettingData } from '../../../model/devices/pre_dose_setting_data';
 import { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
 import type { NumberReading } from '../../../util/number_field';
-import { ML } from './dose_volume_inputs';
+import { DoseVolumeField } from './dose_volume_inputs';
 import './dosing.css';
 
 function alertOnce(msg: string): void {
@@ -131,14 +131,7 @@ export function AddTimeWidget() {
       <div className="dosing-page">
         <section className="dosing-panel">
           <TimeSettingWidget title={s.dosing_start_time} onChange={(h, m) => setTime([h, m])} />
-          <NumberField
-            rule={TIMER_POINT_FIELD}
-            rangeMessage={s.dosing_volum_alert}
-            label={s.dose_select}
-            hint={s.dose_select}
-            unit={ML}
-            onChange={setReading}
-          />
+          <DoseVolumeField rule={TIMER_POINT_FIELD} text={s.dose_select} onChange={setReading} />
         </section>
         <NewButton text={s.save_button} onTap={save} />
       </div>

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Indicator } from '../../../components/indicator';
 import { NewButton } from '../../../components/new_button';
-import { NumberField } from '../../../components/number_field';
 import { usePageRoute } from '../../../components/page_route';
 import { StandardStatelessPage } from '../../../components/standard_stateless_page';
 import { Toast } from '../../../components/toast';
@@ -9,7 +8,7 @@ import { S } from '../../../i18n/i18n';
 import { DOSE_VOLUME_FIELD, microlitresOf, volumeText } from '../../../model/devices/dosing_volume';
 import type { DosingPumpInfo } from '../../../provider/device_controller_provider/dosing_pump_info';
 import type { NumberReading } from '../../../util/number_field';
-import { ML } from './dose_volume_inputs';
+import { DoseVolumeField } from './dose_volume_inputs';
 import { DosingConsoleWidget } from './dosing_console_widget';
 import './dosing.css';
 
@@ -33,14 +32,7 @@ export function TempDoseWidget({ info }: { info: DosingPumpInfo }) {
       <div className="dosing-page">
         <DosingConsoleWidget info={info} selected={info.currentChannelIndex} />
         <div className="dosing-panel">
-          <NumberField
-            rule={DOSE_VOLUME_FIELD}
-            rangeMessage={s.dosing_volum_alert}
-            label={s.temp_dose_hint}
-            hint={s.temp_dose_hint}
-            unit={ML}
-            onChange={setReading}
-          />
+          <DoseVolumeField rule={DOSE_VOLUME_FIELD} text={s.temp_dose_hint} onChange={setReading} />
         </div>
         <NewButton text={s.positive_button} onTap={confirm} />
       </div>

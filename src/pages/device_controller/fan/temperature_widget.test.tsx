@@ -1,47 +1,33 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { DeviceControllerScope } from '../../../components/device_controller_context';
-import { overlayStack } from '../../../components/overlay_stack';
 import { S } from '../../../i18n/i18n';
 import { ControllerMode } from '../../../model/devices/controller_mode';
 import { VerdalisFan } from '../../../model/devices/verdalis_fan';
-import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { FanInfo } from '../../../provider/device_controller_provider/fan_info';
+import { devicePanelFixture } from '../../../test_support/device_panel_fixture';
 import { withOverlayHost } from '../../../test_support/overlay_host';
 import { openLayerTexts, shownOverlay } from '../../../test_support/overlays';
-import { SentFrames } from '../../../test_support/sent_frames';
 import { typeKeys } from '../../../test_support/typing';
 import type { JsonValue } from '../../../util/ordered_json';
 import { TemperatureWidget } from './temperature_widget';
 
 const s = S.of();
-let sent: SentFrames;
+const panel = devicePanelFixture();
 let info: FanInfo;
-
-beforeEach(async () => {
-  await installMemoryPlatform();
-  sent = new SentFrames();
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => overlayStack.closeEverything());
-  info.dispose();
-  sent.stop();
-});
 
 async function show(keys: Record<string, JsonValue>) {
   const fan = new VerdalisFan().fromMap(
     new Map<string, JsonValue>([['device_id', 'QXFANC0FFEE03B1C4'], ...Object.entries(keys)]),
   );
-  info = new FanInfo(fan, ControllerMode.scene);
+  info = panel.hold(new FanInfo(fan, ControllerMode.scene));
   render(
     withOverlayHost(
       <DeviceControllerScope holder={info}>{<TemperatureWidget />}</DeviceControllerScope>,
     ),
   );
   await act(async () => {});
-  sent.clear();
+  panel.sent.clear();
 }
 
 /**
@@ -62,7 +48,7 @@ async function typeAndSave(cardTitle: string, keys: string) {
   await act(async () => {});
   return {
     shown,
-    frames: sent.frames,
+    frames: panel.sent.frames,
     reason: sheet.querySelector('.number-field__note')?.textContent || undefined,
     open: openLayerTexts().length,
   };

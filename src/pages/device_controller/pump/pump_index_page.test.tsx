@@ -1,33 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { DeviceControllerScope } from '../../../components/device_controller_context';
-import { overlayStack } from '../../../components/overlay_stack';
 import { S } from '../../../i18n/i18n';
 import { ControllerMode } from '../../../model/devices/controller_mode';
 import { VerdalisPump } from '../../../model/devices/verdalis_pump';
-import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { PumpInfo } from '../../../provider/device_controller_provider/pump_info';
+import { devicePanelFixture } from '../../../test_support/device_panel_fixture';
 import { withOverlayHost } from '../../../test_support/overlay_host';
 import { openLayerTexts } from '../../../test_support/overlays';
-import { SentFrames } from '../../../test_support/sent_frames';
 import { typeKeys } from '../../../test_support/typing';
 import { PumpIndexPage } from './pump_index_page';
 
 const s = S.of();
-let sent: SentFrames;
+const panel = devicePanelFixture();
 let info: PumpInfo;
-
-beforeEach(async () => {
-  await installMemoryPlatform();
-  sent = new SentFrames();
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => overlayStack.closeEverything());
-  info.dispose();
-  sent.stop();
-});
 
 describe('the pump’s form', () => {
   it.each([
@@ -39,7 +25,7 @@ describe('the pump’s form', () => {
     ['a decimal comma', '12', '3,5', false],
   ])('confirmed with %s: alert %s', async (_, length, width, alerted) => {
     const pump = new VerdalisPump().fromMap(new Map([['device_id', 'QXPUMPC0FFEE04C1D5']]));
-    info = new PumpInfo(pump, ControllerMode.manual);
+    info = panel.hold(new PumpInfo(pump, ControllerMode.manual));
     render(
       withOverlayHost(
         <DeviceControllerScope holder={info}>{<PumpIndexPage />}</DeviceControllerScope>,
@@ -55,6 +41,6 @@ describe('the pump’s form', () => {
     else await act(async () => {});
     expect(shown()).toBe(alerted);
     // the page sets the pump's clock and sends nothing else
-    expect(sent.frames.map(([, code]) => code)).toEqual([9]);
+    expect(panel.sent.frames.map(([, code]) => code)).toEqual([9]);
   });
 });

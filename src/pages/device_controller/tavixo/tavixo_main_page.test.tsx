@@ -1,34 +1,20 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceControllerScope } from '../../../components/device_controller_context';
-import { overlayStack } from '../../../components/overlay_stack';
 import { S } from '../../../i18n/i18n';
 import { BleTavixo } from '../../../model/devices/verdalis_tavixo';
-import { installMemoryPlatform } from '../../../platform/memory/memory_platform';
 import { BleTavixoInfo } from '../../../provider/device_controller_provider/tavixo_info';
 import { controllerHolders, renderWith } from '../../../test_support/controller_page_fixture';
+import { devicePanelFixture } from '../../../test_support/device_panel_fixture';
 import { withOverlayHost } from '../../../test_support/overlay_host';
 import { openLayerTexts } from '../../../test_support/overlays';
-import { SentFrames } from '../../../test_support/sent_frames';
 import { typeKeys } from '../../../test_support/typing';
 import type { JsonValue } from '../../../util/ordered_json';
 import { TavixoMainPage } from './tavixo_main_page';
 
 const s = S.of();
-let sent: SentFrames;
+const panel = devicePanelFixture();
 let info: BleTavixoInfo;
-
-beforeEach(async () => {
-  await installMemoryPlatform();
-  sent = new SentFrames();
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => overlayStack.closeEverything());
-  info.dispose();
-  sent.stop();
-});
 
 /** The page of a device set up for plants at TDS 200 and 100 l: a work time of 120 s. */
 async function show() {
@@ -39,7 +25,7 @@ async function show() {
       ['volume', 100],
     ]),
   );
-  info = new BleTavixoInfo(device);
+  info = panel.hold(new BleTavixoInfo(device));
   const fixture = controllerHolders();
   vi.spyOn(fixture.userData, 'saveDevice').mockResolvedValue({ changed: true, upload: 'uploaded' });
   renderWith(
@@ -51,7 +37,7 @@ async function show() {
     ),
   );
   await act(async () => {});
-  sent.clear();
+  panel.sent.clear();
 }
 
 const field = (name: string) =>
@@ -107,7 +93,7 @@ describe('the water-treatment page', () => {
       expect([field(s.tds).value, field(s.volume).value]).toEqual([tds, volume]);
       fireEvent.click(screen.getByRole('button', { name: s.positive_button }));
       await waitFor(() => expect(openLayerTexts()).toHaveLength(1));
-      expect(sent.frames).toEqual(workTime.length === 0 ? [] : [[0xa5, 0x01, workTime]]);
+      expect(panel.sent.frames).toEqual(workTime.length === 0 ? [] : [[0xa5, 0x01, workTime]]);
       expect(openLayerTexts()[0]).toContain(message);
     },
   );

@@ -1,5 +1,5 @@
 import { ConnectStateBit } from '../../../model/devices/connect_state_bit';
-import type { CardLinkIcon } from '../../../model/devices/device_card_links';
+import { deviceLinkIcon, type CardLinkIcon } from '../../../model/devices/device_card_links';
 import { MutiOutlet } from '../../../model/devices/muti_outlet';
 import { VerdalisAwsLed } from '../../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../../model/devices/verdalis_device';
@@ -65,17 +65,7 @@ export function tankDeviceRows(tank: VerdalisTank): TileRow[] {
   return rows;
 }
 
-const { bleSeen, bleConnected, gatewayOnline, cloudOnline } = ConnectStateBit;
-
-/** The one link icon of a device of a tank tile: the cloud, a gateway, Bluetooth near or not. */
-function tankTileLinkIcon(mask: number): CardLinkIcon {
-  if (mask & cloudOnline) return { icon: 'wifi', tone: 'cloud', label: 'link_state_cloud' };
-  if (mask & gatewayOnline) return { icon: 'wifi', tone: 'linked', label: 'link_state_gateway' };
-  if (mask & bleConnected)
-    return { icon: 'bluetooth', tone: 'linked', label: 'link_state_bluetooth' };
-  if (mask & bleSeen) return { icon: 'bluetooth', tone: 'linked', label: 'link_state_ble_near' };
-  return { icon: 'bluetooth', tone: 'idle', label: 'link_state_offline' };
-}
+const { bleSeen, bleConnected, gatewayOnline } = ConnectStateBit;
 
 export interface TileStateIcons {
   /** One per device of the tile, in its order. */
@@ -90,7 +80,7 @@ export function tileStateIcons(
   cloudConnected: boolean,
 ): TileStateIcons {
   return {
-    links: devices.map((device) => tankTileLinkIcon(device.connectStateMask)),
+    links: devices.map((device) => deviceLinkIcon(device.connectStateMask, 'linkOrSighting')),
     cloudWarning:
       !cloudConnected &&
       devices.some((device) => device instanceof VerdalisAwsLed || device instanceof MutiOutlet),
