@@ -12,24 +12,15 @@ import {
   type Frame,
   type Subscription,
 } from '../module/my_event';
-import {
-  AWSIot,
-  type AwsIotMessage,
-  type CloudEndpointSettings,
-  type CloudSignIn,
-} from '../util/aws_iot';
+import { AWSIot, type AwsIotMessage, type CloudEndpointSettings } from '../util/aws_iot';
 import { log } from '../util/log';
 import { OrderedJson } from '../util/ordered_json';
 import { AppInfo } from './app_info';
 import { AwsCodeQueue, type AwsCodePack } from './aws/aws_code_queue';
+import { cloudSignIn } from './aws/cloud_sign_in';
 import { cloudLightCommand, LIVENESS_COMMAND } from './aws/cloud_light_command';
-import {
-  callbackFilter,
-  commandTopic,
-  deviceOfCommandTopic,
-  presenceFilter,
-  readCloudMessage,
-} from './aws/cloud_topics';
+import { CloudSubscriptions, unsubscribeDevices } from './aws/cloud_subscriptions';
+import { commandTopic, deviceOfCommandTopic, readCloudMessage } from './aws/cloud_topics';
 import { ConnectProvider, MyConnectState } from './connect_provider';
 import { addReachSource, cloudReach, type Reach } from './device_reach';
 import { UserData } from './user_data';
@@ -66,8 +57,7 @@ interface SessionOwner {
  * each device tells the holders whether a target can take a command now.
  */
 export class AwsMqtt extends ConnectProvider {
-  private wanted = new Set<string>();
-  private subscribed = new Set<string>();
+  private readonly subscriptions = new CloudSubscriptions((client) => client === this.awsIot);
   private readonly targets = new Map<string, VerdalisDevice>();
   /** What the cloud last reported of each device: connected or not. */
   private readonly presence = new Map<string, boolean>();
@@ -86,7 +76,7 @@ export class AwsMqtt extends ConnectProvider {
       options.findDevice ?? ((deviceId) => UserData.getVerdalisDeviceFromIdSync(deviceId));
     this.codeQueue = new AwsCodeQueue(
       {
-        hasSubscribedDevices: () => this.subscribed.size > 0,
+        hasSubscribedDevices: () => this.subscriptions.subscribedIds.size > 0,
         publish: (pack) => this.publishPack(pack),
         failed: (pack) => {
           const deviceId = deviceOfCommandTopic(pack.topic);
@@ -107,12 +97,12 @@ export class AwsMqtt extends ConnectProvider {
 
   /** Cloud device ids of the last announcement. */
   get wantedDeviceIds(): ReadonlySet<string> {
-    return this.wanted;
+    return this.subscriptions.wantedIds;
   }
 
   /** Ids whose filters are subscribed. */
   get subscribedDeviceIds(): ReadonlySet<string> {
-    return this.subscribed;
+    return this.subscriptions.subscribedIds;
   }
 
   /** The send targets by id. */
@@ -187,9 +177,9 @@ export class AwsMqtt extends ConnectProvider {
       log.debug('AwsMqtt :: ids of an unknown form left out', {
         count: deviceIds.length - known.length,
       });
-    this.wanted = new Set(known);
+    this.subscriptions.want(known);
     // an empty list leaves the filters of earlier ids in place
-    if (this.wanted.size === 0) return;
+    if (known.length === 0) return;
     const linked = this.awsIot?.connectState === 'connected' || (await this.initAwsMqttLink());
     if (linked) this.reSubscribTopics();
   }
@@ -217,10 +207,8 @@ export class AwsMqtt extends ConnectProvider {
   /** Forgets the previous user's devices and ends their session; the next client is made anew. */
   private async endSession(): Promise<void> {
     const iot = this.awsIot;
-    const ids = [...this.subscribed];
+    const ids = this.subscriptions.clear();
     this.awsIot = undefined;
-    this.wanted = new Set();
-    this.subscribed = new Set();
     this.targets.clear();
     this.presence.clear();
     this.codeQueue.clear();
@@ -228,13 +216,7 @@ export class AwsMqtt extends ConnectProvider {
     if (!iot) return;
     // a connect under way finishes first, so its session is left as clean as any other
     if (iot.connectState === 'connecting') await iot.connect();
-    // the session is persistent: without this the service would keep the filters for the id
-    await Promise.all(
-      ids.flatMap((id) => [
-        iot.unsubscribe(callbackFilter(id)),
-        iot.unsubscribe(presenceFilter(id)),
-      ]),
-    );
+    await unsubscribeDevices(iot, ids);
     await iot.close();
     if (this.linkState === MyConnectState.AwsConnected)
       this.changeConnectState(MyConnectState.AwsDisconnected, 'user changed');
@@ -260,7 +242,7 @@ export class AwsMqtt extends ConnectProvider {
 
   private onConnected(sessionPresent: boolean): void {
     // a service that kept no session holds none of the subscriptions: realign from nothing
-    if (!sessionPresent) this.subscribed = new Set();
+    if (!sessionPresent) this.subscriptions.forgetSubscribed();
     void this.clearSubscribedTopic();
     this.changeConnectState(MyConnectState.AwsConnected, 'mqtt connected');
   }
@@ -276,28 +258,12 @@ export class AwsMqtt extends ConnectProvider {
     this.dataSubscription ??= iot.setDataListener((messages) =>
       messages.forEach((m) => this.onMessage(m)),
     );
-    for (const id of this.subscribed) {
-      if (this.wanted.has(id)) continue;
-      void iot.unsubscribe(callbackFilter(id));
-      void iot.unsubscribe(presenceFilter(id));
-    }
-    const added = [...this.wanted].filter((id) => !this.subscribed.has(id));
-    this.subscribed = new Set(this.wanted);
-    for (const id of added) this.initDevice(id);
+    for (const id of this.subscriptions.realign(iot)) this.initDevice(id);
   }
 
   /** Subscribes the device's two filters and asks it whether it is alive. */
   private initDevice(deviceId: string): void {
-    const iot = this.awsIot;
-    if (iot) {
-      void Promise.all([
-        iot.subscribe(callbackFilter(deviceId)),
-        iot.subscribe(presenceFilter(deviceId)),
-      ]).then((granted) => {
-        // a filter that did not take is tried again at the next realignment
-        if (this.awsIot === iot && granted.includes(false)) this.subscribed.delete(deviceId);
-      });
-    }
+    if (this.awsIot) this.subscriptions.subscribe(this.awsIot, deviceId);
     this.sendData(commandTopic(deviceId), LIVENESS_COMMAND);
   }
 
@@ -321,17 +287,4 @@ export class AwsMqtt extends ConnectProvider {
     this.dataSubscription?.cancel();
     this.dataSubscription = undefined;
   }
-}
-
-/** The signed-in user's cloud values, when the back end has issued them. */
-function cloudSignIn(): CloudSignIn | undefined {
-  const user = AppInfo.user;
-  if (!user?.token || !user.awsRandom || !user.awsPassword || !user.awsTimestamp) return undefined;
-  return {
-    username: user.username,
-    token: user.token,
-    awsRandom: user.awsRandom,
-    awsPassword: user.awsPassword,
-    awsTimestamp: user.awsTimestamp,
-  };
 }

@@ -6,7 +6,6 @@ import {
   type Frame,
   type Subscription,
 } from '../module/my_event';
-import { DeviceId } from '../model/devices/device_id';
 import type {
   BleAdapterState,
   BleCentral,
@@ -14,15 +13,7 @@ import type {
   BleSubscription,
 } from '../platform/ble_central';
 import { platform } from '../platform/platform';
-import { log } from '../util/log';
-import { AppInfo } from './app_info';
-import {
-  CONNECT_SECONDS,
-  connectWithin,
-  disconnectOwnDevices,
-  disconnectQuietly,
-  heldDevices,
-} from './ble/ble_connect';
+import { BleConnections } from './ble/ble_connections';
 import { isAix, type BleChar } from './ble/ble_gatt';
 import { BleLinkWatch } from './ble/ble_link_watch';
 import { BleScanner, scanDeviceMap, type OnDeviceFound } from './ble/ble_scanner';
@@ -33,15 +24,10 @@ import { ConnectProvider, MyConnectState, type ChipType } from './connect_provid
 export { scanDeviceMap, scanRssiMap } from './ble/ble_scanner';
 export type { BleChar } from './ble/ble_gatt';
 
-/** Phones hold few links at once: past this many, a connect first lets go of one. */
-const MAX_SYSTEM_DEVICES = 6;
-
 // Process-wide: a new BleController takes them over from the one before.
 let dataSendSubscription: Subscription | undefined;
 let userSubscription: Subscription | undefined;
 let adapterSubscription: BleSubscription | undefined;
-/** Whose devices the link holds open. */
-let linkUser: string | undefined;
 
 /**
  * The Bluetooth LE link: finds the maker's devices, connects and prepares them (notifications
@@ -51,13 +37,13 @@ let linkUser: string | undefined;
  */
 export class BleController extends ConnectProvider {
   bleAdapterState: BleAdapterState = 'unknown';
-  connectingDevice: BleDevice | undefined;
   /** The devices frames go to: name to write characteristic. */
   readonly sendTargets = new Map<string, BleChar>();
   private readonly scanner: BleScanner;
   private readonly transport: BleTransport;
   private readonly queue: BleWriteQueue;
   private readonly links: BleLinkWatch;
+  private readonly connections: BleConnections;
 
   constructor(private readonly central: BleCentral = platform().bleCentral) {
     super();
@@ -68,7 +54,7 @@ export class BleController extends ConnectProvider {
       waitsForLink: (name) => this.links.waitsForLink(name),
     });
     this.transport = new BleTransport(central, {
-      abandon: (device) => this.abandon(device),
+      abandon: (device) => this.connections.abandon(device),
       watch: (device) => this.setConnectStateListener(device),
     });
     this.links = new BleLinkWatch(central, this.transport, this.queue, {
@@ -80,10 +66,24 @@ export class BleController extends ConnectProvider {
       connectedDevices: () => this.connectedDevices(),
       changed: () => this.notifyListeners(),
     });
+    this.connections = new BleConnections({
+      central,
+      scanner: this.scanner,
+      transport: this.transport,
+      links: this.links,
+      queue: this.queue,
+      sendTargets: this.sendTargets,
+      clearSendTargets: (keep) => this.clearCurrentSendCharMap(keep),
+    });
     this._setEventListen();
   }
 
   // ---- state read by pages and the other links
+
+  /** The device a connect is under way to, or was last made to. */
+  get connectingDevice(): BleDevice | undefined {
+    return this.connections.connectingDevice;
+  }
 
   get scanningFlag(): boolean {
     return this.scanner.scanningFlag;
@@ -169,12 +169,8 @@ export class BleController extends ConnectProvider {
   }
 
   /** The devices the phone holds connected whose names are the maker's, by name. */
-  async connectedDevices(): Promise<Map<string, BleDevice>> {
-    const found = new Map<string, BleDevice>();
-    for (const device of await heldDevices(this.central))
-      if (device.name !== undefined && DeviceId.isKnownForm(device.name))
-        found.set(device.name, device);
-    return found;
+  connectedDevices(): Promise<Map<string, BleDevice>> {
+    return this.connections.connectedDevices();
   }
 
   // ---- connecting
@@ -183,52 +179,13 @@ export class BleController extends ConnectProvider {
    * Connects and prepares the device and makes it a send target (the only one unless
    * `addToBatch`). Frames still waiting for it stay queued and go out once it is open.
    */
-  async connectDevice(name: string, addToBatch = false): Promise<boolean> {
-    if (!DeviceId.isKnownForm(name)) {
-      log.debug('BleController.connectDevice :: not a device name', { name });
-      return false;
-    }
-    await this.scanner.stopScan();
-    this.connectingDevice = scanDeviceMap.get(name);
-    const held = await heldDevices(this.central);
-    const system = held.find((d) => d.name === name);
-    let result = false;
-    if (system) {
-      result =
-        (this.writeChars.has(name) && this.notifyChars.has(name)) ||
-        (await this.transport._prepareToTransport(system));
-    } else if (this.connectingDevice) {
-      if (held.length > MAX_SYSTEM_DEVICES) await this.letGo(held[0]);
-      const device = this.connectingDevice;
-      const connected = await this._connectToDevice(device, CONNECT_SECONDS);
-      // the failed attempt called off the platform's reconnection of a dropped device
-      if (!connected && this.links.waitsForLink(name)) void this.links.bringBack(device);
-      result = connected && (await this.transport._prepareToTransport(device));
-    }
-    const write = this.writeChars.get(name);
-    if (result && write) {
-      if (!addToBatch) this.clearCurrentSendCharMap(name);
-      this.sendTargets.set(name, write);
-      this.queue.resume();
-    } else if (!addToBatch) {
-      void this.scanDevice(() => undefined);
-    }
-    log.debug('BleController.connectDevice ::', { name, connected: result });
-    return result;
+  connectDevice(name: string, addToBatch = false): Promise<boolean> {
+    return this.connections.connect(name, addToBatch);
   }
 
   /** Connects with the platform's automatic reconnection where the platform offers it (Android). */
-  async _connectToDevice(device: BleDevice, seconds: number): Promise<boolean> {
-    try {
-      await connectWithin(this.central, device, seconds * 1000, AppInfo.platform === 'android');
-      return true;
-    } catch (error) {
-      log.debug('BleController._connectToDevice :: not connected', {
-        name: device.name,
-        error: String(error),
-      });
-      return false;
-    }
+  _connectToDevice(device: BleDevice, seconds: number): Promise<boolean> {
+    return this.connections.connectWithin(device, seconds);
   }
 
   setNotifyListener(name: string, notify: BleChar): void {
@@ -267,49 +224,20 @@ export class BleController extends ConnectProvider {
    * Disconnects the named device (held by the phone), or without a name the device being
    * connected; the frames still waiting for it are given up.
    */
-  async disconnect(name?: string): Promise<void> {
-    let device: BleDevice | undefined;
-    if (name === undefined) {
-      device = this.connectingDevice;
-      this.connectingDevice = undefined;
-    } else {
-      device = (await heldDevices(this.central)).find((d) => d.name === name);
-    }
-    const forgotten = name ?? device?.name;
-    if (forgotten !== undefined) this.queue.giveUp(new Set([forgotten]));
-    // without the watch the drop fires no event and starts no reconnect
-    if (name !== undefined) this.links.forget(name);
-    if (!device) return;
-    await disconnectQuietly(this.central, device);
-    this.queue.writeFailCount = 0;
-    if (name !== undefined) this.transport.forget(name);
+  disconnect(name?: string): Promise<void> {
+    return this.connections.disconnect(name);
   }
 
   /**
    * Disconnects every device this app holds and forgets their characteristics and watches
    * (not the send targets); every frame still waiting is given up.
    */
-  async disconnectAll(): Promise<void> {
-    this.reconnectSet.clear();
-    await disconnectOwnDevices(this.central);
-    this.connectingDevice = undefined;
-    this.transport.forgetAllCharacteristics();
-    this.queue.giveUp();
-    this._cancelAllStreamListener();
+  disconnectAll(): Promise<void> {
+    return this.connections.disconnectAll();
   }
 
   _cancelAllStreamListener(): void {
-    this.transport.cancelNotifyListeners();
-    this.links.forgetAll();
-  }
-
-  /** A sign-out, or another user, lets go of every device the previous user had open. */
-  private async onUserRefresh(username: string | undefined): Promise<void> {
-    const previous = linkUser;
-    linkUser = username;
-    if (previous === undefined || previous === username) return;
-    this.clearCurrentSendCharMap();
-    await this.disconnectAll();
+    this.connections.cancelListeners();
   }
 
   // ---- the write queue
@@ -349,32 +277,12 @@ export class BleController extends ConnectProvider {
     });
     userSubscription?.cancel();
     userSubscription = MyEvent.on(UserRefreshEvent).listen((event) =>
-      this.onUserRefresh(event.user?.username),
+      this.connections.userChanged(event.user?.username),
     );
     adapterSubscription?.cancel();
     adapterSubscription = this.central.adapterState.listen((state) => {
       this.bleAdapterState = state;
       this.notifyListeners();
     });
-  }
-
-  /**
-   * Gives up a device that could not be prepared (that device, not whichever is being
-   * connected): it is not brought back, and the frames waiting for it are given up.
-   */
-  private async abandon(device: BleDevice): Promise<void> {
-    if (this.connectingDevice?.id === device.id) this.connectingDevice = undefined;
-    if (device.name !== undefined) {
-      this.reconnectSet.delete(device.name);
-      this.queue.giveUp(new Set([device.name]));
-    }
-    await disconnectQuietly(this.central, device);
-    this.queue.writeFailCount = 0;
-  }
-
-  /** Makes room for a new link by letting go of a held one. */
-  private async letGo(device: BleDevice): Promise<void> {
-    if (device.name !== undefined) await this.disconnect(device.name);
-    else await disconnectQuietly(this.central, device);
   }
 }

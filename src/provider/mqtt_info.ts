@@ -1,34 +1,31 @@
 import { DataMaker } from '../module/data_maker';
-import { ConnectStateBit } from '../model/devices/connect_state_bit';
 import { DataSendEvent, MqttCanConnectEvent, MyEvent, type Subscription } from '../module/my_event';
-import { DeviceId } from '../model/devices/device_id';
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { MqttConnection } from '../platform/mqtt_transport';
 import { platform } from '../platform/platform';
-import { AppInfo } from './app_info';
 import { ConnectProvider, MyConnectState } from './connect_provider';
 import {
   gatewayBrokerTarget,
   type GatewayAccount,
   type GatewayBrokerTarget,
 } from './mqtt/gateway_broker_target';
+import { GatewayConnect } from './mqtt/gateway_connect';
+import { GatewaySubDevices } from './mqtt/gateway_sub_devices';
 import type { GatewayDeviceStore } from './mqtt/gateway_device_store';
 import { GatewayInbox } from './mqtt/gateway_inbox';
 import { GatewayReach, setIdInOnlineGateway } from './mqtt/gateway_reach';
 import { GATEWAY_ACK_TIMEOUT_MS, GatewaySession } from './mqtt/gateway_session';
-import { gatewayIdOf, isGatewayId, isSetOfGateway } from './mqtt/gateway_topics';
+import { isSetOfGateway } from './mqtt/gateway_topics';
 import { OneShotTimers } from './mqtt/one_shot_timers';
 import { SendBuffers, SendTick, type CodePack } from './mqtt/send_buffers';
 import { SubDeviceScan } from './mqtt/sub_device_scan';
 import { SubDeviceTargets } from './mqtt/sub_device_targets';
 import { UserData } from './user_data';
-import { addReachSource, gatewayReach, type Reach } from './device_reach';
+import { addReachSource, type Reach } from './device_reach';
 
-const RETRY_MS = 2_000;
 const SEND_TICK_MS = 100;
 /** Frames for a sub-device that the broker has not acknowledged in this time are given up. */
 const FRAME_WAIT_MS = 30_000;
-const FAILED = 'connect fail from server';
 
 // One gateway link per process: what the gateways said, the send queue and buffers.
 const onlineGateways = new Set<string>();
@@ -82,20 +79,31 @@ export class MqttController extends ConnectProvider {
     this.sendDataNew(DataMaker.GatewayScanSlaves(), gatewayId),
   );
   private readonly inbox: GatewayInbox;
-  private readonly brokerTarget: (account: GatewayAccount) => Promise<GatewayBrokerTarget>;
-  private readonly ackTimeoutMs: number;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly connect: GatewayConnect;
+  private readonly subDevices: GatewaySubDevices;
 
   constructor(options: MqttControllerOptions = {}) {
     super();
     store = options.store ?? UserData;
-    this.brokerTarget =
-      options.brokerTarget ?? ((account) => gatewayBrokerTarget(platform().secureStore, account));
-    this.ackTimeoutMs = options.ackTimeoutMs ?? GATEWAY_ACK_TIMEOUT_MS;
+    this.connect = new GatewayConnect(this, {
+      reach: this.reach,
+      goneGateways,
+      brokerTarget:
+        options.brokerTarget ?? ((account) => gatewayBrokerTarget(platform().secureStore, account)),
+      ackTimeoutMs: options.ackTimeoutMs ?? GATEWAY_ACK_TIMEOUT_MS,
+      onMessage: (topic, text) => current?.inbox.handle(topic, text),
+    });
     this.targets = new SubDeviceTargets(sendBuffers, options.frameWaitMs ?? FRAME_WAIT_MS);
+    this.subDevices = new GatewaySubDevices(this, {
+      store: () => store,
+      heard: { onlineGateways, offlineSubDevices, goneGateways },
+      reach: this.reach,
+      targets: this.targets,
+      scan: this.scan,
+    });
     this.inbox = new GatewayInbox(
       {
-        hears: (gatewayId) => this.hears(gatewayId),
+        hears: (gatewayId) => this.connect.hears(gatewayId),
         speaksFor: (gatewayId, deviceId) =>
           isSetOfGateway(deviceId, gatewayId) ||
           isSetOfGateway(store.getVerdalisDeviceFromIdSync(deviceId)?.deviceSetId, gatewayId),
@@ -112,7 +120,7 @@ export class MqttController extends ConnectProvider {
     current = this;
     canConnectSubscription?.cancel();
     canConnectSubscription = MyEvent.on(MqttCanConnectEvent).listen((event) =>
-      this.onCanConnect(event),
+      this.connect.follow(event),
     );
     this.setDataSendListener();
     sendTick.start();
@@ -163,33 +171,8 @@ export class MqttController extends ConnectProvider {
   }
 
   /** Connects, or realigns the subscriptions of the open link with the wanted gateways. */
-  async initMqttLink(): Promise<void> {
-    if (GatewaySession.isConnecting) return;
-    if (GatewaySession.client) {
-      this.changeConnectState(MyConnectState.MqttConnected, 'mqtt aready connected');
-      this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
-      this.subscribedGatewayIds = [...this.gatewayIds];
-      return;
-    }
-    if (this.gatewayIds.length === 0) return;
-    this.reach.forgetAll();
-    this.cancelRetry();
-    const events = {
-      onDisconnected: () => this._onDisconnected(),
-      onMessage: (topic: string, text: string) => current?.inbox.handle(topic, text),
-    };
-    const account = { username: this.username, token: this.clientId };
-    const session = { clientId: this.clientId, ackTimeoutMs: this.ackTimeoutMs };
-    const target = () => this.brokerTarget(account);
-    if (await GatewaySession.open(target, session, events, () => !this.isDisposed)) {
-      this._onConnected();
-    } else if (!this.isDisposed) {
-      this.changeConnectState(MyConnectState.MqttDisconnectError, FAILED);
-      this.retryTimer = setTimeout(() => {
-        this.retryTimer = undefined;
-        void this.initMqttLink();
-      }, RETRY_MS);
-    }
+  initMqttLink(): Promise<void> {
+    return this.connect.open();
   }
 
   /**
@@ -197,32 +180,13 @@ export class MqttController extends ConnectProvider {
    * not reachable through it; throws "no device error" when its gateway's topics are not
    * subscribed. A link that dropped is set up again here, for the next attempt.
    */
-  async connectDevice(deviceId: string, mutiConnect = false): Promise<boolean> {
-    if (!mutiConnect) this.clearAllConnectedDevice();
-    const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
-    const setGateway = device?.getGatewayIdFromDeviceSetId();
-    if (!device || setGateway === undefined) return false;
-    const gatewayId = isGatewayId(setGateway) ? gatewayIdOf({ deviceId: setGateway }) : setGateway;
-    if (!mutiConnect || !GatewaySession.client) await this.initMqttLink();
-    if (!onlineGateways.has(gatewayId)) return false;
-    if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return false;
-    if (!this.subscribedGatewayIds.includes(gatewayId)) throw new Error('no device error');
-    this.targets.add(device, gatewayId);
-    this.reach.restartStateQuery(gatewayId);
-    return true;
+  connectDevice(deviceId: string, mutiConnect = false): Promise<boolean> {
+    return this.subDevices.connect(deviceId, mutiConnect);
   }
 
   /** Drops a send target with its buffer, and unbinds the device from its gateway set. */
-  async disconnectDevice(deviceId: string): Promise<void> {
-    this.targets.remove(deviceId);
-    const device = await store.getVerdalisDeviceFromId(deviceId, { addToNewList: false });
-    if (!device || isGatewayId(device.deviceId)) return;
-    if ((device.connectStateMask & ConnectStateBit.gatewayOnline) === 0) return;
-    this.sendRemoveSubDeviceCode(
-      device.getSetIdByteFromDeviceSetId(),
-      device.deviceId,
-      device.getGatewayIdFromDeviceSetId(),
-    );
+  disconnectDevice(deviceId: string): Promise<void> {
+    return this.subDevices.disconnect(deviceId);
   }
 
   clearAllConnectedDevice(): void {
@@ -231,13 +195,7 @@ export class MqttController extends ConnectProvider {
 
   /** A target's reach through its gateway, as far as the link knows; none for a device that is no target. */
   reachOf(deviceId: string): Reach | undefined {
-    const gatewayId = this.targets.gatewayOf.get(deviceId);
-    if (gatewayId === undefined) return undefined;
-    return gatewayReach({
-      gatewayAlive: onlineGateways.has(gatewayId),
-      gatewayGone: goneGateways.has(gatewayId),
-      deviceOffline: offlineSubDevices.has(deviceId),
-    });
+    return this.subDevices.reachOf(deviceId);
   }
 
   /** Asks a gateway for its sub-devices, at most once per 10 s unless forced. */
@@ -249,16 +207,10 @@ export class MqttController extends ConnectProvider {
    * Scans every gateway heard alive (or the given ones), one every 300 ms, at most once per
    * 5 s; connects first when the link is down. Resolves when the walk is done.
    */
-  async scanAllSubDevice({
+  scanAllSubDevice({
     gatewayList,
   }: { gatewayList?: Iterable<VerdalisDevice> } = {}): Promise<void> {
-    if (!this.scan.mayWalk()) return;
-    const gateways = gatewayList
-      ? [...new Set([...gatewayList].map(gatewayIdOf))]
-      : [...onlineGateways];
-    if (gateways.length > 0 && this.linkState !== MyConnectState.MqttConnected)
-      await this.initMqttLink();
-    await this.scan.walk(gateways);
+    return this.subDevices.scanAll(gatewayList);
   }
 
   /**
@@ -298,7 +250,7 @@ export class MqttController extends ConnectProvider {
   }
 
   async disconnectMqtt(): Promise<void> {
-    this.cancelRetry();
+    this.connect.cancelRetry();
     await GatewaySession.close();
   }
 
@@ -307,13 +259,13 @@ export class MqttController extends ConnectProvider {
    * link; a link that went down comes back for frames that wait.
    */
   sendCodeFromQueueThread(): void {
-    this.targets.tick((bytes, gatewayId) => this.relayToGateway(bytes, gatewayId));
+    this.targets.tick((bytes, gatewayId) => this.subDevices.relay(bytes, gatewayId));
     const down = !GatewaySession.client && !GatewaySession.isConnecting;
-    if (down && this.targets.waiting && this.retryTimer === undefined) void this.initMqttLink();
+    if (down && this.targets.waiting && !this.connect.retrying) void this.initMqttLink();
   }
 
   override dispose(): void {
-    this.cancelRetry();
+    this.connect.cancelRetry();
     this.stateQueryTimers.cancelAll();
     this.scan.stop();
     if (current === this) {
@@ -337,69 +289,8 @@ export class MqttController extends ConnectProvider {
     store = UserData;
   }
 
-  private async onCanConnect(event: MqttCanConnectEvent): Promise<void> {
-    const user = AppInfo.user;
-    const ids = [...event.data].map(gatewayIdOf).filter((id) => DeviceId.isKnownForm(id));
-    if (!user || ids.length === 0) {
-      // nothing to reach (a sign-out, a user without gateways): the session ends with its subscriptions
-      this.gatewayIds = [];
-      this.clearAllConnectedDevice();
-      await this.disconnectMqtt();
-      this.reach.forgetAll();
-      goneGateways.clear();
-      return;
-    }
-    this.clientId = user.token;
-    this.username = user.username;
-    this.gatewayIds = [...new Set(ids)];
-    // the link speaks for one user: another user's gateways get a link of their own
-    if (GatewaySession.client && GatewaySession.client.clientId !== this.clientId)
-      await this.disconnectMqtt();
-    if (this.gatewayIds.length > 0 && !GatewaySession.isConnecting) await this.initMqttLink();
-  }
-
-  /** Messages are taken from the signed-in user's gateways only. */
-  private hears(gatewayId: string): boolean {
-    return (
-      this.gatewayIds.includes(gatewayId) &&
-      AppInfo.user !== undefined &&
-      AppInfo.user.token === this.clientId
-    );
-  }
-
-  /** Relay frames go to a gateway that is heard alive on a connected link, and are followed to the acknowledgement. */
-  private relayToGateway(
-    bytes: readonly number[],
-    gatewayId: string | undefined,
-  ): Promise<void> | undefined {
-    if (this.linkState !== MyConnectState.MqttConnected) return undefined;
-    if (gatewayId === undefined || !onlineGateways.has(gatewayId)) return undefined;
-    return GatewaySession.relay(gatewayId, bytes);
-  }
-
   private setDataSendListener(): void {
     dataSendSubscription?.cancel();
     dataSendSubscription = MyEvent.on(DataSendEvent).listen((event) => this.targets.relay(event));
-  }
-
-  private _onConnected(): void {
-    this.reach.realign(this.subscribedGatewayIds, this.gatewayIds);
-    this.subscribedGatewayIds = [...this.gatewayIds];
-    this.changeConnectState(MyConnectState.MqttConnected, 'mqtt connected');
-  }
-
-  /**
-   * What the gateways last said stays until the next connect attempt: their devices stay
-   * reachable through them, so the next open of one takes this link and brings it back.
-   */
-  private _onDisconnected(): void {
-    this.subscribedGatewayIds = [];
-    this.stateQueryTimers.cancelAll();
-    this.changeConnectState(MyConnectState.MqttDisconnected, FAILED);
-  }
-
-  private cancelRetry(): void {
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 }

@@ -1,9 +1,5 @@
 import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../model/devices/verdalis_gateway';
-import type { VerdalisTank } from '../model/tank';
-import type { ReminderType } from '../model/tank_reminder';
-import type { VerdalisTankTimeline } from '../model/timeline';
-import type { VerdalisTankTimelineItem } from '../model/timeline_item';
 import {
   DeviceFirmwareVersionEvent,
   DeviceOnlineEvent,
@@ -23,18 +19,10 @@ import { getDeviceSerial } from './user_data/device_serial';
 import * as reports from './user_data/device_reports';
 import { saveDevice, type DeviceSaveResult, type SaveOptions } from './user_data/device_save';
 import * as gatewaySets from './user_data/gateway_sets';
-import * as pending from './user_data/pending_reminders';
 import * as refresh from './user_data/refresh';
 import type { RefreshHost, RefreshUser } from './user_data/refresh';
-import { logsSettled } from './user_data/log_sender';
-import { reminderQueue } from './user_data/reminder_queue';
-import { tankPhotosSettled } from './user_data/tank_photos';
-import * as reminders from './user_data/tank_reminders';
-import * as timelines from './user_data/timeline_logs';
-import type { UploadOutcome } from './user_data/upload_outcome';
-import type { ListLogsOptions } from './user_data/timeline_logs';
 import { clearUserData } from './user_data/user_change';
-import { TankOperations } from './user_data/tank_operations';
+import { TankCareOperations } from './user_data/tank_care_operations';
 import { resetObjectStores, stores } from './user_data/user_data_stores';
 
 // The bus subscriptions of whichever store object was made last.
@@ -46,7 +34,7 @@ let subscriptions: Subscription[] = [];
  * object; pages read them here and change them through the operations, and the object
  * notifies its listeners after each change. A sign-out or another user clears them.
  */
-export class UserData extends TankOperations implements RefreshHost {
+export class UserData extends TankCareOperations implements RefreshHost {
   /** False after the last group list failed in transport (the next refresh tries again). */
   serverDataUsable = true;
   refreshInProgress = false;
@@ -216,79 +204,5 @@ export class UserData extends TankOperations implements RefreshHost {
 
   _getNewFirmVersionFromServer(device: VerdalisDevice): Promise<void> {
     return reports.getNewFirmVersionFromServer(device);
-  }
-
-  // timelines and care reminders
-
-  listTankTimelineLogs(tank: VerdalisTank, options: ListLogsOptions = {}): Promise<void> {
-    return timelines.listTankTimelineLogs(this, tank, options);
-  }
-
-  /** Logs an activity: kept on the phone until the back end has taken it (see `timeline_logs`). */
-  addTankTimelineLog(tank: VerdalisTank, item: VerdalisTankTimelineItem): Promise<UploadOutcome> {
-    return timelines.addTankTimelineLog(this, tank, item);
-  }
-
-  updateTankTimelineLog(
-    tank: VerdalisTank,
-    tankLogId: string,
-    item: VerdalisTankTimelineItem,
-  ): Promise<void> {
-    return timelines.updateTankTimelineLog(this, tank, tankLogId, item);
-  }
-
-  deleteTimelineLog(item: VerdalisTankTimelineItem, tank: VerdalisTank): Promise<void> {
-    return timelines.deleteTimelineLog(this, item, tank);
-  }
-
-  async checkTimelineLogExists(
-    tank: VerdalisTank,
-    item: VerdalisTankTimelineItem,
-  ): Promise<boolean> {
-    return timelines.checkTimelineLogExists(tank, item);
-  }
-
-  /** Reschedules the tank's reminders on the app's reminder queue. */
-  setNotificationsForTank(tank: VerdalisTank): Promise<void> {
-    return reminders.setNotificationsForTank(tank);
-  }
-
-  setNotificationForTankWithType(
-    tank: VerdalisTank,
-    timeline: VerdalisTankTimeline | undefined,
-    type: ReminderType,
-  ): Promise<void> {
-    return reminderQueue.run(() => reminders.setNotificationForTankWithType(tank, timeline, type));
-  }
-
-  _getReminderDateTime(base: Date, days: number, time: string): Date {
-    return reminders.getReminderDateTime(base, days, time);
-  }
-
-  async getSavedPendingNotifications(): Promise<Map<string, number[]>> {
-    return pending.getSavedPendingNotifications();
-  }
-
-  savePendingReminderForTank(localId: string, id: number): Promise<void> {
-    return reminderQueue.run(() => pending.savePendingReminderForTank(localId, id));
-  }
-
-  savePendingDailyRemindersForTank(localId: string, ids: readonly number[]): Promise<void> {
-    return reminderQueue.run(() => pending.savePendingDailyRemindersForTank(localId, ids));
-  }
-
-  /** Cancels the tank's reminders (a deleted tank's too) on the reminder queue. */
-  cancelNotificationsForTank(localId: string): Promise<void> {
-    return reminderQueue.run(() => pending.cancelNotificationsForTank(localId));
-  }
-
-  /** Resolves once the reminder work asked for so far is done. */
-  static remindersSettled(): Promise<void> {
-    return reminderQueue.whenIdle();
-  }
-
-  /** Resolves once the activities and tank pictures sent so far are done with. */
-  static async uploadsSettled(): Promise<void> {
-    await Promise.all([logsSettled(), tankPhotosSettled()]);
   }
 }

@@ -6,7 +6,8 @@ import { TEST_DEMO as DEMO, testHost, setUpTestBackend } from '../test_support/b
 import { User } from '../model/user';
 import { AppInfo } from '../provider/app_info';
 import { EN_US, parseLocale } from './app_locale';
-import { HttpFailure, HttpHelper, uploadFileName } from './http_helper';
+import { HttpHelper, uploadFileName } from './http_helper';
+import { HttpFailure } from './http_transfer';
 import { setDebugLogging } from './log';
 
 vi.mock('../config/settings', async (real) =>

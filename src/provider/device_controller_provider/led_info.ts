@@ -2,22 +2,17 @@ import { ControllerMode } from '../../model/devices/controller_mode';
 import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisLed } from '../../model/devices/verdalis_led';
-import { VerdalisNewCo2 } from '../../model/devices/verdalis_new_co2';
 import { DataMaker } from '../../module/data_maker';
 import type { Frame } from '../../module/my_event';
-import { log } from '../../util/log';
-import { getVerdalisDeviceFromIdSync } from '../user_data/device_lookup';
-import { saveDevice } from '../user_data/device_save';
 import { DeviceControllerProvider } from './device_controller_provider';
-import { oldScenePoints, topLevelOf } from './led_levels';
+import { LedFollower } from './led_follower';
+import { exceedsPointLimit, storeLevel } from './led_level_change';
+import { topLevelOf } from './led_levels';
 import { LedPreview } from './led_preview';
 import { ledSharedState } from './led_shared_state';
 import { LedStatePush } from './led_state_push';
 import { LedScenes } from './led_scenes';
 import { LedSavedData } from './led_saved_data';
-
-/** More points than this on one channel may be more than the light keeps. */
-const MAX_POINTS_PER_CHANNEL = 14;
 
 /** Where a level change is made: the page shows the warnings it raises. */
 export interface LevelConfirmContext {
@@ -44,13 +39,12 @@ export class LedInfo extends DeviceControllerProvider {
   resetCodeSent = false;
   /** The frames of the last state push. */
   currentInitCode: Frame[] = [];
-  /** The follower CO2 regulator, once looked up. */
-  slaveCo2: VerdalisDevice | undefined;
   readonly scenes: LedScenes;
   /** The light's saved day programs and manual presets. */
   readonly savedData: LedSavedData = new LedSavedData(this);
   private minute = 0;
   private readonly statePush: LedStatePush;
+  private readonly follower: LedFollower;
   private readonly preview = new LedPreview(
     (minute) => (this.currentTime = minute),
     (early) => this.onPreviewEnd(early),
@@ -64,6 +58,9 @@ export class LedInfo extends DeviceControllerProvider {
     super(light, deviceList);
     this.light = light;
     this.scenes = new LedScenes(this);
+    this.follower = new LedFollower(light, this.logKey, (device, frames) =>
+      this.sendTo(device, frames),
+    );
     this.statePush = new LedStatePush({
       light,
       currentTime: () => this.currentTime,
@@ -167,30 +164,14 @@ export class LedInfo extends DeviceControllerProvider {
   }
 
   _setCurrentLevel(level: number): Frame[] {
-    const { light, currentChannel: channel } = this;
-    let frames: Frame[];
-    if (light.workMode === ControllerMode.auto) {
-      frames = light.setAuto(channel, level, this.currentTime) ?? [];
-      light.setManual(channel, level);
-    } else if (light.workMode === ControllerMode.scene) {
-      ledSharedState.oldSceneWindow = [...light.sceneData];
-      frames = light.setManual(channel, level);
-      if (!light.supportNewFeature())
-        frames = oldScenePoints(light.sceneData, level).flatMap(
-          ([minute, at]) => light.setAuto(channel, at, minute) ?? [],
-        );
-    } else {
-      frames = light.setManual(channel, level);
-    }
+    const frames = storeLevel(this.light, this.currentChannel, level, this.currentTime);
     this.getCurrentTopLevel();
     this.notifyListeners();
     return frames;
   }
 
   _maxPointSetJudge(sendCode: boolean, context: LevelConfirmContext | undefined): void {
-    const points = this.light.autoCtlState[this.currentChannel];
-    if (sendCode && points !== undefined && points.size > MAX_POINTS_PER_CHANNEL)
-      context?.warnPointLimit();
+    if (sendCode && exceedsPointLimit(this.light, this.currentChannel)) context?.warnPointLimit();
   }
 
   getCurrentTopLevel(): void {
@@ -199,28 +180,7 @@ export class LedInfo extends DeviceControllerProvider {
 
   /** Brings the follower CO2 regulator in line with the light; a follower it lost is forgotten. */
   syncWithSlave(): void {
-    const id = this.light.slaveDeviceId;
-    if (id === undefined) return;
-    this.slaveCo2 ??= getVerdalisDeviceFromIdSync(id);
-    const follower = this.slaveCo2;
-    if (!(follower instanceof VerdalisNewCo2) || follower.masterDevice !== this.light.deviceId) {
-      log.debug(`LedInfo(${this.logKey}) :: the follower is gone`, { id });
-      this.light.slaveDeviceId = undefined;
-      this.slaveCo2 = undefined;
-      return;
-    }
-    let frames: Frame[];
-    try {
-      frames = follower.onMasterDeviceDataChange(getVerdalisDeviceFromIdSync);
-    } catch (error) {
-      log.debug(`LedInfo(${this.logKey}) :: the follower has no light`, { error: String(error) });
-      return;
-    }
-    if (frames.length === 0) return;
-    saveDevice(follower).catch((error: unknown) =>
-      log.error('LedInfo.syncWithSlave :: the follower was not saved', error),
-    );
-    this.sendTo(follower, frames);
+    this.follower.sync();
   }
 
   addNewScene(list: readonly number[], levels?: readonly number[]): boolean {

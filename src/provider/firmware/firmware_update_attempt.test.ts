@@ -10,10 +10,10 @@ import { setUpTestBackend } from '../../test_support/backend_fixture';
 import { EventRecorder } from '../../test_support/event_recorder';
 import { testDevice } from '../../test_support/light_fixture';
 import type { BleChar } from '../bluetooth';
+import type { FirmwareBleLink } from './bootloader_reach';
 import { BOOTLOADER_WAIT_MS, DEVICE_WAIT_MS } from './scan_search';
 import {
   FirmwareUpdateAttempt,
-  type FirmwareBleLink,
   type FirmwareFailure,
   type FirmwareStatusText,
 } from './firmware_update_attempt';

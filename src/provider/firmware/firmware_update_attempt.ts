@@ -6,7 +6,6 @@ import { platform } from '../../platform/platform';
 import { ChangeNotifier } from '../../util/change_notifier';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
-import type { BleController } from '../bluetooth';
 import { DfuError, NordicDfu } from '../ble/nordic_dfu';
 import {
   firmwareModelCode,
@@ -16,7 +15,7 @@ import {
   verifyFile,
   type FirmwareInfo,
 } from './firmware_info';
-import { findDevice, findOwnBootloader, type ScanSearch, type SeenDevice } from './scan_search';
+import { BootloaderReach, type FirmwareBleLink } from './bootloader_reach';
 
 /** What the update page says about the attempt. */
 export type FirmwareStatusText =
@@ -36,23 +35,6 @@ export type FirmwareFailure =
   | 'deviceNotReady'
   | 'interrupted'
   | 'unsupported';
-
-/** The device asks to restart into its bootloader; the search starts this much later. */
-const SCAN_START_DELAY_MS = 200;
-
-/** What an attempt needs of the Bluetooth link. */
-export type FirmwareBleLink = Pick<
-  BleController,
-  | 'connectDevice'
-  | 'connectedDevices'
-  | 'dfuChars'
-  | 'readyToDfu'
-  | 'scanDevice'
-  | 'scannedDevices'
-  | 'stopScan'
->;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * One firmware update of a Bluetooth device, as its page drives it: look the newest package
@@ -77,13 +59,17 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
   private running = false;
   /** The length the download announced, or -1. */
   private announcedSize = -1;
-  private stopSearch: (() => void) | undefined;
+  private readonly bootloader: BootloaderReach;
 
   constructor(
     readonly device: VerdalisDevice,
     private readonly ble: FirmwareBleLink,
   ) {
     super();
+    this.bootloader = new BootloaderReach(ble, device.deviceId, () => {
+      this.stepCounter += 1;
+      this.notifyListeners();
+    });
   }
 
   /** The percentage shown: the download is the first half, the flashing the second. */
@@ -193,65 +179,13 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
    */
   async update(): Promise<void> {
     if (this.isDisposed || this.packagePath === undefined) return;
-    const seen = await this.reachDevice();
-    if (this.isDisposed) return;
-    const address = seen === undefined ? undefined : await this.bootloaderOf(seen);
+    const address = await this.bootloader.bootloaderAddress();
     if (this.isDisposed) return;
     if (address === undefined) {
       this.fail('deviceNotReady');
       return;
     }
     await this.otaFromSdk(address);
-  }
-
-  /**
-   * Opens the device's link, with its DFU characteristic, for the command to reach it; a
-   * device the link has let go (the pages behind this one take the links down, a device
-   * restarts after an update or a refused package) is found by a scan first, unless that scan
-   * meets its bootloader. A scan's list can still name a device that has gone since, so a
-   * connect that fails looks again.
-   */
-  private async reachDevice(): Promise<SeenDevice | undefined> {
-    const { deviceId } = this.device;
-    const held = (await this.ble.connectedDevices()).has(deviceId);
-    if ((held || this.ble.scannedDevices.includes(deviceId)) && (await this.connectForDfu()))
-      return { device: deviceId };
-    if (this.isDisposed) return undefined;
-    const seen = await this.search(findDevice(this.ble, deviceId));
-    if (seen === undefined || this.isDisposed) return undefined;
-    if ('bootloader' in seen) return seen;
-    return (await this.connectForDfu()) ? seen : undefined;
-  }
-
-  private async connectForDfu(): Promise<boolean> {
-    const { deviceId } = this.device;
-    return (
-      (await this.ble.connectDevice(deviceId)) && this.ble.dfuChars.get(deviceId) !== undefined
-    );
-  }
-
-  /** The device's bootloader: the one found waiting, or the one the command sends it into. */
-  private async bootloaderOf(seen: SeenDevice): Promise<string | undefined> {
-    const { deviceId } = this.device;
-    const waiting = 'bootloader' in seen ? seen.bootloader : undefined;
-    if (waiting === undefined) {
-      await this.ble.readyToDfu(deviceId);
-      await wait(SCAN_START_DELAY_MS);
-      if (this.isDisposed) return undefined;
-    }
-    this.stepCounter += 1;
-    this.notifyListeners();
-    return waiting ?? this.search(findOwnBootloader(this.ble, deviceId));
-  }
-
-  /** Runs a scan search that the page's end cancels. */
-  private async search<T>(search: ScanSearch<T>): Promise<T | undefined> {
-    this.stopSearch = search.cancel;
-    try {
-      return await search.found;
-    } finally {
-      this.stopSearch = undefined;
-    }
   }
 
   /** Flashes the package to the bootloader at `address`. */
@@ -304,7 +238,7 @@ export class FirmwareUpdateAttempt extends ChangeNotifier {
   /** The page has gone: a bootloader search ends, and nothing is started any more. */
   override dispose(): void {
     super.dispose();
-    this.stopSearch?.();
+    this.bootloader.cancel();
   }
 
   private setStatus(status: FirmwareStatusText): void {

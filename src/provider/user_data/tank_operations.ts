@@ -22,7 +22,8 @@ import type { StoreHost } from './user_data_stores';
 
 /**
  * The store's tank operations: tanks with their order and devices, and the plants and
- * equipment of the catalogue and of each tank. `UserData` adds the device and link side.
+ * equipment of the catalogue and of each tank. `TankCareOperations` adds their timelines and
+ * reminders, `UserData` the device and link side.
  */
 export abstract class TankOperations extends StoreViews implements StoreHost {
   abstract initGateway(): Promise<void>;
