@@ -19,11 +19,11 @@ interface PhoneSteps {
 
 /**
  * Opens a phone's page at the app, in a browser of its own, before the tests of the enclosing
- * `describe`, hands it to `keep`, and closes the browser after the tests (after-hooks that
+ * `describe`, hands it (and its browser) to `keep`, and closes the browser after the tests (after-hooks that
  * the file registers later run first, while the page is still open).
  */
 export function phoneForTests(
-  keep: (page: Page) => void,
+  keep: (page: Page, browser: Browser) => void,
   { ready, countsAsError = () => true }: PhoneSteps = {},
 ): PageLog {
   const log: PageLog = { errors: [], logged: [] };
@@ -37,7 +37,7 @@ export function phoneForTests(
       if (message.type() === 'error' && countsAsError(message.text()))
         log.errors.push(message.text());
     });
-    keep(page);
+    keep(page, browser);
     await ready?.(page);
   });
   afterAll(async () => {
