@@ -1,15 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
+import { addressOf } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
 const OUTLET = DemoIds.mutiOutlet;
-/** The in-page central keys the simulated devices by the MAC, as Android shows it. */
-const OUTLET_ADDRESS = (OUTLET.mac.match(/../g) ?? []).join(':');
 const PASSWORD = 'corail-2024';
 
 const button = (page: Page, name: string | RegExp) =>
@@ -24,7 +24,7 @@ const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').las
 function moduleCommands(page: Page): Promise<number[]> {
   return page.evaluate(
     `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
-      .filter((w) => w.deviceId === ${JSON.stringify(OUTLET_ADDRESS)})
+      .filter((w) => w.deviceId === ${JSON.stringify(addressOf(OUTLET.mac))})
       .map((w) => w.bytes[1]))`,
   ) as Promise<number[]>;
 }
@@ -36,25 +36,8 @@ async function typePassword(page: Page, network: string, password: string): Prom
 }
 
 describe('the Wi-Fi set-up of a cloud device', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  const logged: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      logged.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors, logged } = phoneForTests((opened) => (page = opened), { ready: signIn });
 
   it('opens for the multi-outlet not yet set up and lists the networks its module hears', async () => {
     await page.getByRole('tab', { name: s.tab_devices }).click();

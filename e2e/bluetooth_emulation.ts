@@ -1,5 +1,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { MemoryPeripheral } from '../src/platform/memory/memory_ble_central';
+import { answerDeviceChooser } from './device_chooser';
+import { EmulatedGatt } from './emulated_gatt';
+import { readInPage } from './read_in_page';
 
 /**
  * A simulated peripheral behind Chromium's Bluetooth emulation, so that the app's real Web
@@ -18,14 +21,6 @@ export interface EmulatedWrite {
   readonly withoutResponse: boolean;
 }
 
-interface EmulatedCharacteristic {
-  readonly address: string;
-  readonly serviceUuid: string;
-  readonly uuid: string;
-  /** Values to answer the next reads with, first in first out. */
-  readonly reads: number[][];
-}
-
 interface EmulatedDevice {
   readonly peripheral: MemoryPeripheral;
   /** A non-zero HCI code answers the next connection attempt (e.g. 0x08, connection timeout). */
@@ -38,7 +33,6 @@ interface EmulatedDevice {
   readonly heldWrites: string[];
 }
 
-const CCCD = '00002902-0000-1000-8000-00805f9b34fb';
 const CONNECTION_TIMEOUT = 0x08;
 /** ATT error 0x03: the page's write rejects. */
 const WRITE_NOT_PERMITTED = 0x03;
@@ -65,14 +59,15 @@ export class BluetoothEmulation {
   /** Notifications that could not be delivered to the page. */
   readonly deliveryErrors: string[] = [];
   private readonly devices = new Map<string, EmulatedDevice>();
-  private readonly characteristics = new Map<string, EmulatedCharacteristic>();
-  private readonly answeredPrompts = new Set<string>();
+  private readonly gatt: EmulatedGatt;
   private delivering: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly browserSession: CDPSession,
     private readonly page: Page,
-  ) {}
+  ) {
+    this.gatt = new EmulatedGatt(browserSession);
+  }
 
   /**
    * Powers the emulated adapter on and answers the page's device chooser with the first
@@ -105,18 +100,7 @@ export class BluetoothEmulation {
         }),
       ),
     );
-    const pageSession = await page.context().newCDPSession(page);
-    await pageSession.send('DeviceAccess.enable');
-    pageSession.on('DeviceAccess.deviceRequestPrompted', (prompt) => {
-      // the event can come twice for one prompt, and a second answer crashes the browser
-      if (emulation.answeredPrompts.has(prompt.id)) return;
-      const device = prompt.devices.find((d) => choose(d.id));
-      if (!device) return;
-      emulation.answeredPrompts.add(prompt.id);
-      emulation.answer(
-        pageSession.send('DeviceAccess.selectPrompt', { id: prompt.id, deviceId: device.id }),
-      );
-    });
+    await answerDeviceChooser(page, choose, (sending) => emulation.answer(sending));
     return emulation;
   }
 
@@ -136,7 +120,7 @@ export class BluetoothEmulation {
       manufacturerData: [],
       knownServiceUuids: peripheral.services.map((s) => s.uuid),
     });
-    await this.addServices(address);
+    await this.gatt.add(address, peripheral);
   }
 
   /** While out of range every connection attempt fails with a connection time-out (0x08). */
@@ -176,9 +160,8 @@ export class BluetoothEmulation {
         // the page may have given that write up already
         .catch(() => undefined);
     await this.browserSession.send('BluetoothEmulation.simulateGATTDisconnection', { address });
-    for (const [id, c] of this.characteristics)
-      if (c.address === address) this.characteristics.delete(id);
-    await this.addServices(address);
+    this.gatt.forget(address);
+    await this.gatt.add(address, device.peripheral);
   }
 
   /** Waits until every notification the devices answered so far has reached the page. */
@@ -190,38 +173,6 @@ export class BluetoothEmulation {
     const device = this.devices.get(address);
     if (!device) throw new Error(`no emulated device at ${address}`);
     return device;
-  }
-
-  private async addServices(address: string): Promise<void> {
-    for (const service of this.device(address).peripheral.services) {
-      const { serviceId } = await this.browserSession.send('BluetoothEmulation.addService', {
-        address,
-        serviceUuid: service.uuid,
-      });
-      for (const c of service.characteristics) {
-        const { write, writeWithoutResponse, notify, indicate } = c.properties;
-        const { characteristicId } = await this.browserSession.send(
-          'BluetoothEmulation.addCharacteristic',
-          {
-            serviceId,
-            characteristicUuid: c.uuid,
-            // every characteristic reads: that is how notifications are delivered
-            properties: { read: true, write, writeWithoutResponse, notify, indicate },
-          },
-        );
-        if (notify || indicate)
-          await this.browserSession.send('BluetoothEmulation.addDescriptor', {
-            characteristicId,
-            descriptorUuid: CCCD,
-          });
-        this.characteristics.set(characteristicId, {
-          address,
-          serviceUuid: service.uuid,
-          uuid: c.uuid,
-          reads: [],
-        });
-      }
-    }
   }
 
   private async onGattOperation(event: {
@@ -242,7 +193,7 @@ export class BluetoothEmulation {
   }
 
   private async onCharacteristicOperation(event: CharacteristicOperation): Promise<void> {
-    const c = this.characteristics.get(event.characteristicId);
+    const c = this.gatt.byId(event.characteristicId);
     const respond = (data?: number[]) =>
       this.browserSession.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
         characteristicId: event.characteristicId,
@@ -287,40 +238,13 @@ export class BluetoothEmulation {
   }
 
   private queueNotification(address: string, characteristicUuid: string, bytes: number[]): void {
-    const target = [...this.characteristics.values()].find(
-      (c) => c.address === address && c.uuid === characteristicUuid,
-    );
+    const target = this.gatt.find(address, characteristicUuid);
     if (!target) return;
     const name = this.device(address).peripheral.name ?? '';
     this.delivering = this.delivering
       .then(async () => {
         target.reads.push(bytes);
-        // the page's characteristic object is the one the app listens on
-        await this.page.evaluate(
-          async ([deviceName, serviceUuid, uuid]) => {
-            const nav = navigator as Navigator & {
-              bluetooth: {
-                getDevices(): Promise<
-                  {
-                    name?: string;
-                    gatt: {
-                      getPrimaryService(s: string): Promise<{
-                        getCharacteristic(c: string): Promise<{ readValue(): Promise<unknown> }>;
-                      }>;
-                    };
-                  }[]
-                >;
-              };
-            };
-            const device = (await nav.bluetooth.getDevices()).find((d) => d.name === deviceName);
-            if (!device) throw new Error(`the page knows no device ${deviceName}`);
-            const characteristic = await (
-              await device.gatt.getPrimaryService(serviceUuid)
-            ).getCharacteristic(uuid);
-            await characteristic.readValue();
-          },
-          [name, target.serviceUuid, target.uuid] as const,
-        );
+        await readInPage(this.page, name, target.serviceUuid, target.uuid);
       })
       .catch((error: unknown) => {
         this.deliveryErrors.push(String(error));

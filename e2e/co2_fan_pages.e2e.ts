@@ -1,89 +1,32 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import { backToIndex, controllerPage, openController, topPage } from './device_pages';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
+import { framesWrittenTo } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
 
-/** The in-page central keys the simulated devices by the MAC, as Android shows it. */
-const addressOf = (mac: string) => (mac.match(/../g) ?? []).join(':');
-
-interface Written {
-  readonly code: number;
-  readonly payload: number[];
-}
-
-/** Every frame the in-page simulated device was written so far, decoded by its own codec. */
-async function framesTo(page: Page, mac: string): Promise<Written[]> {
-  const writes = (await page.evaluate(
-    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
-      .filter((w) => w.deviceId === ${JSON.stringify(addressOf(mac))})
-      .map((w) => [...w.bytes]))`,
-  )) as number[][];
-  return writes.map((bytes) => {
-    const decoded = decodeCommandFrame(bytes);
-    if (!decoded.ok) throw new Error(`a bad frame was written: ${decoded.error}`);
-    return { code: decoded.frame.code, payload: [...decoded.frame.payload] };
-  });
-}
-
-/** The controller page on top. */
-const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function openFromDevices(page: Page, label: RegExp, heading: string): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: label }).first().click();
-  await expect
-    .poll(
-      () => controller(page).locator('ion-header').getByRole('heading', { level: 1 }).textContent(),
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(heading);
-}
-
-async function leave(page: Page): Promise<void> {
-  await controller(page).locator('ion-header').getByRole('button', { name: s.back_button }).click();
-  await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-}
-
 describe('the CO2 regulator and fan pages', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: signIn });
 
   it('opens the CO2 regulator, adds a period and switches it on: the regulator gets it', async () => {
     const mac = DemoIds.co2.mac;
-    await openFromDevices(page, /CO2 regulator/, 'CO2 regulator');
+    await openController(page, DemoIds.co2.id, 'CO2 regulator');
     // opened in scene mode with no period: resets, and the clearing reset once the wait is over
     await expect
       .poll(async () =>
-        (await framesTo(page, mac)).filter((f) => f.code === 0x05).map((f) => f.payload[0]),
+        (await framesWrittenTo(page, mac)).filter((f) => f.code === 0x05).map((f) => f.payload[0]),
       )
       .toEqual([5, 7, 5]);
     await screenshot(page, 'controller_co2_scenes');
 
-    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    await controllerPage(page).getByRole('button', { name: s.add, exact: true }).click();
     const editor = topPage(page);
     await editor.getByRole('group', { name: s.week_frequency }).waitFor();
     await page.waitForTimeout(600);
@@ -92,28 +35,28 @@ describe('the CO2 regulator and fan pages', () => {
 
     // the day's first and last minute, in whichever clock the phone shows
     const wholeDay = new RegExp(`^${s.every_day}\\s?\\S+ ---- \\S+$`);
-    const toggle = controller(page).getByRole('switch', { name: wholeDay });
+    const toggle = controllerPage(page).getByRole('switch', { name: wholeDay });
     await toggle.waitFor();
-    const before = (await framesTo(page, mac)).length;
+    const before = (await framesWrittenTo(page, mac)).length;
     await toggle.check();
     await expect
-      .poll(async () => (await framesTo(page, mac)).slice(before))
+      .poll(async () => (await framesWrittenTo(page, mac)).slice(before))
       .toEqual([{ code: 0x26, payload: [0, 0, 23, 59, 127, 100] }]);
     expect(await toggle.isChecked()).toBe(true);
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_co2_period_on');
 
     // a period that is on is not edited
-    await controller(page).getByRole('button', { name: wholeDay }).click();
+    await controllerPage(page).getByRole('button', { name: wholeDay }).click();
     await page.locator('ion-modal.indicator-dialog').getByText(s.modify_led_scene_alert).waitFor();
     await page.locator('ion-modal.indicator-dialog').getByRole('button').first().click();
     await toggle.uncheck();
     await expect
-      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .poll(async () => (await framesWrittenTo(page, mac)).at(-1))
       .toEqual({ code: 0x26, payload: [0, 0, 23, 59, 127, 255] });
 
     // a second period the same as the first is the clash every other one is
-    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    await controllerPage(page).getByRole('button', { name: s.add, exact: true }).click();
     await editor.getByRole('group', { name: s.week_frequency }).waitFor();
     await page.waitForTimeout(600);
     await editor.getByRole('button', { name: s.add, exact: true }).last().click();
@@ -122,24 +65,24 @@ describe('the CO2 regulator and fan pages', () => {
     await clash.getByRole('button').first().click();
     await clash.waitFor({ state: 'detached' });
     await editor.getByRole('button', { name: s.back_button, exact: true }).click();
-    await controller(page).getByRole('switch', { name: wholeDay }).waitFor();
-    expect(await controller(page).getByRole('switch').count()).toBe(1);
-    await leave(page);
+    await controllerPage(page).getByRole('switch', { name: wholeDay }).waitFor();
+    expect(await controllerPage(page).getByRole('switch').count()).toBe(1);
+    await backToIndex(page);
     expect(errors).toEqual([]);
   });
 
   it('opens the fan in manual mode and changes its speed: the fan runs at the new step', async () => {
     const mac = DemoIds.fan.mac;
-    await openFromDevices(page, /Tank fan/, 'Tank fan');
+    await openController(page, DemoIds.fan.id, 'Tank fan');
     // the link's clock on connecting; then the page's push: the stored speed, then the clock
     await expect
       .poll(async () =>
-        (await framesTo(page, mac)).filter((f) => f.code !== 0x04).map((f) => f.code),
+        (await framesWrittenTo(page, mac)).filter((f) => f.code !== 0x04).map((f) => f.code),
       )
       .toEqual([0x09, 0x07, 0x09]);
-    const plus = controller(page).getByRole('button', { name: s.slider_raise(s.fan_speed) });
+    const plus = controllerPage(page).getByRole('button', { name: s.slider_raise(s.fan_speed) });
     const speeds = async () =>
-      (await framesTo(page, mac)).filter((f) => f.code === 0x07).map((f) => f.payload);
+      (await framesWrittenTo(page, mac)).filter((f) => f.code === 0x07).map((f) => f.payload);
     // each tap on the plus end steps the level by 5, one speed step, and sends it at once
     for (const step of [1, 2]) {
       await plus.click();
@@ -149,20 +92,22 @@ describe('the CO2 regulator and fan pages', () => {
       [255, 1],
       [255, 2],
     ]);
-    await controller(page).locator('output').getByText('2', { exact: true }).waitFor();
+    await controllerPage(page).locator('output').getByText('2', { exact: true }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_manual');
 
     // the temperature mode: its thresholds and the silent-mode card
-    await controller(page).getByRole('button', { name: s.device_mode_scene, exact: true }).click();
+    await controllerPage(page)
+      .getByRole('button', { name: s.device_mode_scene, exact: true })
+      .click();
     await expect
-      .poll(async () => (await framesTo(page, mac)).some((f) => f.code === 0x21))
+      .poll(async () => (await framesWrittenTo(page, mac)).some((f) => f.code === 0x21))
       .toBe(true);
     // a temperature past what may be set is told the range; one it takes closes the sheet
     const thresholdFrames = async () =>
-      (await framesTo(page, mac)).filter((f) => f.code === 0x21).length;
+      (await framesWrittenTo(page, mac)).filter((f) => f.code === 0x21).length;
     const thresholdsSent = await thresholdFrames();
-    await controller(page)
+    await controllerPage(page)
       .getByText(new RegExp(`^${s.fan_on_temperature}:`))
       .locator('..')
       .getByRole('button', { name: s.edit_info })
@@ -192,48 +137,50 @@ describe('the CO2 regulator and fan pages', () => {
     await sheet.getByRole('button', { name: s.save_button, exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x21).at(-1))
+      .poll(async () => (await framesWrittenTo(page, mac)).filter((f) => f.code === 0x21).at(-1))
       .toEqual({ code: 0x21, payload: [27, 29, 255] });
-    await controller(page).getByText(`${s.fan_on_temperature}: 27℃`).waitFor();
+    await controllerPage(page).getByText(`${s.fan_on_temperature}: 27℃`).waitFor();
 
     // the live line and the history come from the fan itself
-    await controller(page).getByText(`${s.tank_temperature}25.3°C`).waitFor();
-    await controller(page).getByRole('cell', { name: '26.8℃' }).waitFor();
-    const silent = controller(page).getByRole('switch', { name: s.fan_silent_mode });
+    await controllerPage(page).getByText(`${s.tank_temperature}25.3°C`).waitFor();
+    await controllerPage(page).getByRole('cell', { name: '26.8℃' }).waitFor();
+    const silent = controllerPage(page).getByRole('switch', { name: s.fan_silent_mode });
     await silent.check();
     await expect
-      .poll(async () => (await framesTo(page, mac)).filter((f) => f.code === 0x05).at(-1))
+      .poll(async () => (await framesWrittenTo(page, mac)).filter((f) => f.code === 0x05).at(-1))
       .toEqual({ code: 0x05, payload: [34, 255, 255] });
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_temperature');
 
     // the timed mode: a period added with every control left as it is, then switched on
-    await controller(page).getByRole('button', { name: s.device_mode_auto, exact: true }).click();
-    await controller(page).getByRole('button', { name: s.add, exact: true }).click();
+    await controllerPage(page)
+      .getByRole('button', { name: s.device_mode_auto, exact: true })
+      .click();
+    await controllerPage(page).getByRole('button', { name: s.add, exact: true }).click();
     await topPage(page).getByRole('slider', { name: s.fan_speed }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_fan_period_editor');
     await topPage(page).getByRole('button', { name: s.add, exact: true }).last().click();
-    const period = controller(page).getByRole('switch', {
+    const period = controllerPage(page).getByRole('switch', {
       name: new RegExp(`^${s.every_day}\\s?\\S+ ---- \\S+$`),
     });
     await period.check();
     await expect
-      .poll(async () => (await framesTo(page, mac)).at(-1))
+      .poll(async () => (await framesWrittenTo(page, mac)).at(-1))
       .toEqual({
         code: 0x19,
         payload: [0, 0, 23, 59, 0, 127, 20, 25, 255, 255, 255, 255, 255, 255],
       });
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_fan_periods');
-    await leave(page);
+    await backToIndex(page);
     expect(errors).toEqual([]);
   });
 
   it('sets up the water-treatment device: the work time reaches it once confirmed', async () => {
     const mac = DemoIds.tavixo.mac;
-    await openFromDevices(page, /Water conditioner/, 'Water conditioner');
-    const body = controller(page);
+    await openController(page, DemoIds.tavixo.id, 'Water conditioner');
+    const body = controllerPage(page);
     await body.getByRole('button', { name: s.scene_button_plant }).click();
     const tds = body.getByRole('textbox', { name: s.tds });
     await tds.fill('200');
@@ -252,19 +199,19 @@ describe('the CO2 regulator and fan pages', () => {
     const dialog = page.locator('ion-modal.indicator-dialog').last();
     // an emptied volume sends nothing: no earlier, hidden value goes out
     await volume.fill('');
-    const emptied = (await framesTo(page, mac)).length;
+    const emptied = (await framesWrittenTo(page, mac)).length;
     await confirm.click();
     await dialog.getByText(s.tavixo_send_outofrange).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_tavixo_volume_emptied');
     await dialog.getByRole('button').first().click();
     await dialog.waitFor({ state: 'detached' });
-    expect((await framesTo(page, mac)).length).toBe(emptied);
+    expect((await framesWrittenTo(page, mac)).length).toBe(emptied);
     await volume.fill('100');
-    const before = (await framesTo(page, mac)).length;
+    const before = (await framesWrittenTo(page, mac)).length;
     await confirm.click();
     await expect
-      .poll(async () => (await framesTo(page, mac)).slice(before))
+      .poll(async () => (await framesWrittenTo(page, mac)).slice(before))
       .toEqual([{ code: 0x01, payload: [0, 120] }]);
     await dialog.getByText(s.tavixo_run_every(30)).waitFor();
     // a result, not a warning: the success image
@@ -275,13 +222,13 @@ describe('the CO2 regulator and fan pages', () => {
     await screenshot(page, 'controller_tavixo');
     await dialog.getByRole('button').first().click();
     await dialog.waitFor({ state: 'detached' });
-    await leave(page);
+    await backToIndex(page);
 
-    await openFromDevices(page, /Return pump/, 'Return pump');
-    await controller(page).getByPlaceholder(s.pump_length_hint).waitFor();
+    await openController(page, DemoIds.pump.id, 'Return pump');
+    await controllerPage(page).getByPlaceholder(s.pump_length_hint).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_pump');
-    await leave(page);
+    await backToIndex(page);
     expect(errors).toEqual([]);
   });
 });

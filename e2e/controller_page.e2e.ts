@@ -1,46 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { postToBackend, screenshot } from './browser';
+import { controllerPage, openController } from './device_pages';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
+import { framesWrittenTo } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
 const LIGHT = DemoIds.light;
-/** The in-page central keys the simulated devices by the MAC, as Android shows it. */
-const LIGHT_ADDRESS = (LIGHT.mac.match(/../g) ?? []).join(':');
 
-/** A frame the simulated light was written: when (ms of the page's clock), code and payload. */
-interface Written {
-  readonly at: number;
-  readonly code: number;
-  readonly payload: number[];
-}
-
-/** Every frame the in-page simulated light was written so far, decoded by its own codec. */
-async function lightFrames(page: Page): Promise<Written[]> {
-  const writes = (await page.evaluate(
-    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
-      .filter((w) => w.deviceId === ${JSON.stringify(LIGHT_ADDRESS)})
-      .map((w) => ({ at: w.at, bytes: [...w.bytes] })))`,
-  )) as { at: number; bytes: number[] }[];
-  return writes.map(({ at, bytes }) => {
-    const decoded = decodeCommandFrame(bytes);
-    if (!decoded.ok) throw new Error(`the light was written a bad frame: ${decoded.error}`);
-    return { at, code: decoded.frame.code, payload: [...decoded.frame.payload] };
-  });
-}
+/** Every frame the in-page simulated light was written so far. */
+const lightFrames = (page: Page) => framesWrittenTo(page, LIGHT.mac);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The controller page on top. */
-const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
-
 /** Drags a slider's knob from where it is by `dx` points, as a finger does. */
 async function dragSlider(page: Page, name: string, dx: number): Promise<void> {
-  const knob = controller(page).getByRole('slider', { name });
+  const knob = controllerPage(page).getByRole('slider', { name });
   const box = await knob.boundingBox();
   if (!box) throw new Error(`no slider ${name}`);
   const x = box.x + box.width / 2;
@@ -86,31 +65,12 @@ const toast = (page: Page, text: string) =>
   page.locator('ion-toast').filter({ hasText: text }).first();
 
 describe('the controller page of a light', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: signIn });
 
   it('opens from the devices tab with the light’s bar, its link and its mode', async () => {
-    await page.getByRole('tab', { name: s.tab_devices }).click();
-    await page.getByRole('button', { name: /Reef light/ }).click();
-    const bar = controller(page).locator('ion-header');
-    await expect
-      .poll(() => bar.getByRole('heading', { level: 1 }).textContent(), { timeout: 15_000 })
-      .toBe('Reef light');
+    await openController(page, LIGHT.id, 'Reef light');
+    const bar = controllerPage(page).locator('ion-header');
     await bar.getByRole('img', { name: s.link_state_bluetooth }).waitFor();
     expect(
       await bar.getByRole('button', { name: s.device_mode_auto }).getAttribute('aria-pressed'),
@@ -131,7 +91,7 @@ describe('the controller page of a light', () => {
     // the pause between the mode and the levels is the unit tests' (on a fake clock)
     const [mode] = (await lightFrames(page)).slice(before);
     expect(mode.payload).toEqual([11, 255, 255]);
-    await controller(page).getByRole('slider', { name: s.color_red }).waitFor();
+    await controllerPage(page).getByRole('slider', { name: s.color_red }).waitFor();
     await screenshot(page, 'controller_led_manual');
   });
 
@@ -142,7 +102,7 @@ describe('the controller page of a light', () => {
     const [sent] = (await lightFrames(page)).slice(before);
     expect(sent.code).toBe(0x07);
     expect(sent.payload[0]).toBe(1);
-    const shown = await controller(page).getByRole('slider', { name: s.color_green });
+    const shown = await controllerPage(page).getByRole('slider', { name: s.color_green });
     expect(Number(await shown.getAttribute('aria-valuenow'))).toBe(sent.payload[1]);
     expect(sent.payload[1]).toBeGreaterThan(0);
     await page.waitForTimeout(300);
@@ -151,7 +111,7 @@ describe('the controller page of a light', () => {
 
   it('takes a level from the keyboard too, sent at once', async () => {
     const before = (await lightFrames(page)).length;
-    const blue = controller(page).getByRole('slider', { name: s.color_blue });
+    const blue = controllerPage(page).getByRole('slider', { name: s.color_blue });
     await blue.focus();
     await page.keyboard.press('ArrowRight');
     await expect
@@ -160,7 +120,7 @@ describe('the controller page of a light', () => {
   });
 
   it('applies a ready-made mix: one level frame per channel, and the button shows it chosen', async () => {
-    const presets = controller(page).getByRole('group', { name: s.led_presets });
+    const presets = controllerPage(page).getByRole('group', { name: s.led_presets });
     const fish = presets.getByRole('button', { name: s.scene_button_fish });
     const before = (await lightFrames(page)).length;
     await fish.click();
@@ -173,14 +133,14 @@ describe('the controller page of a light', () => {
       ]);
     expect(await fish.getAttribute('aria-pressed')).toBe('true');
     await expect
-      .poll(() => controller(page).getByRole('img', { name: /W$/ }).getAttribute('aria-label'))
+      .poll(() => controllerPage(page).getByRole('img', { name: /W$/ }).getAttribute('aria-label'))
       .toMatch(new RegExp(`^${s.power_usage} [1-9]\\d*W$`));
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_led_preset');
   });
 
   it('keeps the manual levels as a preset and loads them back', async () => {
-    const mine = controller(page).getByRole('region', { name: s.led_my_presets });
+    const mine = controllerPage(page).getByRole('region', { name: s.led_my_presets });
     await mine.getByRole('button', { name: s.save_as_button }).click();
     await page.waitForTimeout(300);
     await screenshot(page, 'controller_led_preset_name');
@@ -213,7 +173,7 @@ describe('the controller page of a light', () => {
   it('saves the day program on the back end, loads it whole, and deletes it', async () => {
     const atSwitch = (await lightFrames(page)).length;
     await button(page, s.device_mode_auto).click();
-    const actions = controller(page).getByRole('region', { name: s.device_mode_auto });
+    const actions = controllerPage(page).getByRole('region', { name: s.device_mode_auto });
     // the light's push for the mode ends with the automatic-mode frame
     await expect
       .poll(async () =>
@@ -270,7 +230,9 @@ describe('the controller page of a light', () => {
     await actions.getByRole('button', { name: s.reset_button }).click();
     await expect
       .poll(() =>
-        controller(page).getByRole('slider', { name: s.color_red }).getAttribute('aria-valuenow'),
+        controllerPage(page)
+          .getByRole('slider', { name: s.color_red })
+          .getAttribute('aria-valuenow'),
       )
       .toBe('0');
     before = (await lightFrames(page)).length;
@@ -302,13 +264,13 @@ describe('the controller page of a light', () => {
 
   it('shows scene mode’s panels', async () => {
     await button(page, s.device_mode_scene).click();
-    await controller(page).getByRole('button', { name: s.add_device_scene }).waitFor();
+    await controllerPage(page).getByRole('button', { name: s.add_device_scene }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_led_scene');
   });
 
   it('opens the device’s settings from the menu, and comes back', async () => {
-    await controller(page)
+    await controllerPage(page)
       .locator('ion-header')
       .getByRole('button', { name: s.device_settings })
       .click();
@@ -322,12 +284,12 @@ describe('the controller page of a light', () => {
       .locator('.ion-page:not(.ion-page-hidden) ion-header')
       .getByRole('button', { name: s.back_button })
       .click();
-    await controller(page).getByRole('button', { name: s.add_device_scene }).waitFor();
+    await controllerPage(page).getByRole('button', { name: s.add_device_scene }).waitFor();
   });
 
   it('leaves: what a push owed the light goes at once, and no timer of the page sends after', async () => {
     await button(page, s.device_mode_auto).click();
-    await controller(page)
+    await controllerPage(page)
       .locator('ion-header')
       .getByRole('button', { name: s.back_button })
       .click();
@@ -346,14 +308,16 @@ describe('the controller page of a light', () => {
 
   it('opens a device of another kind in the same frame, with that kind’s modes and panels', async () => {
     await page.getByRole('button', { name: /^CO2 regulator/ }).click();
-    await controller(page)
+    await controllerPage(page)
       .getByRole('button', { name: s.add, exact: true })
       .waitFor({ timeout: 15_000 });
-    await controller(page).locator('ion-header').getByRole('heading', { name: 'CO2 regulator' });
-    await controller(page).getByRole('button', { name: s.device_mode_follow }).waitFor();
+    await controllerPage(page)
+      .locator('ion-header')
+      .getByRole('heading', { name: 'CO2 regulator' });
+    await controllerPage(page).getByRole('button', { name: s.device_mode_follow }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'controller_other_kind');
-    await controller(page)
+    await controllerPage(page)
       .locator('ion-header')
       .getByRole('button', { name: s.back_button })
       .click();

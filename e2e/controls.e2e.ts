@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
-
-/** Pushes the page of shared controls through the app's own navigator (dev server modules). */
-async function openControlsDemo(page: Page): Promise<void> {
-  // once the splash has handed over (no one is signed in), nothing navigates by itself
-  await page.getByTestId('login-page').waitFor();
-  // a text, so the test runner leaves the browser's own import alone
-  await page.evaluate(
-    `import('/src/test_support/controls_demo_page.tsx').then((demo) => demo.pushControlsDemo())`,
-  );
-  await page.getByTestId('controls-demo').waitFor();
-  // let the push transition settle before looking
-  await page.waitForTimeout(700);
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot } from './browser';
+import { pushDemoPage } from './demo_page';
+import { phoneForTests } from './phone_for_tests';
 
 async function dialogCount(page: Page): Promise<number> {
   const count: unknown = await page.evaluate(
@@ -36,22 +25,13 @@ function cssOf(page: Page, selector: string, property: string): Promise<string> 
     .evaluate((el, prop) => getComputedStyle(el).getPropertyValue(prop), property);
 }
 
+/** Pushes the page of shared controls through the app's own navigator. */
+const openControlsDemo = (page: Page) =>
+  pushDemoPage(page, 'controls_demo_page.tsx', 'pushControlsDemo()', 'controls-demo');
+
 describe('shared controls at phone size', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openControlsDemo(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: openControlsDemo });
 
   it('draws the page in the dark theme', async () => {
     expect(await cssOf(page, '.settings-card', 'background-color')).toBe('rgb(39, 39, 42)');

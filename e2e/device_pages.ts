@@ -9,6 +9,10 @@ const s = await I18nDelegate.load(EN_US);
 export const topPage = (page: Page): Locator =>
   page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/** The controller page on top. */
+export const controllerPage = (page: Page): Locator =>
+  page.locator('.device-controller-page:not(.ion-page-hidden)');
+
 export const indexPage = (page: Page): Locator =>
   page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
 
@@ -53,6 +57,13 @@ export async function openFromDevicesTab(
   }
   await target.waitFor({ timeout: 15_000 });
   return topPage(page);
+}
+
+/** Opens a device's controller page from the devices tab, and waits for its name in the bar. */
+export async function openController(page: Page, deviceId: string, name: string): Promise<void> {
+  const heading = controllerPage(page).locator('ion-header').getByRole('heading', { level: 1 });
+  await openFromDevicesTab(page, deviceId, () => heading);
+  await expect.poll(() => heading.textContent(), { timeout: 15_000 }).toBe(name);
 }
 
 /** Goes back from a device's page (and the pages it opened) to the index page. */

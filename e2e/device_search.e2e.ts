@@ -1,11 +1,12 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds, NearbyIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { radarRadius } from '../src/model/devices/radar_placement';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, PHONE, postToBackend, screenshot } from './browser';
+import { PHONE, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
 
 interface TouchPoint {
   x: number;
@@ -96,25 +97,13 @@ async function deleteFromTab(page: Page, id: string): Promise<void> {
 }
 
 describe('the devices tab and the device search', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-    await page.getByRole('tab', { name: s.tab_devices }).click();
+  const { errors } = phoneForTests((opened) => (page = opened), {
+    ready: async (opened) => {
+      await signIn(opened);
+      await opened.getByRole('tab', { name: s.tab_devices }).click();
+    },
   });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('lists the demo devices on cards with the icons of their links, and reloads on a pull', async () => {
     await card(page, DemoIds.gatewayPump.id).waitFor();
     await expect.poll(() => linksOf(page, DemoIds.light.id)).toEqual(['bluetooth linked']);

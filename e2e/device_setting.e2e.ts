@@ -1,11 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { appUrl, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -72,22 +73,17 @@ async function saveInSheet(page: Page, hint: string, text: string): Promise<void
 }
 
 describe('device settings and information', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    await page.context().grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page);
-    await tab(page, s.tab_devices).click();
-    await deviceEntry(page, 'Reef light').waitFor();
+  const { errors } = phoneForTests((opened) => (page = opened), {
+    ready: async (opened) => {
+      await opened
+        .context()
+        .grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+      await signIn(opened);
+      await tab(opened, s.tab_devices).click();
+      await deviceEntry(opened, 'Reef light').waitFor();
+    },
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   it('renames the device, sets, keeps and clears its password, and shows its serial record', async () => {
     await openSettings(page);
     await settingsPage(page).waitFor();

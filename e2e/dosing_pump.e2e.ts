@@ -1,44 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { supplyAlertId } from '../src/util/supply_alert_ids';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import { openFromDevicesTab, topPage } from './device_pages';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
+import { addressOf, framesWrittenTo, type WrittenFrame } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
 const PUMP = DemoIds.dosingPump;
 const SUMP = DemoIds.gatewayPump.id;
+/** Every frame the in-page simulated pump was written so far. */
+const pumpFrames = (page: Page) => framesWrittenTo(page, PUMP.mac);
 /** The in-page central keys the simulated devices by the MAC, as Android shows it. */
-const PUMP_ADDRESS = (PUMP.mac.match(/../g) ?? []).join(':');
+const PUMP_ADDRESS = addressOf(PUMP.mac);
 
-interface Written {
-  readonly code: number;
-  readonly payload: number[];
-}
-
-/** Every frame the in-page simulated pump was written so far, decoded by its own codec. */
-async function pumpFrames(page: Page): Promise<Written[]> {
-  const writes = (await page.evaluate(
-    `import('/src/platform/platform.ts').then((m) => m.platform().bleCentral.writes
-      .filter((w) => w.deviceId === ${JSON.stringify(PUMP_ADDRESS)})
-      .map((w) => [...w.bytes]))`,
-  )) as number[][];
-  return writes.map((bytes) => {
-    const decoded = decodeCommandFrame(bytes);
-    if (!decoded.ok) throw new Error(`the pump was written a bad frame: ${decoded.error}`);
-    return { code: decoded.frame.code, payload: [...decoded.frame.payload] };
-  });
-}
-
-async function framesSince(page: Page, before: number): Promise<Written[]> {
+async function framesSince(page: Page, before: number): Promise<WrittenFrame[]> {
   return (await pumpFrames(page)).slice(before);
 }
 
-/** The page on top. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const sheet = (page: Page) => page.locator('.my-sheet').last();
 
 const openDialogs = (page: Page) => page.locator('ion-modal.indicator-dialog[data-layer="open"]');
@@ -71,36 +54,20 @@ async function pendingNotifications(page: Page): Promise<{ id: number; body: str
 }
 
 describe('the dosing pump of the demo account', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: signIn });
 
   it('opens with its channels and today’s totals as the pump reports them', async () => {
-    await page.getByRole('tab', { name: s.tab_devices }).click();
-    await page.getByRole('button', { name: /^Dosing pump/ }).click();
-    const calcium = top(page).getByRole('button', { name: /^Calcium/ });
+    const calcium = topPage(page).getByRole('button', { name: /^Calcium/ });
+    await openFromDevicesTab(page, PUMP.id, () => calcium);
     await calcium.waitFor({ timeout: 15_000 });
     // the pump reported 6 ml for today on its first channel
     await expect
       .poll(() => calcium.getByRole('meter').getAttribute('aria-valuetext'), { timeout: 15_000 })
       .toBe('6.0 ml');
     await expect.poll(() => calcium.textContent()).toContain('12/24');
-    await top(page).getByRole('button', { name: 'channel 3' }).first().waitFor();
-    expect(await top(page).getByText(s.dosing_not_active).count()).toBeGreaterThan(0);
+    await topPage(page).getByRole('button', { name: 'channel 3' }).first().waitFor();
+    expect(await topPage(page).getByText(s.dosing_not_active).count()).toBeGreaterThan(0);
     const asked = (await pumpFrames(page)).filter((f) => f.code === 0x04).map((f) => f.payload);
     expect(asked).toEqual(expect.arrayContaining([[4], [5]]));
     await page.waitForTimeout(300);
@@ -108,28 +75,28 @@ describe('the dosing pump of the demo account', () => {
   });
 
   it('doses by hand: the pump is given the volume once', async () => {
-    await top(page)
+    await topPage(page)
       .getByRole('button', { name: /^Calcium/ })
       .click();
-    await top(page).getByRole('heading', { name: 'Calcium' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'Calcium' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_channel_settings');
-    await top(page).getByRole('button', { name: s.temp_dose_set }).click();
+    await topPage(page).getByRole('button', { name: s.temp_dose_set }).click();
     const before = (await pumpFrames(page)).length;
-    await top(page).getByPlaceholder(s.temp_dose_hint).fill('2.5');
+    await topPage(page).getByPlaceholder(s.temp_dose_hint).fill('2.5');
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_manual_dose');
-    await top(page).getByRole('button', { name: s.positive_button, exact: true }).click();
+    await topPage(page).getByRole('button', { name: s.positive_button, exact: true }).click();
     await page.getByText(s.temp_dose_sent_x('2.5 ml')).waitFor();
     await expect
       .poll(() => framesSince(page, before))
       .toEqual([{ code: 0x1b, payload: [0, 0, 0, 0, 25] }]);
-    await top(page).getByRole('heading', { name: 'Calcium' }).waitFor();
+    await topPage(page).getByRole('heading', { name: 'Calcium' }).waitFor();
   });
 
   it('takes only numbers in a field, and answers one out of range as an empty one', async () => {
     await page.waitForTimeout(2200);
-    await top(page).getByRole('button', { name: '12.0 ml', exact: true }).click();
+    await topPage(page).getByRole('button', { name: '12.0 ml', exact: true }).click();
     const field = sheet(page).getByRole('textbox');
     const range = s.number_range_alert('0.2', '999');
     // the key that would make the text no number is refused, and the range says why
@@ -171,7 +138,7 @@ describe('the dosing pump of the demo account', () => {
   });
 
   it('changes the daily dose and the days, and saves: the pump takes the new schedule', async () => {
-    const settings = top(page);
+    const settings = topPage(page);
     await settings.getByRole('button', { name: '12.0 ml', exact: true }).click();
     await sheet(page).getByRole('heading', { name: s.dose_per_day }).waitFor();
     await sheet(page).getByText('ml', { exact: true }).waitFor();
@@ -231,24 +198,24 @@ describe('the dosing pump of the demo account', () => {
   });
 
   it('asks before leaving a channel with changes, and leaves when told to', async () => {
-    const settings = top(page);
+    const settings = topPage(page);
     await settings.getByRole('button', { name: s.dosing_mode_timer }).click();
-    await top(page).getByRole('heading', { name: s.setting }).waitFor();
+    await topPage(page).getByRole('heading', { name: s.setting }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_mode_timer');
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    await top(page).getByRole('heading', { name: 'Calcium' }).waitFor();
-    await top(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).getByRole('heading', { name: 'Calcium' }).waitFor();
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
     await answer(page, s.dose_not_save_alert, s.positive_button);
-    await top(page)
+    await topPage(page)
       .getByRole('button', { name: /^Calcium/ })
       .waitFor();
   });
 
   it('tells the keeper one thing when the link drops in the middle of a save: the rest waits, also over a failed reopen, and arrives once the pump is back', async () => {
-    await top(page).getByRole('button', { name: /^Iron/ }).click();
-    await top(page).getByRole('heading', { name: 'Iron' }).waitFor();
-    const settings = top(page);
+    await topPage(page).getByRole('button', { name: /^Iron/ }).click();
+    await topPage(page).getByRole('heading', { name: 'Iron' }).waitFor();
+    const settings = topPage(page);
     await settings.getByRole('button', { name: '5.0 ml', exact: true }).click();
     await sheet(page).getByRole('textbox').fill('7');
     await sheet(page).getByRole('button', { name: s.confirm_info }).click();
@@ -277,9 +244,9 @@ describe('the dosing pump of the demo account', () => {
     expect(await scheduleFrames()).toEqual([{ code: 0x20, payload: [1, 0, 1] }]);
 
     // the keeper opens the pump again by hand while it is still away: that connect fails
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    await top(page).getByRole('button', { name: /^Iron/ }).waitFor();
-    await top(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).getByRole('button', { name: /^Iron/ }).waitFor();
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
     const card = page.getByRole('button', { name: /^Dosing pump/ });
     await card.click();
     await openDialogs(page).filter({ hasText: s.connect_failed }).waitFor({ timeout: 20_000 });
@@ -300,17 +267,17 @@ describe('the dosing pump of the demo account', () => {
     expect(await givenUp()).toEqual([]);
     expect(await page.getByText(s.device_change_not_taken).count()).toBe(0);
     await card.click();
-    await top(page).getByRole('button', { name: /^Iron/ }).waitFor({ timeout: 15_000 });
+    await topPage(page).getByRole('button', { name: /^Iron/ }).waitFor({ timeout: 15_000 });
   });
 
   it('primes a channel from the calibration wizard only while the button is held', async () => {
-    await top(page).locator('.dosing-card').filter({ hasText: 'channel 4' }).click();
-    await top(page).getByRole('button', { name: s.dosing_re_calibrate }).click();
-    await top(page).getByRole('heading', { name: s.dosing_calibrate }).waitFor();
+    await topPage(page).locator('.dosing-card').filter({ hasText: 'channel 4' }).click();
+    await topPage(page).getByRole('button', { name: s.dosing_re_calibrate }).click();
+    await topPage(page).getByRole('heading', { name: s.dosing_calibrate }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'dosing_calibrate_name');
-    await top(page).getByRole('button', { name: s.next }).click();
-    const prime = top(page).getByRole('button', {
+    await topPage(page).getByRole('button', { name: s.next }).click();
+    const prime = topPage(page).getByRole('button', {
       name: s.dosing_calibrate_start_perfusion_button,
     });
     const before = (await pumpFrames(page)).length;
@@ -325,17 +292,17 @@ describe('the dosing pump of the demo account', () => {
       ]);
     await screenshot(page, 'dosing_calibrate_priming');
     // a calibrated channel goes back to its settings
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    await top(page).getByRole('heading', { name: 'channel 4' }).waitFor();
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).getByRole('heading', { name: 'channel 4' }).waitFor();
     expect(errors).toEqual([]);
   });
 
   it('refuses to go on without a run, a reading in range or the test dose; a rejected calibration is counted as needed, the schedule kept', async () => {
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    await top(page).locator('.dosing-card').filter({ hasText: 'Iron' }).click();
-    await top(page).getByRole('button', { name: s.dosing_re_calibrate }).click();
-    await top(page).getByRole('heading', { name: s.dosing_calibrate }).waitFor();
-    const wizard = top(page);
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
+    await topPage(page).locator('.dosing-card').filter({ hasText: 'Iron' }).click();
+    await topPage(page).getByRole('button', { name: s.dosing_re_calibrate }).click();
+    await topPage(page).getByRole('heading', { name: s.dosing_calibrate }).waitFor();
+    const wizard = topPage(page);
     const next = wizard.getByRole('button', { name: s.next });
     await next.click();
     await wizard.locator('img.dosing-step-image').waitFor();
@@ -372,11 +339,11 @@ describe('the dosing pump of the demo account', () => {
     await wizard.getByRole('button', { name: s.dosing_calibrate_step_test_button }).click();
     await wizard.getByRole('button', { name: s.dosing_calibrate_step_fail_button }).click();
     await answer(page, s.dosing_calibrate_fail_tips, s.positive_button);
-    await top(page).getByText(`${s.calibrate_step} 1/6`).waitFor();
+    await topPage(page).getByText(`${s.calibrate_step} 1/6`).waitFor();
     const afterNo = (await pumpFrames(page)).length;
     // after a confirmed "No" the back arrow closes the wizard
-    await top(page).getByRole('button', { name: s.back_button }).click();
-    const iron = top(page).locator('.dosing-card').filter({ hasText: 'Iron' });
+    await topPage(page).getByRole('button', { name: s.back_button }).click();
+    const iron = topPage(page).locator('.dosing-card').filter({ hasText: 'Iron' });
     await iron.getByText(s.dosing_not_calibrate).waitFor();
     await page.waitForTimeout(1000);
     // counted as needing calibration, the schedule kept: the card still shows its dose, and

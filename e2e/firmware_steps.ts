@@ -4,6 +4,7 @@ import { DemoIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { postToBackend, screenshot } from './browser';
+import { indexPage } from './device_pages';
 
 const s = await I18nDelegate.load(EN_US);
 const LIGHT = DemoIds.light;
@@ -49,6 +50,13 @@ export async function openLight(page: Page): Promise<void> {
       timeout: 20_000,
     })
     .toBeGreaterThan(0);
+}
+
+/** Waits for the update to end well, and taps Done: the index page comes back. */
+export async function doneOnceUpdated(page: Page): Promise<void> {
+  await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
+  await button(page, s.fm_update_done).click();
+  await indexPage(page).waitFor();
 }
 
 /**

@@ -1,16 +1,18 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { bootloaderAddress } from '../sim/devices/dfu_bootloader';
 import { macAddress } from '../src/platform/sim/sim_ble_central';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { indexPage } from './device_pages';
 import {
   FLASH_TIMEOUT_MS,
   NEW_VERSION,
   button,
+  doneOnceUpdated,
   firmwarePage,
   offerFirmware,
   openLight,
@@ -21,6 +23,7 @@ import {
   status,
   top,
 } from './firmware_steps';
+import { phoneForTests } from './phone_for_tests';
 
 const s = await I18nDelegate.load(EN_US);
 const LIGHT = DemoIds.light;
@@ -73,29 +76,35 @@ async function openGroupSettings(page: Page): Promise<Locator> {
   return list;
 }
 
+/** A new run of the app: the light opened again, and the update it is offered started. */
+async function restartAndStartUpdate(page: Page, shot: string): Promise<void> {
+  await page.reload();
+  await indexPage(page).waitFor();
+  await openLight(page);
+  await startUpdateFromOffer(page, shot);
+}
+
+/** Tries a failed update again at one tap, to its end. */
+async function tryAgainToTheEnd(page: Page): Promise<void> {
+  await button(page, s.fm_update_try_again).click();
+  await expect
+    .poll(() => status(page).textContent(), { timeout: 30_000 })
+    .not.toBe(s.fm_update_failed);
+  await doneOnceUpdated(page);
+}
+
 describe('the firmware update of a light over Bluetooth', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    await offerFirmware('good');
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      // the stand-in serves no device pictures
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-        errors.push(message.text());
-    });
-    await signIn(page);
-    await recordReportedVersions(page);
+  beforeAll(() => offerFirmware('good'));
+  const { errors } = phoneForTests((opened) => (page = opened), {
+    ready: async (opened) => {
+      await signIn(opened);
+      await recordReportedVersions(opened);
+    },
+    // the stand-in serves no device pictures
+    countsAsError: (text) => !text.startsWith('Failed to load resource'),
   });
-
-  afterAll(async () => {
-    await offerFirmware(null);
-    await browser?.close();
-  });
+  afterAll(() => offerFirmware(null));
 
   it('offers the update, flashes the light while back is refused, and the light comes back newer', async () => {
     await openLight(page);
@@ -120,7 +129,7 @@ describe('the firmware update of a light over Bluetooth', () => {
     await page.waitForTimeout(600);
     await screenshot(page, 'firmware_success');
     await button(page, s.fm_update_done).click();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await indexPage(page).waitFor();
 
     // the light, connected again, reports its new firmware itself, and nothing is offered
     await openLight(page);
@@ -138,11 +147,8 @@ describe('the firmware update of a light over Bluetooth', () => {
 
   it('ends a damaged package in the failure page, and tries again', async () => {
     await offerFirmware('corrupt');
-    // a new run of the app, beside a light that runs its old firmware again
-    await page.reload();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-    await openLight(page);
-    await startUpdateFromOffer(page, 'firmware_corrupt');
+    // beside a light that runs its old firmware again
+    await restartAndStartUpdate(page, 'firmware_corrupt');
 
     await expect
       .poll(() => status(page).textContent(), { timeout: FLASH_TIMEOUT_MS })
@@ -154,21 +160,12 @@ describe('the firmware update of a light over Bluetooth', () => {
     await offerFirmware('good');
     // one tap is enough, whether the light is still restarting, the phone is connecting it again
     // by itself (it advertises no more then), or its own bootloader is still waiting
-    await button(page, s.fm_update_try_again).click();
-    await expect
-      .poll(() => status(page).textContent(), { timeout: 30_000 })
-      .not.toBe(s.fm_update_failed);
-    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
-    await button(page, s.fm_update_done).click();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await tryAgainToTheEnd(page);
     expect(errors).toEqual([]);
   });
 
   it('flashes the light’s bootloader, still waiting after a flash cut short, at one Try Again', async () => {
-    await page.reload();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
-    await openLight(page);
-    await startUpdateFromOffer(page, 'firmware_cut');
+    await restartAndStartUpdate(page, 'firmware_cut');
     await expect.poll(() => status(page).textContent(), { timeout: 30_000 }).toBe(s.fm_updating);
     // the link drops during the image: the bootloader waits on, the light is not back for a while
     await page.evaluate(
@@ -178,13 +175,7 @@ describe('the firmware update of a light over Bluetooth', () => {
       .poll(() => status(page).textContent(), { timeout: 30_000 })
       .toBe(s.fm_update_failed);
 
-    await button(page, s.fm_update_try_again).click();
-    await expect
-      .poll(() => status(page).textContent(), { timeout: 30_000 })
-      .not.toBe(s.fm_update_failed);
-    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
-    await button(page, s.fm_update_done).click();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await tryAgainToTheEnd(page);
     expect(errors).toEqual([]);
   });
 
@@ -192,7 +183,7 @@ describe('the firmware update of a light over Bluetooth', () => {
     await offerFirmware('good');
     // the light runs its old firmware again
     await page.reload();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await indexPage(page).waitFor();
     await recordReportedVersions(page);
     const list = await openGroupSettings(page);
     const member = (deviceId: string) =>
@@ -208,9 +199,7 @@ describe('the firmware update of a light over Bluetooth', () => {
 
     await member(LIGHT.id).getByRole('button', { name: s.fm_update_button }).click();
     await firmwarePage(page).waitFor();
-    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
-    await button(page, s.fm_update_done).click();
-    await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').waitFor();
+    await doneOnceUpdated(page);
     await openLight(page);
     await expect
       .poll(() => reportedVersions(page), { timeout: 20_000 })

@@ -1,65 +1,35 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoIds, demoSetId } from '../sim/demo_ids';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
-import { signIn } from './demo_sign_in';
-import {
-  FLASH_TIMEOUT_MS,
-  button,
-  offerFirmware,
-  openLight,
-  outcome,
-  startUpdateFromOffer,
-} from './firmware_steps';
+import { screenshot } from './browser';
+import { demoDevicesOnBackend } from './demo_backend';
+import { doneOnceUpdated, offerFirmware, openLight, startUpdateFromOffer } from './firmware_steps';
 import {
   alertOf,
   backToIndex,
   confirm,
   confirmGatewayOnline,
   controller,
-  gatewayControls,
+  gatewayPhoneForTests,
   openGateway,
   setUpWifi,
 } from './gateway_steps';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
-const indexPage = (page: Page) => page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
 
 /** The pump's slot as the back end keeps it. */
 async function pumpSetId(): Promise<unknown> {
-  const login = await postToBackend('user/login', {
-    username: demo.account,
-    password: demo.password,
-  });
-  const token = (login.data as { token: string }).token;
-  const devices = (await postToBackend('device/get_device_list', { token })).data as Record<
-    string,
-    unknown
-  >[];
+  const devices = await demoDevicesOnBackend();
   return devices.find((d) => d.device_id === DemoIds.gatewayPump.id)?.device_set_id;
 }
 
 describe('the gateway on the broker, after another gateway’s set-up and a light’s update', () => {
-  let browser: Browser;
   let page: Page;
-
-  beforeAll(async () => {
-    await offerFirmware('good');
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    await signIn(page);
-    await gatewayControls(page, 'reset()');
-  });
-
-  afterAll(async () => {
-    await offerFirmware(null);
-    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
-    await browser?.close();
-  });
+  beforeAll(() => offerFirmware('good'));
+  gatewayPhoneForTests((opened) => (page = opened), { resetFirst: true });
+  afterAll(() => offerFirmware(null));
 
   it('sets up the hall gateway, then updates the light over Bluetooth', async () => {
     await openGateway(page, 'Hall gateway');
@@ -69,9 +39,7 @@ describe('the gateway on the broker, after another gateway’s set-up and a ligh
 
     await openLight(page);
     await startUpdateFromOffer(page, 'gateway_after_update');
-    await expect.poll(() => outcome(page), { timeout: FLASH_TIMEOUT_MS }).toBe(s.fm_update_success);
-    await button(page, s.fm_update_done).click();
-    await indexPage(page).waitFor();
+    await doneOnceUpdated(page);
   });
 
   it('opens the living room gateway at once, and unbinds and binds its pump through it', async () => {

@@ -1,28 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { decodeCommandFrame } from '../sim/devices/frame_codec';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
-import { signIn } from './demo_sign_in';
+import { screenshot } from './browser';
+import { demoDevicesOnBackend } from './demo_backend';
 import {
   alertOf,
   confirm,
   confirmGatewayOnline,
   controller,
   gatewayControls,
+  gatewayPhoneForTests,
   inApp,
   onlineGateways,
   openGateway,
   setUpWifi,
 } from './gateway_steps';
+import { addressOf } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const GATEWAY = DemoIds.setupGateway;
-const address = (mac: string) => (mac.match(/../g) ?? []).join(':');
 const PASSWORD = 'coral-garden-7';
 const HALL = 'Hall gateway';
 
@@ -42,26 +41,8 @@ async function setUpTexts(page: Page): Promise<[string, string][]> {
 }
 
 describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  const logged: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      logged.push(message.text());
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
-    await browser?.close();
-  });
+  const { errors, logged } = gatewayPhoneForTests((opened) => (page = opened));
 
   it('lists the networks the gateway hears, each once', async () => {
     await openGateway(page, HALL);
@@ -111,10 +92,10 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
     expect(await onlineGateways(page)).toContain(GATEWAY.id);
     const texts = await setUpTexts(page);
     expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
-      [address(GATEWAY.mac), 'wpwdnot-the-password'],
-      [address(GATEWAY.mac), `wpwd${PASSWORD}`],
+      [addressOf(GATEWAY.mac), 'wpwdnot-the-password'],
+      [addressOf(GATEWAY.mac), `wpwd${PASSWORD}`],
     ]);
-    expect(new Set(texts.map(([to]) => to))).toEqual(new Set([address(GATEWAY.mac)]));
+    expect(new Set(texts.map(([to]) => to))).toEqual(new Set([addressOf(GATEWAY.mac)]));
     expect(texts.map(([, text]) => text.slice(0, 4))).toEqual([
       'stim',
       'scan',
@@ -168,20 +149,8 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
 });
 
 describe('a gateway that joins the network but cannot reach the broker', () => {
-  let browser: Browser;
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    await signIn(page);
-    await gatewayControls(page, 'reset()');
-  });
-
-  afterAll(async () => {
-    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
-    await browser?.close();
-  });
+  gatewayPhoneForTests((opened) => (page = opened), { resetFirst: true });
 
   it('shows the server failure', async () => {
     await gatewayControls(page, "brokerOutcome('fails')");
@@ -197,36 +166,14 @@ describe('a gateway that joins the network but cannot reach the broker', () => {
   });
 
   it('leaves the light unbound on the back end', async () => {
-    const login = await postToBackend('user/login', {
-      username: demo.account,
-      password: demo.password,
-    });
-    const token = (login.data as { token: string }).token;
-    const devices = (await postToBackend('device/get_device_list', { token })).data as Record<
-      string,
-      unknown
-    >[];
-    const light = devices.find((d) => d.device_id === DemoIds.light.id);
+    const light = (await demoDevicesOnBackend()).find((d) => d.device_id === DemoIds.light.id);
     expect(light?.device_set_id ?? null).toBeNull();
   });
 });
 
 describe('a power outlet’s built-in gateway, set up over the outlet’s own link', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    if (page) await gatewayControls(page, 'reset()').catch(() => undefined);
-    await browser?.close();
-  });
+  const { errors } = gatewayPhoneForTests((opened) => (page = opened));
 
   it('opens from the outlet’s page, and ends once the gateway reports the outlet', async () => {
     await page.getByRole('tab', { name: s.tab_devices }).click();
@@ -248,7 +195,7 @@ describe('a power outlet’s built-in gateway, set up over the outlet’s own li
     expect(await onlineGateways(page)).toContain(DemoIds.outletGateway.id);
     const texts = await setUpTexts(page);
     expect(texts.filter(([, text]) => text.startsWith('wpwd'))).toEqual([
-      [address(DemoIds.outlet.mac), `wpwd${PASSWORD}`],
+      [addressOf(DemoIds.outlet.mac), `wpwd${PASSWORD}`],
     ]);
     expect(errors).toEqual([]);
   });

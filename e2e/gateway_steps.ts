@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, expect } from 'vitest';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { screenshot } from './browser';
+import { signIn } from './demo_sign_in';
+import { phoneForTests, type PageLog } from './phone_for_tests';
 
 const s = await I18nDelegate.load(EN_US);
 
@@ -17,6 +19,34 @@ export const gatewayControls = (page: Page, call: string) =>
     page,
     `import('/src/platform/sim/sim_gateway_controls.ts').then((m) => m.simGatewayControls.${call})`,
   );
+
+/**
+ * `phoneForTests`, signed in, leaving the simulated set-up gateway as it found it for the next
+ * file: reset after the tests, and before them too with `resetFirst`.
+ */
+export function gatewayPhoneForTests(
+  keep: (page: Page) => void,
+  { resetFirst = false } = {},
+): PageLog {
+  let phone: Page | undefined;
+  const log = phoneForTests(
+    (page) => {
+      phone = page;
+      keep(page);
+    },
+    {
+      ready: async (page) => {
+        await signIn(page);
+        if (resetFirst) await gatewayControls(page, 'reset()');
+      },
+    },
+  );
+  // registered after the phone's: runs before its browser closes
+  afterAll(async () => {
+    if (phone) await gatewayControls(phone, 'reset()').catch(() => undefined);
+  });
+  return log;
+}
 
 export const onlineGateways = (page: Page) =>
   inApp<string[]>(

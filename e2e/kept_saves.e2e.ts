@@ -4,10 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { appUrl, openPhonePage, postToBackend, screenshot } from './browser';
 import { allowConsole } from './console_watch';
+import { demoToken } from './demo_backend';
 import { signIn } from './demo_sign_in';
-import { pickPicture } from './photo_pick';
+import { phoneForTests } from './phone_for_tests';
+import { startPhotoActivity } from './tank_steps';
 
 const s = await I18nDelegate.load(EN_US);
 const demo = readDemoLogin(process.env);
@@ -24,14 +26,6 @@ const overlay = (page: Page) => page.locator('ion-modal[data-layer="open"]').las
 async function settled(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500);
   await screenshot(page, name);
-}
-
-async function demoToken(): Promise<string> {
-  const login = await postToBackend('user/login', {
-    username: demo.account,
-    password: demo.password,
-  });
-  return (login.data as { token: string }).token;
 }
 
 /**
@@ -110,20 +104,23 @@ describe('saves while the back end fails', () => {
   let page: Page;
   let token: string;
   let serverId: string;
-  const errors: string[] = [];
   beforeAll(async () => {
     token = await demoToken();
     serverId = await fileTestTank(token);
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
   });
   afterAll(async () => {
-    await browser?.close();
     await postToBackend('__test/clear_faults', {});
     // the shared stand-in keeps the demo account as it was for the other tests
     await postToBackend('device/delete_group', { token, device_group_id: Number(serverId) });
   });
+  // the failures the tests make the back end answer with are logged, as they should be
+  const { errors } = phoneForTests(
+    (opened, openedIn) => {
+      page = opened;
+      browser = openedIn;
+    },
+    { countsAsError: () => false },
+  );
 
   it('keeps the tags when moving them to the new picture fails, and says so', async () => {
     await signIn(page);
@@ -154,13 +151,7 @@ describe('saves while the back end fails', () => {
   });
 
   it('keeps a photo activity made while the back end is down, and shows it on another phone once it is back', async () => {
-    await tab(page, s.tank_details_activity).click();
-    await button(page, s.tank_details_add_activity).click();
-    await button(page, s.tank_details_activity_photo).click();
-    await expect
-      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
-      .toBe(s.add_photo);
-    await pickPicture(page);
+    await startPhotoActivity(page);
     await backendDown(SAVE_PATHS, true);
     await button(page, s.save_button).click();
     await page.getByText(s.upload_pending).waitFor();

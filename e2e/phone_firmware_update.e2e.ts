@@ -5,8 +5,9 @@ import type { DfuTarget } from '../sim/devices/dfu_target';
 import { corruptFirmwarePackage, firmwarePackage } from '../sim/devices/firmware_package';
 import { LedDevice } from '../sim/devices/led_device';
 import { Gatt } from '../sim/devices/sim_device';
-import { appUrl, launchBrowser, openPhonePage } from './browser';
-import { BluetoothEmulation } from './bluetooth_emulation';
+import type { BluetoothEmulation } from './bluetooth_emulation';
+import { openEmulatedPhone } from './emulated_phone';
+import { harnessCaller, installHarness } from './page_harness';
 import { hostEmulatedBootloader } from './emulated_bootloader';
 
 /**
@@ -96,23 +97,8 @@ const HARNESS = `window.dfuHarness = (async () => {
   };
 })();`;
 
-type Method = 'choose' | 'connect' | 'enterBootloader' | 'flash' | 'version';
-
 /** Calls a harness method in the page. */
-async function call<M extends Method>(
-  page: Page,
-  method: M,
-  ...args: Parameters<Harness[M]>
-): Promise<Awaited<ReturnType<Harness[M]>>> {
-  const result = await page.evaluate(
-    ([m, a]) =>
-      (window as unknown as HarnessWindow).dfuHarness.then((h) =>
-        (h[m] as (...x: unknown[]) => unknown)(...a),
-      ),
-    [method, args] as const,
-  );
-  return result as Awaited<ReturnType<Harness[M]>>;
-}
+const call = harnessCaller<Harness>('dfuHarness');
 
 const states = (page: Page) =>
   page.evaluate(() => (window as unknown as HarnessWindow).dfuHarness.then((h) => h.states));
@@ -134,14 +120,10 @@ describe('a firmware update through the phones’ DFU path (the Bluetooth plugin
   let bootloaderId: string | undefined;
 
   beforeAll(async () => {
-    browser = await launchBrowser(['--enable-experimental-web-platform-features']);
-    page = await openPhonePage(browser, appUrl());
-    await page.getByTestId('splash-page').waitFor();
-    emulation = await BluetoothEmulation.start(browser, page, (address) => address === wanted);
+    ({ browser, page, emulation } = await openEmulatedPhone((address) => address === wanted));
     await emulation.addPeripheral(light, LIGHT);
     bootloader = await hostEmulatedBootloader(emulation, light, LIGHT);
-    await page.evaluate(HARNESS);
-    await page.evaluate(() => (window as unknown as HarnessWindow).dfuHarness);
+    await installHarness(page, 'dfuHarness', HARNESS);
   });
 
   afterAll(async () => {

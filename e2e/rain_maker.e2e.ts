@@ -1,18 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
-import { decodeCommandFrame } from '../sim/devices/frame_codec';
 import { RainDevice } from '../sim/devices/rain_device';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { screenshot } from './browser';
+import { demoDevicesOnBackend } from './demo_backend';
+import { controllerPage, openFromDevicesTab, topPage } from './device_pages';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
 import { confirmRainEditor, pickRainNumber, pickRainTime } from './rain_steps';
-import { addressOf, bytesWrittenTo } from './written_frames';
+import { addressOf, bytesWrittenTo, framesWrittenTo } from './written_frames';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const { id: RAIN, mac: MAC } = DemoIds.rain;
 /** The period the demo account starts with, off. */
 const SEEDED = '07:00 07:30 0 10 30';
@@ -20,19 +20,8 @@ const ADDED = '08:00 08:10 1 59 10';
 const PERIOD = 0x12;
 const SWITCH = 0x14;
 
-interface Written {
-  readonly code: number;
-  readonly payload: number[];
-}
-
-/** The frames the page wrote to the rain maker since it loaded, decoded by the device's codec. */
-async function written(page: Page): Promise<Written[]> {
-  return (await bytesWrittenTo(page, MAC)).map((bytes) => {
-    const decoded = decodeCommandFrame(bytes);
-    if (!decoded.ok) throw new Error(`a bad frame was written: ${decoded.error}`);
-    return { code: decoded.frame.code, payload: [...decoded.frame.payload] };
-  });
-}
+/** The frames the page wrote to the rain maker since it loaded. */
+const written = (page: Page) => framesWrittenTo(page, MAC);
 
 /** A rain maker given every frame the page wrote since it loaded: what the real one now holds. */
 async function rainMakerNow(page: Page): Promise<RainDevice> {
@@ -44,58 +33,24 @@ async function rainMakerNow(page: Page): Promise<RainDevice> {
 
 /** The rain maker's periods as the account keeps them, read with a session of its own. */
 async function periodsOnBackend(): Promise<unknown> {
-  const login = await postToBackend('user/login', {
-    username: demo.account,
-    password: demo.password,
-  });
-  const token = (login.data as { token: string }).token;
-  const reply = await postToBackend('device/get_device_list', { token });
-  const devices = reply.data as Record<string, unknown>[];
-  return devices.find((device) => device.device_id === RAIN)?.rain_durations;
+  return (await demoDevicesOnBackend()).find((device) => device.device_id === RAIN)?.rain_durations;
 }
 
-const controller = (page: Page) => page.locator('.device-controller-page:not(.ion-page-hidden)');
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page) => page.locator('ion-modal.indicator-dialog').last();
 const row = (page: Page, n: number) =>
-  controller(page).getByRole('listitem', { name: s.lamp_period_x(n) });
+  controllerPage(page).getByRole('listitem', { name: s.lamp_period_x(n) });
 const rowSwitch = (page: Page, n: number) =>
   row(page, n).getByRole('switch', { name: s.lamp_period_x(n) });
 
 async function openRainMaker(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: /Rain maker/ }).click();
-  // a device that came near after the last scan is not found at once: the failed connect
-  // scans again, and the next tap finds it
-  const failed = dialog(page).getByText(s.connect_failed);
-  const opened = controller(page).getByRole('heading', { name: s.power_outlet_mode_rain });
-  await Promise.race([failed.waitFor({ timeout: 20_000 }), opened.waitFor({ timeout: 20_000 })]);
-  if (await failed.isVisible()) {
-    await dialog(page).getByRole('button').last().click();
-    await page.waitForTimeout(3000);
-    await page.getByRole('button', { name: /Rain maker/ }).click();
-  }
-  await opened.waitFor({ timeout: 15_000 });
+  await openFromDevicesTab(page, RAIN, () =>
+    controllerPage(page).getByRole('heading', { name: s.power_outlet_mode_rain }),
+  );
 }
 
 describe('the rain maker', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    await signIn(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: signIn });
 
   it('takes a new period, keeps it over a restart, and lets it go again', async () => {
     await openRainMaker(page);
@@ -107,7 +62,7 @@ describe('the rain maker', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'rain_maker_page');
 
-    await controller(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
+    await controllerPage(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
     await topPage(page).getByRole('heading', { name: s.rain_duration_setting }).waitFor();
     await page.waitForTimeout(600);
     await screenshot(page, 'rain_maker_editor');
@@ -174,13 +129,13 @@ describe('the rain maker', () => {
   it('switches the nozzles by hand; off switches the periods off too', async () => {
     await rowSwitch(page, 1).check();
     await expect.poll(async () => (await rainMakerNow(page)).periods.size).toBe(1);
-    await controller(page).getByRole('button', { name: s.power_outlet_manual_on }).click();
+    await controllerPage(page).getByRole('button', { name: s.power_outlet_manual_on }).click();
     await expect
       .poll(async () => (await written(page)).at(-1))
       .toEqual({ code: SWITCH, payload: [255, 255, 100, 255, 255, 255, 255, 255, 255, 255] });
     expect((await rainMakerNow(page)).on).toBe(true);
 
-    await controller(page).getByRole('button', { name: s.power_outlet_manual_off }).click();
+    await controllerPage(page).getByRole('button', { name: s.power_outlet_manual_off }).click();
     await expect.poll(() => rowSwitch(page, 1).isChecked()).toBe(false);
     await expect
       .poll(async () => {
@@ -204,7 +159,7 @@ describe('the rain maker', () => {
     const lost = page
       .locator('ion-modal.indicator-dialog[data-layer="open"]')
       .filter({ hasText: s.connect_failed });
-    await controller(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
+    await controllerPage(page).getByRole('button', { name: s.power_outlet_add_scene }).click();
     const editor = topPage(page);
     await editor.getByRole('heading', { name: s.rain_duration_setting }).waitFor();
     await inRange(false);
@@ -214,11 +169,11 @@ describe('the rain maker', () => {
     await screenshot(page, 'rain_link_lost_under_editor');
     await editor.locator('ion-header').getByRole('button', { name: s.back_button }).click();
     await lost.waitFor();
-    expect(await controller(page).count()).toBe(1);
+    expect(await controllerPage(page).count()).toBe(1);
     await screenshot(page, 'rain_link_lost');
     await lost.getByRole('button', { name: s.negative_button }).click();
     await page.getByTestId('index-page').waitFor();
-    await controller(page).waitFor({ state: 'detached' });
+    await controllerPage(page).waitFor({ state: 'detached' });
     await inRange(true);
     expect(errors).toEqual([]);
   });

@@ -1,37 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import { pushDemoPage } from './demo_page';
+import { phoneForTests } from './phone_for_tests';
 
 const s = await I18nDelegate.load(EN_US);
 
 /** Pushes the page of schedule and lighting controls through the app's own navigator. */
-async function openDemo(page: Page): Promise<void> {
-  await page.getByTestId('login-page').waitFor();
-  await page.evaluate(
-    `import('/src/test_support/schedule_controls_demo.tsx').then((demo) => demo.pushScheduleControlsDemo())`,
+const openDemo = (page: Page) =>
+  pushDemoPage(
+    page,
+    'schedule_controls_demo.tsx',
+    'pushScheduleControlsDemo()',
+    'schedule-controls-demo',
   );
-  await page.getByTestId('schedule-controls-demo').waitFor();
-  await page.waitForTimeout(700);
-}
 
 describe('schedule and lighting controls at phone size', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openDemo(page);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const { errors } = phoneForTests((opened) => (page = opened), { ready: openDemo });
 
   it('draws the rows, the week days, a boost slider and the light cards', async () => {
     await page.getByRole('button', { name: '09:05' }).waitFor();

@@ -1,9 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DemoIds } from '../sim/demo_ids';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './browser';
+import { screenshot } from './browser';
+import { phoneForTests } from './phone_for_tests';
 import { signIn } from './demo_sign_in';
 
 const s = await I18nDelegate.load(EN_US);
@@ -55,18 +56,8 @@ async function dragOnto(page: Page, dragged: Locator, target: Locator): Promise<
 }
 
 describe('devices in a tank and joint-control groups', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+  const { errors } = phoneForTests((opened) => (page = opened));
   it('shows the tank devices in their cards with their link states and adds devices of the account', async () => {
     await signIn(page);
     await page

@@ -1,15 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { NearbyIds } from '../sim/demo_ids';
-import { readDemoLogin } from '../src/config/stand_in_settings';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { screenshot } from './browser';
 import { signIn } from './demo_sign_in';
 import { drawnPicture } from './drawn_picture';
+import { phoneForTests } from './phone_for_tests';
+import { forgetDeviceAndTank, openAddToTank } from './tank_steps';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const FORM_TANK = 'Quarantine';
 const { oldLight } = NearbyIds;
 
@@ -30,49 +30,15 @@ async function confirmAlert(page: Page, text: string): Promise<void> {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
-async function demoToken(): Promise<string> {
-  const login = await postToBackend('user/login', {
-    username: demo.account,
-    password: demo.password,
-  });
-  return (login.data as { token: string }).token;
-}
-
 describe('the one-page tank form after adding a device', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    // the shared stand-in keeps the demo account as it was for the other tests
-    const token = await demoToken();
-    await postToBackend('device/delete_device', { token, device_id: oldLight.id });
-    const groups = (await postToBackend('device/get_group_list', { token })).data as {
-      device_group_id: string;
-      group_name: string;
-    }[];
-    for (const group of groups.filter((g) => g.group_name === FORM_TANK))
-      await postToBackend('device/delete_group', { token, device_group_id: group.device_group_id });
-  });
+  // the shared stand-in keeps the demo account as it was for the other tests
+  afterAll(() => forgetDeviceAndTank(oldLight.id, FORM_TANK));
+  const { errors } = phoneForTests((opened) => (page = opened));
 
   it('makes a tank with its picture and kind, puts the device in, and lists it at once', async () => {
     await signIn(page);
-    await page.getByRole('tab', { name: s.tab_devices }).click();
-    await page.locator('.index-page').getByRole('button', { name: s.add_device }).click();
-    await shownPage(page).locator('.radar-area').waitFor({ timeout: 10_000 });
-    await shownPage(page)
-      .locator('ion-header')
-      .getByRole('button', { name: s.search_list_view })
-      .click();
-    await shownPage(page)
-      .locator(`.device-search__list .device-base-card[data-device-id="${oldLight.id}"]`)
-      .click();
-    await shownPage(page).getByRole('heading', { name: s.add_to_tank, exact: true }).waitFor();
+    await openAddToTank(page, oldLight.id);
     await button(page, s.create_tank).click();
     const form = page.locator('.tank-form:not(.ion-page-hidden)');
     await form.waitFor();

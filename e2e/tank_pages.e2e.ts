@@ -1,15 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readDemoLogin } from '../src/config/stand_in_settings';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { NearbyIds } from '../sim/demo_ids';
-import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
+import { postToBackend, screenshot } from './browser';
+import { demoToken } from './demo_backend';
 import { signIn } from './demo_sign_in';
+import { phoneForTests } from './phone_for_tests';
+import { forgetDeviceAndTank, openAddToTank, startPhotoActivity } from './tank_steps';
 import { pickPicture } from './photo_pick';
 
 const s = await I18nDelegate.load(EN_US);
-const demo = readDemoLogin(process.env);
 const DEMO_SETUP_DATES: Record<string, [number, number, number]> = {
   'Reef tank': [2025, 8, 14],
   'Planted nano': [2026, 0, 5],
@@ -65,15 +66,6 @@ async function dragBelow(page: Page, dragged: Locator, target: Locator): Promise
   await cdp.detach();
 }
 
-/** Signs in on the back end directly, for what the tests check and tidy there. */
-async function demoToken(): Promise<string> {
-  const login = await postToBackend('user/login', {
-    username: demo.account,
-    password: demo.password,
-  });
-  return (login.data as { token: string }).token;
-}
-
 const NEW_TANK = 'Shrimp cube';
 const { oldLight } = NearbyIds;
 
@@ -87,26 +79,10 @@ const waterChangesToday = (page: Page) =>
     .count();
 
 describe('tank pages', () => {
-  let browser: Browser;
   let page: Page;
-  const errors: string[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    page = await openPhonePage(browser, appUrl());
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterAll(async () => {
-    await browser?.close();
-    // the shared stand-in keeps the demo account as it was for the other tests
-    const token = await demoToken();
-    await postToBackend('device/delete_device', { token, device_id: oldLight.id });
-    const groups = (await postToBackend('device/get_group_list', { token })).data as {
-      device_group_id: string;
-      group_name: string;
-    }[];
-    for (const group of groups.filter((g) => g.group_name === NEW_TANK))
-      await postToBackend('device/delete_group', { token, device_group_id: group.device_group_id });
-  });
+  // the shared stand-in keeps the demo account as it was for the other tests
+  afterAll(() => forgetDeviceAndTank(oldLight.id, NEW_TANK));
+  const { errors } = phoneForTests((opened) => (page = opened));
 
   it('lists the demo tanks with their photos and days since setup, and keeps a new order', async () => {
     await signIn(page);
@@ -320,18 +296,7 @@ describe('tank pages', () => {
   });
 
   it('adds a device from the search, renames it and puts it into the new tank', async () => {
-    await page.getByRole('tab', { name: s.tab_devices }).click();
-    await page.locator('.index-page').getByRole('button', { name: s.add_device }).click();
-    await shownPage(page).locator('.radar-area').waitFor({ timeout: 10_000 });
-    await shownPage(page)
-      .locator('ion-header')
-      .getByRole('button', { name: s.search_list_view })
-      .click();
-    await shownPage(page)
-      .locator(`.device-search__list .device-base-card[data-device-id="${oldLight.id}"]`)
-      .click();
-    const choice = shownPage(page);
-    await choice.getByRole('heading', { name: s.add_to_tank, exact: true }).waitFor();
+    const choice = await openAddToTank(page, oldLight.id);
     const name = choice.getByRole('textbox', { name: s.device_name });
     await name.fill('Shrimp light and more');
     // at most 15 characters
@@ -370,13 +335,7 @@ describe('tank pages', () => {
   });
 
   it('logs a photo of the new tank and shows it full screen', async () => {
-    await tab(page, s.tank_details_activity).click();
-    await button(page, s.tank_details_add_activity).click();
-    await button(page, s.tank_details_activity_photo).click();
-    await expect
-      .poll(() => shownPage(page).locator('.base-app-bar__title').textContent())
-      .toBe(s.add_photo);
-    await pickPicture(page);
+    await startPhotoActivity(page);
     await button(page, s.save_button).click();
     const photo = shownPage(page).locator('.timeline-item__photo');
     await photo.waitFor();

@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LedDevice } from '../sim/devices/led_device';
 import { Gatt } from '../sim/devices/sim_device';
-import { appUrl, launchBrowser, openPhonePage } from './browser';
-import { BluetoothEmulation } from './bluetooth_emulation';
+import type { BluetoothEmulation } from './bluetooth_emulation';
+import { openEmulatedPhone } from './emulated_phone';
+import { harnessCaller, installHarness } from './page_harness';
 
 /** What the page-side harness offers: the app's real central and its frame encoder. */
 interface Harness {
@@ -62,24 +63,8 @@ const HARNESS = `window.bleHarness = (async () => {
   };
 })();`;
 
-type Method =
-  'scan' | 'watch' | 'connect' | 'disconnect' | 'prepare' | 'write' | 'decodeDeviceInfo';
-
 /** Calls a harness method in the page. */
-async function call<M extends Method>(
-  page: Page,
-  method: M,
-  ...args: Parameters<Harness[M]>
-): Promise<Awaited<ReturnType<Harness[M]>>> {
-  const result = await page.evaluate(
-    ([m, a]) =>
-      (window as unknown as HarnessWindow).bleHarness.then((h) =>
-        (h[m] as (...x: unknown[]) => unknown)(...a),
-      ),
-    [method, args] as const,
-  );
-  return result as Awaited<ReturnType<Harness[M]>>;
-}
+const call = harnessCaller<Harness>('bleHarness');
 
 async function harnessLog(page: Page): Promise<Harness['log']> {
   return page.evaluate(() => (window as unknown as HarnessWindow).bleLog);
@@ -94,13 +79,9 @@ describe('Web Bluetooth path to a simulated light', () => {
   let deviceId: string;
 
   beforeAll(async () => {
-    browser = await launchBrowser(['--enable-experimental-web-platform-features']);
-    page = await openPhonePage(browser, appUrl());
-    await page.getByTestId('splash-page').waitFor();
-    emulation = await BluetoothEmulation.start(browser, page, (address) => address === ADDRESS);
+    ({ browser, page, emulation } = await openEmulatedPhone((address) => address === ADDRESS));
     await emulation.addPeripheral(led, ADDRESS);
-    await page.evaluate(HARNESS);
-    await page.evaluate(() => (window as unknown as HarnessWindow).bleHarness);
+    await installHarness(page, 'bleHarness', HARNESS);
   });
 
   afterAll(async () => {
