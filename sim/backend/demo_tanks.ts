@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isRecord } from '../../src/util/is_record';
 import { DemoIds } from '../demo_ids';
-import { utcNoZone, type BackendStore } from './store';
+import type { BackendStore } from './store';
+import { utcNoZone } from './tank_groups';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

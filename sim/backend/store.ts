@@ -1,10 +1,10 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { BackendFiles } from './backend_files';
 import { Catalogue } from './catalogue';
 import { hashPassword, newToken, randomId, tokenDigest } from './credentials';
 import { releasedDeviceText } from './device_release';
 import { readSavedData, writeSavedData } from './saved_data';
 import { SavedPrograms } from './saved_programs';
+import { TankGroups } from './tank_groups';
 import type {
   Account,
   AppVersion,
@@ -36,10 +36,8 @@ export class BackendStore {
   private messages = new Map<string, MessageRecord[]>();
   private firmwareTable = new Map<string, FirmwareRecord>();
   private deviceTable = new Map<string, DeviceRecord>();
-  private groupTable = new Map<string, TankGroupRecord>();
-  private logTable = new Map<string, TankLogRecord>();
-  private nextGroupId = 101;
-  private memoryFiles = new Map<string, Buffer>();
+  private readonly tanks = new TankGroups(() => this.save());
+  private readonly files: BackendFiles;
   /** The plant and equipment catalogues, the tanks' plants and equipment, the serial records. */
   readonly catalogue = new Catalogue(() => this.save());
   /** The keepers' named light programs. */
@@ -51,6 +49,7 @@ export class BackendStore {
     private readonly dataDir: string | undefined,
     private readonly log: (line: string) => void = () => {},
   ) {
+    this.files = new BackendFiles(dataDir);
     if (dataDir) this.load(dataDir);
   }
 
@@ -182,24 +181,20 @@ export class BackendStore {
 
   /** The account's tanks, oldest first. */
   groupsOf(username: string): TankGroupRecord[] {
-    return [...this.groupTable.values()].filter((group) => group.owner === username);
+    return this.tanks.groupsOf(username);
   }
 
   group(deviceGroupId: string): TankGroupRecord | undefined {
-    return this.groupTable.get(deviceGroupId);
+    return this.tanks.group(deviceGroupId);
   }
 
   /** Files a new tank under the next free id and yields it. */
   addGroup(group: Omit<TankGroupRecord, 'deviceGroupId'>): TankGroupRecord {
-    const record = { ...group, deviceGroupId: String(this.nextGroupId++) };
-    this.groupTable.set(record.deviceGroupId, record);
-    this.save();
-    return record;
+    return this.tanks.addGroup(group);
   }
 
   putGroup(record: TankGroupRecord): void {
-    this.groupTable.set(record.deviceGroupId, record);
-    this.save();
+    this.tanks.putGroup(record);
   }
 
   /** Removes a tank with its logs. */
@@ -210,37 +205,24 @@ export class BackendStore {
 
   /** A tank's logs, newest first (the order the app reads them in). */
   logsOf(deviceGroupId: string): TankLogRecord[] {
-    return [...this.logTable.values()]
-      .filter((entry) => entry.deviceGroupId === deviceGroupId)
-      .sort((a, b) => (a.updateTime < b.updateTime ? 1 : a.updateTime > b.updateTime ? -1 : 0));
+    return this.tanks.logsOf(deviceGroupId);
   }
 
   tankLog(tankLogId: string): TankLogRecord | undefined {
-    return this.logTable.get(tankLogId);
+    return this.tanks.tankLog(tankLogId);
   }
 
   /** Files a log at `updateTime` (now unless given) and yields it. */
-  addLog(
-    deviceGroupId: string,
-    rawData: string,
-    updateTime = utcNoZone(new Date()),
-  ): TankLogRecord {
-    const record = { tankLogId: randomId(), deviceGroupId, updateTime, rawData };
-    this.logTable.set(record.tankLogId, record);
-    this.save();
-    return record;
+  addLog(deviceGroupId: string, rawData: string, updateTime?: string): TankLogRecord {
+    return this.tanks.addLog(deviceGroupId, rawData, updateTime);
   }
 
   editLog(tankLogId: string, rawData: string): void {
-    const record = this.logTable.get(tankLogId);
-    if (!record) return;
-    record.rawData = rawData;
-    this.save();
+    this.tanks.editLog(tankLogId, rawData);
   }
 
   deleteLog(tankLogId: string): void {
-    this.logTable.delete(tankLogId);
-    this.save();
+    this.tanks.deleteLog(tankLogId);
   }
 
   // firmware packages and uploaded files
@@ -259,19 +241,11 @@ export class BackendStore {
   }
 
   putFile(key: string, content: Buffer): void {
-    if (!this.dataDir) {
-      this.memoryFiles.set(key, content);
-      return;
-    }
-    const path = join(this.dataDir, 'files', key);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, content);
+    this.files.put(key, content);
   }
 
   file(key: string): Buffer | undefined {
-    if (!this.dataDir) return this.memoryFiles.get(key);
-    const path = join(this.dataDir, 'files', key);
-    return existsSync(path) ? readFileSync(path) : undefined;
+    return this.files.get(key);
   }
 
   setAppVersion(version: AppVersion): void {
@@ -280,10 +254,8 @@ export class BackendStore {
   }
 
   private dropGroup(deviceGroupId: string): void {
-    this.groupTable.delete(deviceGroupId);
+    this.tanks.dropGroup(deviceGroupId);
     this.catalogue.dropTank(deviceGroupId);
-    for (const [id, entry] of this.logTable)
-      if (entry.deviceGroupId === deviceGroupId) this.logTable.delete(id);
   }
 
   private dropSessions(username: string, save: boolean): void {
@@ -301,9 +273,7 @@ export class BackendStore {
       messages: [...this.messages],
       firmware: [...this.firmwareTable],
       devices: [...this.deviceTable],
-      groups: [...this.groupTable],
-      logs: [...this.logTable],
-      nextGroupId: this.nextGroupId,
+      ...this.tanks.saved(),
       catalogue: this.catalogue.saved(),
       savedPrograms: this.savedPrograms.saved(),
       appVersion: this.appVersion,
@@ -319,17 +289,10 @@ export class BackendStore {
     this.messages = new Map(data.messages);
     this.firmwareTable = new Map(data.firmware);
     this.deviceTable = new Map(data.devices ?? []);
-    this.groupTable = new Map(data.groups ?? []);
-    this.logTable = new Map(data.logs ?? []);
-    this.nextGroupId = data.nextGroupId ?? this.nextGroupId;
+    this.tanks.load(data);
     if (data.catalogue) this.catalogue.load(data.catalogue);
     if (data.savedPrograms) this.savedPrograms.load(data.savedPrograms);
     this.appVersion = data.appVersion;
     this.supportAreas = data.supportAreas;
   }
-}
-
-/** "2026-03-28T09:30:00": UTC without zone, as the logs carry their time. */
-export function utcNoZone(time: Date): string {
-  return time.toISOString().slice(0, 19);
 }

@@ -8,7 +8,6 @@ import {
   DEFAULT_INTERVAL_DAYS,
   DEFAULT_REMINDER_TIME,
   decodeTankMap,
-  nonEmpty,
   readTankMap,
   storedLocalId,
   tankMapOf,
@@ -16,10 +15,10 @@ import {
 } from './tank_map';
 import type { TankMode } from './tank_mode';
 import { TankImage } from './tank_image';
+import { TankPhoto } from './tank_photo';
 import { DeviceWithTank, type TankType } from './tank_type';
 
 const MS_PER_DAY = 86_400_000;
-const TANK_IMAGE_KEY_PREFIX = 'tankImage-';
 
 export interface TankOptions {
   /** The stored tank map as JSON text. */
@@ -30,13 +29,6 @@ export interface TankOptions {
   type?: TankType;
   /** Whose tank it is: the owner's user name, part of the tank's local id. */
   userName: string;
-}
-
-/** `image` when `TankImage.checked` trusts it; a refused path is logged by its kind only. */
-function trusted(image: TankImage): TankImage | undefined {
-  const checked = TankImage.checked(image);
-  if (!checked) log.debug('VerdalisTank :: an image path was refused', { kind: image.kind });
-  return checked;
 }
 
 /** Whole days from one local date and time to another, free of daylight-saving hours. */
@@ -126,27 +118,6 @@ export class VerdalisTank implements TankMapFields {
     return `${this._localId}mode`;
   }
 
-  /** The preferences key of the tank photo's path: a fixed prefix, so no tank id makes another entry's key. */
-  private get imageKey(): string {
-    return TANK_IMAGE_KEY_PREFIX + this._localId;
-  }
-
-  /**
-   * The stored photo path; one kept under the key of older versions (the id with "image" after
-   * it) moves to the new key on its first read.
-   */
-  private storedImagePath(): string | undefined {
-    const path = prefs().getString(this.imageKey);
-    if (path !== undefined) return path;
-    const legacyKey = `${this._localId}image`;
-    const legacy = prefs().getString(legacyKey);
-    if (legacy !== undefined)
-      void prefs()
-        .setString(this.imageKey, legacy)
-        .then((moved) => moved && prefs().remove(legacyKey));
-    return legacy;
-  }
-
   /**
    * Reads a stored tank map into the fields (none leaves them as made), then picks the picture.
    * Text that is no JSON map reads as an empty map.
@@ -192,24 +163,7 @@ export class VerdalisTank implements TankMapFields {
    * A path that fails `TankImage.checked` counts as none.
    */
   getImage(): void {
-    const main = nonEmpty(this.mainImagePath);
-    const uploaded =
-      main === undefined
-        ? undefined
-        : trusted(main.startsWith('http') ? TankImage.network(main) : TankImage.file(main));
-    if (uploaded) {
-      this.groupImage = uploaded;
-      return;
-    }
-    let picked: string | undefined;
-    try {
-      picked = nonEmpty(this.storedImagePath());
-    } catch (error) {
-      log.debug('VerdalisTank.getImage :: no stored photo path', { error: String(error) });
-    }
-    this.groupImage =
-      (picked === undefined ? undefined : trusted(TankImage.file(picked))) ??
-      TankImage.defaultImage;
+    this.groupImage = TankPhoto.olderPagesImage(this.mainImagePath, this._localId);
   }
 
   /**
@@ -217,24 +171,14 @@ export class VerdalisTank implements TankMapFields {
    * that fails `TankImage.checked` counts as none.
    */
   get newGroupImage(): TankImage {
-    const main = nonEmpty(this.mainImagePath);
-    const uploaded = main === undefined ? undefined : trusted(TankImage.network(main));
-    if (uploaded) return uploaded;
-    const local = nonEmpty(this.localImagePath);
-    return (
-      (local === undefined ? undefined : trusted(TankImage.file(local))) ?? TankImage.defaultImage
-    );
+    return TankPhoto.pagesImage(this.mainImagePath, this.localImagePath);
   }
 
   /** Makes the file at `path` the tank's picture and remembers its path. */
   async saveNewImage(path: string | undefined): Promise<void> {
     if (!path) return;
     this.groupImage = TankImage.file(path);
-    try {
-      await prefs().setString(this.imageKey, path);
-    } catch (error) {
-      log.debug('VerdalisTank.saveNewImage :: photo path not stored', { error: String(error) });
-    }
+    await TankPhoto.rememberPicked(this._localId, path);
   }
 
   /** Files a device whose group id is this tank's: gateways apart. False for another tank's device. */

@@ -1,6 +1,6 @@
 import type { Backend } from '../../sim/backend/server';
 import { deviceModel } from '../../sim/backend/device_models';
-import { utcNoZone } from '../../sim/backend/store';
+import { utcNoZone } from '../../sim/backend/tank_groups';
 import { User } from '../model/user';
 import { CommonTool } from '../util/common_tool';
 import { AppInfo } from '../provider/app_info';

@@ -1,4 +1,5 @@
-import { DeviceInfo, type PowerArg } from '../../config/device_info';
+import { DeviceInfo } from '../../config/device_info';
+import type { PowerArg } from '../../config/light_power_tables';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
 

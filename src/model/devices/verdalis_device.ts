@@ -1,6 +1,5 @@
 import type { SendTarget } from '../../module/events';
 import { CommonTool } from '../../util/common_tool';
-import { log } from '../../util/log';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { OrderedJson } from '../../util/ordered_json';
 import { ControllerMode, controllerModeFromName } from './controller_mode';
@@ -8,18 +7,13 @@ import { isNewerFirmware, NO_FIRMWARE, runsNewFeatureSet } from './device_firmwa
 import { DeviceLocalSave } from './device_local_save';
 import { DeviceLocalStore, NO_PASSWORD } from './device_local_store';
 import { DeviceMapError, DeviceMapReader as read } from './device_map_reader';
+import { readScenes } from './device_scenes_reader';
+import { gatewayIdOfSetId, slotOfSetId } from './device_set_id';
 import { DeviceTempOn } from './device_temp_on';
 import { DeviceWorkDuration } from './device_work_duration';
 import type { ControllerWidgetMap } from './panel_names';
 
 const MAC_LENGTH = 12;
-/** A set id is "QXSET", the gateway's MAC and the slot character. */
-const SET_SLOT_INDEX = 17;
-
-/** The slot character of a set id. */
-export function slotOfSetId(setId: string): string {
-  return setId.slice(SET_SLOT_INDEX);
-}
 
 /**
  * The base of every device object: identity, the set and tank it belongs to, its link,
@@ -158,26 +152,11 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
    * @throws DeviceMapError when it is no list of scene lists
    */
   initNewScene(map: JsonMap): void {
-    this.newSceneState = new Map();
-    const scenes = map.get('new_scene_data');
-    if (scenes === undefined || scenes === null) {
-      log.debug(`VerdalisDevice.initNewScene :: ${this.deviceId} has no scenes`);
-      return;
-    }
-    if (!Array.isArray(scenes)) throw new DeviceMapError('new_scene_data', 'a list', scenes);
-    for (const list of scenes) {
-      if (!Array.isArray(list)) throw new DeviceMapError('new_scene_data', 'a list of lists', list);
-      let scene: DeviceWorkDuration;
-      try {
-        scene = DeviceWorkDuration.fromList(list, {
-          allowCrossDay: this.sceneCrossDay,
-          allowSwitch: this.sceneAllowSwitch,
-        });
-      } catch {
-        throw new DeviceMapError('new_scene_data', 'scene lists of whole numbers', list);
-      }
-      this.newSceneState.set(scene.getName(), scene);
-    }
+    this.newSceneState = readScenes(
+      map,
+      { allowCrossDay: this.sceneCrossDay, allowSwitch: this.sceneAllowSwitch },
+      this.deviceId,
+    );
   }
 
   /** The map form; kinds add their keys after these. Some numbers are written as decimal texts. */
@@ -277,8 +256,7 @@ export abstract class VerdalisDevice extends DeviceTempOn(class {}) implements S
 
   /** "QXGATE" and the gateway's MAC, which ends one character before the set id's end. */
   getGatewayIdFromDeviceSetId(): string | undefined {
-    if (this.deviceSetId === undefined) return undefined;
-    return `QXGATE${this.deviceSetId.slice(-MAC_LENGTH - 1, -1)}`;
+    return this.deviceSetId === undefined ? undefined : gatewayIdOfSetId(this.deviceSetId);
   }
 
   addToSet(setId: string): void {

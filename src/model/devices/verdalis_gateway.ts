@@ -4,8 +4,9 @@ import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { OrderedJson } from '../../util/ordered_json';
 import { ControllerMode } from './controller_mode';
 import { DeviceMapReader as read } from './device_map_reader';
+import { slotOfSetId } from './device_set_id';
 import type { ControllerWidgetMap } from './panel_names';
-import { VerdalisDevice, slotOfSetId } from './verdalis_device';
+import { VerdalisDevice } from './verdalis_device';
 
 export const VerdalisGatewayType = { normal: 'normal', powerOutlet: 'powerOutlet' } as const;
 export type VerdalisGatewayType = (typeof VerdalisGatewayType)[keyof typeof VerdalisGatewayType];

@@ -1,13 +1,13 @@
 import { DataMaker } from '../../module/data_maker';
 import type { Frame } from '../../module/events';
-import { CommonTool } from '../../util/common_tool';
 import type { JsonMap, JsonValue } from '../../util/ordered_json';
 import { ControllerMode } from './controller_mode';
 import { DeviceMapReader as read } from './device_map_reader';
 import type { DeviceWorkDuration } from './device_work_duration';
-import { BLACK, NO_BUDGET_COLOR, plainColorNames, readLedColors } from './led_colors';
+import { BLACK, plainColorNames } from './led_colors';
 import { LedFollowerSchedule } from './led_follower_schedule';
 import { LedFrames, type SentLevel } from './led_frames';
+import { LedMapForm, type LedMapFields } from './led_map_form';
 import { LedMapReader as readLed } from './led_map_reader';
 import { LedPower, type LevelTable } from './led_power';
 import {
@@ -17,20 +17,13 @@ import {
   SLOT_MINUTES,
   type ChannelProgram,
 } from './led_program';
-import { LedScene, WHOLE_DAY_WINDOW } from './led_scene';
+import { WHOLE_DAY_WINDOW } from './led_scene';
+import { LedShownLevels, minuteOfDayNow } from './led_shown_levels';
 import { MasterDevice } from './master_device';
 import type { ControllerWidgetMap } from './panel_names';
 import { VerdalisDevice } from './verdalis_device';
 
 export { defaultColorList } from './led_colors';
-
-/** Old lights keep 48 program slots of 30 minutes; every other light a point at any minute. */
-const OLD_LIGHT_TYPES: ReadonlySet<string> = new Set(['BleLed', 'NewBleLed']);
-
-function minuteOfDayNow(): number {
-  const now = new Date();
-  return now.getHours() * 60 + now.getMinutes();
-}
 
 function requireInRange(value: number, what: string, low: number, high: number): void {
   if (!Number.isInteger(value) || value < low || value > high)
@@ -42,7 +35,7 @@ function requireInRange(value: number, what: string, low: number, high: number):
  * timed scenes. It builds the frames that push its state for its work mode, tells the levels
  * it shows at a minute, gives a follower CO2 regulator its schedule and estimates its power.
  */
-export class VerdalisLed extends MasterDevice(VerdalisDevice) {
+export class VerdalisLed extends MasterDevice(VerdalisDevice) implements LedMapFields {
   /** Highest level of each channel: 100, or more for a boost channel. */
   maxLevel: number[] = [];
   /** Power budget in watts; below 1 the light has no power data. */
@@ -135,15 +128,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   override init(map: JsonMap): void {
     super.init(map);
     this.initColorNameList();
-    this.storedDeviceType = read.requiredText(map, 'device_type');
-    this.fanSpeedString = read.text(map, 'fan_speed', 'auto');
-    this.isNewLed = !OLD_LIGHT_TYPES.has(this.storedDeviceType);
-    this.ctrPointCount = this.isNewLed ? MINUTES_PER_DAY : OLD_SLOT_COUNT;
-    this.powerUsed = 0;
-    this.currentColor = BLACK;
-    this.colors = readLedColors(map, this.channel);
-    this.maxLevel = read.wholeList(map.get('max_level'), 'max_level');
-    this.initPowerParameters(map);
+    LedMapForm.readFirstKeys(this, map, this.prefix);
     this.loadProgram(map.get('auto_ctr_state'));
     this.manualCtlState =
       read.optionalWholeList(map, 'manual') ?? new Array<number>(this.channel).fill(0);
@@ -159,24 +144,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   override toMap(): JsonMap {
     const map = super.toMap();
-    const budget = this.hasPowerBudget;
-    map.set('max_level', [...this.maxLevel]);
-    map.set('max_power', this.maxPower);
-    map.set('max_show_power', budget ? this.maxShowPower : null);
-    map.set('power_used', this.powerUsed);
-    map.set('channel', this.channel);
-    map.set('colors', [...this.colors]);
-    map.set('manual', [...this.manualCtlState]);
-    map.set('scene_data', [...this.sceneData]);
-    map.set('auto_ctr_state', this.getSerializationAutoState());
-    map.set('fan_speed', this.fanSpeedString);
-    map.set('voltage_use', LedPower.toStored(this.voltageUse));
-    map.set('electric_current', LedPower.toStored(this.electricCurrent));
-    map.set('power_constant', budget ? this.powerConstant : null);
-    map.set('power_loss', budget ? this.powerLoss : null);
-    map.set('slave_device', this.slaveDeviceId ?? null);
-    // keeps its place among the base keys, with the type the light was stored with
-    map.set('device_type', this.storedDeviceType);
+    LedMapForm.write(this, map);
     return map;
   }
 
@@ -256,14 +224,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
 
   /** The level of every channel at a minute of the day (now by default) as the light shows it. */
   getLevelList(minute: number = minuteOfDayNow()): number[] {
-    if (this.workMode === ControllerMode.auto) return this._getAutoLevelDisplay(minute);
-    if (this.workMode !== ControllerMode.scene) return [...this.manualCtlState];
-    // lights without timed scenes run a scene as program points
-    if (!this.supportNewFeature()) return this._getAutoLevelDisplay(minute);
-    const scene = this.getSceneSetting(minute);
-    return scene
-      ? LedScene.levelsAt(scene, minute, this.channel)
-      : new Array<number>(this.channel).fill(0);
+    return LedShownLevels.at(this, minute);
   }
 
   /**
@@ -271,11 +232,7 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
    * sets `sceneData` to today's scene window. A light without timed scenes gives `sceneData`.
    */
   getSceneSetting(minute: number = minuteOfDayNow()): number[] | undefined {
-    if (!this.supportNewFeature()) return this.sceneData;
-    const weekday = CommonTool.deviceWeekday(new Date().getDay());
-    const { scene, todayWindow } = LedScene.inForce(this.newSceneState.values(), minute, weekday);
-    this.sceneData = todayWindow;
-    return scene?.toList();
+    return LedShownLevels.sceneInForce(this, minute);
   }
 
   /** Every frame that pushes the light's state for its work mode. */
@@ -324,21 +281,6 @@ export class VerdalisLed extends MasterDevice(VerdalisDevice) {
   /** Whether the scene push includes switched-off scenes (they go with no levels). */
   protected get sendsSwitchedOffScenes(): boolean {
     return true;
-  }
-
-  private initPowerParameters(map: JsonMap): void {
-    if (!this.hasPowerBudget) {
-      this.currentColor = NO_BUDGET_COLOR;
-      this.voltageUse = [];
-      this.electricCurrent = [];
-      return;
-    }
-    const p = LedPower.readParameters(map, this.prefix);
-    this.voltageUse = p.voltageUse;
-    this.electricCurrent = p.electricCurrent;
-    this.powerConstant = p.powerConstant;
-    this.powerLoss = p.powerLoss;
-    this.maxShowPower = p.maxShowPower;
   }
 
   private loadProgram(program: JsonValue | undefined): void {

@@ -1,6 +1,6 @@
 import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
-import { slotOfSetId } from '../../model/devices/verdalis_device';
+import { slotOfSetId } from '../../model/devices/device_set_id';
 import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import type { BleController } from '../../provider/bluetooth';
 import type { MqttController } from '../../provider/mqtt_info';

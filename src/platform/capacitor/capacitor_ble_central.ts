@@ -5,18 +5,18 @@ import {
   bleUuid,
   BleStreamHub,
   characteristicKey,
-  type BleAdapterState,
   type BleCentral,
   type BleCharacteristicRef,
   type BleConnectionState,
   type BleConnectOptions,
   type BleDevice,
   type BleScanOptions,
-  type BleScanResult,
   type BleService,
   type BleStream,
 } from '../ble_central';
+import { BleCentralStreams } from '../ble_central_streams';
 import { blePlugin, type BlePlugin } from './ble_plugin';
+import { asError, CapacitorBleAdapter } from './capacitor_ble_adapter';
 
 export interface CapacitorBleCentralOptions {
   /** A write with no response within this time is failed (a silent device would hold it for ever). */
@@ -26,16 +26,6 @@ export interface CapacitorBleCentralOptions {
   /** Between a drop and each automatic reconnect attempt. */
   readonly reconnectDelayMs?: number;
   readonly connectTimeoutMs?: number;
-}
-
-/** The part of Web Bluetooth used beside the plugin (the DOM library does not type it). */
-function webBluetooth(): EventTarget | undefined {
-  const nav: Navigator & { bluetooth?: EventTarget } = navigator;
-  return nav.bluetooth;
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
@@ -55,31 +45,24 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
  * connects, so `requestMtu` reports the MTU in force. On the web, a scan is the browser's
  * device chooser, which opens only in answer to a user's tap.
  */
-export class CapacitorBleCentral implements BleCentral {
-  readonly scanning = new BleStreamHub<boolean>({ value: false });
-  readonly scanResults = new BleStreamHub<BleScanResult>();
-  readonly adapterState: BleStream<BleAdapterState> = {
-    listen: (handler) => {
-      this.ready().catch(() => undefined);
-      return this.adapter.listen(handler);
-    },
-  };
+export class CapacitorBleCentral extends BleCentralStreams implements BleCentral {
+  private readonly web = Capacitor.getPlatform() === 'web';
+  private readonly adapter = new CapacitorBleAdapter(this.web);
+  readonly adapterState = this.adapter.state;
 
-  private readonly adapter = new BleStreamHub<BleAdapterState>({ value: 'unknown' });
   private readonly states = new Map<string, BleStreamHub<BleConnectionState>>();
-  private readonly notifyHubs = new Map<string, BleStreamHub<number[]>>();
   /** Devices this app holds connected. */
   private readonly held = new Map<string, BleDevice>();
   private readonly names = new Map<string, string | undefined>();
   /** Devices to bring back after a drop, with the pending attempt. */
   private readonly reconnecting = new Map<string, ReturnType<typeof setTimeout> | undefined>();
-  private readonly web = Capacitor.getPlatform() === 'web';
-  private initialising: Promise<void> | undefined;
 
-  constructor(private readonly options: CapacitorBleCentralOptions = {}) {}
+  constructor(private readonly options: CapacitorBleCentralOptions = {}) {
+    super();
+  }
 
   async startScan(options: BleScanOptions = {}): Promise<void> {
-    await this.ready();
+    await this.adapter.ready();
     const { BleClient, ScanMode } = await blePlugin();
     if (this.web) return this.openChooser(BleClient, options);
     await BleClient.requestLEScan(
@@ -105,7 +88,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async systemDevices(services: readonly string[]): Promise<BleDevice[]> {
-    await this.ready();
+    await this.adapter.ready();
     try {
       const { BleClient } = await blePlugin();
       const devices = await BleClient.getConnectedDevices(services.map(bleUuid));
@@ -122,7 +105,7 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async connect(deviceId: string, options: BleConnectOptions): Promise<void> {
-    await this.ready();
+    await this.adapter.ready();
     this.stopReconnecting(deviceId);
     if (options.autoReconnect) this.reconnecting.set(deviceId, undefined);
     await this.attach(deviceId, options.timeoutMs);
@@ -174,10 +157,6 @@ export class CapacitorBleCentral implements BleCentral {
     );
   }
 
-  notifications(deviceId: string, characteristic: BleCharacteristicRef): BleStream<number[]> {
-    return this.notifyHub(characteristicKey(deviceId, characteristic));
-  }
-
   async write(
     deviceId: string,
     characteristic: BleCharacteristicRef,
@@ -194,34 +173,6 @@ export class CapacitorBleCentral implements BleCentral {
       { timeout },
     );
     await withTimeout(writing, timeout + 500, 'write');
-  }
-
-  private ready(): Promise<void> {
-    this.initialising ??= this.initialise().catch((error: unknown) => {
-      this.adapter.emit('unavailable');
-      this.initialising = undefined;
-      throw asError(error);
-    });
-    return this.initialising;
-  }
-
-  private async initialise(): Promise<void> {
-    const { BleClient } = await blePlugin();
-    // Android 12 and later scan without location: the manifest grants location only up to 11
-    await BleClient.initialize({ androidNeverForLocation: true });
-    if (this.web) {
-      // initialize has checked that a radio is there
-      this.adapter.emit('on');
-      webBluetooth()?.addEventListener('availabilitychanged', (event) => {
-        const available = 'value' in event && event.value === true;
-        this.adapter.emit(available ? 'on' : 'off');
-      });
-      return;
-    }
-    this.adapter.emit((await BleClient.isEnabled()) ? 'on' : 'off');
-    await BleClient.startEnabledNotifications((enabled) =>
-      this.adapter.emit(enabled ? 'on' : 'off'),
-    );
   }
 
   private openChooser(client: BlePlugin['BleClient'], options: BleScanOptions): void {
@@ -304,12 +255,6 @@ export class CapacitorBleCentral implements BleCentral {
         deviceId,
         (hub = new BleStreamHub<BleConnectionState>({ value: 'disconnected' })),
       );
-    return hub;
-  }
-
-  private notifyHub(key: string): BleStreamHub<number[]> {
-    let hub = this.notifyHubs.get(key);
-    if (!hub) this.notifyHubs.set(key, (hub = new BleStreamHub<number[]>()));
     return hub;
   }
 }

@@ -3,10 +3,10 @@ import { describeBleCentralContract } from '../../test_support/contracts/ble_cen
 import type { BleCharacteristicRef } from '../ble_central';
 import {
   MemoryBleCentral,
-  type MemoryBleFaultyOp,
   type MemoryPeripheral,
   type PeripheralAnswer,
 } from './memory_ble_central';
+import type { MemoryBleFaultyOp } from './memory_ble_faults';
 
 const CHAR: BleCharacteristicRef = {
   serviceUuid: '0000ffe0-0000-1000-8000-00805f9b34fb',

@@ -12,6 +12,7 @@ import {
   type BleService,
   type BleStream,
 } from '../ble_central';
+import { BleCentralStreams } from '../ble_central_streams';
 import {
   later,
   MemoryBleLink,
@@ -20,6 +21,8 @@ import {
   type MemoryPeripheral,
   type PeripheralNotification,
 } from './memory_ble_central_link';
+import type { MemoryBleCall, MemoryBleOp, MemoryBleWrite } from './memory_ble_calls';
+import { MemoryBleFaults, type MemoryBleFaultyOp } from './memory_ble_faults';
 
 export type {
   MemoryBleFault,
@@ -28,38 +31,6 @@ export type {
   PeripheralAnswer,
   PeripheralNotification,
 } from './memory_ble_central_link';
-
-export type MemoryBleOp =
-  | 'startScan'
-  | 'stopScan'
-  | 'systemDevices'
-  | 'connectedDevices'
-  | 'connect'
-  | 'disconnect'
-  | 'discoverServices'
-  | 'requestMtu'
-  | 'startNotifications'
-  | 'write';
-
-/** The operations a test can make fail. */
-export type MemoryBleFaultyOp =
-  'connect' | 'discoverServices' | 'requestMtu' | 'startNotifications' | 'write';
-
-export interface MemoryBleCall {
-  readonly op: MemoryBleOp;
-  readonly deviceId?: string;
-  /** `Date.now()` at the call: fake timers make it exact. */
-  readonly at: number;
-  readonly detail?: Readonly<Record<string, unknown>>;
-}
-
-/** A write that reached its device. */
-export interface MemoryBleWrite {
-  readonly deviceId: string;
-  readonly characteristicUuid: string;
-  readonly bytes: readonly number[];
-  readonly at: number;
-}
 
 export interface MemoryBleCentralOptions {
   readonly connectDelayMs?: number;
@@ -78,21 +49,18 @@ export interface MemoryBleCentralOptions {
  * Delays go through the platform timers, so it runs under `vi.useFakeTimers()`; with the
  * default delays of 0 everything settles in microtasks.
  */
-export class MemoryBleCentral implements BleCentral {
+export class MemoryBleCentral extends BleCentralStreams implements BleCentral {
   readonly adapterState = new BleStreamHub<BleAdapterState>({ value: 'on' });
-  readonly scanning = new BleStreamHub<boolean>({ value: false });
-  readonly scanResults = new BleStreamHub<BleScanResult>();
   readonly calls: MemoryBleCall[] = [];
   readonly writes: MemoryBleWrite[] = [];
 
   private readonly links = new Map<string, MemoryBleLink>();
-  private readonly notifyHubs = new Map<string, BleStreamHub<number[]>>();
-  private readonly faults = new Map<string, MemoryBleFault & { times: number }>();
-  /** Writes each device still takes before its link drops. */
-  private readonly dropsAfter = new Map<string, number>();
+  private readonly faults = new MemoryBleFaults();
   private readvertiseTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly options: MemoryBleCentralOptions = {}) {}
+  constructor(private readonly options: MemoryBleCentralOptions = {}) {
+    super();
+  }
 
   // ---- hosting and fault injection (test hooks)
 
@@ -111,7 +79,7 @@ export class MemoryBleCentral implements BleCentral {
 
   /** The next calls of `op` on the device fail (or hang), `fault.times` of them (default 1). */
   failNext(op: MemoryBleFaultyOp, deviceId: string, fault: MemoryBleFault = {}): void {
-    this.faults.set(`${op}|${deviceId}`, { ...fault, times: fault.times ?? 1 });
+    this.faults.failNext(op, deviceId, fault);
   }
 
   setAdapterState(state: BleAdapterState): void {
@@ -146,7 +114,7 @@ export class MemoryBleCentral implements BleCentral {
   /** The link drops once the device has taken its next `writes` writes: between two frames. */
   dropAfterWrites(deviceId: string, writes: number): void {
     this.link(deviceId);
-    this.dropsAfter.set(deviceId, writes);
+    this.faults.dropAfterWrites(deviceId, writes);
   }
 
   /** The device notifies on its own; false when notifications are off there. */
@@ -194,7 +162,7 @@ export class MemoryBleCentral implements BleCentral {
     const link = this.link(deviceId);
     link.autoReconnect = options.autoReconnect;
     if (this.adapterState.current !== 'on') throw new Error('connect: Bluetooth is off');
-    await link.connect(this.takeFault('connect', deviceId), options.timeoutMs);
+    await link.connect(this.faults.take('connect', deviceId), options.timeoutMs);
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -216,7 +184,7 @@ export class MemoryBleCentral implements BleCentral {
     return link.run(
       0,
       () => link.services(),
-      this.takeFault('discoverServices', deviceId),
+      this.faults.take('discoverServices', deviceId),
       'discoverServices',
     );
   }
@@ -227,7 +195,7 @@ export class MemoryBleCentral implements BleCentral {
     return link.run(
       0,
       () => Math.min(mtu, link.maxMtu),
-      this.takeFault('requestMtu', deviceId),
+      this.faults.take('requestMtu', deviceId),
       'requestMtu',
     );
   }
@@ -243,13 +211,9 @@ export class MemoryBleCentral implements BleCentral {
     await link.run(
       0,
       () => link.enabled.add(key),
-      this.takeFault('startNotifications', deviceId),
+      this.faults.take('startNotifications', deviceId),
       'startNotifications',
     );
-  }
-
-  notifications(deviceId: string, characteristic: BleCharacteristicRef): BleStream<number[]> {
-    return this.notifyHub(characteristicKey(deviceId, characteristic));
   }
 
   async write(
@@ -269,10 +233,10 @@ export class MemoryBleCentral implements BleCentral {
         this.writes.push({ deviceId, characteristicUuid: found.uuid, bytes: copy, at: Date.now() });
         return link.peripheral.onWrite(found.uuid, copy);
       },
-      this.takeFault('write', deviceId),
+      this.faults.take('write', deviceId),
       'write',
     );
-    const dropNow = this.countDownDrop(deviceId);
+    const dropNow = this.faults.countDownDrop(deviceId);
     if (dropNow) link.lose('link lost');
     later(this.options.replyDelayMs ?? 0, () => {
       if (!link.connected) return;
@@ -299,24 +263,6 @@ export class MemoryBleCentral implements BleCentral {
     return link;
   }
 
-  /** True when this write was the last the device takes before its link drops. */
-  private countDownDrop(deviceId: string): boolean {
-    const left = this.dropsAfter.get(deviceId);
-    if (left === undefined) return false;
-    if (left > 1) this.dropsAfter.set(deviceId, left - 1);
-    else this.dropsAfter.delete(deviceId);
-    return left <= 1;
-  }
-
-  private takeFault(op: MemoryBleFaultyOp, deviceId: string): MemoryBleFault | undefined {
-    const key = `${op}|${deviceId}`;
-    const fault = this.faults.get(key);
-    if (!fault) return undefined;
-    if (fault.times <= 1) this.faults.delete(key);
-    else this.faults.set(key, { ...fault, times: fault.times - 1 });
-    return fault;
-  }
-
   private deliver(link: MemoryBleLink, notification: PeripheralNotification): boolean {
     const found = link.characteristic(notification.characteristicUuid);
     if (!found) return false;
@@ -324,12 +270,6 @@ export class MemoryBleCentral implements BleCentral {
     if (!link.enabled.has(key)) return false;
     this.notifyHub(key).emit([...notification.bytes]);
     return true;
-  }
-
-  private notifyHub(key: string): BleStreamHub<number[]> {
-    let hub = this.notifyHubs.get(key);
-    if (!hub) this.notifyHubs.set(key, (hub = new BleStreamHub<number[]>()));
-    return hub;
   }
 
   private advertiseAll(): void {
