@@ -4,6 +4,7 @@ import { cssColor } from '../../../config/themes/theme_css';
 import type { VerdalisLed } from '../../../model/devices/verdalis_led';
 import { S } from '../../../i18n/i18n';
 import './led_panels.css';
+import './slider_row.css';
 
 /** A channel's name: its colour's, else its number. */
 export function channelName(light: VerdalisLed, channel: number): string {
@@ -29,9 +30,9 @@ export function RichSliderWidget({
         <span className="rich-slider__dot" aria-hidden="true" />
         {channelName(light, channel)}
       </span>
-      <div className="rich-slider__row">
+      <div className="slider-row">
         {slider}
-        <span className="rich-slider__value" aria-hidden="true">
+        <span className="slider-row__value rich-slider__value" aria-hidden="true">
           {light.manualCtlState[channel] ?? 0}%
         </span>
       </div>

@@ -12,6 +12,7 @@ import { LedInfo } from '../../../../provider/device_controller_provider/led_inf
 import { Adapt } from '../../../../util/adapt';
 import { GeneralLightSlider } from '../general_light_slider';
 import './family_panels.css';
+import '../slider_row.css';
 
 const BRIGHTNESS = 0;
 const COLOUR_TEMPERATURE = 1;
@@ -66,7 +67,7 @@ function ColourTemperatureSliders({ info }: { info: LedInfo }) {
   const s = S.of();
   return (
     <section className="led-panel colour-temperature" aria-label={s.color_temperature}>
-      <div className="colour-temperature__row">
+      <div className="slider-row">
         <GeneralSliderWidget
           label={s.light_level}
           index={BRIGHTNESS}
@@ -76,9 +77,9 @@ function ColourTemperatureSliders({ info }: { info: LedInfo }) {
           onChange={onChange}
           onChangeEnd={onChangeEnd}
         />
-        <span className="colour-temperature__value">{shown.level} %</span>
+        <span className="slider-row__value colour-temperature__value">{shown.level} %</span>
       </div>
-      <div className="colour-temperature__row">
+      <div className="slider-row">
         <GeneralSliderWidget
           label={s.color_temperature}
           index={COLOUR_TEMPERATURE}
@@ -88,7 +89,7 @@ function ColourTemperatureSliders({ info }: { info: LedInfo }) {
           onChange={onChange}
           onChangeEnd={onChangeEnd}
         />
-        <span className="colour-temperature__value colour-temperature__kelvin">
+        <span className="slider-row__value colour-temperature__value colour-temperature__kelvin">
           {kelvinOf(shown.cct)}K
         </span>
       </div>
