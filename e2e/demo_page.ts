@@ -12,7 +12,9 @@ export async function pushDemoPage(
   testId: string,
 ): Promise<void> {
   await page.getByTestId('login-page').waitFor();
-  // a text, so the test runner leaves the browser's own import alone
+  // texts, so the test runner leaves the browser's own imports alone; the demo's controls use
+  // the root holders, which otherwise come only once the page is idle
+  await page.evaluate(`import('/src/signed_in_part.ts').then((part) => part.loadSignedInPart())`);
   await page.evaluate(`import('/src/test_support/${module}').then((demo) => demo.${call})`);
   await page.getByTestId(testId).waitFor();
   // let the push transition settle before looking
