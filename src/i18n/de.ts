@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** German texts. */
+/** German texts. A table, one line per text the app shows. */
 export const de: Translations = {
   account_delete_failed:
     'Ihr Konto wurde nicht gelöscht. Prüfen Sie die Verbindung und versuchen Sie es erneut.',

@@ -1,6 +1,9 @@
 import type { Translations } from './i18n';
 
-/** French texts; a no-break space keeps ?, !, : and » on the line of their word. */
+/**
+ * French texts; a no-break space keeps ?, !, : and » on the line of their word. A table, one
+ * line per text the app shows.
+ */
 export const fr: Translations = {
   account_delete_failed: "Votre compte n'a pas été supprimé. Vérifiez la connexion et réessayez.",
   add: 'Ajouter',

@@ -1,6 +1,7 @@
 /**
  * The localized texts. `S` is the base (English) table; each locale variant overrides some
- * of its texts and yields the English text for the rest.
+ * of its texts and yields the English text for the rest. Long as a table is: one line per
+ * text the app shows, in its key list and its English table.
  */
 
 /** Keys whose text takes no argument. */

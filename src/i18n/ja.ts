@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Japanese. */
+/** Japanese. A table, one line per text the app shows. */
 export const ja: Translations = {
   account_delete_failed:
     'アカウントは削除されませんでした。接続を確認して、もう一度お試しください。',

@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Korean. */
+/** Korean. A table, one line per text the app shows. */
 export const ko: Translations = {
   account_delete_failed: '계정이 삭제되지 않았습니다. 연결을 확인한 후 다시 시도하세요.',
   add: '추가',

@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Russian texts. */
+/** Russian texts. A table, one line per text the app shows. */
 export const ru: Translations = {
   account_delete_failed: 'Аккаунт не удалён. Проверьте связь и повторите попытку.',
   add: 'Добавить',

@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Thai texts. */
+/** Thai texts. A table, one line per text the app shows. */
 export const th: Translations = {
   account_delete_failed: 'ไม่ได้ลบบัญชีของคุณ โปรดตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
   add: 'เพิ่ม',

@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Simplified Chinese (mainland usage). */
+/** Simplified Chinese (mainland usage). A table, one line per text the app shows. */
 export const zh_CN: Translations = {
   account_delete_failed: '账户未删除，请检查连接后重试。',
   add: '添加',

@@ -1,6 +1,6 @@
 import type { Translations } from './i18n';
 
-/** Traditional Chinese (Taiwan usage). */
+/** Traditional Chinese (Taiwan usage). A table, one line per text the app shows. */
 export const zh_TW: Translations = {
   account_delete_failed: '帳戶未刪除，請檢查連線後再試一次。',
   add: '新增',
