@@ -55,6 +55,12 @@ describe('start-up', () => {
     }));
     expect(head.icons).toHaveLength(2);
     for (const href of head.icons) {
+      // the browser's icon is inline: its bytes must still be a PNG
+      const inline = /^data:image\/png;base64,(.+)$/.exec(href)?.[1];
+      if (inline) {
+        expect(Buffer.from(inline, 'base64').subarray(1, 4).toString('latin1')).toBe('PNG');
+        continue;
+      }
       const response = await page.request.get(href);
       expect({ href, status: response.status(), type: response.headers()['content-type'] }).toEqual(
         {

@@ -1,5 +1,10 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+// Ionic's app and outlet ask for their tap and swipe-back handlers as chunks of their own at
+// start; bundled into the first chunk here, they cost no request of their own (a new Ionic
+// version that renames them fails the build)
+import '@ionic/core/components/p-CcOl6jEv.js';
+import '@ionic/core/components/p-S-gGoI4A.js';
 import { useEffect, useLayoutEffect, useReducer } from 'react';
 import { Route } from 'react-router-dom';
 import { useListenable } from './components/use_listenable';

@@ -160,9 +160,23 @@ describe('tab bar', () => {
       s.tab_devices,
       s.tab_settings,
     ]);
-    // every tab page is there all along, whichever is shown
+    // a page stays drawn once it has been shown
     expect(screen.getByText(s.tanks)).toBeTruthy();
     expect(screen.getByText(s.setting)).toBeTruthy();
+  });
+
+  it('draws the tab shown first alone, a tab tapped before the idle time at once, and every tab once idle', async () => {
+    renderIndex(indexHolders());
+    const drawn = () =>
+      [s.tanks, s.tank_details_devices, s.setting].map(
+        (title) => screen.queryByText(title) !== null,
+      );
+    expect(drawn()).toEqual([true, false, false]);
+    fireEvent.click(tab(s.tab_settings));
+    expect(drawn()).toEqual([true, false, true]);
+    await act(() => vi.runOnlyPendingTimersAsync());
+    expect(drawn()).toEqual([true, true, true]);
+    expect(document.querySelectorAll('.tab-pager__page')).toHaveLength(3);
   });
 
   it('without scroll-end events a swipe counts once the scrolling has rested', async () => {

@@ -1,11 +1,15 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../util/when_idle';
 
 export interface TabPagerProps {
   /** The page shown; a change scrolls there at once, without animation. */
   index: number;
   /** A swipe settled on another page. */
   onIndexChange: (index: number) => void;
-  /** The pages, each as wide and high as the pager; all stay mounted, the hidden ones inert. */
+  /**
+   * The pages, each as wide and high as the pager; once drawn they stay mounted, the hidden
+   * ones inert.
+   */
   pages: readonly ReactNode[];
   /** The ids of the tabs that name the pages, and of the pages as their tab panels. */
   tabId: (index: number) => string;
@@ -22,6 +26,18 @@ function pageAt(scrollLeft: number, pageWidth: number, pageCount: number): numbe
 const SETTLE_MS = 120;
 
 /**
+ * Which pages are drawn: the one shown first, alone, so that it paints sooner; the others once
+ * the main thread is idle after that; a page shown before then is drawn at once.
+ */
+function useDrawnPages(index: number): (page: number) => boolean {
+  const [shownFirst, setShownFirst] = useState<readonly number[]>([index]);
+  const [allDrawn, setAllDrawn] = useState(false);
+  if (!allDrawn && !shownFirst.includes(index)) setShownFirst([...shownFirst, index]);
+  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
+  return (page) => allDrawn || shownFirst.includes(page);
+}
+
+/**
  * A horizontal pager over pages that keep their state: the browser's scroll snapping moves
  * between them on a swipe, and the page a swipe settles on is reported.
  */
@@ -30,6 +46,7 @@ export function TabPager({ index, onIndexChange, pages, tabId, panelId }: TabPag
   const reported = useRef(index);
   const changed = useRef(onIndexChange);
   changed.current = onIndexChange;
+  const drawn = useDrawnPages(index);
 
   useLayoutEffect(() => {
     reported.current = index;
@@ -82,7 +99,7 @@ export function TabPager({ index, onIndexChange, pages, tabId, panelId }: TabPag
           className="tab-pager__page"
           inert={i !== index}
         >
-          {page}
+          {drawn(i) && page}
         </section>
       ))}
     </div>
