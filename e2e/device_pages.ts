@@ -66,6 +66,16 @@ export async function openController(page: Page, deviceId: string, name: string)
   await expect.poll(() => heading.textContent(), { timeout: 15_000 }).toBe(name);
 }
 
+/** Opens a device by its name in the devices tab and waits for its controller page. */
+export async function openByName(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: s.tab_devices }).click();
+  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await controllerPage(page)
+    .locator('ion-header')
+    .getByRole('heading', { name })
+    .waitFor({ timeout: 20_000 });
+}
+
 /** Goes back from a device's page (and the pages it opened) to the index page. */
 export async function backToIndex(page: Page): Promise<void> {
   for (let step = 0; step < 3 && !(await indexPage(page).isVisible()); step++) {

@@ -5,15 +5,14 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { screenshot } from './browser';
 import { demoDevicesOnBackend } from './demo_backend';
+import { controllerPage, openByName } from './device_pages';
 import { doneOnceUpdated, offerFirmware, openLight, startUpdateFromOffer } from './firmware_steps';
 import {
   alertOf,
   backToIndex,
   confirm,
   confirmGatewayOnline,
-  controller,
   gatewayPhoneForTests,
-  openGateway,
   setUpWifi,
 } from './gateway_steps';
 
@@ -32,7 +31,7 @@ describe('the gateway on the broker, after another gateway’s set-up and a ligh
   afterAll(() => offerFirmware(null));
 
   it('sets up the hall gateway, then updates the light over Bluetooth', async () => {
-    await openGateway(page, 'Hall gateway');
+    await openByName(page, 'Hall gateway');
     await setUpWifi(page, 'Reef Room', 'coral-garden-7');
     await confirmGatewayOnline(page);
     await backToIndex(page);
@@ -43,8 +42,8 @@ describe('the gateway on the broker, after another gateway’s set-up and a ligh
   });
 
   it('opens the living room gateway at once, and unbinds and binds its pump through it', async () => {
-    await openGateway(page, 'Living room gateway');
-    const pump = controller(page)
+    await openByName(page, 'Living room gateway');
+    const pump = controllerPage(page)
       .getByTestId('gateway-sub-devices')
       .getByRole('button', { name: 'Sump dosing pump' });
     await pump.waitFor({ timeout: 20_000 });

@@ -6,16 +6,15 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { screenshot } from './browser';
 import { demoDevicesOnBackend } from './demo_backend';
+import { controllerPage, openByName } from './device_pages';
 import {
   alertOf,
   confirm,
   confirmGatewayOnline,
-  controller,
   gatewayControls,
   gatewayPhoneForTests,
   inApp,
   onlineGateways,
-  openGateway,
   setUpWifi,
 } from './gateway_steps';
 import { addressOf } from './written_frames';
@@ -45,8 +44,8 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   const { errors, logged } = gatewayPhoneForTests((opened) => (page = opened));
 
   it('lists the networks the gateway hears, each once', async () => {
-    await openGateway(page, HALL);
-    const list = controller(page).getByTestId('gateway-air-config');
+    await openByName(page, HALL);
+    const list = controllerPage(page).getByTestId('gateway-air-config');
     await list.getByRole('button', { name: '水族館' }).waitFor({ timeout: 20_000 });
     expect(await list.getByRole('listitem').allTextContents()).toEqual([
       'Reef Room',
@@ -65,7 +64,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
     await page.waitForTimeout(400);
     await screenshot(page, 'gateway_wifi_wrong_password');
     await confirm(page, s.gateway__connect_fail_tips.trim().split('\n')[0]);
-    const list = controller(page).getByTestId('gateway-air-config');
+    const list = controllerPage(page).getByTestId('gateway-air-config');
     await list.getByRole('button', { name: s.aws_config_scan_again }).click();
     await expect
       .poll(async () => (await setUpTexts(page)).filter(([, text]) => text === 'scan').length)
@@ -84,7 +83,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
     await expect
       .poll(
         async () =>
-          (await controller(page).getByTestId('gateway-sub-devices').count()) +
+          (await controllerPage(page).getByTestId('gateway-sub-devices').count()) +
           (await page.locator('[data-testid="index-page"]:not(.ion-page-hidden)').count()),
         { timeout: 15_000 },
       )
@@ -110,9 +109,9 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
   });
 
   it('binds the light the gateway hears, and unbinds it', async () => {
-    if ((await controller(page).getByTestId('gateway-sub-devices').count()) === 0)
-      await openGateway(page, HALL);
-    const subDevices = controller(page).getByTestId('gateway-sub-devices');
+    if ((await controllerPage(page).getByTestId('gateway-sub-devices').count()) === 0)
+      await openByName(page, HALL);
+    const subDevices = controllerPage(page).getByTestId('gateway-sub-devices');
     const light = subDevices.getByRole('button', { name: 'Reef light' });
     await light.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
@@ -134,7 +133,7 @@ describe('a gateway’s Wi-Fi set-up over Bluetooth, then its sub-devices', () =
 
   it('says that a bind failed when the gateway never reports the device', async () => {
     await gatewayControls(page, 'silentBinds(true)');
-    const light = controller(page).getByTestId('gateway-sub-devices').getByRole('button', {
+    const light = controllerPage(page).getByTestId('gateway-sub-devices').getByRole('button', {
       name: 'Reef light',
     });
     await light.click();
@@ -154,14 +153,14 @@ describe('a gateway that joins the network but cannot reach the broker', () => {
 
   it('shows the server failure', async () => {
     await gatewayControls(page, "brokerOutcome('fails')");
-    await openGateway(page, HALL);
+    await openByName(page, HALL);
     await setUpWifi(page, 'Reef Room', PASSWORD);
     await alertOf(page, s.gateway_connect_server_fail).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'gateway_server_fail');
     await confirm(page, s.gateway_connect_server_fail);
     // the page stays, for another try
-    await controller(page).getByTestId('gateway-air-config').waitFor();
+    await controllerPage(page).getByTestId('gateway-air-config').waitFor();
     expect(await onlineGateways(page)).not.toContain(GATEWAY.id);
   });
 

@@ -4,6 +4,7 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { screenshot } from './browser';
 import { signIn } from './demo_sign_in';
+import { controllerPage } from './device_pages';
 import { phoneForTests, type PageLog } from './phone_for_tests';
 
 const s = await I18nDelegate.load(EN_US);
@@ -54,21 +55,9 @@ export const onlineGateways = (page: Page) =>
     `import('/src/provider/mqtt_info.ts').then((m) => [...m.MqttController.onlineGateways])`,
   );
 
-export const controller = (page: Page) =>
-  page.locator('.device-controller-page:not(.ion-page-hidden)');
 /** An alert of the app's dialog service, by its message. */
 export const alertOf = (page: Page, msg: string) =>
   page.locator('ion-modal.indicator-dialog').filter({ hasText: msg });
-
-/** Opens a gateway from the devices tab and waits for its controller page. */
-export async function openGateway(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
-  await controller(page)
-    .locator('ion-header')
-    .getByRole('heading', { name })
-    .waitFor({ timeout: 20_000 });
-}
 
 export async function confirm(page: Page, msg: string, { timeout = 15_000 } = {}): Promise<void> {
   const alert = alertOf(page, msg);
@@ -79,7 +68,7 @@ export async function confirm(page: Page, msg: string, { timeout = 15_000 } = {}
 
 /** On the set-up page of a gateway, picks a network and sends its password. */
 export async function setUpWifi(page: Page, network: string, password: string): Promise<void> {
-  const list = controller(page).getByTestId('gateway-air-config');
+  const list = controllerPage(page).getByTestId('gateway-air-config');
   await list.getByRole('button', { name: network }).click({ timeout: 20_000 });
   const sheet = page.locator('ion-modal').filter({ hasText: s.connect_to_wifi });
   await sheet.getByPlaceholder(s.gateway_input_wifi_password).fill(password);
@@ -117,13 +106,13 @@ export async function confirmGatewayOnline(page: Page, shot?: string): Promise<s
  */
 export async function backToIndex(page: Page): Promise<void> {
   const index = page.locator('[data-testid="index-page"]:not(.ion-page-hidden)');
-  const gatewayPage = controller(page).getByTestId('gateway-sub-devices');
+  const gatewayPage = controllerPage(page).getByTestId('gateway-sub-devices');
   await expect
     .poll(async () => (await index.count()) + (await gatewayPage.count()), { timeout: 15_000 })
     .toBe(1);
   // the set-up page may still be leaving while the gateway's own page comes in
   if ((await index.count()) === 0)
-    await controller(page)
+    await controllerPage(page)
       .last()
       .locator('ion-header')
       .getByRole('button', { name: s.back_button })

@@ -4,7 +4,7 @@ import { I18nDelegate } from '../src/i18n/i18n_delegate';
 import { EN_US } from '../src/util/app_locale';
 import { appUrl, launchBrowser, openPhonePage, postToBackend, screenshot } from './browser';
 import { signIn } from './demo_sign_in';
-import { controller } from './gateway_steps';
+import { controllerPage as controller, openByName } from './device_pages';
 
 const s = await I18nDelegate.load(EN_US);
 
@@ -43,12 +43,7 @@ async function shownLevels(page: Page): Promise<number[]> {
 }
 
 async function openDevice(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: s.tab_devices }).click();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
-  await controller(page)
-    .locator('ion-header')
-    .getByRole('heading', { name })
-    .waitFor({ timeout: 20_000 });
+  await openByName(page, name);
   await controller(page).getByRole('slider').first().waitFor();
 }
 
