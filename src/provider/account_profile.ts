@@ -2,7 +2,7 @@ import { backendErrorOf } from '../util/backend_error';
 import { HttpHelper, uploadedImageUrl, type ReplyMap } from '../util/http_helper';
 import { log } from '../util/log';
 import type { AppInfo } from './app_info';
-import { withTimeout } from './ble/ble_timers';
+import { withTimeout } from '../util/timers';
 import { PICTURE_UPLOAD_TIMEOUT_MS } from './user_data/tank_photos';
 
 export type AccountDeletion =

@@ -7,7 +7,7 @@ import type { VerdalisDevice } from '../model/devices/verdalis_device';
 import { log } from '../util/log';
 import type { AwsMqtt } from './aws_mqtt';
 import type { BleController } from './bluetooth';
-import { delay } from './ble/ble_timers';
+import { delay } from '../util/timers';
 import { MyConnectState } from './connect_provider';
 import type { MqttController } from './mqtt_info';
 import type { UserData } from './user_data';

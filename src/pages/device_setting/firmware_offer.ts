@@ -5,6 +5,7 @@ import type { VerdalisGateway } from '../../model/devices/verdalis_gateway';
 import type { BleController } from '../../provider/bluetooth';
 import type { MqttController } from '../../provider/mqtt_info';
 import { gatewayIdOf } from '../../provider/mqtt/gateway_topics';
+import { delay } from '../../util/timers';
 
 /** A gateway that has let its sub-devices go is reached over Bluetooth after this wait. */
 export const GATEWAY_RELEASE_WAIT_MS = 5000;
@@ -39,8 +40,6 @@ export interface GatewayUpdateLinks {
 /** How a gateway's update went: started, or its sub-devices were given back. */
 export type GatewayUpdateOutcome = 'started' | 'noBluetooth' | 'notStarted';
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Updates a gateway over Bluetooth: it lets its sub-devices go, and after the wait the phone
  * connects to it and `startUpdate` takes over. When the phone cannot connect, or the update
@@ -56,7 +55,7 @@ export async function gatewayFirmwareUpdate(
     [...members].map((memberId) => [slotOfSetId(setId), memberId] as const),
   );
   mqttController.disconnectAllSubDevice(linkId);
-  await wait(GATEWAY_RELEASE_WAIT_MS);
+  await delay(GATEWAY_RELEASE_WAIT_MS);
   const connected = await bleController.connectDevice(gateway.deviceId);
   if (connected && startUpdate(gateway)) return 'started';
   for (const [slot, memberId] of bindings)

@@ -17,6 +17,7 @@ import {
 import { BleCentralStreams } from '../ble_central_streams';
 import { blePlugin, type BlePlugin } from './ble_plugin';
 import { asError, CapacitorBleAdapter } from './capacitor_ble_adapter';
+import { withTimeout } from '../../util/timers';
 
 export interface CapacitorBleCentralOptions {
   /** A write with no response within this time is failed (a silent device would hold it for ever). */
@@ -26,14 +27,6 @@ export interface CapacitorBleCentralOptions {
   /** Between a drop and each automatic reconnect attempt. */
   readonly reconnectDelayMs?: number;
   readonly connectTimeoutMs?: number;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /**

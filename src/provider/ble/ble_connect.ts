@@ -1,7 +1,7 @@
 import type { BleCentral, BleDevice } from '../../platform/ble_central';
 import { log } from '../../util/log';
 import { LINK_SERVICES } from './ble_gatt';
-import { withTimeout } from './ble_timers';
+import { withTimeout } from '../../util/timers';
 
 /** How long a connect attempt may take before it is called off. */
 export const CONNECT_SECONDS = 8;

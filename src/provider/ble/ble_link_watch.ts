@@ -10,7 +10,7 @@ import { log } from '../../util/log';
 import { AppInfo } from '../app_info';
 import { CONNECT_SECONDS, connectWithin, disconnectQuietly } from './ble_connect';
 import type { BleChar } from './ble_gatt';
-import { delay } from './ble_timers';
+import { delay } from '../../util/timers';
 import type { BleTransport } from './ble_transport';
 import type { BleWriteQueue } from './ble_write_queue';
 

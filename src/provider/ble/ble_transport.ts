@@ -7,7 +7,7 @@ import { AppInfo } from '../app_info';
 import type { ChipType } from '../connect_provider';
 import { isAix, pickCharacteristics, type BleChar } from './ble_gatt';
 import { publishNotification } from './ble_notification';
-import { delay, withTimeout } from './ble_timers';
+import { delay, withTimeout } from '../../util/timers';
 
 const INFO_REQUEST_DELAY_MS = 1000;
 const CLOCK_DELAY_MS = 300;

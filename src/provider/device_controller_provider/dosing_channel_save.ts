@@ -3,6 +3,7 @@ import { ConnectStateBit } from '../../model/devices/connect_state_bit';
 import { MIN_SINGLE_DOSE } from '../../model/devices/dosing_volume';
 import type { PreDoseSettingData } from '../../model/devices/pre_dose_setting_data';
 import { DosingPumpInfo } from './dosing_pump_info';
+import { delay } from '../../util/timers';
 
 /** The pump's answer to the dosed-today question is waited for this long. */
 const DOSED_TODAY_WAIT_MS = 700;
@@ -56,7 +57,7 @@ export async function confirmModify(
   const drops = info.linkDrops;
   dialogs.showLoading();
   info.requestDosedToday();
-  await new Promise((resolve) => setTimeout(resolve, DOSED_TODAY_WAIT_MS));
+  await delay(DOSED_TODAY_WAIT_MS);
   dialogs.closeLoading();
   const channel = info.currentChannel;
   channel.workData.set(mode, [...buffer.workList]);

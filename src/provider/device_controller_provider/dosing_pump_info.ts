@@ -21,6 +21,7 @@ import { DeviceControllerProvider } from './device_controller_provider';
 import { appDosingPumpServices, type DosingPumpServices } from './dosing_pump_services';
 import { applyDosingReport, readDosingReport, type DosingReportKind } from './dosing_reports';
 import { DosingSupplyAlerts } from './dosing_supply_alerts';
+import { delay } from '../../util/timers';
 
 /** The wait between a save's first frames and its schedule frames. */
 const SCHEDULE_PAUSE_MS = 100;
@@ -130,7 +131,7 @@ export class DosingPumpInfo extends DeviceControllerProvider {
         ...DataMaker.dosingWorkNew(index, dosingModeNumber(mode), channel.currentWork ?? []),
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, SCHEDULE_PAUSE_MS));
+    await delay(SCHEDULE_PAUSE_MS);
     this.send(frames);
     const stored = await this.store(true);
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import type { BleController } from '../bluetooth';
 import { findDevice, findOwnBootloader, type ScanSearch, type SeenDevice } from './scan_search';
+import { delay } from '../../util/timers';
 
 /** What an attempt needs of the Bluetooth link. */
 export type FirmwareBleLink = Pick<
@@ -15,8 +16,6 @@ export type FirmwareBleLink = Pick<
 
 /** The device asks to restart into its bootloader; the search starts this much later. */
 const SCAN_START_DELAY_MS = 200;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Brings one device into its own bootloader and finds it there (and no other): the steps of
@@ -81,7 +80,7 @@ export class BootloaderReach {
     const waiting = 'bootloader' in seen ? seen.bootloader : undefined;
     if (waiting === undefined) {
       await this.ble.readyToDfu(deviceId);
-      await wait(SCAN_START_DELAY_MS);
+      await delay(SCAN_START_DELAY_MS);
       if (this.cancelled) return undefined;
     }
     this.searching();

@@ -9,7 +9,7 @@ import { log } from '../../util/log';
 import { getAbsolutePath, renameFileWithDate } from '../../util/path_handler';
 import { SerialQueue } from '../../util/serial_queue';
 import { AppInfo } from '../app_info';
-import { withTimeout } from '../ble/ble_timers';
+import { withTimeout } from '../../util/timers';
 import { AccountList } from './account_list';
 import type { UploadOutcome } from './upload_outcome';
 

@@ -2,7 +2,7 @@ import { DataMaker } from '../../../module/data_maker';
 import type { Frame } from '../../../module/events';
 import type { VerdalisDevice } from '../../../model/devices/verdalis_device';
 import type { VerdalisGateway } from '../../../model/devices/verdalis_gateway';
-import { delay } from '../../../provider/ble/ble_timers';
+import { delay } from '../../../util/timers';
 
 /** A gateway takes each release before the next one may come. */
 export const RELEASE_PAUSE_MS = 2000;

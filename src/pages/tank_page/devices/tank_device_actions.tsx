@@ -4,7 +4,7 @@ import { ConnectStateBit } from '../../../model/devices/connect_state_bit';
 import type { VerdalisDevice } from '../../../model/devices/verdalis_device';
 import { VerdalisGateway } from '../../../model/devices/verdalis_gateway';
 import type { VerdalisTank } from '../../../model/tank';
-import { delay } from '../../../provider/ble/ble_timers';
+import { delay } from '../../../util/timers';
 import type { RootHolders } from '../../../provider/root_holders';
 import { CommonTool } from '../../../util/common_tool';
 import { log } from '../../../util/log';
