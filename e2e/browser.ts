@@ -10,7 +10,7 @@ export const PHONE = { width: 390, height: 844 } as const;
 
 const SCREENSHOTS = 'e2e/screenshots';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   try {
@@ -22,6 +22,16 @@ function chromiumPath(): string {
   }
 }
 
+/** Chromium without the background traffic a closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
 /**
  * Debian's chromium, headless, without the background traffic a closed network refuses. The
  * console of every page it opens is watched (console_watch.ts).
@@ -30,15 +40,7 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--disable-quic',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
   // `browser.newPage` makes its context through `newContext` too
   const newContext = browser.newContext.bind(browser);

@@ -11,6 +11,15 @@ import { applyTheme } from './config/themes/theme_css';
 import { selectPlatform } from './platform';
 import { runStartUp } from './start_up';
 import { FirstScreen } from './util/first_screen';
+// The sign-in page's styles and those of the components it shares with the signed-in part ride
+// in the first stylesheet: two requests fewer before the sign-in page. Last, in the order their
+// own chunk had them, so that they win over the same rules as before.
+import './components/buttons.css';
+import './components/my_text.css';
+import './components/indicator_dialogs.css';
+import './components/qx_text_input.css';
+import './components/my_text_field.css';
+import './pages/login_page/login_page.css';
 
 /** The entry point. */
 export async function main(): Promise<void> {

@@ -29,8 +29,11 @@ import {
   type PhoneTab,
 } from './page_run';
 import { signIn, type Account, registeredAccount, demoAccount } from './web_accounts';
+import { lighthouseScores } from './lighthouse_runs';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
+/** Lighthouse's runs of each app: about ten seconds each. */
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 const shown = (testId: string) =>
   `[data-testid="${testId}"]:not(.ion-page-invisible):not(.ion-page-hidden)`;
@@ -163,7 +166,7 @@ export async function runWebCase(): Promise<void> {
     const demo = demoAccount();
     const withoutLinks = await registeredAccount(standIns.backend.url);
     browser = await launchBrowser();
-    const runs: WebRuns = {
+    const runs: Omit<WebRuns, 'lighthouse'> = {
       blankRuns: [],
       demoRuns: [],
       plainRuns: [],
@@ -178,7 +181,10 @@ export async function runWebCase(): Promise<void> {
       runs.slowBlankRuns.push(await blankRun(browser, blank.url, blankDir, SLOW_4G));
       runs.slowAppRuns.push(await slowAppRun(browser, app.url, appDir));
     }
-    printWebFigures(runs);
+    await browser.close();
+    browser = undefined;
+    const lighthouse = await lighthouseScores({ app: app.url, blank: blank.url }, LIGHTHOUSE_RUNS);
+    printWebFigures({ ...runs, lighthouse });
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -1,3 +1,4 @@
+import type { LighthouseScores } from './lighthouse_runs';
 import type { LoadFigures } from './page_run';
 
 /** The splash page's shortest showing (src/pages/splash_page). */
@@ -50,6 +51,8 @@ export interface WebRuns {
   readonly plainRuns: AppRun[];
   readonly slowBlankRuns: BlankRun[];
   readonly slowAppRuns: SignInPageRun[];
+  /** Lighthouse's mobile performance score of the app's cold start and of the blank app. */
+  readonly lighthouse: LighthouseScores;
 }
 
 function median(values: readonly number[]): number {
@@ -181,6 +184,17 @@ function startRows(
   ];
 }
 
+/** Lighthouse's score of the app's cold start to its sign-in page, beside the blank app's. */
+function lighthouseRow({ app, blank }: LighthouseScores): Row {
+  return {
+    label: `Lighthouse performance, mobile (median of ${app.length})`,
+    app: median(app),
+    blank: median(blank),
+    show: count,
+    target: { text: 'target ≥ 85', met: (value) => value >= 85, on: 'app' },
+  };
+}
+
 /** The rows after the sign-in, on this machine's network. */
 function signedInRows({ blankRuns, demoRuns, plainRuns }: WebRuns): Row[] {
   const blankHeap = median(blankRuns.map((r) => r.heap));
@@ -239,6 +253,7 @@ export function printWebFigures(runs: WebRuns): void {
       ` median of ${blankRuns.length} alternating runs each (the blank's first tab stands for the sign-in page)`,
   );
   for (const row of startRows(blankRuns, startRuns, true)) console.log(line(row));
+  console.log(line(lighthouseRow(runs.lighthouse)));
   header(`the same on slow 4G (562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up)`);
   for (const row of startRows(runs.slowBlankRuns, runs.slowAppRuns, false)) console.log(line(row));
   header('after sign-in (heap: the blank app at its first screen)');

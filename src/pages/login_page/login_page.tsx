@@ -42,34 +42,46 @@ function LoginPageMainWidget() {
   );
 }
 
+/** The longest the signed-in part waits for the video behind the panels. */
+const VIDEO_WAIT_MS = 3000;
+
 /**
- * Loads the signed-in part once the page is in view and the main thread idle, so that the
- * index page follows a sign-in at once.
+ * Loads the signed-in part once the page is in view, a frame of the video is on the screen (or
+ * the video failed, or takes too long) and the main thread is idle, so that the index page
+ * follows a sign-in at once; the video, the page's largest picture, gets the network first.
  */
-function useSignedInPartWhenIdle() {
+function useSignedInPartWhenIdle(videoSettled: boolean) {
   const [inView, setInView] = useState(false);
+  const [waitedForVideo, setWaitedForVideo] = useState(false);
   useIonViewDidEnter(() => setInView(true));
   useEffect(() => {
-    if (!inView) return;
+    if (!inView || videoSettled) return;
+    const timer = setTimeout(() => setWaitedForVideo(true), VIDEO_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [inView, videoSettled]);
+  const due = inView && (videoSettled || waitedForVideo);
+  useEffect(() => {
+    if (!due) return;
     return whenIdle(() =>
       AppNavigator.prepare('/index').catch((error: unknown) =>
         log.error('LoginPage :: the signed-in part did not load', error),
       ),
     );
-  }, [inView]);
+  }, [due]);
 }
 
 /** Sign-in and registration over a looping video; one `LoginInfo` serves all panels. */
 export function LoginPage() {
   const [loginInfo] = useState(() => new LoginInfo());
   usePageTitle(S.of().login_button_text);
-  useSignedInPartWhenIdle();
+  const [videoSettled, setVideoSettled] = useState(false);
+  useSignedInPartWhenIdle(videoSettled);
   return (
     <IonPage className="login-page" data-testid="login-page">
       <IonContent fullscreen scrollY={false}>
         <LoginInfoContext.Provider value={loginInfo}>
           <div className="login-page__stack">
-            <VideoBackground />
+            <VideoBackground onSettled={() => setVideoSettled(true)} />
             <LoginPageMainWidget />
           </div>
         </LoginInfoContext.Provider>

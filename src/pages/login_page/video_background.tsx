@@ -7,9 +7,10 @@ import { log } from '../../util/log';
  * The looping video behind the login panels. Until it is ready the box stays empty (and
  * stays so when it cannot load); then the video is as wide as the screen, centred, and
  * scaled by its aspect ratio over the screen's, so that upright it fills the height. A phone
- * that asks for less motion sees its first frame, still.
+ * that asks for less motion sees its first frame, still. `onSettled` is called once a frame of
+ * it is on the screen, or once it failed to load.
  */
-export function VideoBackground() {
+export function VideoBackground({ onSettled }: { onSettled?: () => void }) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [videoAspect, setVideoAspect] = useState<number | undefined>(undefined);
@@ -18,6 +19,8 @@ export function VideoBackground() {
   const reducedMotion = useReducedMotion();
   const still = useRef(reducedMotion);
   still.current = reducedMotion;
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
 
   useEffect(() => {
     const element = box.current;
@@ -42,7 +45,10 @@ export function VideoBackground() {
       player.loop = true;
       if (!still.current) play(player);
     };
-    const failed = () => log.debug('VideoBackground :: the video could not be loaded', { url });
+    const failed = () => {
+      log.debug('VideoBackground :: the video could not be loaded', { url });
+      settled.current?.();
+    };
     player.addEventListener('loadedmetadata', ready);
     player.addEventListener('error', failed);
     player.src = url;
@@ -65,6 +71,25 @@ export function VideoBackground() {
   }, [reducedMotion, videoAspect]);
 
   const shown = videoAspect !== undefined;
+  useEffect(() => {
+    const player = video.current;
+    if (!player || !shown) return;
+    if (typeof player.requestVideoFrameCallback !== 'function') {
+      settled.current?.();
+      return;
+    }
+    // the video's callback runs as a frame of it goes to the screen, the next animation frame's
+    // once that one is drawn
+    let nextFrame: number | undefined;
+    const frame = player.requestVideoFrameCallback(() => {
+      nextFrame = requestAnimationFrame(() => settled.current?.());
+    });
+    return () => {
+      player.cancelVideoFrameCallback(frame);
+      if (nextFrame !== undefined) cancelAnimationFrame(nextFrame);
+    };
+  }, [shown]);
+
   return (
     <div ref={box} className="login-video" aria-hidden="true">
       <video
