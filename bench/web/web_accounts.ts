@@ -34,13 +34,42 @@ export async function registeredAccount(backendUrl: string): Promise<Account> {
   return { account, password };
 }
 
-/** Signs in on the login page's intro, as a keeper would. */
+/** The centre of the first element shown that `find` (an expression run in the page) returns. */
+async function centreOf(page: Page, find: string): Promise<{ x: number; y: number }> {
+  const handle = await page.waitForFunction(
+    `(() => {
+      const el = ${find};
+      const box = el?.getBoundingClientRect();
+      return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : false;
+    })()`,
+    undefined,
+    { polling: 100 },
+  );
+  return (await handle.jsonValue()) as { x: number; y: number };
+}
+
+const shown = (selector: string, test: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.getBoundingClientRect().width > 0 && ${test})`;
+
+/**
+ * Signs in on the login page's intro, as a keeper would, with the mouse and keyboard only:
+ * Playwright's locators put a second copy of its selector engine (about 0.9 MB) into the
+ * page's heap, which the blank app's figure does not carry.
+ */
 export async function signIn(page: Page, { account, password }: Account): Promise<void> {
   const s = await I18nDelegate.load(EN_US);
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await page.getByTestId('login-panel-intro').waitFor();
-  await button(s.other_login).click();
-  await page.getByPlaceholder(s.user_name_login_hint, { exact: true }).fill(account);
-  await page.getByPlaceholder(s.password_hint, { exact: true }).fill(password);
-  await button(s.login_button_text).click();
+  const click = async (find: string) => {
+    const { x, y } = await centreOf(page, find);
+    await page.mouse.click(x, y);
+  };
+  const button = (name: string) =>
+    shown('button, ion-button, [role=button]', `el.textContent.trim() === ${JSON.stringify(name)}`);
+  const field = (placeholder: string) =>
+    shown('input', `el.placeholder === ${JSON.stringify(placeholder)}`);
+  await click(button(s.other_login));
+  await click(field(s.user_name_login_hint));
+  await page.keyboard.type(account);
+  await click(field(s.password_hint));
+  await page.keyboard.type(password);
+  await click(button(s.login_button_text));
 }
