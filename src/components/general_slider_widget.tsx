@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useId, useMemo, useRef, useState } from 'react';
 import type { Argb } from '../config/themes/dark_theme';
 import { cssColor } from '../config/themes/theme_css';
 import { S } from '../i18n/i18n';
@@ -142,27 +142,15 @@ export function GeneralSliderWidget({
   const d = sliderDrawing(level, availableLevel, width, top);
   const y = h / 2;
   const bar = cssColor(color);
-  const paint = shaderColor && shaderColor.length >= 2 ? `url(#${gradientId})` : bar;
+  const [shadeFrom, shadeTo] =
+    shaderColor && shaderColor.length >= 2 ? shaderColor.map(cssColor) : [];
+  const paint = shadeFrom ? `url(#${gradientId})` : bar;
   const stroke = 0.1 * h;
   const knob = Math.min(0.3 * h, 12);
-  const sign = 0.12 * Math.min(h, 40);
-  const button = (x: number, pressed: boolean, plus: boolean) => (
-    <g className={`general-slider__button${pressed ? ' general-slider__button--pressed' : ''}`}>
-      <circle cx={x} cy={y} r={knob} />
-      <line x1={x - sign} y1={y} x2={x + sign} y2={y} />
-      {plus && <line x1={x} y1={y - sign} x2={x} y2={y + sign} />}
-    </g>
-  );
-  return (
-    <div
-      className="general-slider"
-      style={{ width, height: h }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      <svg className="general-slider__drawing" viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
+  // what stays while the level moves is made once, so that a slide redraws the level alone
+  const track = useMemo(
+    () => (
+      <>
         {paint !== bar && (
           <defs>
             <linearGradient
@@ -173,8 +161,8 @@ export function GeneralSliderWidget({
               y1={y}
               y2={y}
             >
-              <stop offset="0" stopColor={cssColor(shaderColor![0])} />
-              <stop offset="1" stopColor={cssColor(shaderColor![1])} />
+              <stop offset="0" stopColor={shadeFrom} />
+              <stop offset="1" stopColor={shadeTo} />
             </linearGradient>
           </defs>
         )}
@@ -196,6 +184,37 @@ export function GeneralSliderWidget({
           strokeWidth={stroke}
           strokeLinecap="round"
         />
+      </>
+    ),
+    [paint, bar, gradientId, shadeFrom, shadeTo, d.trackStart, d.trackEnd, d.availableX, y, stroke],
+  );
+  const buttons = useMemo(() => {
+    const sign = 0.12 * Math.min(h, 40);
+    const button = (x: number, pressed: boolean, plus: boolean) => (
+      <g className={`general-slider__button${pressed ? ' general-slider__button--pressed' : ''}`}>
+        <circle cx={x} cy={y} r={knob} />
+        <line x1={x - sign} y1={y} x2={x + sign} y2={y} />
+        {plus && <line x1={x} y1={y - sign} x2={x} y2={y + sign} />}
+      </g>
+    );
+    return (
+      <>
+        {button(d.minusX, touch === TouchType.buttonMinus, false)}
+        {button(d.plusX, touch === TouchType.buttonPlus, true)}
+      </>
+    );
+  }, [h, y, knob, d.minusX, d.plusX, touch]);
+  return (
+    <div
+      className="general-slider"
+      style={{ width, height: h }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <svg className="general-slider__drawing" viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
+        {track}
         <line
           x1={d.trackStart}
           x2={d.levelX}
@@ -206,8 +225,7 @@ export function GeneralSliderWidget({
           strokeLinecap="round"
         />
         <circle className="general-slider__thumb" cx={d.levelX} cy={y} r={knob} fill={paint} />
-        {button(d.minusX, touch === TouchType.buttonMinus, false)}
-        {button(d.plusX, touch === TouchType.buttonPlus, true)}
+        {buttons}
       </svg>
       <div
         className="general-slider__focus"
