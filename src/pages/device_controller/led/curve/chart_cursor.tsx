@@ -62,10 +62,7 @@ export interface CursorChart {
   readonly label: string;
 }
 
-/**
- * Moves the cursor of `layer` to `minute` and names the chart with it (its label, then the
- * minute); what is already so is not written again.
- */
+/** Moves the cursor of `layer` to `minute` and names the chart with it (its label, then the minute). */
 export function placeCursor(
   { chart, box, width, label }: CursorChart,
   layer: SVGSVGElement | null,
@@ -74,12 +71,9 @@ export function placeCursor(
   const tag = layer?.lastElementChild;
   if (!chart || !layer || !tag) return;
   const text = cursorLabel(minute);
-  const transform = `translateX(${xOfMinute(box, minute) - tagWidthOf(text, width) / 2}px)`;
-  if (layer.style.transform !== transform) layer.style.transform = transform;
+  layer.style.transform = `translateX(${xOfMinute(box, minute) - tagWidthOf(text, width) / 2}px)`;
   // the tag's text node is kept and its text replaced: no node is made per move
-  if (tag.firstChild instanceof Text) {
-    if (tag.firstChild.data !== text) tag.firstChild.data = text;
-  } else tag.textContent = text;
-  const name = `${label} ${text}`;
-  if (chart.getAttribute('aria-label') !== name) chart.setAttribute('aria-label', name);
+  if (tag.firstChild instanceof Text) tag.firstChild.data = text;
+  else tag.textContent = text;
+  chart.setAttribute('aria-label', `${label} ${text}`);
 }

@@ -112,12 +112,16 @@ export function ChartWidget({
 
   const chart = useRef<SVGSVGElement>(null);
   const layer = useRef<SVGSVGElement>(null);
+  // the cursor is placed once per minute and drawing: another render of the minute costs nothing
+  const placed = useRef<{ by: unknown; minute: number } | undefined>(undefined);
   const draw = useCallback(
-    (minute: number) =>
-      placeCursor({ chart: chart.current, box, width, label }, layer.current, minute),
+    function placeAt(minute: number) {
+      if (placed.current?.by === placeAt && placed.current.minute === minute) return;
+      placed.current = { by: placeAt, minute };
+      placeCursor({ chart: chart.current, box, width, label }, layer.current, minute);
+    },
     [box, width, label],
   );
-  // a new minute from the holder (a lift, the picker, the preview) moves the cursor too
   useLayoutEffect(() => draw(currentTime), [draw, currentTime]);
 
   // the finger's latest x, taken once per frame; the chart's place is read once per touch, so
