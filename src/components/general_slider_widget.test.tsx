@@ -132,3 +132,49 @@ describe('the keyboard', () => {
     expect(thumb.getAttribute('aria-valuenow')).toBe('20');
   });
 });
+
+describe('the drawing', () => {
+  const stops = () =>
+    [...document.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+  const bars = () =>
+    [...document.querySelectorAll('.general-slider__drawing line[stroke]')].map((l) =>
+      l.getAttribute('stroke'),
+    );
+
+  it('follows new colours and a new available level while its level stays', () => {
+    const { rerender } = render(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        shaderColor={[0xffff0000, 0xff0000ff]}
+      />,
+    );
+    expect(stops()).toEqual(['#ff0000', '#0000ff']);
+    rerender(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        shaderColor={[0xff00ff00, 0xffffffff]}
+      />,
+    );
+    expect(stops()).toEqual(['#00ff00', '#ffffff']);
+    rerender(<GeneralSliderWidget label="Warm" level={40} width={W} color={0xff00ff00} />);
+    expect(stops()).toEqual([]);
+    expect(bars().every((stroke) => stroke === '#00ff00')).toBe(true);
+    const available = () =>
+      document.querySelectorAll('.general-slider__drawing line')[1].getAttribute('x2');
+    const before = available();
+    rerender(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        color={0xff00ff00}
+        availableLevel={60}
+      />,
+    );
+    expect(available()).not.toBe(before);
+  });
+});
