@@ -70,20 +70,21 @@ export function GeneralSliderWidget({
   shaderColor,
 }: GeneralSliderWidgetProps) {
   const top = sliderTop(maxLevel);
-  const [level, setLevel] = useState(givenLevel);
   const [touch, setTouch] = useState(TouchType.nothing);
   const downX = useRef<number | undefined>(undefined);
   const gradientId = useId();
   const h = heightOf(width);
-  // the caller's level wins whenever it hands a new one (not while the finger slides)
-  const [given, setGiven] = useState(givenLevel);
-  if (givenLevel !== given) {
-    setGiven(givenLevel);
-    if (touch !== TouchType.slide) setLevel(givenLevel);
-  }
+  // A level of its own (a slide, a step), kept with the caller's level it was set over. The
+  // caller's level wins whenever it hands a new one, not while the finger slides; without a
+  // level of its own the slider shows the caller's, which costs no second render as it moves.
+  const [own, setOwn] = useState<{ level: number; over: number } | undefined>(undefined);
+  const sliding = touch === TouchType.slide;
+  if (own && !sliding && own.over !== givenLevel) setOwn(undefined);
+  const level = own && (sliding || own.over === givenLevel) ? own.level : givenLevel;
+  const keep = (next: number) => setOwn({ level: next, over: givenLevel });
 
   const finish = (next: number) => {
-    setLevel(next);
+    keep(next);
     onChangeEnd?.(index, next);
   };
   const stepBy = (direction: -1 | 1, by = graininess) => {
@@ -106,7 +107,11 @@ export function GeneralSliderWidget({
     downX.current = x;
     if (zone === 'buttonMinus') stepBy(-1);
     else if (zone === 'buttonPlus') stepBy(1);
-    else event.currentTarget.setPointerCapture?.(event.pointerId);
+    else {
+      // the slide starts from the level shown, which it keeps whatever the caller hands meanwhile
+      keep(level);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (touch !== TouchType.slide) return;
@@ -114,12 +119,15 @@ export function GeneralSliderWidget({
     if (x === downX.current) return;
     const next = slidLevel(levelAtX(x, width, top), availableLevel);
     if (next === level) return;
-    setLevel(next);
+    keep(next);
     onChange?.(index, next);
   };
   // a slide taken over by the page's scrolling ends there too: the page and the light agree
   const onPointerEnd = () => {
-    if (touch === TouchType.slide) onChangeEnd?.(index, level);
+    if (sliding) {
+      onChangeEnd?.(index, level);
+      keep(level);
+    }
     setTouch(TouchType.nothing);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
