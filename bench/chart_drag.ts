@@ -37,7 +37,7 @@ const PAGE_SCRIPT = `(() => {
   let last;
   const frame = (t) => {
     all.push(t);
-    const x = document.querySelector('.light-chart__cursor line')?.getAttribute('x1');
+    const x = document.querySelector('.light-chart__cursor')?.style.transform;
     if (x !== undefined && x !== last) { moved.push(t); last = x; }
     requestAnimationFrame(frame);
   };

@@ -131,4 +131,75 @@ describe('the keyboard', () => {
     rerender(<GeneralSliderWidget label="Blue" level={20} width={W} />);
     expect(thumb.getAttribute('aria-valuenow')).toBe('20');
   });
+
+  it('shows the caller’s level again when the caller takes a step back', () => {
+    const { rerender } = render(<GeneralSliderWidget label="Blue" level={50} width={W} />);
+    const thumb = screen.getByRole('slider', { name: 'Blue' });
+    fireEvent.keyDown(thumb, { key: 'ArrowUp' });
+    rerender(<GeneralSliderWidget label="Blue" level={51} width={W} />);
+    rerender(<GeneralSliderWidget label="Blue" level={50} width={W} />);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('50');
+  });
+
+  it('keeps the slid level over one the caller hands during the slide, also after the lift', () => {
+    const onChangeEnd = vi.fn();
+    const props = { label: 'Blue', width: W, onChangeEnd };
+    const { rerender } = render(<GeneralSliderWidget {...props} level={50} />);
+    const control = document.querySelector('.general-slider') as HTMLElement;
+    const thumb = screen.getByRole('slider', { name: 'Blue' });
+    fireEvent.pointerDown(control, { clientX: 500, pointerId: 1 });
+    fireEvent.pointerMove(control, { clientX: 570, pointerId: 1 });
+    rerender(<GeneralSliderWidget {...props} level={30} />);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('60');
+    fireEvent.pointerUp(control, { clientX: 570, pointerId: 1 });
+    rerender(<GeneralSliderWidget {...props} level={30} />);
+    expect(onChangeEnd.mock.calls).toEqual([[0, 60]]);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('60');
+  });
+});
+
+describe('the drawing', () => {
+  const stops = () =>
+    [...document.querySelectorAll('stop')].map((s) => s.getAttribute('stop-color'));
+  const bars = () =>
+    [...document.querySelectorAll('.general-slider__drawing line[stroke]')].map((l) =>
+      l.getAttribute('stroke'),
+    );
+
+  it('follows new colours and a new available level while its level stays', () => {
+    const { rerender } = render(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        shaderColor={[0xffff0000, 0xff0000ff]}
+      />,
+    );
+    expect(stops()).toEqual(['#ff0000', '#0000ff']);
+    rerender(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        shaderColor={[0xff00ff00, 0xffffffff]}
+      />,
+    );
+    expect(stops()).toEqual(['#00ff00', '#ffffff']);
+    rerender(<GeneralSliderWidget label="Warm" level={40} width={W} color={0xff00ff00} />);
+    expect(stops()).toEqual([]);
+    expect(bars().every((stroke) => stroke === '#00ff00')).toBe(true);
+    const available = () =>
+      document.querySelectorAll('.general-slider__drawing line')[1].getAttribute('x2');
+    const before = available();
+    rerender(
+      <GeneralSliderWidget
+        label="Warm"
+        level={40}
+        width={W}
+        color={0xff00ff00}
+        availableLevel={60}
+      />,
+    );
+    expect(available()).not.toBe(before);
+  });
 });

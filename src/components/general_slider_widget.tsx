@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useId, useMemo, useRef, useState } from 'react';
 import type { Argb } from '../config/themes/dark_theme';
 import { cssColor } from '../config/themes/theme_css';
 import { S } from '../i18n/i18n';
@@ -70,20 +70,21 @@ export function GeneralSliderWidget({
   shaderColor,
 }: GeneralSliderWidgetProps) {
   const top = sliderTop(maxLevel);
-  const [level, setLevel] = useState(givenLevel);
   const [touch, setTouch] = useState(TouchType.nothing);
   const downX = useRef<number | undefined>(undefined);
   const gradientId = useId();
   const h = heightOf(width);
-  // the caller's level wins whenever it hands a new one (not while the finger slides)
-  const [given, setGiven] = useState(givenLevel);
-  if (givenLevel !== given) {
-    setGiven(givenLevel);
-    if (touch !== TouchType.slide) setLevel(givenLevel);
-  }
+  // A level of its own (a slide, a step), kept with the caller's level it was set over. The
+  // caller's level wins whenever it hands a new one, not while the finger slides; without a
+  // level of its own the slider shows the caller's, which costs no second render as it moves.
+  const [own, setOwn] = useState<{ level: number; over: number } | undefined>(undefined);
+  const sliding = touch === TouchType.slide;
+  if (own && !sliding && own.over !== givenLevel) setOwn(undefined);
+  const level = own && (sliding || own.over === givenLevel) ? own.level : givenLevel;
+  const keep = (next: number) => setOwn({ level: next, over: givenLevel });
 
   const finish = (next: number) => {
-    setLevel(next);
+    keep(next);
     onChangeEnd?.(index, next);
   };
   const stepBy = (direction: -1 | 1, by = graininess) => {
@@ -106,7 +107,11 @@ export function GeneralSliderWidget({
     downX.current = x;
     if (zone === 'buttonMinus') stepBy(-1);
     else if (zone === 'buttonPlus') stepBy(1);
-    else event.currentTarget.setPointerCapture?.(event.pointerId);
+    else {
+      // the slide starts from the level shown, which it keeps whatever the caller hands meanwhile
+      keep(level);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     if (touch !== TouchType.slide) return;
@@ -114,12 +119,15 @@ export function GeneralSliderWidget({
     if (x === downX.current) return;
     const next = slidLevel(levelAtX(x, width, top), availableLevel);
     if (next === level) return;
-    setLevel(next);
+    keep(next);
     onChange?.(index, next);
   };
   // a slide taken over by the page's scrolling ends there too: the page and the light agree
   const onPointerEnd = () => {
-    if (touch === TouchType.slide) onChangeEnd?.(index, level);
+    if (sliding) {
+      onChangeEnd?.(index, level);
+      keep(level);
+    }
     setTouch(TouchType.nothing);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -142,27 +150,15 @@ export function GeneralSliderWidget({
   const d = sliderDrawing(level, availableLevel, width, top);
   const y = h / 2;
   const bar = cssColor(color);
-  const paint = shaderColor && shaderColor.length >= 2 ? `url(#${gradientId})` : bar;
+  const [shadeFrom, shadeTo] =
+    shaderColor && shaderColor.length >= 2 ? shaderColor.map(cssColor) : [];
+  const paint = shadeFrom ? `url(#${gradientId})` : bar;
   const stroke = 0.1 * h;
   const knob = Math.min(0.3 * h, 12);
-  const sign = 0.12 * Math.min(h, 40);
-  const button = (x: number, pressed: boolean, plus: boolean) => (
-    <g className={`general-slider__button${pressed ? ' general-slider__button--pressed' : ''}`}>
-      <circle cx={x} cy={y} r={knob} />
-      <line x1={x - sign} y1={y} x2={x + sign} y2={y} />
-      {plus && <line x1={x} y1={y - sign} x2={x} y2={y + sign} />}
-    </g>
-  );
-  return (
-    <div
-      className="general-slider"
-      style={{ width, height: h }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-    >
-      <svg className="general-slider__drawing" viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
+  // what stays while the level moves is made once, so that a slide redraws the level alone
+  const track = useMemo(
+    () => (
+      <>
         {paint !== bar && (
           <defs>
             <linearGradient
@@ -173,8 +169,8 @@ export function GeneralSliderWidget({
               y1={y}
               y2={y}
             >
-              <stop offset="0" stopColor={cssColor(shaderColor![0])} />
-              <stop offset="1" stopColor={cssColor(shaderColor![1])} />
+              <stop offset="0" stopColor={shadeFrom} />
+              <stop offset="1" stopColor={shadeTo} />
             </linearGradient>
           </defs>
         )}
@@ -196,6 +192,37 @@ export function GeneralSliderWidget({
           strokeWidth={stroke}
           strokeLinecap="round"
         />
+      </>
+    ),
+    [paint, bar, gradientId, shadeFrom, shadeTo, d.trackStart, d.trackEnd, d.availableX, y, stroke],
+  );
+  const buttons = useMemo(() => {
+    const sign = 0.12 * Math.min(h, 40);
+    const button = (x: number, pressed: boolean, plus: boolean) => (
+      <g className={`general-slider__button${pressed ? ' general-slider__button--pressed' : ''}`}>
+        <circle cx={x} cy={y} r={knob} />
+        <line x1={x - sign} y1={y} x2={x + sign} y2={y} />
+        {plus && <line x1={x} y1={y - sign} x2={x} y2={y + sign} />}
+      </g>
+    );
+    return (
+      <>
+        {button(d.minusX, touch === TouchType.buttonMinus, false)}
+        {button(d.plusX, touch === TouchType.buttonPlus, true)}
+      </>
+    );
+  }, [h, y, knob, d.minusX, d.plusX, touch]);
+  return (
+    <div
+      className="general-slider"
+      style={{ width, height: h }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      <svg className="general-slider__drawing" viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
+        {track}
         <line
           x1={d.trackStart}
           x2={d.levelX}
@@ -206,8 +233,7 @@ export function GeneralSliderWidget({
           strokeLinecap="round"
         />
         <circle className="general-slider__thumb" cx={d.levelX} cy={y} r={knob} fill={paint} />
-        {button(d.minusX, touch === TouchType.buttonMinus, false)}
-        {button(d.plusX, touch === TouchType.buttonPlus, true)}
+        {buttons}
       </svg>
       <div
         className="general-slider__focus"

@@ -33,7 +33,7 @@ export function RichSliderWidget({
       <div className="slider-row">
         {slider}
         <span className="slider-row__value rich-slider__value" aria-hidden="true">
-          {light.manualCtlState[channel] ?? 0}%
+          <span className="led-panel__live-line">{light.manualCtlState[channel] ?? 0}%</span>
         </span>
       </div>
     </div>

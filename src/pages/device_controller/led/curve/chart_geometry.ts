@@ -102,6 +102,9 @@ export function levelTicks(box: ChartBox): ScaleLabel[] {
   });
 }
 
+/** The axes', the labels' and the cursor tag's colour. */
+export const AXIS_COLOR: Argb = 0xff8599a5;
+
 export function channelColor(light: Pick<ChartLight, 'channel' | 'colors'>, i: number): Argb {
   if (light.channel === 3 || light.channel === 4) return RGBW[i];
   return light.colors[i] ?? RGBW[3];

@@ -1,7 +1,6 @@
 import {
   memo,
   type PointerEvent,
-  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,24 +9,22 @@ import {
 } from 'react';
 import { cssColor } from '../../../../config/themes/theme_css';
 import { px } from '../../../../util/adapt';
+import { CursorLayer, placeCursor } from './chart_cursor';
 import {
+  AXIS_COLOR,
   channelColor,
   channelLine,
   chartBox,
-  cursorLabel,
   hourGrid,
   levelTicks,
   minuteOfX,
   pathOf,
-  xOfMinute,
   type ChartBox,
   type ChartLight,
 } from './chart_geometry';
 import './curve.css';
 
-const AXIS = 0xff8599a5;
 const GRID = 0x338599a5;
-const CURSOR = 0x7700c3a1;
 
 export interface ChartWidgetProps {
   /** The minute the cursor stands at; a new value moves it. */
@@ -48,7 +45,7 @@ export interface ChartWidgetProps {
 const ScaleLayer = memo(function ScaleLayer({ box }: { box: ChartBox }) {
   const font = (box.right - box.left) / 28;
   const { lines, labels } = hourGrid(box);
-  const axis = cssColor(AXIS);
+  const axis = cssColor(AXIS_COLOR);
   return (
     <g className="light-chart__scale" fontSize={font} fill={axis}>
       {lines.map((x) => (
@@ -84,65 +81,6 @@ function programKey(light: ChartLight): string {
     .join(';');
 }
 
-/** Where the cursor stands: its line, its tag and the tag's text, in the chart's units. */
-function cursorPlace(box: ChartBox, width: number, minute: number) {
-  const text = cursorLabel(minute);
-  const x = xOfMinute(box, minute);
-  const tagWidth = (text.length * width) / 45;
-  return { x, text, tagX: x - tagWidth / 2, tagWidth };
-}
-
-/**
- * The cursor, drawn once; `placeCursor` moves it. It follows the finger outside React's
- * renders, one paint per displayed frame.
- */
-const CursorLayer = memo(function CursorLayer({
-  width,
-  height,
-  layer,
-}: {
-  width: number;
-  height: number;
-  layer: RefObject<SVGGElement | null>;
-}) {
-  const tag = { y: px(70), height: width / 25 };
-  return (
-    <g className="light-chart__cursor" ref={layer}>
-      <line y1={0} y2={height} stroke={cssColor(CURSOR)} />
-      <rect y={tag.y - tag.height / 2} height={tag.height} fill={cssColor(CURSOR)} />
-      <text
-        y={tag.y}
-        fontSize={width / 30}
-        fill={cssColor(AXIS)}
-        textAnchor="middle"
-        dominantBaseline="middle"
-      />
-    </g>
-  );
-});
-
-/** Moves the cursor to `minute` and names the chart with it. */
-function placeCursor(
-  chart: SVGSVGElement | null,
-  layer: SVGGElement | null,
-  place: ReturnType<typeof cursorPlace>,
-  label: string,
-): void {
-  if (!chart || !layer) return;
-  const [line, rect, text] = [
-    layer.querySelector('line'),
-    layer.querySelector('rect'),
-    layer.querySelector('text'),
-  ];
-  line?.setAttribute('x1', String(place.x));
-  line?.setAttribute('x2', String(place.x));
-  rect?.setAttribute('x', String(place.tagX));
-  rect?.setAttribute('width', String(place.tagWidth));
-  text?.setAttribute('x', String(place.x));
-  if (text) text.textContent = place.text;
-  chart.setAttribute('aria-label', `${label} ${place.text}`);
-}
-
 /**
  * The light's day program, one line per channel, and a cursor at the edit minute. A finger
  * moves the cursor minute by minute; moves are taken once per displayed frame, which both
@@ -173,13 +111,17 @@ export function ChartWidget({
   );
 
   const chart = useRef<SVGSVGElement>(null);
-  const layer = useRef<SVGGElement>(null);
+  const layer = useRef<SVGSVGElement>(null);
+  // the cursor is placed once per minute and drawing: another render of the minute costs nothing
+  const placed = useRef<{ by: unknown; minute: number } | undefined>(undefined);
   const draw = useCallback(
-    (minute: number) =>
-      placeCursor(chart.current, layer.current, cursorPlace(box, width, minute), label),
+    function placeAt(minute: number) {
+      if (placed.current?.by === placeAt && placed.current.minute === minute) return;
+      placed.current = { by: placeAt, minute };
+      placeCursor({ chart: chart.current, box, width, label }, layer.current, minute);
+    },
     [box, width, label],
   );
-  // a new minute from the holder (a lift, the picker, the preview) moves the cursor too
   useLayoutEffect(() => draw(currentTime), [draw, currentTime]);
 
   // the finger's latest x, taken once per frame; the chart's place is read once per touch, so
@@ -201,7 +143,7 @@ export function ChartWidget({
     event.currentTarget.setPointerCapture?.(event.pointerId);
     take(minuteAt(event.clientX), onStart);
   };
-  const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerMove = (event: globalThis.PointerEvent) => {
     if (!touched.current) return;
     if (pending.current) {
       pending.current.clientX = event.clientX;
@@ -216,6 +158,18 @@ export function ChartWidget({
       }),
     };
   };
+  // moves come many a frame: they are heard on the chart itself, without the cost of a
+  // synthetic event each
+  const moved = useRef(onPointerMove);
+  useLayoutEffect(() => {
+    moved.current = onPointerMove;
+  });
+  useEffect(() => {
+    const svg = chart.current;
+    const listener = (event: globalThis.PointerEvent) => moved.current(event);
+    svg?.addEventListener('pointermove', listener);
+    return () => svg?.removeEventListener('pointermove', listener);
+  }, []);
   // a move still waiting for its frame is dropped once the finger has gone
   const dropPendingMove = () => {
     if (pending.current) cancelAnimationFrame(pending.current.frame);
@@ -233,22 +187,23 @@ export function ChartWidget({
   };
 
   return (
-    <svg
-      ref={chart}
-      className="light-chart"
-      width={width}
-      height={height}
-      viewBox={`0 0 ${width} ${height}`}
-      role="img"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-    >
-      <ScaleLayer box={box} />
-      <ProgramLines lines={lines} />
+    <div className="light-chart-frame" style={{ width, height }}>
+      <svg
+        ref={chart}
+        className="light-chart"
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        role="img"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+      >
+        <ScaleLayer box={box} />
+        <ProgramLines lines={lines} />
+      </svg>
       <CursorLayer width={width} height={height} layer={layer} />
-    </svg>
+    </div>
   );
 }
 

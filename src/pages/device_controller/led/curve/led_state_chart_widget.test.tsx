@@ -36,6 +36,12 @@ async function open(deviceType: string) {
 
 const chart = () => screen.getByRole('img', { name: new RegExp(`^${s.led_curve} `) });
 const cursorText = () => chart().getAttribute('aria-label')?.split(' ').at(-1);
+/** Where the cursor's line stands, in the chart's units: its layer's shift plus half its width. */
+function cursorX(): number {
+  const layer = document.querySelector<SVGSVGElement>('.light-chart__cursor');
+  const shift = /^translateX\((-?[\d.]+)px\)$/.exec(layer?.style.transform ?? '')?.[1];
+  return Number(shift) + Number(layer?.getAttribute('width')) / 2;
+}
 const at = (minute: number) => ({ clientX: xOfMinute(box, minute) + 0.01, pointerId: 1 });
 
 /** The picker's done with a time, as the sheet reports it. */
@@ -66,11 +72,13 @@ describe('the chart card of a new light', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(info.currentTime).toBe(423);
     expect(cursorText()).toBe('07:03');
+    expect(cursorX()).toBeCloseTo(xOfMinute(box, 423));
     fireEvent.pointerUp(chart(), at(423));
     expect(overlayStack.entries.map((e) => e.kind)).toEqual(['sheet']);
     pick(7, 5);
     expect(info.currentTime).toBe(425);
     expect(cursorText()).toBe('07:05');
+    expect(cursorX()).toBeCloseTo(xOfMinute(box, 425));
   });
 
   it('drops a move still waiting for its frame when the touch is cancelled', async () => {
@@ -81,6 +89,7 @@ describe('the chart card of a new light', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(info.currentTime).toBe(100);
     expect(cursorText()).toBe('01:40');
+    expect(cursorX()).toBeCloseTo(xOfMinute(box, 100));
   });
 
   it('keeps the touched minute when the picker is cancelled', async () => {
@@ -96,6 +105,7 @@ describe('the chart card of an old light', () => {
   it('first stands on the slot of now (14:05 is 14:00), the holder’s minute untouched', async () => {
     await open('BleLed');
     expect(cursorText()).toBe('14:00');
+    expect(cursorX()).toBeCloseTo(xOfMinute(box, 840));
     expect(info.currentTime).toBe(845);
   });
 
