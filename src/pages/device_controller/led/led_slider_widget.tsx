@@ -1,4 +1,4 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useDeferredValue, useId, useMemo } from 'react';
 import { GeneralSliderWidget } from '../../../components/general_slider_widget';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { Indicator } from '../../../components/indicator';
@@ -85,11 +85,19 @@ export function LedSliderWidget() {
     return [level(false), level(true)];
   }, [info]);
   const width = Math.round(Adapt.screenW() * 0.8);
+  // The sliders and heading follow in React's deferred pass: a chart drag moves the cursor
+  // every frame, and drawing the rows then never holds that frame up. A slider being slid
+  // shows its own level meanwhile.
+  const minute = useDeferredValue(info.currentTime);
+  const levelsText = useDeferredValue(
+    Array.from({ length: light.channel }, (_, c) => light.manualCtlState[c] ?? 0).join(),
+  );
+  const levels = useMemo(() => levelsText.split(',').map(Number), [levelsText]);
   return (
     <section className="led-panel led-sliders" aria-labelledby={auto ? headingId : undefined}>
       {auto && (
         <h2 id={headingId} className="led-panel__heading">
-          {S.of().led_levels_at(CommonTool.minuteTimeIntToString(info.currentTime) ?? '')}
+          {S.of().led_levels_at(CommonTool.minuteTimeIntToString(minute) ?? '')}
         </h2>
       )}
       {Array.from({ length: light.channel }, (_, channel) => (
@@ -98,7 +106,7 @@ export function LedSliderWidget() {
           light={light}
           channel={channel}
           name={channelName(light, channel)}
-          level={light.manualCtlState[channel] ?? 0}
+          level={levels[channel] ?? 0}
           maxLevel={light.maxLevel[channel] ?? 100}
           availableLevel={light.levelLimit[channel] ?? light.maxLevel[channel] ?? 100}
           color={light.colors[channel]}
