@@ -70,7 +70,13 @@ async function openGroupSettings(page: Page): Promise<Locator> {
   await groupTile(page).getByRole('button').first().click();
   const controller = page.locator('.device-controller-page:not(.ion-page-hidden)');
   await controller.waitFor({ timeout: 30_000 });
-  await controller.locator('ion-header').getByRole('button', { name: s.device_settings }).click();
+  // the group's first light runs old firmware: a second after the page shows it is offered the
+  // update, whose answer opens the settings as the menu does (a tap on the menu races the offer)
+  const header = controller.locator('ion-header');
+  await header.getByRole('img', { name: s.fm_update_available_title }).waitFor({ timeout: 20_000 });
+  const offer = overlay(page);
+  await offer.getByText(s.fm_can_update_tips).waitFor();
+  await offer.getByRole('button', { name: s.positive_button, exact: true }).click();
   const list = top(page).getByTestId('device-list-setting');
   await list.waitFor();
   return list;
