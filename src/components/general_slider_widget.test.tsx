@@ -1,5 +1,6 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../util/change_notifier';
 import { GeneralSliderWidget, type GeneralSliderWidgetProps } from './general_slider_widget';
 
 const W = 1000;
@@ -154,6 +155,54 @@ describe('the keyboard', () => {
     fireEvent.pointerUp(control, { clientX: 570, pointerId: 1 });
     rerender(<GeneralSliderWidget {...props} level={30} />);
     expect(onChangeEnd.mock.calls).toEqual([[0, 60]]);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('60');
+  });
+});
+
+describe('a followed level', () => {
+  /** A slider that follows a level of its caller's between renders. */
+  function followed() {
+    const changes = new ChangeNotifier();
+    const caller = { level: 50 };
+    const moveTo = (level: number) => {
+      caller.level = level;
+      act(() => changes.notifyListeners());
+    };
+    const drawn = () => {
+      const [, , bar] = document.querySelectorAll('.general-slider__drawing > line');
+      return {
+        bar: bar?.getAttribute('x2'),
+        thumb: document.querySelector('.general-slider__thumb')?.getAttribute('cx'),
+      };
+    };
+    return {
+      ...slider({ level: 50, follow: { changes, level: () => caller.level } }),
+      moveTo,
+      drawn,
+    };
+  }
+
+  it('is drawn at each change, and a step goes from there', () => {
+    const { thumb, moveTo, drawn, onChangeEnd } = followed();
+    const at50 = drawn();
+    moveTo(30);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('30');
+    expect(thumb.getAttribute('aria-valuetext')).toBe('30%');
+    expect(drawn().bar).toBe(drawn().thumb);
+    expect(Number(drawn().bar)).toBeLessThan(Number(at50.bar));
+    fireEvent.keyDown(thumb, { key: 'ArrowUp' });
+    expect(onChangeEnd.mock.calls).toEqual([[2, 31]]);
+    moveTo(70);
+    expect(thumb.getAttribute('aria-valuenow')).toBe('70');
+  });
+
+  it('gives way to a slide under the finger', () => {
+    const { thumb, moveTo, at, onChange } = followed();
+    moveTo(30);
+    at('pointerDown', 500);
+    at('pointerMove', 570);
+    expect(onChange.mock.calls).toEqual([[2, 60]]);
+    moveTo(20);
     expect(thumb.getAttribute('aria-valuenow')).toBe('60');
   });
 });

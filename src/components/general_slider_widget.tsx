@@ -2,6 +2,7 @@ import { type KeyboardEvent, type PointerEvent, useId, useMemo, useRef, useState
 import type { Argb } from '../config/themes/dark_theme';
 import { cssColor } from '../config/themes/theme_css';
 import { S } from '../i18n/i18n';
+import type { ChangeNotifier } from '../util/change_notifier';
 import {
   levelAtX,
   slidLevel,
@@ -10,6 +11,7 @@ import {
   steppedLevel,
   zoneAt,
 } from './slider_geometry';
+import { usePainted } from './use_painted';
 import './general_slider_widget.css';
 
 /** What the finger is doing on the slider. */
@@ -18,6 +20,13 @@ enum TouchType {
   buttonMinus = 'buttonMinus',
   buttonPlus = 'buttonPlus',
   slide = 'slide',
+}
+
+/** A level that moves faster than the page draws: the slider shows each one as `changes` tells of it. */
+interface FollowedLevel {
+  readonly changes: ChangeNotifier;
+  /** The caller's level now; `level` was this at the last render. */
+  level(): number;
 }
 
 export interface GeneralSliderWidgetProps {
@@ -40,6 +49,8 @@ export interface GeneralSliderWidgetProps {
   onChange?: (index: number, level: number) => void;
   /** A gradient of its first two colours over the reachable range. */
   shaderColor?: readonly Argb[];
+  /** The caller's level as it moves between renders (a light's level under a finger on its chart). */
+  follow?: FollowedLevel;
 }
 
 const HEIGHT_SHARE = 0.1;
@@ -68,6 +79,7 @@ export function GeneralSliderWidget({
   maxLevel,
   onChange,
   shaderColor,
+  follow,
 }: GeneralSliderWidgetProps) {
   const top = sliderTop(maxLevel);
   const [touch, setTouch] = useState(TouchType.nothing);
@@ -79,16 +91,22 @@ export function GeneralSliderWidget({
   // level of its own the slider shows the caller's, which costs no second render as it moves.
   const [own, setOwn] = useState<{ level: number; over: number } | undefined>(undefined);
   const sliding = touch === TouchType.slide;
-  if (own && !sliding && own.over !== givenLevel) setOwn(undefined);
-  const level = own && (sliding || own.over === givenLevel) ? own.level : givenLevel;
-  const keep = (next: number) => setOwn({ level: next, over: givenLevel });
+  const givenNow = () => follow?.level() ?? givenLevel;
+  if (own && !sliding && own.over !== givenNow()) setOwn(undefined);
+  // a followed level may have moved since this render: what the handlers step from is read now
+  const levelNow = () => {
+    const given = givenNow();
+    return own && (sliding || own.over === given) ? own.level : given;
+  };
+  const level = levelNow();
+  const keep = (next: number) => setOwn({ level: next, over: givenNow() });
 
   const finish = (next: number) => {
     keep(next);
     onChangeEnd?.(index, next);
   };
   const stepBy = (direction: -1 | 1, by = graininess) => {
-    const next = steppedLevel(level, direction, by, availableLevel);
+    const next = steppedLevel(levelNow(), direction, by, availableLevel);
     if (next !== undefined) finish(next);
   };
   const localX = (event: PointerEvent<HTMLDivElement>) => {
@@ -109,7 +127,7 @@ export function GeneralSliderWidget({
     else if (zone === 'buttonPlus') stepBy(1);
     else {
       // the slide starts from the level shown, which it keeps whatever the caller hands meanwhile
-      keep(level);
+      keep(levelNow());
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
   };
@@ -138,8 +156,8 @@ export function GeneralSliderWidget({
       ArrowDown: () => stepBy(-1),
       PageUp: () => stepBy(1, PAGE_STEP),
       PageDown: () => stepBy(-1, PAGE_STEP),
-      Home: () => level > 0 && finish(0),
-      End: () => level !== availableLevel && finish(Math.min(availableLevel, top)),
+      Home: () => levelNow() > 0 && finish(0),
+      End: () => levelNow() !== availableLevel && finish(Math.min(availableLevel, top)),
     };
     const action = keys[event.key];
     if (!action) return;
@@ -212,6 +230,19 @@ export function GeneralSliderWidget({
       </>
     );
   }, [h, y, knob, d.minusX, d.plusX, touch]);
+  // the level's bar, thumb and value are written here alone, after each render and at each
+  // followed level, so that a level that moves every frame costs no render
+  const levelBar = useRef<SVGLineElement>(null);
+  const thumb = useRef<SVGCircleElement>(null);
+  const focus = useRef<HTMLDivElement>(null);
+  usePainted(() => {
+    const shown = levelNow();
+    const x = String(sliderDrawing(shown, availableLevel, width, top).levelX);
+    levelBar.current?.setAttribute('x2', x);
+    thumb.current?.setAttribute('cx', x);
+    focus.current?.setAttribute('aria-valuenow', String(shown));
+    focus.current?.setAttribute('aria-valuetext', `${shown}%`);
+  }, follow?.changes);
   return (
     <div
       className="general-slider"
@@ -224,26 +255,25 @@ export function GeneralSliderWidget({
       <svg className="general-slider__drawing" viewBox={`0 0 ${width} ${h}`} aria-hidden="true">
         {track}
         <line
+          ref={levelBar}
           x1={d.trackStart}
-          x2={d.levelX}
           y1={y}
           y2={y}
           stroke={paint}
           strokeWidth={stroke}
           strokeLinecap="round"
         />
-        <circle className="general-slider__thumb" cx={d.levelX} cy={y} r={knob} fill={paint} />
+        <circle ref={thumb} className="general-slider__thumb" cy={y} r={knob} fill={paint} />
         {buttons}
       </svg>
       <div
+        ref={focus}
         className="general-slider__focus"
         role="slider"
         tabIndex={0}
         aria-label={label}
         aria-valuemin={0}
         aria-valuemax={availableLevel}
-        aria-valuenow={level}
-        aria-valuetext={`${level}%`}
         onKeyDown={onKeyDown}
       />
       <button

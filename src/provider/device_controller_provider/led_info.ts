@@ -3,6 +3,7 @@ import { VerdalisAwsLed } from '../../model/devices/verdalis_aws_led';
 import type { VerdalisDevice } from '../../model/devices/verdalis_device';
 import type { VerdalisLed } from '../../model/devices/verdalis_led';
 import { DataMaker } from '../../module/data_maker';
+import { ChangeNotifier } from '../../util/change_notifier';
 import type { Frame } from '../../module/my_event';
 import { DeviceControllerProvider } from './device_controller_provider';
 import { LedFollower } from './led_follower';
@@ -42,6 +43,8 @@ export class LedInfo extends DeviceControllerProvider {
   readonly scenes: LedScenes;
   /** The light's saved day programs and manual presets. */
   readonly savedData: LedSavedData = new LedSavedData(this);
+  /** What follows the chart's cursor while a finger drags it (see `dragTo`). */
+  readonly chartFollowers = new ChangeNotifier();
   private minute = 0;
   private readonly statePush: LedStatePush;
   private readonly follower: LedFollower;
@@ -87,6 +90,17 @@ export class LedInfo extends DeviceControllerProvider {
     this.minute = minute;
     this.light.setAutoTime(minute);
     this.notifyListeners();
+  }
+
+  /**
+   * The minute under a finger dragging the chart: the light shows its program's levels there,
+   * and only `chartFollowers` hear of it, once a frame; the page hears the minute the finger
+   * lifts on, through `currentTime`.
+   */
+  dragTo(minute: number): void {
+    this.minute = minute;
+    this.light.setAutoTime(minute);
+    this.chartFollowers.notifyListeners();
   }
 
   /** Whether this holder's preview of the day runs. */
@@ -268,6 +282,7 @@ export class LedInfo extends DeviceControllerProvider {
     this.scenes.flush();
     this.statePush.flush();
     this.preview.stop();
+    this.chartFollowers.dispose();
     super.dispose();
   }
 

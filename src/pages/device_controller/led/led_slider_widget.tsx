@@ -1,7 +1,8 @@
-import { memo, useDeferredValue, useId, useMemo } from 'react';
+import { memo, useId, useMemo, useRef } from 'react';
 import { GeneralSliderWidget } from '../../../components/general_slider_widget';
 import { useControllerOf } from '../../../components/device_controller_context';
 import { Indicator } from '../../../components/indicator';
+import { paintText, usePainted } from '../../../components/use_painted';
 import { S } from '../../../i18n/i18n';
 import type { Argb } from '../../../config/themes/dark_theme';
 import { ControllerMode } from '../../../model/devices/controller_mode';
@@ -11,6 +12,7 @@ import {
   type LevelConfirmContext,
 } from '../../../provider/device_controller_provider/led_info';
 import { Adapt } from '../../../util/adapt';
+import type { ChangeNotifier } from '../../../util/change_notifier';
 import { CommonTool } from '../../../util/common_tool';
 import { channelName, RichSliderWidget } from './rich_slider_widget';
 import './led_panels.css';
@@ -30,6 +32,8 @@ interface ChannelSliderProps {
   readonly width: number;
   readonly onChange: (channel: number, level: number) => void;
   readonly onChangeEnd: (channel: number, level: number) => void;
+  /** Tells of the levels under a finger on the chart. */
+  readonly follow: ChangeNotifier;
 }
 
 /** One channel's slider: drawn again only when what it shows of its channel changes. */
@@ -44,11 +48,17 @@ const ChannelSlider = memo(function ChannelSlider({
   width,
   onChange,
   onChangeEnd,
+  follow,
 }: ChannelSliderProps) {
+  const followed = useMemo(
+    () => ({ changes: follow, level: () => light.manualCtlState[channel] ?? 0 }),
+    [follow, light, channel],
+  );
   return (
     <RichSliderWidget
       light={light}
       channel={channel}
+      follow={follow}
       slider={
         <GeneralSliderWidget
           label={name}
@@ -60,6 +70,7 @@ const ChannelSlider = memo(function ChannelSlider({
           width={width}
           onChange={onChange}
           onChangeEnd={onChangeEnd}
+          follow={followed}
         />
       }
     />
@@ -69,8 +80,8 @@ const ChannelSlider = memo(function ChannelSlider({
 /**
  * One level slider per channel of the light, in the channel's colour: a slide shows the level
  * on the page, the end of the change (the finger lifted, a minus or plus step) sends it. In
- * automatic mode the levels are the program's at the chart's minute; a move of the chart
- * draws again only the channels whose level it changes.
+ * automatic mode the levels are the program's at the chart's minute; while a finger drags the
+ * chart, the levels and the heading follow it without a render.
  */
 export function LedSliderWidget() {
   const info = useControllerOf(LedInfo);
@@ -85,19 +96,20 @@ export function LedSliderWidget() {
     return [level(false), level(true)];
   }, [info]);
   const width = Math.round(Adapt.screenW() * 0.8);
-  // The sliders and heading follow in React's deferred pass: a chart drag moves the cursor
-  // every frame, and drawing the rows then never holds that frame up. A slider being slid
-  // shows its own level meanwhile.
-  const minute = useDeferredValue(info.currentTime);
-  const levelsText = useDeferredValue(
-    Array.from({ length: light.channel }, (_, c) => light.manualCtlState[c] ?? 0).join(),
+  const heading = useRef<HTMLSpanElement>(null);
+  usePainted(
+    () =>
+      paintText(
+        heading.current,
+        S.of().led_levels_at(CommonTool.minuteTimeIntToString(info.currentTime) ?? ''),
+      ),
+    info.chartFollowers,
   );
-  const levels = useMemo(() => levelsText.split(',').map(Number), [levelsText]);
   return (
     <section className="led-panel led-sliders" aria-labelledby={auto ? headingId : undefined}>
       {auto && (
         <h2 id={headingId} className="led-panel__heading">
-          {S.of().led_levels_at(CommonTool.minuteTimeIntToString(minute) ?? '')}
+          <span ref={heading} className="led-panel__live-line" />
         </h2>
       )}
       {Array.from({ length: light.channel }, (_, channel) => (
@@ -106,13 +118,14 @@ export function LedSliderWidget() {
           light={light}
           channel={channel}
           name={channelName(light, channel)}
-          level={levels[channel] ?? 0}
+          level={light.manualCtlState[channel] ?? 0}
           maxLevel={light.maxLevel[channel] ?? 100}
           availableLevel={light.levelLimit[channel] ?? light.maxLevel[channel] ?? 100}
           color={light.colors[channel]}
           width={width}
           onChange={change}
           onChangeEnd={confirm}
+          follow={info.chartFollowers}
         />
       ))}
     </section>

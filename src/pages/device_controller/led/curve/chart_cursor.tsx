@@ -1,4 +1,5 @@
 import { memo, type RefObject } from 'react';
+import { paintText } from '../../../../components/use_painted';
 import { cssColor } from '../../../../config/themes/theme_css';
 import { px } from '../../../../util/adapt';
 import { AXIS_COLOR, cursorLabel, xOfMinute, type ChartBox } from './chart_geometry';
@@ -72,8 +73,6 @@ export function placeCursor(
   if (!chart || !layer || !tag) return;
   const text = cursorLabel(minute);
   layer.style.transform = `translateX(${xOfMinute(box, minute) - tagWidthOf(text, width) / 2}px)`;
-  // the tag's text node is kept and its text replaced: no node is made per move
-  if (tag.firstChild instanceof Text) tag.firstChild.data = text;
-  else tag.textContent = text;
+  paintText(tag, text);
   chart.setAttribute('aria-label', `${label} ${text}`);
 }

@@ -37,6 +37,8 @@ export interface ChartWidgetProps {
   onStart?: (minute: number) => void;
   onMove?: (minute: number) => void;
   onEnd?: (minute: number) => void;
+  /** The touch was taken away (the system took it): given the minute the cursor stands at. */
+  onCancel?: (minute: number) => void;
   /** Names the chart for screen readers. */
   label: string;
 }
@@ -95,6 +97,7 @@ export function ChartWidget({
   onStart,
   onMove,
   onEnd,
+  onCancel,
   label,
 }: ChartWidgetProps) {
   const box = useMemo(() => chartBox(width, height, topLevel), [width, height, topLevel]);
@@ -182,8 +185,10 @@ export function ChartWidget({
     touched.current = undefined;
   };
   const onPointerCancel = () => {
+    if (!touched.current) return;
     dropPendingMove();
     touched.current = undefined;
+    if (placed.current) onCancel?.(placed.current.minute);
   };
 
   return (

@@ -6,7 +6,8 @@ import { S } from '../../../../i18n/i18n';
 import { ControllerMode } from '../../../../model/devices/controller_mode';
 import type { LedInfo } from '../../../../provider/device_controller_provider/led_info';
 import { endLinkFixture } from '../../../../test_support/ble_link_fixture';
-import { lightStand, settle } from '../../../../test_support/led_holder_fixture';
+import { DAY_PROGRAM, lightStand, settle } from '../../../../test_support/led_holder_fixture';
+import { LedSliderWidget } from '../led_slider_widget';
 import { chartBox, xOfMinute, type ChartBox } from './chart_geometry';
 import { LedStateChartWidget } from './led_state_chart_widget';
 
@@ -14,17 +15,21 @@ const s = S.of();
 let info: LedInfo;
 let box: ChartBox;
 
-/** The light's chart card in automatic mode; new lights keep points at any minute, old ones 48 slots. */
-async function open(deviceType: string) {
+/**
+ * The light's chart card in automatic mode, with its channel sliders below if asked for; new
+ * lights keep points at any minute, old ones 48 slots.
+ */
+async function open(deviceType: string, { sliders = false } = {}) {
   const stand = await lightStand({
     keys: { work_mode: 'auto', device_type: deviceType },
-    programs: null,
+    programs: sliders ? DAY_PROGRAM : null,
   });
   info = stand.open(ControllerMode.auto);
   await settle();
   render(
     <DeviceControllerScope holder={info}>
       <LedStateChartWidget />
+      {sliders && <LedSliderWidget />}
     </DeviceControllerScope>,
   );
   const svg = chart();
@@ -119,5 +124,52 @@ describe('the chart card of an old light', () => {
     fireEvent.pointerUp(chart(), at(minute));
     expect(info.currentTime).toBe(slot);
     expect(overlayStack.entries).toEqual([]);
+  });
+});
+
+describe('a drag of the chart', () => {
+  const shown = () => ({
+    heading: screen.getByRole('heading', { level: 2 }).textContent,
+    levels: screen.getAllByRole('slider').map((slider) => slider.getAttribute('aria-valuenow')),
+    values: [...document.querySelectorAll('.rich-slider__value')].map((v) => v.textContent),
+  });
+
+  it('moves the sliders, their values and the heading along; the page hears the minute at the lift', async () => {
+    await open('SeaLed', { sliders: true });
+    const page = vi.fn();
+    info.addListener(page);
+    fireEvent.pointerDown(chart(), at(480));
+    expect(page).toHaveBeenCalledTimes(1);
+    fireEvent.pointerMove(chart(), at(540));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(shown()).toEqual({
+      heading: s.led_levels_at('09:00'),
+      levels: ['40', '0', '20'],
+      values: ['40%', '0%', '20%'],
+    });
+    fireEvent.pointerMove(chart(), at(600));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(shown()).toEqual({
+      heading: s.led_levels_at('10:00'),
+      levels: ['80', '0', '20'],
+      values: ['80%', '0%', '20%'],
+    });
+    expect(page).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(chart(), at(600));
+    expect(page).toHaveBeenCalledTimes(2);
+    expect(info.currentTime).toBe(600);
+  });
+
+  it('tells the page where the cursor stands when the touch is taken away', async () => {
+    await open('SeaLed', { sliders: true });
+    const page = vi.fn();
+    fireEvent.pointerDown(chart(), at(480));
+    info.addListener(page);
+    fireEvent.pointerMove(chart(), at(600));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    fireEvent.pointerCancel(chart(), at(600));
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(info.currentTime).toBe(600);
+    expect(shown().levels).toEqual(['80', '0', '20']);
   });
 });

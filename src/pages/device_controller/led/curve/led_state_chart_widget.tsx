@@ -16,7 +16,8 @@ function pickerDate(minute: number): Date {
 
 /**
  * The automatic mode's chart card: touching the chart sets the minute whose levels the
- * sliders show and set. On a new light the lift offers the exact time; on an old light the
+ * sliders show and set. While the finger moves only the chart's followers hear the minute,
+ * the page at the lift. On a new light the lift offers the exact time; on an old light the
  * minute settles on its 30-minute slot.
  */
 export function LedStateChartWidget() {
@@ -47,8 +48,9 @@ export function LedStateChartWidget() {
         height={Math.round(px(350))}
         topLevel={light.topLevel}
         onStart={touch}
-        onMove={touch}
+        onMove={(minute) => info.dragTo(minute)}
         onEnd={end}
+        onCancel={touch}
         label={S.of().led_curve}
       />
     </section>

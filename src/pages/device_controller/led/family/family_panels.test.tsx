@@ -87,6 +87,15 @@ describe('the Vosk display', () => {
       warning ? s.k5_max_warning : null,
     );
   });
+
+  it('follows the levels under a finger dragging the chart', async () => {
+    const { info } = await family(VoskLed, { manual: [50, 100] });
+    show(info, <VoskLedDisplayWidget />);
+    info.light.manualCtlState = [100, 60];
+    act(() => info.chartFollowers.notifyListeners());
+    expect(screen.getByText('CT.5499K')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe(s.k5_max_warning);
+  });
 });
 
 describe('the manual header', () => {

@@ -1,8 +1,7 @@
-import { useControllerOf } from '../../../../components/device_controller_context';
 import { S } from '../../../../i18n/i18n';
 import { NewKSeriesLed } from '../../../../model/devices/new_k_series_led';
 import { VoskLed } from '../../../../model/devices/vosk_led';
-import { LedInfo } from '../../../../provider/device_controller_provider/led_info';
+import { useLevelsOnChart } from '../use_levels_on_chart';
 import './family_panels.css';
 
 /** The overheating note, in a card of its own or inside another panel. */
@@ -19,7 +18,7 @@ export function MaxWarningText({ inline = false }: { inline?: boolean }) {
  * the light hot (each family has its own rule for that); nothing otherwise.
  */
 export function LedMaxWarning() {
-  const { light } = useControllerOf(LedInfo);
+  const { light } = useLevelsOnChart();
   const hot = (light instanceof NewKSeriesLed || light instanceof VoskLed) && light.showsMaxWarning;
   return hot ? <MaxWarningText /> : null;
 }

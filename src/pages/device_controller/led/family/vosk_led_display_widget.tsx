@@ -1,14 +1,13 @@
-import { useControllerOf } from '../../../../components/device_controller_context';
 import { S } from '../../../../i18n/i18n';
 import { voskColourTemperature } from '../../../../model/devices/vosk_colour_temperature';
 import { VoskLed } from '../../../../model/devices/vosk_led';
-import { LedInfo } from '../../../../provider/device_controller_provider/led_info';
+import { useLevelsOnChart } from '../use_levels_on_chart';
 import { MaxWarningText } from './led_max_warning';
 import './family_panels.css';
 
 /** The colour temperature the Vosk light's white and warm levels give, and its overheating note. */
 export function VoskLedDisplayWidget() {
-  const { light } = useControllerOf(LedInfo);
+  const { light } = useLevelsOnChart();
   const [white = 0, warm = 0] = light.manualCtlState;
   const kelvin = voskColourTemperature(white, warm);
   return (
