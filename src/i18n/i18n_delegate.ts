@@ -21,9 +21,16 @@ const VARIANT_TEXTS: Record<Exclude<VariantName, 'en'>, () => Promise<Translatio
 };
 
 // Made once: every later lookup of a locale answers the same table.
-const baseTable = new S();
-const loadedTables = new Map<VariantName, S>([['en', new S(en)]]);
+let baseTable: S | undefined;
+let englishTable: S | undefined;
+const loadedTables = new Map<VariantName, S>();
 const loadingTables = new Map<VariantName, Promise<S>>();
+
+/** The base table or English, which ride in the first chunk: made at their first lookup, not as it loads. */
+function builtInTable(variant: 'en' | undefined): S {
+  if (variant === 'en') return (englishTable ??= new S(en));
+  return (baseTable ??= new S());
+}
 
 // Checked in this order; the first prefix the tag begins with decides. Dutch phones get
 // English, and so do "aa" ones.
@@ -74,15 +81,17 @@ export const I18nDelegate = {
   /** The table for `locale` if it is loaded; the base table and English always are. */
   loaded(locale: AppLocale): S | undefined {
     const variant = I18nDelegate.variantFor(locale);
-    return variant ? loadedTables.get(variant) : baseTable;
+    return variant === undefined || variant === 'en'
+      ? builtInTable(variant)
+      : loadedTables.get(variant);
   },
 
   /** Loads the table for `locale`; the same instance for every call with the same variant. */
   load(locale: AppLocale): Promise<S> {
     const variant = I18nDelegate.variantFor(locale);
-    const ready = I18nDelegate.loaded(locale);
-    if (ready || variant === undefined || variant === 'en')
-      return Promise.resolve(ready ?? baseTable);
+    if (variant === undefined || variant === 'en') return Promise.resolve(builtInTable(variant));
+    const ready = loadedTables.get(variant);
+    if (ready) return Promise.resolve(ready);
     let table = loadingTables.get(variant);
     if (!table) {
       table = VARIANT_TEXTS[variant]().then((texts) => {

@@ -54,7 +54,8 @@ function followVisualViewport(source: InsetSource): void {
   const update = () => source.set(window.innerHeight - viewport.height - viewport.offsetTop);
   viewport.addEventListener('resize', update);
   viewport.addEventListener('scroll', update);
-  update();
+  // read with the first frame: a read now, while the first chunk runs, would lay the page out for it
+  requestAnimationFrame(update);
 }
 
 export class CapacitorKeyboard implements Keyboard {
