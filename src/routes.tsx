@@ -12,7 +12,13 @@ type PageChunk = OnceLoaded<ComponentType>;
 // The first chunk holds the splash; the page after it loads while it shows: the login page,
 // or the signed-in app (index page, tabs, devices, links) for a stored session.
 const chunks = {
-  '/login': loadOnce(() => import('./pages/login_page/login_page').then((m) => m.LoginPage)),
+  // the login video loads with its page's chunk, so that the page shows it at once
+  '/login': loadOnce(() =>
+    import('./pages/login_page/login_page').then((m) => {
+      m.loadLoginVideoEarly();
+      return m.LoginPage;
+    }),
+  ),
   '/index': loadOnce(() => import('./pages/index_page/index_page').then((m) => m.IndexPage)),
 } satisfies Partial<Record<RouteName, PageChunk>>;
 

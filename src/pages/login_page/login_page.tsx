@@ -13,6 +13,8 @@ import type { LoginPanel } from './panel_frame';
 import { VideoBackground } from './video_background';
 import './login_page.css';
 
+export { loadLoginVideoEarly } from './video_background';
+
 const PANELS = {
   intro: IntroWidget,
   login: LoginWidget,

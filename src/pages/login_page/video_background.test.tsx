@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../../platform/memory/memory_platform';
-import { VideoBackground } from './video_background';
+import { HttpHelper } from '../../util/http_helper';
+import { loadLoginVideoEarly, VideoBackground } from './video_background';
 
 /** The web view's frame callbacks, run by hand: video frames sent to the screen, then drawn. */
 const videoFrames: (() => void)[] = [];
@@ -36,13 +37,16 @@ beforeEach(async () => {
   vi.spyOn(HTMLVideoElement.prototype, 'videoWidth', 'get').mockReturnValue(720);
   vi.spyOn(HTMLVideoElement.prototype, 'videoHeight', 'get').mockReturnValue(1280);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // a player that left its page is released a task later
+  await new Promise((resolve) => setTimeout(resolve));
   videoFrames.length = 0;
   animationFrames.length = 0;
   const prototype = HTMLVideoElement.prototype as Partial<HTMLVideoElement>;
   delete prototype.requestVideoFrameCallback;
   delete prototype.cancelVideoFrameCallback;
+  Reflect.deleteProperty(HTMLMediaElement.prototype, 'error');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -85,5 +89,49 @@ describe('VideoBackground settling', () => {
     unmount();
     flush(animationFrames);
     expect(onSettled).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoBackground with a video loaded during the splash', () => {
+  const load = () => vi.mocked(HTMLMediaElement.prototype.load);
+
+  it('shows the early player at once when its metadata is there, loading nothing again', () => {
+    loadLoginVideoEarly();
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(
+      HTMLMediaElement.HAVE_METADATA,
+    );
+    render(<VideoBackground />);
+    expect(player().className).not.toContain('--hidden');
+    expect(player().style.transform).toContain('scale(');
+    expect(load()).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles at once for an early player that failed before its page came', () => {
+    loadLoginVideoEarly();
+    // jsdom's media elements have no error of their own
+    Object.defineProperty(HTMLMediaElement.prototype, 'error', {
+      configurable: true,
+      get: () => ({ code: 4 }),
+    });
+    const onSettled = vi.fn();
+    render(<VideoBackground onSettled={onSettled} />);
+    expect(onSettled).toHaveBeenCalled();
+    expect(player().className).toContain('--hidden');
+  });
+
+  it('releases an early player of another address and loads the page its own', async () => {
+    vi.spyOn(HttpHelper.prototype, 'getVideoUrl')
+      .mockReturnValueOnce('https://media.example/a.webm')
+      .mockReturnValue('https://media.example/b.webm');
+    loadLoginVideoEarly();
+    const { unmount } = render(<VideoBackground />);
+    expect(player().getAttribute('src')).toBe('https://media.example/b.webm');
+    expect(screen.getAllByTestId('login-video')).toHaveLength(1);
+    const shown = player();
+    unmount();
+    expect(shown.isConnected).toBe(false);
+    // released a task later, unless a page takes it back at once
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(shown.hasAttribute('src')).toBe(false);
   });
 });

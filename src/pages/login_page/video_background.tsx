@@ -1,7 +1,66 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useReducedMotion } from '../../components/use_reduced_motion';
 import { HttpHelper } from '../../util/http_helper';
 import { log } from '../../util/log';
+
+const PLAYER_CLASS = {
+  shown: 'login-video__player',
+  hidden: 'login-video__player login-video__player--hidden',
+};
+
+/** A player that began loading before the login page (during the splash), not yet shown. */
+let early: HTMLVideoElement | undefined;
+
+/**
+ * Starts loading the login video ahead of its page, so that the page shows it with its first
+ * frame instead of an empty box while it downloads. The next `VideoBackground` takes it.
+ */
+export function loadLoginVideoEarly(): void {
+  early ??= newPlayer(new HttpHelper().getVideoUrl());
+}
+
+function newPlayer(url: string): HTMLVideoElement {
+  const player = document.createElement('video');
+  player.muted = true;
+  player.playsInline = true;
+  player.preload = 'auto';
+  player.dataset.testid = 'login-video';
+  player.className = PLAYER_CLASS.hidden;
+  player.src = url;
+  player.load();
+  return player;
+}
+
+/** The early player when it loads `url` (the region cannot change meanwhile), else a new one. */
+function takePlayer(url: string): HTMLVideoElement {
+  const player = early;
+  early = undefined;
+  if (player?.getAttribute('src') === url) return player;
+  if (player) release(player);
+  return newPlayer(url);
+}
+
+/**
+ * Keeps a player that left its page for a page that comes at once (React's strict mode mounts
+ * twice), releasing it if none does.
+ */
+function putBack(player: HTMLVideoElement): void {
+  player.pause();
+  if (early) release(early);
+  early = player;
+  setTimeout(() => {
+    if (early !== player) return;
+    early = undefined;
+    release(player);
+  });
+}
+
+function release(player: HTMLVideoElement): void {
+  player.pause();
+  // releases the decoder and the connection
+  player.removeAttribute('src');
+  player.load();
+}
 
 /**
  * The looping video behind the login panels. Until it is ready the box stays empty (and
@@ -12,7 +71,8 @@ import { log } from '../../util/log';
  */
 export function VideoBackground({ onSettled }: { onSettled?: () => void }) {
   const box = useRef<HTMLDivElement>(null);
-  const video = useRef<HTMLVideoElement>(null);
+  // the player is made outside React, so that one loaded during the splash can be shown
+  const [player, setPlayer] = useState<HTMLVideoElement>();
   const [videoAspect, setVideoAspect] = useState<number | undefined>(undefined);
   const [screenAspect, setScreenAspect] = useState(1);
   const [url] = useState(() => new HttpHelper().getVideoUrl());
@@ -36,43 +96,51 @@ export function VideoBackground({ onSettled }: { onSettled?: () => void }) {
     return () => observer?.disconnect();
   }, []);
 
-  useEffect(() => {
-    const player = video.current;
-    if (!player) return;
+  // before the page is painted: a player with its metadata already is shown in the first frame
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const shown = takePlayer(url);
     const ready = () => {
-      if (player.videoWidth === 0 || player.videoHeight === 0) return;
-      setVideoAspect(player.videoWidth / player.videoHeight);
-      player.loop = true;
-      if (!still.current) play(player);
+      if (shown.videoWidth === 0 || shown.videoHeight === 0) return;
+      setVideoAspect(shown.videoWidth / shown.videoHeight);
+      shown.loop = true;
+      if (!still.current) play(shown);
     };
     const failed = () => {
       log.debug('VideoBackground :: the video could not be loaded', { url });
       settled.current?.();
     };
-    player.addEventListener('loadedmetadata', ready);
-    player.addEventListener('error', failed);
-    player.src = url;
-    player.load();
+    shown.addEventListener('loadedmetadata', ready);
+    shown.addEventListener('error', failed);
+    element.append(shown);
+    setPlayer(shown);
+    // an early player may be past its metadata, or have failed, already
+    if (shown.error) failed();
+    else if (shown.readyState >= HTMLMediaElement.HAVE_METADATA) ready();
     return () => {
-      player.removeEventListener('loadedmetadata', ready);
-      player.removeEventListener('error', failed);
-      player.pause();
-      // releases the decoder and the connection
-      player.removeAttribute('src');
-      player.load();
+      shown.removeEventListener('loadedmetadata', ready);
+      shown.removeEventListener('error', failed);
+      shown.remove();
+      putBack(shown);
     };
   }, [url]);
 
+  const shown = videoAspect !== undefined;
+  useLayoutEffect(() => {
+    if (!player) return;
+    player.className = shown ? PLAYER_CLASS.shown : PLAYER_CLASS.hidden;
+    player.style.aspectRatio = shown ? String(videoAspect) : '';
+    player.style.transform = shown ? `translateY(-50%) scale(${videoAspect / screenAspect})` : '';
+  }, [player, shown, videoAspect, screenAspect]);
+
   useEffect(() => {
-    const player = video.current;
-    if (!player || videoAspect === undefined) return;
+    if (!player || !shown) return;
     if (reducedMotion) player.pause();
     else play(player);
-  }, [reducedMotion, videoAspect]);
+  }, [player, reducedMotion, shown]);
 
-  const shown = videoAspect !== undefined;
   useEffect(() => {
-    const player = video.current;
     if (!player || !shown) return;
     if (typeof player.requestVideoFrameCallback !== 'function') {
       settled.current?.();
@@ -88,28 +156,9 @@ export function VideoBackground({ onSettled }: { onSettled?: () => void }) {
       player.cancelVideoFrameCallback(frame);
       if (nextFrame !== undefined) cancelAnimationFrame(nextFrame);
     };
-  }, [shown]);
+  }, [player, shown]);
 
-  return (
-    <div ref={box} className="login-video" aria-hidden="true">
-      <video
-        ref={video}
-        className={`login-video__player${shown ? '' : ' login-video__player--hidden'}`}
-        style={
-          shown
-            ? {
-                aspectRatio: String(videoAspect),
-                transform: `translateY(-50%) scale(${videoAspect / screenAspect})`,
-              }
-            : undefined
-        }
-        muted
-        playsInline
-        preload="auto"
-        data-testid="login-video"
-      />
-    </div>
-  );
+  return <div ref={box} className="login-video" aria-hidden="true" />;
 }
 
 function play(player: HTMLVideoElement): void {
