@@ -58,7 +58,14 @@ export const routes: Record<RouteName, () => ReactElement> = {
  */
 export async function preparePage(path: RouteName): Promise<void> {
   const chunk: PageChunk | undefined = chunks[path as keyof typeof chunks];
-  await Promise.all([chunk?.load(), path === '/index' ? loadSignedInPart() : undefined]);
+  if (path !== '/index') {
+    await chunk?.load();
+    return;
+  }
+  // the signed-in part now, the page's chunk in a task of its own: starting each (the preload
+  // links of its scripts) takes a while on a slow phone, and a tap in between waits for one only
+  const page = new Promise((resolve) => setTimeout(resolve)).then(() => chunk?.load());
+  await Promise.all([loadSignedInPart(), page]);
 }
 
 /**

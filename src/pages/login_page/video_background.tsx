@@ -100,29 +100,29 @@ export function VideoBackground({ onSettled }: { onSettled?: () => void }) {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const shown = takePlayer(url);
+    const video = takePlayer(url);
     const ready = () => {
-      if (shown.videoWidth === 0 || shown.videoHeight === 0) return;
-      setVideoAspect(shown.videoWidth / shown.videoHeight);
-      shown.loop = true;
-      if (!still.current) play(shown);
+      if (video.videoWidth === 0 || video.videoHeight === 0) return;
+      setVideoAspect(video.videoWidth / video.videoHeight);
+      video.loop = true;
+      if (!still.current) play(video);
     };
     const failed = () => {
       log.debug('VideoBackground :: the video could not be loaded', { url });
       settled.current?.();
     };
-    shown.addEventListener('loadedmetadata', ready);
-    shown.addEventListener('error', failed);
-    element.append(shown);
-    setPlayer(shown);
+    video.addEventListener('loadedmetadata', ready);
+    video.addEventListener('error', failed);
+    element.append(video);
+    setPlayer(video);
     // an early player may be past its metadata, or have failed, already
-    if (shown.error) failed();
-    else if (shown.readyState >= HTMLMediaElement.HAVE_METADATA) ready();
+    if (video.error) failed();
+    else if (video.readyState >= HTMLMediaElement.HAVE_METADATA) ready();
     return () => {
-      shown.removeEventListener('loadedmetadata', ready);
-      shown.removeEventListener('error', failed);
-      shown.remove();
-      putBack(shown);
+      video.removeEventListener('loadedmetadata', ready);
+      video.removeEventListener('error', failed);
+      video.remove();
+      putBack(video);
     };
   }, [url]);
 
